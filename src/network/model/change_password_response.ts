@@ -1,0 +1,27 @@
+import { F, type JsonObject, readFields, type Spec, writeFields } from './json_fields';
+
+/** Confirms a password change. */
+export class ChangePasswordResponse {
+  status?: string;
+  code?: number;
+  message?: string;
+
+  static fromJson(json: unknown): ChangePasswordResponse {
+    return readFields(
+      new ChangePasswordResponse(),
+      ChangePasswordResponseFields,
+      json,
+      'ChangePasswordResponse',
+    );
+  }
+
+  toJson(): JsonObject {
+    return writeFields(this, ChangePasswordResponseFields);
+  }
+}
+
+const ChangePasswordResponseFields: Spec<ChangePasswordResponse> = {
+  status: F.text,
+  code: F.int,
+  message: F.text,
+};

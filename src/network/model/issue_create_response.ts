@@ -1,0 +1,27 @@
+import { F, type JsonObject, readFields, type Spec, writeFields } from './json_fields';
+
+/** Confirms a reported issue. */
+export class IssueCreateResponse {
+  status?: string;
+  code?: number;
+  message?: string;
+
+  static fromJson(json: unknown): IssueCreateResponse {
+    return readFields(
+      new IssueCreateResponse(),
+      IssueCreateResponseFields,
+      json,
+      'IssueCreateResponse',
+    );
+  }
+
+  toJson(): JsonObject {
+    return writeFields(this, IssueCreateResponseFields);
+  }
+}
+
+const IssueCreateResponseFields: Spec<IssueCreateResponse> = {
+  status: F.text,
+  code: F.int,
+  message: F.text,
+};
