@@ -1,0 +1,4 @@
+// Placeholder until the screen is built.
+export function LoginEmployee(_props: any) {
+  return null;
+}
