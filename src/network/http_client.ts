@@ -12,9 +12,7 @@ import { settings } from '../config';
 export type UploadFile = string | Blob | { uri: string; name?: string };
 
 /** One part of a multipart form, in the order it is sent. */
-export type FormPart =
-  | { name: string; value: string }
-  | { name: string; file: UploadFile };
+export type FormPart = { name: string; value: string } | { name: string; file: UploadFile };
 
 export interface RequestOptions {
   /** Bytes of the body sent so far and in all (multipart uploads report as they go). */
@@ -27,13 +25,7 @@ export interface RequestOptions {
 export type OpenCheck = (file: UploadFile) => Promise<void>;
 
 export type HttpErrorKind =
-  | 'file'
-  | 'connect-timeout'
-  | 'receive-timeout'
-  | 'network'
-  | 'cancelled'
-  | 'status'
-  | 'format';
+  'file' | 'connect-timeout' | 'receive-timeout' | 'network' | 'cancelled' | 'status' | 'format';
 
 export class HttpError extends Error {
   constructor(
@@ -65,14 +57,10 @@ function uriOf(file: UploadFile): string | undefined {
 
 /** The name sent for a file part: the last component of its path. */
 export function fileNameOf(file: UploadFile): string {
-  if (typeof file === 'object' && !(typeof Blob !== 'undefined' && file instanceof Blob) && file.name) {
-    return file.name;
-  }
   const uri = uriOf(file);
-  if (uri === undefined) {
-    const name = (file as { name?: unknown }).name;
-    return typeof name === 'string' && name ? name : 'file';
-  }
+  const given = (file as { name?: unknown }).name;
+  if (typeof given === 'string' && given) return given;
+  if (uri === undefined) return 'file';
   const path = uri.split(/[?#]/)[0];
   return path.split('/').pop() || 'file';
 }
@@ -153,10 +141,15 @@ export class HttpClient {
   }
 
   /** Every file is checked before anything is sent, so an unreadable one costs no request. */
-  async postForm(url: string, parts: FormPart[], options: RequestOptions = {}): Promise<HttpResponse> {
+  async postForm(
+    url: string,
+    parts: FormPart[],
+    options: RequestOptions = {},
+  ): Promise<HttpResponse> {
     const form = new FormData();
-    const prepared: ({ name: string; value: string } | { name: string; file: unknown; fileName: string })[] =
-      [];
+    const prepared: (
+      { name: string; value: string } | { name: string; file: unknown; fileName: string }
+    )[] = [];
     for (const part of parts) {
       if ('value' in part) {
         prepared.push(part);
@@ -164,7 +157,11 @@ export class HttpClient {
       }
       try {
         await this.openCheck(part.file);
-        prepared.push({ name: part.name, file: await platformFile(part.file), fileName: fileNameOf(part.file) });
+        prepared.push({
+          name: part.name,
+          file: await platformFile(part.file),
+          fileName: fileNameOf(part.file),
+        });
       } catch (e) {
         const reason = e instanceof Error ? e.message : String(e);
         throw new HttpError('file', `Cannot open ${fileNameOf(part.file)}: ${reason}`);
