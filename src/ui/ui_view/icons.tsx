@@ -1,0 +1,178 @@
+import type { ReactNode } from 'react';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
+
+export type IconProps = { size?: number; color?: string };
+
+/** Shared frame: a 24-unit grid, outline strokes in the given colour, no fill. */
+function LineIcon({ size, color, children }: { size: number; color: string; children: ReactNode }) {
+  return (
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={color}
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
+      {children}
+    </Svg>
+  );
+}
+
+export function BackArrowIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+  return (
+    <LineIcon size={size} color={color}>
+      <Path d="M19 12H5M12 19l-7-7 7-7" />
+    </LineIcon>
+  );
+}
+
+export function ForwardArrowIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+  return (
+    <LineIcon size={size} color={color}>
+      <Path d="M5 12h14M12 5l7 7-7 7" />
+    </LineIcon>
+  );
+}
+
+export function ChevronLeftIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+  return (
+    <LineIcon size={size} color={color}>
+      <Path d="M15 18l-6-6 6-6" />
+    </LineIcon>
+  );
+}
+
+export function EyeIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+  return (
+    <LineIcon size={size} color={color}>
+      <Path d="M2 12c2.5-4.7 6-7 10-7s7.5 2.3 10 7c-2.5 4.7-6 7-10 7s-7.5-2.3-10-7z" />
+      <Circle cx={12} cy={12} r={3} />
+    </LineIcon>
+  );
+}
+
+export function PlusIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+  return (
+    <LineIcon size={size} color={color}>
+      <Path d="M12 5v14M5 12h14" />
+    </LineIcon>
+  );
+}
+
+export function PersonOutlineIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+  return (
+    <LineIcon size={size} color={color}>
+      <Circle cx={12} cy={8} r={4} />
+      <Path d="M4 20c0-3.5 3.6-6 8-6s8 2.5 8 6" />
+    </LineIcon>
+  );
+}
+
+export function InfoIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+  return (
+    <LineIcon size={size} color={color}>
+      <Circle cx={12} cy={12} r={10} />
+      <Path d="M12 16v-5M12 8h.01" />
+    </LineIcon>
+  );
+}
+
+export function NotesIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+  return (
+    <LineIcon size={size} color={color}>
+      <Rect x={4} y={3} width={16} height={18} rx={2} />
+      <Path d="M8 8h8M8 12h8M8 16h4" />
+    </LineIcon>
+  );
+}
+
+export function PowerIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+  return (
+    <LineIcon size={size} color={color}>
+      <Path d="M12 3v8" />
+      <Path d="M17.66 6.85a8 8 0 1 1-11.32 0" />
+    </LineIcon>
+  );
+}
+
+export function ShieldIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+  return (
+    <LineIcon size={size} color={color}>
+      <Path d="M12 3l7 3v5c0 4.5-3 8-7 10-4-2-7-5.5-7-10V6z" />
+      <Path d="M9 12l2 2 4-4" />
+    </LineIcon>
+  );
+}
+
+export function SystemUpdateIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+  return (
+    <LineIcon size={size} color={color}>
+      <Rect x={6} y={2} width={12} height={20} rx={2} />
+      <Path d="M12 8v6M9 11l3 3 3-3M11 18.5h2" />
+    </LineIcon>
+  );
+}
+
+export function PhoneIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+  return (
+    <LineIcon size={size} color={color}>
+      <Path d="M5 4h4l2 5-2.5 1.5a11 11 0 0 0 5 5L15 13l5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 6a2 2 0 0 1 2-2z" />
+    </LineIcon>
+  );
+}
+
+export function PlayIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+  return (
+    <LineIcon size={size} color={color}>
+      <Path d="M8 5l11 7-11 7z" />
+    </LineIcon>
+  );
+}
+
+export function CameraIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+  return (
+    <LineIcon size={size} color={color}>
+      <Path d="M3 8a2 2 0 0 1 2-2h2.5L9 4h6l1.5 2H19a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2z" />
+      <Circle cx={12} cy={13} r={3.5} />
+    </LineIcon>
+  );
+}
+
+export function GalleryIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+  return (
+    <LineIcon size={size} color={color}>
+      <Rect x={3} y={4} width={18} height={16} rx={2} />
+      <Circle cx={8.5} cy={9.5} r={1.5} />
+      <Path d="M21 16l-5-5-10 9" />
+    </LineIcon>
+  );
+}
+
+export function CloseIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+  return (
+    <LineIcon size={size} color={color}>
+      <Path d="M6 6l12 12M18 6L6 18" />
+    </LineIcon>
+  );
+}
+
+export function CalendarIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+  return (
+    <LineIcon size={size} color={color}>
+      <Rect x={3} y={5} width={18} height={16} rx={2} />
+      <Path d="M3 10h18M8 3v4M16 3v4" />
+    </LineIcon>
+  );
+}
+
+export function ClockIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+  return (
+    <LineIcon size={size} color={color}>
+      <Circle cx={12} cy={12} r={9} />
+      <Path d="M12 7v5l3.5 2" />
+    </LineIcon>
+  );
+}
