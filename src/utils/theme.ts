@@ -85,6 +85,17 @@ export const Colors = {
   ringLight: new HexColor('#8A98E8').css,
   darkText: '#253840',
   lightText: '#4A6572',
+  /** Issue card colour pairs of the Summary strip, start (top left) then end (bottom right). */
+  issuePair0Start: '#FFB295',
+  issuePair0End: '#FA7D82',
+  issuePair1Start: '#738AE6',
+  issuePair1End: '#5C5EDD',
+  issuePair2Start: '#FE95B6',
+  issuePair2End: '#FF5287',
+  issuePair3Start: '#6F72CA',
+  issuePair3End: '#1E1466',
+  issuePair4Start: '#FAAAAA',
+  issuePair4End: '#FF0000',
 } as const;
 
 /** Sizes with a fixed meaning. */
@@ -99,6 +110,15 @@ export const Sizes = {
   appBarTitleMin: 22,
   splashLogo: 250,
   aboutLogo: 200,
+  issueStripHeight: 216,
+  issueCardWidth: 130,
+  issueBadgeRadius: 16,
+  issueBadgeOffset: 15,
+  statusChipWidth: 100,
+  emptyPictureSmall: 100,
+  emptyPicture: 200,
+  propertyImage: 110,
+  personIcon: 32,
 } as const;
 
 export interface ThemeData {
