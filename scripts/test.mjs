@@ -1,0 +1,46 @@
+// `npm test`: every suite — type checks, unit, screen and service tests under Jest, then the
+// browser tests — closing with one line of totals.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+mkdirSync('.tmp', { recursive: true });
+const jestJson = join('.tmp', 'jest.json');
+const tap = join('.tmp', 'e2e.tap');
+rmSync(jestJson, { force: true });
+rmSync(tap, { force: true });
+
+const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit' }).status ?? 1;
+
+let failedSteps = 0;
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+
+console.log('\n== Type checks');
+if (run('npm', ['run', '--silent', 'typecheck']) !== 0) failedSteps += 1;
+
+console.log('\n== Unit, screen and service tests');
+const jestStatus = run('npx', ['jest', '--json', `--outputFile=${jestJson}`]);
+if (existsSync(jestJson)) {
+  const r = JSON.parse(readFileSync(jestJson, 'utf8'));
+  passed += r.numPassedTests;
+  failed += r.numFailedTests;
+  skipped += r.numPendingTests + r.numTodoTests;
+  if (jestStatus !== 0 && r.numFailedTests === 0) failedSteps += 1;
+} else if (jestStatus !== 0) failedSteps += 1;
+
+console.log('\n== Browser tests');
+const e2eStatus = run('node', ['scripts/e2e.mjs']);
+if (existsSync(tap)) {
+  const text = readFileSync(tap, 'utf8');
+  const count = (label) => Number(new RegExp(`^# ${label} (\\d+)`, 'm').exec(text)?.[1] ?? 0);
+  passed += count('pass');
+  failed += count('fail') + count('cancelled');
+  skipped += count('skipped');
+  if (e2eStatus !== 0 && count('fail') + count('cancelled') === 0) failedSteps += 1;
+} else if (e2eStatus !== 0) failedSteps += 1;
+
+if (failedSteps) console.log(`\n${failedSteps} step(s) failed outside the test counts`);
+console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
+process.exit(failed || failedSteps ? 1 : 0);
