@@ -1,0 +1,152 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import type { ServerConfig } from './config';
+import type { Ctx } from './context';
+import { openDatabase } from './db';
+import { ApiError, fail } from './envelope';
+import { type MailTransport, outboxTransport } from './mail';
+import { PRIVACY_POLICY_HTML } from './policy';
+import { accountRoutes } from './routes/account';
+import { homeRoutes } from './routes/home';
+import { issueRoutes } from './routes/issues';
+import { isEmpty, seedDemo } from './seed';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    varnel: Ctx;
+  }
+}
+
+export interface BuildOptions {
+  /** Replaces the outbox, e.g. to capture mail in memory. */
+  mail?: MailTransport;
+}
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
+
+const HTTP_MESSAGES: Record<number, string> = {
+  400: 'The request could not be read.',
+  404: 'Not found.',
+  405: 'Method not allowed.',
+  406: 'The request is not a form.',
+  413: 'The request is too large.',
+  415: 'Unsupported content type.',
+};
+
+function wantsApi(request: FastifyRequest): boolean {
+  return request.url.startsWith('/api/') || request.url === '/api';
+}
+
+export async function buildApp(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const db = openDatabase(config.dbPath);
+  fs.mkdirSync(config.uploadsDir, { recursive: true });
+  const ctx: Ctx = { db, config, mail: options.mail ?? outboxTransport(config.outboxDir, config.now) };
+  if (config.seedDemo && isEmpty(ctx)) seedDemo(ctx);
+
+  const app = Fastify({ logger: config.logger, bodyLimit: 1024 * 1024 });
+  app.decorate('varnel', ctx);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  // The empty requests send "{}"; an empty JSON body is taken as "{}" too.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body).trim();
+    if (text === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ApiError(400, 'The request body is not valid JSON.', 400), undefined);
+    }
+  });
+
+  await app.register(multipart, {
+    limits: {
+      fileSize: config.limits.maxFileBytes,
+      files: config.limits.maxFiles,
+      fields: 50,
+      fieldSize: 64 * 1024,
+      parts: config.limits.maxFiles + 50,
+      headerPairs: 100,
+    },
+  });
+
+  // The web client is normally served from here; `expo start` serves it from another loopback port.
+  app.addHook('onRequest', async (request, reply) => {
+    const requestOrigin = request.headers.origin;
+    if (typeof requestOrigin === 'string' && LOOPBACK_ORIGIN.test(requestOrigin)) {
+      reply.header('Access-Control-Allow-Origin', requestOrigin);
+      reply.header('Vary', 'Origin');
+      if (request.method === 'OPTIONS') {
+        reply
+          .header('Access-Control-Allow-Methods', 'POST, GET, OPTIONS')
+          .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+          .header('Access-Control-Max-Age', '600')
+          .code(204)
+          .send();
+        return reply;
+      }
+    }
+    if (request.method === 'OPTIONS') {
+      reply.code(204).send();
+      return reply;
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.httpStatus).send(fail(error.code, error.message));
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send(fail(status, HTTP_MESSAGES[status] ?? 'The request was refused.'));
+    }
+    request.log.error(error);
+    if (!config.logger) console.error(error);
+    return reply.code(500).send(fail(500, 'Something went wrong.'));
+  });
+
+  accountRoutes(app, ctx);
+  issueRoutes(app, ctx);
+  homeRoutes(app, ctx);
+
+  app.get('/policy/privacypolicy.html', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(PRIVACY_POLICY_HTML),
+  );
+
+  await app.register(fastifyStatic, {
+    root: config.uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    setHeaders: (res) => {
+      res.header('X-Content-Type-Options', 'nosniff');
+      res.header('Cache-Control', 'public, max-age=86400');
+    },
+  });
+
+  const hasWebClient = fs.existsSync(path.join(config.staticDir, 'index.html'));
+  if (hasWebClient) {
+    await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', wildcard: false });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const page = request.method === 'GET' || request.method === 'HEAD';
+    if (page && !wantsApi(request) && !request.url.startsWith('/uploads/')) {
+      if (hasWebClient) return reply.type('text/html').sendFile('index.html', config.staticDir);
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send('<!doctype html><title>Varnel</title><p>The web client has not been built. Run <code>npm run build:web</code>, or start everything with <code>npm start</code>.</p>');
+    }
+    return reply.code(404).send(fail(404, 'Not found.'));
+  });
+
+  return app;
+}

@@ -1,0 +1,107 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { ApiError, UNAUTHENTICATED } from './envelope';
+import type { Caller, Ctx, Role } from './context';
+import { tokenHash } from './security';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    caller?: Caller;
+  }
+}
+
+export function bearer(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const m = /^Bearer\s+(\S+)$/i.exec(header.trim());
+  if (!m || m[1] === 'null') return null;
+  return m[1];
+}
+
+interface SessionRow {
+  session_id: number;
+  account_id: number;
+  role: Role;
+  tenant_id: number | null;
+  tenant_name: string | null;
+  employee_id: number | null;
+  employee_name: string | null;
+}
+
+export function sessionLookup(ctx: Ctx) {
+  const stmt = ctx.db.prepare(`
+    SELECT s.id AS session_id, a.id AS account_id, a.role AS role,
+           t.id AS tenant_id, t.name AS tenant_name, e.id AS employee_id, e.name AS employee_name
+    FROM sessions s
+    JOIN accounts a ON a.id = s.account_id
+    LEFT JOIN tenants t ON t.account_id = a.id
+    LEFT JOIN employees e ON e.account_id = a.id
+    WHERE s.token_hash = ? AND s.revoked_at IS NULL`);
+  return (token: string): Caller | null => {
+    const row = stmt.get(tokenHash(token)) as SessionRow | undefined;
+    if (!row) return null;
+    const personId = row.role === 'tenant' ? row.tenant_id : row.employee_id;
+    if (personId === null) return null;
+    return {
+      accountId: row.account_id,
+      sessionId: row.session_id,
+      role: row.role,
+      personId,
+      name: (row.role === 'tenant' ? row.tenant_name : row.employee_name) ?? '',
+    };
+  };
+}
+
+/** preHandler factory: requires a live session, and the role when one is given. */
+export function requireSession(ctx: Ctx, role?: Role) {
+  const lookup = sessionLookup(ctx);
+  return async (request: FastifyRequest, _reply: FastifyReply) => {
+    const token = bearer(request);
+    const caller = token ? lookup(token) : null;
+    if (!caller) throw UNAUTHENTICATED();
+    if (role && caller.role !== role) throw new ApiError(403, 'This action is unauthorized.', 403);
+    request.caller = caller;
+  };
+}
+
+export function callerOf(request: FastifyRequest): Caller {
+  if (!request.caller) throw UNAUTHENTICATED();
+  return request.caller;
+}
+
+/**
+ * Counts failed sign-in attempts per key (an account, an e-mail or a client address) and locks a
+ * key for a while once it has failed too often within the window.
+ */
+export function failureGate(ctx: Ctx) {
+  const { auth } = ctx.config;
+  const get = ctx.db.prepare('SELECT count, window_start, locked_until FROM auth_failures WHERE key = ?');
+  const put = ctx.db.prepare(
+    `INSERT INTO auth_failures (key, count, window_start, locked_until) VALUES (?, ?, ?, ?)
+     ON CONFLICT (key) DO UPDATE SET count = excluded.count, window_start = excluded.window_start,
+       locked_until = excluded.locked_until`,
+  );
+  const clear = ctx.db.prepare('DELETE FROM auth_failures WHERE key = ?');
+  type Row = { count: number; window_start: number; locked_until: number | null };
+  return {
+    isLocked(keys: string[]): boolean {
+      const now = ctx.config.now();
+      return keys.some((key) => {
+        const row = get.get(key) as Row | undefined;
+        return !!row && row.locked_until !== null && row.locked_until > now;
+      });
+    },
+    fail(keys: { key: string; max: number }[]): void {
+      const now = ctx.config.now();
+      for (const { key, max } of keys) {
+        const row = get.get(key) as Row | undefined;
+        const fresh = !row || now - row.window_start > auth.failureWindowMs;
+        const count = fresh ? 1 : row.count + 1;
+        const start = fresh ? now : row.window_start;
+        put.run(key, count, start, count >= max ? now + auth.lockMs : null);
+      }
+    },
+    succeed(keys: string[]): void {
+      for (const key of keys) clear.run(key);
+    },
+  };
+}

@@ -1,0 +1,128 @@
+import path from 'node:path';
+
+export interface DemoTenant {
+  email: string;
+  checkIn: string;
+  dewa: string;
+}
+
+export interface DemoEmployee {
+  username: string;
+  email: string;
+}
+
+export interface ServerConfig {
+  /** 0 asks the system for any free port. */
+  port: number;
+  host: string;
+  dbPath: string;
+  uploadsDir: string;
+  outboxDir: string;
+  staticDir: string;
+  /** Origin put in front of picture and video addresses; null takes it from each request. */
+  publicUrl: string | null;
+  /** Fill an empty database with the demo data. */
+  seedDemo: boolean;
+  demo: {
+    password: string;
+    tenants: DemoTenant[];
+    employees: DemoEmployee[];
+  };
+  limits: {
+    maxFileBytes: number;
+    maxRequestBytes: number;
+    maxFiles: number;
+  };
+  auth: {
+    loginCodeTtlMs: number;
+    resetCodeTtlMs: number;
+    resetCodeMaxTries: number;
+    resetTokenTtlMs: number;
+    minPasswordLength: number;
+    /** Failed sign-ins allowed per account (or e-mail) and per client address within the window. */
+    maxFailuresPerAccount: number;
+    maxFailuresPerAddress: number;
+    failureWindowMs: number;
+    lockMs: number;
+  };
+  /** Clock of every expiry and timestamp; tests replace it. */
+  now: () => number;
+  logger: boolean;
+}
+
+const MB = 1024 * 1024;
+
+function int(env: NodeJS.ProcessEnv, key: string, fallback: number, min = 0): number {
+  const raw = env[key];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) {
+    throw new Error(`${key} must be an integer of at least ${min}, got "${raw}"`);
+  }
+  return value;
+}
+
+function text(env: NodeJS.ProcessEnv, key: string, fallback: string): string {
+  const raw = env[key];
+  return raw === undefined || raw.trim() === '' ? fallback : raw.trim();
+}
+
+function publicUrl(raw: string | undefined): string | null {
+  if (!raw || raw.trim() === '') return null;
+  let url: URL;
+  try {
+    url = new URL(raw.trim());
+  } catch {
+    throw new Error(`VARNEL_PUBLIC_URL is not a valid address: "${raw}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`VARNEL_PUBLIC_URL must be an http(s) address: "${raw}"`);
+  }
+  return url.origin;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const cwd = process.cwd();
+  const dbPath = path.resolve(cwd, text(env, 'VARNEL_DB', 'data/varnel.sqlite'));
+  const dataDir = path.dirname(dbPath);
+  return {
+    port: int(env, 'PORT', 8080),
+    host: text(env, 'HOST', '0.0.0.0'),
+    dbPath,
+    uploadsDir: path.resolve(cwd, text(env, 'VARNEL_UPLOADS', path.join(dataDir, 'uploads'))),
+    outboxDir: path.resolve(cwd, text(env, 'VARNEL_OUTBOX', path.join(dataDir, 'outbox'))),
+    staticDir: path.resolve(cwd, text(env, 'VARNEL_STATIC_DIR', 'dist')),
+    publicUrl: publicUrl(env.VARNEL_PUBLIC_URL),
+    seedDemo: text(env, 'VARNEL_SEED', '1') !== '0',
+    demo: {
+      password: text(env, 'VARNEL_DEMO_PASSWORD', 'varnel-demo'),
+      tenants: [1, 2].map((n) => ({
+        email: text(env, `VARNEL_DEMO_TENANT${n}_EMAIL`, `tenant${n}@varnel.test`),
+        checkIn: text(env, `VARNEL_DEMO_TENANT${n}_CHECK_IN`, `CHK-100${n}`),
+        dewa: text(env, `VARNEL_DEMO_TENANT${n}_DEWA`, `DEWA-100${n}`),
+      })),
+      employees: [1, 2].map((n) => ({
+        username: text(env, `VARNEL_DEMO_EMPLOYEE${n}_USERNAME`, `employee${n}`),
+        email: text(env, `VARNEL_DEMO_EMPLOYEE${n}_EMAIL`, `employee${n}@varnel.test`),
+      })),
+    },
+    limits: {
+      maxFileBytes: int(env, 'VARNEL_MAX_FILE_MB', 200, 1) * MB,
+      maxRequestBytes: int(env, 'VARNEL_MAX_REQUEST_MB', 500, 1) * MB,
+      maxFiles: int(env, 'VARNEL_MAX_FILES', 20, 1),
+    },
+    auth: {
+      loginCodeTtlMs: 2 * 60_000,
+      resetCodeTtlMs: 10 * 60_000,
+      resetCodeMaxTries: 5,
+      resetTokenTtlMs: 15 * 60_000,
+      minPasswordLength: 8,
+      maxFailuresPerAccount: int(env, 'VARNEL_MAX_LOGIN_FAILURES', 5, 1),
+      maxFailuresPerAddress: int(env, 'VARNEL_MAX_ADDRESS_FAILURES', 30, 1),
+      failureWindowMs: 15 * 60_000,
+      lockMs: 15 * 60_000,
+    },
+    now: () => Date.now(),
+    logger: text(env, 'VARNEL_LOG', '0') === '1',
+  };
+}

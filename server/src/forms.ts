@@ -1,0 +1,171 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { FastifyRequest } from 'fastify';
+import { ApiError } from './envelope';
+import { randomName } from './security';
+import type { ServerConfig } from './config';
+
+export type MediaKind = 'image' | 'video';
+
+export interface StoredFile {
+  kind: MediaKind;
+  /** Random name under the uploads directory; the client's file name never reaches the disk. */
+  storedName: string;
+  size: number;
+}
+
+export interface Form {
+  fields: Record<string, string>;
+  files: StoredFile[];
+}
+
+/** Which file part names an endpoint takes, and as what. */
+export type FilePolicy = Partial<Record<string, MediaKind>>;
+
+const IMAGE_EXT = new Set(['.jpg', '.jpeg', '.png', '.gif', '.webp', '.heic', '.heif', '.bmp']);
+const VIDEO_EXT = new Set(['.mp4', '.mov', '.m4v', '.webm', '.3gp', '.mkv']);
+
+/** Keeps a known media extension (for the served content type); anything else gets the kind's default. */
+function extensionFor(kind: MediaKind, filename: string | undefined): string {
+  const ext = path.extname(path.basename(filename ?? '')).toLowerCase();
+  if (kind === 'image') return IMAGE_EXT.has(ext) ? ext : '.jpg';
+  return VIDEO_EXT.has(ext) ? ext : '.mp4';
+}
+
+export function removeFiles(dir: string, files: StoredFile[]): void {
+  for (const f of files) {
+    fs.rm(path.join(dir, f.storedName), { force: true }, () => {});
+  }
+}
+
+function isMultipart(request: FastifyRequest): boolean {
+  return (request.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/form-data');
+}
+
+/**
+ * Reads the text fields and file parts of a request. Files are written under random names; if
+ * anything goes wrong part-way, every file already written is removed before the refusal.
+ * A JSON object body is accepted too (text values only), which is what the empty requests send.
+ */
+export async function readForm(
+  request: FastifyRequest,
+  config: ServerConfig,
+  policy: FilePolicy = {},
+): Promise<Form> {
+  if (!isMultipart(request)) {
+    const body = request.body;
+    const fields: Record<string, string> = {};
+    if (body === undefined || body === null) return { fields, files: [] };
+    if (typeof body !== 'object' || Array.isArray(body)) {
+      throw new ApiError(422, 'The request body must be a form or a JSON object.');
+    }
+    for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
+      if (typeof value === 'string') fields[key] = value;
+      else if (value !== null) throw new ApiError(422, `The ${key} field must be text.`);
+    }
+    return { fields, files: [] };
+  }
+
+  const declared = Number(request.headers['content-length']);
+  if (Number.isFinite(declared) && declared > config.limits.maxRequestBytes) {
+    throw new ApiError(413, 'The upload is too large.');
+  }
+
+  const fields: Record<string, string> = {};
+  const files: StoredFile[] = [];
+  let total = 0;
+  fs.mkdirSync(config.uploadsDir, { recursive: true });
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'field') {
+        if (Object.prototype.hasOwnProperty.call(fields, part.fieldname)) {
+          throw new ApiError(422, `The ${part.fieldname} field is given more than once.`);
+        }
+        if (part.valueTruncated) throw new ApiError(422, `The ${part.fieldname} field is too long.`);
+        fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+        continue;
+      }
+      const kind = Object.prototype.hasOwnProperty.call(policy, part.fieldname)
+        ? policy[part.fieldname]
+        : undefined;
+      if (!kind) {
+        part.file.resume();
+        throw new ApiError(422, `Unexpected file part "${part.fieldname}".`);
+      }
+      const stored: StoredFile = {
+        kind,
+        storedName: `${randomName()}${extensionFor(kind, part.filename)}`,
+        size: 0,
+      };
+      files.push(stored);
+      const counter = new Transform({
+        transform(chunk: Buffer, _enc, done) {
+          stored.size += chunk.length;
+          total += chunk.length;
+          if (total > config.limits.maxRequestBytes) {
+            done(new ApiError(413, 'The upload is too large.'));
+          } else {
+            done(null, chunk);
+          }
+        },
+      });
+      await pipeline(
+        part.file,
+        counter,
+        fs.createWriteStream(path.join(config.uploadsDir, stored.storedName), { flags: 'wx' }),
+      );
+      if (part.file.truncated) throw new ApiError(413, `A file is larger than the limit.`);
+    }
+  } catch (err) {
+    removeFiles(config.uploadsDir, files);
+    throw toFormError(err, config);
+  }
+  return { fields, files };
+}
+
+function toFormError(err: unknown, config: ServerConfig): ApiError {
+  if (err instanceof ApiError) return err;
+  const code = (err as { code?: string }).code;
+  const mb = (n: number) => `${Math.floor(n / (1024 * 1024))} MB`;
+  switch (code) {
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return new ApiError(413, `A file is larger than ${mb(config.limits.maxFileBytes)}.`);
+    case 'FST_FILES_LIMIT':
+      return new ApiError(413, `At most ${config.limits.maxFiles} files can be sent at once.`);
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return new ApiError(413, 'The form has too many parts.');
+    default:
+      return new ApiError(400, 'The form could not be read.', 400);
+  }
+}
+
+/** Field readers: each refuses a missing or malformed value with a message a person can read. */
+export function required(form: Form, name: string): string {
+  const value = form.fields[name];
+  if (value === undefined || value.trim() === '') {
+    throw new ApiError(422, `The ${name.replace(/_/g, ' ')} field is required.`);
+  }
+  return value.trim();
+}
+
+export function requiredId(form: Form, name: string): number {
+  const value = required(form, name);
+  if (!/^\d{1,15}$/.test(value)) {
+    throw new ApiError(422, `The ${name.replace(/_/g, ' ')} field must be a number.`);
+  }
+  return Number(value);
+}
+
+export function requiredText(form: Form, name: string, min: number, max: number): string {
+  const value = required(form, name);
+  if (value.length < min || value.length > max) {
+    throw new ApiError(
+      422,
+      `The ${name.replace(/_/g, ' ')} must be between ${min} and ${max} characters.`,
+    );
+  }
+  return value;
+}

@@ -1,0 +1,106 @@
+import type { Ctx } from './context';
+
+export const STATUS = {
+  created: 1,
+  assigned: 2,
+  rectified: 3,
+  closed: 4,
+  deleted: 5,
+  reopened: 6,
+} as const;
+
+export const STATUS_LABEL: Record<number, string> = {
+  1: 'Created',
+  2: 'Assigned',
+  3: 'Rectified',
+  4: 'Closed',
+  5: 'Deleted',
+  6: 'Re Opened',
+};
+
+export const PRIORITY_LABEL: Record<number, string> = { 1: 'Low', 2: 'Medium', 3: 'High' };
+
+export const repeatingLabel = (flag: number) => (flag ? 'Yes' : 'No');
+
+export function notify(
+  ctx: Ctx,
+  accountId: number,
+  issueId: number,
+  title: string,
+  body: string,
+  at = ctx.config.now(),
+): void {
+  ctx.db
+    .prepare(
+      'INSERT INTO notifications (account_id, issue_id, title, body, created_at) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(accountId, issueId, title, body, at);
+}
+
+export function tenantAccountOf(ctx: Ctx, issueId: number): number {
+  const row = ctx.db
+    .prepare('SELECT t.account_id FROM issues i JOIN tenants t ON t.id = i.tenant_id WHERE i.id = ?')
+    .get(issueId) as { account_id: number };
+  return row.account_id;
+}
+
+export function assignedAccounts(ctx: Ctx, issueId: number): number[] {
+  return (
+    ctx.db
+      .prepare(
+        'SELECT e.account_id FROM assignments a JOIN employees e ON e.id = a.employee_id WHERE a.issue_id = ?',
+      )
+      .all(issueId) as { account_id: number }[]
+  ).map((r) => r.account_id);
+}
+
+export type AssignResult = 'assigned' | 'already' | 'no-issue' | 'no-employee' | 'not-open';
+
+/**
+ * Assigns an employee to an issue. A newly created issue becomes "Assigned"; an issue that is
+ * already in work keeps its status. The employee and the tenant are told.
+ */
+export function assignIssue(
+  ctx: Ctx,
+  issueId: number,
+  employeeId: number,
+  remark = 'Please attend to this issue.',
+): AssignResult {
+  const { db } = ctx;
+  return db.transaction((): AssignResult => {
+    const issue = db.prepare('SELECT id, title, status FROM issues WHERE id = ?').get(issueId) as
+      | { id: number; title: string; status: number }
+      | undefined;
+    if (!issue) return 'no-issue';
+    const employee = db
+      .prepare('SELECT id, account_id, name FROM employees WHERE id = ?')
+      .get(employeeId) as { id: number; account_id: number; name: string } | undefined;
+    if (!employee) return 'no-employee';
+    if (issue.status === STATUS.closed || issue.status === STATUS.deleted) return 'not-open';
+    const now = ctx.config.now();
+    const inserted = db
+      .prepare(
+        `INSERT INTO assignments (issue_id, employee_id, remark, status, created_at)
+         VALUES (?, ?, ?, 'Assigned', ?) ON CONFLICT (issue_id, employee_id) DO NOTHING`,
+      )
+      .run(issueId, employeeId, remark, now);
+    if (inserted.changes === 0) return 'already';
+    if (issue.status === STATUS.created) {
+      db.prepare('UPDATE issues SET status = ?, updated_at = ? WHERE id = ?').run(
+        STATUS.assigned,
+        now,
+        issueId,
+      );
+    }
+    notify(ctx, employee.account_id, issueId, 'New issue assigned', `You have been assigned "${issue.title}".`, now);
+    notify(
+      ctx,
+      tenantAccountOf(ctx, issueId),
+      issueId,
+      'Issue assigned',
+      `${employee.name} will attend to "${issue.title}".`,
+      now,
+    );
+    return 'assigned';
+  })();
+}

@@ -1,0 +1,251 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { bearer, callerOf, failureGate, requireSession } from '../auth';
+import type { Ctx, Role } from '../context';
+import { ApiError, fail, ok, okData, UNAUTHENTICATED } from '../envelope';
+import { readForm, required } from '../forms';
+import { hashPassword, newToken, sixDigitCode, tokenHash, verifyPassword } from '../security';
+
+const TOO_MANY = 'Too many failed attempts. Please try again in a few minutes.';
+
+interface AccountRow {
+  id: number;
+  username: string;
+  password_hash: string;
+  role: Role;
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db, config } = ctx;
+  const gate = failureGate(ctx);
+  const addressKey = (request: FastifyRequest) => `ip:${request.ip}`;
+
+  const findTenantForVerify = db.prepare(`
+    SELECT a.id, a.username FROM tenants t
+    JOIN accounts a ON a.id = t.account_id
+    WHERE t.email = ? AND t.dewa_number = ?
+      AND EXISTS (SELECT 1 FROM tenancies y WHERE y.tenant_id = t.id AND y.check_in_number = ?)`);
+  const insertLoginCode = db.prepare(
+    'INSERT INTO login_codes (account_id, code_hash, expires_at) VALUES (?, ?, ?)',
+  );
+
+  // Tenants prove who they are with three values; the answer is a password for one sign-in.
+  app.post('/api/tenant_verify', async (request) => {
+    const form = await readForm(request, config);
+    const email = required(form, 'email').toLowerCase();
+    const checkIn = required(form, 'check_in_number');
+    const dewa = required(form, 'dewa_number');
+    const keys = [`verify:${email}`, addressKey(request)];
+    if (gate.isLocked(keys)) return fail(429, TOO_MANY);
+    const row = findTenantForVerify.get(email, dewa, checkIn) as
+      | { id: number; username: string }
+      | undefined;
+    if (!row) {
+      gate.fail([
+        { key: keys[0], max: config.auth.maxFailuresPerAccount },
+        { key: keys[1], max: config.auth.maxFailuresPerAddress },
+      ]);
+      return fail(404, 'The e-mail, check-in number and DEWA number do not match a tenancy.');
+    }
+    gate.succeed([keys[0]]);
+    const oneTime = newToken();
+    insertLoginCode.run(row.id, tokenHash(oneTime), config.now() + config.auth.loginCodeTtlMs);
+    return {
+      status: 'success',
+      code: 200,
+      message: 'Verified successfully.',
+      username: row.username,
+      password: oneTime,
+    };
+  });
+
+  const findAccount = db.prepare(
+    'SELECT id, username, password_hash, role FROM accounts WHERE username = ?',
+  );
+  const useLoginCode = db.prepare(
+    `UPDATE login_codes SET used_at = ?
+     WHERE account_id = ? AND code_hash = ? AND used_at IS NULL AND expires_at > ?`,
+  );
+  const displayName = db.prepare(`
+    SELECT COALESCE(t.name, e.name) AS name FROM accounts a
+    LEFT JOIN tenants t ON t.account_id = a.id LEFT JOIN employees e ON e.account_id = a.id
+    WHERE a.id = ?`);
+  const releaseDevice = db.prepare(
+    'UPDATE sessions SET fcm_token = NULL WHERE fcm_token = ? AND revoked_at IS NULL',
+  );
+  const insertSession = db.prepare(
+    'INSERT INTO sessions (account_id, token_hash, fcm_token, created_at) VALUES (?, ?, ?, ?)',
+  );
+
+  app.post('/api/login', async (request) => {
+    const form = await readForm(request, config);
+    const username = required(form, 'username');
+    const password = form.fields.password ?? '';
+    const fcm = (form.fields.fcm_token ?? '').trim();
+    const keys = [`login:${username.toLowerCase()}`, addressKey(request)];
+    if (gate.isLocked(keys)) return fail(429, TOO_MANY);
+
+    const account = findAccount.get(username) as AccountRow | undefined;
+    const now = config.now();
+    let valid = false;
+    if (account && password !== '') {
+      if (account.role === 'tenant') {
+        valid = useLoginCode.run(now, account.id, tokenHash(password), now).changes === 1;
+      } else {
+        valid = verifyPassword(password, account.password_hash);
+      }
+    }
+    if (!account || !valid) {
+      gate.fail([
+        { key: keys[0], max: config.auth.maxFailuresPerAccount },
+        { key: keys[1], max: config.auth.maxFailuresPerAddress },
+      ]);
+      return fail(401, 'Invalid user name or password.');
+    }
+    gate.succeed([keys[0]]);
+
+    const token = newToken();
+    const device = fcm === '' || fcm === 'null' ? null : fcm;
+    db.transaction(() => {
+      // A device belongs to whoever signed in on it last.
+      if (device) releaseDevice.run(device);
+      insertSession.run(account.id, tokenHash(token), device, now);
+    })();
+    const { name } = displayName.get(account.id) as { name: string };
+    return {
+      status: 'success',
+      code: 200,
+      message: 'Login successful.',
+      data: { type: account.role, user: name, token },
+    };
+  });
+
+  const revoke = db.prepare(
+    'UPDATE sessions SET revoked_at = ?, fcm_token = NULL WHERE id = ? AND revoked_at IS NULL',
+  );
+  app.post('/api/logout', { preHandler: requireSession(ctx) }, async (request) => {
+    revoke.run(config.now(), callerOf(request).sessionId);
+    return ok('Logged out successfully.');
+  });
+
+  const profile = db.prepare(`
+    SELECT t.id, a.username, t.name, t.email, t.phone, t.tenant_number, t.dewa_number, t.emirates_id
+    FROM tenants t JOIN accounts a ON a.id = t.account_id WHERE t.id = ?`);
+  app.post('/api/tenant/profile', { preHandler: requireSession(ctx, 'tenant') }, async (request) =>
+    okData(profile.get(callerOf(request).personId)),
+  );
+
+  // Password recovery is for accounts that sign in with a password, i.e. employees.
+  const findByEmail = db.prepare(`
+    SELECT a.id FROM employees e JOIN accounts a ON a.id = e.account_id WHERE e.email = ?`);
+  const lastCode = db.prepare(
+    'SELECT id, code_hash, attempts, expires_at, used_at, created_at FROM reset_codes WHERE account_id = ? ORDER BY id DESC LIMIT 1',
+  );
+  const retireCodes = db.prepare(
+    'UPDATE reset_codes SET used_at = ? WHERE account_id = ? AND used_at IS NULL',
+  );
+  const insertCode = db.prepare(
+    'INSERT INTO reset_codes (account_id, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
+  );
+  type CodeRow = {
+    id: number;
+    code_hash: string;
+    attempts: number;
+    expires_at: number;
+    used_at: number | null;
+    created_at: number;
+  };
+  const RESEND_GAP_MS = 30_000;
+
+  app.post('/api/generate/otp', async (request) => {
+    const form = await readForm(request, config);
+    const email = required(form, 'email').toLowerCase();
+    const answer = ok('If the address belongs to an account, a code has been sent to it.');
+    const account = findByEmail.get(email) as { id: number } | undefined;
+    if (!account) return answer;
+    const now = config.now();
+    const last = lastCode.get(account.id) as CodeRow | undefined;
+    // One mail per short while, so the endpoint cannot be used to flood a mailbox.
+    if (last && last.used_at === null && now - last.created_at < RESEND_GAP_MS) return answer;
+    const code = sixDigitCode();
+    db.transaction(() => {
+      retireCodes.run(now, account.id);
+      insertCode.run(account.id, hashPassword(code), now + config.auth.resetCodeTtlMs, now);
+    })();
+    const minutes = Math.round(config.auth.resetCodeTtlMs / 60_000);
+    ctx.mail.send({
+      to: email,
+      subject: 'Your Varnel password reset code',
+      text: `Your code for setting a new Varnel password is ${code}.\n\nIt expires in ${minutes} minutes. If you did not ask for it, ignore this e-mail.`,
+    });
+    return answer;
+  });
+
+  const countAttempt = db.prepare('UPDATE reset_codes SET attempts = attempts + 1 WHERE id = ?');
+  const useCode = db.prepare('UPDATE reset_codes SET used_at = ? WHERE id = ? AND used_at IS NULL');
+  const insertResetToken = db.prepare(
+    'INSERT INTO reset_tokens (account_id, token_hash, expires_at) VALUES (?, ?, ?)',
+  );
+
+  app.post('/api/verify/otp', async (request) => {
+    const form = await readForm(request, config);
+    const email = required(form, 'email').toLowerCase();
+    const otp = required(form, 'otp');
+    const invalid = fail(422, 'The code is not valid or has expired. Please request a new one.');
+    const account = findByEmail.get(email) as { id: number } | undefined;
+    if (!account) return invalid;
+    const now = config.now();
+    const code = lastCode.get(account.id) as CodeRow | undefined;
+    if (!code || code.used_at !== null || code.expires_at <= now) return invalid;
+    if (code.attempts >= config.auth.resetCodeMaxTries) {
+      return fail(429, 'Too many wrong codes. Please request a new one.');
+    }
+    if (!/^\d{6}$/.test(otp) || !verifyPassword(otp, code.code_hash)) {
+      countAttempt.run(code.id);
+      return invalid;
+    }
+    const token = newToken();
+    const used = db.transaction(() => {
+      if (useCode.run(now, code.id).changes !== 1) return false;
+      insertResetToken.run(account.id, tokenHash(token), now + config.auth.resetTokenTtlMs);
+      return true;
+    })();
+    if (!used) return invalid;
+    return { status: 'success', message: 'Code verified. Set your new password.', code: 200, token };
+  });
+
+  const findResetToken = db.prepare(
+    'SELECT id, account_id FROM reset_tokens WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
+  );
+  const useResetToken = db.prepare(
+    'UPDATE reset_tokens SET used_at = ? WHERE account_id = ? AND used_at IS NULL',
+  );
+  const setPassword = db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?');
+  const revokeAll = db.prepare(
+    'UPDATE sessions SET revoked_at = ?, fcm_token = NULL WHERE account_id = ? AND revoked_at IS NULL',
+  );
+
+  // Only the token issued by a verified code is accepted here, never a session token.
+  app.post('/api/change/password', async (request) => {
+    const token = bearer(request);
+    const now = config.now();
+    const reset = token
+      ? (findResetToken.get(tokenHash(token), now) as { id: number; account_id: number } | undefined)
+      : undefined;
+    if (!reset) throw UNAUTHENTICATED();
+    const form = await readForm(request, config);
+    const password = form.fields.password ?? '';
+    const confirm = form.fields.confirm_password ?? '';
+    if (password === '') throw new ApiError(422, 'The password field is required.');
+    if (password !== confirm) return fail(422, 'The passwords do not match.');
+    if (password.length < config.auth.minPasswordLength) {
+      return fail(422, `The password must be at least ${config.auth.minPasswordLength} characters.`);
+    }
+    const hash = hashPassword(password);
+    db.transaction(() => {
+      setPassword.run(hash, reset.account_id);
+      useResetToken.run(now, reset.account_id);
+      revokeAll.run(now, reset.account_id);
+    })();
+    return ok('Your password has been changed. Sign in with the new password.');
+  });
+}

@@ -1,0 +1,97 @@
+import type { FastifyInstance } from 'fastify';
+import { callerOf, requireSession } from '../auth';
+import { type Ctx, mediaUrl, origin } from '../context';
+import { fail, ok, okData } from '../envelope';
+import { readForm, requiredId } from '../forms';
+import { STATUS } from '../lifecycle';
+import { stamp } from '../time';
+
+export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db, config } = ctx;
+  const tenantOnly = { preHandler: requireSession(ctx, 'tenant') };
+  const employeeOnly = { preHandler: requireSession(ctx, 'employee') };
+
+  const tenant = db.prepare(`
+    SELECT t.id, a.username, t.name, t.email, t.phone, t.tenant_number, t.dewa_number, t.emirates_id
+    FROM tenants t JOIN accounts a ON a.id = t.account_id WHERE t.id = ?`);
+  const propertyCount = db.prepare('SELECT COUNT(*) AS n FROM tenancies WHERE tenant_id = ?');
+  const issues = db.prepare(`
+    SELECT id, tenant_id, building_id, room_id, title, description, category_id, subcategory_id,
+           priority, is_repeating, status, delete_status, created_at, updated_at
+    FROM issues WHERE tenant_id = ? AND delete_status = 0 ORDER BY id DESC`);
+
+  app.post('/api/tenant/dashboard', tenantOnly, async (request) => {
+    const id = callerOf(request).personId;
+    const rows = (issues.all(id) as { status: number; created_at: number; updated_at: number }[]).map(
+      (r) => ({ ...r, created_at: stamp(r.created_at), updated_at: stamp(r.updated_at) }),
+    );
+    const closed = rows.filter((r) => r.status === STATUS.closed).length;
+    const open = rows.filter((r) => r.status !== STATUS.closed && r.status !== STATUS.deleted).length;
+    return okData({
+      tenant: tenant.get(id),
+      properties: (propertyCount.get(id) as { n: number }).n,
+      total_issues: rows.length,
+      closed_issues: closed,
+      pending_issues: open,
+      issues: rows,
+    });
+  });
+
+  const properties = db.prepare(`
+    SELECT y.id, y.building_id, y.room_id, y.tenant_id, y.created_at, y.updated_at,
+           r.name AS room_name, r.number AS room_number, b.name AS building_name,
+           b.image AS building_image, b.mobile AS building_mobile, b.address AS building_address
+    FROM tenancies y JOIN rooms r ON r.id = y.room_id JOIN buildings b ON b.id = y.building_id
+    WHERE y.tenant_id = ? ORDER BY y.id`);
+  app.post('/api/tenant/property/list', tenantOnly, async (request) => {
+    const base = origin(ctx, request);
+    const rows = properties.all(callerOf(request).personId) as {
+      created_at: number;
+      updated_at: number;
+      building_image: string;
+    }[];
+    return okData(
+      rows.map((r) => ({
+        ...r,
+        created_at: stamp(r.created_at),
+        updated_at: stamp(r.updated_at),
+        building_image: mediaUrl(base, r.building_image),
+      })),
+    );
+  });
+
+  const buildings = db.prepare(`
+    SELECT id, name, image, mobile, address, status, delete_status, created_at, updated_at
+    FROM buildings WHERE delete_status = 0 ORDER BY id`);
+  app.post('/api/employee/building/list', employeeOnly, async (request) => {
+    const base = origin(ctx, request);
+    const rows = buildings.all() as { image: string; created_at: number; updated_at: number }[];
+    return okData(
+      rows.map((r) => ({
+        ...r,
+        image: mediaUrl(base, r.image),
+        created_at: stamp(r.created_at),
+        updated_at: stamp(r.updated_at),
+      })),
+    );
+  });
+
+  const notifications = db.prepare(
+    'SELECT title, body, issue_id AS related_id, id FROM notifications WHERE account_id = ? ORDER BY id DESC',
+  );
+  const markRead = db.prepare('UPDATE notifications SET is_read = 1 WHERE id = ? AND account_id = ?');
+  const list = async (request: Parameters<typeof callerOf>[0]) =>
+    okData(notifications.all(callerOf(request).accountId));
+  const read = async (request: Parameters<typeof callerOf>[0]) => {
+    const form = await readForm(request, config);
+    const id = requiredId(form, 'id');
+    if (markRead.run(id, callerOf(request).accountId).changes !== 1) {
+      return fail(404, 'Notification not found.');
+    }
+    return ok('Notification marked as read.');
+  };
+  app.post('/api/tenant/notification', tenantOnly, list);
+  app.post('/api/employee/notification', employeeOnly, list);
+  app.post('/api/tenant/notification/read/singleitem', tenantOnly, read);
+  app.post('/api/employee/notification/read/singleitem', employeeOnly, read);
+}
