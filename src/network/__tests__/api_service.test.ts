@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { overrideSettings } from '../../config';
 import { reply, startFakeService, type FakeService } from '../../testing/fake_service';
@@ -19,8 +19,8 @@ beforeAll(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnel-api-'));
   photo = pathToFileURL(path.join(dir, 'IMG_0001.jpg')).href;
   video = pathToFileURL(path.join(dir, 'VID_0002.mp4')).href;
-  fs.writeFileSync(new URL(photo), Buffer.from([0xff, 0xd8, 0x00, 0x01]));
-  fs.writeFileSync(new URL(video), Buffer.alloc(70_000, 7));
+  fs.writeFileSync(fileURLToPath(photo), Buffer.from([0xff, 0xd8, 0x00, 0x01]));
+  fs.writeFileSync(fileURLToPath(video), Buffer.alloc(70_000, 7));
 });
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
