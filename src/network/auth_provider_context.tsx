@@ -1,4 +1,4 @@
-import { createContext, useContext, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 
 import { AuthProvider } from './auth_provider';
 
@@ -9,14 +9,11 @@ const AuthProviderContext = createContext<(() => AuthProvider) | null>(null);
  * never talks to the service never builds one, and it lives as long as the scope does.
  */
 export function AuthProviderScope({ children }: { children?: ReactNode }) {
-  const instance = useRef<AuthProvider | null>(null);
-  const lookup = useRef(() => {
-    instance.current ??= new AuthProvider();
-    return instance.current;
+  const [lookup] = useState(() => {
+    let instance: AuthProvider | undefined;
+    return () => (instance ??= new AuthProvider());
   });
-  return (
-    <AuthProviderContext.Provider value={lookup.current}>{children}</AuthProviderContext.Provider>
-  );
+  return <AuthProviderContext.Provider value={lookup}>{children}</AuthProviderContext.Provider>;
 }
 
 /** The AuthProvider of the nearest AuthProviderScope; throws outside one (a wiring fault). */
