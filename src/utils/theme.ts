@@ -119,6 +119,28 @@ export const Sizes = {
   emptyPicture: 200,
   propertyImage: 110,
   personIcon: 32,
+  /** Bottom bar: notch radius and centre gap at full expansion, the tab icons' dots. */
+  bottomBarNotchRadius: 38,
+  bottomBarCentreGap: 64,
+  tabDotLarge: 8,
+  tabDotSmall: 4,
+  tabDotMedium: 6,
+  /** Scrolling app bar: list offset at which the bar is fully opaque, title spacing. */
+  topBarOpacityRange: 24,
+  appBarTitleSpaceAbove: 16,
+  appBarTitleSpaceBelow: 12,
+  listTopSpace: 24,
+  /** Summary card: identity accent bars, card images, the properties ring, count tracks. */
+  identityAccentWidth: 2,
+  identityAccentHeight: 48,
+  cardImage: 28,
+  ringCircle: 100,
+  ringPaint: 108,
+  ringStroke: 14,
+  ringDot: 2.8,
+  countTrackWidth: 70,
+  countTrackHeight: 4,
+  menuIconGap: 16,
 } as const;
 
 export interface ThemeData {
