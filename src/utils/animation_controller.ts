@@ -39,6 +39,8 @@ export class AnimationController {
   private valueListeners = new Set<(v: number) => void>();
   private lastStatus: AnimationStatus = 'dismissed';
   private active: number | undefined;
+  /** Resolves the running animation's promise; a stopped run answers false at once. */
+  private settle: ((completed: boolean) => void) | undefined;
 
   constructor(options: { duration: number; value?: number }) {
     this.duration = options.duration;
@@ -85,6 +87,9 @@ export class AnimationController {
   stop(): void {
     this.run += 1;
     this.active = undefined;
+    const settle = this.settle;
+    this.settle = undefined;
+    settle?.(false);
   }
 
   dispose(): void {
@@ -142,15 +147,14 @@ export class AnimationController {
     this.active = runId;
     const began = Date.now();
     return new Promise<boolean>((resolve) => {
+      this.settle = resolve;
       const tick = () => {
-        if (this.run !== runId || this.disposed) {
-          resolve(false);
-          return;
-        }
+        if (this.run !== runId || this.disposed) return;
         const p = Math.min(1, (Date.now() - began) / total);
         this.setCurrent(start + (target - start) * curve(p));
         if (p >= 1) {
           this.active = undefined;
+          this.settle = undefined;
           this.setCurrent(target);
           this.finish(target);
           resolve(true);

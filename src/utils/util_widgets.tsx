@@ -41,12 +41,17 @@ function replaceStack(name: string, key?: string): boolean {
   return true;
 }
 
-type ArgOf<N extends string> = N extends NavigateName ? NavigateArgs[N] : unknown;
+/** A known name takes its typed argument (optional where none is needed); any other name takes anything. */
+type ArgsOf<N extends string> = N extends NavigateName
+  ? undefined extends NavigateArgs[N]
+    ? [arg?: NavigateArgs[N]]
+    : [arg: NavigateArgs[N]]
+  : [arg?: unknown];
 
 /** Navigation by screen name and the feedback every screen shares. Holds no state. */
 export const Widgets = {
   /** Pushes the named screen over the current one; unknown names open nothing. */
-  navigate<N extends string>(name: N, ...arg: ArgOf<N> extends undefined ? [arg?: ArgOf<N>] : [arg: ArgOf<N>]): boolean {
+  navigate<N extends string>(name: N, ...arg: ArgsOf<N>): boolean {
     if (!isNavigateName(name)) {
       debugPrint(`Could not find a screen named "${name}"`);
       return false;
