@@ -1,11 +1,10 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import type { ServerConfig } from './config';
 import type { Ctx } from './context';
 import { openDatabase } from './db';
+import { resolveInside, sendFile } from './files';
 import { ApiError, fail } from './envelope';
 import { type MailTransport, outboxTransport } from './mail';
 import { PRIVACY_POLICY_HTML } from './policy';
@@ -118,34 +117,31 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     reply.type('text/html; charset=utf-8').send(PRIVACY_POLICY_HTML),
   );
 
-  await app.register(fastifyStatic, {
-    root: config.uploadsDir,
-    prefix: '/uploads/',
-    decorateReply: false,
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-    setHeaders: (res) => {
-      res.header('X-Content-Type-Options', 'nosniff');
-      res.header('Cache-Control', 'public, max-age=86400');
-    },
+  // Photos, videos and seed pictures, under the random names they were stored with.
+  app.get('/uploads/*', async (request, reply) => {
+    const found = resolveInside(config.uploadsDir, (request.params as { '*': string })['*']);
+    if (!found) return reply.code(404).send(fail(404, 'Not found.'));
+    return sendFile(reply, found, request.headers.range, {
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': 'public, max-age=86400',
+    });
   });
 
-  const hasWebClient = fs.existsSync(path.join(config.staticDir, 'index.html'));
-  if (hasWebClient) {
-    await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', wildcard: false });
-  }
-
+  // The web client: its files, and index.html for any other page address (client-side routes).
+  const index = () => resolveInside(config.staticDir, 'index.html');
   app.setNotFoundHandler((request, reply) => {
     const page = request.method === 'GET' || request.method === 'HEAD';
-    if (page && !wantsApi(request) && !request.url.startsWith('/uploads/')) {
-      if (hasWebClient) return reply.type('text/html').sendFile('index.html', config.staticDir);
-      return reply
-        .code(404)
-        .type('text/html; charset=utf-8')
-        .send('<!doctype html><title>Varnel</title><p>The web client has not been built. Run <code>npm run build:web</code>, or start everything with <code>npm start</code>.</p>');
+    if (!page || wantsApi(request) || request.url.startsWith('/uploads/')) {
+      return reply.code(404).send(fail(404, 'Not found.'));
     }
-    return reply.code(404).send(fail(404, 'Not found.'));
+    const found = resolveInside(config.staticDir, request.url.slice(1)) ?? index();
+    if (found) return sendFile(reply, found, request.headers.range);
+    return reply
+      .code(404)
+      .type('text/html; charset=utf-8')
+      .send(
+        '<!doctype html><title>Varnel</title><p>The web client has not been built. Run <code>npm run build:web</code>, or start everything with <code>npm start</code>.</p>',
+      );
   });
 
   return app;

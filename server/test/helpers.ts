@@ -1,0 +1,185 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app';
+import { loadConfig, type ServerConfig } from '../src/config';
+import type { Mail } from '../src/mail';
+
+export interface FilePart {
+  name: string;
+  filename: string;
+  content: Buffer;
+}
+
+export interface Body {
+  fields?: [string, string][];
+  files?: FilePart[];
+}
+
+/** A multipart/form-data body as the client builds it: text fields first, then file parts. */
+export function multipart({ fields = [], files = [] }: Body) {
+  const boundary = `----varnel${crypto.randomBytes(8).toString('hex')}`;
+  const chunks: Buffer[] = [];
+  for (const [name, value] of fields) {
+    chunks.push(Buffer.from(`--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+  }
+  for (const f of files) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\ncontent-disposition: form-data; name="${f.name}"; filename="${f.filename}"\r\ncontent-type: application/octet-stream\r\n\r\n`,
+      ),
+      f.content,
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+export const photo = (filename = 'photo.jpg', size = 2048): FilePart => ({
+  name: 'image[]',
+  filename,
+  content: crypto.randomBytes(size),
+});
+export const video = (filename = 'clip.mp4', size = 4096): FilePart => ({
+  name: 'video[]',
+  filename,
+  content: crypto.randomBytes(size),
+});
+
+export interface Reply {
+  statusCode: number;
+  json: Record<string, any>;
+}
+
+export interface TestService {
+  app: FastifyInstance;
+  /** http://127.0.0.1:PORT of the listening service. */
+  base: string;
+  config: ServerConfig;
+  dir: string;
+  mails: Mail[];
+  clock: { now: number; advance(ms: number): void };
+  /** POST under /api/; a body gives a multipart form, none the client's empty JSON object. */
+  post(route: string, options?: { token?: string | null; body?: Body; raw?: { payload: string | Buffer; headers: Record<string, string> } }): Promise<Reply>;
+  signInTenant(n?: 1 | 2, fcm?: string): Promise<string>;
+  signInEmployee(n?: 1 | 2, fcm?: string): Promise<string>;
+  uploads(): string[];
+  count(table: string): number;
+  close(): Promise<void>;
+}
+
+export async function startTestService(env: Record<string, string> = {}): Promise<TestService> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnel-test-'));
+  const clock = {
+    now: Date.UTC(2026, 11, 19, 8, 0, 0),
+    advance(ms: number) {
+      this.now += ms;
+    },
+  };
+  const config: ServerConfig = {
+    ...loadConfig({
+      VARNEL_DB: path.join(dir, 'varnel.sqlite'),
+      VARNEL_UPLOADS: path.join(dir, 'uploads'),
+      VARNEL_OUTBOX: path.join(dir, 'outbox'),
+      VARNEL_STATIC_DIR: path.join(dir, 'dist'),
+      VARNEL_PUBLIC_URL: 'http://varnel.test',
+      ...env,
+    }),
+    now: () => clock.now,
+  };
+  const mails: Mail[] = [];
+  const app = await buildApp(config, { mail: { send: (m) => mails.push(m) } });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+
+  const post: TestService['post'] = async (route, options = {}) => {
+    const headers: Record<string, string> = {};
+    if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
+    let payload: string | Buffer;
+    if (options.raw) {
+      payload = options.raw.payload;
+      Object.assign(headers, options.raw.headers);
+    } else if (options.body) {
+      const form = multipart(options.body);
+      payload = form.payload;
+      Object.assign(headers, form.headers);
+    } else {
+      payload = '{}';
+      headers['content-type'] = 'application/json; charset=utf-8';
+    }
+    const res = await fetch(`${base}/api/${route.replace(/^\//, '')}`, { method: 'POST', headers, body: payload });
+    return { statusCode: res.status, json: (await res.json()) as Record<string, any> };
+  };
+
+  const service: TestService = {
+    app,
+    base,
+    config,
+    dir,
+    mails,
+    clock,
+    post,
+    async signInTenant(n = 1, fcm = 'null') {
+      const cred = config.demo.tenants[n - 1];
+      const verify = await post('tenant_verify', {
+        token: null,
+        body: { fields: [['email', cred.email], ['check_in_number', cred.checkIn], ['dewa_number', cred.dewa], ['fcm_token', fcm]] },
+      });
+      const login = await post('login', {
+        token: null,
+        body: { fields: [['username', verify.json.username], ['password', verify.json.password], ['fcm_token', fcm]] },
+      });
+      if (login.json.status !== 'success') throw new Error(`tenant ${n} sign-in failed`);
+      return login.json.data.token as string;
+    },
+    async signInEmployee(n = 1, fcm = 'null') {
+      const login = await post('login', {
+        token: null,
+        body: { fields: [['username', config.demo.employees[n - 1].username], ['password', config.demo.password], ['fcm_token', fcm]] },
+      });
+      if (login.json.status !== 'success') throw new Error(`employee ${n} sign-in failed`);
+      return login.json.data.token as string;
+    },
+    uploads: () => fs.readdirSync(config.uploadsDir).sort(),
+    count: (table) => (app.varnel.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
+    async close() {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  return service;
+}
+
+/** Tenant 1's first property, as the property list gives it. */
+export async function firstProperty(s: TestService, token: string) {
+  const res = await s.post('tenant/property/list', { token });
+  return res.json.data[0] as { building_id: number; room_id: number };
+}
+
+export function issueFields(
+  property: { building_id: number; room_id: number },
+  overrides: Record<string, string | undefined> = {},
+): [string, string][] {
+  const base: Record<string, string | undefined> = {
+    category: '1',
+    subcategory: '1',
+    building: String(property.building_id),
+    room: String(property.room_id),
+    title: 'Sink tap dripping',
+    description: 'The tap drips all night long.',
+    priority: '2',
+    convenient_time: '25/12/2026 09:05:00',
+    is_repeating: '0',
+    ...overrides,
+  };
+  return ['category', 'subcategory', 'building', 'room', 'title', 'description', 'priority', 'convenient_time', 'is_repeating']
+    .filter((k) => base[k] !== undefined)
+    .map((k) => [k, base[k] as string]);
+}
