@@ -1,15 +1,21 @@
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
-/** Brings up push messaging; on Android this creates the default channel notifications need. */
+/** Brings up push messaging; Android needs its default channel before any notification shows. */
 export async function initPushMessaging(): Promise<void> {
-  await Notifications.setNotificationChannelAsync?.('default', {
+  if (Platform.OS !== 'android') return;
+  await Notifications.setNotificationChannelAsync('default', {
     name: 'default',
     importance: Notifications.AndroidImportance.DEFAULT,
   });
 }
 
-/** The device's push token, or null when the platform gives none. */
+/**
+ * The device's FCM (Android) or APNs (iOS) token, or null when the platform gives none.
+ * A failure (no push service configured, a simulator) rejects: the caller keeps its old token.
+ */
 export async function getDeviceToken(): Promise<string | null> {
   const token = await Notifications.getDevicePushTokenAsync();
-  return token?.data ? String(token.data) : null;
+  const data: unknown = token?.data;
+  return typeof data === 'string' && data !== '' ? data : null;
 }

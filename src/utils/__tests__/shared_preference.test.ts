@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each case requires a fresh module registry */
 /**
  * The preference store on both platforms: native keeps the session token in the keychain, the web
  * keeps it sealed under a WebCrypto key. Each case loads a fresh module registry, so the plain
@@ -43,7 +44,8 @@ async function plainValues(plain: typeof AsyncStorageType): Promise<string[]> {
 
 function loadNative(): Loaded {
   const prefs = require('../shared_preference') as typeof PrefModule;
-  const plain = require('@react-native-async-storage/async-storage').default as typeof AsyncStorageType;
+  const plainModule = require('@react-native-async-storage/async-storage');
+  const plain = (plainModule.default ?? plainModule) as typeof AsyncStorageType;
   const keychain = require('expo-secure-store').__secureStore as Map<string, string>;
   return {
     prefs,
@@ -55,8 +57,9 @@ function loadNative(): Loaded {
 
 function loadWeb(): Loaded {
   jest.doMock('../../platform/secure_token', () => require('../../platform/secure_token.web'));
-  require('../../platform/secure_token.web').setTokenKeyStore(memoryKeyStore());
   const { prefs, plain } = loadNative();
+  // The instance the preference store reached through the mock.
+  require('../../platform/secure_token').setTokenKeyStore(memoryKeyStore());
   return {
     prefs,
     plain,
@@ -67,6 +70,7 @@ function loadWeb(): Loaded {
 
 beforeEach(() => {
   jest.resetModules();
+  jest.dontMock('../../platform/secure_token');
   local.clear();
 });
 
@@ -134,6 +138,6 @@ test('web: a cleared key store reads as a missing token, not a failure', async (
   const { prefs } = loadWeb();
   const p = new prefs.SharedPreference();
   await p.putStringPreference(prefs.PrefKeys.strUserToken, 'tok-9');
-  require('../../platform/secure_token.web').setTokenKeyStore(memoryKeyStore());
+  require('../../platform/secure_token').setTokenKeyStore(memoryKeyStore());
   expect(await p.getStringPreference(prefs.PrefKeys.strUserToken)).toBe('');
 });
