@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { Colors } from './theme';
@@ -26,7 +26,7 @@ function Block({ sweep, width, height }: { sweep: Animated.Value; width: Dimensi
 
 /** Three placeholder rows under a moving highlight, shown while a screen waits for its data. */
 export function Shimmer() {
-  const sweep = useRef(new Animated.Value(0)).current;
+  const [sweep] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const loop = Animated.loop(

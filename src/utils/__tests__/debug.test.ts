@@ -2,7 +2,7 @@ import { PrefKeys, SharedPreference } from '../shared_preference';
 
 describe('debug output', () => {
   it('never carries a stored session token, however it is printed', async () => {
-    const { debugPrint } = require('../debug') as typeof import('../debug');
+    const { debugPrint } = jest.requireActual<typeof import('../debug')>('../debug');
     const lines: string[] = [];
     const spy = jest.spyOn(console, 'log').mockImplementation((l: string) => lines.push(l));
     const token = 'c2Vzc2lvbi10b2tlbi0xMjM0NTY3ODkw';
