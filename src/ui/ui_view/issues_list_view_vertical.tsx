@@ -6,6 +6,7 @@ import type { AnimationController } from '../../utils/animation_controller';
 import { PrefKeys, SharedPreference } from '../../utils/shared_preference';
 import { Colors, Sizes } from '../../utils/theme';
 import { openIssueDetails, shownText } from './issues_list_view_horizondal';
+import { SectionEntry } from './scrolling_app_bar';
 
 /** The chip colour of a status label; "Created" is red only on a tenant's list. */
 export function statusColor(label: string | null | undefined, isTenant: boolean): string {
@@ -112,18 +113,6 @@ export function listItem(item: DataData, isTenant: boolean): React.ReactElement 
   return <IssueListItem item={item} isTenant={isTenant} />;
 }
 
-/** Fade in and rise from below with the section's entry animation. */
-export function RiseIn({
-  animation,
-  children,
-}: {
-  animation: Animated.AnimatedInterpolation<number>;
-  children?: React.ReactNode;
-}) {
-  const translateY = animation.interpolate({ inputRange: [0, 1], outputRange: [Sizes.sectionRise, 0] });
-  return <Animated.View style={{ opacity: animation, transform: [{ translateY }] }}>{children}</Animated.View>;
-}
-
 export interface IssuesListViewVerticalProps {
   animationController: AnimationController;
   animation: Animated.AnimatedInterpolation<number>;
@@ -138,12 +127,12 @@ export function IssuesListViewVertical({ animation, issues }: IssuesListViewVert
   // Until the stored role is read the list behaves as for an employee.
   const isTenant = useRoleFlag(false);
   return (
-    <RiseIn animation={animation}>
+    <SectionEntry animation={animation}>
       {issues.map((item, i) => (
         <IssueListItem key={`${shownText(item.id)}-${i}`} item={item} isTenant={isTenant} />
       ))}
       <View style={styles.listEnd} />
-    </RiseIn>
+    </SectionEntry>
   );
 }
 
