@@ -19,3 +19,5 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+// The debug log is noise in test output; tests that check it spy on console.log.
+if (process.env.VARNEL_TEST_LOG !== '1') console.log = () => {};
