@@ -73,7 +73,7 @@ describe('SummaryCardView', () => {
     expect(ringAngle(1) - 5).toBe(135);
     await storePrefs(tenant);
     await renderCard('Summary', 0);
-    const shadow = screen.getByTestId('curve-painter').findAll((n) => n.props.strokeWidth === 22)[0];
+    const shadow = screen.getByTestId('curve-painter').findAll((n: { props: { strokeWidth?: number } }) => n.props.strokeWidth === 22)[0];
     // 108 square: centre 54, radius 47, from 278° sweeping 355°.
     expect(shadow.props.d).toBe(arcPath(54, 54, 47, 278, 355));
   });
