@@ -52,7 +52,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   });
 
   // The empty requests send "{}"; an empty JSON body is taken as "{}" too.
-  app.removeContentTypeParser('application/json');
+  app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body).trim();
     if (text === '') return done(null, {});

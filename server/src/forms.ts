@@ -35,9 +35,8 @@ function extensionFor(kind: MediaKind, filename: string | undefined): string {
 }
 
 export function removeFiles(dir: string, files: StoredFile[]): void {
-  for (const f of files) {
-    fs.rm(path.join(dir, f.storedName), { force: true }, () => {});
-  }
+  // Synchronous, so that a refused request leaves nothing behind by the time it is answered.
+  for (const f of files) fs.rmSync(path.join(dir, f.storedName), { force: true });
 }
 
 function isMultipart(request: FastifyRequest): boolean {
