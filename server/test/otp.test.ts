@@ -1,0 +1,144 @@
+import { startTestService, type TestService } from './helpers';
+
+const MIN = 60_000;
+
+describe('one-time passwords of the tenant sign-in', () => {
+  let s: TestService;
+  beforeAll(async () => {
+    s = await startTestService();
+  });
+  afterAll(() => s.close());
+
+  const verify = async () => {
+    const cred = s.config.demo.tenants[0];
+    return (await s.post('tenant_verify', {
+      token: null,
+      body: { fields: [['email', cred.email.toUpperCase()], ['check_in_number', cred.checkIn], ['dewa_number', cred.dewa], ['fcm_token', 'null']] },
+    })).json;
+  };
+  const login = async (username: string, password: string) =>
+    (await s.post('login', { token: null, body: { fields: [['username', username], ['password', password], ['fcm_token', 'null']] } })).json;
+
+  test('works once, within two minutes, and is never the stored password', async () => {
+    const a = await verify();
+    expect(a.status).toBe('success');
+    const row = s.app.varnel.db.prepare('SELECT password_hash FROM accounts WHERE username = ?').get(a.username) as { password_hash: string };
+    expect(row.password_hash).not.toContain(a.password);
+    expect((await login(a.username, a.password)).status).toBe('success');
+    expect((await login(a.username, a.password)).status).toBe('error');
+
+    const b = await verify();
+    s.clock.advance(2 * MIN + 1);
+    expect((await login(b.username, b.password)).status).toBe('error');
+
+    const c = await verify();
+    s.clock.advance(2 * MIN - 1000);
+    expect((await login(c.username, c.password)).data.type).toBe('tenant');
+  });
+
+  test('the values must belong together', async () => {
+    const [t1, t2] = s.config.demo.tenants;
+    for (const [email, checkIn, dewa] of [
+      [t1.email, t2.checkIn, t1.dewa],
+      [t1.email, t1.checkIn, t2.dewa],
+      [t2.email, t1.checkIn, t1.dewa],
+    ]) {
+      const res = await s.post('tenant_verify', {
+        token: null,
+        body: { fields: [['email', email], ['check_in_number', checkIn], ['dewa_number', dewa], ['fcm_token', 'null']] },
+      });
+      expect(res.json).toMatchObject({ status: 'error', code: 404 });
+      expect(res.json.password).toBeUndefined();
+    }
+    s.app.varnel.db.exec('DELETE FROM auth_failures');
+  });
+
+  test('repeated failures lock the account for a while, then it recovers', async () => {
+    for (let i = 0; i < s.config.auth.maxFailuresPerAccount; i++) {
+      expect((await login('employee2', 'wrong-password')).code).toBe(401);
+    }
+    const locked = await login('employee2', s.config.demo.password);
+    expect(locked).toMatchObject({ status: 'error', code: 429 });
+    // Another account is not affected.
+    expect((await login('employee1', s.config.demo.password)).status).toBe('success');
+    s.clock.advance(s.config.auth.lockMs + 1);
+    expect((await login('employee2', s.config.demo.password)).status).toBe('success');
+  });
+});
+
+describe('password recovery', () => {
+  let s: TestService;
+  beforeEach(async () => {
+    s = await startTestService();
+  });
+  afterEach(() => s.close());
+
+  const email = () => s.config.demo.employees[0].email;
+  const generate = async (address = email()) => (await s.post('generate/otp', { token: '', body: { fields: [['email', address]] } })).json;
+  const lastCode = () => /\b(\d{6})\b/.exec(s.mails.at(-1)!.text)![1];
+  const check = async (otp: string, address = email()) =>
+    (await s.post('verify/otp', { token: '', body: { fields: [['email', address], ['otp', otp]] } })).json;
+  const change = async (token: string | null, password: string, confirm = password) =>
+    s.post('change/password', { token, body: { fields: [['password', password], ['confirm_password', confirm]] } });
+  const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+  test('answers alike for known and unknown addresses, and mails only a known one', async () => {
+    const known = await generate();
+    const unknown = await generate('nobody@varnel.test');
+    expect(unknown).toEqual(known);
+    expect(s.mails).toHaveLength(1);
+    expect(s.mails[0].to).toBe(email());
+    const stored = s.app.varnel.db.prepare('SELECT code_hash FROM reset_codes').get() as { code_hash: string };
+    expect(stored.code_hash).not.toContain(lastCode());
+  });
+
+  test('a code expires after ten minutes', async () => {
+    await generate();
+    const code = lastCode();
+    s.clock.advance(10 * MIN + 1);
+    expect((await check(code)).status).toBe('error');
+  });
+
+  test('a code locks after five wrong tries, even for the right code', async () => {
+    await generate();
+    const code = lastCode();
+    for (let i = 0; i < 5; i++) expect((await check(wrong(code))).status).toBe('error');
+    expect(await check(code)).toMatchObject({ status: 'error', code: 429 });
+    // A new code starts afresh.
+    s.clock.advance(MIN);
+    await generate();
+    expect((await check(lastCode())).status).toBe('success');
+  });
+
+  test('code and reset token work once; the change needs matching, long passwords and ends every session', async () => {
+    const session = await (async () => {
+      const res = await s.post('login', { token: null, body: { fields: [['username', 'employee1'], ['password', s.config.demo.password], ['fcm_token', 'dev']] } });
+      return res.json.data.token as string;
+    })();
+    await generate();
+    const code = lastCode();
+    const ok = await check(code);
+    expect(ok.status).toBe('success');
+    expect((await check(code)).status).toBe('error');
+
+    expect((await change(session, 'long-enough-1')).statusCode).toBe(401);
+    expect((await change(null, 'long-enough-1')).statusCode).toBe(401);
+    expect((await change(ok.token, 'long-enough-1', 'long-enough-2')).json).toMatchObject({ status: 'error' });
+    expect((await change(ok.token, 'short')).json).toMatchObject({ status: 'error' });
+    expect((await change(ok.token, 'long-enough-1')).json.status).toBe('success');
+    expect((await change(ok.token, 'long-enough-3')).statusCode).toBe(401);
+
+    expect((await s.post('employee/issue/list', { token: session })).statusCode).toBe(401);
+    const old = await s.post('login', { token: null, body: { fields: [['username', 'employee1'], ['password', s.config.demo.password], ['fcm_token', 'null']] } });
+    expect(old.json.status).toBe('error');
+    const fresh = await s.post('login', { token: null, body: { fields: [['username', 'employee1'], ['password', 'long-enough-1'], ['fcm_token', 'null']] } });
+    expect(fresh.json.status).toBe('success');
+  });
+
+  test('a reset token expires', async () => {
+    await generate();
+    const ok = await check(lastCode());
+    s.clock.advance(s.config.auth.resetTokenTtlMs + 1);
+    expect((await change(ok.token, 'long-enough-1')).statusCode).toBe(401);
+  });
+});
