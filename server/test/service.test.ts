@@ -129,7 +129,7 @@ describe('the service process', () => {
       form.append('password', 'varnel-demo');
       form.append('fcm_token', 'null');
       const res = await fetch(`${url.replace('localhost', '127.0.0.1')}/api/login`, { method: 'POST', body: form });
-      expect((await res.json()).data.type).toBe('employee');
+      expect(((await res.json()) as { data: { type: string } }).data.type).toBe('employee');
     } finally {
       child.kill('SIGTERM');
       await new Promise((r) => child.once('exit', r));
