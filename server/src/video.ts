@@ -1,4 +1,7 @@
-/** Placeholder until the demo clip encoder lands. */
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** The demo issue video, rendered by server/scripts/render-demo-clip.ts. */
 export function demoVideo(): Buffer {
-  return Buffer.alloc(0);
+  return fs.readFileSync(path.join(__dirname, '..', 'assets', 'demo-clip.webm'));
 }
