@@ -28,7 +28,11 @@ function close() {
 }
 
 /** Who is signed in, with "About Us", the privacy page and sign-out; a dashboard tab or a screen. */
-export function ProfileScreen({ animationController, reInstateWidget, showBackButton }: ProfileScreenProps) {
+export function ProfileScreen({
+  animationController,
+  reInstateWidget,
+  showBackButton,
+}: ProfileScreenProps) {
   const own = useAnimationController(OWN_CONTROLLER_MS);
   const controller = animationController ?? own;
   const { topBarOpacity, onScroll } = useScrollingAppBar(controller);
@@ -71,7 +75,11 @@ export function ProfileScreen({ animationController, reInstateWidget, showBackBu
           reInstateWidget={reInstateWidget}
         />
       ) : (
-        <SummaryCardView animationController={controller} animation={cardAnimation} variant="Profile" />
+        <SummaryCardView
+          animationController={controller}
+          animation={cardAnimation}
+          variant="Profile"
+        />
       ),
     [isTenant, controller, titleAnimation, cardAnimation, reInstateWidget],
   );
@@ -79,7 +87,12 @@ export function ProfileScreen({ animationController, reInstateWidget, showBackBu
   if (!ready) return <View testID="profile-blank" style={styles.screen} />;
 
   const chevron = showBackButton ? (
-    <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={close} style={styles.chevron}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={close}
+      style={styles.chevron}
+    >
       <ChevronLeftIcon size={28} color={Colors.darkText} />
     </Pressable>
   ) : undefined;

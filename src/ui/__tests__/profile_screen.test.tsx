@@ -9,34 +9,44 @@ import { AnimationController } from '../../utils/animation_controller';
 import { Widgets } from '../../utils/util_widgets';
 import { ProfileScreen } from '../profile_screen';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 beforeEach(clearStores);
 
 test.each([
   ['true', 'Tenant Profile'],
   ['false', 'Employee Profile'],
-])('as a dashboard tab with the stored role %s: "%s", no chevron, blank until the role is read', async (stored, title) => {
-  await AsyncStorage.setItem('blnUserIsTenant', stored);
-  const controller = new AnimationController({ duration: 600 });
-  const reInstate = jest.fn();
-  render(
-    <AuthProviderScope>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <ProfileScreen animationController={controller} reInstateWidget={reInstate} showBackButton={false} />
-      </SafeAreaProvider>
-    </AuthProviderScope>,
-  );
-  expect(screen.getByTestId('profile-blank')).toBeTruthy();
-  expect(screen.queryByText(title)).toBeNull();
+])(
+  'as a dashboard tab with the stored role %s: "%s", no chevron, blank until the role is read',
+  async (stored, title) => {
+    await AsyncStorage.setItem('blnUserIsTenant', stored);
+    const controller = new AnimationController({ duration: 600 });
+    const reInstate = jest.fn();
+    render(
+      <AuthProviderScope>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <ProfileScreen
+            animationController={controller}
+            reInstateWidget={reInstate}
+            showBackButton={false}
+          />
+        </SafeAreaProvider>
+      </AuthProviderScope>,
+    );
+    expect(screen.getByTestId('profile-blank')).toBeTruthy();
+    expect(screen.queryByText(title)).toBeNull();
 
-  expect(await screen.findByText(title)).toBeTruthy();
-  expect(await screen.findByText('About Us')).toBeTruthy();
-  expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
-  // The title row of the profile never switches tabs.
-  expect(reInstate).not.toHaveBeenCalled();
-  controller.dispose();
-});
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(await screen.findByText('About Us')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    // The title row of the profile never switches tabs.
+    expect(reInstate).not.toHaveBeenCalled();
+    controller.dispose();
+  },
+);
 
 test('opened by name it has the chevron, which closes it', async () => {
   await AsyncStorage.setItem('blnUserIsTenant', 'false');

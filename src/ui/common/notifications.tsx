@@ -1,9 +1,20 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthProvider } from '../../network/auth_provider_context';
-import { type Data as NotificationItem, NotificationResponse } from '../../network/model/notification_response';
+import {
+  type Data as NotificationItem,
+  NotificationResponse,
+} from '../../network/model/notification_response';
 import { PrefKeys, SharedPreference } from '../../utils/shared_preference';
 import { SvgAsset } from '../../utils/svg_asset';
 import { Colors, Sizes } from '../../utils/theme';
@@ -104,7 +115,9 @@ export function NotificationsScreen() {
         style={[styles.list, { marginBottom: LIST_BOTTOM_CLEARANCE + insets.bottom }]}
         data={items}
         keyExtractor={(item, i) => `${shownText(item.id)}-${i}`}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />
+        }
         renderItem={({ item }) => (
           <Pressable
             accessibilityRole="button"

@@ -1,5 +1,12 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { useAuthProvider } from '../../network/auth_provider_context';
 import { type DataData, IssueListResponse } from '../../network/model/issue_list_response';
@@ -10,7 +17,12 @@ import { Widgets } from '../../utils/util_widgets';
 import { PersonOutlineIcon } from '../ui_view/icons';
 import { shownText } from '../ui_view/issues_list_view_horizondal';
 import { IssueListItem, useRoleFlag } from '../ui_view/issues_list_view_vertical';
-import { AppBar, MainListView, SectionEntry, useScrollingAppBar } from '../ui_view/scrolling_app_bar';
+import {
+  AppBar,
+  MainListView,
+  SectionEntry,
+  useScrollingAppBar,
+} from '../ui_view/scrolling_app_bar';
 import { TitleView } from '../ui_view/title_view';
 
 /** Rows of the one virtualised list: the title section, then one row per issue. */
@@ -31,7 +43,11 @@ function EmptyIssues() {
  * The Issues tab of both dashboards: every issue of the signed-in user's one list reply. Rows are
  * virtualised so thousands of issues scroll as smoothly as ten.
  */
-export function IssuesScreen({ animationController }: { animationController: AnimationController }) {
+export function IssuesScreen({
+  animationController,
+}: {
+  animationController: AnimationController;
+}) {
   const auth = useAuthProvider();
   const { topBarOpacity, onScroll } = useScrollingAppBar(animationController);
   const [loading, setLoading] = useState(true);
@@ -73,7 +89,10 @@ export function IssuesScreen({ animationController }: { animationController: Ani
   // addAllListData: the title section, then the list section's entries.
   const rows = useMemo<Row[]>(() => {
     const list = issues ?? [];
-    return [TITLE_ROW, ...list.map((item, i): Row => ({ kind: 'issue', item, last: i === list.length - 1 }))];
+    return [
+      TITLE_ROW,
+      ...list.map((item, i): Row => ({ kind: 'issue', item, last: i === list.length - 1 })),
+    ];
   }, [issues]);
 
   const titleAnimation = useMemo(() => animationController.interval(0, 1), [animationController]);
@@ -143,7 +162,11 @@ export function IssuesScreen({ animationController }: { animationController: Ani
           ListEmptyOverlay={rows.length === 1 ? <EmptyIssues /> : null}
         />
       )}
-      <AppBar animationController={animationController} topBarOpacity={topBarOpacity} trailing={profileButton} />
+      <AppBar
+        animationController={animationController}
+        topBarOpacity={topBarOpacity}
+        trailing={profileButton}
+      />
     </View>
   );
 }
@@ -154,7 +177,12 @@ function rowKey(row: Row, index: number): string {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.background },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.background,
+  },
   emptyBox: { alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: Colors.deepPurple, fontSize: 16, marginTop: 32, marginBottom: 32 },
   listEnd: { height: 24 },

@@ -50,7 +50,10 @@ function listItem(item: PropertyItem) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${shownText(item.building_name)} ${shownText(item.room_number)} ${shownText(item.room_name)}`.trim() || 'Property'}
+      accessibilityLabel={
+        `${shownText(item.building_name)} ${shownText(item.room_number)} ${shownText(item.room_name)}`.trim() ||
+        'Property'
+      }
       onPress={() => Widgets.navigate('SubmitIssue', item)}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
@@ -105,7 +108,12 @@ export function TenantProperties() {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
       <View style={styles.appBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={close} style={styles.backButton}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={close}
+          style={styles.backButton}
+        >
           <BackArrowIcon size={24} color={Colors.black} />
         </Pressable>
         <Text accessibilityRole="header" style={styles.appBarTitle}>
@@ -125,7 +133,9 @@ export function TenantProperties() {
             keyExtractor={(item, i) => `${shownText(item.id)}-${i}`}
             renderItem={({ item }) => listItem(item)}
             ItemSeparatorComponent={Separator}
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+            refreshControl={
+              <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />
+            }
           />
         </View>
       )}
@@ -139,7 +149,12 @@ function Separator() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  appBar: { height: Sizes.toolbarHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  appBar: {
+    height: Sizes.toolbarHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
   backButton: {
     width: 40,
     height: 40,

@@ -81,7 +81,14 @@ export interface IssuesViewProps {
 }
 
 /** One card of the strip: gradient panel, three captioned values and the tilted status badge. */
-export function IssuesView({ issuesViewData, issue, animationController, animation, isTenant, index }: IssuesViewProps) {
+export function IssuesView({
+  issuesViewData,
+  issue,
+  animationController,
+  animation,
+  isTenant,
+  index,
+}: IssuesViewProps) {
   const start = new HexColor(issuesViewData.startColor).css;
   const end = new HexColor(issuesViewData.endColor).css;
   const translateX = animation.interpolate({ inputRange: [0, 1], outputRange: [CARD_SLIDE, 0] });
@@ -190,7 +197,11 @@ export function IssueListView({ animation, issues }: IssueListViewProps) {
           />
         ) : (
           <View style={styles.empty}>
-            <SvgAsset name="svg_list_empty" width={Sizes.emptyPictureSmall} height={Sizes.emptyPictureSmall} />
+            <SvgAsset
+              name="svg_list_empty"
+              width={Sizes.emptyPictureSmall}
+              height={Sizes.emptyPictureSmall}
+            />
             <Text style={styles.emptyText}>You haven&apos;t reported any issues</Text>
           </View>
         )}
@@ -227,7 +238,13 @@ const styles = StyleSheet.create({
     paddingRight: 12,
     paddingBottom: 8,
   },
-  title: { color: Colors.white, fontWeight: 'bold', fontSize: 14, letterSpacing: 0.2, marginBottom: 6 },
+  title: {
+    color: Colors.white,
+    fontWeight: 'bold',
+    fontSize: 14,
+    letterSpacing: 0.2,
+    marginBottom: 6,
+  },
   caption: { color: Colors.white, fontSize: 10, opacity: 0.85, marginTop: 2 },
   value: { color: Colors.white, fontSize: 12, fontWeight: '500' },
   badge: {

@@ -53,7 +53,15 @@ export function useRoleFlag(initial: boolean): boolean {
   return isTenant;
 }
 
-function Captioned({ caption, value, valueStyle }: { caption: string; value: string; valueStyle: object }) {
+function Captioned({
+  caption,
+  value,
+  valueStyle,
+}: {
+  caption: string;
+  value: string;
+  valueStyle: object;
+}) {
   return (
     <View>
       <Text style={styles.caption}>{caption}</Text>
@@ -67,7 +75,13 @@ function categoryText(item: DataData): string {
 }
 
 /** One entry of the issue list: reference and status chip, title and category, the room. */
-export const IssueListItem = memo(function IssueListItem({ item, isTenant }: { item: DataData; isTenant: boolean }) {
+export const IssueListItem = memo(function IssueListItem({
+  item,
+  isTenant,
+}: {
+  item: DataData;
+  isTenant: boolean;
+}) {
   const status = shownText(item.status);
   return (
     <Pressable
@@ -77,31 +91,58 @@ export const IssueListItem = memo(function IssueListItem({ item, isTenant }: { i
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.spread}>
-        <Captioned caption="Issue Reference ID" value={shownText(item.id)} valueStyle={styles.value14} />
-        <View testID="issue-status-chip" style={[styles.chip, { backgroundColor: statusColor(item.status, isTenant) }]}>
+        <Captioned
+          caption="Issue Reference ID"
+          value={shownText(item.id)}
+          valueStyle={styles.value14}
+        />
+        <View
+          testID="issue-status-chip"
+          style={[styles.chip, { backgroundColor: statusColor(item.status, isTenant) }]}
+        >
           <Text style={styles.chipText}>{status}</Text>
         </View>
       </View>
       <View style={[styles.row, styles.rowGap]}>
         <View style={styles.half}>
-          <Captioned caption="Issue Title" value={shownText(item.title)} valueStyle={styles.value16} />
+          <Captioned
+            caption="Issue Title"
+            value={shownText(item.title)}
+            valueStyle={styles.value16}
+          />
         </View>
         <View style={styles.halfGap} />
         <View style={styles.half}>
-          <Captioned caption="Issue Category" value={categoryText(item)} valueStyle={styles.value16} />
+          <Captioned
+            caption="Issue Category"
+            value={categoryText(item)}
+            valueStyle={styles.value16}
+          />
         </View>
       </View>
       <View style={[styles.row, styles.rowGap]}>
         <View style={styles.third}>
-          <Captioned caption="Building" value={shownText(item.building_name)} valueStyle={styles.value14} />
+          <Captioned
+            caption="Building"
+            value={shownText(item.building_name)}
+            valueStyle={styles.value14}
+          />
         </View>
         <View style={styles.thirdGap} />
         <View style={styles.third}>
-          <Captioned caption="Room No." value={shownText(item.room_number)} valueStyle={styles.value14} />
+          <Captioned
+            caption="Room No."
+            value={shownText(item.room_number)}
+            valueStyle={styles.value14}
+          />
         </View>
         <View style={styles.thirdGap} />
         <View style={styles.third}>
-          <Captioned caption="Room Name" value={shownText(item.room_name)} valueStyle={styles.value14} />
+          <Captioned
+            caption="Room Name"
+            value={shownText(item.room_name)}
+            valueStyle={styles.value14}
+          />
         </View>
       </View>
     </Pressable>

@@ -9,7 +9,10 @@ import { clearStores } from '../../../testing/render_app';
 import { Widgets } from '../../../utils/util_widgets';
 import { NotificationsScreen } from '../notifications';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 const list = (data?: unknown[]) => ({ status: 'success', code: 200, ...(data ? { data } : {}) });
 
@@ -41,8 +44,16 @@ describe.each([
   [false, 'employee', 'IssueDetailsScreenEmployee'],
 ])('tenant=%p', (tenant, role, screenName) => {
   test(`a tap marks the notification read, then opens ${screenName} with the related id as text`, async () => {
-    service.handle(`${role}/notification`, reply.json(list([{ id: 7, title: 'Issue assigned', body: 'Ahmed is on it', related_id: 42 }])));
-    service.handle(`${role}/notification/read/singleitem`, reply.json({ status: 'success', code: 200, message: 'ok' }));
+    service.handle(
+      `${role}/notification`,
+      reply.json(
+        list([{ id: 7, title: 'Issue assigned', body: 'Ahmed is on it', related_id: 42 }]),
+      ),
+    );
+    service.handle(
+      `${role}/notification/read/singleitem`,
+      reply.json({ status: 'success', code: 200, message: 'ok' }),
+    );
     await mount(tenant);
     expect(await screen.findByText('Ahmed is on it')).toBeTruthy();
 
@@ -55,8 +66,13 @@ describe.each([
     await waitFor(() => expect(navigate).toHaveBeenCalledTimes(1));
 
     expect(navigate).toHaveBeenCalledWith(screenName, ['42', expect.any(Function)]);
-    expect(seenAtNavigation).toEqual([`${role}/notification`, `${role}/notification/read/singleitem`]);
-    expect(service.requestsTo(`${role}/notification/read/singleitem`)[0].fields).toEqual([['id', '7']]);
+    expect(seenAtNavigation).toEqual([
+      `${role}/notification`,
+      `${role}/notification/read/singleitem`,
+    ]);
+    expect(service.requestsTo(`${role}/notification/read/singleitem`)[0].fields).toEqual([
+      ['id', '7'],
+    ]);
 
     // The refresh action handed over reloads this list.
     const refresh = (navigate.mock.calls[0][1] as [string, () => void])[1];
@@ -67,12 +83,17 @@ describe.each([
 });
 
 test('a failed read request still opens the issue', async () => {
-  service.handle('tenant/notification', reply.json(list([{ id: 3, title: 'Closed', body: '', related_id: 11 }])));
+  service.handle(
+    'tenant/notification',
+    reply.json(list([{ id: 3, title: 'Closed', body: '', related_id: 11 }])),
+  );
   service.handle('tenant/notification/read/singleitem', reply.status(500));
   await mount(true);
   const navigate = jest.spyOn(Widgets, 'navigate').mockReturnValue(true);
   fireEvent.press(await screen.findByRole('button', { name: 'Closed' }));
-  await waitFor(() => expect(navigate).toHaveBeenCalledWith('IssueDetailsScreenTenant', ['11', expect.any(Function)]));
+  await waitFor(() =>
+    expect(navigate).toHaveBeenCalledWith('IssueDetailsScreenTenant', ['11', expect.any(Function)]),
+  );
 });
 
 test.each([
@@ -93,7 +114,10 @@ test('absent title and body show as empty text', async () => {
 });
 
 test('a refused list keeps the progress indicator, without a message', async () => {
-  service.handle('tenant/notification', reply.json({ status: 'error', code: 401, message: 'Unauthenticated.' }));
+  service.handle(
+    'tenant/notification',
+    reply.json({ status: 'error', code: 401, message: 'Unauthenticated.' }),
+  );
   await mount(true);
   await waitFor(() => expect(service.requestsTo('tenant/notification')).toHaveLength(1));
   await act(async () => new Promise((r) => setTimeout(r, 50)));

@@ -10,7 +10,10 @@ import { AnimationController } from '../../../utils/animation_controller';
 import { Widgets } from '../../../utils/util_widgets';
 import { IssuesScreen } from '../issues_screen';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 function issue(id: number, status = 'Assigned') {
   return {
@@ -25,7 +28,11 @@ function issue(id: number, status = 'Assigned') {
   };
 }
 
-const page = (items: unknown[]) => ({ status: 'success', code: 200, data: { current_page: 1, data: items } });
+const page = (items: unknown[]) => ({
+  status: 'success',
+  code: 200,
+  data: { current_page: 1, data: items },
+});
 
 let service: FakeService;
 let controller: AnimationController;
@@ -68,7 +75,10 @@ test("an employee sees the title section and their issues, loaded from the emplo
   fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
   expect(navigate).toHaveBeenCalledWith('Profile', controller);
   fireEvent.press(screen.getByRole('button', { name: /Issue 2/ }));
-  expect(navigate).toHaveBeenLastCalledWith('IssueDetailsScreenEmployee', ['2', expect.any(Function)]);
+  expect(navigate).toHaveBeenLastCalledWith('IssueDetailsScreenEmployee', [
+    '2',
+    expect.any(Function),
+  ]);
 });
 
 test.each([
@@ -100,10 +110,15 @@ test.each([
 });
 
 test('thousands of issues are not all drawn at once', async () => {
-  service.handle('tenant/issue/list', reply.json(page(Array.from({ length: 2000 }, (_, i) => issue(i + 1)))));
+  service.handle(
+    'tenant/issue/list',
+    reply.json(page(Array.from({ length: 2000 }, (_, i) => issue(i + 1)))),
+  );
   await mount(true);
   expect(await screen.findByText('Issue title 1')).toBeTruthy();
-  await waitFor(() => expect(screen.getAllByRole('button', { name: /^Issue \d+/ }).length).toBeGreaterThan(0));
+  await waitFor(() =>
+    expect(screen.getAllByRole('button', { name: /^Issue \d+/ }).length).toBeGreaterThan(0),
+  );
   expect(screen.getAllByRole('button', { name: /^Issue \d+/ }).length).toBeLessThan(100);
   expect(screen.queryByText('Issue title 2000')).toBeNull();
 });

@@ -15,7 +15,14 @@ const rooms = [
     building_image: 'http://127.0.0.1:1/marina.png',
     building_address: 'Dubai Marina',
   },
-  { id: 2, building_id: 11, room_id: 200, room_name: 'Loft', room_number: 'B-7', building_name: 'Creek Heights' },
+  {
+    id: 2,
+    building_id: 11,
+    room_id: 200,
+    room_name: 'Loft',
+    room_number: 'B-7',
+    building_name: 'Creek Heights',
+  },
 ];
 
 let service: FakeService;
@@ -37,7 +44,10 @@ test('lists the rooms in reply order; a tap opens the issue form with that room'
 
   expect(await screen.findByText('Select your property')).toBeTruthy();
   const entries = screen.getAllByRole('button', { name: /Tower|Heights/ });
-  expect(entries.map((e) => e.props.accessibilityLabel)).toEqual(['Marina Tower A-101 Studio', 'Creek Heights B-7 Loft']);
+  expect(entries.map((e) => e.props.accessibilityLabel)).toEqual([
+    'Marina Tower A-101 Studio',
+    'Creek Heights B-7 Loft',
+  ]);
   expect(screen.getByText('Dubai Marina')).toBeTruthy();
   expect(screen.queryByText(/null|undefined/)).toBeNull();
 

@@ -21,7 +21,13 @@ function issue(id: number, fields: Partial<Issues> = {}): Issues {
 
 async function renderStrip(issues: Issues[] | undefined) {
   const shared = new AnimationController({ duration: 600, value: 1 });
-  render(<IssueListView animationController={shared} animation={shared.interval(0, 1)} issues={issues} />);
+  render(
+    <IssueListView
+      animationController={shared}
+      animation={shared.interval(0, 1)}
+      issues={issues}
+    />,
+  );
   await act(async () => {}); // role flag read
 }
 
@@ -56,7 +62,10 @@ describe('IssueListView', () => {
 
     const gradients = screen.getAllByTestId('issue-card-gradient');
     // The native gradient receives processed colours (0xAARRGGBB).
-    const pair0 = [new HexColor(issueColors[0].startColor).value, new HexColor(issueColors[0].endColor).value];
+    const pair0 = [
+      new HexColor(issueColors[0].startColor).value,
+      new HexColor(issueColors[0].endColor).value,
+    ];
     expect(gradients[5].props.colors).toEqual(pair0);
     expect(gradients[0].props.colors).toEqual(pair0);
     expect(gradients[1].props.colors).toEqual([
@@ -97,10 +106,13 @@ describe('IssueListView', () => {
     try {
       await renderStrip([issue(1), issue(2), issue(3)]);
       const cards = screen.getAllByTestId(/^issue-card-\d+$/);
-      cards.forEach((card) => fireEvent(card, 'layout', { nativeEvent: { layout: { width: 130, height: 216 } } }));
+      cards.forEach((card) =>
+        fireEvent(card, 'layout', { nativeEvent: { layout: { width: 130, height: 216 } } }),
+      );
       // Half-way through, the third card (begins at 2/3) has not started.
       act(() => jest.advanceTimersByTime(1000));
-      const opacity = (i: number) => screen.getAllByTestId(/^issue-card-\d+$/)[i].props.style.opacity;
+      const opacity = (i: number) =>
+        screen.getAllByTestId(/^issue-card-\d+$/)[i].props.style.opacity;
       expect(opacity(0)).toBeGreaterThan(0);
       expect(opacity(2)).toBe(0);
       act(() => jest.advanceTimersByTime(1100));

@@ -49,16 +49,32 @@ describe('IssuesListViewVertical', () => {
   async function renderList(storedTenant: string | undefined) {
     if (storedTenant !== undefined) await AsyncStorage.setItem('blnUserIsTenant', storedTenant);
     const c = new AnimationController({ duration: 600, value: 1 });
-    render(<IssuesListViewVertical animationController={c} animation={c.interval(0, 1)} issues={items} />);
+    render(
+      <IssuesListViewVertical
+        animationController={c}
+        animation={c.interval(0, 1)}
+        issues={items}
+      />,
+    );
     await act(async () => {});
   }
 
   const chipColours = () =>
-    screen.getAllByTestId('issue-status-chip').map((chip) => StyleSheet.flatten(chip.props.style).backgroundColor);
+    screen
+      .getAllByTestId('issue-status-chip')
+      .map((chip) => StyleSheet.flatten(chip.props.style).backgroundColor);
 
   test('shows every field, absent ones as empty text, and colours chips by the stored role', async () => {
     await renderList('true');
-    for (const text of ['Broken tap', 'Plumbing - Tap', 'Marina Tower', '1204', 'Kitchen', 'Re Opened', ' - ']) {
+    for (const text of [
+      'Broken tap',
+      'Plumbing - Tap',
+      'Marina Tower',
+      '1204',
+      'Kitchen',
+      'Re Opened',
+      ' - ',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.queryByText(/null|undefined/)).toBeNull();
@@ -70,7 +86,10 @@ describe('IssuesListViewVertical', () => {
     expect(chipColours()).toEqual([Colors.green, Colors.deepPurpleAccent]);
     const navigate = jest.spyOn(Widgets, 'navigate').mockReturnValue(true);
     fireEvent.press(screen.getByRole('button', { name: /Issue 5/ }));
-    expect(navigate).toHaveBeenCalledWith('IssueDetailsScreenEmployee', ['5', expect.any(Function)]);
+    expect(navigate).toHaveBeenCalledWith('IssueDetailsScreenEmployee', [
+      '5',
+      expect.any(Function),
+    ]);
   });
 
   test('a tenant tap opens the tenant details screen with the id as text', async () => {
