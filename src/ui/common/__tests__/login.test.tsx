@@ -80,8 +80,16 @@ describe('Login form checks', () => {
 
 describe('Login reachability', () => {
   it.each([
-    ['no usable address', () => lookup.mockResolvedValue([]), 'Please check your Internet Connection'],
-    ['an empty first address', () => lookup.mockResolvedValue(['']), 'Please check your Internet Connection'],
+    [
+      'no usable address',
+      () => lookup.mockResolvedValue([]),
+      'Please check your Internet Connection',
+    ],
+    [
+      'an empty first address',
+      () => lookup.mockResolvedValue(['']),
+      'Please check your Internet Connection',
+    ],
     [
       'a socket error',
       () => lookup.mockRejectedValue(new SocketError("Failed host lookup: 'x'")),
@@ -129,29 +137,41 @@ describe('Login sign-in sequence', () => {
     fillForm();
     press('LOGIN');
     await until(() => expect(service.requests).toHaveLength(1));
-    expect(overlays()).toEqual([expect.objectContaining({ kind: 'progress', text: 'Verifying...' })]);
+    expect(overlays()).toEqual([
+      expect.objectContaining({ kind: 'progress', text: 'Verifying...' }),
+    ]);
     answer(reply.json({ status: 'failed', message: 'No' }));
     await until(() => expect(progressShown()).toBe(false));
   });
 
   it.each([
-    ['its message', reply.json({ status: 'failed', code: 404, message: 'Tenant not found' }), 'Tenant not found'],
+    [
+      'its message',
+      reply.json({ status: 'failed', code: 404, message: 'Tenant not found' }),
+      'Tenant not found',
+    ],
     ['"Something went wrong" for a failed request', reply.status(500), 'Something went wrong'],
-  ])('a refused verification shows %s, closes the overlay and stores nothing', async (_n, answer, text) => {
-    service.handle('tenant_verify', answer);
-    renderApp('Login');
-    fillForm();
-    press('LOGIN');
-    await until(() => expect(screen.getByText(text)).toBeTruthy());
-    expect(progressShown()).toBe(false);
-    expect(service.requestsTo('login')).toHaveLength(0);
-    expect(stackNames()).toEqual(['Login']);
-    expect(Object.keys(await stored())).toEqual(['STR_USER_LAST_LOGIN_TIME']);
-  });
+  ])(
+    'a refused verification shows %s, closes the overlay and stores nothing',
+    async (_n, answer, text) => {
+      service.handle('tenant_verify', answer);
+      renderApp('Login');
+      fillForm();
+      press('LOGIN');
+      await until(() => expect(screen.getByText(text)).toBeTruthy());
+      expect(progressShown()).toBe(false);
+      expect(service.requestsTo('login')).toHaveLength(0);
+      expect(stackNames()).toEqual(['Login']);
+      expect(Object.keys(await stored())).toEqual(['STR_USER_LAST_LOGIN_TIME']);
+    },
+  );
 
   it('"error" gives the "Message" dialog with the service\'s message and stores nothing', async () => {
     service.handle('tenant_verify', reply.json(verified));
-    service.handle('login', reply.json({ status: 'error', code: 401, message: 'Invalid credentials' }));
+    service.handle(
+      'login',
+      reply.json({ status: 'error', code: 401, message: 'Invalid credentials' }),
+    );
     renderApp('Login');
     fillForm();
     press('LOGIN');
@@ -181,56 +201,73 @@ describe('Login sign-in sequence', () => {
   it.each([
     ['no data', { status: 'success', code: 200, message: 'ok' }],
     ['data without a token', { status: 'success', code: 200, data: { type: 'tenant', user: 'T' } }],
-  ])('a success with %s is a failure: "Something went wrong", never signed in', async (_n, body) => {
-    service.handle('tenant_verify', reply.json(verified));
-    service.handle('login', reply.json(body));
-    renderApp('Login');
-    fillForm();
-    press('LOGIN');
-    await until(() => expect(screen.getByText('Something went wrong')).toBeTruthy());
-    expect(stackNames()).toEqual(['Login']);
-    expect((await stored()).BLN_IS_LOGGED_IN).toBeUndefined();
-    expect(storedToken()).toBeUndefined();
-  });
+  ])(
+    'a success with %s is a failure: "Something went wrong", never signed in',
+    async (_n, body) => {
+      service.handle('tenant_verify', reply.json(verified));
+      service.handle('login', reply.json(body));
+      renderApp('Login');
+      fillForm();
+      press('LOGIN');
+      await until(() => expect(screen.getByText('Something went wrong')).toBeTruthy());
+      expect(stackNames()).toEqual(['Login']);
+      expect((await stored()).BLN_IS_LOGGED_IN).toBeUndefined();
+      expect(storedToken()).toBeUndefined();
+    },
+  );
 
   it.each([
     ['tenant', 'success', 'DashboardTenant', 'true'],
     ['employee', 'success', 'DashboardEmployee', 'false'],
     ['', 'success', 'DashboardEmployee', 'false'],
     ['tenant', 'ok', 'DashboardTenant', 'true'],
-  ])('type "%s" with status "%s" opens %s alone and stores the role flag %s', async (kind, status, dash, flag) => {
-    const writes: string[] = [];
-    const proto = SharedPreference.prototype;
-    const putString = proto.putStringPreference;
-    const putBool = proto.putBoolPreference;
-    jest.spyOn(proto, 'putStringPreference').mockImplementation(function (this: SharedPreference, k, v) {
-      writes.push(k);
-      return putString.call(this, k, v);
-    });
-    jest.spyOn(proto, 'putBoolPreference').mockImplementation(function (this: SharedPreference, k, v) {
-      writes.push(k);
-      return putBool.call(this, k, v);
-    });
-    service.handle('tenant_verify', reply.json(verified));
-    service.handle('login', reply.json({ ...tenantReply, status, data: { ...tenantReply.data, type: kind } }));
-    renderApp('Login');
-    fillForm();
-    press('LOGIN');
-    await until(() => expect(stackNames()).toEqual([dash]));
-    const prefs = await stored();
-    expect(prefs.BLN_IS_LOGGED_IN).toBe('true');
-    expect(prefs.strName).toBe('Tenant One');
-    expect(prefs.blnUserIsTenant).toBe(flag);
-    expect(storedToken()).toBe('tok-tenant-1');
-    // The last-sign-in time on entry; nothing of the device on this platform; then the session.
-    expect(writes).toEqual([
-      'STR_USER_LAST_LOGIN_TIME',
-      'BLN_IS_LOGGED_IN',
-      'strUserToken',
-      'strName',
-      'blnUserIsTenant',
-    ]);
-  });
+  ])(
+    'type "%s" with status "%s" opens %s alone and stores the role flag %s',
+    async (kind, status, dash, flag) => {
+      const writes: string[] = [];
+      const proto = SharedPreference.prototype;
+      const putString = proto.putStringPreference;
+      const putBool = proto.putBoolPreference;
+      jest.spyOn(proto, 'putStringPreference').mockImplementation(function (
+        this: SharedPreference,
+        k,
+        v,
+      ) {
+        writes.push(k);
+        return putString.call(this, k, v);
+      });
+      jest.spyOn(proto, 'putBoolPreference').mockImplementation(function (
+        this: SharedPreference,
+        k,
+        v,
+      ) {
+        writes.push(k);
+        return putBool.call(this, k, v);
+      });
+      service.handle('tenant_verify', reply.json(verified));
+      service.handle(
+        'login',
+        reply.json({ ...tenantReply, status, data: { ...tenantReply.data, type: kind } }),
+      );
+      renderApp('Login');
+      fillForm();
+      press('LOGIN');
+      await until(() => expect(stackNames()).toEqual([dash]));
+      const prefs = await stored();
+      expect(prefs.BLN_IS_LOGGED_IN).toBe('true');
+      expect(prefs.strName).toBe('Tenant One');
+      expect(prefs.blnUserIsTenant).toBe(flag);
+      expect(storedToken()).toBe('tok-tenant-1');
+      // The last-sign-in time on entry; nothing of the device on this platform; then the session.
+      expect(writes).toEqual([
+        'STR_USER_LAST_LOGIN_TIME',
+        'BLN_IS_LOGGED_IN',
+        'strUserToken',
+        'strName',
+        'blnUserIsTenant',
+      ]);
+    },
+  );
 });
 
 describe('Login screen', () => {
