@@ -4,7 +4,7 @@ import { clearStores, renderApp, stackNames } from '../../../testing/render_app'
 import { Curves } from '../../../utils/animation_controller';
 import { backStep, nextStep } from '../intro';
 import { activeDotAt, dotsVisibleAt, nextButtonShape } from '../intro_views/center_next_button';
-import { introMotions, offsetAt } from '../intro_views/intro_motion';
+import { introMotions, offsetAt, type Motion } from '../intro_views/intro_motion';
 import { stored } from './sign_in_test_utils';
 
 describe('intro tables by controller value', () => {
@@ -243,7 +243,7 @@ describe('intro motions', () => {
       ],
     ],
   ] as const)('%s on %s', (piece, axis, points) => {
-    const motion = introMotions[piece] as { x?: never; y?: never };
+    const motion: Motion = introMotions[piece];
     for (const [v, expected] of points) expect(offsetAt(motion[axis], v)).toBeCloseTo(expected, 6);
   });
 });
