@@ -177,6 +177,10 @@ export function MainListView<T>({
   const onLayout = useCallback(() => {
     animationController.forward();
   }, [animationController]);
+  // Drawing the sections counts as laying them out, whether or not a layout pass reports back.
+  useEffect(() => {
+    if (ready) animationController.forward();
+  }, [ready, animationController]);
 
   if (!ready) return <View style={styles.fill} />;
 
