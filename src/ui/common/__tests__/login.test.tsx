@@ -8,6 +8,7 @@ import { overlays } from '../../../utils/ui_host';
 import {
   idle,
   press,
+  signInRequests,
   progressShown,
   stored,
   storedToken,
@@ -115,14 +116,14 @@ describe('Login sign-in sequence', () => {
     fillForm();
     press('LOGIN');
     await until(() => expect(stackNames()).toEqual(['DashboardTenant']));
-    expect(service.requests.map((r) => r.path)).toEqual(['tenant_verify', 'login']);
-    expect(service.requests[0].fields).toEqual([
+    expect(signInRequests(service).map((r) => r.path)).toEqual(['tenant_verify', 'login']);
+    expect(signInRequests(service)[0].fields).toEqual([
       ['email', 'tenant1@varnel.test'],
       ['check_in_number', 'CHK-1001'],
       ['dewa_number', 'DEWA-1001'],
       ['fcm_token', 'null'],
     ]);
-    expect(service.requests[1].fields.slice(0, 2)).toEqual([
+    expect(signInRequests(service)[1].fields.slice(0, 2)).toEqual([
       ['username', 'acct-user'],
       ['password', 'acct-pass'],
     ]);

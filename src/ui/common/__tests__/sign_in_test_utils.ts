@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { FakeService, RecordedRequest } from '../../../testing/fake_service';
 import { overlays } from '../../../utils/ui_host';
 import { SharedPreference, PrefKeys } from '../../../utils/shared_preference';
 
@@ -65,4 +66,9 @@ export async function stored(): Promise<Record<string, string | null>> {
 export function storedToken(): string | undefined {
   const secure = jest.requireMock('expo-secure-store') as { __secureStore: Map<string, string> };
   return secure.__secureStore.get('strUserToken');
+}
+
+/** The sign-in requests only: the dashboard opened afterwards loads on its own. */
+export function signInRequests(service: FakeService): RecordedRequest[] {
+  return service.requests.filter((r) => r.path === 'login' || r.path === 'tenant_verify');
 }

@@ -1,0 +1,72 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { lookupHost } from '../../../platform/host_lookup';
+import { reply, startFakeService, type FakeService } from '../../../testing/fake_service';
+import { clearStores, renderApp, stackNames } from '../../../testing/render_app';
+import * as uiHost from '../../../utils/ui_host';
+import {
+  idle,
+  press,
+  stored,
+  type,
+  until,
+  useSignInClock,
+} from '../../common/__tests__/sign_in_test_utils';
+
+jest.mock('../../../platform/host_lookup', () => ({
+  ...jest.requireActual('../../../platform/host_lookup'),
+  lookupHost: jest.fn(),
+}));
+const lookup = lookupHost as jest.MockedFunction<typeof lookupHost>;
+
+let service: FakeService;
+
+beforeEach(async () => {
+  useSignInClock();
+  await clearStores();
+  lookup.mockReset().mockResolvedValue(['127.0.0.1']);
+  service = await startFakeService({ login: reply.json({ status: 'success' }) });
+});
+afterEach(async () => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  await service.close();
+});
+
+describe('TenantVerify', () => {
+  it.each([
+    ['ab', 'abc', 'Enter valid Deva Number'],
+    ['abc', 'ab', 'Enter valid Check In Number'],
+  ])('"%s" / "%s" is refused with "%s"', async (deva, checkIn, message) => {
+    renderApp('TenantVerify');
+    type('Deva Number', deva);
+    type('Check In Number', checkIn);
+    press('VERIFY & LOGIN');
+    await idle();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(lookup).not.toHaveBeenCalled();
+  });
+
+  it('shows and removes "Verifying...", sends nothing and stores only the last-sign-in time', async () => {
+    const shown = jest.spyOn(uiHost, 'showProgress');
+    renderApp('TenantVerify');
+    type('Deva Number', 'DEWA-1001');
+    type('Check In Number', 'CHK-1001');
+    press('VERIFY & LOGIN');
+    await until(() => expect(shown).toHaveBeenCalledWith('Verifying...'));
+    await idle();
+    expect(uiHost.overlays()).toHaveLength(0);
+    expect(stackNames()).toEqual(['TenantVerify']);
+    expect(service.requests).toHaveLength(0);
+    expect(Object.keys(await stored())).toEqual(['STR_USER_LAST_LOGIN_TIME']);
+  });
+
+  it('hides the check-in number until the eye is tapped; "Forgot password" opens the recovery', async () => {
+    renderApp('TenantVerify');
+    expect(screen.getByLabelText('Check In Number').props.secureTextEntry).toBe(true);
+    press('Show or hide Check In Number');
+    expect(screen.getByLabelText('Check In Number').props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByRole('link', { name: 'Forgot password' }));
+    await until(() => expect(stackNames()).toEqual(['TenantVerify', 'ForgotPassword']));
+  });
+});
