@@ -1,10 +1,11 @@
 import fs from 'node:fs';
+import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
 import type { ServerConfig } from './config';
 import type { Ctx } from './context';
 import { openDatabase } from './db';
-import { resolveInside, sendFile } from './files';
 import { ApiError, fail } from './envelope';
 import { type MailTransport, outboxTransport } from './mail';
 import { PRIVACY_POLICY_HTML } from './policy';
@@ -118,24 +119,28 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   );
 
   // Photos, videos and seed pictures, under the random names they were stored with.
-  app.get('/uploads/*', async (request, reply) => {
-    const found = resolveInside(config.uploadsDir, (request.params as { '*': string })['*']);
-    if (!found) return reply.code(404).send(fail(404, 'Not found.'));
-    return sendFile(reply, found, request.headers.range, {
-      'X-Content-Type-Options': 'nosniff',
-      'Cache-Control': 'public, max-age=86400',
-    });
+  fs.mkdirSync(config.uploadsDir, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: config.uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    dotfiles: 'deny',
+    index: false,
+    setHeaders: (res) => {
+      res.header('X-Content-Type-Options', 'nosniff');
+      res.header('Cache-Control', 'public, max-age=86400');
+    },
   });
 
   // The web client: its files, and index.html for any other page address (client-side routes).
-  const index = () => resolveInside(config.staticDir, 'index.html');
+  const clientIndex = path.join(config.staticDir, 'index.html');
+  await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', dotfiles: 'deny' });
   app.setNotFoundHandler((request, reply) => {
     const page = request.method === 'GET' || request.method === 'HEAD';
     if (!page || wantsApi(request) || request.url.startsWith('/uploads/')) {
       return reply.code(404).send(fail(404, 'Not found.'));
     }
-    const found = resolveInside(config.staticDir, request.url.slice(1)) ?? index();
-    if (found) return sendFile(reply, found, request.headers.range);
+    if (fs.existsSync(clientIndex)) return reply.sendFile('index.html');
     return reply
       .code(404)
       .type('text/html; charset=utf-8')

@@ -135,7 +135,7 @@ describe('bad input is refused with an envelope and leaves nothing behind', () =
     fs.writeFileSync(path.join(s.dir, 'secret.txt'), 'secret');
     for (const probe of ['/uploads/../secret.txt', '/uploads/%2e%2e/secret.txt', '/uploads/..%2fsecret.txt', '/uploads/%2e%2e%2f%2e%2e%2fvarnel.sqlite']) {
       const res = await fetch(`${s.base}${probe}`);
-      expect(res.status).toBe(404);
+      expect([403, 404]).toContain(res.status);
       expect(await res.text()).not.toContain('secret');
     }
   });
