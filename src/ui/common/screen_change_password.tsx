@@ -1,4 +1,66 @@
-// Placeholder until the screen is built.
-export function ChangePasswordScreen(_props: any) {
-  return null;
+import React, { useState } from 'react';
+
+import { useAuthProvider } from '../../network/auth_provider_context';
+import { Widgets } from '../../utils/util_widgets';
+import {
+  CenteredProgress,
+  SignInButton,
+  SignInField,
+  SignInHeading,
+  SignInLayout,
+  SignInPicture,
+} from './sign_in_layout';
+import { useRecoveryStep } from './sign_in_steps';
+
+/** Last step of password recovery: sets the new password with the verified code's authority. */
+export function ChangePasswordScreen() {
+  const auth = useAuthProvider();
+  const finish = useRecoveryStep();
+  const [password, setPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [loading, setLoading] = useState(false);
+
+  const changePassword = () => {
+    if (password.length === 0) {
+      Widgets.snackBar('Enter passwords');
+      return;
+    }
+    if (password !== confirmPassword) {
+      Widgets.snackBar('Passwords does not match');
+      return;
+    }
+    setLoading(true);
+    void finish(
+      () => auth.changePassword(password, confirmPassword),
+      // Not a screen the replacement knows, so the user stays on the sign-in screen recovery
+      // began from, which is where a new password is to be used.
+      () => Widgets.navigatePushAndRemoveUntil('ChangePasswordScreen'),
+    );
+  };
+
+  if (loading) return <CenteredProgress />;
+
+  return (
+    <SignInLayout>
+      <SignInHeading text="CHANGE PASSWORD" />
+      <SignInPicture name="login" />
+      <SignInField
+        hint="Enter New Password"
+        value={password}
+        onChangeText={setPassword}
+        keyboard="email"
+        action="done"
+        obscure
+      />
+      <SignInField
+        hint="Confirm New Password"
+        value={confirmPassword}
+        onChangeText={setConfirmPassword}
+        keyboard="email"
+        action="done"
+        obscure
+      />
+      <SignInButton label="CHANGE PASSWORD" onPress={changePassword} />
+    </SignInLayout>
+  );
 }
