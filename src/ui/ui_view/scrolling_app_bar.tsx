@@ -74,7 +74,8 @@ export function SectionEntry({
   return <Animated.View style={{ opacity: animation, transform: [{ translateY }] }}>{children}</Animated.View>;
 }
 
-const titleFont = Platform.select({ ios: undefined, default: 'Roboto' });
+// Browsers without Roboto fall back to their sans-serif face, not the serif default.
+const titleFont = Platform.select({ ios: undefined, web: 'Roboto, sans-serif', default: 'Roboto' });
 
 /**
  * The list screens' app bar, laid over the top of the screen. `leading` stands left of the title
