@@ -3,7 +3,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { demo, launchBrowser, openApp, skipReason, startService, type PhonePage, type Service } from './harness';
+import {
+  demo,
+  launchBrowser,
+  openApp,
+  skipReason,
+  startService,
+  type PhonePage,
+  type Service,
+} from './harness';
 
 const skip = skipReason();
 if (skip) console.log(`# browser tests skipped: ${skip}`);
@@ -12,7 +20,11 @@ type Json = Record<string, any>;
 
 /** Asks the service directly, as the demo tenant, for what the screens should show. */
 async function asTenant(service: Service) {
-  const post = async (path: string, fields: Record<string, string> = {}, token?: string): Promise<Json> => {
+  const post = async (
+    path: string,
+    fields: Record<string, string> = {},
+    token?: string,
+  ): Promise<Json> => {
     const body = new FormData();
     for (const [k, v] of Object.entries(fields)) body.append(k, v);
     const res = await fetch(`${service.url}/api/${path}`, {
@@ -45,7 +57,11 @@ async function asTenant(service: Service) {
 
 /** Screens under the top one stay in the page, hidden; only what is shown counts. */
 async function visible(page: Page, text: string, timeout = 15000) {
-  await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
+  await page
+    .getByText(text, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'visible', timeout });
 }
 
 function button(page: Page, name: string) {

@@ -23,7 +23,11 @@ interface Section {
 }
 
 /** The tenant's first tab: their details, the summary card, and the strip of their issues. */
-export function SummaryScreen({ animationController, reInstateWidget, issues }: SummaryScreenProps) {
+export function SummaryScreen({
+  animationController,
+  reInstateWidget,
+  issues,
+}: SummaryScreenProps) {
   const { topBarOpacity, onScroll } = useScrollingAppBar(animationController);
 
   // Built once: a new dashboard load makes a new screen.
@@ -47,7 +51,11 @@ export function SummaryScreen({ animationController, reInstateWidget, issues }: 
       {
         key: 'summary-card',
         render: () => (
-          <SummaryCardView animationController={animationController} animation={enter(1)} variant="Summary" />
+          <SummaryCardView
+            animationController={animationController}
+            animation={enter(1)}
+            variant="Summary"
+          />
         ),
       },
       {
@@ -66,7 +74,11 @@ export function SummaryScreen({ animationController, reInstateWidget, issues }: 
       {
         key: 'issue-strip',
         render: () => (
-          <IssueListView animationController={animationController} animation={enter(3)} issues={issues} />
+          <IssueListView
+            animationController={animationController}
+            animation={enter(3)}
+            issues={issues}
+          />
         ),
       },
     ];

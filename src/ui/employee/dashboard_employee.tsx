@@ -21,7 +21,7 @@ export function DashboardEmployee() {
     return `body-${bodyKey.current}`;
   };
   const [tabBody, setTabBody] = useState<React.ReactElement>(() => (
-    <IssuesScreen key={nextKey()} animationController={animationController} />
+    <IssuesScreen key="body-0" animationController={animationController} />
   ));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const dataReady = useGetData(200);
@@ -71,7 +71,11 @@ export function DashboardEmployee() {
       {dataReady ? (
         <>
           <View style={styles.body}>{tabBody}</View>
-          <BottomBarView tabIconsList={tabIconsList2} animationController={animationController} onSelected={onSelected} />
+          <BottomBarView
+            tabIconsList={tabIconsList2}
+            animationController={animationController}
+            onSelected={onSelected}
+          />
         </>
       ) : null}
     </View>

@@ -9,7 +9,12 @@ export class NavIcon {
   /** Made by the tab's icon when it appears, released when it leaves. */
   iconController?: AnimationController;
 
-  constructor(fields: { disabledImage: string; enabledImage: string; selected: boolean; position: number }) {
+  constructor(fields: {
+    disabledImage: string;
+    enabledImage: string;
+    selected: boolean;
+    position: number;
+  }) {
     this.disabledImage = fields.disabledImage;
     this.enabledImage = fields.enabledImage;
     this.selected = fields.selected;
@@ -73,4 +78,13 @@ export const tabIconsList2 = NavIcon.tabIconsList2;
 /** Marks the member at `position` selected and every other member not. */
 export function selectOnly(list: NavIcon[], position: number): void {
   for (const icon of list) icon.selected = icon.position === position;
+}
+
+/** A tab's icon hands its controller to the tab while it is shown. */
+export function attachIconController(icon: NavIcon, controller: AnimationController): void {
+  icon.iconController = controller;
+}
+
+export function detachIconController(icon: NavIcon, controller: AnimationController): void {
+  if (icon.iconController === controller) icon.iconController = undefined;
 }

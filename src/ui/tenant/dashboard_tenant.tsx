@@ -142,7 +142,9 @@ export function DashboardTenant() {
     },
     [aPICalls, animationController, reInstateWidget],
   );
-  changeIndexRef.current = changeIndex;
+  useEffect(() => {
+    changeIndexRef.current = changeIndex;
+  }, [changeIndex]);
 
   const addClick = useCallback(() => {
     Widgets.navigate('TenantProperties');
@@ -195,5 +197,10 @@ export function DashboardTenant() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   body: { flex: 1 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.background },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.background,
+  },
 });

@@ -1,13 +1,32 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import React, {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { Curves, useAnimationController, type AnimationController } from '../../utils/animation_controller';
+import {
+  Curves,
+  useAnimationController,
+  type AnimationController,
+} from '../../utils/animation_controller';
 import { Colors, Sizes } from '../../utils/theme';
-import type { NavIcon } from '../models/nav_icon_class';
+import { attachIconController, detachIconController, type NavIcon } from '../models/nav_icon_class';
 import { PlusIcon } from './icons';
 import { TabClipper } from './tab_clipper';
 
@@ -59,28 +78,35 @@ export async function runBackThen(
   }
 }
 
-/** The current value of a controller, redrawing the caller on each tick. */
+/** The current value of a controller, redrawing the caller on each tick (when enabled). */
 function useControllerValue(controller: AnimationController, enabled: boolean): number {
-  const [value, setValue] = useState(controller.value);
-  useEffect(() => {
-    if (!enabled) return;
-    setValue(controller.value);
-    return controller.addListener(setValue);
-  }, [controller, enabled]);
-  return enabled ? value : 0;
+  const subscribe = useCallback(
+    (onChange: () => void) => (enabled ? controller.addListener(onChange) : () => {}),
+    [controller, enabled],
+  );
+  const read = useCallback(() => (enabled ? controller.value : 0), [controller, enabled]);
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 /**
  * One tab's icon. A tap on a tab that is not selected plays the icon's 400 ms animation and,
  * once it has run forward, selects the tab and runs back; the selected tab ignores taps.
  */
-export function TabIcons({ tabIconData, onSelected }: { tabIconData: NavIcon; onSelected: () => void }) {
+export function TabIcons({
+  tabIconData,
+  onSelected,
+}: {
+  tabIconData: NavIcon;
+  onSelected: () => void;
+}) {
   const iconController = useAnimationController(400);
   const onSelectedRef = useRef(onSelected);
-  onSelectedRef.current = onSelected;
+  useEffect(() => {
+    onSelectedRef.current = onSelected;
+  });
 
   useEffect(() => {
-    tabIconData.iconController = iconController;
+    attachIconController(tabIconData, iconController);
     const remove = iconController.addStatusListener((status) => {
       if (status !== 'completed') return;
       onSelectedRef.current();
@@ -88,7 +114,7 @@ export function TabIcons({ tabIconData, onSelected }: { tabIconData: NavIcon; on
     });
     return () => {
       remove();
-      if (tabIconData.iconController === iconController) tabIconData.iconController = undefined;
+      detachIconController(tabIconData, iconController);
     };
   }, [tabIconData, iconController]);
 
@@ -99,16 +125,26 @@ export function TabIcons({ tabIconData, onSelected }: { tabIconData: NavIcon; on
         .interpolate({ inputRange: [0, 1], outputRange: [0.88, 1] }),
     [iconController],
   );
-  const dot1 = useMemo(() => iconController.interval(0.2, 1.0, Curves.fastOutSlowIn), [iconController]);
-  const dot2 = useMemo(() => iconController.interval(0.5, 0.8, Curves.fastOutSlowIn), [iconController]);
-  const dot3 = useMemo(() => iconController.interval(0.5, 0.6, Curves.fastOutSlowIn), [iconController]);
+  const dot1 = useMemo(
+    () => iconController.interval(0.2, 1.0, Curves.fastOutSlowIn),
+    [iconController],
+  );
+  const dot2 = useMemo(
+    () => iconController.interval(0.5, 0.8, Curves.fastOutSlowIn),
+    [iconController],
+  );
+  const dot3 = useMemo(
+    () => iconController.interval(0.5, 0.6, Curves.fastOutSlowIn),
+    [iconController],
+  );
 
   const setAnimation = () => {
     tabIconData.iconController?.forward();
   };
 
   const label = tabLabel(tabIconData);
-  const source = tabImages[tabIconData.selected ? tabIconData.enabledImage : tabIconData.disabledImage];
+  const source =
+    tabImages[tabIconData.selected ? tabIconData.enabledImage : tabIconData.disabledImage];
 
   return (
     <Pressable
@@ -197,8 +233,17 @@ export function BottomBarView({
     <View style={styles.frame} pointerEvents="box-none">
       <View style={[styles.surface, barShadow]} onLayout={onLayout} testID="bottom-bar">
         {size.width > 0 ? (
-          <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill} pointerEvents="none">
-            <Path d={TabClipper(size.width, size.height, notch)} fill={Colors.white} testID="bottom-bar-outline" />
+          <Svg
+            width={size.width}
+            height={size.height}
+            style={StyleSheet.absoluteFill}
+            pointerEvents="none"
+          >
+            <Path
+              d={TabClipper(size.width, size.height, notch)}
+              fill={Colors.white}
+              testID="bottom-bar-outline"
+            />
           </Svg>
         ) : null}
         <View style={styles.row}>

@@ -32,7 +32,13 @@ function pointAt(cx: number, cy: number, radius: number, deg: number): [number, 
 }
 
 /** An SVG arc on the circle (cx, cy, radius) from `start` sweeping `sweep` degrees (clockwise, y down). */
-export function arcPath(cx: number, cy: number, radius: number, start: number, sweep: number): string {
+export function arcPath(
+  cx: number,
+  cy: number,
+  radius: number,
+  start: number,
+  sweep: number,
+): string {
   const [x0, y0] = pointAt(cx, cy, radius, start);
   const [x1, y1] = pointAt(cx, cy, radius, start + sweep);
   const large = Math.abs(sweep) > 180 ? 1 : 0;
@@ -93,7 +99,10 @@ export function CurvePainter({
     const from = ARC_START + i * step;
     // A little overlap hides the hairline seams antialiasing leaves between butt-ended pieces.
     const len = i === count - 1 ? step : step + 0.5;
-    segments.push({ d: arcPath(cx, cy, radius, from, len), color: sweepColorAt(from + step / 2, colors) });
+    segments.push({
+      d: arcPath(cx, cy, radius, from, len),
+      color: sweepColorAt(from + step / 2, colors),
+    });
   }
   const [sx, sy] = pointAt(cx, cy, radius, ARC_START);
   const [ex, ey] = pointAt(cx, cy, radius, ARC_START + sweep);
@@ -115,7 +124,14 @@ export function CurvePainter({
       ))}
       <G>
         {segments.map((s, i) => (
-          <Path key={i} d={s.d} stroke={s.color} strokeWidth={14} strokeLinecap="butt" fill="none" />
+          <Path
+            key={i}
+            d={s.d}
+            stroke={s.color}
+            strokeWidth={14}
+            strokeLinecap="butt"
+            fill="none"
+          />
         ))}
         <Circle cx={sx} cy={sy} r={7} fill={sweepColorAt(ARC_START, colors)} />
         <Circle cx={ex} cy={ey} r={7} fill={sweepColorAt(ARC_START + sweep, colors)} />

@@ -71,7 +71,11 @@ export function SectionEntry({
     () => animation.interpolate({ inputRange: [0, 1], outputRange: [Sizes.sectionRise, 0] }),
     [animation],
   );
-  return <Animated.View style={{ opacity: animation, transform: [{ translateY }] }}>{children}</Animated.View>;
+  return (
+    <Animated.View style={{ opacity: animation, transform: [{ translateY }] }}>
+      {children}
+    </Animated.View>
+  );
 }
 
 // Browsers without Roboto fall back to their sans-serif face, not the serif default.
@@ -129,7 +133,8 @@ export function AppBar({
               style={[
                 styles.appBarTitle,
                 {
-                  fontSize: Sizes.appBarTitleMax - (Sizes.appBarTitleMax - Sizes.appBarTitleMin) * o,
+                  fontSize:
+                    Sizes.appBarTitleMax - (Sizes.appBarTitleMax - Sizes.appBarTitleMin) * o,
                   marginTop: Sizes.appBarTitleSpaceAbove - 8 * o,
                   marginBottom: Sizes.appBarTitleSpaceBelow - 8 * o,
                   fontFamily: titleFont,
@@ -187,11 +192,9 @@ export function MainListView<T>({
 
   let overlay: ReactNode = null;
   if (ListEmptyOverlay) {
-    overlay = React.isValidElement(ListEmptyOverlay) ? (
-      ListEmptyOverlay
-    ) : (
-      React.createElement(ListEmptyOverlay as React.ComponentType<object>)
-    );
+    overlay = React.isValidElement(ListEmptyOverlay)
+      ? ListEmptyOverlay
+      : React.createElement(ListEmptyOverlay as React.ComponentType<object>);
   }
 
   return (

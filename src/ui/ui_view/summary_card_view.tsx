@@ -1,6 +1,13 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../config';
@@ -84,15 +91,18 @@ export async function logout(auth: AuthProvider): Promise<void> {
 
 /** Follows an animated node as a plain number, for drawing that cannot bind to it directly. */
 function useAnimatedNumber(node: Animated.AnimatedInterpolation<number>): number {
-  const read = () => (node as unknown as { __getValue(): number }).__getValue();
-  const [value, setValue] = useState(read);
-  useEffect(() => {
-    setValue(read());
-    const id = node.addListener(({ value: v }) => setValue(v));
-    return () => node.removeListener(id);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [node]);
-  return value;
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const id = node.addListener(onChange);
+      return () => node.removeListener(id);
+    },
+    [node],
+  );
+  const read = useCallback(
+    () => (node as unknown as { __getValue(): number }).__getValue(),
+    [node],
+  );
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 const idAccent = new HexColor('#87A0E5');
@@ -153,7 +163,12 @@ export function SummaryCardView({ animationController, animation, variant }: Sum
               image={eaten}
               value={values.tenantNumber}
             />
-            <IdentityRow accent={nameAccent.withOpacity(0.5)} label="Name" image={burned} value={values.name} />
+            <IdentityRow
+              accent={nameAccent.withOpacity(0.5)}
+              label="Name"
+              image={burned}
+              value={values.name}
+            />
           </View>
           {values.isTenant ? (
             <Pressable
@@ -167,7 +182,11 @@ export function SummaryCardView({ animationController, animation, variant }: Sum
                 <Text style={styles.ringCaption}>properties</Text>
               </View>
               <View style={styles.ringPaint} pointerEvents="none">
-                <CurvePainter angle={ringAngle(v)} width={Sizes.ringPaint} height={Sizes.ringPaint} />
+                <CurvePainter
+                  angle={ringAngle(v)}
+                  width={Sizes.ringPaint}
+                  height={Sizes.ringPaint}
+                />
               </View>
             </Pressable>
           ) : null}
@@ -179,9 +198,21 @@ export function SummaryCardView({ animationController, animation, variant }: Sum
           <CountsRow values={values} animation={animation} controller={animationController} />
         ) : (
           <View style={styles.menu}>
-            <MenuRow icon={<InfoIcon color={Colors.greenAccent} />} text="About Us" onPress={() => Widgets.navigate('AboutUs')} />
-            <MenuRow icon={<NotesIcon color={Colors.purpleAccent} />} text="Term and Conditions" onPress={() => void _launchURL()} />
-            <MenuRow icon={<PowerIcon color={Colors.orangeAccent} />} text="Logout" onPress={openLogoutDialog} />
+            <MenuRow
+              icon={<InfoIcon color={Colors.greenAccent} />}
+              text="About Us"
+              onPress={() => Widgets.navigate('AboutUs')}
+            />
+            <MenuRow
+              icon={<NotesIcon color={Colors.purpleAccent} />}
+              text="Term and Conditions"
+              onPress={() => void _launchURL()}
+            />
+            <MenuRow
+              icon={<PowerIcon color={Colors.orangeAccent} />}
+              text="Logout"
+              onPress={openLogoutDialog}
+            />
           </View>
         )}
       </View>
@@ -189,7 +220,17 @@ export function SummaryCardView({ animationController, animation, variant }: Sum
   );
 }
 
-function IdentityRow({ accent, label, image, value }: { accent: string; label: string; image: number; value: string }) {
+function IdentityRow({
+  accent,
+  label,
+  image,
+  value,
+}: {
+  accent: string;
+  label: string;
+  image: number;
+  value: string;
+}) {
   return (
     <View style={styles.identityRow}>
       <View style={[styles.accentBar, { backgroundColor: accent }]} />
@@ -279,7 +320,12 @@ function CountColumn({
         <Text style={styles.countCaption}>{caption}</Text>
         <View style={[styles.track, { backgroundColor: color.withOpacity(0.2) }]}>
           <Animated.View style={[styles.bar, { width }]}>
-            <LinearGradient colors={gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={StyleSheet.absoluteFill} />
+            <LinearGradient
+              colors={gradient}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 0 }}
+              style={StyleSheet.absoluteFill}
+            />
           </Animated.View>
         </View>
         <Text style={styles.countText}>{text}</Text>
@@ -288,9 +334,22 @@ function CountColumn({
   );
 }
 
-function MenuRow({ icon, text, onPress }: { icon: React.ReactNode; text: string; onPress: () => void }) {
+function MenuRow({
+  icon,
+  text,
+  onPress,
+}: {
+  icon: React.ReactNode;
+  text: string;
+  onPress: () => void;
+}) {
   return (
-    <Pressable style={styles.menuRow} onPress={onPress} accessibilityRole="button" accessibilityLabel={text}>
+    <Pressable
+      style={styles.menuRow}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+    >
       {icon}
       <Text style={styles.menuText}>{text}</Text>
     </Pressable>

@@ -29,7 +29,15 @@ function lineTo(pen: Pen, x: number, y: number): void {
  * sweeping `sweep` degrees (clockwise positive, y pointing down), joined to the current point
  * by a straight line.
  */
-function arcTo(pen: Pen, left: number, top: number, width: number, height: number, start: number, sweep: number): void {
+function arcTo(
+  pen: Pen,
+  left: number,
+  top: number,
+  width: number,
+  height: number,
+  start: number,
+  sweep: number,
+): void {
   const rx = width / 2;
   const ry = height / 2;
   const cx = left + rx;

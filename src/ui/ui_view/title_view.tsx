@@ -18,7 +18,13 @@ export interface TitleViewProps {
 }
 
 /** A section heading with an optional action; it enters with its own section animation. */
-export function TitleView({ titleText, actionText, screenTag, animation, reInstateWidget }: TitleViewProps) {
+export function TitleView({
+  titleText,
+  actionText,
+  screenTag,
+  animation,
+  reInstateWidget,
+}: TitleViewProps) {
   const onPress = () => {
     // Only the summary's two actions switch tabs; every other title row ignores taps.
     if (screenTag !== 'Dashboard') return;

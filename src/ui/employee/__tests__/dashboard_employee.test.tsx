@@ -15,7 +15,9 @@ beforeEach(async () => {
     'employee/issue/list': reply.json({
       status: 'success',
       code: 200,
-      data: { data: [{ id: 21, title: 'Broken lift', status: 'Assigned', building_name: 'Creek Court' }] },
+      data: {
+        data: [{ id: 21, title: 'Broken lift', status: 'Assigned', building_name: 'Creek Court' }],
+      },
     }),
     'employee/notification': reply.json({ status: 'success', code: 200, data: [] }),
   });
@@ -36,7 +38,9 @@ describe('DashboardEmployee', () => {
     fireEvent(screen.getByTestId('bottom-bar'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 62 } },
     });
-    expect(screen.getByRole('button', { name: 'Issues' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('button', { name: 'Issues' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
     expect(screen.getByRole('button', { name: 'Notifications' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Report an issue' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Summary' })).toBeNull();
@@ -51,7 +55,9 @@ describe('DashboardEmployee', () => {
     expect(tabIconsList2[0].iconController?.isAnimating).toBe(false);
 
     fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
-    expect(await screen.findByText("You don't have any notifications", {}, { timeout: 4000 })).toBeTruthy();
+    expect(
+      await screen.findByText("You don't have any notifications", {}, { timeout: 4000 }),
+    ).toBeTruthy();
     expect(selected()).toEqual([1]);
     expect(service.requestsTo('employee/issue/list')).toHaveLength(1);
 

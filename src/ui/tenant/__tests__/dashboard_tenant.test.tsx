@@ -15,7 +15,13 @@ const ok = {
   [PROFILE]: reply.json({
     status: 'success',
     code: 200,
-    data: { id: 7, username: 'tenant1', name: 'Amira Haddad', tenant_number: 'TN-0042', email: 'tenant1@varnel.test' },
+    data: {
+      id: 7,
+      username: 'tenant1',
+      name: 'Amira Haddad',
+      tenant_number: 'TN-0042',
+      email: 'tenant1@varnel.test',
+    },
   }),
   [DASHBOARD]: reply.json({
     status: 'success',
@@ -25,13 +31,23 @@ const ok = {
       total_issues: 5,
       closed_issues: 3,
       pending_issues: 2,
-      issues: [{ id: 11, title: 'Leaking tap', status: 1, created_at: '2024-05-01 10:00:00', updated_at: '2024-05-02 10:00:00' }],
+      issues: [
+        {
+          id: 11,
+          title: 'Leaking tap',
+          status: 1,
+          created_at: '2024-05-01 10:00:00',
+          updated_at: '2024-05-02 10:00:00',
+        },
+      ],
     },
   }),
   [ISSUES]: reply.json({
     status: 'success',
     code: 200,
-    data: { data: [{ id: 11, title: 'Leaking tap', status: 'Created', building_name: 'Marina Tower' }] },
+    data: {
+      data: [{ id: 11, title: 'Leaking tap', status: 'Created', building_name: 'Marina Tower' }],
+    },
   }),
   'tenant/notification': reply.json({ status: 'success', code: 200, data: [] }),
   'tenant/property/list': reply.json({ status: 'success', code: 200, data: [] }),
@@ -46,7 +62,8 @@ async function open(handlers: Record<string, unknown> = {}) {
   renderApp('DashboardTenant');
 }
 
-const paths = () => service.requests.map((r) => r.path).filter((p) => [PROFILE, DASHBOARD, ISSUES].includes(p));
+const paths = () =>
+  service.requests.map((r) => r.path).filter((p) => [PROFILE, DASHBOARD, ISSUES].includes(p));
 const tab = (name: string) => screen.getByRole('button', { name });
 const selectedTabs = () => tabIconsList.filter((t) => t.selected).map((t) => t.position);
 
@@ -79,13 +96,16 @@ describe('DashboardTenant', () => {
     ['the profile', PROFILE, [PROFILE]],
     ['the counts', DASHBOARD, [PROFILE, DASHBOARD]],
     ['the issue list', ISSUES, [PROFILE, DASHBOARD, ISSUES]],
-  ])('a refusal of %s stops the loads there and stays on the loading indicator', async (_n, failing, made) => {
-    await open({ [failing]: refused });
-    expect(await screen.findByText('Something went wrong', {}, { timeout: 4000 })).toBeTruthy();
-    expect(paths()).toEqual(made);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Summary' })).toBeNull();
-  });
+  ])(
+    'a refusal of %s stops the loads there and stays on the loading indicator',
+    async (_n, failing, made) => {
+      await open({ [failing]: refused });
+      expect(await screen.findByText('Something went wrong', {}, { timeout: 4000 })).toBeTruthy();
+      expect(paths()).toEqual(made);
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Summary' })).toBeNull();
+    },
+  );
 
   test('a failed request (no answer) counts as a failure too', async () => {
     await open({ [PROFILE]: reply.closeConnection() });
@@ -157,7 +177,9 @@ describe('DashboardTenant', () => {
     expect(outline()).toContain('A');
 
     fireEvent.press(tab('Notifications'));
-    expect(await screen.findByText("You don't have any notifications", {}, { timeout: 4000 })).toBeTruthy();
+    expect(
+      await screen.findByText("You don't have any notifications", {}, { timeout: 4000 }),
+    ).toBeTruthy();
     expect(addScale()).toBe(0);
     expect(outline()).not.toContain('A');
 

@@ -120,7 +120,12 @@ describe('TitleView', () => {
 
   test('an empty action shows no arrow and offers nothing to tap', () => {
     render(
-      <TitleView titleText="Your Issue list" actionText="" animationController={controller} animation={animation} />,
+      <TitleView
+        titleText="Your Issue list"
+        actionText=""
+        animationController={controller}
+        animation={animation}
+      />,
     );
     expect(screen.getByText('Your Issue list')).toBeTruthy();
     expect(screen.queryByTestId('title-arrow')).toBeNull();

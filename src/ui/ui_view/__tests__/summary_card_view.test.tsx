@@ -15,7 +15,11 @@ import { SummaryCardView } from '../summary_card_view';
 async function renderCard(variant: 'Summary' | 'Profile', controllerValue = 1) {
   const controller = new AnimationController({ duration: 600, value: controllerValue });
   renderOnStack(
-    <SummaryCardView animationController={controller} animation={controller.interval(0, 1)} variant={variant} />,
+    <SummaryCardView
+      animationController={controller}
+      animation={controller.interval(0, 1)}
+      variant={variant}
+    />,
   );
   await act(async () => {});
   return controller;
@@ -62,7 +66,11 @@ describe('SummaryCardView', () => {
   });
 
   test('counts the service left out (stored as "null") show as nothing', async () => {
-    await storePrefs({ ...tenant, [PrefKeys.strIssuesTotal]: 'null', [PrefKeys.strUserProperties]: 'null' });
+    await storePrefs({
+      ...tenant,
+      [PrefKeys.strIssuesTotal]: 'null',
+      [PrefKeys.strUserProperties]: 'null',
+    });
     await renderCard('Summary');
     expect(screen.getByText(' in total')).toBeTruthy();
     expect(screen.queryByText(/null/)).toBeNull();
@@ -73,7 +81,9 @@ describe('SummaryCardView', () => {
     expect(ringAngle(1) - 5).toBe(135);
     await storePrefs(tenant);
     await renderCard('Summary', 0);
-    const shadow = screen.getByTestId('curve-painter').findAll((n: { props: { strokeWidth?: number } }) => n.props.strokeWidth === 22)[0];
+    const shadow = screen
+      .getByTestId('curve-painter')
+      .findAll((n: { props: { strokeWidth?: number } }) => n.props.strokeWidth === 22)[0];
     // 108 square: centre 54, radius 47, from 278° sweeping 355°.
     expect(shadow.props.d).toBe(arcPath(54, 54, 47, 278, 355));
   });
@@ -128,7 +138,9 @@ describe('the profile card menu', () => {
 
   test('"YES" with a confirmed sign-out clears the signed-in flag and returns to the sign-in', async () => {
     await storePrefs({ ...tenant, [PrefKeys.BLN_IS_LOGGED_IN]: 'true' });
-    service = await startFakeService({ logout: reply.json({ status: 'success', code: 200, message: 'Logged out' }) });
+    service = await startFakeService({
+      logout: reply.json({ status: 'success', code: 200, message: 'Logged out' }),
+    });
     await renderCard('Profile');
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     fireEvent.press(screen.getByRole('button', { name: 'YES' }));
@@ -147,7 +159,9 @@ describe('the profile card menu', () => {
     await renderCard('Profile');
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     fireEvent.press(screen.getByRole('button', { name: 'YES' }));
-    expect(await screen.findByText('Something went wrong. Please try to Logout again !')).toBeTruthy();
+    expect(
+      await screen.findByText('Something went wrong. Please try to Logout again !'),
+    ).toBeTruthy();
     expect(routeNames()).toEqual(['Host']);
     expect(await AsyncStorage.getItem(PrefKeys.BLN_IS_LOGGED_IN)).toBe('true');
   });

@@ -5,7 +5,13 @@ type Cmd = { op: string; args: number[] };
 function parse(d: string): Cmd[] {
   return [...d.matchAll(/([MLAZ])([^MLAZ]*)/g)].map((m) => ({
     op: m[1],
-    args: m[2].trim() === '' ? [] : m[2].trim().split(/[\s,]+/).map(Number),
+    args:
+      m[2].trim() === ''
+        ? []
+        : m[2]
+            .trim()
+            .split(/[\s,]+/)
+            .map(Number),
   }));
 }
 
@@ -25,7 +31,10 @@ describe('TabClipper', () => {
     const cmds = parse(TabClipper(390, 96, 0));
     expect(cmds.some((c) => c.op === 'A')).toBe(false);
     const points = cmds.filter((c) => c.args.length === 2).map((c) => c.args);
-    const top = points.slice(0, points.findIndex(([x, y]) => x === 390 && y === 96));
+    const top = points.slice(
+      0,
+      points.findIndex(([x, y]) => x === 390 && y === 96),
+    );
     expect(top.every(([, y]) => y === 0)).toBe(true);
     expect(points).toContainEqual([390, 0]);
     expect(points.slice(-2)).toEqual([
