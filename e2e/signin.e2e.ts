@@ -1,0 +1,214 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  demo,
+  launchBrowser,
+  openApp,
+  skipReason,
+  startService,
+  waitForOtp,
+  type PhonePage,
+  type Service,
+} from './harness';
+
+const skip = skipReason();
+if (skip) console.log(`# browser tests skipped: ${skip}`);
+
+type Json = Record<string, any>;
+
+/** Asks the service directly, to know which message a screen should show. */
+async function post(service: Service, path: string, fields: Record<string, string>): Promise<Json> {
+  const body = new FormData();
+  for (const [k, v] of Object.entries(fields)) body.append(k, v);
+  const res = await fetch(`${service.url}/api/${path}`, { method: 'POST', body });
+  return (await res.json()) as Json;
+}
+
+const employeeSignIn = (service: Service, username: string, password: string) =>
+  post(service, 'login', { username, password, fcm_token: '' });
+
+/** Screens under the top one stay in the page, hidden; only what is shown counts. */
+function shown(page: Page, text: string) {
+  return page.getByText(text, { exact: true }).filter({ visible: true }).first();
+}
+
+async function visible(page: Page, text: string, timeout = 15000) {
+  await shown(page, text).waitFor({ state: 'visible', timeout });
+}
+
+function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+}
+
+function link(page: Page, name: string) {
+  return page.getByRole('link', { name, exact: true }).filter({ visible: true }).first();
+}
+
+function field(page: Page, label: string) {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
+}
+
+async function fill(page: Page, values: Record<string, string>) {
+  for (const [label, value] of Object.entries(values)) {
+    await field(page, label).waitFor({ state: 'visible', timeout: 15000 });
+    await field(page, label).fill(value);
+  }
+}
+
+/** A fresh browser past the first-run introduction, on the tenant sign-in. */
+async function openAtSignIn(browser: Browser, service: Service): Promise<PhonePage> {
+  const app = await openApp(browser, service.url);
+  await app.page.evaluate(() => localStorage.setItem('BLN_IS_INSTALLED', 'true'));
+  await app.page.reload();
+  await link(app.page, 'Login As Employee').waitFor({ state: 'visible', timeout: 15000 });
+  return app;
+}
+
+async function signInAsEmployee(page: Page, username: string, password: string) {
+  await link(page, 'Login As Employee').click();
+  await fill(page, { Username: username, Password: password });
+  await button(page, 'LOGIN').click();
+}
+
+describe('sign-in and account', { skip }, () => {
+  let service: Service;
+  let browser: Browser;
+  const opened: PhonePage[] = [];
+
+  before(async () => {
+    service = await startService();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    for (const app of opened) await app.context.close();
+    await browser?.close();
+    await service?.stop();
+  });
+
+  it('a first run goes splash, intro, "Skip", "LOGIN", tenant sign-in, and remembers the intro', async () => {
+    const app = await openApp(browser, service.url);
+    opened.push(app);
+    const { page } = app;
+    await page.getByRole('img', { name: 'Varnel' }).waitFor({ state: 'visible', timeout: 15000 });
+    await visible(page, 'Your Property', 20000);
+    await button(page, "Let's begin").click();
+    await visible(page, 'Dashboard');
+    await button(page, 'Skip').click();
+    await visible(page, 'Welcome');
+    await button(page, 'LOGIN').click();
+    await link(page, 'Login As Employee').waitFor({ state: 'visible', timeout: 15000 });
+    assert.equal(await page.evaluate(() => localStorage.getItem('BLN_IS_INSTALLED')), 'true');
+    await page.reload();
+    await link(page, 'Login As Employee').waitFor({ state: 'visible', timeout: 15000 });
+    assert.equal(await shown(page, 'Your Property').count(), 0);
+    assert.deepEqual(app.errors, []);
+  });
+
+  it('the demo tenant signs in with the service\'s message in the snack bar', async () => {
+    const t = demo.tenant1;
+    const verified = await post(service, 'tenant_verify', {
+      email: t.email,
+      check_in_number: t.checkIn,
+      dewa_number: t.dewa,
+      fcm_token: '',
+    });
+    const expected = await employeeSignIn(service, verified.username, verified.password);
+    assert.equal(expected.data.type, 'tenant');
+
+    const app = await openAtSignIn(browser, service);
+    opened.push(app);
+    const { page } = app;
+    await fill(page, { Email: t.email, 'Check In Number': t.checkIn, 'DEWA Number': t.dewa });
+    await button(page, 'LOGIN').click();
+    await visible(page, expected.message, 30000);
+    await link(page, 'Login As Employee').waitFor({ state: 'hidden', timeout: 15000 });
+    assert.equal(await page.evaluate(() => localStorage.getItem('BLN_IS_LOGGED_IN')), 'true');
+    assert.equal(await page.evaluate(() => localStorage.getItem('blnUserIsTenant')), 'true');
+  });
+
+  it('a wrong check-in number shows the service\'s refusal in the snack bar', async () => {
+    const t = demo.tenant1;
+    const refused = await post(service, 'tenant_verify', {
+      email: t.email,
+      check_in_number: 'CHK-0000',
+      dewa_number: t.dewa,
+      fcm_token: '',
+    });
+    assert.notEqual(refused.status, 'success');
+    const app = await openAtSignIn(browser, service);
+    opened.push(app);
+    const { page } = app;
+    await fill(page, { Email: t.email, 'Check In Number': 'CHK-0000', 'DEWA Number': t.dewa });
+    await button(page, 'LOGIN').click();
+    await visible(page, refused.message);
+    await link(page, 'Login As Employee').waitFor({ state: 'visible' });
+  });
+
+  it('the demo employee signs in through "Login As Employee"', async () => {
+    const e = demo.employee1;
+    const expected = await employeeSignIn(service, e.username, e.password);
+    assert.equal(expected.status, 'success');
+    const app = await openAtSignIn(browser, service);
+    opened.push(app);
+    const { page } = app;
+    await signInAsEmployee(page, e.username, e.password);
+    await visible(page, expected.message, 30000);
+    assert.equal(await page.evaluate(() => localStorage.getItem('blnUserIsTenant')), 'false');
+    assert.deepEqual(app.errors, []);
+  });
+
+  it('wrong credentials show the service\'s message in the "Message" dialog', async () => {
+    const e = demo.employee1;
+    const refused = await employeeSignIn(service, e.username, 'not-the-password');
+    assert.equal(refused.status, 'error');
+    const app = await openAtSignIn(browser, service);
+    opened.push(app);
+    const { page } = app;
+    await signInAsEmployee(page, e.username, 'not-the-password');
+    await visible(page, 'Message');
+    await visible(page, refused.message);
+    await button(page, 'OK').click();
+    await shown(page, 'Message').waitFor({ state: 'hidden' });
+    await field(page, 'Username').waitFor({ state: 'visible' });
+    assert.equal(await page.evaluate(() => localStorage.getItem('BLN_IS_LOGGED_IN')), null);
+  });
+
+  it('recovery with the mailed code sets a new password that signs in; the old one no longer does', async () => {
+    const e = demo.employee1;
+    const newPassword = 'brand-new-pass-42';
+    const app = await openAtSignIn(browser, service);
+    opened.push(app);
+    const { page } = app;
+    await link(page, 'Login As Employee').click();
+    await link(page, 'Forgot password').click();
+    await visible(page, 'ENTER EMAIL');
+    await fill(page, { 'Email Address': e.email });
+    await button(page, 'SUBMIT').click();
+    await visible(page, 'SUBMIT OTP');
+    const code = await waitForOtp(service.outbox, e.email);
+    await fill(page, { 'Enter OTP': code });
+    await button(page, 'SUBMIT OTP').click();
+    await visible(page, 'CHANGE PASSWORD');
+    await fill(page, { 'Enter New Password': newPassword, 'Confirm New Password': newPassword });
+    await button(page, 'CHANGE PASSWORD').click();
+    // Back on the employee sign-in where recovery began.
+    await field(page, 'Username').waitFor({ state: 'visible', timeout: 15000 });
+    await shown(page, 'CHANGE PASSWORD').waitFor({ state: 'hidden' });
+
+    await fill(page, { Username: e.username, Password: e.password });
+    await button(page, 'LOGIN').click();
+    await visible(page, 'Message', 15000);
+    await button(page, 'OK').click();
+
+    await fill(page, { Password: newPassword });
+    await button(page, 'LOGIN').click();
+    await field(page, 'Username').waitFor({ state: 'hidden', timeout: 30000 });
+    assert.equal(await page.evaluate(() => localStorage.getItem('BLN_IS_LOGGED_IN')), 'true');
+    assert.equal((await employeeSignIn(service, e.username, e.password)).status, 'error');
+    assert.equal((await employeeSignIn(service, e.username, newPassword)).status, 'success');
+  });
+});
