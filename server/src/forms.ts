@@ -74,6 +74,7 @@ export async function readForm(
 
   const fields: Record<string, string> = {};
   const files: StoredFile[] = [];
+  const writers: fs.WriteStream[] = [];
   let total = 0;
   fs.mkdirSync(config.uploadsDir, { recursive: true });
   try {
@@ -82,7 +83,8 @@ export async function readForm(
         if (Object.prototype.hasOwnProperty.call(fields, part.fieldname)) {
           throw new ApiError(422, `The ${part.fieldname} field is given more than once.`);
         }
-        if (part.valueTruncated) throw new ApiError(422, `The ${part.fieldname} field is too long.`);
+        if (part.valueTruncated)
+          throw new ApiError(422, `The ${part.fieldname} field is too long.`);
         fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
         continue;
       }
@@ -110,14 +112,19 @@ export async function readForm(
           }
         },
       });
-      await pipeline(
-        part.file,
-        counter,
-        fs.createWriteStream(path.join(config.uploadsDir, stored.storedName), { flags: 'wx' }),
-      );
+      const writer = fs.createWriteStream(path.join(config.uploadsDir, stored.storedName), {
+        flags: 'wx',
+      });
+      writers.push(writer);
+      await pipeline(part.file, counter, writer);
       if (part.file.truncated) throw new ApiError(413, `A file is larger than the limit.`);
     }
   } catch (err) {
+    // A stream cut short may still be opening its file: wait for every writer to close, so the
+    // removal cannot run before the file appears.
+    await Promise.all(
+      writers.map((w) => (w.closed ? undefined : new Promise((r) => w.once('close', r)))),
+    );
     removeFiles(config.uploadsDir, files);
     throw toFormError(err, config);
   }
