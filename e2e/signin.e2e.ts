@@ -108,7 +108,7 @@ describe('sign-in and account', { skip }, () => {
     assert.deepEqual(app.errors, []);
   });
 
-  it('the demo tenant signs in with the service\'s message in the snack bar', async () => {
+  it("the demo tenant signs in with the service's message in the snack bar", async () => {
     const t = demo.tenant1;
     const verified = await post(service, 'tenant_verify', {
       email: t.email,
@@ -130,7 +130,7 @@ describe('sign-in and account', { skip }, () => {
     assert.equal(await page.evaluate(() => localStorage.getItem('blnUserIsTenant')), 'true');
   });
 
-  it('a wrong check-in number shows the service\'s refusal in the snack bar', async () => {
+  it("a wrong check-in number shows the service's refusal in the snack bar", async () => {
     const t = demo.tenant1;
     const refused = await post(service, 'tenant_verify', {
       email: t.email,

@@ -19,7 +19,11 @@ export function readDeviceRecord(): Promise<DeviceRecord> {
     });
   }
   if (Platform.OS === 'ios') {
-    return Promise.resolve({ kind: 'ios', model: Device.modelName ?? '', systemVersion: Device.osVersion ?? '' });
+    return Promise.resolve({
+      kind: 'ios',
+      model: Device.modelName ?? '',
+      systemVersion: Device.osVersion ?? '',
+    });
   }
   return Promise.resolve({ kind: 'other' });
 }

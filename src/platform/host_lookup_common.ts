@@ -42,7 +42,9 @@ export async function probe(host: string, init: RequestInit): Promise<string[]> 
     await fetch(probeUrlFor(host), { ...init, signal: controller?.signal });
     return [host];
   } catch (e) {
-    throw new SocketError(`Failed host lookup: '${host}' (${e instanceof Error ? e.message : String(e)})`);
+    throw new SocketError(
+      `Failed host lookup: '${host}' (${e instanceof Error ? e.message : String(e)})`,
+    );
   } finally {
     clearTimeout(timer);
   }

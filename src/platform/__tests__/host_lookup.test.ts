@@ -1,3 +1,5 @@
+// Both variants are imported by file; the lint resolver takes the web one for either name.
+/* eslint-disable import/no-duplicates */
 import { overrideSettings } from '../../config';
 import { isSocketError, lookupHost, PROBE_TIMEOUT_MS } from '../host_lookup';
 import { lookupHost as lookupHostWeb } from '../host_lookup.web';

@@ -89,7 +89,11 @@ export function Login() {
         action="done"
       />
       <SignInButton label="LOGIN" onPress={logIn} />
-      <SignInLink label="Login As Employee" framed onPress={() => Widgets.navigate('EmployeeLogin')} />
+      <SignInLink
+        label="Login As Employee"
+        framed
+        onPress={() => Widgets.navigate('EmployeeLogin')}
+      />
     </SignInLayout>
   );
 }

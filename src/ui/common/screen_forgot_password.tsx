@@ -4,7 +4,13 @@ import { StyleSheet, Text } from 'react-native';
 import { useAuthProvider } from '../../network/auth_provider_context';
 import { Colors } from '../../utils/theme';
 import { Widgets } from '../../utils/util_widgets';
-import { CenteredProgress, SignInButton, SignInField, SignInLayout, SignInPicture } from './sign_in_layout';
+import {
+  CenteredProgress,
+  SignInButton,
+  SignInField,
+  SignInLayout,
+  SignInPicture,
+} from './sign_in_layout';
 import { useRecoveryStep } from './sign_in_steps';
 
 /** First step of password recovery: asks the service to e-mail a one-time code. */
@@ -37,7 +43,13 @@ export function ForgotPasswordScreen() {
       }
     >
       <SignInPicture name="login" />
-      <SignInField hint="Email Address" value={email} onChangeText={setEmail} keyboard="email" action="done" />
+      <SignInField
+        hint="Email Address"
+        value={email}
+        onChangeText={setEmail}
+        keyboard="email"
+        action="done"
+      />
       <SignInButton label="SUBMIT" onPress={generateOTP} />
     </SignInLayout>
   );

@@ -2,7 +2,13 @@ import React, { useState } from 'react';
 
 import { useAuthProvider } from '../../network/auth_provider_context';
 import { Widgets } from '../../utils/util_widgets';
-import { SignInButton, SignInField, SignInHeading, SignInLayout, SignInPicture } from './sign_in_layout';
+import {
+  SignInButton,
+  SignInField,
+  SignInHeading,
+  SignInLayout,
+  SignInPicture,
+} from './sign_in_layout';
 import { useRecoveryStep } from './sign_in_steps';
 
 export const OTP_LENGTH = 6;
@@ -29,7 +35,13 @@ export function OtpScreen({ email }: { email: string }) {
     <SignInLayout>
       <SignInHeading text="SUBMIT OTP" />
       <SignInPicture name="login" />
-      <SignInField hint="Enter OTP" value={otp} onChangeText={setOtp} keyboard="email" action="done" />
+      <SignInField
+        hint="Enter OTP"
+        value={otp}
+        onChangeText={setOtp}
+        keyboard="email"
+        action="done"
+      />
       <SignInButton label="SUBMIT OTP" onPress={verifyOTP} />
     </SignInLayout>
   );

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useCallback, useRef, useState, type ReactNode, type Ref } from 'react';
+import React, { useCallback, useState, type ReactNode, type Ref } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -47,7 +47,9 @@ export function SignInLayout({ children, top }: { children: ReactNode; top?: Rea
       />
       <KeyboardAvoidingView
         style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : Platform.OS === 'android' ? 'height' : undefined}
+        behavior={
+          Platform.OS === 'ios' ? 'padding' : Platform.OS === 'android' ? 'height' : undefined
+        }
       >
         <ScrollView
           style={styles.fill}
@@ -75,10 +77,10 @@ export const MIN_FIELD_LENGTH = 3;
  */
 export function useSignInForm<K extends string>(messages: Record<K, string>) {
   const keys = Object.keys(messages) as K[];
-  const [values, setValues] = useState(() => Object.fromEntries(keys.map((k) => [k, ''])) as Record<K, string>);
+  const [values, setValues] = useState(
+    () => Object.fromEntries(keys.map((k) => [k, ''])) as Record<K, string>,
+  );
   const [errors, setErrors] = useState<Partial<Record<K, string>>>({});
-  const current = useRef(values);
-  current.current = values;
 
   const setValue = useCallback((key: K, text: string) => {
     setValues((v) => ({ ...v, [key]: text }));
@@ -87,13 +89,13 @@ export function useSignInForm<K extends string>(messages: Record<K, string>) {
   /** Shows each failing field's message; true when every field passes. */
   const validate = (): boolean => {
     const next: Partial<Record<K, string>> = {};
-    for (const k of keys) if (current.current[k].length < MIN_FIELD_LENGTH) next[k] = messages[k];
+    for (const k of keys) if (values[k].length < MIN_FIELD_LENGTH) next[k] = messages[k];
     setErrors(next);
     return Object.keys(next).length === 0;
   };
 
   /** The values as typed, at the moment of saving. */
-  const save = (): Record<K, string> => ({ ...current.current });
+  const save = (): Record<K, string> => ({ ...values });
 
   return { values, errors, setValue, validate, save };
 }
@@ -204,14 +206,26 @@ export function SignInButton({ label, onPress }: { label: string; onPress: () =>
 }
 
 /** The right-aligned link under the button; `framed` draws it in a thin frame. */
-export function SignInLink({ label, onPress, framed }: { label: string; onPress: () => void; framed?: boolean }) {
+export function SignInLink({
+  label,
+  onPress,
+  framed,
+}: {
+  label: string;
+  onPress: () => void;
+  framed?: boolean;
+}) {
   return (
     <View style={styles.linkRow}>
       <Pressable
         onPress={onPress}
         accessibilityRole="link"
         accessibilityLabel={label}
-        style={({ pressed }) => [styles.link, framed ? styles.linkFramed : null, pressed ? styles.pressed : null]}
+        style={({ pressed }) => [
+          styles.link,
+          framed ? styles.linkFramed : null,
+          pressed ? styles.pressed : null,
+        ]}
       >
         <Text style={styles.linkText}>{label}</Text>
       </Pressable>

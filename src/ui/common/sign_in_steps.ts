@@ -23,7 +23,10 @@ export function formatSignInTime(date: Date): string {
 
 /** Records the last-sign-in time; run once when a sign-in screen is opened. */
 export function _getTime(now: Date = new Date()): void {
-  void new SharedPreference().putStringPreference(PrefKeys.STR_USER_LAST_LOGIN_TIME, formatSignInTime(now));
+  void new SharedPreference().putStringPreference(
+    PrefKeys.STR_USER_LAST_LOGIN_TIME,
+    formatSignInTime(now),
+  );
 }
 
 /** Runs `_getTime` when the screen is opened, not when it shows again under a closed screen. */
@@ -64,7 +67,10 @@ export async function initPlatformState(): Promise<void> {
     const prefs = new SharedPreference();
     void prefs.putStringPreference(PrefKeys.STR_DEVICE_NAME, record.device);
     void prefs.putStringPreference(PrefKeys.STR_DEVICE_MODEL, record.model);
-    void prefs.putStringPreference(PrefKeys.STR_OS_VERSION, record.sdkInt == null ? '' : String(record.sdkInt));
+    void prefs.putStringPreference(
+      PrefKeys.STR_OS_VERSION,
+      record.sdkInt == null ? '' : String(record.sdkInt),
+    );
     void prefs.putStringPreference(PrefKeys.STR_APP_VERSION, version);
     void prefs.putStringPreference(PrefKeys.LOCALE_LANGUAGE, locale.language);
     void prefs.putStringPreference(PrefKeys.LOCALE_COUNTRY, locale.country);
@@ -110,16 +116,13 @@ export function handleSignInReply(reply: LoginResponse): void {
  */
 export function useSignInRunner(sequence: (overlayShown: () => void) => Promise<void>): () => void {
   const running = useRef(false);
-  const latest = useRef(sequence);
-  latest.current = sequence;
-  return useCallback(() => {
+  return () => {
     if (running.current) return;
     running.current = true;
     let overlay = false;
-    latest
-      .current(() => {
-        overlay = true;
-      })
+    sequence(() => {
+      overlay = true;
+    })
       .catch((e: unknown) => {
         debugPrint(e);
         if (overlay) Widgets.progressBar('', false);
@@ -128,7 +131,7 @@ export function useSignInRunner(sequence: (overlayShown: () => void) => Promise<
       .finally(() => {
         running.current = false;
       });
-  }, []);
+  };
 }
 
 /** A reply of the password-recovery steps. */

@@ -145,7 +145,6 @@ export function useControllerDerived<T>(
 ): T {
   const [value, setValue] = useState(() => derive(controller.value));
   useEffect(() => {
-    setValue(derive(controller.value));
     return controller.addListener((v) => setValue(derive(v)));
     // `derive` is a fixed rule of each caller.
     // eslint-disable-next-line react-hooks/exhaustive-deps
