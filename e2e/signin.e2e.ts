@@ -58,6 +58,13 @@ async function fill(page: Page, values: Record<string, string>) {
   }
 }
 
+/** Preference writes are started without waiting, so a stored value may land just after the screen moves on. */
+async function stored(page: Page, key: string, value: string) {
+  await page.waitForFunction(([k, v]) => localStorage.getItem(k) === v, [key, value], {
+    timeout: 10000,
+  });
+}
+
 /** A fresh browser past the first-run introduction, on the tenant sign-in. */
 async function openAtSignIn(browser: Browser, service: Service): Promise<PhonePage> {
   const app = await openApp(browser, service.url);
@@ -101,7 +108,7 @@ describe('sign-in and account', { skip }, () => {
     await visible(page, 'Welcome');
     await button(page, 'LOGIN').click();
     await link(page, 'Login As Employee').waitFor({ state: 'visible', timeout: 15000 });
-    assert.equal(await page.evaluate(() => localStorage.getItem('BLN_IS_INSTALLED')), 'true');
+    await stored(page, 'BLN_IS_INSTALLED', 'true');
     await page.reload();
     await link(page, 'Login As Employee').waitFor({ state: 'visible', timeout: 15000 });
     assert.equal(await shown(page, 'Your Property').count(), 0);
@@ -126,8 +133,8 @@ describe('sign-in and account', { skip }, () => {
     await button(page, 'LOGIN').click();
     await visible(page, expected.message, 30000);
     await link(page, 'Login As Employee').waitFor({ state: 'hidden', timeout: 15000 });
-    assert.equal(await page.evaluate(() => localStorage.getItem('BLN_IS_LOGGED_IN')), 'true');
-    assert.equal(await page.evaluate(() => localStorage.getItem('blnUserIsTenant')), 'true');
+    await stored(page, 'BLN_IS_LOGGED_IN', 'true');
+    await stored(page, 'blnUserIsTenant', 'true');
   });
 
   it("a wrong check-in number shows the service's refusal in the snack bar", async () => {
@@ -157,7 +164,7 @@ describe('sign-in and account', { skip }, () => {
     const { page } = app;
     await signInAsEmployee(page, e.username, e.password);
     await visible(page, expected.message, 30000);
-    assert.equal(await page.evaluate(() => localStorage.getItem('blnUserIsTenant')), 'false');
+    await stored(page, 'blnUserIsTenant', 'false');
     assert.deepEqual(app.errors, []);
   });
 
@@ -207,7 +214,7 @@ describe('sign-in and account', { skip }, () => {
     await fill(page, { Password: newPassword });
     await button(page, 'LOGIN').click();
     await field(page, 'Username').waitFor({ state: 'hidden', timeout: 30000 });
-    assert.equal(await page.evaluate(() => localStorage.getItem('BLN_IS_LOGGED_IN')), 'true');
+    await stored(page, 'BLN_IS_LOGGED_IN', 'true');
     assert.equal((await employeeSignIn(service, e.username, e.password)).status, 'error');
     assert.equal((await employeeSignIn(service, e.username, newPassword)).status, 'success');
   });
