@@ -29,8 +29,10 @@ export function findChromium(): string | undefined {
 export function skipReason(): string | undefined {
   let reason: string | undefined;
   if (!findChromium()) reason = 'no Chromium found (install Debian chromium or set CHROMIUM_PATH)';
-  else if (!existsSync(join(ROOT, 'dist', 'index.html'))) reason = 'no web build in dist/ (npm run build:web)';
-  if (reason && process.env.REQUIRE_BROWSER === '1') throw new Error(`REQUIRE_BROWSER=1 but ${reason}`);
+  else if (!existsSync(join(ROOT, 'dist', 'index.html')))
+    reason = 'no web build in dist/ (npm run build:web)';
+  if (reason && process.env.REQUIRE_BROWSER === '1')
+    throw new Error(`REQUIRE_BROWSER=1 but ${reason}`);
   return reason;
 }
 
@@ -69,7 +71,10 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
     },
   );
   const port = await new Promise<number>((resolvePort, reject) => {
-    const timer = setTimeout(() => reject(new Error(`service did not start:\n${output.join('')}`)), 60000);
+    const timer = setTimeout(
+      () => reject(new Error(`service did not start:\n${output.join('')}`)),
+      60000,
+    );
     const onData = (chunk: Buffer) => {
       const text = chunk.toString();
       output.push(text);
@@ -151,9 +156,15 @@ export async function openApp(browser: Browser, url: string): Promise<PhonePage>
 /** The newest one-time code mailed to an address through the service's outbox. */
 export function readOtp(outbox: string, address: string): string | undefined {
   if (!existsSync(outbox)) return undefined;
-  const files = readdirSync(outbox).filter((f) => f.endsWith('.json')).sort().reverse();
+  const files = readdirSync(outbox)
+    .filter((f) => f.endsWith('.json'))
+    .sort()
+    .reverse();
   for (const f of files) {
-    const mail = JSON.parse(readFileSync(join(outbox, f), 'utf8')) as { to?: string; text?: string };
+    const mail = JSON.parse(readFileSync(join(outbox, f), 'utf8')) as {
+      to?: string;
+      text?: string;
+    };
     if (mail.to === address) {
       const m = /\b(\d{6})\b/.exec(mail.text ?? '');
       if (m) return m[1];
@@ -163,7 +174,11 @@ export function readOtp(outbox: string, address: string): string | undefined {
 }
 
 /** Polls until the outbox holds a code for the address. */
-export async function waitForOtp(outbox: string, address: string, timeoutMs = 10000): Promise<string> {
+export async function waitForOtp(
+  outbox: string,
+  address: string,
+  timeoutMs = 10000,
+): Promise<string> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     const code = readOtp(outbox, address);

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import {
-  demo,
   launchBrowser,
   openApp,
   skipReason,
@@ -12,60 +11,20 @@ import {
   type PhonePage,
   type Service,
 } from './harness';
+import { button, post, signInAsTenant, tenantToken, visible, type Json } from './page_helpers';
 
 const skip = skipReason();
 if (skip) console.log(`# browser tests skipped: ${skip}`);
 
-type Json = Record<string, any>;
-
 /** Asks the service directly, as the demo tenant, for what the screens should show. */
 async function asTenant(service: Service) {
-  const post = async (
-    path: string,
-    fields: Record<string, string> = {},
-    token?: string,
-  ): Promise<Json> => {
-    const body = new FormData();
-    for (const [k, v] of Object.entries(fields)) body.append(k, v);
-    const res = await fetch(`${service.url}/api/${path}`, {
-      method: 'POST',
-      body,
-      headers: token ? { Authorization: `Bearer ${token}` } : {},
-    });
-    return (await res.json()) as Json;
-  };
-  const t = demo.tenant1;
-  const verified = await post('tenant_verify', {
-    email: t.email,
-    check_in_number: t.checkIn,
-    dewa_number: t.dewa,
-    fcm_token: '',
-  });
-  const login = await post('login', {
-    username: verified.username ?? verified.data?.username,
-    password: verified.password ?? verified.data?.password,
-    fcm_token: '',
-  });
-  const token: string = login.data.token;
+  const token = await tenantToken(service);
   return {
-    profile: (await post('tenant/profile', {}, token)).data,
-    dashboard: (await post('tenant/dashboard', {}, token)).data,
-    issues: (await post('tenant/issue/list', {}, token)).data.data as Json[],
-    properties: (await post('tenant/property/list', {}, token)).data as Json[],
+    profile: (await post(service, 'tenant/profile', {}, token)).data,
+    dashboard: (await post(service, 'tenant/dashboard', {}, token)).data,
+    issues: (await post(service, 'tenant/issue/list', {}, token)).data.data as Json[],
+    properties: (await post(service, 'tenant/property/list', {}, token)).data as Json[],
   };
-}
-
-/** Screens under the top one stay in the page, hidden; only what is shown counts. */
-async function visible(page: Page, text: string, timeout = 15000) {
-  await page
-    .getByText(text, { exact: true })
-    .filter({ visible: true })
-    .first()
-    .waitFor({ state: 'visible', timeout });
-}
-
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 }
 
 describe('tenant home', { skip }, () => {
@@ -92,12 +51,7 @@ describe('tenant home', { skip }, () => {
 
   it('the demo tenant signs in and sees their name, tenant number and counts', async () => {
     const { page } = app;
-    const t = demo.tenant1;
-    await page.getByLabel('Email', { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
-    await page.getByLabel('Email', { exact: true }).fill(t.email);
-    await page.getByLabel('Check In Number', { exact: true }).fill(t.checkIn);
-    await page.getByLabel('DEWA Number', { exact: true }).fill(t.dewa);
-    await button(page, 'LOGIN').click();
+    await signInAsTenant(page);
 
     await visible(page, 'Tenant Details', 30000);
     const d = expected.dashboard;

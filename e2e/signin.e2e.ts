@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import {
   demo,
@@ -13,72 +13,24 @@ import {
   type PhonePage,
   type Service,
 } from './harness';
+import {
+  button,
+  field,
+  fill,
+  link,
+  openAtSignIn,
+  post,
+  shown,
+  signInAsEmployee,
+  stored,
+  visible,
+} from './page_helpers';
 
 const skip = skipReason();
 if (skip) console.log(`# browser tests skipped: ${skip}`);
 
-type Json = Record<string, any>;
-
-/** Asks the service directly, to know which message a screen should show. */
-async function post(service: Service, path: string, fields: Record<string, string>): Promise<Json> {
-  const body = new FormData();
-  for (const [k, v] of Object.entries(fields)) body.append(k, v);
-  const res = await fetch(`${service.url}/api/${path}`, { method: 'POST', body });
-  return (await res.json()) as Json;
-}
-
 const employeeSignIn = (service: Service, username: string, password: string) =>
   post(service, 'login', { username, password, fcm_token: '' });
-
-/** Screens under the top one stay in the page, hidden; only what is shown counts. */
-function shown(page: Page, text: string) {
-  return page.getByText(text, { exact: true }).filter({ visible: true }).first();
-}
-
-async function visible(page: Page, text: string, timeout = 15000) {
-  await shown(page, text).waitFor({ state: 'visible', timeout });
-}
-
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
-}
-
-function link(page: Page, name: string) {
-  return page.getByRole('link', { name, exact: true }).filter({ visible: true }).first();
-}
-
-function field(page: Page, label: string) {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
-}
-
-async function fill(page: Page, values: Record<string, string>) {
-  for (const [label, value] of Object.entries(values)) {
-    await field(page, label).waitFor({ state: 'visible', timeout: 15000 });
-    await field(page, label).fill(value);
-  }
-}
-
-/** Preference writes are started without waiting, so a stored value may land just after the screen moves on. */
-async function stored(page: Page, key: string, value: string) {
-  await page.waitForFunction(([k, v]) => localStorage.getItem(k) === v, [key, value], {
-    timeout: 10000,
-  });
-}
-
-/** A fresh browser past the first-run introduction, on the tenant sign-in. */
-async function openAtSignIn(browser: Browser, service: Service): Promise<PhonePage> {
-  const app = await openApp(browser, service.url);
-  await app.page.evaluate(() => localStorage.setItem('BLN_IS_INSTALLED', 'true'));
-  await app.page.reload();
-  await link(app.page, 'Login As Employee').waitFor({ state: 'visible', timeout: 15000 });
-  return app;
-}
-
-async function signInAsEmployee(page: Page, username: string, password: string) {
-  await link(page, 'Login As Employee').click();
-  await fill(page, { Username: username, Password: password });
-  await button(page, 'LOGIN').click();
-}
 
 describe('sign-in and account', { skip }, () => {
   let service: Service;

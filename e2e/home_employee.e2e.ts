@@ -1,0 +1,89 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import {
+  demo,
+  launchBrowser,
+  skipReason,
+  startService,
+  type PhonePage,
+  type Service,
+} from './harness';
+import {
+  button,
+  employeeToken,
+  openAtSignIn,
+  post,
+  signInAsEmployee,
+  visible,
+  type Json,
+} from './page_helpers';
+
+const skip = skipReason();
+if (skip) console.log(`# browser tests skipped: ${skip}`);
+
+describe('employee home', { skip }, () => {
+  let service: Service;
+  let browser: Browser;
+  let app: PhonePage;
+  let mine: Json[];
+  let theirs: Json[];
+  let notifications: Json[];
+
+  before(async () => {
+    service = await startService();
+    browser = await launchBrowser();
+    const token = await employeeToken(service, demo.employee1);
+    mine = (await post(service, 'employee/issue/list', {}, token)).data.data;
+    notifications = (await post(service, '/employee/notification', {}, token)).data;
+    const other = await employeeToken(service, demo.employee2);
+    theirs = (await post(service, 'employee/issue/list', {}, other)).data.data;
+    app = await openAtSignIn(browser, service);
+  });
+
+  after(async () => {
+    await app?.context.close();
+    await browser?.close();
+    await service?.stop();
+  });
+
+  it('signs in to its Issues tab, which lists only the issues assigned to it', async () => {
+    const { page } = app;
+    await signInAsEmployee(page, demo.employee1.username, demo.employee1.password);
+    await visible(page, 'Your Issue list', 30000);
+    assert.ok(mine.length > 0, 'the demo employee has assigned issues');
+    for (const issue of mine) {
+      const entry = button(page, `Issue ${issue.id} ${issue.title}`);
+      await entry.waitFor({ state: 'visible', timeout: 15000 });
+      assert.ok((await entry.innerText()).includes(issue.status));
+    }
+    const mineIds = new Set(mine.map((i) => i.id));
+    const others = theirs.filter((i) => !mineIds.has(i.id));
+    assert.ok(others.length > 0, 'the other employee has issues this one cannot see');
+    for (const issue of others) {
+      assert.equal(
+        await page
+          .getByRole('button', { name: `Issue ${issue.id} ${issue.title}`, exact: true })
+          .count(),
+        0,
+        `issue ${issue.id} of another employee is not listed`,
+      );
+    }
+  });
+
+  it('switches to Notifications and back to Issues', async () => {
+    const { page } = app;
+    await button(page, 'Notifications').click();
+    assert.ok(notifications.length > 0, 'the demo employee has notifications');
+    await visible(page, notifications[0].title);
+    await button(page, 'Issues').click();
+    await visible(page, 'Your Issue list');
+    await button(page, `Issue ${mine[0].id} ${mine[0].title}`).waitFor({
+      state: 'visible',
+      timeout: 15000,
+    });
+    assert.deepEqual(app.errors, []);
+  });
+});

@@ -1,0 +1,74 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, skipReason, startService, type PhonePage, type Service } from './harness';
+import {
+  button,
+  openAtSignIn,
+  post,
+  signInAsTenant,
+  tenantToken,
+  visible,
+  type Json,
+} from './page_helpers';
+
+const skip = skipReason();
+if (skip) console.log(`# browser tests skipped: ${skip}`);
+
+describe('tenant notifications and About', { skip }, () => {
+  let service: Service;
+  let browser: Browser;
+  let app: PhonePage;
+  let notifications: Json[];
+
+  before(async () => {
+    service = await startService();
+    browser = await launchBrowser();
+    const token = await tenantToken(service);
+    notifications = (await post(service, '/tenant/notification', {}, token)).data;
+    app = await openAtSignIn(browser, service);
+    await signInAsTenant(app.page);
+    await visible(app.page, 'Tenant Details', 30000);
+  });
+
+  after(async () => {
+    await app?.context.close();
+    await browser?.close();
+    await service?.stop();
+  });
+
+  it("Notifications lists the service's notifications in order", async () => {
+    const { page } = app;
+    await button(page, 'Notifications').click();
+    assert.ok(notifications.length > 0, 'the demo tenant has notifications');
+    for (const n of notifications) {
+      await visible(page, n.title);
+      await visible(page, n.body);
+    }
+    const known = new Set(notifications.map((n) => n.title as string));
+    const labels = await page
+      .getByRole('button')
+      .filter({ visible: true })
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+    assert.deepEqual(
+      labels.filter((l) => known.has(l)),
+      notifications.map((n) => n.title),
+      'one card per notification, in the order received',
+    );
+  });
+
+  it('the profile\'s "About Us" shows the version row', async () => {
+    const { page } = app;
+    await button(page, 'Profile').click();
+    await button(page, 'About Us').click();
+    await visible(page, 'Check update');
+    // The version is stored by the Android build only, so in a browser its row holds an empty text.
+    const version = page.getByTestId('about-version').last();
+    await version.waitFor({ state: 'attached' });
+    assert.equal((await version.innerText()).trim(), '');
+    await page.getByRole('img', { name: 'Varnel logo' }).filter({ visible: true }).waitFor();
+    assert.deepEqual(app.errors, []);
+  });
+});
