@@ -285,7 +285,10 @@ export function BottomBarView({
                 end={{ x: 1, y: 1 }}
                 style={StyleSheet.absoluteFill}
               />
-              <PlusIcon size={32} color={Colors.white} />
+              {/* In a view of its own so it stacks above the gradient in browsers too. */}
+              <View>
+                <PlusIcon size={32} color={Colors.white} />
+              </View>
             </Pressable>
           </View>
         </View>

@@ -84,7 +84,8 @@ export function CenterNextButton({
   const t = animationController.interval(0.6, 0.8);
   const width = t.interpolate({ inputRange: [0, 1], outputRange: [58, 258] });
   const borderRadius = t.interpolate({ inputRange: [0, 1], outputRange: [40, 8] });
-  const translateY = t.interpolate({ inputRange: [0, 1], outputRange: [-38, 0] });
+  // Raised by layout, not by a transform, so the dots above it move up with it.
+  const marginBottom = t.interpolate({ inputRange: [0, 1], outputRange: [38, 0] });
 
   // A vertical shared-axis switch: the old content rises and fades, the new comes up from below.
   const arrowStyle = {
@@ -117,7 +118,7 @@ export function CenterNextButton({
           <Dot key={i} active={i === activeDot} />
         ))}
       </Animated.View>
-      <Animated.View style={[styles.button, { width, borderRadius, transform: [{ translateY }] }]}>
+      <Animated.View style={[styles.button, { width, borderRadius, marginBottom }]}>
         <Pressable
           onPress={onNextClick}
           accessibilityRole="button"
