@@ -56,6 +56,23 @@ describe('LoginEmployee', () => {
     },
   );
 
+  it.each([
+    ['Username', 'email-address', 'next'],
+    ['Password', 'default', 'done'],
+  ])(
+    '"%s" has the %s keyboard and the %s action, and takes text as typed',
+    (hint, kind, action) => {
+      renderApp('EmployeeLogin');
+      const props = screen.getByLabelText(hint).props;
+      expect([
+        props.placeholder,
+        props.keyboardType,
+        props.returnKeyType,
+        props.autoCapitalize,
+      ]).toEqual([hint, kind, action, 'none']);
+    },
+  );
+
   it('hides the password at first; the eye shows it, a second tap hides it again', () => {
     renderApp('EmployeeLogin');
     const field = () => screen.getByLabelText('Password');

@@ -168,7 +168,8 @@ export function SignInField({
           placeholderTextColor={Colors.grey}
           accessibilityLabel={hint}
           keyboardType={keyboard === 'email' ? 'email-address' : 'default'}
-          autoCapitalize={keyboard === 'email' ? 'none' : 'sentences'}
+          // Credentials and codes are taken exactly as typed.
+          autoCapitalize="none"
           autoCorrect={false}
           returnKeyType={action}
           submitBehavior={action === 'next' ? 'submit' : 'blurAndSubmit'}

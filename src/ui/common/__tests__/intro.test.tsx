@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { clearStores, renderApp, stackNames } from '../../../testing/render_app';
 import { Curves } from '../../../utils/animation_controller';
@@ -270,6 +271,27 @@ describe('IntroScreen', () => {
     expect(visible('Dashboard')).toBe(true);
     expect(visible('Your Property')).toBe(false);
     expect(screen.getByRole('button', { name: 'Next' })).toBeTruthy();
+  });
+
+  it('keeps the pieces that start away from their place transparent until they are measured', () => {
+    // The closest ancestor that is transparent, if any.
+    type Node = ReturnType<typeof screen.getByText> | null;
+    const transparent = (text: string): Node => {
+      let node: Node = screen.getByText(text, { includeHiddenElements: true });
+      for (; node; node = node.parent) {
+        if (StyleSheet.flatten(node.props.style)?.opacity === 0) return node;
+      }
+      return null;
+    };
+    renderApp('IntroScreen');
+    expect(transparent('Your Property')).toBeNull();
+    const page1 = transparent('Dashboard');
+    expect(page1).not.toBeNull();
+    expect(transparent('Skip')).not.toBeNull();
+    fireEvent(page1!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
+    expect(transparent('Dashboard')).not.toBe(page1);
   });
 
   it('back on page 1 returns to the start page, and back there stays', () => {

@@ -1,8 +1,10 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
+import * as deviceInfo from '../../../platform/device_info';
 import { lookupHost, SocketError } from '../../../platform/host_lookup';
 import { clearStores, renderApp, stackNames } from '../../../testing/render_app';
 import { reply, startFakeService, type FakeService } from '../../../testing/fake_service';
+import { navigationRef } from '../../../utils/navigation_ref';
 import { SharedPreference } from '../../../utils/shared_preference';
 import { overlays } from '../../../utils/ui_host';
 import {
@@ -129,6 +131,26 @@ describe('Login sign-in sequence', () => {
     ]);
     await until(() => expect(screen.getByText('Login successful')).toBeTruthy());
     expect(progressShown()).toBe(false);
+  });
+
+  it('waits for the device details before asking for the verification', async () => {
+    let deliver: (r: deviceInfo.DeviceRecord) => void = () => {};
+    jest
+      .spyOn(deviceInfo, 'readDeviceRecord')
+      .mockReturnValue(new Promise((resolve) => (deliver = resolve)));
+    service.handle('tenant_verify', reply.json({ status: 'failed', message: 'No' }));
+    renderApp('Login');
+    fillForm();
+    press('LOGIN');
+    await until(() => expect(progressShown()).toBe(true));
+    await idle();
+    expect(service.requests).toHaveLength(0);
+    deliver({ kind: 'android', device: 'walleye', model: 'Pixel 2', sdkInt: 30 });
+    await until(() => expect(service.requests).toHaveLength(1));
+    await until(() => expect(screen.getByText('No')).toBeTruthy());
+    const prefs = await stored();
+    expect(prefs.STR_DEVICE_NAME).toBe('walleye');
+    expect(prefs.STR_OS_VERSION).toBe('30');
   });
 
   it('shows the overlay "Verifying..." while the service is asked', async () => {
@@ -278,6 +300,37 @@ describe('Login screen', () => {
     await idle(50);
     expect((await stored()).STR_USER_LAST_LOGIN_TIME).toBe('2024-03-05 24:07');
   });
+
+  it('writes the time when opened anew, not when it shows again under a closed screen', async () => {
+    jest.setSystemTime(new Date(2024, 2, 5, 9, 0));
+    renderApp('Login');
+    await idle(30);
+    jest.setSystemTime(new Date(2024, 2, 5, 9, 10));
+    fireEventLink('Login As Employee');
+    await until(() => expect(stackNames()).toEqual(['Login', 'EmployeeLogin']));
+    await idle(30);
+    jest.setSystemTime(new Date(2024, 2, 5, 9, 20));
+    act(() => navigationRef.goBack());
+    await until(() => expect(stackNames()).toEqual(['Login']));
+    await idle(30);
+    expect((await stored()).STR_USER_LAST_LOGIN_TIME).toBe('2024-03-05 09:10');
+  });
+
+  it.each([
+    ['Email', 'email-address', 'next'],
+    ['Check In Number', 'default', 'done'],
+    ['DEWA Number', 'default', 'done'],
+  ])(
+    '"%s" has the %s keyboard, the %s action and keeps what is typed as typed',
+    (hint, kind, action) => {
+      renderApp('Login');
+      const props = screen.getByLabelText(hint).props;
+      expect(props.placeholder).toBe(hint);
+      expect(props.keyboardType).toBe(kind);
+      expect(props.returnKeyType).toBe(action);
+      expect(props.autoCapitalize).toBe('none');
+    },
+  );
 
   it('"Login As Employee" opens the employee sign-in over this screen', async () => {
     renderApp('Login');

@@ -42,6 +42,21 @@ async function openOver(
 
 const bodyOf = (path: string) => service.requestsTo(path).map((r) => r.fields);
 
+it.each([
+  ['ForgotPassword', 'Email Address'],
+  ['OtpScreen', 'Enter OTP'],
+  ['ChangePasswordScreen', 'Enter New Password'],
+  ['ChangePasswordScreen', 'Confirm New Password'],
+] as const)('%s: "%s" has the e-mail keyboard', async (name, hint) => {
+  await openOver(name);
+  const props = screen.getByLabelText(hint).props;
+  expect([props.placeholder, props.keyboardType, props.autoCapitalize]).toEqual([
+    hint,
+    'email-address',
+    'none',
+  ]);
+});
+
 describe('ForgotPasswordScreen', () => {
   it('sends the address as typed, closes itself and opens the code screen with it', async () => {
     service.handle(

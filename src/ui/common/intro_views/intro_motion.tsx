@@ -114,6 +114,11 @@ export function IntroSlide({
     const { width, height } = e.nativeEvent.layout;
     setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
   };
+  // Offsets are multiples of the measured size, so until the first layout a piece that should be
+  // away from its resting place would show there instead, over the page at rest.
+  const measured = size.width > 0 || size.height > 0;
+  const displaced =
+    offsetAt(motion.x, controller.value) !== 0 || offsetAt(motion.y, controller.value) !== 0;
   const transform = useMemo(() => {
     const t: Record<string, Animated.AnimatedNode>[] = [];
     if (motion.x) t.push({ translateX: animatedOffset(controller, motion.x, size.width) });
@@ -123,7 +128,11 @@ export function IntroSlide({
   return (
     <Animated.View
       onLayout={onLayout}
-      style={[style, { transform: transform as never }]}
+      style={[
+        style,
+        { transform: transform as never },
+        !measured && displaced && styles.unmeasured,
+      ]}
       aria-hidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
       pointerEvents={hidden ? 'none' : 'box-none'}
@@ -230,6 +239,7 @@ export const introStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  unmeasured: { opacity: 0 },
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 100 },
   title: introStyles.title,

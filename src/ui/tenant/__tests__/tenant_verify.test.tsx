@@ -47,6 +47,23 @@ describe('TenantVerify', () => {
     expect(lookup).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['Deva Number', 'email-address', 'next'],
+    ['Check In Number', 'default', 'done'],
+  ])(
+    '"%s" has the %s keyboard and the %s action, and takes text as typed',
+    (hint, kind, action) => {
+      renderApp('TenantVerify');
+      const props = screen.getByLabelText(hint).props;
+      expect([
+        props.placeholder,
+        props.keyboardType,
+        props.returnKeyType,
+        props.autoCapitalize,
+      ]).toEqual([hint, kind, action, 'none']);
+    },
+  );
+
   it('shows and removes "Verifying...", sends nothing and stores only the last-sign-in time', async () => {
     const shown = jest.spyOn(uiHost, 'showProgress');
     renderApp('TenantVerify');
