@@ -86,6 +86,12 @@ export function IssuesScreen({
   const failed = reply.status !== 'success';
   const issues = reply.data?.data;
 
+  // The failure state has no list whose layout would run the shared controller forward; without
+  // this its app bar (and the person icon in it) and the dashboard's add button stay hidden.
+  useEffect(() => {
+    if (!loading && failed) void animationController.forward();
+  }, [loading, failed, animationController]);
+
   // addAllListData: the title section, then the list section's entries.
   const rows = useMemo<Row[]>(() => {
     const list = issues ?? [];

@@ -101,6 +101,9 @@ test.each([
   const retry = await screen.findByRole('button', { name: 'Try again' });
   expect(screen.getByText('Something went wrong')).toBeTruthy();
   expect(screen.queryByText("Currently you don't have any assignments")).toBeNull();
+  // The app bar with its person icon still enters (it follows the shared controller).
+  await waitFor(() => expect(controller.value).toBe(1), { timeout: 2000 });
+  expect(screen.getByRole('button', { name: 'Profile' })).toBeTruthy();
 
   service.handle('tenant/issue/list', reply.json(page([issue(9)])));
   fireEvent.press(retry);
