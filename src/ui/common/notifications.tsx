@@ -1,13 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthProvider } from '../../network/auth_provider_context';
@@ -38,39 +30,29 @@ export function NotificationsScreen() {
   const insets = useSafeAreaInsets();
   const [reply, setReply] = useState(() => new NotificationResponse());
   const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [isTenant, setIsTenant] = useState(true);
   const live = useRef(true);
 
   /** Loads the list; the spinner stays up (without a message) until a load succeeds. */
-  const fetchList = useCallback(
-    async (showSpinner: boolean) => {
-      if (showSpinner) setLoading(true);
-      // The role is read at every load: the details screen chosen on a tap follows it.
-      const tenant = await readIsTenant();
-      if (!live.current) return;
-      setIsTenant(tenant);
-      const next = await auth.getNotifications();
-      if (!live.current) return;
-      setReply(next);
-      setLoading(next.status !== 'success');
-    },
-    [auth],
-  );
+  const fetchList = useCallback(async () => {
+    setLoading(true);
+    // The role is read at every load: the details screen chosen on a tap follows it.
+    const tenant = await readIsTenant();
+    if (!live.current) return;
+    setIsTenant(tenant);
+    const next = await auth.getNotifications();
+    if (!live.current) return;
+    setReply(next);
+    setLoading(next.status !== 'success');
+  }, [auth]);
 
   const getNotifications = useCallback(() => {
-    void fetchList(true);
+    void fetchList();
   }, [fetchList]);
 
   /** The same load, as handed to the tenant's details screen for its refresh. */
   const callFunction = useCallback(() => {
-    void fetchList(true);
-  }, [fetchList]);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await fetchList(false);
-    if (live.current) setRefreshing(false);
+    void fetchList();
   }, [fetchList]);
 
   useEffect(() => {
@@ -115,9 +97,6 @@ export function NotificationsScreen() {
         style={[styles.list, { marginBottom: LIST_BOTTOM_CLEARANCE + insets.bottom }]}
         data={items}
         keyExtractor={(item, i) => `${shownText(item.id)}-${i}`}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />
-        }
         renderItem={({ item }) => (
           <Pressable
             accessibilityRole="button"

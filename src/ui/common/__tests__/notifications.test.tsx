@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProviderScope } from '../../../network/auth_provider_context';
@@ -56,6 +57,8 @@ describe.each([
     );
     await mount(tenant);
     expect(await screen.findByText('Ahmed is on it')).toBeTruthy();
+    // The list offers no pull-to-refresh: it reloads on entry and from the details screen only.
+    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
 
     const seenAtNavigation: string[] = [];
     const navigate = jest.spyOn(Widgets, 'navigate').mockImplementation(() => {
