@@ -304,7 +304,8 @@ export class AuthProvider {
         const reply = await api.verifyOTP(email, otp);
         if (reply.token) {
           registerSecret(reply.token);
-          if (reply.status !== 'error') this.resetToken = reply.token;
+          // Screens count a reply without status as failed, so its token authorises nothing.
+          if (reply.status !== undefined && reply.status !== 'error') this.resetToken = reply.token;
         }
         return reply;
       },

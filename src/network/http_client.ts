@@ -1,3 +1,4 @@
+import { File as FileSystemFile } from 'expo-file-system';
 import { Platform } from 'react-native';
 
 import { settings } from '../config';
@@ -61,47 +62,23 @@ export function fileNameOf(file: UploadFile): string {
   const given = (file as { name?: unknown }).name;
   if (typeof given === 'string' && given) return given;
   if (uri === undefined) return 'file';
-  const path = uri.split(/[?#]/)[0];
-  return path.split('/').pop() || 'file';
+  // A URI's path is percent-encoded; the file's own name is not ("My%20Photo.jpg" is "My Photo.jpg").
+  const isUri = /^[a-z][a-z\d+.-]*:/i.test(uri);
+  const last = (isUri ? uri.split(/[?#]/)[0] : uri).split('/').pop() || 'file';
+  if (!isUri) return last;
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
 }
 
 /**
- * Probes a URI through the platform's own loader without keeping the content: a GET whose
- * response is dropped as soon as its headers arrive. Both platforms serve file:// (and Android
- * content://) URIs this way, and an unreadable file reports an error before any upload starts.
+ * Default check: a Blob must be readable; on the web a URI must load; on Android and iOS the file
+ * system says whether the file is there and readable. Loading a native URI through
+ * XMLHttpRequest would copy the whole file into the platform's blob store and keep it there,
+ * which a long video cannot afford.
  */
-function probeUri(uri: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    let xhr: XMLHttpRequest;
-    try {
-      xhr = new XMLHttpRequest();
-      xhr.open('GET', uri);
-      xhr.responseType = 'blob';
-    } catch (e) {
-      reject(e instanceof Error ? e : new Error(String(e)));
-      return;
-    }
-    let done = false;
-    const settle = (ok: boolean) => {
-      if (done) return;
-      done = true;
-      if (ok) resolve();
-      else reject(new Error(`Cannot open ${uri}`));
-    };
-    const okStatus = () => xhr.status === 0 || (xhr.status >= 200 && xhr.status < 300);
-    xhr.onreadystatechange = () => {
-      if (xhr.readyState >= 2 && !done) {
-        settle(okStatus());
-        xhr.abort();
-      }
-    };
-    xhr.onload = () => settle(okStatus());
-    xhr.onerror = () => settle(false);
-    xhr.send();
-  });
-}
-
-/** Default check: a Blob must be readable, a URI must load through the platform. */
 export const defaultOpenCheck: OpenCheck = async (file) => {
   const uri = uriOf(file);
   if (uri === undefined) {
@@ -115,7 +92,12 @@ export const defaultOpenCheck: OpenCheck = async (file) => {
     return;
   }
   if (!uri) throw new Error('Empty file address');
-  await probeUri(uri);
+  if (Platform.OS === 'web') {
+    const response = await fetch(uri);
+    if (!response.ok && response.status !== 0) throw new Error(`Cannot open ${uri}`);
+    return;
+  }
+  if (!new FileSystemFile(uri).exists) throw new Error(`Cannot open ${uri}`);
 };
 
 function isBlob(value: unknown): value is Blob {

@@ -6,8 +6,25 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { overrideSettings } from '../../config';
 import { reply, startFakeService, type FakeService } from '../../testing/fake_service';
 import { ApiService, requestUrl } from '../api_service';
-import { HttpClient, HttpError } from '../http_client';
+import { fileNameOf, HttpClient, HttpError } from '../http_client';
 import { ReplyFormatError } from '../model/json_fields';
+
+// The native file check asks the file system; here it is the test machine's.
+jest.mock('expo-file-system', () => {
+  const nodeFs = jest.requireActual<typeof import('node:fs')>('node:fs');
+  const nodeUrl = jest.requireActual<typeof import('node:url')>('node:url');
+  return {
+    File: class {
+      uri: string;
+      constructor(uri: string) {
+        this.uri = uri;
+      }
+      get exists() {
+        return nodeFs.existsSync(nodeUrl.fileURLToPath(this.uri));
+      }
+    },
+  };
+});
 
 const ok = { status: 'success', code: 200, message: 'Done' };
 let service: FakeService;
@@ -136,6 +153,16 @@ describe('ApiService requests', () => {
       ['VID_0002.mp4', 'application/octet-stream', 70_000],
     ]);
     expect(progress.length).toBeGreaterThan(1);
+  });
+
+  test.each([
+    ['file:///data/user/0/cache/IMG_0001.jpg', 'IMG_0001.jpg'],
+    ['file:///var/mobile/tmp/My%20Photo%C3%A9.jpg', 'My Photoé.jpg'],
+    ['content://media/external/video/media/42', '42'],
+    ['file:///tmp/odd%ZZ.jpg', 'odd%ZZ.jpg'],
+    [{ uri: 'file:///tmp/x.bin', name: 'chosen.mp4' }, 'chosen.mp4'],
+  ])('the file name of %j is %s', (file, name) => {
+    expect(fileNameOf(file)).toBe(name);
   });
 
   test('createIssue without files sends only the nine text fields', async () => {

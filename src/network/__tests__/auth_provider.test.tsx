@@ -1,3 +1,8 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -112,6 +117,39 @@ describe('AuthProvider endpoints by role', () => {
   });
 });
 
+describe('AuthProvider debug output', () => {
+  const cases: [string, (a: AuthProvider) => Promise<unknown>, string, string][] = [
+    ['getTenantDashboard', (a) => a.getTenantDashboard(), 'tenant/dashboard', 'no'],
+    ['getProfileDetails', (a) => a.getProfileDetails(), 'tenant/profile', 'no'],
+    ['geBuildingList', (a) => a.geBuildingList(), 'employee/building/list', 'no'],
+    ['getIssueList', (a) => a.getIssueList(), 'tenant/issue/list', 'yes'],
+    ['getIssueDetails', (a) => a.getIssueDetails('1'), 'tenant/issue/details', 'yes'],
+    ['getCategory', (a) => a.getCategory(), 'tenant/issue/category', 'yes'],
+    ['getSubCategory', (a) => a.getSubCategory('1'), 'tenant/issue/subcategory', 'yes'],
+    ['getTenantProperties', (a) => a.getTenantProperties(), 'tenant/property/list', 'yes'],
+    ['confirmStatus', (a) => a.confirmStatus('1', [], []), 'status/update', 'yes'],
+    ['followUp', (a) => a.followUp('1', '2', 'x'), 'tenant/followup', 'yes'],
+    ['getReason', (a) => a.getReason(), 'reasons/list', 'yes'],
+    ['getNotifications', (a) => a.getNotifications(), 'tenant/notification', 'yes'],
+    [
+      'readNotification',
+      (a) => a.readNotification('1'),
+      'tenant/notification/read/singleitem',
+      'yes',
+    ],
+    ['generateOTP', (a) => a.generateOTP('a@b.c'), 'generate/otp', 'yes'],
+    ['changePassword', (a) => a.changePassword('p', 'p'), 'change/password', 'yes'],
+    ['logout', (a) => a.logout(), 'logout', 'yes'],
+  ];
+  test.each(cases)('%s prints its reply: %s', async (_n, op, endpoint, prints) => {
+    await signIn(true);
+    // A refusal is still a reply: printed where the operation prints, nothing stored.
+    service.handle(endpoint, reply.json({ status: 'error', code: 422 }));
+    const res = (await op(new AuthProvider())) as { toJson(): object };
+    expect(lines).toEqual(prints === 'yes' ? [JSON.stringify(res.toJson())] : []);
+  });
+});
+
 describe('AuthProvider failures', () => {
   test.each([
     ['401', reply.status(401, { status: 'success', message: 'Unauthenticated.' })],
@@ -194,6 +232,19 @@ describe('AuthProvider stored fields', () => {
     await AsyncStorage.clear();
     service.handle(
       'tenant/dashboard',
+      reply.json({ status: 'success', data: { properties: 2, closed_issues: 0 } }),
+    );
+    await new AuthProvider().getTenantDashboard();
+    expect(await storedPrefs()).toEqual({
+      strUserProperties: '2',
+      strIssuesTotal: 'null',
+      strIssuesPending: 'null',
+      strIssuesClosed: '0',
+    });
+
+    await AsyncStorage.clear();
+    service.handle(
+      'tenant/dashboard',
       reply.json({ status: 'error', code: 400, data: { properties: 1 } }),
     );
     await new AuthProvider().getTenantDashboard();
@@ -213,8 +264,19 @@ describe('AuthProvider stored fields', () => {
   test('the profile fields are stored, an absent text as empty', async () => {
     await signIn(true);
     service.handle('tenant/profile', reply.json({ status: 'success', code: 200, data: profile }));
+    await AsyncStorage.clear();
     await new AuthProvider().getProfileDetails();
     const prefs = await storedPrefs();
+    expect(Object.keys(prefs)).toEqual([
+      PrefKeys.strUserId,
+      PrefKeys.strUserName,
+      PrefKeys.strName,
+      PrefKeys.strUserEmail,
+      PrefKeys.strUserPhone,
+      PrefKeys.strUserTenantNumber,
+      PrefKeys.strUserDevaNumber,
+      PrefKeys.strUserEmiratesId,
+    ]);
     expect(prefs).toMatchObject({
       strUserId: '7',
       strUserName: 'amal',
@@ -256,6 +318,26 @@ describe('AuthProvider uploads', () => {
       ['status', 'closed'],
     ]);
     expect(check).not.toHaveBeenCalled();
+
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnel-auth-'));
+    try {
+      const [clip, photo] = ['clip.mp4', 'photo.jpg'].map((name) => {
+        fs.writeFileSync(path.join(dir, name), name);
+        return pathToFileURL(path.join(dir, name)).href;
+      });
+      await auth.confirmStatus('4', [clip], [photo]);
+      expect(
+        service.requests[1].parts.map((p) => [p.name, p.kind === 'field' ? p.value : p.fileName]),
+      ).toEqual([
+        ['id', '4'],
+        ['status', 'closedbyemployee'],
+        ['video[]', 'clip.mp4'],
+        ['image[]', 'photo.jpg'],
+      ]);
+      expect(check).toHaveBeenCalledTimes(2);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   test('createIssue hands the fields over in the service order', async () => {
@@ -330,9 +412,17 @@ describe('password recovery', () => {
     service.handle('verify/otp', reply.json({ status: 'success', code: 200 }));
     await auth.verifyOTP('a@b.c', '1234');
     await auth.changePassword('pw', 'pw');
+    // Refused, or without any status: the screens count both as failed, so the token is not used.
+    for (const status of ['error', undefined]) {
+      service.handle('verify/otp', reply.json({ status, code: 200, token: RESET }));
+      await auth.verifyOTP('a@b.c', '1234');
+      await auth.changePassword('pw', 'pw');
+    }
     expect(service.requestsTo('change/password').map((r) => r.headers.authorization)).toEqual([
       `Bearer ${RESET}`,
       `Bearer ${RESET}`,
+      `Bearer ${SESSION}`,
+      `Bearer ${SESSION}`,
       `Bearer ${SESSION}`,
     ]);
   });
