@@ -31,7 +31,8 @@ export function migrate(db: DB, dir = MIGRATIONS_DIR): string[] {
   const files = fs
     .readdirSync(dir)
     .filter((name) => /^\d+_[\w-]+\.sql$/.test(name))
-    .sort();
+    // By number, so that 10_x follows 9_x however the numbers are padded.
+    .sort((a, b) => parseInt(a, 10) - parseInt(b, 10) || a.localeCompare(b));
   const applied: string[] = [];
   for (const name of files) {
     if (done.has(name)) continue;

@@ -20,16 +20,34 @@ import { TenantVerifyResponse } from '../../src/network/model/tenant_verify_resp
 import { VerifyOtpResponse } from '../../src/network/model/verify_otp_response';
 import { firstProperty, issueFields, photo, startTestService, type TestService, video } from './helpers';
 
-/**
- * Every reply is read with the client's own reply class, which refuses a missing-type or
- * wrong-type field; toJson then shows that no key the client reads was dropped.
- */
-function parses<T extends { toJson(): object }>(cls: { fromJson(json: unknown): T }, json: unknown): T {
-  const parsed = cls.fromJson(json);
-  const written = parsed.toJson() as Record<string, unknown>;
-  for (const [key, value] of Object.entries(written)) {
-    if (value !== null) expect((json as Record<string, unknown>)[key]).not.toBeUndefined();
+/** Keys that are null by design: paging addresses past the ends, and the reason of the report itself. */
+const NULLABLE = new Set(['next_page_url', 'prev_page_url', 'url', 'reason_name']);
+
+/** Paths of the keys the reply class reads (as its toJson writes them) that the reply lacks. */
+function missing(written: unknown, raw: unknown, at: string, allowed: Set<string>): string[] {
+  if (Array.isArray(written)) {
+    return written.flatMap((item, i) => missing(item, (raw as unknown[])[i], `${at}[${i}]`, allowed));
   }
+  if (written === null || typeof written !== 'object') return [];
+  return Object.entries(written).flatMap(([key, value]) => {
+    const path = `${at}.${key}`;
+    if (value === null) return allowed.has(key) ? [] : [path];
+    return missing(value, (raw as Record<string, unknown>)[key], path, allowed);
+  });
+}
+
+/**
+ * Every reply is read with the client's own reply class, which refuses a wrong-type field; every
+ * key the class reads must be in the reply too, so a misspelt or dropped key fails as well.
+ * `absent` names the keys a reply may leave out (an error reply has no data).
+ */
+function parses<T extends { toJson(): object }>(
+  cls: { fromJson(json: unknown): T },
+  json: unknown,
+  absent: string[] = [],
+): T {
+  const parsed = cls.fromJson(json);
+  expect(missing(parsed.toJson(), json, '', new Set([...NULLABLE, ...absent]))).toEqual([]);
   return parsed;
 }
 
@@ -74,7 +92,7 @@ describe('every reply parses with the client reply class', () => {
       token: null,
       body: { fields: [['email', cred.email], ['check_in_number', 'CHK-0000'], ['dewa_number', cred.dewa], ['fcm_token', 'null']] },
     });
-    expect(parses(TenantVerifyResponse, badVerify.json).status).toBe('error');
+    expect(parses(TenantVerifyResponse, badVerify.json, ['username', 'password']).status).toBe('error');
   });
 
   test('tenant dashboard, profile, properties and lists', async () => {

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
-import { firstProperty, issueFields, multipart, photo, startTestService, type TestService, video } from './helpers';
+import { type FilePart, firstProperty, issueFields, multipart, photo, startTestService, type TestService, video } from './helpers';
 
 const MB = 1024 * 1024;
 
@@ -138,5 +139,84 @@ describe('bad input is refused with an envelope and leaves nothing behind', () =
       expect([403, 404]).toContain(res.status);
       expect(await res.text()).not.toContain('secret');
     }
+  });
+});
+
+describe('uploads cut short leave no file behind', () => {
+  let s: TestService;
+  let tenant: string;
+  let property: { building_id: number; room_id: number };
+
+  beforeAll(async () => {
+    s = await startTestService({ VARNEL_MAX_REQUEST_MB: '1' });
+    tenant = await s.signInTenant(1);
+    property = await firstProperty(s, tenant);
+  });
+  afterAll(() => s.close());
+
+  /** Sends a create request by hand; `cut` bytes in, the connection is dropped. */
+  function send(files: FilePart[], cut?: number) {
+    const form = multipart({ fields: issueFields(property), files });
+    const req = http.request(`${s.base}/api/tenant/issue/create`, {
+      method: 'POST',
+      headers: { ...form.headers, authorization: `Bearer ${tenant}` },
+    });
+    const reply = new Promise<{ statusCode: number; json: Record<string, any> }>((resolve, reject) => {
+      req.on('response', async (res) => {
+        let text = '';
+        for await (const chunk of res) text += chunk;
+        resolve({ statusCode: res.statusCode ?? 0, json: JSON.parse(text) });
+      });
+      req.on('error', reject);
+    });
+    // Written before ending, so that the body goes out chunked, without a declared length.
+    req.write(form.payload.subarray(0, cut ?? form.payload.length));
+    if (cut === undefined) req.end();
+    return { req, reply };
+  }
+
+  /** The service removes the files of a dropped upload on its own time; wait for it, within reason. */
+  async function settled(expected: string[]) {
+    for (let i = 0; i < 100 && s.uploads().join() !== expected.join(); i++) {
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    return s.uploads();
+  }
+
+  test('a request that passes its size limit in the middle of a file, without a declared length', async () => {
+    const before = s.uploads();
+    // Opening upload files is made slow, so that the refusal comes while the last one is still opening.
+    const realOpen = fs.open;
+    const opening: Promise<void>[] = [];
+    const spy = jest.spyOn(fs, 'open').mockImplementation(((...args: any[]) => {
+      if (!String(args[0]).startsWith(s.config.uploadsDir)) return (realOpen as any)(...args);
+      const done = args.pop();
+      opening.push(
+        new Promise((resolve) =>
+          setTimeout(() => (realOpen as any)(...args, (...r: unknown[]) => (done(...r), resolve())), 30),
+        ),
+      );
+    }) as any);
+    try {
+      // The second file crosses the limit with its first bytes.
+      const res = await send([photo('a.jpg', 1_000_000), photo('b.jpg', 200_000)]).reply;
+      expect(res.json).toEqual({ status: 'error', code: 413, message: 'The upload is too large.' });
+      await Promise.all(opening);
+      expect(opening).toHaveLength(2);
+      expect(s.uploads()).toEqual(before);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  test('a client that drops the connection half-way through a file', async () => {
+    const before = s.uploads();
+    const issues = s.count('issues');
+    const { req, reply } = send([photo('a.jpg', 100_000), photo('b.jpg', 600_000)], 400_000);
+    reply.catch(() => undefined);
+    await new Promise((r) => setTimeout(r, 100));
+    req.destroy();
+    expect(await settled(before)).toEqual(before);
+    expect(s.count('issues')).toBe(issues);
   });
 });

@@ -1,4 +1,5 @@
-import { startTestService, type TestService } from './helpers';
+import http from 'node:http';
+import { multipart, startTestService, type TestService } from './helpers';
 
 const MIN = 60_000;
 
@@ -133,6 +134,33 @@ describe('password recovery', () => {
     expect(old.json.status).toBe('error');
     const fresh = await s.post('login', { token: null, body: { fields: [['username', 'employee1'], ['password', 'long-enough-1'], ['fcm_token', 'null']] } });
     expect(fresh.json.status).toBe('success');
+  });
+
+  test('a reset token is claimed once even by two changes read at the same time', async () => {
+    await generate();
+    const ok = await check(lastCode());
+    // The first change is held open part-way through its body while the second goes through.
+    const held = multipart({ fields: [['password', 'first-password-1'], ['confirm_password', 'first-password-1']] });
+    const req = http.request(`${s.base}/api/change/password`, {
+      method: 'POST',
+      headers: { ...held.headers, authorization: `Bearer ${ok.token}`, 'content-length': String(held.payload.length) },
+    });
+    const first = new Promise<number>((resolve, reject) => {
+      req.on('response', (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+    });
+    req.write(held.payload.subarray(0, 20));
+    // Long enough for the held request's handler to have checked the token and to wait for its body.
+    await new Promise((r) => setTimeout(r, 50));
+    expect((await change(ok.token, 'second-password-2')).json.status).toBe('success');
+    req.end(held.payload.subarray(20));
+    expect(await first).toBe(401);
+    const login = async (password: string) =>
+      (await s.post('login', { token: null, body: { fields: [['username', 'employee1'], ['password', password], ['fcm_token', 'null']] } })).json.status;
+    expect(await login('second-password-2')).toBe('success');
   });
 
   test('a reset token expires', async () => {

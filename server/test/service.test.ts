@@ -89,6 +89,20 @@ describe('data stays between restarts', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
+  test('migrations run in the order of their numbers', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnel-migrate-'));
+    const migrations = path.join(dir, 'migrations');
+    fs.mkdirSync(migrations);
+    fs.writeFileSync(path.join(migrations, '9_a.sql'), 'CREATE TABLE a (x INTEGER);');
+    fs.writeFileSync(path.join(migrations, '10_b.sql'), 'ALTER TABLE a ADD COLUMN y INTEGER;');
+    fs.writeFileSync(path.join(migrations, 'notes.txt'), 'not a migration');
+    const db = openDatabase(path.join(dir, 'db.sqlite'));
+    expect(migrate(db, migrations)).toEqual(['9_a.sql', '10_b.sql']);
+    expect(migrate(db, migrations)).toEqual([]);
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
   test('a failing migration leaves no trace', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnel-migrate-'));
     const migrations = path.join(dir, 'migrations');
@@ -136,4 +150,54 @@ describe('the service process', () => {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   }, 30_000);
+});
+
+describe('the demo data', () => {
+  let s: TestService;
+  beforeAll(async () => {
+    s = await startTestService();
+  });
+  afterAll(() => s.close());
+
+  test('gives every screen of every demo user something to show', async () => {
+    const [tenant1, tenant2, employee1, employee2] = await Promise.all([
+      s.signInTenant(1),
+      s.signInTenant(2),
+      s.signInEmployee(1),
+      s.signInEmployee(2),
+    ]);
+    type Item = { id: number; status: string; building_image: string };
+    const list = async (route: string, token: string) => (await s.post(route, { token })).json.data.data as Item[];
+    const [t1, t2, e1, e2] = await Promise.all([
+      list('tenant/issue/list', tenant1),
+      list('tenant/issue/list', tenant2),
+      list('employee/issue/list', employee1),
+      list('employee/issue/list', employee2),
+    ]);
+    expect(new Set([...t1, ...t2].map((i) => i.status))).toEqual(
+      new Set(['Created', 'Assigned', 'Rectified', 'Closed', 'Deleted', 'Re Opened']),
+    );
+    expect(e1.some((i) => i.status === 'Assigned')).toBe(true);
+    expect(e2.some((i) => i.status === 'Assigned')).toBe(true);
+
+    // Every issue has a photo and a follow-up; the rectified ones have a video too.
+    let videos = 0;
+    for (const issue of t1) {
+      const d = (await s.post('tenant/issue/details', { token: tenant1, body: { fields: [['id', String(issue.id)]] } })).json.data;
+      expect(d.comploaint_image.length).toBeGreaterThan(0);
+      expect(d.followups.length).toBeGreaterThan(0);
+      videos += d.comploaint_videos.length;
+    }
+    expect(videos).toBeGreaterThan(0);
+
+    // Building pictures are real pictures at the addresses handed out.
+    const picture = await fetch(t1[0].building_image.replace('http://varnel.test', s.base));
+    expect(picture.headers.get('content-type')).toBe('image/png');
+
+    const unread = s.app.varnel.db.prepare(`
+      SELECT a.username, SUM(n.is_read = 0) AS unread FROM accounts a
+      LEFT JOIN notifications n ON n.account_id = a.id GROUP BY a.id`).all() as { username: string; unread: number }[];
+    expect(unread).toHaveLength(4);
+    for (const row of unread) expect(row.unread).toBeGreaterThan(0);
+  });
 });

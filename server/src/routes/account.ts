@@ -217,6 +217,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     'SELECT id, account_id FROM reset_tokens WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
   );
   const useResetToken = db.prepare(
+    'UPDATE reset_tokens SET used_at = ? WHERE id = ? AND used_at IS NULL AND expires_at > ?',
+  );
+  const retireResetTokens = db.prepare(
     'UPDATE reset_tokens SET used_at = ? WHERE account_id = ? AND used_at IS NULL',
   );
   const setPassword = db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?');
@@ -241,11 +244,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       return fail(422, `The password must be at least ${config.auth.minPasswordLength} characters.`);
     }
     const hash = hashPassword(password);
-    db.transaction(() => {
+    // Claimed again here: a second request with the same token may have been read meanwhile.
+    const at = config.now();
+    const changed = db.transaction(() => {
+      if (useResetToken.run(at, reset.id, at).changes !== 1) return false;
       setPassword.run(hash, reset.account_id);
-      useResetToken.run(now, reset.account_id);
-      revokeAll.run(now, reset.account_id);
+      retireResetTokens.run(at, reset.account_id);
+      revokeAll.run(at, reset.account_id);
+      return true;
     })();
+    if (!changed) throw UNAUTHENTICATED();
     return ok('Your password has been changed. Sign in with the new password.');
   });
 }
