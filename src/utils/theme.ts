@@ -65,6 +65,9 @@ export const Colors = {
   purpleAccent: '#E040FB',
   orangeAccent: '#FFAB40',
   blue: '#2196F3',
+  /** Behind modal dialogs and the progress overlay. */
+  modalBarrier: 'rgba(0, 0, 0, 0.54)',
+  dialogText: 'rgba(0, 0, 0, 0.6)',
   /** Snack bar background. */
   snackBackground: argbToCss(0xfff2f3f8),
   /** Page background of the dashboards' list screens. */
@@ -78,11 +81,12 @@ export const Colors = {
   introButtonTop: argbToCss(0xfff4c73c),
   accentBlue: argbToCss(0xff2633c5),
   nearlyDarkBlue: '#2633C5',
-  addButtonEnd: new HexColor('#6A88E5').css,
-  cardIdAccent: new HexColor('#87A0E5').css,
-  cardNameAccent: new HexColor('#F56E98').css,
-  cardPendingAccent: new HexColor('#F1B440').css,
-  ringLight: new HexColor('#8A98E8').css,
+  // Colours the dashboard pieces name as texts; kept as texts so `HexColor` can read them too.
+  addButtonEnd: '#6A88E5',
+  cardIdAccent: '#87A0E5',
+  cardNameAccent: '#F56E98',
+  cardPendingAccent: '#F1B440',
+  ringLight: '#8A98E8',
   darkText: '#253840',
   lightText: '#4A6572',
   /** Issue card colour pairs of the Summary strip, start (top left) then end (bottom right). */

@@ -3,7 +3,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PrefKeys, SharedPreference } from '../../utils/shared_preference';
-import { Sizes } from '../../utils/theme';
+import { Colors, Sizes } from '../../utils/theme';
 import { Widgets } from '../../utils/util_widgets';
 
 const logo = require('../../../assets/images/app_logo.png');
@@ -49,6 +49,6 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
   logo: { width: Sizes.splashLogo, height: Sizes.splashLogo },
 });

@@ -1,13 +1,13 @@
 import React from 'react';
 import Svg, { Circle, G, Path } from 'react-native-svg';
 
-import { argbToCss, HexColor } from '../../utils/theme';
+import { argbToCss, Colors, HexColor } from '../../utils/theme';
 
 /** The ring's colours: accent blue into the light blue. */
 export const ringColors: readonly number[] = [
-  0xff2633c5,
-  new HexColor('#8A98E8').value,
-  new HexColor('#8A98E8').value,
+  new HexColor(Colors.nearlyDarkBlue).value,
+  new HexColor(Colors.ringLight).value,
+  new HexColor(Colors.ringLight).value,
 ];
 
 /** The ring's angle for the card's entry value v: 360 as the card starts entering, 140 once it has. */
@@ -64,10 +64,10 @@ export function sweepColorAt(deg: number, colors: readonly number[] = ringColors
 }
 
 const shadows: { color: string; width: number }[] = [
-  { color: argbToCss(0x66000000), width: 14 },
-  { color: new HexColor('#9E9E9E').withOpacity(0.3), width: 16 },
-  { color: new HexColor('#9E9E9E').withOpacity(0.2), width: 20 },
-  { color: new HexColor('#9E9E9E').withOpacity(0.1), width: 22 },
+  { color: new HexColor(Colors.black).withOpacity(0.4), width: 14 },
+  { color: new HexColor(Colors.grey).withOpacity(0.3), width: 16 },
+  { color: new HexColor(Colors.grey).withOpacity(0.2), width: 20 },
+  { color: new HexColor(Colors.grey).withOpacity(0.1), width: 22 },
 ];
 
 /**

@@ -105,9 +105,9 @@ function useAnimatedNumber(node: Animated.AnimatedInterpolation<number>): number
   return useSyncExternalStore(subscribe, read, read);
 }
 
-const idAccent = new HexColor('#87A0E5');
-const nameAccent = new HexColor('#F56E98');
-const pendingAccent = new HexColor('#F1B440');
+const idAccent = new HexColor(Colors.cardIdAccent);
+const nameAccent = new HexColor(Colors.cardNameAccent);
+const pendingAccent = new HexColor(Colors.cardPendingAccent);
 const blue = new HexColor(Colors.nearlyDarkBlue);
 const grey = new HexColor(Colors.grey);
 
