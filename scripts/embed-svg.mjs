@@ -5,9 +5,13 @@ import { join } from 'node:path';
 
 const dir = 'assets/icons';
 const out = 'src/utils/svg_sources.ts';
-const files = readdirSync(dir).filter((f) => f.endsWith('.svg')).sort();
+const files = readdirSync(dir)
+  .filter((f) => f.endsWith('.svg'))
+  .sort();
 const entries = files.map((f) => {
-  const xml = readFileSync(join(dir, f), 'utf8').replace(/<\?xml[^>]*>\s*/, '').trim();
+  const xml = readFileSync(join(dir, f), 'utf8')
+    .replace(/<\?xml[^>]*>\s*/, '')
+    .trim();
   return `  ${JSON.stringify(f.replace(/\.svg$/, ''))}: ${JSON.stringify(xml)},`;
 });
 const names = files.map((f) => JSON.stringify(f.replace(/\.svg$/, ''))).join(' | ') || 'never';

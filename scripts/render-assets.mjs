@@ -59,7 +59,8 @@ function main() {
     const png = renderSvg(readFileSync(join(root, 'assets/src', src), 'utf8'), width);
     const dest = join(root, 'assets', out);
     if (check) {
-      if (!existsSync(dest) || !readFileSync(dest).equals(png)) problems.push(`${out}: out of date`);
+      if (!existsSync(dest) || !readFileSync(dest).equals(png))
+        problems.push(`${out}: out of date`);
       continue;
     }
     mkdirSync(dirname(dest), { recursive: true });

@@ -4,7 +4,11 @@ import React, { useEffect, useReducer, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProviderScope } from './network/auth_provider_context';
-import { checkConnectivity, onConnectivityChanged, type ConnectivityResult } from './platform/connectivity';
+import {
+  checkConnectivity,
+  onConnectivityChanged,
+  type ConnectivityResult,
+} from './platform/connectivity';
 import { getDeviceToken, initPushMessaging } from './platform/push_messaging';
 import { AppRoutes } from './ui/routes';
 import { debugPrint } from './utils/debug';

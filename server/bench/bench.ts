@@ -37,7 +37,14 @@ interface Result {
 function once(agent: http.Agent, t: Target): Promise<number> {
   return new Promise((resolve, reject) => {
     const req = http.request(
-      { host: '127.0.0.1', port: t.port, path: t.path, method: 'POST', agent, headers: { ...t.headers, 'content-length': String(t.body.length) } },
+      {
+        host: '127.0.0.1',
+        port: t.port,
+        path: t.path,
+        method: 'POST',
+        agent,
+        headers: { ...t.headers, 'content-length': String(t.body.length) },
+      },
       (res) => {
         res.on('data', () => {});
         res.on('end', () => resolve(res.statusCode ?? 0));
@@ -73,15 +80,26 @@ async function load(t: Target, concurrency: number): Promise<Result> {
   const elapsed = (performance.now() - begin) / 1000;
   agent.destroy();
   latencies.sort((a, b) => a - b);
-  const pct = (p: number) => latencies[Math.min(latencies.length - 1, Math.floor((p / 100) * latencies.length))] ?? 0;
-  return { requests: latencies.length, errors, rps: latencies.length / elapsed, p50: pct(50), p90: pct(90), p99: pct(99), max: latencies.at(-1) ?? 0 };
+  const pct = (p: number) =>
+    latencies[Math.min(latencies.length - 1, Math.floor((p / 100) * latencies.length))] ?? 0;
+  return {
+    requests: latencies.length,
+    errors,
+    rps: latencies.length / elapsed,
+    p50: pct(50),
+    p90: pct(90),
+    p99: pct(99),
+    max: latencies.at(-1) ?? 0,
+  };
 }
 
 function form(fields: Record<string, string>) {
   const boundary = '----varnelbench';
   const body = Buffer.from(
     Object.entries(fields)
-      .map(([k, v]) => `--${boundary}\r\ncontent-disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
+      .map(
+        ([k, v]) => `--${boundary}\r\ncontent-disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`,
+      )
       .join('') + `--${boundary}--\r\n`,
   );
   return { body, type: `multipart/form-data; boundary=${boundary}` };
@@ -111,15 +129,34 @@ async function main() {
   try {
     const { db } = app.varnel;
     const tenant = db.prepare('SELECT id FROM tenants ORDER BY id LIMIT 1').get() as { id: number };
-    const template = db.prepare('SELECT * FROM issues WHERE tenant_id = ? ORDER BY id LIMIT 1').get(tenant.id) as Record<string, unknown>;
-    const have = (db.prepare('SELECT COUNT(*) AS n FROM issues WHERE tenant_id = ? AND delete_status = 0').get(tenant.id) as { n: number }).n;
-    const insert = db.prepare(`INSERT INTO issues (tenant_id, building_id, room_id, category_id, subcategory_id, title, description,
+    const template = db
+      .prepare('SELECT * FROM issues WHERE tenant_id = ? ORDER BY id LIMIT 1')
+      .get(tenant.id) as Record<string, unknown>;
+    const have = (
+      db
+        .prepare('SELECT COUNT(*) AS n FROM issues WHERE tenant_id = ? AND delete_status = 0')
+        .get(tenant.id) as { n: number }
+    ).n;
+    const insert =
+      db.prepare(`INSERT INTO issues (tenant_id, building_id, room_id, category_id, subcategory_id, title, description,
       priority, is_repeating, convenient_time, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     db.transaction(() => {
       for (let i = have; i < ISSUES; i++) {
-        insert.run(tenant.id, template.building_id, template.room_id, template.category_id, template.subcategory_id,
-          `Benchmark issue ${i}`, 'A generated issue for the benchmark.', 1 + (i % 3), i % 2, template.convenient_time,
-          1 + (i % 4), template.created_at, template.created_at);
+        insert.run(
+          tenant.id,
+          template.building_id,
+          template.room_id,
+          template.category_id,
+          template.subcategory_id,
+          `Benchmark issue ${i}`,
+          'A generated issue for the benchmark.',
+          1 + (i % 3),
+          i % 2,
+          template.convenient_time,
+          1 + (i % 4),
+          template.created_at,
+          template.created_at,
+        );
       }
     })();
 
@@ -129,25 +166,59 @@ async function main() {
     const barePort = (bare.server.address() as { port: number }).port;
 
     const cred = config.demo.tenants[0];
-    const verify = await post(port, 'tenant_verify', { email: cred.email, check_in_number: cred.checkIn, dewa_number: cred.dewa, fcm_token: 'null' });
-    const login = await post(port, 'login', { username: verify.username, password: verify.password, fcm_token: 'null' });
+    const verify = await post(port, 'tenant_verify', {
+      email: cred.email,
+      check_in_number: cred.checkIn,
+      dewa_number: cred.dewa,
+      fcm_token: 'null',
+    });
+    const login = await post(port, 'login', {
+      username: verify.username,
+      password: verify.password,
+      fcm_token: 'null',
+    });
     const token: string = login.data.token;
     const list = await post(port, 'tenant/issue/list', {}, token);
     const count = list.data.data.length;
     const issueId = String(list.data.data[0].id);
     const listBytes = Buffer.byteLength(JSON.stringify(list));
 
-    const empty = { 'content-type': 'application/json; charset=utf-8', authorization: `Bearer ${token}` };
+    const empty = {
+      'content-type': 'application/json; charset=utf-8',
+      authorization: `Bearer ${token}`,
+    };
     const details = form({ id: issueId });
     const targets: Target[] = [
-      { name: 'bare Fastify route', port: barePort, path: '/bare', headers: { 'content-type': 'application/json; charset=utf-8' }, body: Buffer.from('{}') },
-      { name: `tenant/issue/list (${count} issues, ${Math.round(listBytes / 1024)} KiB)`, port, path: '/api/tenant/issue/list', headers: empty, body: Buffer.from('{}') },
-      { name: 'tenant/issue/details', port, path: '/api/tenant/issue/details', headers: { 'content-type': details.type, authorization: `Bearer ${token}` }, body: details.body },
+      {
+        name: 'bare Fastify route',
+        port: barePort,
+        path: '/bare',
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+        body: Buffer.from('{}'),
+      },
+      {
+        name: `tenant/issue/list (${count} issues, ${Math.round(listBytes / 1024)} KiB)`,
+        port,
+        path: '/api/tenant/issue/list',
+        headers: empty,
+        body: Buffer.from('{}'),
+      },
+      {
+        name: 'tenant/issue/details',
+        port,
+        path: '/api/tenant/issue/details',
+        headers: { 'content-type': details.type, authorization: `Bearer ${token}` },
+        body: details.body,
+      },
     ];
 
-    console.log(`Node ${process.version}, ${os.cpus().length} CPUs; ${SECONDS}s or ${MAX_REQUESTS} requests per run\n`);
+    console.log(
+      `Node ${process.version}, ${os.cpus().length} CPUs; ${SECONDS}s or ${MAX_REQUESTS} requests per run\n`,
+    );
     const fmt = (n: number, w = 9, d = 1) => n.toFixed(d).padStart(w);
-    console.log(`${'endpoint'.padEnd(44)} ${'conc'.padStart(5)} ${'req/s'.padStart(9)} ${'p50 ms'.padStart(9)} ${'p90 ms'.padStart(9)} ${'p99 ms'.padStart(9)} ${'max ms'.padStart(9)} ${'errors'.padStart(7)} ${'bare/this'.padStart(10)}`);
+    console.log(
+      `${'endpoint'.padEnd(44)} ${'conc'.padStart(5)} ${'req/s'.padStart(9)} ${'p50 ms'.padStart(9)} ${'p90 ms'.padStart(9)} ${'p99 ms'.padStart(9)} ${'max ms'.padStart(9)} ${'errors'.padStart(7)} ${'bare/this'.padStart(10)}`,
+    );
     for (const concurrency of CONCURRENCY) {
       let bareRps = 0;
       for (const t of targets) {

@@ -112,7 +112,13 @@ export function withDuration(webm: Buffer, ms: number): Buffer {
   sizeBytes.writeUIntBE(newSize, 2, 6);
   const bodyStart = info + 4 + size.length;
   const bodyEnd = bodyStart + size.value;
-  return Buffer.concat([webm.subarray(0, info + 4), sizeBytes, webm.subarray(bodyStart, bodyEnd), duration, webm.subarray(bodyEnd)]);
+  return Buffer.concat([
+    webm.subarray(0, info + 4),
+    sizeBytes,
+    webm.subarray(bodyStart, bodyEnd),
+    duration,
+    webm.subarray(bodyEnd),
+  ]);
 }
 
 async function main() {

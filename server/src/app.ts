@@ -40,10 +40,17 @@ function wantsApi(request: FastifyRequest): boolean {
   return request.url.startsWith('/api/') || request.url === '/api';
 }
 
-export async function buildApp(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
+export async function buildApp(
+  config: ServerConfig,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
   const db = openDatabase(config.dbPath);
   fs.mkdirSync(config.uploadsDir, { recursive: true });
-  const ctx: Ctx = { db, config, mail: options.mail ?? outboxTransport(config.outboxDir, config.now) };
+  const ctx: Ctx = {
+    db,
+    config,
+    mail: options.mail ?? outboxTransport(config.outboxDir, config.now),
+  };
   if (config.seedDemo && isEmpty(ctx)) seedDemo(ctx);
 
   const app = Fastify({ logger: config.logger, bodyLimit: 1024 * 1024 });
@@ -103,7 +110,9 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      return reply.code(status).send(fail(status, HTTP_MESSAGES[status] ?? 'The request was refused.'));
+      return reply
+        .code(status)
+        .send(fail(status, HTTP_MESSAGES[status] ?? 'The request was refused.'));
     }
     request.log.error(error);
     if (!config.logger) console.error(error);

@@ -9,7 +9,9 @@ export function resolveEmployee(ctx: Ctx, ref: string): number | null {
   const row = /^\d+$/.test(ref)
     ? ctx.db.prepare('SELECT id FROM employees WHERE id = ?').get(Number(ref))
     : ctx.db
-        .prepare('SELECT e.id FROM employees e JOIN accounts a ON a.id = e.account_id WHERE a.username = ?')
+        .prepare(
+          'SELECT e.id FROM employees e JOIN accounts a ON a.id = e.account_id WHERE a.username = ?',
+        )
         .get(ref);
   return row ? (row as { id: number }).id : null;
 }

@@ -74,7 +74,9 @@ export function callerOf(request: FastifyRequest): Caller {
  */
 export function failureGate(ctx: Ctx) {
   const { auth } = ctx.config;
-  const get = ctx.db.prepare('SELECT count, window_start, locked_until FROM auth_failures WHERE key = ?');
+  const get = ctx.db.prepare(
+    'SELECT count, window_start, locked_until FROM auth_failures WHERE key = ?',
+  );
   const put = ctx.db.prepare(
     `INSERT INTO auth_failures (key, count, window_start, locked_until) VALUES (?, ?, ?, ?)
      ON CONFLICT (key) DO UPDATE SET count = excluded.count, window_start = excluded.window_start,

@@ -10,7 +10,8 @@ export function demoSignIns(config: ReturnType<typeof loadConfig>): string[] {
       (t) => `  tenant    e-mail ${t.email}  check-in number ${t.checkIn}  DEWA number ${t.dewa}`,
     ),
     ...demo.employees.map(
-      (e) => `  employee  user name ${e.username}  password ${demo.password}  (recovery e-mail ${e.email})`,
+      (e) =>
+        `  employee  user name ${e.username}  password ${demo.password}  (recovery e-mail ${e.email})`,
     ),
     `Password-recovery mail is written to ${config.outboxDir}`,
   ];

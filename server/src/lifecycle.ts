@@ -39,7 +39,9 @@ export function notify(
 
 export function tenantAccountOf(ctx: Ctx, issueId: number): number {
   const row = ctx.db
-    .prepare('SELECT t.account_id FROM issues i JOIN tenants t ON t.id = i.tenant_id WHERE i.id = ?')
+    .prepare(
+      'SELECT t.account_id FROM issues i JOIN tenants t ON t.id = i.tenant_id WHERE i.id = ?',
+    )
     .get(issueId) as { account_id: number };
   return row.account_id;
 }
@@ -69,8 +71,7 @@ export function assignIssue(
   const { db } = ctx;
   return db.transaction((): AssignResult => {
     const issue = db.prepare('SELECT id, title, status FROM issues WHERE id = ?').get(issueId) as
-      | { id: number; title: string; status: number }
-      | undefined;
+      { id: number; title: string; status: number } | undefined;
     if (!issue) return 'no-issue';
     const employee = db
       .prepare('SELECT id, account_id, name FROM employees WHERE id = ?')
@@ -92,7 +93,14 @@ export function assignIssue(
         issueId,
       );
     }
-    notify(ctx, employee.account_id, issueId, 'New issue assigned', `You have been assigned "${issue.title}".`, now);
+    notify(
+      ctx,
+      employee.account_id,
+      issueId,
+      'New issue assigned',
+      `You have been assigned "${issue.title}".`,
+      now,
+    );
     notify(
       ctx,
       tenantAccountOf(ctx, issueId),

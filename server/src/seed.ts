@@ -41,7 +41,10 @@ export function seedDemo(ctx: Ctx): void {
     residence: renderPicture(config.uploadsDir, buildingResidence()),
     tower: renderPicture(config.uploadsDir, buildingTower()),
     ...Object.fromEntries(
-      Object.entries(ISSUE_PICTURES).map(([key, draw]) => [key, renderPicture(config.uploadsDir, draw())]),
+      Object.entries(ISSUE_PICTURES).map(([key, draw]) => [
+        key,
+        renderPicture(config.uploadsDir, draw()),
+      ]),
     ),
   } as Record<string, string>;
   const video = writeVideo(config.uploadsDir);
@@ -50,14 +53,26 @@ export function seedDemo(ctx: Ctx): void {
     const account = (username: string, role: string, password: string) =>
       Number(
         db
-          .prepare('INSERT INTO accounts (username, password_hash, role, created_at) VALUES (?, ?, ?, ?)')
+          .prepare(
+            'INSERT INTO accounts (username, password_hash, role, created_at) VALUES (?, ?, ?, ?)',
+          )
           .run(username, hashPassword(password), role, start).lastInsertRowid,
       );
 
     // Tenants sign in with one-time passwords only; their stored password is a random one.
     const tenantRows = [
-      { name: 'Aisha Rahman', phone: '+971 50 123 4567', number: 'TN-0001', eid: '784-1990-1234567-1' },
-      { name: 'Omar Haddad', phone: '+971 52 765 4321', number: 'TN-0002', eid: '784-1985-7654321-2' },
+      {
+        name: 'Aisha Rahman',
+        phone: '+971 50 123 4567',
+        number: 'TN-0001',
+        eid: '784-1990-1234567-1',
+      },
+      {
+        name: 'Omar Haddad',
+        phone: '+971 52 765 4321',
+        number: 'TN-0002',
+        eid: '784-1985-7654321-2',
+      },
     ].map((t, i) => {
       const cred = demo.tenants[i];
       const accountId = account(cred.email, 'tenant', newToken());
@@ -67,7 +82,8 @@ export function seedDemo(ctx: Ctx): void {
             `INSERT INTO tenants (account_id, name, email, phone, tenant_number, dewa_number, emirates_id)
              VALUES (?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(accountId, t.name, cred.email.toLowerCase(), t.phone, t.number, cred.dewa, t.eid).lastInsertRowid,
+          .run(accountId, t.name, cred.email.toLowerCase(), t.phone, t.number, cred.dewa, t.eid)
+          .lastInsertRowid,
       );
       return { id, accountId, checkIn: cred.checkIn };
     });
@@ -80,7 +96,9 @@ export function seedDemo(ctx: Ctx): void {
       const accountId = account(cred.username, 'employee', demo.password);
       const id = Number(
         db
-          .prepare('INSERT INTO employees (account_id, name, email, phone, designation) VALUES (?, ?, ?, ?, ?)')
+          .prepare(
+            'INSERT INTO employees (account_id, name, email, phone, designation) VALUES (?, ?, ?, ?, ?)',
+          )
           .run(accountId, e.name, cred.email.toLowerCase(), e.phone, e.designation).lastInsertRowid,
       );
       return { id, accountId };
@@ -94,13 +112,24 @@ export function seedDemo(ctx: Ctx): void {
           )
           .run(name, address, mobile, image, start, start).lastInsertRowid,
       );
-    const b1 = building('Al Noor Residence', 'Plot 12, Al Barsha 1, Dubai', '+971 4 555 0101', pictures.residence);
-    const b2 = building('Palm View Towers', 'Tower B, Jumeirah Lake Towers, Dubai', '+971 4 555 0202', pictures.tower);
+    const b1 = building(
+      'Al Noor Residence',
+      'Plot 12, Al Barsha 1, Dubai',
+      '+971 4 555 0101',
+      pictures.residence,
+    );
+    const b2 = building(
+      'Palm View Towers',
+      'Tower B, Jumeirah Lake Towers, Dubai',
+      '+971 4 555 0202',
+      pictures.tower,
+    );
 
     const room = (buildingId: number, name: string, number: string) =>
       Number(
-        db.prepare('INSERT INTO rooms (building_id, name, number) VALUES (?, ?, ?)').run(buildingId, name, number)
-          .lastInsertRowid,
+        db
+          .prepare('INSERT INTO rooms (building_id, name, number) VALUES (?, ?, ?)')
+          .run(buildingId, name, number).lastInsertRowid,
       );
     const r101 = room(b1, 'Apartment 101', '101');
     const r204 = room(b1, 'Apartment 204', '204');
@@ -122,34 +151,56 @@ export function seedDemo(ctx: Ctx): void {
 
     const categories: Record<string, { id: number; subs: Record<string, number> }> = {};
     const catalogue: [string, string, [string, string][]][] = [
-      ['Plumbing', 'Water supply, taps, drains and heaters', [
-        ['Leaking tap', 'A tap or pipe that drips or leaks'],
-        ['Blocked drain', 'Sink, shower or toilet drains slowly'],
-        ['Water heater', 'No hot water or a faulty heater'],
-      ]],
-      ['Electrical', 'Lights, sockets and wiring', [
-        ['Light fitting', 'Lights that flicker or do not work'],
-        ['Power socket', 'Sockets without power or sparking'],
-        ['Circuit breaker', 'Breakers that trip'],
-      ]],
-      ['Air Conditioning', 'Cooling and ventilation', [
-        ['Not cooling', 'The unit runs but does not cool'],
-        ['Noise', 'Rattling or humming from the unit'],
-        ['Water leak', 'Water dripping from the indoor unit'],
-      ]],
-      ['Carpentry and Doors', 'Doors, locks, cupboards and windows', [
-        ['Door lock', 'Locks that stick or do not close'],
-        ['Cupboard', 'Broken hinges, drawers or shelves'],
-        ['Window', 'Windows that do not open or seal'],
-      ]],
-      ['Painting and Walls', 'Walls, ceilings and paint', [
-        ['Cracks', 'Cracks in walls or ceilings'],
-        ['Damp patch', 'Damp or mould on a surface'],
-      ]],
+      [
+        'Plumbing',
+        'Water supply, taps, drains and heaters',
+        [
+          ['Leaking tap', 'A tap or pipe that drips or leaks'],
+          ['Blocked drain', 'Sink, shower or toilet drains slowly'],
+          ['Water heater', 'No hot water or a faulty heater'],
+        ],
+      ],
+      [
+        'Electrical',
+        'Lights, sockets and wiring',
+        [
+          ['Light fitting', 'Lights that flicker or do not work'],
+          ['Power socket', 'Sockets without power or sparking'],
+          ['Circuit breaker', 'Breakers that trip'],
+        ],
+      ],
+      [
+        'Air Conditioning',
+        'Cooling and ventilation',
+        [
+          ['Not cooling', 'The unit runs but does not cool'],
+          ['Noise', 'Rattling or humming from the unit'],
+          ['Water leak', 'Water dripping from the indoor unit'],
+        ],
+      ],
+      [
+        'Carpentry and Doors',
+        'Doors, locks, cupboards and windows',
+        [
+          ['Door lock', 'Locks that stick or do not close'],
+          ['Cupboard', 'Broken hinges, drawers or shelves'],
+          ['Window', 'Windows that do not open or seal'],
+        ],
+      ],
+      [
+        'Painting and Walls',
+        'Walls, ceilings and paint',
+        [
+          ['Cracks', 'Cracks in walls or ceilings'],
+          ['Damp patch', 'Damp or mould on a surface'],
+        ],
+      ],
     ];
     for (const [name, description, subs] of catalogue) {
       const id = Number(
-        db.prepare('INSERT INTO categories (name, description) VALUES (?, ?)').run(name, description).lastInsertRowid,
+        db
+          .prepare('INSERT INTO categories (name, description) VALUES (?, ?)')
+          .run(name, description).lastInsertRowid,
       );
       categories[name] = { id, subs: {} };
       for (const [sub, subDescription] of subs) {
@@ -162,7 +213,13 @@ export function seedDemo(ctx: Ctx): void {
     }
 
     const reasons: Record<string, number> = {};
-    for (const name of ['Issue not resolved', 'Issue came back', 'Need another visit', 'Parts required', 'Tenant not available']) {
+    for (const name of [
+      'Issue not resolved',
+      'Issue came back',
+      'Need another visit',
+      'Parts required',
+      'Tenant not available',
+    ]) {
       reasons[name] = Number(
         db
           .prepare('INSERT INTO followup_reasons (name, created_at, updated_at) VALUES (?, ?, ?)')
@@ -170,13 +227,29 @@ export function seedDemo(ctx: Ctx): void {
       );
     }
 
-    const media = (issueId: number, kind: 'image' | 'video', name: string, accountId: number, when: number) =>
+    const media = (
+      issueId: number,
+      kind: 'image' | 'video',
+      name: string,
+      accountId: number,
+      when: number,
+    ) =>
       db
-        .prepare('INSERT INTO issue_media (issue_id, kind, stored_name, account_id, created_at) VALUES (?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO issue_media (issue_id, kind, stored_name, account_id, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
         .run(issueId, kind, name, accountId, when);
-    const followup = (issueId: number, reason: string | null, visit: number, accountId: number, when: number) =>
+    const followup = (
+      issueId: number,
+      reason: string | null,
+      visit: number,
+      accountId: number,
+      when: number,
+    ) =>
       db
-        .prepare('INSERT INTO followups (issue_id, reason_id, follow_up_at, account_id, created_at) VALUES (?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO followups (issue_id, reason_id, follow_up_at, account_id, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
         .run(issueId, reason ? reasons[reason] : null, visit, accountId, when);
 
     interface Demo {
@@ -197,16 +270,153 @@ export function seedDemo(ctx: Ctx): void {
     }
     const [e1, e2] = employeeRows;
     const issues: Demo[] = [
-      { tenant: t1, building: b1, room: r101, category: 'Plumbing', sub: 'Leaking tap', title: 'Kitchen tap leaking', description: 'The kitchen tap keeps dripping even when closed tightly.', priority: 2, repeating: 1, day: 25, picture: 'tap', then: 'created' },
-      { tenant: t1, building: b1, room: r101, category: 'Electrical', sub: 'Light fitting', title: 'Bathroom light flickering', description: 'The ceiling light in the bathroom flickers and sometimes goes off.', priority: 2, repeating: 0, day: 20, picture: 'light', employee: e1, then: 'assigned' },
-      { tenant: t1, building: b2, room: r305, category: 'Air Conditioning', sub: 'Not cooling', title: 'Office AC not cooling', description: 'The air conditioner runs all day but the room stays warm.', priority: 3, repeating: 0, day: 10, picture: 'ac', employee: e1, then: 'rectified' },
-      { tenant: t1, building: b1, room: r101, category: 'Carpentry and Doors', sub: 'Door lock', title: 'Front door lock stuck', description: 'The key turns only halfway and the door does not lock.', priority: 3, repeating: 0, day: 5, picture: 'door', employee: e1, then: 'closed' },
-      { tenant: t1, building: b2, room: r305, category: 'Painting and Walls', sub: 'Cracks', title: 'Crack in the office wall', description: 'A crack runs down the wall beside the window.', priority: 1, repeating: 1, day: 3, picture: 'wall', employee: e1, then: 'reopened' },
-      { tenant: t2, building: b2, room: r1203, category: 'Plumbing', sub: 'Blocked drain', title: 'Shower drain blocked', description: 'Water stays in the shower tray for a long time.', priority: 1, repeating: 1, day: 22, picture: 'tap', then: 'created' },
-      { tenant: t2, building: b2, room: r1203, category: 'Electrical', sub: 'Power socket', title: 'Bedroom socket sparking', description: 'The socket beside the bed sparks when a plug goes in.', priority: 3, repeating: 0, day: 18, picture: 'light', employee: e2, then: 'assigned' },
-      { tenant: t2, building: b1, room: r204, category: 'Air Conditioning', sub: 'Noise', title: 'AC noisy at night', description: 'The indoor unit rattles loudly at night.', priority: 2, repeating: 1, day: 12, picture: 'ac', employee: e2, then: 'rectified' },
-      { tenant: t2, building: b1, room: r204, category: 'Carpentry and Doors', sub: 'Cupboard', title: 'Cupboard hinge broken', description: 'The kitchen cupboard door hangs from one hinge.', priority: 1, repeating: 0, day: 8, picture: 'door', employee: e2, then: 'closed' },
-      { tenant: t2, building: b2, room: r1203, category: 'Painting and Walls', sub: 'Damp patch', title: 'Damp patch on the ceiling', description: 'Reported twice by mistake; see the earlier report.', priority: 1, repeating: 0, day: 6, picture: 'wall', then: 'deleted' },
+      {
+        tenant: t1,
+        building: b1,
+        room: r101,
+        category: 'Plumbing',
+        sub: 'Leaking tap',
+        title: 'Kitchen tap leaking',
+        description: 'The kitchen tap keeps dripping even when closed tightly.',
+        priority: 2,
+        repeating: 1,
+        day: 25,
+        picture: 'tap',
+        then: 'created',
+      },
+      {
+        tenant: t1,
+        building: b1,
+        room: r101,
+        category: 'Electrical',
+        sub: 'Light fitting',
+        title: 'Bathroom light flickering',
+        description: 'The ceiling light in the bathroom flickers and sometimes goes off.',
+        priority: 2,
+        repeating: 0,
+        day: 20,
+        picture: 'light',
+        employee: e1,
+        then: 'assigned',
+      },
+      {
+        tenant: t1,
+        building: b2,
+        room: r305,
+        category: 'Air Conditioning',
+        sub: 'Not cooling',
+        title: 'Office AC not cooling',
+        description: 'The air conditioner runs all day but the room stays warm.',
+        priority: 3,
+        repeating: 0,
+        day: 10,
+        picture: 'ac',
+        employee: e1,
+        then: 'rectified',
+      },
+      {
+        tenant: t1,
+        building: b1,
+        room: r101,
+        category: 'Carpentry and Doors',
+        sub: 'Door lock',
+        title: 'Front door lock stuck',
+        description: 'The key turns only halfway and the door does not lock.',
+        priority: 3,
+        repeating: 0,
+        day: 5,
+        picture: 'door',
+        employee: e1,
+        then: 'closed',
+      },
+      {
+        tenant: t1,
+        building: b2,
+        room: r305,
+        category: 'Painting and Walls',
+        sub: 'Cracks',
+        title: 'Crack in the office wall',
+        description: 'A crack runs down the wall beside the window.',
+        priority: 1,
+        repeating: 1,
+        day: 3,
+        picture: 'wall',
+        employee: e1,
+        then: 'reopened',
+      },
+      {
+        tenant: t2,
+        building: b2,
+        room: r1203,
+        category: 'Plumbing',
+        sub: 'Blocked drain',
+        title: 'Shower drain blocked',
+        description: 'Water stays in the shower tray for a long time.',
+        priority: 1,
+        repeating: 1,
+        day: 22,
+        picture: 'tap',
+        then: 'created',
+      },
+      {
+        tenant: t2,
+        building: b2,
+        room: r1203,
+        category: 'Electrical',
+        sub: 'Power socket',
+        title: 'Bedroom socket sparking',
+        description: 'The socket beside the bed sparks when a plug goes in.',
+        priority: 3,
+        repeating: 0,
+        day: 18,
+        picture: 'light',
+        employee: e2,
+        then: 'assigned',
+      },
+      {
+        tenant: t2,
+        building: b1,
+        room: r204,
+        category: 'Air Conditioning',
+        sub: 'Noise',
+        title: 'AC noisy at night',
+        description: 'The indoor unit rattles loudly at night.',
+        priority: 2,
+        repeating: 1,
+        day: 12,
+        picture: 'ac',
+        employee: e2,
+        then: 'rectified',
+      },
+      {
+        tenant: t2,
+        building: b1,
+        room: r204,
+        category: 'Carpentry and Doors',
+        sub: 'Cupboard',
+        title: 'Cupboard hinge broken',
+        description: 'The kitchen cupboard door hangs from one hinge.',
+        priority: 1,
+        repeating: 0,
+        day: 8,
+        picture: 'door',
+        employee: e2,
+        then: 'closed',
+      },
+      {
+        tenant: t2,
+        building: b2,
+        room: r1203,
+        category: 'Painting and Walls',
+        sub: 'Damp patch',
+        title: 'Damp patch on the ceiling',
+        description: 'Reported twice by mistake; see the earlier report.',
+        priority: 1,
+        repeating: 0,
+        day: 6,
+        picture: 'wall',
+        then: 'deleted',
+      },
     ];
 
     const setStatus = db.prepare('UPDATE issues SET status = ?, updated_at = ? WHERE id = ?');
@@ -222,12 +432,32 @@ export function seedDemo(ctx: Ctx): void {
                priority, is_repeating, convenient_time, status, created_at, updated_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(d.tenant.id, d.building, d.room, category.id, category.subs[d.sub], d.title, d.description,
-            d.priority, d.repeating, visit, STATUS.created, created, created).lastInsertRowid,
+          .run(
+            d.tenant.id,
+            d.building,
+            d.room,
+            category.id,
+            category.subs[d.sub],
+            d.title,
+            d.description,
+            d.priority,
+            d.repeating,
+            visit,
+            STATUS.created,
+            created,
+            created,
+          ).lastInsertRowid,
       );
       media(issueId, 'image', pictures[d.picture], d.tenant.accountId, created);
       followup(issueId, null, visit, d.tenant.accountId, created);
-      notify(ctx, d.tenant.accountId, issueId, 'Issue reported', `Your issue "${d.title}" has been reported.`, created);
+      notify(
+        ctx,
+        d.tenant.accountId,
+        issueId,
+        'Issue reported',
+        `Your issue "${d.title}" has been reported.`,
+        created,
+      );
       if (d.then === 'deleted') {
         setStatus.run(STATUS.deleted, created + DAY, issueId);
         continue;
@@ -241,20 +471,41 @@ export function seedDemo(ctx: Ctx): void {
       media(issueId, 'video', video, d.employee.accountId, done);
       setStatus.run(STATUS.rectified, done, issueId);
       setAssignment.run('Rectified', issueId);
-      notify(ctx, d.tenant.accountId, issueId, 'Issue rectified', `"${d.title}" has been rectified. Please confirm that it is closed.`, done);
+      notify(
+        ctx,
+        d.tenant.accountId,
+        issueId,
+        'Issue rectified',
+        `"${d.title}" has been rectified. Please confirm that it is closed.`,
+        done,
+      );
       if (d.then === 'rectified') {
         followup(issueId, 'Parts required', visit + DAY, d.employee.accountId, created + DAY / 2);
         continue;
       }
       if (d.then === 'closed') {
         setStatus.run(STATUS.closed, done + DAY / 2, issueId);
-        notify(ctx, d.employee.accountId, issueId, 'Issue closed', `The tenant confirmed "${d.title}" closed.`, done + DAY / 2);
+        notify(
+          ctx,
+          d.employee.accountId,
+          issueId,
+          'Issue closed',
+          `The tenant confirmed "${d.title}" closed.`,
+          done + DAY / 2,
+        );
         continue;
       }
       followup(issueId, 'Issue came back', visit + 3 * DAY, d.tenant.accountId, done + DAY / 2);
       setStatus.run(STATUS.reopened, done + DAY / 2, issueId);
       setAssignment.run('Re Opened', issueId);
-      notify(ctx, d.employee.accountId, issueId, 'Follow-up requested', `"${d.title}" has been re-opened with a follow-up request.`, done + DAY / 2);
+      notify(
+        ctx,
+        d.employee.accountId,
+        issueId,
+        'Follow-up requested',
+        `"${d.title}" has been re-opened with a follow-up request.`,
+        done + DAY / 2,
+      );
     }
   })();
 }

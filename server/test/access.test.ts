@@ -21,15 +21,29 @@ describe('access rules', () => {
   });
   afterAll(() => s.close());
 
-  const idForm = (id: number, extra: [string, string][] = []) => ({ fields: [['id', String(id)] as [string, string], ...extra] });
+  const idForm = (id: number, extra: [string, string][] = []) => ({
+    fields: [['id', String(id)] as [string, string], ...extra],
+  });
 
   test("another tenant's or employee's issue is refused exactly like one that does not exist", async () => {
     const attempts = (id: number) => [
       s.post('tenant/issue/details', { token: tenant2, body: idForm(id) }),
       s.post('status/update', { token: tenant2, body: idForm(id, [['status', 'closed']]) }),
-      s.post('/tenant/followup', { token: tenant2, body: idForm(id, [['reason', '1'], ['convenient_time', '01/01/2027 10:00:00']]) }),
+      s.post('/tenant/followup', {
+        token: tenant2,
+        body: idForm(id, [
+          ['reason', '1'],
+          ['convenient_time', '01/01/2027 10:00:00'],
+        ]),
+      }),
       s.post('employee/issue/details', { token: employee2, body: idForm(id) }),
-      s.post('/employee/followup', { token: employee2, body: idForm(id, [['reason', '1'], ['convenient_time', '01/01/2027 10:00:00']]) }),
+      s.post('/employee/followup', {
+        token: employee2,
+        body: idForm(id, [
+          ['reason', '1'],
+          ['convenient_time', '01/01/2027 10:00:00'],
+        ]),
+      }),
     ];
     const foreign = await Promise.all(attempts(ownIssue));
     const missing = await Promise.all(attempts(999_999));
@@ -39,14 +53,19 @@ describe('access rules', () => {
       expect(missing[i].json).toEqual(foreign[i].json);
     }
     // Nothing changed on the issue.
-    const own = await s.post('employee/issue/details', { token: employee1, body: idForm(ownIssue) });
+    const own = await s.post('employee/issue/details', {
+      token: employee1,
+      body: idForm(ownIssue),
+    });
     expect(own.json.data.complaint_details.status).toBe('Assigned');
     expect(own.json.data.followups).toHaveLength(1);
   });
 
   test('lists hold only what the caller may see', async () => {
     const ids = async (route: string, token: string) =>
-      new Set(((await s.post(route, { token })).json.data.data as { id: number }[]).map((i) => i.id));
+      new Set(
+        ((await s.post(route, { token })).json.data.data as { id: number }[]).map((i) => i.id),
+      );
     const [t1, t2, e1, e2] = await Promise.all([
       ids('tenant/issue/list', tenant1),
       ids('tenant/issue/list', tenant2),
@@ -61,17 +80,25 @@ describe('access rules', () => {
     expect(e2.size).toBeGreaterThan(0);
   });
 
-  test("a tenant reports only on a room they rent, and reads only their own notifications", async () => {
+  test('a tenant reports only on a room they rent, and reads only their own notifications', async () => {
     const otherRoom = await firstProperty(s, tenant2);
     const issuesBefore = s.count('issues');
-    const res = await s.post('tenant/issue/create', { token: tenant1, body: { fields: issueFields(otherRoom) } });
+    const res = await s.post('tenant/issue/create', {
+      token: tenant1,
+      body: { fields: issueFields(otherRoom) },
+    });
     expect(res.json).toMatchObject({ status: 'error', code: 403 });
     expect(s.count('issues')).toBe(issuesBefore);
 
     const theirs = (await s.post('/tenant/notification', { token: tenant2 })).json.data[0].id;
-    const read = await s.post('/tenant/notification/read/singleitem', { token: tenant1, body: idForm(theirs) });
+    const read = await s.post('/tenant/notification/read/singleitem', {
+      token: tenant1,
+      body: idForm(theirs),
+    });
     expect(read.json).toMatchObject({ status: 'error', code: 404 });
-    const row = s.app.varnel.db.prepare('SELECT is_read FROM notifications WHERE id = ?').get(theirs) as { is_read: number };
+    const row = s.app.varnel.db
+      .prepare('SELECT is_read FROM notifications WHERE id = ?')
+      .get(theirs) as { is_read: number };
     expect(row.is_read).toBe(0);
   });
 
@@ -99,7 +126,13 @@ describe('access rules', () => {
       ['unknown', 'x'.repeat(43)],
       ['revoked', extra],
     ];
-    for (const route of ['tenant/dashboard', 'tenant/issue/list', 'employee/issue/list', '/logout', 'reasons/list']) {
+    for (const route of [
+      'tenant/dashboard',
+      'tenant/issue/list',
+      'employee/issue/list',
+      '/logout',
+      'reasons/list',
+    ]) {
       for (const [, token] of cases) {
         const res = await s.post(route, { token });
         expect(res.statusCode).toBe(401);
@@ -113,7 +146,9 @@ describe('access rules', () => {
   test('a device belongs to the last account signed in on it, and signing out releases it', async () => {
     const db = s.app.varnel.db;
     const owners = (fcm: string) =>
-      db.prepare('SELECT account_id FROM sessions WHERE fcm_token = ? AND revoked_at IS NULL').all(fcm);
+      db
+        .prepare('SELECT account_id FROM sessions WHERE fcm_token = ? AND revoked_at IS NULL')
+        .all(fcm);
     const first = await s.signInTenant(1, 'device-A');
     expect(owners('device-A')).toHaveLength(1);
     const second = await s.signInEmployee(2, 'device-A');
@@ -126,7 +161,9 @@ describe('access rules', () => {
 
   test('session tokens are stored only as hashes', async () => {
     const token = await s.signInEmployee(1);
-    const rows = s.app.varnel.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    const rows = s.app.varnel.db.prepare('SELECT token_hash FROM sessions').all() as {
+      token_hash: string;
+    }[];
     expect(rows.some((r) => r.token_hash === token)).toBe(false);
     expect(rows.every((r) => /^[0-9a-f]{64}$/.test(r.token_hash))).toBe(true);
     expect(Buffer.from(token, 'base64url')).toHaveLength(32);

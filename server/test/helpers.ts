@@ -23,7 +23,11 @@ export function multipart({ fields = [], files = [] }: Body) {
   const boundary = `----varnel${crypto.randomBytes(8).toString('hex')}`;
   const chunks: Buffer[] = [];
   for (const [name, value] of fields) {
-    chunks.push(Buffer.from(`--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+      ),
+    );
   }
   for (const f of files) {
     chunks.push(
@@ -66,7 +70,14 @@ export interface TestService {
   mails: Mail[];
   clock: { now: number; advance(ms: number): void };
   /** POST under /api/; a body gives a multipart form, none the client's empty JSON object. */
-  post(route: string, options?: { token?: string | null; body?: Body; raw?: { payload: string | Buffer; headers: Record<string, string> } }): Promise<Reply>;
+  post(
+    route: string,
+    options?: {
+      token?: string | null;
+      body?: Body;
+      raw?: { payload: string | Buffer; headers: Record<string, string> };
+    },
+  ): Promise<Reply>;
   signInTenant(n?: 1 | 2, fcm?: string): Promise<string>;
   signInEmployee(n?: 1 | 2, fcm?: string): Promise<string>;
   uploads(): string[];
@@ -114,7 +125,11 @@ export async function startTestService(env: Record<string, string> = {}): Promis
       payload = '{}';
       headers['content-type'] = 'application/json; charset=utf-8';
     }
-    const res = await fetch(`${base}/api/${route.replace(/^\//, '')}`, { method: 'POST', headers, body: payload });
+    const res = await fetch(`${base}/api/${route.replace(/^\//, '')}`, {
+      method: 'POST',
+      headers,
+      body: payload,
+    });
     return { statusCode: res.status, json: (await res.json()) as Record<string, any> };
   };
 
@@ -130,11 +145,24 @@ export async function startTestService(env: Record<string, string> = {}): Promis
       const cred = config.demo.tenants[n - 1];
       const verify = await post('tenant_verify', {
         token: null,
-        body: { fields: [['email', cred.email], ['check_in_number', cred.checkIn], ['dewa_number', cred.dewa], ['fcm_token', fcm]] },
+        body: {
+          fields: [
+            ['email', cred.email],
+            ['check_in_number', cred.checkIn],
+            ['dewa_number', cred.dewa],
+            ['fcm_token', fcm],
+          ],
+        },
       });
       const login = await post('login', {
         token: null,
-        body: { fields: [['username', verify.json.username], ['password', verify.json.password], ['fcm_token', fcm]] },
+        body: {
+          fields: [
+            ['username', verify.json.username],
+            ['password', verify.json.password],
+            ['fcm_token', fcm],
+          ],
+        },
       });
       if (login.json.status !== 'success') throw new Error(`tenant ${n} sign-in failed`);
       return login.json.data.token as string;
@@ -142,14 +170,23 @@ export async function startTestService(env: Record<string, string> = {}): Promis
     async signInEmployee(n = 1, fcm = 'null') {
       const login = await post('login', {
         token: null,
-        body: { fields: [['username', config.demo.employees[n - 1].username], ['password', config.demo.password], ['fcm_token', fcm]] },
+        body: {
+          fields: [
+            ['username', config.demo.employees[n - 1].username],
+            ['password', config.demo.password],
+            ['fcm_token', fcm],
+          ],
+        },
       });
       if (login.json.status !== 'success') throw new Error(`employee ${n} sign-in failed`);
       return login.json.data.token as string;
     },
     uploads: () => fs.readdirSync(config.uploadsDir).sort(),
-    count: (table) => (app.varnel.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
+    count: (table) =>
+      (app.varnel.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
     async close() {
+      // Uploads refused half-way can leave a client's connection open; a test run must not wait for it.
+      app.server.closeAllConnections();
       await app.close();
       fs.rmSync(dir, { recursive: true, force: true });
     },
@@ -179,7 +216,17 @@ export function issueFields(
     is_repeating: '0',
     ...overrides,
   };
-  return ['category', 'subcategory', 'building', 'room', 'title', 'description', 'priority', 'convenient_time', 'is_repeating']
+  return [
+    'category',
+    'subcategory',
+    'building',
+    'room',
+    'title',
+    'description',
+    'priority',
+    'convenient_time',
+    'is_repeating',
+  ]
     .filter((k) => base[k] !== undefined)
     .map((k) => [k, base[k] as string]);
 }

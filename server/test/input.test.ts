@@ -1,7 +1,16 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { type FilePart, firstProperty, issueFields, multipart, photo, startTestService, type TestService, video } from './helpers';
+import {
+  type FilePart,
+  firstProperty,
+  issueFields,
+  multipart,
+  photo,
+  startTestService,
+  type TestService,
+  video,
+} from './helpers';
 
 const MB = 1024 * 1024;
 
@@ -24,22 +33,77 @@ describe('bad input is refused with an envelope and leaves nothing behind', () =
     uploads: s.uploads(),
   });
 
-  type Case = [string, () => Promise<{ statusCode: number; json: Record<string, any> }>, number, RegExp?];
+  type Case = [
+    string,
+    () => Promise<{ statusCode: number; json: Record<string, any> }>,
+    number,
+    RegExp?,
+  ];
   const create = (fields: [string, string][], files = [photo()]) =>
     s.post('tenant/issue/create', { token: tenant, body: { fields, files } });
   const cases: Case[] = [
-    ['a missing field', () => create(issueFields(property, { title: undefined })), 422, /title field is required/],
-    ['an empty field', () => create(issueFields(property, { description: '' })), 422, /description field is required/],
-    ['a priority outside 1-3', () => create(issueFields(property, { priority: 'high' })), 422, /priority/],
-    ['a repeating flag that is not 0 or 1', () => create(issueFields(property, { is_repeating: 'true' })), 422],
-    ['an id that is not a number', () => create(issueFields(property, { category: '1 OR 1=1' })), 422, /must be a number/],
-    ['an impossible date', () => create(issueFields(property, { convenient_time: '31/02/2027 10:00:00' })), 422, /convenient time/],
-    ['a date in another format', () => create(issueFields(property, { convenient_time: '2027-01-05 10:00' })), 422],
-    ['a sub-category of another category', () => create(issueFields(property, { subcategory: '5' })), 422],
+    [
+      'a missing field',
+      () => create(issueFields(property, { title: undefined })),
+      422,
+      /title field is required/,
+    ],
+    [
+      'an empty field',
+      () => create(issueFields(property, { description: '' })),
+      422,
+      /description field is required/,
+    ],
+    [
+      'a priority outside 1-3',
+      () => create(issueFields(property, { priority: 'high' })),
+      422,
+      /priority/,
+    ],
+    [
+      'a repeating flag that is not 0 or 1',
+      () => create(issueFields(property, { is_repeating: 'true' })),
+      422,
+    ],
+    [
+      'an id that is not a number',
+      () => create(issueFields(property, { category: '1 OR 1=1' })),
+      422,
+      /must be a number/,
+    ],
+    [
+      'an impossible date',
+      () => create(issueFields(property, { convenient_time: '31/02/2027 10:00:00' })),
+      422,
+      /convenient time/,
+    ],
+    [
+      'a date in another format',
+      () => create(issueFields(property, { convenient_time: '2027-01-05 10:00' })),
+      422,
+    ],
+    [
+      'a sub-category of another category',
+      () => create(issueFields(property, { subcategory: '5' })),
+      422,
+    ],
     ['a room that does not exist', () => create(issueFields(property, { room: '4242' })), 403],
-    ['a wrong file part name', () => create(issueFields(property), [{ ...photo(), name: 'file' }]), 422, /Unexpected file part/],
-    ['a file over the size limit', () => create(issueFields(property), [photo(), video('big.mp4', Math.round(1.5 * MB))]), 413],
-    ['too many files', () => create(issueFields(property), [photo(), photo(), photo(), photo(), photo()]), 413],
+    [
+      'a wrong file part name',
+      () => create(issueFields(property), [{ ...photo(), name: 'file' }]),
+      422,
+      /Unexpected file part/,
+    ],
+    [
+      'a file over the size limit',
+      () => create(issueFields(property), [photo(), video('big.mp4', Math.round(1.5 * MB))]),
+      413,
+    ],
+    [
+      'too many files',
+      () => create(issueFields(property), [photo(), photo(), photo(), photo(), photo()]),
+      413,
+    ],
     ['a field given twice', () => create([...issueFields(property), ['title', 'again']]), 422],
     [
       'a malformed multipart body',
@@ -47,33 +111,68 @@ describe('bad input is refused with an envelope and leaves nothing behind', () =
         const form = multipart({ fields: issueFields(property), files: [photo()] });
         return s.post('tenant/issue/create', {
           token: tenant,
-          raw: { payload: form.payload.subarray(0, form.payload.length - 300), headers: form.headers },
+          raw: {
+            payload: form.payload.subarray(0, form.payload.length - 300),
+            headers: form.headers,
+          },
         });
       },
       400,
     ],
     [
       'a multipart body without a boundary',
-      () => s.post('tenant/issue/create', { token: tenant, raw: { payload: 'x', headers: { 'content-type': 'multipart/form-data' } } }),
+      () =>
+        s.post('tenant/issue/create', {
+          token: tenant,
+          raw: { payload: 'x', headers: { 'content-type': 'multipart/form-data' } },
+        }),
       400,
     ],
     [
       'a JSON body with a number where text belongs',
-      () => s.post('tenant/issue/details', { token: tenant, raw: { payload: '{"id": 5}', headers: { 'content-type': 'application/json' } } }),
+      () =>
+        s.post('tenant/issue/details', {
+          token: tenant,
+          raw: { payload: '{"id": 5}', headers: { 'content-type': 'application/json' } },
+        }),
       422,
       /must be text/,
     ],
     [
       'JSON that does not parse',
-      () => s.post('tenant/issue/details', { token: tenant, raw: { payload: '{"id": ', headers: { 'content-type': 'application/json; charset=utf-8' } } }),
+      () =>
+        s.post('tenant/issue/details', {
+          token: tenant,
+          raw: {
+            payload: '{"id": ',
+            headers: { 'content-type': 'application/json; charset=utf-8' },
+          },
+        }),
       400,
     ],
     [
       'an unsupported content type',
-      () => s.post('tenant/issue/details', { token: tenant, raw: { payload: 'id=5', headers: { 'content-type': 'text/plain' } } }),
+      () =>
+        s.post('tenant/issue/details', {
+          token: tenant,
+          raw: { payload: 'id=5', headers: { 'content-type': 'text/plain' } },
+        }),
       415,
     ],
-    ['a status text the service does not know', () => s.post('status/update', { token: tenant, body: { fields: [['id', '1'], ['status', 'open']] } }), 422],
+    [
+      'a status text the service does not know',
+      () =>
+        s.post('status/update', {
+          token: tenant,
+          body: {
+            fields: [
+              ['id', '1'],
+              ['status', 'open'],
+            ],
+          },
+        }),
+      422,
+    ],
   ];
 
   // Rows have three or four elements; a rest parameter keeps Jest from reading a shorter row as async `done`.
@@ -96,14 +195,30 @@ describe('bad input is refused with an envelope and leaves nothing behind', () =
 
     const verify = await s.post('tenant_verify', {
       token: null,
-      body: { fields: [['email', "' OR '1'='1"], ['check_in_number', "' OR '1'='1"], ['dewa_number', "' OR 1=1 --"], ['fcm_token', 'null']] },
+      body: {
+        fields: [
+          ['email', "' OR '1'='1"],
+          ['check_in_number', "' OR '1'='1"],
+          ['dewa_number', "' OR 1=1 --"],
+          ['fcm_token', 'null'],
+        ],
+      },
     });
     expect(verify.json.status).toBe('error');
-    const login = await s.post('login', { token: null, body: { fields: [['username', "employee1' --"], ['password', "' OR '1'='1"], ['fcm_token', 'null']] } });
+    const login = await s.post('login', {
+      token: null,
+      body: {
+        fields: [
+          ['username', "employee1' --"],
+          ['password', "' OR '1'='1"],
+          ['fcm_token', 'null'],
+        ],
+      },
+    });
     expect(login.json.status).toBe('error');
   });
 
-  test("a client file name never becomes a path", async () => {
+  test('a client file name never becomes a path', async () => {
     const outside = path.join(s.dir, 'escaped.jpg');
     const res = await create(issueFields(property, { title: 'Path name test' }), [
       photo('../../escaped.jpg'),
@@ -115,13 +230,20 @@ describe('bad input is refused with an envelope and leaves nothing behind', () =
       .prepare('SELECT stored_name FROM issue_media ORDER BY id DESC LIMIT 2')
       .all() as { stored_name: string }[];
     expect(stored.map((r) => r.stored_name)).toEqual(
-      expect.arrayContaining([expect.stringMatching(/^[0-9a-f]{32}\.jpg$/), expect.stringMatching(/^[0-9a-f]{32}\.mp4$/)]),
+      expect.arrayContaining([
+        expect.stringMatching(/^[0-9a-f]{32}\.jpg$/),
+        expect.stringMatching(/^[0-9a-f]{32}\.mp4$/),
+      ]),
     );
-    for (const { stored_name } of stored) expect(fs.existsSync(path.join(s.config.uploadsDir, stored_name))).toBe(true);
+    for (const { stored_name } of stored)
+      expect(fs.existsSync(path.join(s.config.uploadsDir, stored_name))).toBe(true);
   });
 
   test('files are served back, with ranges, and nothing outside the uploads directory is', async () => {
-    const details = await s.post('tenant/issue/details', { token: tenant, body: { fields: [['id', '3']] } });
+    const details = await s.post('tenant/issue/details', {
+      token: tenant,
+      body: { fields: [['id', '3']] },
+    });
     const address: string = details.json.data.comploaint_videos[0].video;
     const local = address.replace('http://varnel.test', s.base);
     const whole = await fetch(local);
@@ -134,7 +256,12 @@ describe('bad input is refused with an envelope and leaves nothing behind', () =
     expect((await part.arrayBuffer()).byteLength).toBe(10);
 
     fs.writeFileSync(path.join(s.dir, 'secret.txt'), 'secret');
-    for (const probe of ['/uploads/../secret.txt', '/uploads/%2e%2e/secret.txt', '/uploads/..%2fsecret.txt', '/uploads/%2e%2e%2f%2e%2e%2fvarnel.sqlite']) {
+    for (const probe of [
+      '/uploads/../secret.txt',
+      '/uploads/%2e%2e/secret.txt',
+      '/uploads/..%2fsecret.txt',
+      '/uploads/%2e%2e%2f%2e%2e%2fvarnel.sqlite',
+    ]) {
       const res = await fetch(`${s.base}${probe}`);
       expect([403, 404]).toContain(res.status);
       expect(await res.text()).not.toContain('secret');
@@ -161,14 +288,16 @@ describe('uploads cut short leave no file behind', () => {
       method: 'POST',
       headers: { ...form.headers, authorization: `Bearer ${tenant}` },
     });
-    const reply = new Promise<{ statusCode: number; json: Record<string, any> }>((resolve, reject) => {
-      req.on('response', async (res) => {
-        let text = '';
-        for await (const chunk of res) text += chunk;
-        resolve({ statusCode: res.statusCode ?? 0, json: JSON.parse(text) });
-      });
-      req.on('error', reject);
-    });
+    const reply = new Promise<{ statusCode: number; json: Record<string, any> }>(
+      (resolve, reject) => {
+        req.on('response', async (res) => {
+          let text = '';
+          for await (const chunk of res) text += chunk;
+          resolve({ statusCode: res.statusCode ?? 0, json: JSON.parse(text) });
+        });
+        req.on('error', reject);
+      },
+    );
     // Written before ending, so that the body goes out chunked, without a declared length.
     req.write(form.payload.subarray(0, cut ?? form.payload.length));
     if (cut === undefined) req.end();
@@ -193,13 +322,18 @@ describe('uploads cut short leave no file behind', () => {
       const done = args.pop();
       opening.push(
         new Promise((resolve) =>
-          setTimeout(() => (realOpen as any)(...args, (...r: unknown[]) => (done(...r), resolve())), 30),
+          setTimeout(
+            () => (realOpen as any)(...args, (...r: unknown[]) => (done(...r), resolve())),
+            30,
+          ),
         ),
       );
     }) as any);
     try {
       // The second file crosses the limit with its first bytes.
-      const res = await send([photo('a.jpg', 1_000_000), photo('b.jpg', 200_000)]).reply;
+      const { req, reply } = send([photo('a.jpg', 1_000_000), photo('b.jpg', 200_000)]);
+      const res = await reply;
+      req.destroy();
       expect(res.json).toEqual({ status: 'error', code: 413, message: 'The upload is too large.' });
       await Promise.all(opening);
       expect(opening).toHaveLength(2);

@@ -12,18 +12,40 @@ describe('one-time passwords of the tenant sign-in', () => {
 
   const verify = async () => {
     const cred = s.config.demo.tenants[0];
-    return (await s.post('tenant_verify', {
-      token: null,
-      body: { fields: [['email', cred.email.toUpperCase()], ['check_in_number', cred.checkIn], ['dewa_number', cred.dewa], ['fcm_token', 'null']] },
-    })).json;
+    return (
+      await s.post('tenant_verify', {
+        token: null,
+        body: {
+          fields: [
+            ['email', cred.email.toUpperCase()],
+            ['check_in_number', cred.checkIn],
+            ['dewa_number', cred.dewa],
+            ['fcm_token', 'null'],
+          ],
+        },
+      })
+    ).json;
   };
   const login = async (username: string, password: string) =>
-    (await s.post('login', { token: null, body: { fields: [['username', username], ['password', password], ['fcm_token', 'null']] } })).json;
+    (
+      await s.post('login', {
+        token: null,
+        body: {
+          fields: [
+            ['username', username],
+            ['password', password],
+            ['fcm_token', 'null'],
+          ],
+        },
+      })
+    ).json;
 
   test('works once, within two minutes, and is never the stored password', async () => {
     const a = await verify();
     expect(a.status).toBe('success');
-    const row = s.app.varnel.db.prepare('SELECT password_hash FROM accounts WHERE username = ?').get(a.username) as { password_hash: string };
+    const row = s.app.varnel.db
+      .prepare('SELECT password_hash FROM accounts WHERE username = ?')
+      .get(a.username) as { password_hash: string };
     expect(row.password_hash).not.toContain(a.password);
     expect((await login(a.username, a.password)).status).toBe('success');
     expect((await login(a.username, a.password)).status).toBe('error');
@@ -46,7 +68,14 @@ describe('one-time passwords of the tenant sign-in', () => {
     ]) {
       const res = await s.post('tenant_verify', {
         token: null,
-        body: { fields: [['email', email], ['check_in_number', checkIn], ['dewa_number', dewa], ['fcm_token', 'null']] },
+        body: {
+          fields: [
+            ['email', email],
+            ['check_in_number', checkIn],
+            ['dewa_number', dewa],
+            ['fcm_token', 'null'],
+          ],
+        },
       });
       expect(res.json).toMatchObject({ status: 'error', code: 404 });
       expect(res.json.password).toBeUndefined();
@@ -75,12 +104,31 @@ describe('password recovery', () => {
   afterEach(() => s.close());
 
   const email = () => s.config.demo.employees[0].email;
-  const generate = async (address = email()) => (await s.post('generate/otp', { token: '', body: { fields: [['email', address]] } })).json;
+  const generate = async (address = email()) =>
+    (await s.post('generate/otp', { token: '', body: { fields: [['email', address]] } })).json;
   const lastCode = () => /\b(\d{6})\b/.exec(s.mails.at(-1)!.text)![1];
   const check = async (otp: string, address = email()) =>
-    (await s.post('verify/otp', { token: '', body: { fields: [['email', address], ['otp', otp]] } })).json;
+    (
+      await s.post('verify/otp', {
+        token: '',
+        body: {
+          fields: [
+            ['email', address],
+            ['otp', otp],
+          ],
+        },
+      })
+    ).json;
   const change = async (token: string | null, password: string, confirm = password) =>
-    s.post('change/password', { token, body: { fields: [['password', password], ['confirm_password', confirm]] } });
+    s.post('change/password', {
+      token,
+      body: {
+        fields: [
+          ['password', password],
+          ['confirm_password', confirm],
+        ],
+      },
+    });
   const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
   test('answers alike for known and unknown addresses, and mails only a known one', async () => {
@@ -89,7 +137,9 @@ describe('password recovery', () => {
     expect(unknown).toEqual(known);
     expect(s.mails).toHaveLength(1);
     expect(s.mails[0].to).toBe(email());
-    const stored = s.app.varnel.db.prepare('SELECT code_hash FROM reset_codes').get() as { code_hash: string };
+    const stored = s.app.varnel.db.prepare('SELECT code_hash FROM reset_codes').get() as {
+      code_hash: string;
+    };
     expect(stored.code_hash).not.toContain(lastCode());
   });
 
@@ -113,7 +163,16 @@ describe('password recovery', () => {
 
   test('code and reset token work once; the change needs matching, long passwords and ends every session', async () => {
     const session = await (async () => {
-      const res = await s.post('login', { token: null, body: { fields: [['username', 'employee1'], ['password', s.config.demo.password], ['fcm_token', 'dev']] } });
+      const res = await s.post('login', {
+        token: null,
+        body: {
+          fields: [
+            ['username', 'employee1'],
+            ['password', s.config.demo.password],
+            ['fcm_token', 'dev'],
+          ],
+        },
+      });
       return res.json.data.token as string;
     })();
     await generate();
@@ -124,15 +183,35 @@ describe('password recovery', () => {
 
     expect((await change(session, 'long-enough-1')).statusCode).toBe(401);
     expect((await change(null, 'long-enough-1')).statusCode).toBe(401);
-    expect((await change(ok.token, 'long-enough-1', 'long-enough-2')).json).toMatchObject({ status: 'error' });
+    expect((await change(ok.token, 'long-enough-1', 'long-enough-2')).json).toMatchObject({
+      status: 'error',
+    });
     expect((await change(ok.token, 'short')).json).toMatchObject({ status: 'error' });
     expect((await change(ok.token, 'long-enough-1')).json.status).toBe('success');
     expect((await change(ok.token, 'long-enough-3')).statusCode).toBe(401);
 
     expect((await s.post('employee/issue/list', { token: session })).statusCode).toBe(401);
-    const old = await s.post('login', { token: null, body: { fields: [['username', 'employee1'], ['password', s.config.demo.password], ['fcm_token', 'null']] } });
+    const old = await s.post('login', {
+      token: null,
+      body: {
+        fields: [
+          ['username', 'employee1'],
+          ['password', s.config.demo.password],
+          ['fcm_token', 'null'],
+        ],
+      },
+    });
     expect(old.json.status).toBe('error');
-    const fresh = await s.post('login', { token: null, body: { fields: [['username', 'employee1'], ['password', 'long-enough-1'], ['fcm_token', 'null']] } });
+    const fresh = await s.post('login', {
+      token: null,
+      body: {
+        fields: [
+          ['username', 'employee1'],
+          ['password', 'long-enough-1'],
+          ['fcm_token', 'null'],
+        ],
+      },
+    });
     expect(fresh.json.status).toBe('success');
   });
 
@@ -140,10 +219,19 @@ describe('password recovery', () => {
     await generate();
     const ok = await check(lastCode());
     // The first change is held open part-way through its body while the second goes through.
-    const held = multipart({ fields: [['password', 'first-password-1'], ['confirm_password', 'first-password-1']] });
+    const held = multipart({
+      fields: [
+        ['password', 'first-password-1'],
+        ['confirm_password', 'first-password-1'],
+      ],
+    });
     const req = http.request(`${s.base}/api/change/password`, {
       method: 'POST',
-      headers: { ...held.headers, authorization: `Bearer ${ok.token}`, 'content-length': String(held.payload.length) },
+      headers: {
+        ...held.headers,
+        authorization: `Bearer ${ok.token}`,
+        'content-length': String(held.payload.length),
+      },
     });
     const first = new Promise<number>((resolve, reject) => {
       req.on('response', (res) => {
@@ -159,7 +247,18 @@ describe('password recovery', () => {
     req.end(held.payload.subarray(20));
     expect(await first).toBe(401);
     const login = async (password: string) =>
-      (await s.post('login', { token: null, body: { fields: [['username', 'employee1'], ['password', password], ['fcm_token', 'null']] } })).json.status;
+      (
+        await s.post('login', {
+          token: null,
+          body: {
+            fields: [
+              ['username', 'employee1'],
+              ['password', password],
+              ['fcm_token', 'null'],
+            ],
+          },
+        })
+      ).json.status;
     expect(await login('second-password-2')).toBe('success');
   });
 

@@ -15,7 +15,10 @@ describe('the service around the API', () => {
   beforeAll(async () => {
     s = await startTestService();
     fs.mkdirSync(s.config.staticDir, { recursive: true });
-    fs.writeFileSync(path.join(s.config.staticDir, 'index.html'), '<!doctype html><title>Varnel web</title>');
+    fs.writeFileSync(
+      path.join(s.config.staticDir, 'index.html'),
+      '<!doctype html><title>Varnel web</title>',
+    );
     fs.writeFileSync(path.join(s.config.staticDir, 'app.js'), 'console.log(1)');
   });
   afterAll(() => s.close());
@@ -41,7 +44,11 @@ describe('the service around the API', () => {
     const preflight = (origin: string) =>
       fetch(`${s.base}/api/tenant/dashboard`, {
         method: 'OPTIONS',
-        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization,content-type',
+        },
       });
     for (const origin of ['http://localhost:8081', 'http://127.0.0.1:19006', 'http://[::1]:8081']) {
       const res = await preflight(origin);
@@ -49,7 +56,11 @@ describe('the service around the API', () => {
       expect(res.headers.get('access-control-allow-origin')).toBe(origin);
       expect(res.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
     }
-    for (const origin of ['http://evil.test', 'http://localhost.evil.test', 'http://127.0.0.1.evil.test:80']) {
+    for (const origin of [
+      'http://evil.test',
+      'http://localhost.evil.test',
+      'http://127.0.0.1.evil.test:80',
+    ]) {
       const res = await preflight(origin);
       expect(res.headers.get('access-control-allow-origin')).toBeNull();
     }
@@ -64,7 +75,11 @@ describe('the service around the API', () => {
     mail.send({ to: 'a@varnel.test', subject: 'two', text: 'code 654321' });
     const files = fs.readdirSync(dir).sort();
     expect(files).toHaveLength(2);
-    expect(JSON.parse(fs.readFileSync(path.join(dir, files[1]), 'utf8'))).toEqual({ to: 'a@varnel.test', subject: 'two', text: 'code 654321' });
+    expect(JSON.parse(fs.readFileSync(path.join(dir, files[1]), 'utf8'))).toEqual({
+      to: 'a@varnel.test',
+      subject: 'two',
+      text: 'code 654321',
+    });
     fs.rmSync(dir, { recursive: true, force: true });
   });
 });
@@ -72,16 +87,30 @@ describe('the service around the API', () => {
 describe('data stays between restarts', () => {
   test('migrations run once and the demo data is seeded once', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnel-restart-'));
-    const env = { VARNEL_DB: path.join(dir, 'db.sqlite'), VARNEL_UPLOADS: path.join(dir, 'up'), VARNEL_OUTBOX: path.join(dir, 'out') };
+    const env = {
+      VARNEL_DB: path.join(dir, 'db.sqlite'),
+      VARNEL_UPLOADS: path.join(dir, 'up'),
+      VARNEL_OUTBOX: path.join(dir, 'out'),
+    };
     const first = await buildApp(loadConfig(env));
-    const issues = (first.varnel.db.prepare('SELECT COUNT(*) AS n FROM issues').get() as { n: number }).n;
+    const issues = (
+      first.varnel.db.prepare('SELECT COUNT(*) AS n FROM issues').get() as { n: number }
+    ).n;
     first.varnel.db.prepare("UPDATE tenants SET phone = '+971 1' WHERE id = 1").run();
     await first.close();
     const pictures = fs.readdirSync(env.VARNEL_UPLOADS).length;
 
     const second = await buildApp(loadConfig(env));
-    expect((second.varnel.db.prepare('SELECT COUNT(*) AS n FROM issues').get() as { n: number }).n).toBe(issues);
-    expect((second.varnel.db.prepare('SELECT phone FROM tenants WHERE id = 1').get() as { phone: string }).phone).toBe('+971 1');
+    expect(
+      (second.varnel.db.prepare('SELECT COUNT(*) AS n FROM issues').get() as { n: number }).n,
+    ).toBe(issues);
+    expect(
+      (
+        second.varnel.db.prepare('SELECT phone FROM tenants WHERE id = 1').get() as {
+          phone: string;
+        }
+      ).phone,
+    ).toBe('+971 1');
     expect(second.varnel.db.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(migrate(second.varnel.db)).toEqual([]);
     await second.close();
@@ -108,10 +137,15 @@ describe('data stays between restarts', () => {
     const migrations = path.join(dir, 'migrations');
     fs.mkdirSync(migrations);
     fs.writeFileSync(path.join(migrations, '001_a.sql'), 'CREATE TABLE a (x INTEGER);');
-    fs.writeFileSync(path.join(migrations, '002_b.sql'), 'CREATE TABLE b (x INTEGER); INSERT INTO nope VALUES (1);');
+    fs.writeFileSync(
+      path.join(migrations, '002_b.sql'),
+      'CREATE TABLE b (x INTEGER); INSERT INTO nope VALUES (1);',
+    );
     const db = openDatabase(path.join(dir, 'db.sqlite'));
     expect(() => migrate(db, migrations)).toThrow();
-    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name IN ('a', 'b')").all();
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name IN ('a', 'b')")
+      .all();
     expect(tables).toEqual([{ name: 'a' }]);
     db.close();
     fs.rmSync(dir, { recursive: true, force: true });
@@ -123,7 +157,14 @@ describe('the service process', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnel-proc-'));
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {
       cwd: ROOT,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', VARNEL_DB: path.join(dir, 'db.sqlite'), VARNEL_UPLOADS: path.join(dir, 'up'), VARNEL_OUTBOX: path.join(dir, 'out') },
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        VARNEL_DB: path.join(dir, 'db.sqlite'),
+        VARNEL_UPLOADS: path.join(dir, 'up'),
+        VARNEL_OUTBOX: path.join(dir, 'out'),
+      },
     });
     try {
       let out = '';
@@ -142,7 +183,10 @@ describe('the service process', () => {
       form.append('username', 'employee1');
       form.append('password', 'varnel-demo');
       form.append('fcm_token', 'null');
-      const res = await fetch(`${url.replace('localhost', '127.0.0.1')}/api/login`, { method: 'POST', body: form });
+      const res = await fetch(`${url.replace('localhost', '127.0.0.1')}/api/login`, {
+        method: 'POST',
+        body: form,
+      });
       expect(((await res.json()) as { data: { type: string } }).data.type).toBe('employee');
     } finally {
       child.kill('SIGTERM');
@@ -167,7 +211,8 @@ describe('the demo data', () => {
       s.signInEmployee(2),
     ]);
     type Item = { id: number; status: string; building_image: string };
-    const list = async (route: string, token: string) => (await s.post(route, { token })).json.data.data as Item[];
+    const list = async (route: string, token: string) =>
+      (await s.post(route, { token })).json.data.data as Item[];
     const [t1, t2, e1, e2] = await Promise.all([
       list('tenant/issue/list', tenant1),
       list('tenant/issue/list', tenant2),
@@ -183,7 +228,12 @@ describe('the demo data', () => {
     // Every issue has a photo and a follow-up; the rectified ones have a video too.
     let videos = 0;
     for (const issue of t1) {
-      const d = (await s.post('tenant/issue/details', { token: tenant1, body: { fields: [['id', String(issue.id)]] } })).json.data;
+      const d = (
+        await s.post('tenant/issue/details', {
+          token: tenant1,
+          body: { fields: [['id', String(issue.id)]] },
+        })
+      ).json.data;
       expect(d.comploaint_image.length).toBeGreaterThan(0);
       expect(d.followups.length).toBeGreaterThan(0);
       videos += d.comploaint_videos.length;
@@ -194,9 +244,13 @@ describe('the demo data', () => {
     const picture = await fetch(t1[0].building_image.replace('http://varnel.test', s.base));
     expect(picture.headers.get('content-type')).toBe('image/png');
 
-    const unread = s.app.varnel.db.prepare(`
+    const unread = s.app.varnel.db
+      .prepare(
+        `
       SELECT a.username, SUM(n.is_read = 0) AS unread FROM accounts a
-      LEFT JOIN notifications n ON n.account_id = a.id GROUP BY a.id`).all() as { username: string; unread: number }[];
+      LEFT JOIN notifications n ON n.account_id = a.id GROUP BY a.id`,
+      )
+      .all() as { username: string; unread: number }[];
     expect(unread).toHaveLength(4);
     for (const row of unread) expect(row.unread).toBeGreaterThan(0);
   });

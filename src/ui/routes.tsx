@@ -1,4 +1,7 @@
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import React from 'react';
 
 import { AboutUs } from './common/about';
@@ -73,7 +76,11 @@ export function AppRoutes({
         animation: route.key.startsWith(CUSTOM_ROUTE_PREFIX) ? 'none' : 'default',
       })}
       screenLayout={({ route, children }) =>
-        route.key.startsWith(CUSTOM_ROUTE_PREFIX) ? <CustomPageRoute>{children}</CustomPageRoute> : children
+        route.key.startsWith(CUSTOM_ROUTE_PREFIX) ? (
+          <CustomPageRoute>{children}</CustomPageRoute>
+        ) : (
+          children
+        )
       }
     >
       {screens.map(([name, component]) => (

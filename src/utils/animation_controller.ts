@@ -10,7 +10,12 @@ export const Curves = {
 };
 
 /** Progress of `t` through [begin, end], clamped, then shaped by the curve. */
-export function intervalValue(t: number, begin: number, end: number, curve: Curve = Curves.linear): number {
+export function intervalValue(
+  t: number,
+  begin: number,
+  end: number,
+  curve: Curve = Curves.linear,
+): number {
   if (t <= begin) return curve(0) === 0 ? 0 : curve(0);
   if (t >= end) return 1;
   return curve((t - begin) / (end - begin));
@@ -63,7 +68,9 @@ export class AnimationController {
   set value(v: number) {
     this.stop();
     this.setCurrent(clamp01(v));
-    this.setStatus(this.current === 0 ? 'dismissed' : this.current === 1 ? 'completed' : this.lastStatus);
+    this.setStatus(
+      this.current === 0 ? 'dismissed' : this.current === 1 ? 'completed' : this.lastStatus,
+    );
   }
 
   /** Runs to 1 at the controller's own pace. Resolves true when it got there, false if stopped. */
@@ -81,7 +88,12 @@ export class AnimationController {
   /** Runs to `target`, over `duration` ms when given, else at the controller's own pace. */
   animateTo(target: number, options: { duration?: number; curve?: Curve } = {}): Promise<boolean> {
     const t = clamp01(target);
-    return this.drive(t, options.duration, options.curve ?? Curves.linear, t >= this.current ? 'forward' : 'reverse');
+    return this.drive(
+      t,
+      options.duration,
+      options.curve ?? Curves.linear,
+      t >= this.current ? 'forward' : 'reverse',
+    );
   }
 
   stop(): void {
@@ -114,7 +126,11 @@ export class AnimationController {
   }
 
   /** An animated 0..1 that follows [begin, end] of this controller through the curve. */
-  interval(begin: number, end: number, curve: Curve = Curves.fastOutSlowIn): Animated.AnimatedInterpolation<number> {
+  interval(
+    begin: number,
+    end: number,
+    curve: Curve = Curves.fastOutSlowIn,
+  ): Animated.AnimatedInterpolation<number> {
     if (end <= begin) {
       return this.animated.interpolate({ inputRange: [0, 1], outputRange: [1, 1] });
     }
@@ -131,7 +147,12 @@ export class AnimationController {
     return intervalValue(this.current, begin, end, curve);
   }
 
-  private drive(target: number, duration: number | undefined, curve: Curve, direction: AnimationStatus): Promise<boolean> {
+  private drive(
+    target: number,
+    duration: number | undefined,
+    curve: Curve,
+    direction: AnimationStatus,
+  ): Promise<boolean> {
     if (this.disposed) return Promise.resolve(false);
     this.stop();
     const runId = this.run;

@@ -66,7 +66,13 @@ type Builders = { [N in NavigateName]: (arg: NavigateArgs[N]) => Target };
 
 const none = (route: RouteName) => () => ({ route });
 const pair =
-  (route: 'UpdateStatusEmployee' | 'FollowUpEmployee' | 'IssueDetailsScreenTenant' | 'IssueDetailsScreenEmployee') =>
+  (
+    route:
+      | 'UpdateStatusEmployee'
+      | 'FollowUpEmployee'
+      | 'IssueDetailsScreenTenant'
+      | 'IssueDetailsScreenEmployee',
+  ) =>
   (arg: [string, RefreshAction]) => ({
     route,
     params: { issueId: arg[0], refreshKey: keepParam(arg[1]) },
@@ -96,7 +102,12 @@ export const navigateTable: Builders = {
 };
 
 /** The four screens that replace the whole stack (also the splash screen's hand-over). */
-export const replaceNames = ['Login', 'DashboardTenant', 'DashboardEmployee', 'IntroScreen'] as const;
+export const replaceNames = [
+  'Login',
+  'DashboardTenant',
+  'DashboardEmployee',
+  'IntroScreen',
+] as const;
 export type ReplaceName = (typeof replaceNames)[number];
 
 export function isNavigateName(name: string): name is NavigateName {

@@ -8,11 +8,22 @@ export const SHIMMER_ROWS = 3;
 const SWEEP_MS = 1500;
 
 /** One placeholder shape in the base colour, with the shared highlight passing through it. */
-function Block({ sweep, width, height }: { sweep: Animated.Value; width: DimensionValue; height: number }) {
+function Block({
+  sweep,
+  width,
+  height,
+}: {
+  sweep: Animated.Value;
+  width: DimensionValue;
+  height: number;
+}) {
   const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: ['-100%', '100%'] });
   return (
     <View style={[styles.block, { width, height }]}>
-      <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
+      <Animated.View
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}
+      >
         <LinearGradient
           colors={[Colors.shimmerBase, Colors.shimmerHighlight, Colors.shimmerBase]}
           start={{ x: 0, y: 0.5 }}

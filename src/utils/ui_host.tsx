@@ -170,7 +170,11 @@ function DialogView({ overlay }: { overlay: Extract<Overlay, { kind: 'dialog' }>
 
 /** Draws overlays and the snack bar; placed once, above the navigator. */
 export function UiHost() {
-  const { overlays: stack, snack } = useSyncExternalStore(subscribe, () => state, () => state);
+  const { overlays: stack, snack } = useSyncExternalStore(
+    subscribe,
+    () => state,
+    () => state,
+  );
 
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {

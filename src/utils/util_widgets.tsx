@@ -56,7 +56,9 @@ export const Widgets = {
       debugPrint(`Could not find a screen named "${name}"`);
       return false;
     }
-    const target = (navigateTable[name] as (a: unknown) => { route: RouteName; params?: object })(arg[0]);
+    const target = (navigateTable[name] as (a: unknown) => { route: RouteName; params?: object })(
+      arg[0],
+    );
     if (!routeExists(target.route)) {
       debugPrint(`Could not find a screen named "${name}"`);
       return false;

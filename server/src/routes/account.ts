@@ -37,8 +37,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const keys = [`verify:${email}`, addressKey(request)];
     if (gate.isLocked(keys)) return fail(429, TOO_MANY);
     const row = findTenantForVerify.get(email, dewa, checkIn) as
-      | { id: number; username: string }
-      | undefined;
+      { id: number; username: string } | undefined;
     if (!row) {
       gate.fail([
         { key: keys[0], max: config.auth.maxFailuresPerAccount },
@@ -210,7 +209,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       return true;
     })();
     if (!used) return invalid;
-    return { status: 'success', message: 'Code verified. Set your new password.', code: 200, token };
+    return {
+      status: 'success',
+      message: 'Code verified. Set your new password.',
+      code: 200,
+      token,
+    };
   });
 
   const findResetToken = db.prepare(
@@ -232,7 +236,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const token = bearer(request);
     const now = config.now();
     const reset = token
-      ? (findResetToken.get(tokenHash(token), now) as { id: number; account_id: number } | undefined)
+      ? (findResetToken.get(tokenHash(token), now) as
+          { id: number; account_id: number } | undefined)
       : undefined;
     if (!reset) throw UNAUTHENTICATED();
     const form = await readForm(request, config);
@@ -241,7 +246,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (password === '') throw new ApiError(422, 'The password field is required.');
     if (password !== confirm) return fail(422, 'The passwords do not match.');
     if (password.length < config.auth.minPasswordLength) {
-      return fail(422, `The password must be at least ${config.auth.minPasswordLength} characters.`);
+      return fail(
+        422,
+        `The password must be at least ${config.auth.minPasswordLength} characters.`,
+      );
     }
     const hash = hashPassword(password);
     // Claimed again here: a second request with the same token may have been read meanwhile.

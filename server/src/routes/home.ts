@@ -22,11 +22,13 @@ export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/api/tenant/dashboard', tenantOnly, async (request) => {
     const id = callerOf(request).personId;
-    const rows = (issues.all(id) as { status: number; created_at: number; updated_at: number }[]).map(
-      (r) => ({ ...r, created_at: stamp(r.created_at), updated_at: stamp(r.updated_at) }),
-    );
+    const rows = (
+      issues.all(id) as { status: number; created_at: number; updated_at: number }[]
+    ).map((r) => ({ ...r, created_at: stamp(r.created_at), updated_at: stamp(r.updated_at) }));
     const closed = rows.filter((r) => r.status === STATUS.closed).length;
-    const open = rows.filter((r) => r.status !== STATUS.closed && r.status !== STATUS.deleted).length;
+    const open = rows.filter(
+      (r) => r.status !== STATUS.closed && r.status !== STATUS.deleted,
+    ).length;
     return okData({
       tenant: tenant.get(id),
       properties: (propertyCount.get(id) as { n: number }).n,
@@ -79,7 +81,9 @@ export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
   const notifications = db.prepare(
     'SELECT title, body, issue_id AS related_id, id FROM notifications WHERE account_id = ? ORDER BY id DESC',
   );
-  const markRead = db.prepare('UPDATE notifications SET is_read = 1 WHERE id = ? AND account_id = ?');
+  const markRead = db.prepare(
+    'UPDATE notifications SET is_read = 1 WHERE id = ? AND account_id = ?',
+  );
   const list = async (request: Parameters<typeof callerOf>[0]) =>
     okData(notifications.all(callerOf(request).accountId));
   const read = async (request: Parameters<typeof callerOf>[0]) => {

@@ -110,12 +110,16 @@ export function issueRoutes(app: FastifyInstance, ctx: Ctx): void {
   const employeeOnly = { preHandler: requireSession(ctx, 'employee') };
   const anyone = { preHandler: requireSession(ctx) };
 
-  const tenantIssues = db.prepare(`${ISSUE_SELECT} WHERE i.tenant_id = ? AND i.delete_status = 0 ORDER BY i.id DESC`);
+  const tenantIssues = db.prepare(
+    `${ISSUE_SELECT} WHERE i.tenant_id = ? AND i.delete_status = 0 ORDER BY i.id DESC`,
+  );
   const employeeIssues = db.prepare(
     `${ISSUE_SELECT} JOIN assignments a ON a.issue_id = i.id
      WHERE a.employee_id = ? AND i.delete_status = 0 ORDER BY i.id DESC`,
   );
-  const tenantIssue = db.prepare(`${ISSUE_SELECT} WHERE i.id = ? AND i.tenant_id = ? AND i.delete_status = 0`);
+  const tenantIssue = db.prepare(
+    `${ISSUE_SELECT} WHERE i.id = ? AND i.tenant_id = ? AND i.delete_status = 0`,
+  );
   const employeeIssue = db.prepare(
     `${ISSUE_SELECT} WHERE i.id = ? AND i.delete_status = 0
        AND EXISTS (SELECT 1 FROM assignments a WHERE a.issue_id = i.id AND a.employee_id = ?)`,
@@ -129,21 +133,34 @@ export function issueRoutes(app: FastifyInstance, ctx: Ctx): void {
     return row;
   }
 
-  const listPath = (request: FastifyRequest, route: string) => `${origin(ctx, request)}/api/${route}`;
+  const listPath = (request: FastifyRequest, route: string) =>
+    `${origin(ctx, request)}/api/${route}`;
 
   app.post('/api/tenant/issue/list', tenantOnly, async (request) => {
     const base = origin(ctx, request);
     const rows = tenantIssues.all(callerOf(request).personId) as IssueRow[];
-    return okData(page(rows.map((r) => listItem(r, base)), listPath(request, 'tenant/issue/list')));
+    return okData(
+      page(
+        rows.map((r) => listItem(r, base)),
+        listPath(request, 'tenant/issue/list'),
+      ),
+    );
   });
 
   app.post('/api/employee/issue/list', employeeOnly, async (request) => {
     const base = origin(ctx, request);
     const rows = employeeIssues.all(callerOf(request).personId) as IssueRow[];
-    return okData(page(rows.map((r) => listItem(r, base)), listPath(request, 'employee/issue/list')));
+    return okData(
+      page(
+        rows.map((r) => listItem(r, base)),
+        listPath(request, 'employee/issue/list'),
+      ),
+    );
   });
 
-  const media = db.prepare('SELECT kind, stored_name FROM issue_media WHERE issue_id = ? ORDER BY id');
+  const media = db.prepare(
+    'SELECT kind, stored_name FROM issue_media WHERE issue_id = ? ORDER BY id',
+  );
   const employeesOf = db.prepare(`
     SELECT a.employee_id, a.remark, a.status, e.name AS employee_name, e.email AS employee_email,
            e.phone AS employee_phone, e.designation AS employee_designation
@@ -261,7 +278,10 @@ export function issueRoutes(app: FastifyInstance, ctx: Ctx): void {
   const setStatus = db.prepare('UPDATE issues SET status = ?, updated_at = ? WHERE id = ?');
 
   /** Runs `work` with the request's form; the uploaded files are removed unless it succeeds. */
-  async function withForm(request: FastifyRequest, work: (form: Form) => Envelope): Promise<Envelope> {
+  async function withForm(
+    request: FastifyRequest,
+    work: (form: Form) => Envelope,
+  ): Promise<Envelope> {
     const form = await readForm(request, config, MEDIA_POLICY);
     let result: Envelope | undefined;
     try {
@@ -275,7 +295,10 @@ export function issueRoutes(app: FastifyInstance, ctx: Ctx): void {
   function convenientTime(form: Form): number {
     const at = parseConvenientTime(required(form, 'convenient_time'));
     if (at === null) {
-      throw new ApiError(422, 'The convenient time must be a date and time such as 25/12/2021 09:05:00.');
+      throw new ApiError(
+        422,
+        'The convenient time must be a date and time such as 25/12/2021 09:05:00.',
+      );
     }
     return at;
   }
@@ -283,7 +306,10 @@ export function issueRoutes(app: FastifyInstance, ctx: Ctx): void {
   function choice(form: Form, name: string, allowed: string[]): number {
     const value = required(form, name);
     if (!allowed.includes(value)) {
-      throw new ApiError(422, `The ${name.replace(/_/g, ' ')} field must be one of ${allowed.join(', ')}.`);
+      throw new ApiError(
+        422,
+        `The ${name.replace(/_/g, ' ')} field must be one of ${allowed.join(', ')}.`,
+      );
     }
     return Number(value);
   }
@@ -325,9 +351,17 @@ export function issueRoutes(app: FastifyInstance, ctx: Ctx): void {
             now,
           ).lastInsertRowid,
         );
-        for (const f of form.files) insertMedia.run(issueId, f.kind, f.storedName, caller.accountId, now);
+        for (const f of form.files)
+          insertMedia.run(issueId, f.kind, f.storedName, caller.accountId, now);
         insertFollowup.run(issueId, null, when, caller.accountId, now);
-        notify(ctx, caller.accountId, issueId, 'Issue reported', `Your issue "${title}" has been reported.`, now);
+        notify(
+          ctx,
+          caller.accountId,
+          issueId,
+          'Issue reported',
+          `Your issue "${title}" has been reported.`,
+          now,
+        );
       })();
       return ok('Your issue has been reported. Our team will attend to it soon.');
     });
@@ -347,7 +381,8 @@ export function issueRoutes(app: FastifyInstance, ctx: Ctx): void {
       const videos = form.files.filter((f) => f.kind === 'video');
 
       if (status === 'closed') {
-        if (caller.role !== 'tenant') throw new ApiError(403, 'Only the tenant can confirm an issue closed.');
+        if (caller.role !== 'tenant')
+          throw new ApiError(403, 'Only the tenant can confirm an issue closed.');
         if (form.files.length) throw new ApiError(422, 'A closing confirmation takes no files.');
         if (issue.status !== STATUS.rectified) {
           return fail(409, 'Only a rectified issue can be confirmed closed.');
@@ -355,16 +390,27 @@ export function issueRoutes(app: FastifyInstance, ctx: Ctx): void {
         db.transaction(() => {
           setStatus.run(STATUS.closed, now, issue.id);
           for (const account of assignedAccounts(ctx, issue.id)) {
-            notify(ctx, account, issue.id, 'Issue closed', `The tenant confirmed "${issue.title}" closed.`, now);
+            notify(
+              ctx,
+              account,
+              issue.id,
+              'Issue closed',
+              `The tenant confirmed "${issue.title}" closed.`,
+              now,
+            );
           }
         })();
         return ok('Thank you for confirming. The issue is now closed.');
       }
 
       if (status === 'closedbyemployee') {
-        if (caller.role !== 'employee') throw new ApiError(403, 'Only the assigned personnel can report an issue rectified.');
+        if (caller.role !== 'employee')
+          throw new ApiError(403, 'Only the assigned personnel can report an issue rectified.');
         if (issue.status !== STATUS.assigned && issue.status !== STATUS.reopened) {
-          return fail(409, `An issue that is ${STATUS_LABEL[issue.status]} cannot be reported rectified.`);
+          return fail(
+            409,
+            `An issue that is ${STATUS_LABEL[issue.status]} cannot be reported rectified.`,
+          );
         }
         if (!images.length || !videos.length) {
           return fail(422, 'Add at least one photo and one video of the rectification.');
@@ -372,7 +418,8 @@ export function issueRoutes(app: FastifyInstance, ctx: Ctx): void {
         db.transaction(() => {
           setStatus.run(STATUS.rectified, now, issue.id);
           setAssignmentStatus.run('Rectified', issue.id, caller.personId);
-          for (const f of form.files) insertMedia.run(issue.id, f.kind, f.storedName, caller.accountId, now);
+          for (const f of form.files)
+            insertMedia.run(issue.id, f.kind, f.storedName, caller.accountId, now);
           notify(
             ctx,
             tenantAccountOf(ctx, issue.id),
@@ -389,7 +436,9 @@ export function issueRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  const reason = db.prepare('SELECT id FROM followup_reasons WHERE id = ? AND status = 1 AND delete_status = 0');
+  const reason = db.prepare(
+    'SELECT id FROM followup_reasons WHERE id = ? AND status = 1 AND delete_status = 0',
+  );
 
   function followUp(request: FastifyRequest) {
     const caller = callerOf(request);
@@ -399,26 +448,41 @@ export function issueRoutes(app: FastifyInstance, ctx: Ctx): void {
       const reasonId = requiredId(form, 'reason');
       const when = convenientTime(form);
       if (!reason.get(reasonId)) throw new ApiError(422, 'Select a valid reason.');
-      if (issue.status === STATUS.deleted) return fail(409, 'A deleted issue cannot be followed up.');
-      if (caller.role === 'employee' && (issue.status === STATUS.closed || issue.status === STATUS.rectified)) {
+      if (issue.status === STATUS.deleted)
+        return fail(409, 'A deleted issue cannot be followed up.');
+      if (
+        caller.role === 'employee' &&
+        (issue.status === STATUS.closed || issue.status === STATUS.rectified)
+      ) {
         return fail(409, `An issue that is ${STATUS_LABEL[issue.status]} cannot be followed up.`);
       }
       const now = config.now();
       const reopen =
-        caller.role === 'tenant' && (issue.status === STATUS.rectified || issue.status === STATUS.closed);
+        caller.role === 'tenant' &&
+        (issue.status === STATUS.rectified || issue.status === STATUS.closed);
       db.transaction(() => {
         insertFollowup.run(issue.id, reasonId, when, caller.accountId, now);
         if (reopen) {
           setStatus.run(STATUS.reopened, now, issue.id);
-          db.prepare("UPDATE assignments SET status = 'Re Opened' WHERE issue_id = ?").run(issue.id);
+          db.prepare("UPDATE assignments SET status = 'Re Opened' WHERE issue_id = ?").run(
+            issue.id,
+          );
         }
-        const others = caller.role === 'tenant' ? assignedAccounts(ctx, issue.id) : [tenantAccountOf(ctx, issue.id)];
+        const others =
+          caller.role === 'tenant'
+            ? assignedAccounts(ctx, issue.id)
+            : [tenantAccountOf(ctx, issue.id)];
         const body = reopen
           ? `"${issue.title}" has been re-opened with a follow-up request.`
           : `A follow-up has been requested on "${issue.title}".`;
-        for (const account of others) notify(ctx, account, issue.id, 'Follow-up requested', body, now);
+        for (const account of others)
+          notify(ctx, account, issue.id, 'Follow-up requested', body, now);
       })();
-      return ok(reopen ? 'Your follow-up has been sent and the issue re-opened.' : 'Your follow-up has been sent.');
+      return ok(
+        reopen
+          ? 'Your follow-up has been sent and the issue re-opened.'
+          : 'Your follow-up has been sent.',
+      );
     });
   }
   app.post('/api/tenant/followup', tenantOnly, followUp);

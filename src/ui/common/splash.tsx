@@ -16,7 +16,9 @@ export async function navigateToNextScreen(isShown: () => boolean): Promise<void
   await wait(1000);
   let next: string;
   if (await prefs.getBoolPreference(PrefKeys.BLN_IS_LOGGED_IN)) {
-    next = (await prefs.getBoolPreference(PrefKeys.blnUserIsTenant)) ? 'DashboardTenant' : 'DashboardEmployee';
+    next = (await prefs.getBoolPreference(PrefKeys.blnUserIsTenant))
+      ? 'DashboardTenant'
+      : 'DashboardEmployee';
   } else if (await prefs.getBoolPreference(PrefKeys.BLN_IS_INSTALLED)) {
     next = 'Login';
   } else {

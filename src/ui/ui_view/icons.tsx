@@ -62,7 +62,13 @@ export function PlusIcon({ size = 24, color = '#000' }: { size?: number; color?:
   );
 }
 
-export function PersonOutlineIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+export function PersonOutlineIcon({
+  size = 24,
+  color = '#000',
+}: {
+  size?: number;
+  color?: string;
+}) {
   return (
     <LineIcon size={size} color={color}>
       <Circle cx={12} cy={8} r={4} />

@@ -6,7 +6,13 @@ import { navigationRef } from '../../../utils/navigation_ref';
 import { Widgets } from '../../../utils/util_widgets';
 import { SplashScreen } from '../splash';
 
-const ROUTES = ['SplashScreen', 'Login', 'IntroScreen', 'DashboardTenant', 'DashboardEmployee'] as const;
+const ROUTES = [
+  'SplashScreen',
+  'Login',
+  'IntroScreen',
+  'DashboardTenant',
+  'DashboardEmployee',
+] as const;
 
 /** Moves the clock in small steps, letting the preference reads between the pauses settle. */
 async function advance(ms: number) {
@@ -37,13 +43,29 @@ afterEach(() => {
 
 describe('launch routing', () => {
   it.each([
-    [{ BLN_IS_LOGGED_IN: true, blnUserIsTenant: true, BLN_IS_INSTALLED: true }, 'DashboardTenant', 1000],
-    [{ BLN_IS_LOGGED_IN: true, blnUserIsTenant: true, BLN_IS_INSTALLED: false }, 'DashboardTenant', 1000],
-    [{ BLN_IS_LOGGED_IN: true, blnUserIsTenant: false, BLN_IS_INSTALLED: true }, 'DashboardEmployee', 1000],
+    [
+      { BLN_IS_LOGGED_IN: true, blnUserIsTenant: true, BLN_IS_INSTALLED: true },
+      'DashboardTenant',
+      1000,
+    ],
+    [
+      { BLN_IS_LOGGED_IN: true, blnUserIsTenant: true, BLN_IS_INSTALLED: false },
+      'DashboardTenant',
+      1000,
+    ],
+    [
+      { BLN_IS_LOGGED_IN: true, blnUserIsTenant: false, BLN_IS_INSTALLED: true },
+      'DashboardEmployee',
+      1000,
+    ],
     [{ BLN_IS_LOGGED_IN: true }, 'DashboardEmployee', 1000],
     [{ BLN_IS_LOGGED_IN: false, blnUserIsTenant: true, BLN_IS_INSTALLED: true }, 'Login', 1000],
     [{ BLN_IS_LOGGED_IN: false, blnUserIsTenant: false, BLN_IS_INSTALLED: true }, 'Login', 1000],
-    [{ BLN_IS_LOGGED_IN: false, blnUserIsTenant: true, BLN_IS_INSTALLED: false }, 'IntroScreen', 2000],
+    [
+      { BLN_IS_LOGGED_IN: false, blnUserIsTenant: true, BLN_IS_INSTALLED: false },
+      'IntroScreen',
+      2000,
+    ],
     [{}, 'IntroScreen', 2000],
   ])('%j opens %s after %d ms, alone on the stack', async (flags, target, ms) => {
     await setFlags(flags);
@@ -63,7 +85,10 @@ describe('launch routing', () => {
     renderStack([...ROUTES], 'SplashScreen', { SplashScreen });
     await advance(1500);
     act(() => {
-      navigationRef.dispatch({ type: 'RESET', payload: { index: 0, routes: [{ name: 'Login' }] } } as never);
+      navigationRef.dispatch({
+        type: 'RESET',
+        payload: { index: 0, routes: [{ name: 'Login' }] },
+      } as never);
     });
     await advance(1000);
     expect(hand).not.toHaveBeenCalled();

@@ -51,7 +51,9 @@ describe.each(NAMES)('%s', (name) => {
     expect(group.props.fill).toBeNull();
     expect(group.props.strokeWidth).toBe(2);
 
-    const shapes = UNSAFE_root.findAll((node: { type: unknown }) => SHAPES.includes(node.type as unknown as string));
+    const shapes = UNSAFE_root.findAll((node: { type: unknown }) =>
+      SHAPES.includes(node.type as unknown as string),
+    );
     expect(shapes.length).toBeGreaterThan(0);
     // A shape that sets its own fill or stroke would escape the size/colour props.
     for (const shape of shapes) expect(shape.props.propList ?? []).toEqual([]);
