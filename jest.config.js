@@ -1,5 +1,8 @@
 /** Two projects: the app under the Expo preset, the stand-in service under plain Node. */
 module.exports = {
+  // Service suites start a real service with its own database, and screen tests talk to a
+  // loopback one; a busy CI machine is slower than a developer's.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
