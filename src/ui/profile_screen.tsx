@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { type AnimationController, useAnimationController } from '../utils/animation_controller';
 import { navigationRef } from '../utils/navigation_ref';
-import { PrefKeys, SharedPreference } from '../utils/shared_preference';
 import { Colors } from '../utils/theme';
+import { readIsTenant } from '../utils/util_functions';
 import { ChevronLeftIcon } from './ui_view/icons';
 import { AppBar, MainListView, useScrollingAppBar } from './ui_view/scrolling_app_bar';
 import { SummaryCardView } from './ui_view/summary_card_view';
@@ -43,12 +43,7 @@ export function ProfileScreen({
   useEffect(() => {
     let live = true;
     const getPreference = async () => {
-      let tenant = false;
-      try {
-        tenant = await new SharedPreference().getBoolPreference(PrefKeys.blnUserIsTenant);
-      } catch {
-        tenant = false;
-      }
+      const tenant = await readIsTenant();
       if (!live) return;
       setIsTenant(tenant);
       setReady(true);

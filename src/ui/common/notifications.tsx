@@ -7,22 +7,13 @@ import {
   type Data as NotificationItem,
   NotificationResponse,
 } from '../../network/model/notification_response';
-import { PrefKeys, SharedPreference } from '../../utils/shared_preference';
 import { SvgAsset } from '../../utils/svg_asset';
 import { Colors, Sizes } from '../../utils/theme';
+import { readIsTenant, shownText } from '../../utils/util_functions';
 import { Widgets } from '../../utils/util_widgets';
-import { shownText } from '../ui_view/issues_list_view_horizondal';
 
 /** Space kept free under the list for the dashboard's bottom bar. */
 const LIST_BOTTOM_CLEARANCE = 80;
-
-async function readIsTenant(): Promise<boolean> {
-  try {
-    return await new SharedPreference().getBoolPreference(PrefKeys.blnUserIsTenant);
-  } catch {
-    return false;
-  }
-}
 
 /** The signed-in user's notifications; a tap marks one read and opens the issue it is about. */
 export function NotificationsScreen() {

@@ -13,10 +13,10 @@ import { type DataData, IssueListResponse } from '../../network/model/issue_list
 import type { AnimationController } from '../../utils/animation_controller';
 import { SvgAsset } from '../../utils/svg_asset';
 import { Colors, Sizes } from '../../utils/theme';
+import { shownText, useRoleFlag } from '../../utils/util_functions';
 import { Widgets } from '../../utils/util_widgets';
 import { PersonOutlineIcon } from '../ui_view/icons';
-import { shownText } from '../ui_view/issues_list_view_horizondal';
-import { IssueListItem, useRoleFlag } from '../ui_view/issues_list_view_vertical';
+import { IssueListItem } from '../ui_view/issues_list_view_vertical';
 import {
   AppBar,
   MainListView,

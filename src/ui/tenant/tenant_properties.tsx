@@ -6,9 +6,9 @@ import { useAuthProvider } from '../../network/auth_provider_context';
 import type { Data as PropertyItem } from '../../network/model/tenant_property_list_response';
 import { navigationRef } from '../../utils/navigation_ref';
 import { Colors, Sizes } from '../../utils/theme';
+import { shownText } from '../../utils/util_functions';
 import { Widgets } from '../../utils/util_widgets';
 import { BackArrowIcon } from '../ui_view/icons';
-import { shownText } from '../ui_view/issues_list_view_horizondal';
 
 function close() {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();

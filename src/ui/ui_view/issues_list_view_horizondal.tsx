@@ -4,9 +4,9 @@ import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-nat
 
 import type { Issues } from '../../network/model/tenant_dashboard_response';
 import { type AnimationController, useAnimationController } from '../../utils/animation_controller';
-import { PrefKeys, SharedPreference } from '../../utils/shared_preference';
 import { SvgAsset } from '../../utils/svg_asset';
 import { Colors, HexColor, Sizes } from '../../utils/theme';
+import { datePart, readIsTenant, shownText } from '../../utils/util_functions';
 import { Widgets } from '../../utils/util_widgets';
 
 /** Most cards the Summary strip shows; the Issues tab has the full list. */
@@ -45,30 +45,11 @@ export function statusText(code: string | number | null | undefined): string {
   return Object.prototype.hasOwnProperty.call(statusLabels, key) ? statusLabels[key] : 'Unknown';
 }
 
-/** A value as display text: absent values show as nothing. */
-export function shownText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
-/** The date part of a service timestamp ("2024-03-01 10:00:00" → "2024-03-01"). */
-export function datePart(value: string | null | undefined): string {
-  return shownText(value).slice(0, 10);
-}
-
 /** Opens an issue's details by role; the opener reloads nothing on return. */
 export function openIssueDetails(id: number | undefined, isTenant: boolean): void {
   const arg: [string, () => void] = [shownText(id), () => {}];
   if (isTenant) Widgets.navigate('IssueDetailsScreenTenant', arg);
   else Widgets.navigate('IssueDetailsScreenEmployee', arg);
-}
-
-/** Reads the role flag; resolves false when the read fails, as a missing flag would. */
-async function readIsTenant(): Promise<boolean> {
-  try {
-    return await new SharedPreference().getBoolPreference(PrefKeys.blnUserIsTenant);
-  } catch {
-    return false;
-  }
 }
 
 export interface IssuesViewProps {

@@ -1,11 +1,11 @@
-import React, { memo, useEffect, useState } from 'react';
+import React, { memo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DataData } from '../../network/model/issue_list_response';
 import type { AnimationController } from '../../utils/animation_controller';
-import { PrefKeys, SharedPreference } from '../../utils/shared_preference';
 import { Colors, Sizes } from '../../utils/theme';
-import { openIssueDetails, shownText } from './issues_list_view_horizondal';
+import { shownText, useRoleFlag } from '../../utils/util_functions';
+import { openIssueDetails } from './issues_list_view_horizondal';
 import { SectionEntry } from './scrolling_app_bar';
 
 /** The chip colour of a status label; "Created" is red only on a tenant's list. */
@@ -26,31 +26,6 @@ export function statusColor(label: string | null | undefined, isTenant: boolean)
     default:
       return Colors.green;
   }
-}
-
-/**
- * The stored role flag, read once on mount. `initial` is what the view assumes until the read
- * completes; a failed read counts as a missing flag (false).
- */
-export function useRoleFlag(initial: boolean): boolean {
-  const [isTenant, setIsTenant] = useState(initial);
-  useEffect(() => {
-    let live = true;
-    const getPreferences = async () => {
-      let value = false;
-      try {
-        value = await new SharedPreference().getBoolPreference(PrefKeys.blnUserIsTenant);
-      } catch {
-        value = false;
-      }
-      if (live) setIsTenant(value);
-    };
-    void getPreferences();
-    return () => {
-      live = false;
-    };
-  }, []);
-  return isTenant;
 }
 
 function Captioned({
