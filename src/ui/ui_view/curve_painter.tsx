@@ -1,7 +1,7 @@
 import React from 'react';
 import Svg, { Circle, G, Path } from 'react-native-svg';
 
-import { argbToCss, Colors, HexColor } from '../../utils/theme';
+import { argbToCss, Colors, HexColor, Sizes } from '../../utils/theme';
 
 /** The ring's colours: accent blue into the light blue. */
 export const ringColors: readonly number[] = [
@@ -20,6 +20,8 @@ const GRADIENT_START = 268;
 const GRADIENT_END = 630;
 /** Degrees per gradient segment; small enough that the steps do not show at the ring's size. */
 const SEGMENT = 2;
+/** The arc runs half a stroke inside the box; its caps are discs of the same radius. */
+const HALF_STROKE = Sizes.ringStroke / 2;
 
 const rad = (deg: number) => (deg * Math.PI) / 180;
 const r3 = (n: number) => {
@@ -88,7 +90,7 @@ export function CurvePainter({
 }) {
   const cx = width / 2;
   const cy = height / 2;
-  const radius = Math.min(width / 2, height / 2) - 7;
+  const radius = Math.min(width / 2, height / 2) - HALF_STROKE;
   const sweep = angle - 5;
   const arc = arcPath(cx, cy, radius, ARC_START, sweep);
 
@@ -108,7 +110,7 @@ export function CurvePainter({
   const [ex, ey] = pointAt(cx, cy, radius, ARC_START + sweep);
 
   // The dot sits at the arc's end: straight up, turned clockwise by angle + 2.
-  const [dx, dy] = pointAt(width / 2, width / 2, width / 2 - 7, angle + 2 - 90);
+  const [dx, dy] = pointAt(width / 2, width / 2, width / 2 - HALF_STROKE, angle + 2 - 90);
 
   return (
     <Svg width={width} height={height} testID="curve-painter" accessible={false}>
@@ -128,15 +130,15 @@ export function CurvePainter({
             key={i}
             d={s.d}
             stroke={s.color}
-            strokeWidth={14}
+            strokeWidth={Sizes.ringStroke}
             strokeLinecap="butt"
             fill="none"
           />
         ))}
-        <Circle cx={sx} cy={sy} r={7} fill={sweepColorAt(ARC_START, colors)} />
-        <Circle cx={ex} cy={ey} r={7} fill={sweepColorAt(ARC_START + sweep, colors)} />
+        <Circle cx={sx} cy={sy} r={HALF_STROKE} fill={sweepColorAt(ARC_START, colors)} />
+        <Circle cx={ex} cy={ey} r={HALF_STROKE} fill={sweepColorAt(ARC_START + sweep, colors)} />
       </G>
-      <Circle cx={dx} cy={dy} r={2.8} fill="#FFFFFF" testID="curve-painter-dot" />
+      <Circle cx={dx} cy={dy} r={Sizes.ringDot} fill={Colors.white} testID="curve-painter-dot" />
     </Svg>
   );
 }
