@@ -128,7 +128,6 @@ export async function buildApp(
   );
 
   // Photos, videos and seed pictures, under the random names they were stored with.
-  fs.mkdirSync(config.uploadsDir, { recursive: true });
   await app.register(fastifyStatic, {
     root: config.uploadsDir,
     prefix: '/uploads/',

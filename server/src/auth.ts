@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { ApiError, UNAUTHENTICATED } from './envelope';
+import { FORBIDDEN, UNAUTHENTICATED } from './envelope';
 import type { Caller, Ctx, Role } from './context';
 import { tokenHash } from './security';
 
@@ -27,7 +27,7 @@ interface SessionRow {
   employee_name: string | null;
 }
 
-export function sessionLookup(ctx: Ctx) {
+function sessionLookup(ctx: Ctx) {
   const stmt = ctx.db.prepare(`
     SELECT s.id AS session_id, a.id AS account_id, a.role AS role,
            t.id AS tenant_id, t.name AS tenant_name, e.id AS employee_id, e.name AS employee_name
@@ -58,7 +58,7 @@ export function requireSession(ctx: Ctx, role?: Role) {
     const token = bearer(request);
     const caller = token ? lookup(token) : null;
     if (!caller) throw UNAUTHENTICATED();
-    if (role && caller.role !== role) throw new ApiError(403, 'This action is unauthorized.', 403);
+    if (role && caller.role !== role) throw FORBIDDEN();
     request.caller = caller;
   };
 }

@@ -1,7 +1,7 @@
 import { buildApp } from './app';
 import { loadConfig } from './config';
 
-/** The lines printed once the service listens, shared with the start script. */
+/** The lines printed once the service listens. */
 export function demoSignIns(config: ReturnType<typeof loadConfig>): string[] {
   const { demo } = config;
   return [

@@ -60,7 +60,7 @@ ${windows(92, 315, 2, 3, 32, 26, 12, '#ffe082')}
 }
 
 /** A kitchen tap dripping into a sink. */
-export function photoTap(): string {
+function photoTap(): string {
   return frame(
     `
 <rect x="0" y="300" width="${W}" height="180" fill="#eceff1"/>
@@ -76,7 +76,7 @@ export function photoTap(): string {
 }
 
 /** A ceiling light with a broken, flickering bulb. */
-export function photoLight(): string {
+function photoLight(): string {
   return frame(
     `
 <rect x="0" y="0" width="${W}" height="40" fill="#d7ccc8"/>
@@ -90,7 +90,7 @@ export function photoLight(): string {
 }
 
 /** A split air conditioner with a warm reading. */
-export function photoAirConditioner(): string {
+function photoAirConditioner(): string {
   return frame(
     `
 <rect x="110" y="120" width="420" height="140" rx="24" fill="#fafafa" stroke="#9e9e9e" stroke-width="6"/>
@@ -103,7 +103,7 @@ export function photoAirConditioner(): string {
 }
 
 /** A cracked wall, with a damp patch. */
-export function photoWall(): string {
+function photoWall(): string {
   return frame(
     `
 <rect x="0" y="380" width="${W}" height="100" fill="#a1887f"/>
@@ -115,7 +115,7 @@ export function photoWall(): string {
 }
 
 /** A door with a jammed lock. */
-export function photoDoor(): string {
+function photoDoor(): string {
   return frame(
     `
 <rect x="200" y="40" width="240" height="420" fill="#8d6e63" stroke="#4e342e" stroke-width="8"/>
@@ -129,7 +129,7 @@ export function photoDoor(): string {
 }
 
 /** The same scene once fixed: a green tick over a clean surface. */
-export function photoFixed(): string {
+function photoFixed(): string {
   return frame(
     `
 <circle cx="320" cy="240" r="150" fill="#66bb6a"/>

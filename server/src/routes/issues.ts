@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { callerOf, requireSession } from '../auth';
 import { type Caller, type Ctx, mediaUrl, origin } from '../context';
-import { ApiError, type Envelope, fail, ok, okData } from '../envelope';
+import { ApiError, type Envelope, fail, NOT_FOUND, ok, okData } from '../envelope';
 import { type Form, readForm, removeFiles, required, requiredId, requiredText } from '../forms';
 import {
   assignedAccounts,
@@ -52,7 +52,6 @@ const ISSUE_SELECT = `
   JOIN categories c ON c.id = i.category_id
   JOIN subcategories s ON s.id = i.subcategory_id`;
 
-const NOT_FOUND = 'Issue not found.';
 const MEDIA_POLICY = { 'image[]': 'image', 'video[]': 'video' } as const;
 
 function listItem(row: IssueRow, base: string) {
@@ -129,7 +128,7 @@ export function issueRoutes(app: FastifyInstance, ctx: Ctx): void {
   function visibleIssue(caller: Caller, id: number): IssueRow {
     const stmt = caller.role === 'tenant' ? tenantIssue : employeeIssue;
     const row = stmt.get(id, caller.personId) as IssueRow | undefined;
-    if (!row) throw new ApiError(404, NOT_FOUND);
+    if (!row) throw NOT_FOUND('Issue');
     return row;
   }
 
