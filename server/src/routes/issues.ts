@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { callerOf, requireSession } from '../auth';
 import { type Caller, type Ctx, mediaUrl, origin } from '../context';
@@ -132,30 +133,21 @@ export function issueRoutes(app: FastifyInstance, ctx: Ctx): void {
     return row;
   }
 
-  const listPath = (request: FastifyRequest, route: string) =>
-    `${origin(ctx, request)}/api/${route}`;
-
-  app.post('/api/tenant/issue/list', tenantOnly, async (request) => {
-    const base = origin(ctx, request);
-    const rows = tenantIssues.all(callerOf(request).personId) as IssueRow[];
-    return okData(
-      page(
-        rows.map((r) => listItem(r, base)),
-        listPath(request, 'tenant/issue/list'),
-      ),
-    );
-  });
-
-  app.post('/api/employee/issue/list', employeeOnly, async (request) => {
-    const base = origin(ctx, request);
-    const rows = employeeIssues.all(callerOf(request).personId) as IssueRow[];
-    return okData(
-      page(
-        rows.map((r) => listItem(r, base)),
-        listPath(request, 'employee/issue/list'),
-      ),
-    );
-  });
+  // The list routes differ only in whose issues they read.
+  function listRoute(route: string, access: typeof tenantOnly, rows: Statement) {
+    app.post(`/api/${route}`, access, async (request) => {
+      const base = origin(ctx, request);
+      const issues = rows.all(callerOf(request).personId) as IssueRow[];
+      return okData(
+        page(
+          issues.map((r) => listItem(r, base)),
+          `${base}/api/${route}`,
+        ),
+      );
+    });
+  }
+  listRoute('tenant/issue/list', tenantOnly, tenantIssues);
+  listRoute('employee/issue/list', employeeOnly, employeeIssues);
 
   const media = db.prepare(
     'SELECT kind, stored_name FROM issue_media WHERE issue_id = ? ORDER BY id',
@@ -188,32 +180,8 @@ export function issueRoutes(app: FastifyInstance, ctx: Ctx): void {
       reason_name: string | null;
       raiser: string | null;
     }[];
-    const { id, title, building_id, room_id, description, category_id, subcategory_id } = issue;
-    const item = listItem(issue, base);
     return okData({
-      complaint_details: {
-        id,
-        title,
-        building_id,
-        room_id,
-        description,
-        category_id,
-        subcategory_id,
-        priority: item.priority,
-        is_repeating: item.is_repeating,
-        status: item.status,
-        building_name: item.building_name,
-        building_address: item.building_address,
-        building_image: item.building_image,
-        building_mobile: item.building_mobile,
-        room_name: item.room_name,
-        room_number: item.room_number,
-        category_name: item.category_name,
-        category_description: item.category_description,
-        subcategory_name: item.subcategory_name,
-        subcategory_description: item.subcategory_description,
-        created_date: readable(issue.created_at),
-      },
+      complaint_details: { ...listItem(issue, base), created_date: readable(issue.created_at) },
       comploaint_image: files
         .filter((f) => f.kind === 'image')
         .map((f) => ({ image: mediaUrl(base, f.stored_name) })),
@@ -275,6 +243,9 @@ export function issueRoutes(app: FastifyInstance, ctx: Ctx): void {
     'INSERT INTO followups (issue_id, reason_id, follow_up_at, account_id, created_at) VALUES (?, ?, ?, ?, ?)',
   );
   const setStatus = db.prepare('UPDATE issues SET status = ?, updated_at = ? WHERE id = ?');
+  const setAllAssignmentsStatus = db.prepare(
+    'UPDATE assignments SET status = ? WHERE issue_id = ?',
+  );
 
   /** Runs `work` with the request's form; the uploaded files are removed unless it succeeds. */
   async function withForm(
@@ -463,9 +434,7 @@ export function issueRoutes(app: FastifyInstance, ctx: Ctx): void {
         insertFollowup.run(issue.id, reasonId, when, caller.accountId, now);
         if (reopen) {
           setStatus.run(STATUS.reopened, now, issue.id);
-          db.prepare("UPDATE assignments SET status = 'Re Opened' WHERE issue_id = ?").run(
-            issue.id,
-          );
+          setAllAssignmentsStatus.run('Re Opened', issue.id);
         }
         const others =
           caller.role === 'tenant'
