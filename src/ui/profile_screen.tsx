@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { type AnimationController, useAnimationController } from '../utils/animation_controller';
-import { navigationRef } from '../utils/navigation_ref';
+import { goBackIfPossible } from '../utils/navigation_ref';
 import { Colors } from '../utils/theme';
 import { readIsTenant } from '../utils/util_functions';
 import { ChevronLeftIcon } from './ui_view/icons';
@@ -22,10 +22,6 @@ export interface ProfileScreenProps {
 
 type Section = 'title' | 'card';
 const SECTIONS: Section[] = ['title', 'card'];
-
-function close() {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-}
 
 /** Who is signed in, with "About Us", the privacy page and sign-out; a dashboard tab or a screen. */
 export function ProfileScreen({
@@ -85,7 +81,7 @@ export function ProfileScreen({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Back"
-      onPress={close}
+      onPress={goBackIfPossible}
       style={styles.chevron}
     >
       <ChevronLeftIcon size={28} color={Colors.darkText} />

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { navigationRef } from './navigation_ref';
+import { goBackIfPossible } from './navigation_ref';
 import { Colors } from './theme';
 import { BackArrowIcon } from '../ui/ui_view/icons';
 
@@ -11,9 +11,7 @@ export function BackButton() {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Back"
-      onPress={() => {
-        if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-      }}
+      onPress={goBackIfPossible}
       style={({ pressed }) => [styles.outer, pressed && styles.pressed]}
     >
       <View style={styles.inner}>

@@ -4,3 +4,8 @@ import type { RootStackParamList } from './screen_names';
 
 /** The app's one navigation stack, reachable from the shared UI actions. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** Closes the current screen; does nothing before the stack exists or on its first screen. */
+export function goBackIfPossible(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { BackButton } from './back_button';
 import { debugPrint } from './debug';
-import { navigationRef } from './navigation_ref';
+import { goBackIfPossible, navigationRef } from './navigation_ref';
 import {
   isNavigateName,
   isReplaceName,
@@ -99,7 +99,7 @@ export const Widgets = {
       return;
     }
     if (closeTopOverlay()) return;
-    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+    goBackIfPossible();
   },
 
   backButtonWidget(): React.ReactElement {

@@ -4,15 +4,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuthProvider } from '../../network/auth_provider_context';
 import type { Data as PropertyItem } from '../../network/model/tenant_property_list_response';
-import { navigationRef } from '../../utils/navigation_ref';
+import { goBackIfPossible } from '../../utils/navigation_ref';
 import { Colors, Sizes } from '../../utils/theme';
 import { shownText } from '../../utils/util_functions';
 import { Widgets } from '../../utils/util_widgets';
 import { BackArrowIcon } from '../ui_view/icons';
-
-function close() {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-}
 
 /** The building's picture, or "No Image" when there is none or it cannot be loaded. */
 function BuildingImage({ uri }: { uri: string }) {
@@ -111,7 +107,7 @@ export function TenantProperties() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
-          onPress={close}
+          onPress={goBackIfPossible}
           style={styles.backButton}
         >
           <BackArrowIcon size={24} color={Colors.black} />
