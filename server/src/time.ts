@@ -37,3 +37,10 @@ export function parseConvenientTime(value: string): number | null {
   }
   return d.getTime();
 }
+
+/** The row with its created_at and updated_at times as stamps, each key where it was. */
+export function withStamps<T extends { created_at: number; updated_at: number }>(
+  row: T,
+): Omit<T, 'created_at' | 'updated_at'> & { created_at: string; updated_at: string } {
+  return { ...row, created_at: stamp(row.created_at), updated_at: stamp(row.updated_at) };
+}

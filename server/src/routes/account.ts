@@ -3,6 +3,7 @@ import { bearer, callerOf, failureGate, requireSession } from '../auth';
 import type { Ctx, Role } from '../context';
 import { ApiError, fail, ok, okData, UNAUTHENTICATED } from '../envelope';
 import { readForm, required } from '../forms';
+import { tenantProfile } from '../profile';
 import { hashPassword, newToken, sixDigitCode, tokenHash, verifyPassword } from '../security';
 
 const TOO_MANY = 'Too many failed attempts. Please try again in a few minutes.';
@@ -126,11 +127,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok('Logged out successfully.');
   });
 
-  const profile = db.prepare(`
-    SELECT t.id, a.username, t.name, t.email, t.phone, t.tenant_number, t.dewa_number, t.emirates_id
-    FROM tenants t JOIN accounts a ON a.id = t.account_id WHERE t.id = ?`);
+  const profile = tenantProfile(db);
   app.post('/api/tenant/profile', { preHandler: requireSession(ctx, 'tenant') }, async (request) =>
-    okData(profile.get(callerOf(request).personId)),
+    okData(profile(callerOf(request).personId)),
   );
 
   // Password recovery is for accounts that sign in with a password, i.e. employees.

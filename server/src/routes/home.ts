@@ -1,19 +1,18 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { callerOf, requireSession } from '../auth';
 import { type Ctx, mediaUrl, origin } from '../context';
 import { fail, ok, okData } from '../envelope';
 import { readForm, requiredId } from '../forms';
 import { STATUS } from '../lifecycle';
-import { stamp } from '../time';
+import { tenantProfile } from '../profile';
+import { withStamps } from '../time';
 
 export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, config } = ctx;
   const tenantOnly = { preHandler: requireSession(ctx, 'tenant') };
   const employeeOnly = { preHandler: requireSession(ctx, 'employee') };
 
-  const tenant = db.prepare(`
-    SELECT t.id, a.username, t.name, t.email, t.phone, t.tenant_number, t.dewa_number, t.emirates_id
-    FROM tenants t JOIN accounts a ON a.id = t.account_id WHERE t.id = ?`);
+  const tenant = tenantProfile(db);
   const propertyCount = db.prepare('SELECT COUNT(*) AS n FROM tenancies WHERE tenant_id = ?');
   const issues = db.prepare(`
     SELECT id, tenant_id, building_id, room_id, title, description, category_id, subcategory_id,
@@ -24,13 +23,13 @@ export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
     const id = callerOf(request).personId;
     const rows = (
       issues.all(id) as { status: number; created_at: number; updated_at: number }[]
-    ).map((r) => ({ ...r, created_at: stamp(r.created_at), updated_at: stamp(r.updated_at) }));
+    ).map(withStamps);
     const closed = rows.filter((r) => r.status === STATUS.closed).length;
     const open = rows.filter(
       (r) => r.status !== STATUS.closed && r.status !== STATUS.deleted,
     ).length;
     return okData({
-      tenant: tenant.get(id),
+      tenant: tenant(id),
       properties: (propertyCount.get(id) as { n: number }).n,
       total_issues: rows.length,
       closed_issues: closed,
@@ -53,12 +52,7 @@ export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
       building_image: string;
     }[];
     return okData(
-      rows.map((r) => ({
-        ...r,
-        created_at: stamp(r.created_at),
-        updated_at: stamp(r.updated_at),
-        building_image: mediaUrl(base, r.building_image),
-      })),
+      rows.map((r) => ({ ...withStamps(r), building_image: mediaUrl(base, r.building_image) })),
     );
   });
 
@@ -68,14 +62,7 @@ export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/employee/building/list', employeeOnly, async (request) => {
     const base = origin(ctx, request);
     const rows = buildings.all() as { image: string; created_at: number; updated_at: number }[];
-    return okData(
-      rows.map((r) => ({
-        ...r,
-        image: mediaUrl(base, r.image),
-        created_at: stamp(r.created_at),
-        updated_at: stamp(r.updated_at),
-      })),
-    );
+    return okData(rows.map((r) => ({ ...withStamps(r), image: mediaUrl(base, r.image) })));
   });
 
   const notifications = db.prepare(
@@ -84,9 +71,9 @@ export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
   const markRead = db.prepare(
     'UPDATE notifications SET is_read = 1 WHERE id = ? AND account_id = ?',
   );
-  const list = async (request: Parameters<typeof callerOf>[0]) =>
+  const list = async (request: FastifyRequest) =>
     okData(notifications.all(callerOf(request).accountId));
-  const read = async (request: Parameters<typeof callerOf>[0]) => {
+  const read = async (request: FastifyRequest) => {
     const form = await readForm(request, config);
     const id = requiredId(form, 'id');
     if (markRead.run(id, callerOf(request).accountId).changes !== 1) {

@@ -13,7 +13,7 @@ import {
   STATUS_LABEL,
   tenantAccountOf,
 } from '../lifecycle';
-import { parseConvenientTime, readable, stamp } from '../time';
+import { parseConvenientTime, readable, withStamps } from '../time';
 
 interface IssueRow {
   id: number;
@@ -219,13 +219,7 @@ export function issueRoutes(app: FastifyInstance, ctx: Ctx): void {
     SELECT id, name, status, delete_status, created_at, updated_at FROM followup_reasons
     WHERE status = 1 AND delete_status = 0 ORDER BY id`);
   app.post('/api/reasons/list', anyone, async () =>
-    okData(
-      (reasons.all() as { created_at: number; updated_at: number }[]).map((r) => ({
-        ...r,
-        created_at: stamp(r.created_at),
-        updated_at: stamp(r.updated_at),
-      })),
-    ),
+    okData((reasons.all() as { created_at: number; updated_at: number }[]).map(withStamps)),
   );
 
   const tenancy = db.prepare(
