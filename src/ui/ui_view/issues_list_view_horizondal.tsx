@@ -1,13 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Issues } from '../../network/model/tenant_dashboard_response';
 import { type AnimationController, useAnimationController } from '../../utils/animation_controller';
 import { SvgAsset } from '../../utils/svg_asset';
 import { Colors, HexColor, Sizes } from '../../utils/theme';
-import { datePart, readIsTenant, shownText } from '../../utils/util_functions';
+import { datePart, shownText, useRoleFlag } from '../../utils/util_functions';
 import { Widgets } from '../../utils/util_widgets';
+import { SectionEntry } from './scrolling_app_bar';
 
 /** Most cards the Summary strip shows; the Issues tab has the full list. */
 export const MAX_STRIP_CARDS = 10;
@@ -133,19 +134,7 @@ export interface IssueListViewProps {
 export function IssueListView({ animation, issues }: IssueListViewProps) {
   const strip = useAnimationController(STRIP_DURATION_MS);
   // Until the stored role is read the strip behaves as for a tenant.
-  const [isTenant, setIsTenant] = useState(true);
-
-  useEffect(() => {
-    let live = true;
-    const getPreference = async () => {
-      const value = await readIsTenant();
-      if (live) setIsTenant(value);
-    };
-    void getPreference();
-    return () => {
-      live = false;
-    };
-  }, []);
+  const isTenant = useRoleFlag(true);
 
   const shown = useMemo(() => (issues ?? []).slice(0, MAX_STRIP_CARDS), [issues]);
   const count = shown.length;
@@ -153,10 +142,9 @@ export function IssueListView({ animation, issues }: IssueListViewProps) {
     () => shown.map((_, i) => strip.interval(i / count, 1.0)),
     [shown, count, strip],
   );
-  const rise = animation.interpolate({ inputRange: [0, 1], outputRange: [Sizes.sectionRise, 0] });
 
   return (
-    <Animated.View style={{ opacity: animation, transform: [{ translateY: rise }] }}>
+    <SectionEntry animation={animation}>
       <View style={styles.strip}>
         {count > 0 ? (
           <FlatList
@@ -187,7 +175,7 @@ export function IssueListView({ animation, issues }: IssueListViewProps) {
           </View>
         )}
       </View>
-    </Animated.View>
+    </SectionEntry>
   );
 }
 
