@@ -1,4 +1,5 @@
 import type { Ctx } from './context';
+import type { DB } from './db';
 
 export const STATUS = {
   created: 1,
@@ -22,6 +23,39 @@ export const PRIORITY_LABEL: Record<number, string> = { 1: 'Low', 2: 'Medium', 3
 
 export const repeatingLabel = (flag: number) => (flag ? 'Yes' : 'No');
 
+function prepareStatements(db: DB) {
+  return {
+    notify: db.prepare(
+      'INSERT INTO notifications (account_id, issue_id, title, body, created_at) VALUES (?, ?, ?, ?, ?)',
+    ),
+    tenantAccount: db.prepare(
+      'SELECT t.account_id FROM issues i JOIN tenants t ON t.id = i.tenant_id WHERE i.id = ?',
+    ),
+    assignedAccounts: db.prepare(
+      'SELECT e.account_id FROM assignments a JOIN employees e ON e.id = a.employee_id WHERE a.issue_id = ?',
+    ),
+    issue: db.prepare('SELECT id, title, status FROM issues WHERE id = ?'),
+    employee: db.prepare('SELECT id, account_id, name FROM employees WHERE id = ?'),
+    assign: db.prepare(
+      `INSERT INTO assignments (issue_id, employee_id, remark, status, created_at)
+       VALUES (?, ?, ?, 'Assigned', ?) ON CONFLICT (issue_id, employee_id) DO NOTHING`,
+    ),
+    setStatus: db.prepare('UPDATE issues SET status = ?, updated_at = ? WHERE id = ?'),
+  };
+}
+
+// These run inside request handlers; each database prepares them once.
+const prepared = new WeakMap<DB, ReturnType<typeof prepareStatements>>();
+
+function statements(db: DB): ReturnType<typeof prepareStatements> {
+  let stmts = prepared.get(db);
+  if (!stmts) {
+    stmts = prepareStatements(db);
+    prepared.set(db, stmts);
+  }
+  return stmts;
+}
+
 export function notify(
   ctx: Ctx,
   accountId: number,
@@ -30,30 +64,17 @@ export function notify(
   body: string,
   at = ctx.config.now(),
 ): void {
-  ctx.db
-    .prepare(
-      'INSERT INTO notifications (account_id, issue_id, title, body, created_at) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(accountId, issueId, title, body, at);
+  statements(ctx.db).notify.run(accountId, issueId, title, body, at);
 }
 
 export function tenantAccountOf(ctx: Ctx, issueId: number): number {
-  const row = ctx.db
-    .prepare(
-      'SELECT t.account_id FROM issues i JOIN tenants t ON t.id = i.tenant_id WHERE i.id = ?',
-    )
-    .get(issueId) as { account_id: number };
-  return row.account_id;
+  return (statements(ctx.db).tenantAccount.get(issueId) as { account_id: number }).account_id;
 }
 
 export function assignedAccounts(ctx: Ctx, issueId: number): number[] {
-  return (
-    ctx.db
-      .prepare(
-        'SELECT e.account_id FROM assignments a JOIN employees e ON e.id = a.employee_id WHERE a.issue_id = ?',
-      )
-      .all(issueId) as { account_id: number }[]
-  ).map((r) => r.account_id);
+  return (statements(ctx.db).assignedAccounts.all(issueId) as { account_id: number }[]).map(
+    (r) => r.account_id,
+  );
 }
 
 export type AssignResult = 'assigned' | 'already' | 'no-issue' | 'no-employee' | 'not-open';
@@ -69,29 +90,20 @@ export function assignIssue(
   remark = 'Please attend to this issue.',
 ): AssignResult {
   const { db } = ctx;
+  const stmts = statements(db);
   return db.transaction((): AssignResult => {
-    const issue = db.prepare('SELECT id, title, status FROM issues WHERE id = ?').get(issueId) as
+    const issue = stmts.issue.get(issueId) as
       { id: number; title: string; status: number } | undefined;
     if (!issue) return 'no-issue';
-    const employee = db
-      .prepare('SELECT id, account_id, name FROM employees WHERE id = ?')
-      .get(employeeId) as { id: number; account_id: number; name: string } | undefined;
+    const employee = stmts.employee.get(employeeId) as
+      { id: number; account_id: number; name: string } | undefined;
     if (!employee) return 'no-employee';
     if (issue.status === STATUS.closed || issue.status === STATUS.deleted) return 'not-open';
     const now = ctx.config.now();
-    const inserted = db
-      .prepare(
-        `INSERT INTO assignments (issue_id, employee_id, remark, status, created_at)
-         VALUES (?, ?, ?, 'Assigned', ?) ON CONFLICT (issue_id, employee_id) DO NOTHING`,
-      )
-      .run(issueId, employeeId, remark, now);
+    const inserted = stmts.assign.run(issueId, employeeId, remark, now);
     if (inserted.changes === 0) return 'already';
     if (issue.status === STATUS.created) {
-      db.prepare('UPDATE issues SET status = ?, updated_at = ? WHERE id = ?').run(
-        STATUS.assigned,
-        now,
-        issueId,
-      );
+      stmts.setStatus.run(STATUS.assigned, now, issueId);
     }
     notify(
       ctx,
