@@ -21,6 +21,7 @@ import { closeOverlay, showDialog } from '../../utils/ui_host';
 import { Widgets } from '../../utils/util_widgets';
 import { CurvePainter, ringAngle } from './curve_painter';
 import { InfoIcon, NotesIcon, PowerIcon } from './icons';
+import { SectionEntry } from './scrolling_app_bar';
 
 const eaten = require('../../../assets/fitness_app/eaten.png');
 const burned = require('../../../assets/fitness_app/burned.png');
@@ -135,12 +136,6 @@ export function SummaryCardView({ animationController, animation, variant }: Sum
     };
   }, []);
 
-  const v = useAnimatedNumber(animation);
-  const translateY = useMemo(
-    () => animation.interpolate({ inputRange: [0, 1], outputRange: [Sizes.sectionRise, 0] }),
-    [animation],
-  );
-
   const openLogoutDialog = () => {
     const id = showDialog({
       title: 'Logout ?',
@@ -153,7 +148,7 @@ export function SummaryCardView({ animationController, animation, variant }: Sum
   };
 
   return (
-    <Animated.View style={{ opacity: animation, transform: [{ translateY }] }}>
+    <SectionEntry animation={animation}>
       <View style={styles.card}>
         <View style={styles.top}>
           <View style={styles.identity}>
@@ -181,13 +176,7 @@ export function SummaryCardView({ animationController, animation, variant }: Sum
                 <Text style={styles.ringCount}>{values.properties}</Text>
                 <Text style={styles.ringCaption}>properties</Text>
               </View>
-              <View style={styles.ringPaint} pointerEvents="none">
-                <CurvePainter
-                  angle={ringAngle(v)}
-                  width={Sizes.ringPaint}
-                  height={Sizes.ringPaint}
-                />
-              </View>
+              <Ring animation={animation} />
             </Pressable>
           ) : null}
         </View>
@@ -216,7 +205,17 @@ export function SummaryCardView({ animationController, animation, variant }: Sum
           </View>
         )}
       </View>
-    </Animated.View>
+    </SectionEntry>
+  );
+}
+
+/** The ring follows the entry animation frame by frame; only it redraws, not the whole card. */
+function Ring({ animation }: { animation: Animated.AnimatedInterpolation<number> }) {
+  const v = useAnimatedNumber(animation);
+  return (
+    <View style={styles.ringPaint} pointerEvents="none">
+      <CurvePainter angle={ringAngle(v)} width={Sizes.ringPaint} height={Sizes.ringPaint} />
+    </View>
   );
 }
 
