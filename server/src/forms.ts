@@ -6,6 +6,7 @@ import type { FastifyRequest } from 'fastify';
 import { ApiError } from './envelope';
 import { randomName } from './security';
 import type { ServerConfig } from './config';
+import { parseConvenientTime } from './time';
 
 export type MediaKind = 'image' | 'video';
 
@@ -148,11 +149,14 @@ function toFormError(err: unknown, config: ServerConfig): ApiError {
   }
 }
 
+/** "convenient_time" reads as "convenient time" in a message. */
+const label = (name: string) => name.replace(/_/g, ' ');
+
 /** Field readers: each refuses a missing or malformed value with a message a person can read. */
 export function required(form: Form, name: string): string {
   const value = form.fields[name];
   if (value === undefined || value.trim() === '') {
-    throw new ApiError(422, `The ${name.replace(/_/g, ' ')} field is required.`);
+    throw new ApiError(422, `The ${label(name)} field is required.`);
   }
   return value.trim();
 }
@@ -160,7 +164,7 @@ export function required(form: Form, name: string): string {
 export function requiredId(form: Form, name: string): number {
   const value = required(form, name);
   if (!/^\d{1,15}$/.test(value)) {
-    throw new ApiError(422, `The ${name.replace(/_/g, ' ')} field must be a number.`);
+    throw new ApiError(422, `The ${label(name)} field must be a number.`);
   }
   return Number(value);
 }
@@ -168,10 +172,28 @@ export function requiredId(form: Form, name: string): number {
 export function requiredText(form: Form, name: string, min: number, max: number): string {
   const value = required(form, name);
   if (value.length < min || value.length > max) {
-    throw new ApiError(
-      422,
-      `The ${name.replace(/_/g, ' ')} must be between ${min} and ${max} characters.`,
-    );
+    throw new ApiError(422, `The ${label(name)} must be between ${min} and ${max} characters.`);
   }
   return value;
+}
+
+/** One of the listed values, as its number. */
+export function requiredChoice(form: Form, name: string, allowed: string[]): number {
+  const value = required(form, name);
+  if (!allowed.includes(value)) {
+    throw new ApiError(422, `The ${label(name)} field must be one of ${allowed.join(', ')}.`);
+  }
+  return Number(value);
+}
+
+/** The "convenient_time" field, in milliseconds. */
+export function convenientTime(form: Form): number {
+  const at = parseConvenientTime(required(form, 'convenient_time'));
+  if (at === null) {
+    throw new ApiError(
+      422,
+      'The convenient time must be a date and time such as 25/12/2021 09:05:00.',
+    );
+  }
+  return at;
 }

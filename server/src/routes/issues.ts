@@ -3,7 +3,16 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { callerOf, requireSession } from '../auth';
 import { type Caller, type Ctx, mediaUrl, origin } from '../context';
 import { ApiError, type Envelope, fail, NOT_FOUND, ok, okData } from '../envelope';
-import { type Form, readForm, removeFiles, required, requiredId, requiredText } from '../forms';
+import {
+  convenientTime,
+  type Form,
+  readForm,
+  removeFiles,
+  required,
+  requiredChoice,
+  requiredId,
+  requiredText,
+} from '../forms';
 import {
   assignedAccounts,
   notify,
@@ -13,7 +22,7 @@ import {
   STATUS_LABEL,
   tenantAccountOf,
 } from '../lifecycle';
-import { parseConvenientTime, readable, withStamps } from '../time';
+import { readable, withStamps } from '../time';
 
 interface IssueRow {
   id: number;
@@ -256,28 +265,6 @@ export function issueRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
   }
 
-  function convenientTime(form: Form): number {
-    const at = parseConvenientTime(required(form, 'convenient_time'));
-    if (at === null) {
-      throw new ApiError(
-        422,
-        'The convenient time must be a date and time such as 25/12/2021 09:05:00.',
-      );
-    }
-    return at;
-  }
-
-  function choice(form: Form, name: string, allowed: string[]): number {
-    const value = required(form, name);
-    if (!allowed.includes(value)) {
-      throw new ApiError(
-        422,
-        `The ${name.replace(/_/g, ' ')} field must be one of ${allowed.join(', ')}.`,
-      );
-    }
-    return Number(value);
-  }
-
   app.post('/api/tenant/issue/create', tenantOnly, async (request) => {
     const caller = callerOf(request);
     return withForm(request, (form) => {
@@ -287,8 +274,8 @@ export function issueRoutes(app: FastifyInstance, ctx: Ctx): void {
       const roomId = requiredId(form, 'room');
       const title = requiredText(form, 'title', 3, 200);
       const description = requiredText(form, 'description', 3, 5000);
-      const priority = choice(form, 'priority', ['1', '2', '3']);
-      const repeating = choice(form, 'is_repeating', ['0', '1']);
+      const priority = requiredChoice(form, 'priority', ['1', '2', '3']);
+      const repeating = requiredChoice(form, 'is_repeating', ['0', '1']);
       const when = convenientTime(form);
       if (!tenancy.get(caller.personId, buildingId, roomId)) {
         throw new ApiError(403, 'You can report issues only about a room you rent.');
