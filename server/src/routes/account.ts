@@ -19,6 +19,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, config } = ctx;
   const gate = failureGate(ctx);
   const addressKey = (request: FastifyRequest) => `ip:${request.ip}`;
+  const isLocked = (accountKey: string, request: FastifyRequest) =>
+    gate.isLocked([accountKey, addressKey(request)]);
+  const recordFailure = (accountKey: string, request: FastifyRequest) =>
+    gate.fail([
+      { key: accountKey, max: config.auth.maxFailuresPerAccount },
+      { key: addressKey(request), max: config.auth.maxFailuresPerAddress },
+    ]);
 
   const findTenantForVerify = db.prepare(`
     SELECT a.id, a.username FROM tenants t
@@ -35,18 +42,15 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const email = required(form, 'email').toLowerCase();
     const checkIn = required(form, 'check_in_number');
     const dewa = required(form, 'dewa_number');
-    const keys = [`verify:${email}`, addressKey(request)];
-    if (gate.isLocked(keys)) return fail(429, TOO_MANY);
+    const accountKey = `verify:${email}`;
+    if (isLocked(accountKey, request)) return fail(429, TOO_MANY);
     const row = findTenantForVerify.get(email, dewa, checkIn) as
       { id: number; username: string } | undefined;
     if (!row) {
-      gate.fail([
-        { key: keys[0], max: config.auth.maxFailuresPerAccount },
-        { key: keys[1], max: config.auth.maxFailuresPerAddress },
-      ]);
+      recordFailure(accountKey, request);
       return fail(404, 'The e-mail, check-in number and DEWA number do not match a tenancy.');
     }
-    gate.succeed([keys[0]]);
+    gate.succeed([accountKey]);
     const oneTime = newToken();
     insertLoginCode.run(row.id, tokenHash(oneTime), config.now() + config.auth.loginCodeTtlMs);
     return {
@@ -81,8 +85,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const username = required(form, 'username');
     const password = form.fields.password ?? '';
     const fcm = (form.fields.fcm_token ?? '').trim();
-    const keys = [`login:${username.toLowerCase()}`, addressKey(request)];
-    if (gate.isLocked(keys)) return fail(429, TOO_MANY);
+    const accountKey = `login:${username.toLowerCase()}`;
+    if (isLocked(accountKey, request)) return fail(429, TOO_MANY);
 
     const account = findAccount.get(username) as AccountRow | undefined;
     const now = config.now();
@@ -95,13 +99,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
     }
     if (!account || !valid) {
-      gate.fail([
-        { key: keys[0], max: config.auth.maxFailuresPerAccount },
-        { key: keys[1], max: config.auth.maxFailuresPerAddress },
-      ]);
+      recordFailure(accountKey, request);
       return fail(401, 'Invalid user name or password.');
     }
-    gate.succeed([keys[0]]);
+    gate.succeed([accountKey]);
 
     const token = newToken();
     const device = fcm === '' || fcm === 'null' ? null : fcm;
