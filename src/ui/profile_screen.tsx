@@ -1,10 +1,10 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { type AnimationController, useAnimationController } from '../utils/animation_controller';
 import { goBackIfPossible } from '../utils/navigation_ref';
 import { Colors } from '../utils/theme';
-import { readIsTenant } from '../utils/util_functions';
+import { useStoredRoleFlag } from '../utils/util_functions';
 import { ChevronLeftIcon } from './ui_view/icons';
 import { AppBar, MainListView, useScrollingAppBar } from './ui_view/scrolling_app_bar';
 import { SummaryCardView } from './ui_view/summary_card_view';
@@ -32,23 +32,10 @@ export function ProfileScreen({
   const own = useAnimationController(OWN_CONTROLLER_MS);
   const controller = animationController ?? own;
   const { topBarOpacity, onScroll } = useScrollingAppBar(controller);
-  const [isTenant, setIsTenant] = useState(true);
+  const storedRole = useStoredRoleFlag();
   // Nothing but the background is drawn until the role is known.
-  const [ready, setReady] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    const getPreference = async () => {
-      const tenant = await readIsTenant();
-      if (!live) return;
-      setIsTenant(tenant);
-      setReady(true);
-    };
-    void getPreference();
-    return () => {
-      live = false;
-    };
-  }, []);
+  const ready = storedRole !== null;
+  const isTenant = storedRole ?? true;
 
   const titleAnimation = useMemo(() => controller.interval(0, 1.0), [controller]);
   const cardAnimation = useMemo(() => controller.interval(1 / 9, 1.0), [controller]);

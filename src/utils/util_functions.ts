@@ -21,9 +21,9 @@ export async function readIsTenant(): Promise<boolean> {
   }
 }
 
-/** The stored role flag, read once on mount; `initial` stands until the read completes. */
-export function useRoleFlag(initial: boolean): boolean {
-  const [isTenant, setIsTenant] = useState(initial);
+/** The stored role flag, read once on mount; null until the read completes. */
+export function useStoredRoleFlag(): boolean | null {
+  const [isTenant, setIsTenant] = useState<boolean | null>(null);
   useEffect(() => {
     let live = true;
     void readIsTenant().then((value) => {
@@ -34,4 +34,9 @@ export function useRoleFlag(initial: boolean): boolean {
     };
   }, []);
   return isTenant;
+}
+
+/** The stored role flag, read once on mount; `initial` stands until the read completes. */
+export function useRoleFlag(initial: boolean): boolean {
+  return useStoredRoleFlag() ?? initial;
 }
