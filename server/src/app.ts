@@ -5,7 +5,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { ServerConfig } from './config';
 import type { Ctx } from './context';
-import { openDatabase } from './db';
+import { type DB, openDatabase } from './db';
 import { ApiError, fail } from './envelope';
 import { type MailTransport, outboxTransport } from './mail';
 import { PRIVACY_POLICY_HTML } from './policy';
@@ -45,6 +45,20 @@ export async function buildApp(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const db = openDatabase(config.dbPath);
+  try {
+    return await assemble(db, config, options);
+  } catch (err) {
+    // Until the app is built, nothing else would close the database.
+    db.close();
+    throw err;
+  }
+}
+
+async function assemble(
+  db: DB,
+  config: ServerConfig,
+  options: BuildOptions,
+): Promise<FastifyInstance> {
   fs.mkdirSync(config.uploadsDir, { recursive: true });
   const ctx: Ctx = {
     db,
