@@ -9,17 +9,8 @@ import { demoVideo } from './video';
 
 const DAY = 86_400_000;
 
-function renderPicture(dir: string, svg: string): string {
-  const name = `seed-${randomName(8)}.png`;
-  const png = new Resvg(svg, { fitTo: { mode: 'original' } }).render().asPng();
-  fs.writeFileSync(path.join(dir, name), png);
-  return name;
-}
-
-function writeVideo(dir: string): string {
-  const name = `seed-${randomName(8)}.webm`;
-  fs.writeFileSync(path.join(dir, name), demoVideo());
-  return name;
+function renderPicture(svg: string): Buffer {
+  return new Resvg(svg, { fitTo: { mode: 'original' } }).render().asPng();
 }
 
 export function isEmpty(ctx: Ctx): boolean {
@@ -31,23 +22,39 @@ export function isEmpty(ctx: Ctx): boolean {
  * status, so that every screen has something to show.
  */
 export function seedDemo(ctx: Ctx): void {
-  const { db, config } = ctx;
-  const { demo } = config;
+  const { config } = ctx;
   fs.mkdirSync(config.uploadsDir, { recursive: true });
   const start = config.now() - 30 * DAY;
-  const at = (days: number) => start + days * DAY;
 
+  // Files written here are removed again if seeding fails, so a retry starts clean.
+  const written: string[] = [];
+  const store = (ext: string, data: Buffer) => {
+    const name = `seed-${randomName(8)}${ext}`;
+    fs.writeFileSync(path.join(config.uploadsDir, name), data);
+    written.push(name);
+    return name;
+  };
+  try {
+    fillDemo(ctx, start, store);
+  } catch (err) {
+    for (const name of written) fs.rmSync(path.join(config.uploadsDir, name), { force: true });
+    throw err;
+  }
+}
+
+function fillDemo(ctx: Ctx, start: number, store: (ext: string, data: Buffer) => string): void {
+  const { db, config } = ctx;
+  const { demo } = config;
+  const at = (days: number) => start + days * DAY;
+  const picture = (svg: string) => store('.png', renderPicture(svg));
   const pictures = {
-    residence: renderPicture(config.uploadsDir, buildingResidence()),
-    tower: renderPicture(config.uploadsDir, buildingTower()),
+    residence: picture(buildingResidence()),
+    tower: picture(buildingTower()),
     ...Object.fromEntries(
-      Object.entries(ISSUE_PICTURES).map(([key, draw]) => [
-        key,
-        renderPicture(config.uploadsDir, draw()),
-      ]),
+      Object.entries(ISSUE_PICTURES).map(([key, draw]) => [key, picture(draw())]),
     ),
   } as Record<string, string>;
-  const video = writeVideo(config.uploadsDir);
+  const video = store('.webm', demoVideo());
 
   db.transaction(() => {
     const account = (username: string, role: string, password: string) =>
