@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -38,6 +38,9 @@ export function nextButtonShape(t: number) {
     showsLogin: t > 0.7,
   };
 }
+
+const closedShape = nextButtonShape(0);
+const openShape = nextButtonShape(1);
 
 function useTimed(target: number): Animated.Value {
   const [value] = useState(() => new Animated.Value(target));
@@ -81,25 +84,36 @@ export function CenterNextButton({
   const dotsOpacity = useTimed(dotsVisible ? 1 : 0);
   const contentSwitch = useTimed(showsLogin ? 1 : 0);
 
-  const t = animationController.interval(0.6, 0.8);
-  const width = t.interpolate({ inputRange: [0, 1], outputRange: [58, 258] });
-  const borderRadius = t.interpolate({ inputRange: [0, 1], outputRange: [40, 8] });
-  // Raised by layout, not by a transform, so the dots above it move up with it.
-  const marginBottom = t.interpolate({ inputRange: [0, 1], outputRange: [38, 0] });
+  const buttonStyle = useMemo(() => {
+    const t = animationController.interval(0.6, 0.8);
+    const grow = (from: number, to: number) =>
+      t.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
+    return {
+      width: grow(closedShape.width, openShape.width),
+      borderRadius: grow(closedShape.radius, openShape.radius),
+      // Raised by layout, not by a transform, so the dots above it move up with it.
+      marginBottom: grow(closedShape.raise, openShape.raise),
+    };
+  }, [animationController]);
 
   // A vertical shared-axis switch: the old content rises and fades, the new comes up from below.
-  const arrowStyle = {
-    opacity: contentSwitch.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 0, 0] }),
-    transform: [
-      { translateY: contentSwitch.interpolate({ inputRange: [0, 1], outputRange: [0, -30] }) },
-    ],
-  };
-  const loginStyle = {
-    opacity: contentSwitch.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 0, 1] }),
-    transform: [
-      { translateY: contentSwitch.interpolate({ inputRange: [0, 1], outputRange: [30, 0] }) },
-    ],
-  };
+  const { arrowStyle, loginStyle } = useMemo(
+    () => ({
+      arrowStyle: {
+        opacity: contentSwitch.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 0, 0] }),
+        transform: [
+          { translateY: contentSwitch.interpolate({ inputRange: [0, 1], outputRange: [0, -30] }) },
+        ],
+      },
+      loginStyle: {
+        opacity: contentSwitch.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 0, 1] }),
+        transform: [
+          { translateY: contentSwitch.interpolate({ inputRange: [0, 1], outputRange: [30, 0] }) },
+        ],
+      },
+    }),
+    [contentSwitch],
+  );
 
   return (
     <IntroSlide
@@ -118,7 +132,7 @@ export function CenterNextButton({
           <Dot key={i} active={i === activeDot} />
         ))}
       </Animated.View>
-      <Animated.View style={[styles.button, { width, borderRadius, marginBottom }]}>
+      <Animated.View style={[styles.button, buttonStyle]}>
         <Pressable
           onPress={onNextClick}
           accessibilityRole="button"
