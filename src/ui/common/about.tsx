@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PrefKeys, SharedPreference } from '../../utils/shared_preference';
 import { Colors, Sizes } from '../../utils/theme';
 import { ShieldIcon, SystemUpdateIcon } from '../ui_view/icons';
+import { PlainTopBar } from '../ui_view/plain_top_bar';
 
 const appLogo = require('../../../assets/images/app_logo.png');
 
@@ -33,11 +34,7 @@ export function AboutUs() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
-      <View style={styles.topBar}>
-        <Text accessibilityRole="header" style={styles.topBarTitle}>
-          Varnel
-        </Text>
-      </View>
+      <PlainTopBar />
       <View style={styles.body}>
         <Image
           source={appLogo}
@@ -70,8 +67,6 @@ export function AboutUs() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  topBar: { height: Sizes.toolbarHeight, justifyContent: 'center', paddingHorizontal: 16 },
-  topBarTitle: { color: Colors.amber, fontSize: 22, fontWeight: 'bold' },
   body: { flex: 1, alignItems: 'center', paddingHorizontal: 24 },
   logo: { width: Sizes.aboutLogo, height: Sizes.aboutLogo, marginTop: 16 },
   name: { color: Colors.amber, fontSize: 22, fontWeight: 'bold', marginVertical: 16 },

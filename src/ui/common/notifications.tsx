@@ -11,6 +11,7 @@ import { SvgAsset } from '../../utils/svg_asset';
 import { Colors, Sizes } from '../../utils/theme';
 import { readIsTenant, shownText } from '../../utils/util_functions';
 import { Widgets } from '../../utils/util_widgets';
+import { PlainTopBar } from '../ui_view/plain_top_bar';
 
 /** Space kept free under the list for the dashboard's bottom bar. */
 const LIST_BOTTOM_CLEARANCE = 80;
@@ -105,11 +106,7 @@ export function NotificationsScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.topBar}>
-        <Text accessibilityRole="header" style={styles.topBarTitle}>
-          Varnel
-        </Text>
-      </View>
+      <PlainTopBar />
       {body}
     </View>
   );
@@ -117,8 +114,6 @@ export function NotificationsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  topBar: { height: Sizes.toolbarHeight, justifyContent: 'center', paddingHorizontal: 16 },
-  topBarTitle: { color: Colors.amber, fontSize: 22, fontWeight: 'bold' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: Colors.deepPurple, fontSize: 16, marginTop: 16 },
   list: { flex: 1 },
