@@ -11,8 +11,17 @@ import Fastify from 'fastify';
 import { buildApp } from '../src/app';
 import { loadConfig } from '../src/config';
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
-const MAX_REQUESTS = Number(process.env.BENCH_MAX_REQUESTS ?? 20_000);
+function positive(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number`);
+  return value;
+}
+
+const SECONDS = positive('BENCH_SECONDS', process.env.BENCH_SECONDS, 3);
+const MAX_REQUESTS = positive('BENCH_MAX_REQUESTS', process.env.BENCH_MAX_REQUESTS, 20_000);
+/** Opens the connections and warms the JIT before each measured run; not reported. */
+const WARM_UP = { seconds: Math.min(0.5, SECONDS), requests: 500 };
 const ISSUES = 1000;
 const CONCURRENCY = [50, 200];
 
@@ -56,15 +65,20 @@ function once(agent: http.Agent, t: Target): Promise<number> {
   });
 }
 
-async function load(t: Target, concurrency: number): Promise<Result> {
+async function load(
+  t: Target,
+  concurrency: number,
+  seconds = SECONDS,
+  maxRequests = MAX_REQUESTS,
+): Promise<Result> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
   const latencies: number[] = [];
   let errors = 0;
   let started = 0;
-  const deadline = performance.now() + SECONDS * 1000;
+  const deadline = performance.now() + seconds * 1000;
   const begin = performance.now();
   const worker = async () => {
-    while (performance.now() < deadline && started < MAX_REQUESTS) {
+    while (performance.now() < deadline && started < maxRequests) {
       started++;
       const t0 = performance.now();
       try {
@@ -85,7 +99,7 @@ async function load(t: Target, concurrency: number): Promise<Result> {
   return {
     requests: latencies.length,
     errors,
-    rps: latencies.length / elapsed,
+    rps: elapsed > 0 ? latencies.length / elapsed : 0,
     p50: pct(50),
     p90: pct(90),
     p99: pct(99),
@@ -123,10 +137,11 @@ async function main() {
     VARNEL_OUTBOX: path.join(dir, 'outbox'),
     VARNEL_STATIC_DIR: path.join(dir, 'dist'),
   });
-  const app = await buildApp(config);
   const bare = Fastify();
   bare.post('/bare', async () => ({ status: 'success', code: 200, message: 'ok' }));
+  let app: Awaited<ReturnType<typeof buildApp>> | undefined;
   try {
+    app = await buildApp(config);
     const { db } = app.varnel;
     const tenant = db.prepare('SELECT id FROM tenants ORDER BY id LIMIT 1').get() as { id: number };
     const template = db
@@ -222,7 +237,7 @@ async function main() {
     for (const concurrency of CONCURRENCY) {
       let bareRps = 0;
       for (const t of targets) {
-        await load(t, Math.min(concurrency, 10)); // warm-up is short and not reported
+        await load(t, Math.min(concurrency, 10), WARM_UP.seconds, WARM_UP.requests);
         const r = await load(t, concurrency);
         if (t.port === barePort) bareRps = r.rps;
         console.log(
@@ -232,7 +247,7 @@ async function main() {
     }
   } finally {
     await bare.close();
-    await app.close();
+    await app?.close();
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
