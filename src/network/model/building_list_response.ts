@@ -1,4 +1,4 @@
-import { F, type JsonObject, readFields, type Spec, writeFields } from './json_fields';
+import { F, type JsonObject, readFields, type FieldList, writeFields } from './json_fields';
 
 /** Reply of the building list. */
 export class BuildingListResponse {
@@ -20,7 +20,7 @@ export class BuildingListResponse {
   }
 }
 
-const BuildingListResponseFields: Spec<BuildingListResponse> = {
+const BuildingListResponseFields: FieldList<BuildingListResponse> = {
   status: F.text,
   code: F.int,
   data: F.list(() => Data),
@@ -47,7 +47,7 @@ export class Data {
   }
 }
 
-const DataFields: Spec<Data> = {
+const DataFields: FieldList<Data> = {
   id: F.int,
   name: F.text,
   image: F.text,

@@ -1,4 +1,4 @@
-import { F, type JsonObject, readFields, type Spec, writeFields } from './json_fields';
+import { F, type JsonObject, readFields, type FieldList, writeFields } from './json_fields';
 
 /** Reply of the category list. */
 export class CategoryResponse {
@@ -15,7 +15,7 @@ export class CategoryResponse {
   }
 }
 
-const CategoryResponseFields: Spec<CategoryResponse> = {
+const CategoryResponseFields: FieldList<CategoryResponse> = {
   status: F.text,
   code: F.int,
   data: F.list(() => Data),
@@ -36,7 +36,7 @@ export class Data {
   }
 }
 
-const DataFields: Spec<Data> = {
+const DataFields: FieldList<Data> = {
   id: F.int,
   name: F.text,
   description: F.text,

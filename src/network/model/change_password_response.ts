@@ -1,4 +1,4 @@
-import { F, type JsonObject, readFields, type Spec, writeFields } from './json_fields';
+import { F, type JsonObject, readFields, type FieldList, writeFields } from './json_fields';
 
 /** Confirms a password change. */
 export class ChangePasswordResponse {
@@ -20,7 +20,7 @@ export class ChangePasswordResponse {
   }
 }
 
-const ChangePasswordResponseFields: Spec<ChangePasswordResponse> = {
+const ChangePasswordResponseFields: FieldList<ChangePasswordResponse> = {
   status: F.text,
   code: F.int,
   message: F.text,

@@ -1,4 +1,4 @@
-import { F, type JsonObject, readFields, type Spec, writeFields } from './json_fields';
+import { F, type JsonObject, readFields, type FieldList, writeFields } from './json_fields';
 
 /** Confirms a follow-up request. */
 export class FollowUpResponse {
@@ -15,7 +15,7 @@ export class FollowUpResponse {
   }
 }
 
-const FollowUpResponseFields: Spec<FollowUpResponse> = {
+const FollowUpResponseFields: FieldList<FollowUpResponse> = {
   status: F.text,
   code: F.int,
   message: F.text,

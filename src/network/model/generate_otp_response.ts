@@ -1,4 +1,4 @@
-import { F, type JsonObject, readFields, type Spec, writeFields } from './json_fields';
+import { F, type JsonObject, readFields, type FieldList, writeFields } from './json_fields';
 
 /** Confirms that a one-time code was sent. */
 export class GenerateOtpResponse {
@@ -20,7 +20,7 @@ export class GenerateOtpResponse {
   }
 }
 
-const GenerateOtpResponseFields: Spec<GenerateOtpResponse> = {
+const GenerateOtpResponseFields: FieldList<GenerateOtpResponse> = {
   status: F.text,
   code: F.int,
   message: F.text,

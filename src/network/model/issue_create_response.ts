@@ -1,4 +1,4 @@
-import { F, type JsonObject, readFields, type Spec, writeFields } from './json_fields';
+import { F, type JsonObject, readFields, type FieldList, writeFields } from './json_fields';
 
 /** Confirms a reported issue. */
 export class IssueCreateResponse {
@@ -20,7 +20,7 @@ export class IssueCreateResponse {
   }
 }
 
-const IssueCreateResponseFields: Spec<IssueCreateResponse> = {
+const IssueCreateResponseFields: FieldList<IssueCreateResponse> = {
   status: F.text,
   code: F.int,
   message: F.text,

@@ -1,4 +1,4 @@
-import { F, type JsonObject, readFields, type Spec, writeFields } from './json_fields';
+import { F, type JsonObject, readFields, type FieldList, writeFields } from './json_fields';
 
 /** Reply of the issue details requests. */
 export class IssueDetailsResponse {
@@ -20,7 +20,7 @@ export class IssueDetailsResponse {
   }
 }
 
-const IssueDetailsResponseFields: Spec<IssueDetailsResponse> = {
+const IssueDetailsResponseFields: FieldList<IssueDetailsResponse> = {
   status: F.text,
   code: F.int,
   data: F.object(() => Data),
@@ -43,7 +43,7 @@ export class Data {
   }
 }
 
-const DataFields: Spec<Data> = {
+const DataFields: FieldList<Data> = {
   complaint_details: F.object(() => ComplaintDetails),
   comploaint_image: F.list(() => ComploaintImage),
   comploaint_videos: F.list(() => ComploaintVideos),
@@ -84,7 +84,7 @@ export class ComplaintDetails {
   }
 }
 
-const ComplaintDetailsFields: Spec<ComplaintDetails> = {
+const ComplaintDetailsFields: FieldList<ComplaintDetails> = {
   id: F.int,
   title: F.text,
   building_id: F.int,
@@ -121,7 +121,7 @@ export class ComploaintImage {
   }
 }
 
-const ComploaintImageFields: Spec<ComploaintImage> = {
+const ComploaintImageFields: FieldList<ComploaintImage> = {
   image: F.text,
 };
 
@@ -138,7 +138,7 @@ export class ComploaintVideos {
   }
 }
 
-const ComploaintVideosFields: Spec<ComploaintVideos> = {
+const ComploaintVideosFields: FieldList<ComploaintVideos> = {
   video: F.text,
 };
 
@@ -161,7 +161,7 @@ export class Employees {
   }
 }
 
-const EmployeesFields: Spec<Employees> = {
+const EmployeesFields: FieldList<Employees> = {
   employee_id: F.int,
   remark: F.text,
   status: F.text,
@@ -188,7 +188,7 @@ export class Followups {
   }
 }
 
-const FollowupsFields: Spec<Followups> = {
+const FollowupsFields: FieldList<Followups> = {
   id: F.int,
   follow_up_date: F.text,
   created_date: F.text,

@@ -3,7 +3,7 @@ import {
   type JsonObject,
   type AnyJson,
   readFields,
-  type Spec,
+  type FieldList,
   writeFields,
 } from './json_fields';
 
@@ -22,7 +22,7 @@ export class IssueListResponse {
   }
 }
 
-const IssueListResponseFields: Spec<IssueListResponse> = {
+const IssueListResponseFields: FieldList<IssueListResponse> = {
   status: F.text,
   code: F.int,
   data: F.object(() => Data),
@@ -53,7 +53,7 @@ export class Data {
   }
 }
 
-const DataFields: Spec<Data> = {
+const DataFields: FieldList<Data> = {
   current_page: F.int,
   data: F.list(() => DataData),
   first_page_url: F.text,
@@ -84,7 +84,7 @@ export class Links {
   }
 }
 
-const LinksFields: Spec<Links> = {
+const LinksFields: FieldList<Links> = {
   url: F.any,
   label: F.text,
   active: F.bool,
@@ -121,7 +121,7 @@ export class DataData {
   }
 }
 
-const DataDataFields: Spec<DataData> = {
+const DataDataFields: FieldList<DataData> = {
   id: F.int,
   title: F.text,
   building_id: F.int,

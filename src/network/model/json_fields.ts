@@ -1,6 +1,6 @@
 /**
  * The one typed reader and writer behind every reply class. A class lists its fields once, in
- * key order, as a `Spec`; `readFields` checks and copies a JSON object into a fresh instance and
+ * key order, as a `FieldList`; `readFields` checks and copies a JSON object into a fresh instance and
  * `writeFields` turns an instance back into a JSON object with the same keys in the same order.
  */
 
@@ -44,7 +44,7 @@ type DataKeys<T> = {
 }[keyof T];
 
 /** One field description per data member of T, under the member's name (= the JSON key). */
-export type Spec<T> = { [K in DataKeys<T>]-?: Field<NonNullable<T[K]>> };
+export type FieldList<T> = { [K in DataKeys<T>]-?: Field<NonNullable<T[K]>> };
 
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -120,17 +120,17 @@ export const F = {
   },
 };
 
-/** Fills `target` from `json` by `spec`; absent and null keys stay absent, unknown keys are ignored. */
+/** Fills `target` from `json` by `fields`; absent and null keys stay absent, unknown keys are ignored. */
 export function readFields<T extends object>(
   target: T,
-  spec: Spec<T>,
+  fields: FieldList<T>,
   json: unknown,
   name: string,
 ): T {
   if (!isJsonObject(json))
     throw new ReplyFormatError(name, `expected an object, got ${describe(json)}`);
   const out = target as Record<string, unknown>;
-  for (const [key, field] of Object.entries(spec) as [string, Field<unknown>][]) {
+  for (const [key, field] of Object.entries(fields) as [string, Field<unknown>][]) {
     const value = json[key];
     if (value === undefined || value === null) continue;
     out[key] = field.read(value, key);
@@ -139,10 +139,10 @@ export function readFields<T extends object>(
 }
 
 /** Writes every listed key in order: absent scalars as null, absent objects and lists left out. */
-export function writeFields<T extends object>(source: T, spec: Spec<T>): JsonObject {
+export function writeFields<T extends object>(source: T, fields: FieldList<T>): JsonObject {
   const out: JsonObject = {};
   const values = source as Record<string, unknown>;
-  for (const [key, field] of Object.entries(spec) as [string, Field<unknown>][]) {
+  for (const [key, field] of Object.entries(fields) as [string, Field<unknown>][]) {
     const json = field.write(values[key] ?? undefined);
     if (json !== undefined) out[key] = json;
   }

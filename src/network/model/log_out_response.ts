@@ -1,4 +1,4 @@
-import { F, type JsonObject, readFields, type Spec, writeFields } from './json_fields';
+import { F, type JsonObject, readFields, type FieldList, writeFields } from './json_fields';
 
 /** Confirms a sign-out. */
 export class LogOutResponse {
@@ -15,7 +15,7 @@ export class LogOutResponse {
   }
 }
 
-const LogOutResponseFields: Spec<LogOutResponse> = {
+const LogOutResponseFields: FieldList<LogOutResponse> = {
   status: F.text,
   code: F.int,
   message: F.text,

@@ -1,4 +1,4 @@
-import { F, type JsonObject, readFields, type Spec, writeFields } from './json_fields';
+import { F, type JsonObject, readFields, type FieldList, writeFields } from './json_fields';
 
 /** Reply of a sign-in; "status" = "error" marks a refusal. */
 export class LoginResponse {
@@ -16,7 +16,7 @@ export class LoginResponse {
   }
 }
 
-const LoginResponseFields: Spec<LoginResponse> = {
+const LoginResponseFields: FieldList<LoginResponse> = {
   status: F.text,
   code: F.int,
   message: F.text,
@@ -38,7 +38,7 @@ export class Data {
   }
 }
 
-const DataFields: Spec<Data> = {
+const DataFields: FieldList<Data> = {
   type: F.text,
   user: F.text,
   token: F.text,

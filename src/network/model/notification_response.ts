@@ -1,4 +1,4 @@
-import { F, type JsonObject, readFields, type Spec, writeFields } from './json_fields';
+import { F, type JsonObject, readFields, type FieldList, writeFields } from './json_fields';
 
 /** Reply of the notification lists. */
 export class NotificationResponse {
@@ -20,7 +20,7 @@ export class NotificationResponse {
   }
 }
 
-const NotificationResponseFields: Spec<NotificationResponse> = {
+const NotificationResponseFields: FieldList<NotificationResponse> = {
   status: F.text,
   code: F.int,
   data: F.list(() => Data),
@@ -42,7 +42,7 @@ export class Data {
   }
 }
 
-const DataFields: Spec<Data> = {
+const DataFields: FieldList<Data> = {
   title: F.text,
   body: F.text,
   related_id: F.int,

@@ -1,4 +1,4 @@
-import { F, type JsonObject, readFields, type Spec, writeFields } from './json_fields';
+import { F, type JsonObject, readFields, type FieldList, writeFields } from './json_fields';
 
 /** Confirms that a notification was marked read. */
 export class ReadNotificationResponse {
@@ -20,7 +20,7 @@ export class ReadNotificationResponse {
   }
 }
 
-const ReadNotificationResponseFields: Spec<ReadNotificationResponse> = {
+const ReadNotificationResponseFields: FieldList<ReadNotificationResponse> = {
   status: F.text,
   code: F.int,
   message: F.text,

@@ -1,4 +1,4 @@
-import { F, type JsonObject, readFields, type Spec, writeFields } from './json_fields';
+import { F, type JsonObject, readFields, type FieldList, writeFields } from './json_fields';
 
 /** Reply of the follow-up reason list. */
 export class ReasonResponse {
@@ -15,7 +15,7 @@ export class ReasonResponse {
   }
 }
 
-const ReasonResponseFields: Spec<ReasonResponse> = {
+const ReasonResponseFields: FieldList<ReasonResponse> = {
   status: F.text,
   code: F.int,
   data: F.list(() => Data),
@@ -39,7 +39,7 @@ export class Data {
   }
 }
 
-const DataFields: Spec<Data> = {
+const DataFields: FieldList<Data> = {
   id: F.int,
   name: F.text,
   status: F.int,

@@ -1,4 +1,4 @@
-import { F, type JsonObject, readFields, type Spec, writeFields } from './json_fields';
+import { F, type JsonObject, readFields, type FieldList, writeFields } from './json_fields';
 
 /** Confirms a closure or rectification of an issue. */
 export class StatusUpdateResponse {
@@ -20,7 +20,7 @@ export class StatusUpdateResponse {
   }
 }
 
-const StatusUpdateResponseFields: Spec<StatusUpdateResponse> = {
+const StatusUpdateResponseFields: FieldList<StatusUpdateResponse> = {
   status: F.text,
   code: F.int,
   message: F.text,

@@ -1,4 +1,4 @@
-import { F, type JsonObject, readFields, type Spec, writeFields } from './json_fields';
+import { F, type JsonObject, readFields, type FieldList, writeFields } from './json_fields';
 
 /** Reply of the sub-category list of one category. */
 export class SubCategoryResponse {
@@ -20,7 +20,7 @@ export class SubCategoryResponse {
   }
 }
 
-const SubCategoryResponseFields: Spec<SubCategoryResponse> = {
+const SubCategoryResponseFields: FieldList<SubCategoryResponse> = {
   status: F.text,
   code: F.int,
   data: F.list(() => Data),
@@ -42,7 +42,7 @@ export class Data {
   }
 }
 
-const DataFields: Spec<Data> = {
+const DataFields: FieldList<Data> = {
   id: F.int,
   category_id: F.int,
   name: F.text,

@@ -1,4 +1,4 @@
-import { F, type JsonObject, readFields, type Spec, writeFields } from './json_fields';
+import { F, type JsonObject, readFields, type FieldList, writeFields } from './json_fields';
 
 /** Reply of the tenant dashboard request. */
 export class TenantDashboardResponse {
@@ -20,7 +20,7 @@ export class TenantDashboardResponse {
   }
 }
 
-const TenantDashboardResponseFields: Spec<TenantDashboardResponse> = {
+const TenantDashboardResponseFields: FieldList<TenantDashboardResponse> = {
   status: F.text,
   code: F.int,
   data: F.object(() => Data),
@@ -44,7 +44,7 @@ export class Data {
   }
 }
 
-const DataFields: Spec<Data> = {
+const DataFields: FieldList<Data> = {
   tenant: F.object(() => Tenant),
   properties: F.int,
   total_issues: F.int,
@@ -73,7 +73,7 @@ export class Tenant {
   }
 }
 
-const TenantFields: Spec<Tenant> = {
+const TenantFields: FieldList<Tenant> = {
   id: F.int,
   username: F.text,
   name: F.text,
@@ -110,7 +110,7 @@ export class Issues {
   }
 }
 
-const IssuesFields: Spec<Issues> = {
+const IssuesFields: FieldList<Issues> = {
   id: F.int,
   tenant_id: F.int,
   building_id: F.int,

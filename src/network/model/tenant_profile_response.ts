@@ -1,4 +1,4 @@
-import { F, type JsonObject, readFields, type Spec, writeFields } from './json_fields';
+import { F, type JsonObject, readFields, type FieldList, writeFields } from './json_fields';
 
 /** Reply of the tenant profile request. */
 export class TenantProfileResponse {
@@ -20,7 +20,7 @@ export class TenantProfileResponse {
   }
 }
 
-const TenantProfileResponseFields: Spec<TenantProfileResponse> = {
+const TenantProfileResponseFields: FieldList<TenantProfileResponse> = {
   status: F.text,
   code: F.int,
   data: F.object(() => Data),
@@ -46,7 +46,7 @@ export class Data {
   }
 }
 
-const DataFields: Spec<Data> = {
+const DataFields: FieldList<Data> = {
   id: F.int,
   username: F.text,
   name: F.text,

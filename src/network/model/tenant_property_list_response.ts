@@ -1,4 +1,4 @@
-import { F, type JsonObject, readFields, type Spec, writeFields } from './json_fields';
+import { F, type JsonObject, readFields, type FieldList, writeFields } from './json_fields';
 
 /** Reply of the tenant property list. */
 export class TenantPropertyListResponse {
@@ -20,7 +20,7 @@ export class TenantPropertyListResponse {
   }
 }
 
-const TenantPropertyListResponseFields: Spec<TenantPropertyListResponse> = {
+const TenantPropertyListResponseFields: FieldList<TenantPropertyListResponse> = {
   status: F.text,
   code: F.int,
   data: F.list(() => Data),
@@ -50,7 +50,7 @@ export class Data {
   }
 }
 
-const DataFields: Spec<Data> = {
+const DataFields: FieldList<Data> = {
   id: F.int,
   building_id: F.int,
   room_id: F.int,

@@ -1,4 +1,4 @@
-import { F, type JsonObject, readFields, type Spec, writeFields } from './json_fields';
+import { F, type JsonObject, readFields, type FieldList, writeFields } from './json_fields';
 
 /** Reply of the tenant verification: the account to sign in with next. */
 export class TenantVerifyResponse {
@@ -22,7 +22,7 @@ export class TenantVerifyResponse {
   }
 }
 
-const TenantVerifyResponseFields: Spec<TenantVerifyResponse> = {
+const TenantVerifyResponseFields: FieldList<TenantVerifyResponse> = {
   status: F.text,
   code: F.int,
   message: F.text,

@@ -1,4 +1,4 @@
-import { F, type JsonObject, readFields, type Spec, writeFields } from './json_fields';
+import { F, type JsonObject, readFields, type FieldList, writeFields } from './json_fields';
 
 /** Reply of the one-time-code check; "token" authorises the following password change. */
 export class VerifyOtpResponse {
@@ -16,7 +16,7 @@ export class VerifyOtpResponse {
   }
 }
 
-const VerifyOtpResponseFields: Spec<VerifyOtpResponse> = {
+const VerifyOtpResponseFields: FieldList<VerifyOtpResponse> = {
   status: F.text,
   message: F.text,
   code: F.int,
