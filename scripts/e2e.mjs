@@ -1,7 +1,7 @@
 // Runs the browser tests: builds the web client first when dist/ is missing or older than the
 // sources, then runs e2e/*.e2e.ts under node's test runner.
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { createWriteStream, mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { webBuildIsStale } from './web_build.mjs';
@@ -18,19 +18,15 @@ const files = readdirSync('e2e')
   .map((f) => join('e2e', f));
 mkdirSync('.tmp', { recursive: true });
 const tap = join('.tmp', 'e2e.tap');
-const run = spawnSync(
+// TAP on the terminal, and the same lines in a file from which `npm test` takes its totals.
+const out = createWriteStream(tap);
+const child = spawn(
   process.execPath,
-  [
-    '--import',
-    'tsx',
-    '--test',
-    '--test-concurrency=1',
-    '--test-reporter=spec',
-    '--test-reporter-destination=stdout',
-    '--test-reporter=tap',
-    `--test-reporter-destination=${tap}`,
-    ...files,
-  ],
-  { stdio: 'inherit' },
+  ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=tap', ...files],
+  { stdio: ['ignore', 'pipe', 'inherit'] },
 );
-process.exit(run.status ?? 1);
+child.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  out.write(chunk);
+});
+child.on('close', (code) => out.end(() => process.exit(code ?? 1)));
