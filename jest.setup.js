@@ -1,4 +1,10 @@
 /* global jest */
+// The preset runs animation frames back to back (a zero-length timeout), so an endless animation
+// floods the event loop and a short animation under fake timers renders a frame per millisecond.
+// Pace them as a display would.
+const FRAME_MS = 16;
+global.requestAnimationFrame = (callback) => setTimeout(() => callback(jest.now()), FRAME_MS);
+global.cancelAnimationFrame = (id) => clearTimeout(id);
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -1,5 +1,6 @@
+import { NavigationContext } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useState } from 'react';
+import React, { useContext, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { Colors } from './theme';
@@ -35,11 +36,33 @@ function Block({
   );
 }
 
+/**
+ * Whether the screen holding this component is the one shown. Outside a navigator it always is.
+ * An endless animation behind another screen only burns frames.
+ */
+function useShownScreen(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    setShown(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => setShown(true));
+    const offBlur = navigation.addListener('blur', () => setShown(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return shown;
+}
+
 /** Three placeholder rows under a moving highlight, shown while a screen waits for its data. */
 export function Shimmer() {
   const [sweep] = useState(() => new Animated.Value(0));
+  const shown = useShownScreen();
 
   useEffect(() => {
+    if (!shown) return;
     const loop = Animated.loop(
       Animated.timing(sweep, {
         toValue: 1,
@@ -50,7 +73,7 @@ export function Shimmer() {
     );
     loop.start();
     return () => loop.stop();
-  }, [sweep]);
+  }, [sweep, shown]);
 
   return (
     <View style={styles.container} accessibilityLabel="Loading">
