@@ -17,6 +17,7 @@ import { ProfileScreen } from './profile_screen';
 import { DashboardTenant } from './tenant/dashboard_tenant';
 import { TenantProperties } from './tenant/tenant_properties';
 import { TenantVerify } from './tenant/tenant_verify';
+import { SubmitIssue } from '../screens/tenant/SubmitIssue';
 import type { AnimationController } from '../utils/animation_controller';
 import { CustomPageRoute } from '../utils/custom_page_route';
 import { paramFor } from '../utils/param_registry';
@@ -41,6 +42,10 @@ function ProfileRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Pro
   );
 }
 
+function SubmitIssueRoute({ route }: NativeStackScreenProps<RootStackParamList, 'SubmitIssue'>) {
+  return <SubmitIssue data={route.params.data} />;
+}
+
 /** Every screen that exists, by its screen name; a name missing here opens nothing. */
 const screens: [keyof RootStackParamList, React.ComponentType<any>][] = [
   ['SplashScreen', SplashScreen],
@@ -55,6 +60,7 @@ const screens: [keyof RootStackParamList, React.ComponentType<any>][] = [
   ['Dashboard', DashboardTenant],
   ['DashboardEmployee', DashboardEmployee],
   ['TenantProperties', TenantProperties],
+  ['SubmitIssue', SubmitIssueRoute],
   ['AboutUs', AboutUs],
   ['Profile', ProfileRoute],
 ];

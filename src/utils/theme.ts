@@ -65,6 +65,7 @@ export const Colors = {
   purpleAccent: '#E040FB',
   orangeAccent: '#FFAB40',
   blue: '#2196F3',
+  lightBlue: '#03A9F4',
   /** Behind modal dialogs and the progress overlay. */
   modalBarrier: 'rgba(0, 0, 0, 0.54)',
   dialogText: 'rgba(0, 0, 0, 0.6)',

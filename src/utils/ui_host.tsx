@@ -22,7 +22,8 @@ export interface DialogAction {
 }
 
 export type Overlay =
-  | { id: number; kind: 'progress'; text: string }
+  /** `fraction` (0 to 1) adds a percentage and a bar under the text, for an upload under way. */
+  | { id: number; kind: 'progress'; text: string; fraction?: number }
   | {
       id: number;
       kind: 'dialog';
@@ -65,6 +66,20 @@ export function showProgress(text: string): number {
   const id = nextId++;
   setState({ ...state, overlays: [...state.overlays, { id, kind: 'progress', text }] });
   return id;
+}
+
+/** Moves the progress overlay's bar; an overlay already closed is left alone. */
+export function setProgressFraction(id: number, fraction: number): void {
+  const value = Math.max(0, Math.min(1, fraction));
+  if (!state.overlays.some((o) => o.id === id && o.kind === 'progress' && o.fraction !== value)) {
+    return;
+  }
+  setState({
+    ...state,
+    overlays: state.overlays.map((o) =>
+      o.id === id && o.kind === 'progress' ? { ...o, fraction: value } : o,
+    ),
+  });
 }
 
 export function showDialog(options: {
@@ -133,13 +148,27 @@ export function resetUiHost(): void {
   setState({ overlays: [], snack: null });
 }
 
-function ProgressView({ text }: { text: string }) {
+function ProgressView({ text, fraction }: { text: string; fraction?: number }) {
+  const percent = fraction === undefined ? undefined : Math.floor(fraction * 100);
   return (
-    <View style={styles.dialog} accessibilityRole="progressbar" accessibilityLabel={text}>
+    <View
+      style={styles.dialog}
+      accessibilityRole="progressbar"
+      accessibilityLabel={text}
+      accessibilityValue={percent === undefined ? undefined : { min: 0, max: 100, now: percent }}
+    >
       <View style={styles.progressRow}>
         <ActivityIndicator color={Colors.amber} />
         <Text style={styles.progressText}>{text}</Text>
       </View>
+      {percent === undefined ? null : (
+        <>
+          <Text style={styles.progressPercent}>{`${percent}%`}</Text>
+          <View style={styles.progressTrack}>
+            <View style={[styles.progressFill, { width: `${percent}%` }]} />
+          </View>
+        </>
+      )}
     </View>
   );
 }
@@ -197,7 +226,11 @@ export function UiHost() {
               if (o.kind === 'dialog' && o.dismissible) closeOverlay(o.id);
             }}
           />
-          {o.kind === 'progress' ? <ProgressView text={o.text} /> : <DialogView overlay={o} />}
+          {o.kind === 'progress' ? (
+            <ProgressView text={o.text} fraction={o.fraction} />
+          ) : (
+            <DialogView overlay={o} />
+          )}
         </View>
       ))}
       {snack ? (
@@ -236,6 +269,15 @@ const styles = StyleSheet.create({
   },
   progressRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   progressText: { marginLeft: 8, fontSize: 14 },
+  progressPercent: { marginTop: 12, fontSize: 14, textAlign: 'center', color: Colors.dialogText },
+  progressTrack: {
+    marginTop: 8,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: Colors.lightGrey,
+    overflow: 'hidden',
+  },
+  progressFill: { height: 4, backgroundColor: Colors.amber },
   dialogTitle: { fontSize: 20, fontWeight: '500', marginBottom: 16, color: Colors.black },
   dialogContent: { flexGrow: 0 },
   dialogText: { fontSize: 16, color: Colors.dialogText },
