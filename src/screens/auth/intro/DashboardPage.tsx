@@ -1,0 +1,27 @@
+import React from 'react';
+
+import type { AnimationController } from '../../../lib/animation/animationController';
+import { IntroFeaturePage, introMotions } from './introMotion';
+
+const picture = require('../../../../assets/images/intro_images/mind.png');
+
+/** Page 1: the dashboard; rises in from below and leaves to the left. */
+export function RelaxView({ animationController }: { animationController: AnimationController }) {
+  return (
+    <IntroFeaturePage
+      controller={animationController}
+      index={1}
+      picture={picture}
+      title="Dashboard"
+      text="Monitor your contract number, properties, tickets count in single dashboard"
+      motions={{
+        page: introMotions.relaxPage,
+        title: introMotions.relaxTitle,
+        text: introMotions.relaxText,
+        picture: introMotions.relaxPicture,
+      }}
+      pictureFirst={false}
+      pictureMaxHeight={250}
+    />
+  );
+}

@@ -1,0 +1,26 @@
+import React from 'react';
+
+import type { AnimationController } from '../../../lib/animation/animationController';
+import { IntroFeaturePage, introMotions } from './introMotion';
+
+const picture = require('../../../../assets/images/intro_images/complaint.png');
+
+/** Page 2: maintenance tickets. */
+export function CareView({ animationController }: { animationController: AnimationController }) {
+  return (
+    <IntroFeaturePage
+      controller={animationController}
+      index={2}
+      picture={picture}
+      title="Maintenance"
+      text="Submit your maintenance ticket with in seconds, we will take care of your concerns. You can track the status of ticket"
+      motions={{
+        page: introMotions.carePage,
+        title: introMotions.careTitle,
+        picture: introMotions.carePicture,
+      }}
+      pictureFirst={true}
+      pictureMaxHeight={250}
+    />
+  );
+}

@@ -1,0 +1,30 @@
+import React from 'react';
+
+import type { AnimationController } from '../../../lib/animation/animationController';
+import { IntroFeaturePage, introMotions } from './introMotion';
+
+const picture = require('../../../../assets/images/intro_images/services.png');
+
+/** Page 3: the repair calendar. */
+export function MoodDiaryVew({
+  animationController,
+}: {
+  animationController: AnimationController;
+}) {
+  return (
+    <IntroFeaturePage
+      controller={animationController}
+      index={3}
+      picture={picture}
+      title="Schedule maintenance"
+      text="See scheduled repairs in calendar for better view"
+      motions={{
+        page: introMotions.moodPage,
+        text: introMotions.moodText,
+        picture: introMotions.moodPicture,
+      }}
+      pictureFirst={false}
+      pictureMaxHeight={250}
+    />
+  );
+}

@@ -1,0 +1,206 @@
+import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useAuthProvider } from '../../state/AuthProviderScope';
+import { IssueListResponse } from '../../services/api/models/issueListResponse';
+import { TenantDashboardResponse } from '../../services/api/models/tenantDashboardResponse';
+import { TenantProfileResponse } from '../../services/api/models/tenantProfileResponse';
+import { Curves, useAnimationController } from '../../lib/animation/animationController';
+import { Colors } from '../../theme/theme';
+import { Widgets } from '../../components/widgets';
+import { NotificationsScreen } from '../shared/NotificationsScreen';
+import { selectOnly, tabIconsList, type NavIcon } from '../../components/bottomBar/navIcons';
+import { ProfileScreen } from '../shared/ProfileScreen';
+import { SummaryScreen } from '../shared/SummaryScreen';
+import { BottomBarView, runBackThen } from '../../components/bottomBar/BottomBar';
+import { useGetData } from '../../components/AppBar';
+import { IssuesScreen } from '../shared/IssuesScreen';
+
+/** The tenant's home: Summary, Issues, Notifications and Profile tabs over the notched bar. */
+export function DashboardTenant() {
+  const auth = useAuthProvider();
+  const animationController = useAnimationController(600);
+  // The first half of the shared controller, for bodies that enter with the dashboard itself.
+  const bodyAnimation = useMemo(
+    () => animationController.interval(0, 0.5, Curves.fastOutSlowIn),
+    [animationController],
+  );
+  void bodyAnimation;
+
+  // The lists are shared by every dashboard of this run: whatever an earlier one left selected,
+  // this one starts on Summary. Done before the first draw so the bar never shows another tab.
+  useState(() => selectOnly(tabIconsList, 0));
+
+  const [loaded, setLoaded] = useState(false);
+  const [tabBody, setTabBody] = useState<React.ReactElement | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const dataReady = useGetData(200);
+
+  const shown = useRef(true);
+  const bodyKey = useRef(0);
+  const loadRun = useRef(0);
+  const switchRun = useRef(0);
+  const replies = useRef({
+    profile: new TenantProfileResponse(),
+    dashboard: new TenantDashboardResponse(),
+    issueList: new IssueListResponse(),
+  });
+
+  const nextKey = () => {
+    bodyKey.current += 1;
+    return `body-${bodyKey.current}`;
+  };
+
+  const setRemoveAllSelection = useCallback((navIcon: NavIcon) => {
+    selectOnly(tabIconsList, navIcon.position);
+    if (shown.current) redraw();
+  }, []);
+
+  // Tab switches and this callback refer to each other; a ref keeps both stable.
+  const changeIndexRef = useRef<(index: number) => void>(() => {});
+  const reInstateWidget = useCallback(
+    (text: string) => {
+      const index = text === 'Issues' ? 1 : text === 'Profile' ? 3 : -1;
+      if (index < 0) return;
+      setRemoveAllSelection(tabIconsList[index]);
+      changeIndexRef.current(index);
+    },
+    [setRemoveAllSelection],
+  );
+
+  const initialLoad = useCallback(() => {
+    setTabBody(
+      <SummaryScreen
+        key={nextKey()}
+        animationController={animationController}
+        reInstateWidget={reInstateWidget}
+        issues={replies.current.dashboard.data?.issues ?? []}
+      />,
+    );
+  }, [animationController, reInstateWidget]);
+
+  const aPICalls = useCallback(async () => {
+    const run = ++loadRun.current;
+    // Only the latest load may show its result: a reload started meanwhile supersedes this one.
+    const current = () => shown.current && run === loadRun.current;
+    const fail = () => {
+      if (!current()) return;
+      Widgets.snackBar('Something went wrong');
+      redraw();
+    };
+
+    const profile = await auth.getProfileDetails();
+    if (!current()) return;
+    replies.current.profile = profile;
+    if (profile.status !== 'success') return fail();
+
+    const dashboard = await auth.getTenantDashboard();
+    if (!current()) return;
+    replies.current.dashboard = dashboard;
+    if (dashboard.status !== 'success') return fail();
+
+    const issueList = await auth.getIssueList();
+    if (!current()) return;
+    replies.current.issueList = issueList;
+    if (issueList.status !== 'success') return fail();
+
+    setLoaded(true);
+    initialLoad();
+  }, [auth, initialLoad]);
+
+  const changeIndex = useCallback(
+    (index: number) => {
+      const run = ++switchRun.current;
+      const isCurrent = () => shown.current && run === switchRun.current;
+      if (index === 0) {
+        setLoaded(false);
+        void aPICalls();
+        void animationController.reverse();
+        return;
+      }
+      const make = (): React.ReactElement | null => {
+        switch (index) {
+          case 1:
+            return <IssuesScreen key={nextKey()} animationController={animationController} />;
+          case 2:
+            return <NotificationsScreen key={nextKey()} />;
+          case 3:
+            return (
+              <ProfileScreen
+                key={nextKey()}
+                animationController={animationController}
+                reInstateWidget={reInstateWidget}
+                showBackButton={false}
+              />
+            );
+          default:
+            return null;
+        }
+      };
+      if (index < 1 || index > 3) return;
+      void runBackThen(animationController, isCurrent, () => setTabBody(make()));
+    },
+    [aPICalls, animationController, reInstateWidget],
+  );
+  useEffect(() => {
+    changeIndexRef.current = changeIndex;
+  }, [changeIndex]);
+
+  const addClick = useCallback(() => {
+    Widgets.navigate('TenantProperties');
+  }, []);
+
+  const onSelected = useCallback(
+    (navIcon: NavIcon) => {
+      setRemoveAllSelection(navIcon);
+      changeIndex(navIcon.position);
+    },
+    [setRemoveAllSelection, changeIndex],
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    const t = setTimeout(() => void aPICalls(), 0);
+    return () => {
+      shown.current = false;
+      clearTimeout(t);
+    };
+    // Loads once on entry; later loads come from selecting Summary.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (!loaded) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" color={Colors.amber} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      {dataReady ? (
+        <>
+          <View style={styles.body}>{tabBody}</View>
+          <BottomBarView
+            tabIconsList={tabIconsList}
+            animationController={animationController}
+            onSelected={onSelected}
+            addClick={addClick}
+          />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  body: { flex: 1 },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.background,
+  },
+});
