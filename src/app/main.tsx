@@ -16,7 +16,7 @@ import { navigationRef } from '../navigation/navigationRef';
 import { keysInState, pruneParams } from '../navigation/paramRegistry';
 import { PrefKeys, SharedPreference } from '../services/preferences';
 import { CustomTheme, currentTheme } from '../theme/theme';
-import { UiHost } from '../components/OverlayHost';
+import { OverlayHost } from '../components/OverlayHost';
 
 /** The toolkit's application settings: light theme always, US English, no title of its own. */
 export const appSettings = {
@@ -99,7 +99,7 @@ export function RealEstateApp() {
         >
           <AppRoutes />
         </NavigationContainer>
-        <UiHost />
+        <OverlayHost />
       </SafeAreaProvider>
     </AuthProviderScope>
   );

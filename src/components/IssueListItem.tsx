@@ -4,9 +4,10 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DataData } from '../services/api/models/issueListResponse';
 import type { AnimationController } from '../lib/animation/animationController';
 import { Colors, Sizes } from '../theme/theme';
-import { shownText, useRoleFlag } from '../lib/text';
+import { shownText } from '../lib/text';
 import { openIssueDetails } from './IssueStrip';
 import { SectionEntry } from './AppBar';
+import { useRoleFlag } from '../state/roleFlag';
 
 /** The chip colour of a status label; "Created" is red only on a tenant's list. */
 export function statusColor(label: string | null | undefined, isTenant: boolean): string {

@@ -9,9 +9,10 @@ import {
 } from '../lib/animation/animationController';
 import { SvgAsset } from './SvgAsset';
 import { Colors, HexColor, Sizes } from '../theme/theme';
-import { datePart, shownText, useRoleFlag } from '../lib/text';
+import { datePart, shownText } from '../lib/text';
 import { Widgets } from './widgets';
 import { SectionEntry } from './AppBar';
+import { useRoleFlag } from '../state/roleFlag';
 
 /** Most cards the Summary strip shows; the Issues tab has the full list. */
 export const MAX_STRIP_CARDS = 10;

@@ -17,11 +17,11 @@ import { canLaunchUrl, launchUrl } from '../platform/urlLauncher';
 import type { AnimationController } from '../lib/animation/animationController';
 import { PrefKeys, SharedPreference } from '../services/preferences';
 import { Colors, HexColor, Sizes } from '../theme/theme';
-import { closeOverlay, showDialog } from './OverlayHost';
 import { Widgets } from './widgets';
 import { CurvePainter, ringAngle } from './CurvePainter';
 import { InfoIcon, NotesIcon, PowerIcon } from './icons';
 import { SectionEntry } from './AppBar';
+import { closeOverlay, showDialog } from '../state/overlays';
 
 const eaten = require('../../assets/fitness_app/eaten.png');
 const burned = require('../../assets/fitness_app/burned.png');

@@ -1,81 +1,38 @@
-import { CommonActions, StackActions } from '@react-navigation/native';
 import React from 'react';
 
 import { BackButton } from './BackButton';
-import { debugPrint } from '../lib/debug';
-import { goBackIfPossible, navigationRef } from '../navigation/navigationRef';
-import {
-  isNavigateName,
-  isReplaceName,
-  navigateTable,
-  type NavigateArgs,
-  type NavigateName,
-  type RouteName,
-} from '../navigation/screenNames';
 import { Shimmer } from './Shimmer';
+import { goBackIfPossible } from '../navigation/navigationRef';
 import {
-  closeAllOverlays,
+  pushScreen,
+  replaceStackFromSplash,
+  replaceStackWith,
+  type ArgsOf,
+} from '../navigation/navigate';
+import type { NavigateName, ReplaceName } from '../navigation/screenNames';
+import {
   closeOverlay,
   closeTopOverlay,
   showDialog,
   showProgress,
   showSnack,
-} from './OverlayHost';
-
-/** Route keys with this prefix arrive through the splash screen's scaling transition. */
-export const CUSTOM_ROUTE_PREFIX = 'custom-route-';
-let customRouteCount = 0;
-
-function routeExists(route: RouteName): boolean {
-  const names = navigationRef.isReady() ? navigationRef.getRootState()?.routeNames : undefined;
-  return !!names && (names as string[]).includes(route);
-}
-
-function replaceStack(name: string, key?: string): boolean {
-  if (!isReplaceName(name) || !routeExists(name)) {
-    debugPrint(`Could not find a screen named "${name}"`);
-    return false;
-  }
-  closeAllOverlays();
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, key }] }));
-  return true;
-}
-
-/** A known name takes its typed argument (optional where none is needed); any other name takes anything. */
-type ArgsOf<N extends string> = N extends NavigateName
-  ? undefined extends NavigateArgs[N]
-    ? [arg?: NavigateArgs[N]]
-    : [arg: NavigateArgs[N]]
-  : [arg?: unknown];
+} from '../state/overlays';
 
 /** Navigation by screen name and the feedback every screen shares. Holds no state. */
 export const Widgets = {
-  /** Pushes the named screen over the current one; unknown names open nothing. */
-  navigate<N extends string>(name: N, ...arg: ArgsOf<N>): boolean {
-    if (!isNavigateName(name)) {
-      debugPrint(`Could not find a screen named "${name}"`);
-      return false;
-    }
-    const target = (navigateTable[name] as (a: unknown) => { route: RouteName; params?: object })(
-      arg[0],
-    );
-    if (!routeExists(target.route)) {
-      debugPrint(`Could not find a screen named "${name}"`);
-      return false;
-    }
-    navigationRef.dispatch(StackActions.push(target.route, target.params));
-    return true;
+  /** Pushes the named screen over the current one; only the table's names compile. */
+  navigate<N extends NavigateName>(name: N, ...arg: ArgsOf<N>): boolean {
+    return pushScreen(name, ...arg);
   },
 
   /** Replaces the whole stack with one of "Login", "DashboardTenant", "DashboardEmployee", "IntroScreen". */
-  navigatePushAndRemoveUntil(name: string): boolean {
-    return replaceStack(name);
+  navigatePushAndRemoveUntil(name: ReplaceName): boolean {
+    return replaceStackWith(name);
   },
 
   /** The splash screen's hand-over: like the replacement above, arriving with the scaling transition. */
-  splashNavigation(name: string): boolean {
-    customRouteCount += 1;
-    return replaceStack(name, `${CUSTOM_ROUTE_PREFIX}${name}-${customRouteCount}`);
+  splashNavigation(name: ReplaceName): boolean {
+    return replaceStackFromSplash(name);
   },
 
   snackBar(message: string | null | undefined): number {

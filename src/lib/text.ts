@@ -1,42 +1,14 @@
-import { useEffect, useState } from 'react';
-
-import { PrefKeys, SharedPreference } from '../services/preferences';
-
-/** A value as display text: absent values show as nothing, never "null" or "undefined". */
+/**
+ * A value as display text: absent values show as nothing, never "null" or "undefined". Counts the
+ * service left out are stored as the text "null", so those texts count as absent too.
+ */
 export function shownText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+  if (value === null || value === undefined) return '';
+  const text = String(value);
+  return text === 'null' || text === 'undefined' ? '' : text;
 }
 
 /** The date part of a service timestamp ("2024-03-01 10:00:00" gives "2024-03-01"). */
 export function datePart(value: string | null | undefined): string {
   return shownText(value).slice(0, 10);
-}
-
-/** Reads the role flag; false when the read fails, as a missing flag would be. */
-export async function readIsTenant(): Promise<boolean> {
-  try {
-    return await new SharedPreference().getBoolPreference(PrefKeys.blnUserIsTenant);
-  } catch {
-    return false;
-  }
-}
-
-/** The stored role flag, read once on mount; null until the read completes. */
-export function useStoredRoleFlag(): boolean | null {
-  const [isTenant, setIsTenant] = useState<boolean | null>(null);
-  useEffect(() => {
-    let live = true;
-    void readIsTenant().then((value) => {
-      if (live) setIsTenant(value);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return isTenant;
-}
-
-/** The stored role flag, read once on mount; `initial` stands until the read completes. */
-export function useRoleFlag(initial: boolean): boolean {
-  return useStoredRoleFlag() ?? initial;
 }

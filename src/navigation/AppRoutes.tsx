@@ -21,7 +21,7 @@ import type { AnimationController } from '../lib/animation/animationController';
 import { CustomPageRoute } from './CustomPageRoute';
 import { paramFor } from './paramRegistry';
 import type { RootStackParamList } from './screenNames';
-import { CUSTOM_ROUTE_PREFIX } from '../components/widgets';
+import { CUSTOM_ROUTE_PREFIX } from './navigate';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -8,7 +8,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProviderScope } from '../state/AuthProviderScope';
 import { navigationRef } from '../navigation/navigationRef';
-import { resetUiHost, UiHost } from '../components/OverlayHost';
+import { OverlayHost } from '../components/OverlayHost';
+import { resetOverlays } from '../state/overlays';
 
 const safeArea = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -29,7 +30,7 @@ function StandIn({ route }: { route: { name: string } }) {
  * and the overlay host, so that navigation, dialogs and snack bars behave as in the app.
  */
 export function renderOnStack(element: React.ReactElement) {
-  resetUiHost();
+  resetOverlays();
   const Host = () => element;
   return render(
     <AuthProviderScope>
@@ -42,7 +43,7 @@ export function renderOnStack(element: React.ReactElement) {
             ))}
           </Stack.Navigator>
         </NavigationContainer>
-        <UiHost />
+        <OverlayHost />
       </SafeAreaProvider>
     </AuthProviderScope>,
   );

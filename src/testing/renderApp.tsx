@@ -8,7 +8,8 @@ import { AuthProviderScope } from '../state/AuthProviderScope';
 import { AppRoutes } from '../navigation/AppRoutes';
 import { navigationRef } from '../navigation/navigationRef';
 import type { RootStackParamList } from '../navigation/screenNames';
-import { resetUiHost, UiHost } from '../components/OverlayHost';
+import { OverlayHost } from '../components/OverlayHost';
+import { resetOverlays } from '../state/overlays';
 
 const safeArea = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -23,14 +24,14 @@ export function renderApp(
   initialRouteName: keyof RootStackParamList = 'SplashScreen',
   initialParams?: object,
 ) {
-  resetUiHost();
+  resetOverlays();
   const ui = (
     <AuthProviderScope>
       <SafeAreaProvider initialMetrics={safeArea}>
         <NavigationContainer ref={navigationRef}>
           <AppRoutes initialRouteName={initialRouteName} initialParams={initialParams} />
         </NavigationContainer>
-        <UiHost />
+        <OverlayHost />
       </SafeAreaProvider>
     </AuthProviderScope>
   );

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { FakeService, RecordedRequest } from './fakeService';
-import { overlays } from '../components/OverlayHost';
 import { SharedPreference, PrefKeys } from '../services/preferences';
+import { overlays } from '../state/overlays';
 
 /** Shared by the sign-in screen tests: a fake clock that still lets loopback HTTP run. */
 

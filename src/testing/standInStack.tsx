@@ -6,7 +6,8 @@ import { Text } from 'react-native';
 
 import { navigationRef } from '../navigation/navigationRef';
 import type { RootStackParamList } from '../navigation/screenNames';
-import { resetUiHost, UiHost } from '../components/OverlayHost';
+import { OverlayHost } from '../components/OverlayHost';
+import { resetOverlays } from '../state/overlays';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -44,7 +45,7 @@ export function renderStack(
   first: keyof RootStackParamList = routes[0],
   components: Partial<Record<keyof RootStackParamList, React.ComponentType<any>>> = {},
 ) {
-  resetUiHost();
+  resetOverlays();
   return render(
     <>
       <NavigationContainer ref={navigationRef}>
@@ -54,7 +55,7 @@ export function renderStack(
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-      <UiHost />
+      <OverlayHost />
     </>,
   );
 }

@@ -3,8 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderStack, stack } from '../../testing/standInStack';
 import { AnimationController } from '../../lib/animation/animationController';
 import { paramFor } from '../../navigation/paramRegistry';
-import { overlays } from '../OverlayHost';
 import { Widgets } from '../widgets';
+import { pushScreenByName, replaceStackByName } from '../../navigation/navigate';
+import { overlays } from '../../state/overlays';
 
 jest.mock('../../lib/debug', () => ({ debugPrint: jest.fn(), registerSecret: jest.fn() }));
 const { debugPrint } = jest.requireMock('../../lib/debug') as { debugPrint: jest.Mock };
@@ -74,16 +75,33 @@ describe('Widgets.navigate', () => {
   });
 
   it.each(['login', 'DashboardTenant', 'IntroScreen', 'Nowhere', ''])(
-    'opens nothing for %j',
+    'opens nothing for %j arriving at run time',
     (name) => {
       renderStack(undefined, 'Login');
       act(() => {
-        expect(Widgets.navigate(name)).toBe(false);
+        expect(pushScreenByName(name)).toBe(false);
       });
       expect(stack().map((r) => r.name)).toEqual(['Login']);
       expect(debugPrint).toHaveBeenCalledWith(expect.stringContaining(name));
     },
   );
+
+  it('compiles only the names of the table, each with its own argument', () => {
+    renderStack(undefined, 'Login');
+    act(() => {
+      // @ts-expect-error a name outside the table
+      expect(Widgets.navigate('Nowhere')).toBe(false);
+      // @ts-expect-error "DashboardTenant" is only reached by replacing the stack
+      expect(Widgets.navigate('DashboardTenant')).toBe(false);
+      // @ts-expect-error "OtpScreen" needs the e-mail address
+      Widgets.navigate('OtpScreen');
+      // @ts-expect-error "FollowUpTenant" takes the issue id alone
+      Widgets.navigate('FollowUpTenant', ['1', () => {}]);
+      // @ts-expect-error a name outside the four
+      Widgets.navigatePushAndRemoveUntil('ChangePasswordScreen');
+    });
+    expect(stack().map((r) => r.name)).toEqual(['Login', 'OtpScreen', 'FollowUpTenant']);
+  });
 
   it('opens nothing for a known name whose screen is not built', () => {
     renderStack(['Login'], 'Login');
@@ -95,7 +113,7 @@ describe('Widgets.navigate', () => {
 });
 
 describe('Widgets.navigatePushAndRemoveUntil', () => {
-  it.each(['Login', 'DashboardTenant', 'DashboardEmployee', 'IntroScreen'])(
+  it.each(['Login', 'DashboardTenant', 'DashboardEmployee', 'IntroScreen'] as const)(
     '%s replaces the whole stack',
     (name) => {
       renderStack(undefined, 'Login');
@@ -111,14 +129,14 @@ describe('Widgets.navigatePushAndRemoveUntil', () => {
   );
 
   it.each(['ChangePasswordScreen', 'Dashboard', 'dashboardTenant', 'AboutUs'])(
-    'does nothing for %s',
+    'does nothing for %s arriving at run time',
     (name) => {
       renderStack(undefined, 'Login');
       act(() => {
         Widgets.navigate('EmployeeLogin');
       });
       act(() => {
-        expect(Widgets.navigatePushAndRemoveUntil(name)).toBe(false);
+        expect(replaceStackByName(name)).toBe(false);
       });
       expect(stack().map((r) => r.name)).toEqual(['Login', 'EmployeeLogin']);
     },

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 
 import { useAuthProvider } from '../../state/AuthProviderScope';
 import { Widgets } from '../../components/widgets';
+import { replaceStackByName } from '../../navigation/navigate';
 import {
   CenteredProgress,
   SignInButton,
@@ -34,7 +35,7 @@ export function ChangePasswordScreen() {
       () => auth.changePassword(password, confirmPassword),
       // Not a screen the replacement knows, so the user stays on the sign-in screen recovery
       // began from, which is where a new password is to be used.
-      () => Widgets.navigatePushAndRemoveUntil('ChangePasswordScreen'),
+      () => replaceStackByName('ChangePasswordScreen'),
     );
   };
 

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { PrefKeys, SharedPreference } from '../../services/preferences';
 import { Colors, Sizes } from '../../theme/theme';
 import { Widgets } from '../../components/widgets';
+import type { ReplaceName } from '../../navigation/screenNames';
 
 const logo = require('../../../assets/images/app_logo.png');
 
@@ -14,7 +15,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export async function navigateToNextScreen(isShown: () => boolean): Promise<void> {
   const prefs = new SharedPreference();
   await wait(1000);
-  let next: string;
+  let next: ReplaceName;
   if (await prefs.getBoolPreference(PrefKeys.BLN_IS_LOGGED_IN)) {
     next = (await prefs.getBoolPreference(PrefKeys.blnUserIsTenant))
       ? 'DashboardTenant'

@@ -13,12 +13,13 @@ import { type DataData, IssueListResponse } from '../../services/api/models/issu
 import type { AnimationController } from '../../lib/animation/animationController';
 import { SvgAsset } from '../../components/SvgAsset';
 import { Colors, Sizes } from '../../theme/theme';
-import { shownText, useRoleFlag } from '../../lib/text';
+import { shownText } from '../../lib/text';
 import { Widgets } from '../../components/widgets';
 import { PersonOutlineIcon } from '../../components/icons';
 import { IssueListItem } from '../../components/IssueListItem';
 import { AppBar, MainListView, SectionEntry, useScrollingAppBar } from '../../components/AppBar';
 import { TitleView } from '../../components/TitleView';
+import { useRoleFlag } from '../../state/roleFlag';
 
 /** Rows of the one virtualised list: the title section, then one row per issue. */
 type Row = { kind: 'title' } | { kind: 'issue'; item: DataData; last: boolean };

@@ -9,9 +9,10 @@ import {
 } from '../../services/api/models/notificationResponse';
 import { SvgAsset } from '../../components/SvgAsset';
 import { Colors, Sizes } from '../../theme/theme';
-import { readIsTenant, shownText } from '../../lib/text';
+import { shownText } from '../../lib/text';
 import { Widgets } from '../../components/widgets';
 import { PlainTopBar } from '../../components/TopBar';
+import { readIsTenant } from '../../state/roleFlag';
 
 /** Space kept free under the list for the dashboard's bottom bar. */
 const LIST_BOTTOM_CLEARANCE = 80;

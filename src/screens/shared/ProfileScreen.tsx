@@ -7,11 +7,11 @@ import {
 } from '../../lib/animation/animationController';
 import { goBackIfPossible } from '../../navigation/navigationRef';
 import { Colors } from '../../theme/theme';
-import { useStoredRoleFlag } from '../../lib/text';
 import { ChevronLeftIcon } from '../../components/icons';
 import { AppBar, MainListView, useScrollingAppBar } from '../../components/AppBar';
 import { SummaryCardView } from '../../components/SummaryCard';
 import { TitleView } from '../../components/TitleView';
+import { useStoredRoleFlag } from '../../state/roleFlag';
 
 const OWN_CONTROLLER_MS = 600;
 

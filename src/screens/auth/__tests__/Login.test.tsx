@@ -6,7 +6,6 @@ import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
 import { reply, startFakeService, type FakeService } from '../../../testing/fakeService';
 import { navigationRef } from '../../../navigation/navigationRef';
 import { SharedPreference } from '../../../services/preferences';
-import { overlays } from '../../../components/OverlayHost';
 import {
   idle,
   press,
@@ -18,6 +17,7 @@ import {
   until,
   useSignInClock,
 } from '../../../testing/signInTestUtils';
+import { overlays } from '../../../state/overlays';
 
 jest.mock('../../../platform/hostLookup', () => ({
   ...jest.requireActual('../../../platform/hostLookup'),

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { lookupHost } from '../../../platform/hostLookup';
 import { reply, startFakeService, type FakeService } from '../../../testing/fakeService';
 import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
-import * as uiHost from '../../../components/OverlayHost';
+import * as overlayStore from '../../../state/overlays';
 import { idle, press, stored, type, until, useSignInClock } from '../../../testing/signInTestUtils';
 
 jest.mock('../../../platform/hostLookup', () => ({
@@ -58,14 +58,14 @@ describe('TenantVerify', () => {
   );
 
   it('shows and removes "Verifying...", sends nothing and stores only the last-sign-in time', async () => {
-    const shown = jest.spyOn(uiHost, 'showProgress');
+    const shown = jest.spyOn(overlayStore, 'showProgress');
     renderApp('TenantVerify');
     type('Deva Number', 'DEWA-1001');
     type('Check In Number', 'CHK-1001');
     press('VERIFY & LOGIN');
     await until(() => expect(shown).toHaveBeenCalledWith('Verifying...'));
     await idle();
-    expect(uiHost.overlays()).toHaveLength(0);
+    expect(overlayStore.overlays()).toHaveLength(0);
     expect(stackNames()).toEqual(['TenantVerify']);
     expect(service.requests).toHaveLength(0);
     expect(Object.keys(await stored())).toEqual(['STR_USER_LAST_LOGIN_TIME']);

@@ -3,9 +3,9 @@ import { act, screen } from '@testing-library/react-native';
 import { reply, startFakeService, type FakeService } from '../../../testing/fakeService';
 import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
 import { navigationRef } from '../../../navigation/navigationRef';
-import { overlays } from '../../../components/OverlayHost';
 import { Widgets } from '../../../components/widgets';
 import { idle, press, stored, type, until, useSignInClock } from '../../../testing/signInTestUtils';
+import { overlays } from '../../../state/overlays';
 
 let service: FakeService;
 
