@@ -1,25 +1,24 @@
 /**
- * The pieces the dashboards' list screens (summary, issues, profile) share: an app bar that turns
- * from transparent to white as the list scrolls, the section list under it, and the fade-and-rise
- * with which each section enters on the dashboard's shared controller.
+ * The app bar of the dashboards' list screens (summary, issues, profile): it turns from
+ * transparent to white as the list under it scrolls, and enters on the dashboard's shared
+ * controller.
  */
-import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import React, { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
-  FlatList,
   Platform,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Curves, type AnimationController } from '../lib/animation/animationController';
-import { Colors, HexColor, Sizes } from '../theme/theme';
+import { Colors } from '../theme/colors';
+import { HexColor } from '../theme/hexColor';
+import { Sizes } from '../theme/sizes';
 
 const white = new HexColor(Colors.white);
 const shadowGrey = new HexColor(Colors.grey);
@@ -35,13 +34,11 @@ export type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => 
 
 /**
  * The app-bar state of a list screen: `topBarOpacity` follows the list's scroll offset and is
- * stored (causing a redraw) only when it changes; `appBarAnimation` is the first half of the
- * shared controller.
+ * stored (causing a redraw) only when it changes.
  */
-export function useScrollingAppBar(animationController: AnimationController): {
+export function useScrollingAppBar(): {
   topBarOpacity: number;
   onScroll: ScrollHandler;
-  appBarAnimation: Animated.AnimatedInterpolation<number>;
 } {
   const [topBarOpacity, setTopBarOpacity] = useState(0);
   const last = useRef(0);
@@ -52,30 +49,7 @@ export function useScrollingAppBar(animationController: AnimationController): {
       setTopBarOpacity(next);
     }
   }, []);
-  const appBarAnimation = useMemo(
-    () => animationController.interval(0, 0.5, Curves.fastOutSlowIn),
-    [animationController],
-  );
-  return { topBarOpacity, onScroll, appBarAnimation };
-}
-
-/** Fades a section in with `animation` and lifts it from 30 below into place. */
-export function SectionEntry({
-  animation,
-  children,
-}: {
-  animation: Animated.AnimatedInterpolation<number> | Animated.Value;
-  children?: ReactNode;
-}) {
-  const translateY = useMemo(
-    () => animation.interpolate({ inputRange: [0, 1], outputRange: [Sizes.sectionRise, 0] }),
-    [animation],
-  );
-  return (
-    <Animated.View style={{ opacity: animation, transform: [{ translateY }] }}>
-      {children}
-    </Animated.View>
-  );
+  return { topBarOpacity, onScroll };
 }
 
 // Browsers without Roboto fall back to their sans-serif face, not the serif default.
@@ -151,110 +125,7 @@ export function AppBar({
   );
 }
 
-type EmptyOverlay = React.ComponentType<object> | React.ReactElement | null;
-
-/**
- * The section list of a list screen: one virtualised FlatList, drawn 50 ms after the screen
- * appears, padded to clear the app bar above and the dashboard's bottom bar below. Its first
- * layout runs the shared controller forward, which is what brings the dashboard's add button
- * and notch back after a tab switch. `ListEmptyOverlay`, when given, is drawn centred over the list.
- */
-export function MainListView<T>({
-  animationController,
-  onScroll,
-  data,
-  renderItem,
-  keyExtractor,
-  refreshing,
-  onRefresh,
-  ListEmptyOverlay,
-}: {
-  animationController: AnimationController;
-  onScroll: ScrollHandler;
-  data: T[];
-  renderItem: ListRenderItem<T>;
-  keyExtractor: (item: T, index: number) => string;
-  refreshing?: boolean;
-  onRefresh?: () => void;
-  ListEmptyOverlay?: EmptyOverlay;
-}) {
-  const insets = useSafeAreaInsets();
-  const ready = useGetData(50);
-  const onLayout = useCallback(() => {
-    animationController.forward();
-  }, [animationController]);
-  // Drawing the sections counts as laying them out, whether or not a layout pass reports back.
-  useEffect(() => {
-    if (ready) animationController.forward();
-  }, [ready, animationController]);
-
-  if (!ready) return <View style={styles.fill} />;
-
-  let overlay: ReactNode = null;
-  if (ListEmptyOverlay) {
-    overlay = React.isValidElement(ListEmptyOverlay)
-      ? ListEmptyOverlay
-      : React.createElement(ListEmptyOverlay as React.ComponentType<object>);
-  }
-
-  return (
-    <View style={styles.fill}>
-      <View style={styles.fill}>
-        <FlatList
-          testID="main-list"
-          style={styles.fill}
-          data={data}
-          renderItem={renderItem}
-          keyExtractor={keyExtractor}
-          onLayout={onLayout}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          contentContainerStyle={{
-            paddingTop: Sizes.toolbarHeight + insets.top + Sizes.listTopSpace,
-            paddingBottom: Sizes.bottomBarRowHeight + insets.bottom,
-          }}
-          refreshControl={
-            onRefresh ? (
-              <RefreshControl
-                refreshing={!!refreshing}
-                onRefresh={onRefresh}
-                progressViewOffset={Sizes.toolbarHeight + insets.top}
-              />
-            ) : undefined
-          }
-        />
-        {overlay ? (
-          <View style={styles.overlay} pointerEvents="box-none">
-            {overlay}
-          </View>
-        ) : null}
-      </View>
-      <View style={{ height: insets.bottom }} />
-    </View>
-  );
-}
-
-/** True once `ms` have passed since the component appeared: the lists' short pause before drawing. */
-export function useGetData(ms: number): boolean {
-  const [done, setDone] = useState(false);
-  useEffect(() => {
-    const t = setTimeout(() => setDone(true), ms);
-    return () => clearTimeout(t);
-  }, [ms]);
-  return done;
-}
-
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   appBarFrame: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 },
   appBarPanel: {
     borderBottomLeftRadius: 32,

@@ -1,7 +1,9 @@
 import React from 'react';
 import Svg, { Circle, G, Path } from 'react-native-svg';
 
-import { argbToCss, Colors, HexColor, Sizes } from '../theme/theme';
+import { Colors } from '../theme/colors';
+import { argbToCss, HexColor } from '../theme/hexColor';
+import { Sizes } from '../theme/sizes';
 
 /** The ring's colours: accent blue into the light blue. */
 export const ringColors: readonly number[] = [

@@ -3,11 +3,12 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DataData } from '../services/api/models/issueListResponse';
 import type { AnimationController } from '../lib/animation/animationController';
-import { Colors, Sizes } from '../theme/theme';
+import { Colors } from '../theme/colors';
+import { Sizes } from '../theme/sizes';
 import { shownText } from '../lib/text';
 import { openIssueDetails } from './IssueStrip';
-import { SectionEntry } from './AppBar';
 import { useRoleFlag } from '../state/roleFlag';
+import { SectionEntry } from './SectionEntry';
 
 /** The chip colour of a status label; "Created" is red only on a tenant's list. */
 export function statusColor(label: string | null | undefined, isTenant: boolean): string {

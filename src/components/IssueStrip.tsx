@@ -8,11 +8,13 @@ import {
   useAnimationController,
 } from '../lib/animation/animationController';
 import { SvgAsset } from './SvgAsset';
-import { Colors, HexColor, Sizes } from '../theme/theme';
+import { Colors } from '../theme/colors';
+import { HexColor } from '../theme/hexColor';
+import { Sizes } from '../theme/sizes';
 import { datePart, shownText } from '../lib/text';
 import { Widgets } from './widgets';
-import { SectionEntry } from './AppBar';
 import { useRoleFlag } from '../state/roleFlag';
+import { SectionEntry } from './SectionEntry';
 
 /** Most cards the Summary strip shows; the Issues tab has the full list. */
 export const MAX_STRIP_CARDS = 10;

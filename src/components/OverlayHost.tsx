@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 
 import { closeOverlay, overlayState, subscribeOverlays, type Overlay } from '../state/overlays';
-import { Colors, Sizes } from '../theme/theme';
+import { Colors } from '../theme/colors';
+import { Sizes } from '../theme/sizes';
 
 function ProgressView({ text }: { text: string }) {
   return (

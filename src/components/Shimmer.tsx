@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useContext, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type DimensionValue } from 'react-native';
 
-import { Colors } from '../theme/theme';
+import { Colors } from '../theme/colors';
 
 export const SHIMMER_ROWS = 3;
 const SWEEP_MS = 1500;

@@ -16,12 +16,14 @@ import type { AuthProvider } from '../services/api/authProvider';
 import { canLaunchUrl, launchUrl } from '../platform/urlLauncher';
 import type { AnimationController } from '../lib/animation/animationController';
 import { PrefKeys, SharedPreference } from '../services/preferences';
-import { Colors, HexColor, Sizes } from '../theme/theme';
+import { Colors } from '../theme/colors';
+import { HexColor } from '../theme/hexColor';
+import { Sizes } from '../theme/sizes';
 import { Widgets } from './widgets';
 import { CurvePainter, ringAngle } from './CurvePainter';
 import { InfoIcon, NotesIcon, PowerIcon } from './icons';
-import { SectionEntry } from './AppBar';
 import { closeOverlay, showDialog } from '../state/overlays';
+import { SectionEntry } from './SectionEntry';
 
 const eaten = require('../../assets/fitness_app/eaten.png');
 const burned = require('../../assets/fitness_app/burned.png');

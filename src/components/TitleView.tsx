@@ -2,9 +2,9 @@ import React from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AnimationController } from '../lib/animation/animationController';
-import { Colors } from '../theme/theme';
+import { Colors } from '../theme/colors';
 import { ForwardArrowIcon } from './icons';
-import { SectionEntry } from './AppBar';
+import { SectionEntry } from './SectionEntry';
 
 export interface TitleViewProps {
   titleText: string;

@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Sizes } from '../theme/theme';
+import { Colors } from '../theme/colors';
+import { Sizes } from '../theme/sizes';
 
 /** The still "Varnel" bar of the screens without a scrolling app bar. */
 export function PlainTopBar() {

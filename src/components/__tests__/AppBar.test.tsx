@@ -4,8 +4,9 @@ import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AnimationController } from '../../lib/animation/animationController';
-import { AppBar, MainListView, topBarOpacityFor, useScrollingAppBar } from '../AppBar';
+import { AppBar, topBarOpacityFor, useScrollingAppBar } from '../AppBar';
 import { TitleView } from '../TitleView';
+import { MainListView } from '../MainListView';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -13,7 +14,7 @@ const metrics = {
 };
 
 function ListScreen({ controller }: { controller: AnimationController }) {
-  const { topBarOpacity, onScroll } = useScrollingAppBar(controller);
+  const { topBarOpacity, onScroll } = useScrollingAppBar();
   return (
     <>
       <MainListView

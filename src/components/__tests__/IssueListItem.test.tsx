@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { DataData } from '../../services/api/models/issueListResponse';
 import { AnimationController } from '../../lib/animation/animationController';
-import { Colors } from '../../theme/theme';
+import { Colors } from '../../theme/colors';
 import { Widgets } from '../widgets';
 import { IssuesListViewVertical, statusColor } from '../IssueListItem';
 

@@ -4,7 +4,7 @@ import React from 'react';
 
 import { Issues } from '../../services/api/models/tenantDashboardResponse';
 import { AnimationController } from '../../lib/animation/animationController';
-import { HexColor } from '../../theme/theme';
+import { HexColor } from '../../theme/hexColor';
 import { Widgets } from '../widgets';
 import { IssueListView, issueColors, statusText } from '../IssueStrip';
 

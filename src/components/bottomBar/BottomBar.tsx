@@ -25,7 +25,8 @@ import {
   useAnimationController,
   type AnimationController,
 } from '../../lib/animation/animationController';
-import { Colors, Sizes } from '../../theme/theme';
+import { Colors } from '../../theme/colors';
+import { Sizes } from '../../theme/sizes';
 import { attachIconController, detachIconController, type NavIcon } from './navIcons';
 import { PlusIcon } from '../icons';
 import { TabClipper } from './tabClipper';

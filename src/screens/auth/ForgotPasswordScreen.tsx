@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useAuthProvider } from '../../state/AuthProviderScope';
-import { Colors } from '../../theme/theme';
+import { Colors } from '../../theme/colors';
 import { Widgets } from '../../components/widgets';
 import {
   CenteredProgress,

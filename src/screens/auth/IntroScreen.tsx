@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAnimationController } from '../../lib/animation/animationController';
 import { PrefKeys, SharedPreference } from '../../services/preferences';
-import { Colors } from '../../theme/theme';
+import { Colors } from '../../theme/colors';
 import { Widgets } from '../../components/widgets';
 import { CareView } from './intro/MaintenancePage';
 import { CenterNextButton } from './intro/NextButtonStrip';

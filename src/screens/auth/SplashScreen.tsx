@@ -3,7 +3,8 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PrefKeys, SharedPreference } from '../../services/preferences';
-import { Colors, Sizes } from '../../theme/theme';
+import { Colors } from '../../theme/colors';
+import { Sizes } from '../../theme/sizes';
 import { Widgets } from '../../components/widgets';
 import type { ReplaceName } from '../../navigation/screenNames';
 

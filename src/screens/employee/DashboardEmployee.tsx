@@ -2,12 +2,12 @@ import React, { useCallback, useEffect, useReducer, useRef, useState } from 'rea
 import { StyleSheet, View } from 'react-native';
 
 import { useAnimationController } from '../../lib/animation/animationController';
-import { Colors } from '../../theme/theme';
+import { Colors } from '../../theme/colors';
 import { NotificationsScreen } from '../shared/NotificationsScreen';
 import { selectOnly, tabIconsList2, type NavIcon } from '../../components/bottomBar/navIcons';
 import { IssuesScreen } from '../shared/IssuesScreen';
 import { BottomBarView, runBackThen } from '../../components/bottomBar/BottomBar';
-import { useGetData } from '../../components/AppBar';
+import { useDelayPassed } from '../../lib/useDelayPassed';
 
 /** The employee's home: their Issues and Notifications tabs over the plain bar. Loads nothing itself. */
 export function DashboardEmployee() {
@@ -24,7 +24,7 @@ export function DashboardEmployee() {
     <IssuesScreen key="body-0" animationController={animationController} />
   ));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const dataReady = useGetData(200);
+  const dataReady = useDelayPassed(200);
   const shown = useRef(true);
   const switchRun = useRef(0);
 

@@ -3,7 +3,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PrefKeys, SharedPreference } from '../../services/preferences';
-import { Colors, Sizes } from '../../theme/theme';
+import { Colors } from '../../theme/colors';
+import { Sizes } from '../../theme/sizes';
 import { ShieldIcon, SystemUpdateIcon } from '../../components/icons';
 import { PlainTopBar } from '../../components/TopBar';
 

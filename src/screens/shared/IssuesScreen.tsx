@@ -12,14 +12,17 @@ import { useAuthProvider } from '../../state/AuthProviderScope';
 import { type DataData, IssueListResponse } from '../../services/api/models/issueListResponse';
 import type { AnimationController } from '../../lib/animation/animationController';
 import { SvgAsset } from '../../components/SvgAsset';
-import { Colors, Sizes } from '../../theme/theme';
+import { Colors } from '../../theme/colors';
+import { Sizes } from '../../theme/sizes';
 import { shownText } from '../../lib/text';
 import { Widgets } from '../../components/widgets';
 import { PersonOutlineIcon } from '../../components/icons';
 import { IssueListItem } from '../../components/IssueListItem';
-import { AppBar, MainListView, SectionEntry, useScrollingAppBar } from '../../components/AppBar';
+import { AppBar, useScrollingAppBar } from '../../components/AppBar';
 import { TitleView } from '../../components/TitleView';
 import { useRoleFlag } from '../../state/roleFlag';
+import { SectionEntry } from '../../components/SectionEntry';
+import { MainListView } from '../../components/MainListView';
 
 /** Rows of the one virtualised list: the title section, then one row per issue. */
 type Row = { kind: 'title' } | { kind: 'issue'; item: DataData; last: boolean };
@@ -45,7 +48,7 @@ export function IssuesScreen({
   animationController: AnimationController;
 }) {
   const auth = useAuthProvider();
-  const { topBarOpacity, onScroll } = useScrollingAppBar(animationController);
+  const { topBarOpacity, onScroll } = useScrollingAppBar();
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [reply, setReply] = useState(() => new IssueListResponse());

@@ -8,7 +8,8 @@ import {
   NotificationResponse,
 } from '../../services/api/models/notificationResponse';
 import { SvgAsset } from '../../components/SvgAsset';
-import { Colors, Sizes } from '../../theme/theme';
+import { Colors } from '../../theme/colors';
+import { Sizes } from '../../theme/sizes';
 import { shownText } from '../../lib/text';
 import { Widgets } from '../../components/widgets';
 import { PlainTopBar } from '../../components/TopBar';

@@ -6,12 +6,13 @@ import {
   useAnimationController,
 } from '../../lib/animation/animationController';
 import { goBackIfPossible } from '../../navigation/navigationRef';
-import { Colors } from '../../theme/theme';
+import { Colors } from '../../theme/colors';
 import { ChevronLeftIcon } from '../../components/icons';
-import { AppBar, MainListView, useScrollingAppBar } from '../../components/AppBar';
+import { AppBar, useScrollingAppBar } from '../../components/AppBar';
 import { SummaryCardView } from '../../components/SummaryCard';
 import { TitleView } from '../../components/TitleView';
 import { useStoredRoleFlag } from '../../state/roleFlag';
+import { MainListView } from '../../components/MainListView';
 
 const OWN_CONTROLLER_MS = 600;
 
@@ -34,7 +35,7 @@ export function ProfileScreen({
 }: ProfileScreenProps) {
   const own = useAnimationController(OWN_CONTROLLER_MS);
   const controller = animationController ?? own;
-  const { topBarOpacity, onScroll } = useScrollingAppBar(controller);
+  const { topBarOpacity, onScroll } = useScrollingAppBar();
   const storedRole = useStoredRoleFlag();
   // Nothing but the background is drawn until the role is known.
   const ready = storedRole !== null;

@@ -3,11 +3,12 @@ import { Animated, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Issues } from '../../services/api/models/tenantDashboardResponse';
 import { Curves, type AnimationController } from '../../lib/animation/animationController';
-import { Colors } from '../../theme/theme';
+import { Colors } from '../../theme/colors';
 import { IssueListView } from '../../components/IssueStrip';
-import { AppBar, MainListView, useScrollingAppBar } from '../../components/AppBar';
+import { AppBar, useScrollingAppBar } from '../../components/AppBar';
 import { SummaryCardView } from '../../components/SummaryCard';
 import { TitleView } from '../../components/TitleView';
+import { MainListView } from '../../components/MainListView';
 
 export interface SummaryScreenProps {
   animationController: AnimationController;
@@ -28,7 +29,7 @@ export function SummaryScreen({
   reInstateWidget,
   issues,
 }: SummaryScreenProps) {
-  const { topBarOpacity, onScroll } = useScrollingAppBar(animationController);
+  const { topBarOpacity, onScroll } = useScrollingAppBar();
 
   // Built once: a new dashboard load makes a new screen.
   const sections = useMemo<Section[]>(() => {

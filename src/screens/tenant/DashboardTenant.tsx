@@ -6,15 +6,15 @@ import { IssueListResponse } from '../../services/api/models/issueListResponse';
 import { TenantDashboardResponse } from '../../services/api/models/tenantDashboardResponse';
 import { TenantProfileResponse } from '../../services/api/models/tenantProfileResponse';
 import { Curves, useAnimationController } from '../../lib/animation/animationController';
-import { Colors } from '../../theme/theme';
+import { Colors } from '../../theme/colors';
 import { Widgets } from '../../components/widgets';
 import { NotificationsScreen } from '../shared/NotificationsScreen';
 import { selectOnly, tabIconsList, type NavIcon } from '../../components/bottomBar/navIcons';
 import { ProfileScreen } from '../shared/ProfileScreen';
 import { SummaryScreen } from '../shared/SummaryScreen';
 import { BottomBarView, runBackThen } from '../../components/bottomBar/BottomBar';
-import { useGetData } from '../../components/AppBar';
 import { IssuesScreen } from '../shared/IssuesScreen';
+import { useDelayPassed } from '../../lib/useDelayPassed';
 
 /** The tenant's home: Summary, Issues, Notifications and Profile tabs over the notched bar. */
 export function DashboardTenant() {
@@ -34,7 +34,7 @@ export function DashboardTenant() {
   const [loaded, setLoaded] = useState(false);
   const [tabBody, setTabBody] = useState<React.ReactElement | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const dataReady = useGetData(200);
+  const dataReady = useDelayPassed(200);
 
   const shown = useRef(true);
   const bodyKey = useRef(0);

@@ -1,4 +1,4 @@
-import { HexColor, argbToCss } from '../theme';
+import { HexColor, argbToCss } from '../hexColor';
 
 describe('HexColor', () => {
   it.each([

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackArrowIcon } from '../../../components/icons';
 import type { AnimationController } from '../../../lib/animation/animationController';
-import { Colors } from '../../../theme/theme';
+import { Colors } from '../../../theme/colors';
 import { introMotions, IntroSlide, pageAt, useControllerDerived } from './introMotion';
 
 /** The top strip: back arrow and "Skip". It drops in after the start page; "Skip" leaves on the last. */

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ForwardArrowIcon } from '../../../components/icons';
 import type { AnimationController } from '../../../lib/animation/animationController';
-import { Colors } from '../../../theme/theme';
+import { Colors } from '../../../theme/colors';
 import { introMotions, IntroSlide, pageAt, useControllerDerived } from './introMotion';
 
 /** Time the dots and the button's content take to change. */

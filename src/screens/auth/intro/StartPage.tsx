@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { AnimationController } from '../../../lib/animation/animationController';
-import { Colors } from '../../../theme/theme';
+import { Colors } from '../../../theme/colors';
 import { introMotions, introStyles, IntroSlide, pageAt, useControllerDerived } from './introMotion';
 
 const picture = require('../../../../assets/images/intro_images/home.png');

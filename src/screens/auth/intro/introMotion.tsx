@@ -16,7 +16,7 @@ import {
   intervalValue,
   type AnimationController,
 } from '../../../lib/animation/animationController';
-import { Colors } from '../../../theme/theme';
+import { Colors } from '../../../theme/colors';
 
 /**
  * How every piece of the intro follows the one controller. An offset is in multiples of the

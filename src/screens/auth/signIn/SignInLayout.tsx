@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EyeIcon } from '../../../components/icons';
 import { SvgAsset } from '../../../components/SvgAsset';
 import type { SvgAssetName } from '../../../components/svgSources';
-import { Colors } from '../../../theme/theme';
+import { Colors } from '../../../theme/colors';
 
 /** The frame, fields and buttons shared by the sign-in and password-recovery screens. */
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { RealEstateApp } from '../main';
+import { RealEstateApp } from '../RealEstateApp';
 
 jest.mock('../../platform/pushMessaging', () => ({
   initPushMessaging: jest.fn(async () => {}),
