@@ -3,6 +3,8 @@
  * into the bundle when it is built; tests may override them through `overrideSettings`.
  */
 
+import { pageOrigin } from '../platform/pageOrigin';
+
 export interface Settings {
   /** Base URL of the Varnel service; its path always ends in "api/". */
   apiBaseUrl: string;
@@ -53,11 +55,8 @@ export function resolveApiBaseUrl(raw: string, allowHttp: boolean): string {
  * works wherever the stand-in service runs.
  */
 function defaultBaseUrl(): string {
-  const loc = (globalThis as { location?: { origin?: string; protocol?: string } }).location;
-  if (loc?.origin && (loc.protocol === 'http:' || loc.protocol === 'https:')) {
-    return `${loc.origin}/api/`;
-  }
-  return DEFAULT_API_BASE_URL;
+  const origin = pageOrigin();
+  return origin ? `${origin}/api/` : DEFAULT_API_BASE_URL;
 }
 
 function buildSettings(): Settings {

@@ -1,6 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { readSecureToken, writeSecureToken } from '../platform/secureToken';
+import { preferenceStorage } from '../platform/preferenceStorage';
 import { registerSecret } from '../lib/debug';
 
 /** Every key of the preference store. Texts carry str/STR_, booleans bln/BLN_. */
@@ -20,7 +18,8 @@ export const PrefKeys = {
   strUserEmail: 'strUserEmail',
   strUserPhone: 'strUserPhone',
   strUserTenantNumber: 'strUserTenantNumber',
-  strUserDevaNumber: 'strUserDevaNumber',
+  /** The DEWA number; the stored key keeps its historical spelling. */
+  strUserDewaNumber: 'strUserDevaNumber',
   strUserEmiratesId: 'strUserEmiratesId',
   STR_USER_LAST_LOGIN_TIME: 'STR_USER_LAST_LOGIN_TIME',
   STR_DEVICE_NAME: 'STR_DEVICE_NAME',
@@ -56,15 +55,15 @@ export class SharedPreference {
     const text = value ?? '';
     if (key === SECRET_KEY) registerSecret(text);
     return inOrder(async () => {
-      if (key === SECRET_KEY) await writeSecureToken(text);
-      else await AsyncStorage.setItem(key, text);
+      if (key === SECRET_KEY) await preferenceStorage.writeSecret(text);
+      else await preferenceStorage.writeText(key, text);
       return true;
     });
   }
 
   putBoolPreference(key: string, value: boolean): Promise<boolean> {
     return inOrder(async () => {
-      await AsyncStorage.setItem(key, value ? 'true' : 'false');
+      await preferenceStorage.writeText(key, value ? 'true' : 'false');
       return true;
     });
   }
@@ -72,15 +71,15 @@ export class SharedPreference {
   getStringPreference(key: string): Promise<string> {
     return inOrder(async () => {
       if (key === SECRET_KEY) {
-        const token = (await readSecureToken()) ?? '';
+        const token = (await preferenceStorage.readSecret()) ?? '';
         registerSecret(token);
         return token;
       }
-      return (await AsyncStorage.getItem(key)) ?? '';
+      return (await preferenceStorage.readText(key)) ?? '';
     });
   }
 
   getBoolPreference(key: string): Promise<boolean> {
-    return inOrder(async () => (await AsyncStorage.getItem(key)) === 'true');
+    return inOrder(async () => (await preferenceStorage.readText(key)) === 'true');
   }
 }

@@ -148,7 +148,7 @@ export class AuthProvider {
         void prefs.putStringPreference(PrefKeys.strUserEmail, data.email);
         void prefs.putStringPreference(PrefKeys.strUserPhone, data.phone);
         void prefs.putStringPreference(PrefKeys.strUserTenantNumber, data.tenant_number);
-        void prefs.putStringPreference(PrefKeys.strUserDevaNumber, data.dewa_number);
+        void prefs.putStringPreference(PrefKeys.strUserDewaNumber, data.dewa_number);
         void prefs.putStringPreference(PrefKeys.strUserEmiratesId, data.emirates_id);
       },
     });

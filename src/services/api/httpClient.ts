@@ -1,16 +1,8 @@
-import { File as FileSystemFile } from 'expo-file-system';
-import { Platform } from 'react-native';
-
 import { settings } from '../../app/config';
+import { checkUploadFile, fileNameOf, formFile, type UploadFile } from '../../platform/uploadFile';
+import { isBlob } from '../../platform/uploadFileCommon';
 
-/**
- * A file to upload. On Android and iOS it is the file's URI (what the pickers hand out), given as
- * the text itself or as `{uri, name}` when the name to send differs from the URI's last path
- * component; the platform streams it from disk, so a large video never passes through
- * JavaScript memory. On the web it is the picked `File`/`Blob` (a `blob:` or `data:` URI text is
- * accepted there too and fetched into a Blob).
- */
-export type UploadFile = string | Blob | { uri: string; name?: string };
+export { fileNameOf, type UploadFile } from '../../platform/uploadFile';
 
 /** One part of a multipart form, in the order it is sent. */
 export type FormPart = { name: string; value: string } | { name: string; file: UploadFile };
@@ -47,62 +39,7 @@ export interface HttpResponse {
   body: string;
 }
 
-export const OCTET_STREAM = 'application/octet-stream';
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
-
-function uriOf(file: UploadFile): string | undefined {
-  if (typeof file === 'string') return file;
-  if (typeof Blob !== 'undefined' && file instanceof Blob) return undefined;
-  return (file as { uri: string }).uri;
-}
-
-/** The name sent for a file part: the last component of its path. */
-export function fileNameOf(file: UploadFile): string {
-  const uri = uriOf(file);
-  const given = (file as { name?: unknown }).name;
-  if (typeof given === 'string' && given) return given;
-  if (uri === undefined) return 'file';
-  // A URI's path is percent-encoded; the file's own name is not ("My%20Photo.jpg" is "My Photo.jpg").
-  const isUri = /^[a-z][a-z\d+.-]*:/i.test(uri);
-  const last = (isUri ? uri.split(/[?#]/)[0] : uri).split('/').pop() || 'file';
-  if (!isUri) return last;
-  try {
-    return decodeURIComponent(last);
-  } catch {
-    return last;
-  }
-}
-
-/**
- * Default check: a Blob must be readable; on the web a URI must load; on Android and iOS the file
- * system says whether the file is there and readable. Loading a native URI through
- * XMLHttpRequest would copy the whole file into the platform's blob store and keep it there,
- * which a long video cannot afford.
- */
-export const defaultOpenCheck: OpenCheck = async (file) => {
-  const uri = uriOf(file);
-  if (uri === undefined) {
-    const blob = file as Blob;
-    if (typeof blob.size !== 'number') throw new Error('Not a file');
-    // A File whose backing file went away only fails when read; one byte is enough to know.
-    if (typeof blob.slice === 'function') {
-      const head = blob.slice(0, 1);
-      if (typeof head.arrayBuffer === 'function') await head.arrayBuffer();
-    }
-    return;
-  }
-  if (!uri) throw new Error('Empty file address');
-  if (Platform.OS === 'web') {
-    const response = await fetch(uri);
-    if (!response.ok && response.status !== 0) throw new Error(`Cannot open ${uri}`);
-    return;
-  }
-  if (!new FileSystemFile(uri).exists) throw new Error(`Cannot open ${uri}`);
-};
-
-function isBlob(value: unknown): value is Blob {
-  return typeof Blob !== 'undefined' && value instanceof Blob;
-}
 
 /**
  * HTTP over the platform's XMLHttpRequest, so uploads report progress and can be cancelled.
@@ -115,7 +52,7 @@ export class HttpClient {
   readonly openCheck: OpenCheck;
 
   constructor(options: { openCheck?: OpenCheck } = {}) {
-    this.openCheck = options.openCheck ?? defaultOpenCheck;
+    this.openCheck = options.openCheck ?? checkUploadFile;
   }
 
   postJson(url: string, json: object, options: RequestOptions = {}): Promise<HttpResponse> {
@@ -141,7 +78,7 @@ export class HttpClient {
         await this.openCheck(part.file);
         prepared.push({
           name: part.name,
-          file: await platformFile(part.file),
+          file: await formFile(part.file),
           fileName: fileNameOf(part.file),
         });
       } catch (e) {
@@ -250,16 +187,4 @@ export class HttpClient {
       xhr.send(body);
     });
   }
-}
-
-/** What FormData takes for a file on this platform. */
-async function platformFile(file: UploadFile): Promise<unknown> {
-  if (isBlob(file)) return file.slice(0, file.size, OCTET_STREAM);
-  const uri = uriOf(file)!;
-  if (Platform.OS === 'web') {
-    const blob = await (await fetch(uri)).blob();
-    return blob.slice(0, blob.size, OCTET_STREAM);
-  }
-  // React Native's FormData streams a part given as {uri, name, type} from disk.
-  return { uri, name: fileNameOf(file), type: OCTET_STREAM };
 }

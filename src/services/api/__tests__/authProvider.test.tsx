@@ -274,7 +274,7 @@ describe('AuthProvider stored fields', () => {
       PrefKeys.strUserEmail,
       PrefKeys.strUserPhone,
       PrefKeys.strUserTenantNumber,
-      PrefKeys.strUserDevaNumber,
+      PrefKeys.strUserDewaNumber,
       PrefKeys.strUserEmiratesId,
     ]);
     expect(prefs).toMatchObject({
