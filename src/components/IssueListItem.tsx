@@ -1,34 +1,12 @@
 import React, { memo } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { DataData } from '../services/api/models/issueListResponse';
-import type { AnimationController } from '../lib/animation/animationController';
+import type { ListedIssue } from '../services/api/models/issueListResponse';
 import { Colors } from '../theme/colors';
 import { Sizes } from '../theme/sizes';
 import { shownText } from '../lib/text';
-import { openIssueDetails } from './IssueStrip';
-import { useRoleFlag } from '../state/roleFlag';
-import { SectionEntry } from './SectionEntry';
-
-/** The chip colour of a status label; "Created" is red only on a tenant's list. */
-export function statusColor(label: string | null | undefined, isTenant: boolean): string {
-  switch (label) {
-    case 'Created':
-      return isTenant ? Colors.red : Colors.green;
-    case 'Assigned':
-      return Colors.orange;
-    case 'Rectified':
-      return Colors.green;
-    case 'Closed':
-      return Colors.blue;
-    case 'Deleted':
-      return Colors.black;
-    case 'Re Opened':
-      return Colors.deepPurpleAccent;
-    default:
-      return Colors.green;
-  }
-}
+import { statusColor } from '../lib/issueStatus';
+import { openIssueDetails } from './openIssueDetails';
 
 function Captioned({
   caption,
@@ -47,7 +25,7 @@ function Captioned({
   );
 }
 
-function categoryText(item: DataData): string {
+function categoryText(item: ListedIssue): string {
   return `${shownText(item.category_name)} - ${shownText(item.subcategory_name)}`;
 }
 
@@ -56,7 +34,7 @@ export const IssueListItem = memo(function IssueListItem({
   item,
   isTenant,
 }: {
-  item: DataData;
+  item: ListedIssue;
   isTenant: boolean;
 }) {
   const status = shownText(item.status);
@@ -126,37 +104,6 @@ export const IssueListItem = memo(function IssueListItem({
   );
 });
 
-/** One list entry for `item`, opening its details by the given role. */
-export function listItem(item: DataData, isTenant: boolean): React.ReactElement {
-  return <IssueListItem item={item} isTenant={isTenant} />;
-}
-
-export interface IssuesListViewVerticalProps {
-  animationController: AnimationController;
-  animation: Animated.AnimatedInterpolation<number>;
-  issues: DataData[];
-}
-
-/**
- * A short issue list laid out in full (no scrolling of its own). Long lists belong in a
- * virtualised list built from `listItem`, as the Issues tab does.
- */
-export function IssuesListViewVertical({ animation, issues }: IssuesListViewVerticalProps) {
-  // Until the stored role is read the list behaves as for an employee.
-  const isTenant = useRoleFlag(false);
-  return (
-    <SectionEntry animation={animation}>
-      {issues.map((item, i) => (
-        <IssueListItem key={`${shownText(item.id)}-${i}`} item={item} isTenant={isTenant} />
-      ))}
-      <View style={styles.listEnd} />
-    </SectionEntry>
-  );
-}
-
-IssuesListViewVertical.statusColor = statusColor;
-IssuesListViewVertical.listItem = listItem;
-
 const styles = StyleSheet.create({
   card: {
     marginHorizontal: 8,
@@ -189,5 +136,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chipText: { color: Colors.white, textAlign: 'center' },
-  listEnd: { height: 24 },
 });

@@ -12,9 +12,10 @@ import { Colors } from '../theme/colors';
 import { HexColor } from '../theme/hexColor';
 import { Sizes } from '../theme/sizes';
 import { datePart, shownText } from '../lib/text';
-import { Widgets } from './widgets';
 import { useRoleFlag } from '../state/roleFlag';
+import { openIssueDetails } from './openIssueDetails';
 import { SectionEntry } from './SectionEntry';
+import { statusText } from '../lib/issueStatus';
 
 /** Most cards the Summary strip shows; the Issues tab has the full list. */
 export const MAX_STRIP_CARDS = 10;
@@ -37,27 +38,6 @@ export const issueColors: readonly IssuesViewData[] = [
   new IssuesViewData(Colors.issuePair3Start, Colors.issuePair3End),
   new IssuesViewData(Colors.issuePair4Start, Colors.issuePair4End),
 ];
-
-const statusLabels: Record<string, string> = {
-  '1': 'Created',
-  '2': 'Assigned',
-  '3': 'Rectified',
-  '4': 'Closed',
-  '5': 'Deleted',
-};
-
-/** The label of a dashboard status code, compared as decimal text. */
-export function statusText(code: string | number | null | undefined): string {
-  const key = code === null || code === undefined ? '' : String(code);
-  return Object.prototype.hasOwnProperty.call(statusLabels, key) ? statusLabels[key] : 'Unknown';
-}
-
-/** Opens an issue's details by role; the opener reloads nothing on return. */
-export function openIssueDetails(id: number | undefined, isTenant: boolean): void {
-  const arg: [string, () => void] = [shownText(id), () => {}];
-  if (isTenant) Widgets.navigate('IssueDetailsScreenTenant', arg);
-  else Widgets.navigate('IssueDetailsScreenEmployee', arg);
-}
 
 export interface IssuesViewProps {
   issuesViewData: IssuesViewData;
@@ -127,8 +107,6 @@ export function IssuesView({
     </Animated.View>
   );
 }
-
-IssuesView.statusText = statusText;
 
 export interface IssueListViewProps {
   animationController: AnimationController;

@@ -25,8 +25,9 @@ import { InfoIcon, NotesIcon, PowerIcon } from './icons';
 import { closeOverlay, showDialog } from '../state/overlays';
 import { SectionEntry } from './SectionEntry';
 
-const eaten = require('../../assets/fitness_app/eaten.png');
-const burned = require('../../assets/fitness_app/burned.png');
+// The identity rows' pictures; their file names are fixed by the artwork set.
+const tenantIdPicture = require('../../assets/fitness_app/eaten.png');
+const namePicture = require('../../assets/fitness_app/burned.png');
 
 export interface SummaryCardViewProps {
   animationController: AnimationController;
@@ -157,13 +158,13 @@ export function SummaryCardView({ animationController, animation, variant }: Sum
             <IdentityRow
               accent={idAccent.withOpacity(0.5)}
               label={values.isTenant ? 'Tenant ID' : 'EmployeeID'}
-              image={eaten}
+              image={tenantIdPicture}
               value={values.tenantNumber}
             />
             <IdentityRow
               accent={nameAccent.withOpacity(0.5)}
               label="Name"
-              image={burned}
+              image={namePicture}
               value={values.name}
             />
           </View>

@@ -3,11 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { DataData } from '../../services/api/models/issueListResponse';
-import { AnimationController } from '../../lib/animation/animationController';
+import { ListedIssue } from '../../services/api/models/issueListResponse';
+import { useRoleFlag } from '../../state/roleFlag';
 import { Colors } from '../../theme/colors';
 import { Widgets } from '../widgets';
-import { IssuesListViewVertical, statusColor } from '../IssueListItem';
+import { IssueListItem } from '../IssueListItem';
+import { statusColor } from '../../lib/issueStatus';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -31,9 +32,21 @@ describe('statusColor', () => {
   });
 });
 
-describe('IssuesListViewVertical', () => {
+/** The entries as the Issues tab lays them out: the role read from the store, employee until then. */
+function StoredRoleEntries({ items }: { items: ListedIssue[] }) {
+  const isTenant = useRoleFlag(false);
+  return (
+    <>
+      {items.map((item, i) => (
+        <IssueListItem key={i} item={item} isTenant={isTenant} />
+      ))}
+    </>
+  );
+}
+
+describe('IssueListItem', () => {
   const items = [
-    DataData.fromJson({
+    ListedIssue.fromJson({
       id: 5,
       title: 'Broken tap',
       status: 'Created',
@@ -43,19 +56,12 @@ describe('IssuesListViewVertical', () => {
       room_number: '1204',
       room_name: 'Kitchen',
     }),
-    DataData.fromJson({ id: 6, status: 'Re Opened' }),
+    ListedIssue.fromJson({ id: 6, status: 'Re Opened' }),
   ];
 
   async function renderList(storedTenant: string | undefined) {
     if (storedTenant !== undefined) await AsyncStorage.setItem('blnUserIsTenant', storedTenant);
-    const c = new AnimationController({ duration: 600, value: 1 });
-    render(
-      <IssuesListViewVertical
-        animationController={c}
-        animation={c.interval(0, 1)}
-        issues={items}
-      />,
-    );
+    render(<StoredRoleEntries items={items} />);
     await act(async () => {});
   }
 

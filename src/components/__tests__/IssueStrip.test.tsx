@@ -6,7 +6,8 @@ import { Issues } from '../../services/api/models/tenantDashboardResponse';
 import { AnimationController } from '../../lib/animation/animationController';
 import { HexColor } from '../../theme/hexColor';
 import { Widgets } from '../widgets';
-import { IssueListView, issueColors, statusText } from '../IssueStrip';
+import { IssueListView, issueColors } from '../IssueStrip';
+import { statusText } from '../../lib/issueStatus';
 
 function issue(id: number, fields: Partial<Issues> = {}): Issues {
   return Issues.fromJson({

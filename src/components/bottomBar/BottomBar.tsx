@@ -59,26 +59,6 @@ export function tabLabel(icon: NavIcon): string {
   return tabLabels[stem] ?? stem;
 }
 
-/**
- * Runs the shared controller back to 0, then `then` if this switch is still the latest one and
- * the screen is still shown. A body laying itself out can restart the controller forward in the
- * middle of the run back; the run back is then simply repeated rather than the tap being lost.
- */
-export async function runBackThen(
-  controller: AnimationController,
-  isCurrent: () => boolean,
-  then: () => void,
-): Promise<void> {
-  for (;;) {
-    const done = await controller.reverse();
-    if (!isCurrent() || controller.isDisposed) return;
-    if (done) {
-      then();
-      return;
-    }
-  }
-}
-
 /** The current value of a controller, redrawing the caller on each tick (when enabled). */
 function useControllerValue(controller: AnimationController, enabled: boolean): number {
   const subscribe = useCallback(
@@ -196,12 +176,12 @@ const barShadow: ViewStyle =
  * top edge and no add button.
  */
 export function BottomBarView({
-  tabIconsList,
+  tabs,
   animationController,
   onSelected,
   addClick,
 }: {
-  tabIconsList: NavIcon[];
+  tabs: NavIcon[];
   animationController: AnimationController;
   /** Runs when a tab's icon animation has run forward: the dashboard selects that tab. */
   onSelected: (icon: NavIcon) => void;
@@ -219,7 +199,7 @@ export function BottomBarView({
   };
 
   const tab = (position: number) => {
-    const icon = tabIconsList[position];
+    const icon = tabs[position];
     return (
       <View style={styles.tabCell} key={position}>
         <TabIcons tabIconData={icon} onSelected={() => onSelected(icon)} />

@@ -22,7 +22,7 @@ export class NavIcon {
   }
 
   /** The tenant's tabs, made once per run and shared by every tenant dashboard. */
-  static readonly tabIconsList: NavIcon[] = [
+  static readonly tenantTabs: NavIcon[] = [
     new NavIcon({
       disabledImage: 'assets/fitness_app/dashboard_disable.png',
       enabledImage: 'assets/fitness_app/dashboard_enable.png',
@@ -50,7 +50,7 @@ export class NavIcon {
   ];
 
   /** The employee's tabs; its dashboard shows positions 0 and 1. */
-  static readonly tabIconsList2: NavIcon[] = [
+  static readonly employeeTabs: NavIcon[] = [
     new NavIcon({
       disabledImage: 'assets/fitness_app/ticket_disable.png',
       enabledImage: 'assets/fitness_app/ticket_enable.png',
@@ -72,8 +72,8 @@ export class NavIcon {
   ];
 }
 
-export const tabIconsList = NavIcon.tabIconsList;
-export const tabIconsList2 = NavIcon.tabIconsList2;
+export const tenantTabs = NavIcon.tenantTabs;
+export const employeeTabs = NavIcon.employeeTabs;
 
 /** Marks the member at `position` selected and every other member not. */
 export function selectOnly(list: NavIcon[], position: number): void {

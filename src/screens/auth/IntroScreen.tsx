@@ -5,13 +5,13 @@ import { useAnimationController } from '../../lib/animation/animationController'
 import { PrefKeys, SharedPreference } from '../../services/preferences';
 import { Colors } from '../../theme/colors';
 import { Widgets } from '../../components/widgets';
-import { CareView } from './intro/MaintenancePage';
-import { CenterNextButton } from './intro/NextButtonStrip';
-import { MoodDiaryVew } from './intro/SchedulePage';
-import { RelaxView } from './intro/DashboardPage';
-import { SplashView } from './intro/StartPage';
-import { TopBackSkipView } from './intro/BackSkipStrip';
-import { WelcomeView } from './intro/WelcomePage';
+import { MaintenancePage } from './intro/MaintenancePage';
+import { NextButtonStrip } from './intro/NextButtonStrip';
+import { SchedulePage } from './intro/SchedulePage';
+import { DashboardPage } from './intro/DashboardPage';
+import { StartPage } from './intro/StartPage';
+import { BackSkipStrip } from './intro/BackSkipStrip';
+import { WelcomePage } from './intro/WelcomePage';
 
 /** The whole intro runs on one controller; each page owns a fifth of it. */
 export const INTRO_DURATION_MS = 8000;
@@ -68,17 +68,17 @@ export function IntroScreen() {
 
   return (
     <View style={styles.page}>
-      <SplashView animationController={controller} />
-      <RelaxView animationController={controller} />
-      <CareView animationController={controller} />
-      <MoodDiaryVew animationController={controller} />
-      <WelcomeView animationController={controller} />
-      <TopBackSkipView
+      <StartPage animationController={controller} />
+      <DashboardPage animationController={controller} />
+      <MaintenancePage animationController={controller} />
+      <SchedulePage animationController={controller} />
+      <WelcomePage animationController={controller} />
+      <BackSkipStrip
         animationController={controller}
         onBackClick={_onBackClick}
         onSkipClick={_onSkipClick}
       />
-      <CenterNextButton animationController={controller} onNextClick={_onNextClick} />
+      <NextButtonStrip animationController={controller} onNextClick={_onNextClick} />
     </View>
   );
 }

@@ -4,16 +4,17 @@ import { StyleSheet, View } from 'react-native';
 import { useAnimationController } from '../../lib/animation/animationController';
 import { Colors } from '../../theme/colors';
 import { NotificationsScreen } from '../shared/NotificationsScreen';
-import { selectOnly, tabIconsList2, type NavIcon } from '../../components/bottomBar/navIcons';
+import { selectOnly, employeeTabs, type NavIcon } from '../../components/bottomBar/navIcons';
 import { IssuesScreen } from '../shared/IssuesScreen';
-import { BottomBarView, runBackThen } from '../../components/bottomBar/BottomBar';
+import { BottomBarView } from '../../components/bottomBar/BottomBar';
 import { useDelayPassed } from '../../lib/useDelayPassed';
+import { runBackThen } from '../../lib/animation/runBackThen';
 
 /** The employee's home: their Issues and Notifications tabs over the plain bar. Loads nothing itself. */
 export function DashboardEmployee() {
   const animationController = useAnimationController(600);
   // Whatever an earlier employee dashboard left selected, this one starts on Issues.
-  useState(() => selectOnly(tabIconsList2, 0));
+  useState(() => selectOnly(employeeTabs, 0));
 
   const bodyKey = useRef(0);
   const nextKey = () => {
@@ -36,7 +37,7 @@ export function DashboardEmployee() {
   }, []);
 
   const setRemoveAllSelection = useCallback((navIcon: NavIcon) => {
-    selectOnly(tabIconsList2, navIcon.position);
+    selectOnly(employeeTabs, navIcon.position);
     if (shown.current) redraw();
   }, []);
 
@@ -72,7 +73,7 @@ export function DashboardEmployee() {
         <>
           <View style={styles.body}>{tabBody}</View>
           <BottomBarView
-            tabIconsList={tabIconsList2}
+            tabs={employeeTabs}
             animationController={animationController}
             onSelected={onSelected}
           />

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { useAuthProvider } from '../../state/AuthProviderScope';
-import { type DataData, IssueListResponse } from '../../services/api/models/issueListResponse';
+import { type ListedIssue, IssueListResponse } from '../../services/api/models/issueListResponse';
 import type { AnimationController } from '../../lib/animation/animationController';
 import { SvgAsset } from '../../components/SvgAsset';
 import { Colors } from '../../theme/colors';
@@ -25,7 +25,7 @@ import { SectionEntry } from '../../components/SectionEntry';
 import { MainListView } from '../../components/MainListView';
 
 /** Rows of the one virtualised list: the title section, then one row per issue. */
-type Row = { kind: 'title' } | { kind: 'issue'; item: DataData; last: boolean };
+type Row = { kind: 'title' } | { kind: 'issue'; item: ListedIssue; last: boolean };
 
 const TITLE_ROW: Row = { kind: 'title' };
 
@@ -91,7 +91,7 @@ export function IssuesScreen({
     if (!loading && failed) void animationController.forward();
   }, [loading, failed, animationController]);
 
-  // addAllListData: the title section, then the list section's entries.
+  // The title section, then one entry per issue.
   const rows = useMemo<Row[]>(() => {
     const list = issues ?? [];
     return [

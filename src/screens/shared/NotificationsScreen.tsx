@@ -40,12 +40,8 @@ export function NotificationsScreen() {
     setLoading(next.status !== 'success');
   }, [auth]);
 
+  /** Loads again; also the refresh handed to the details screen a tap opens. */
   const getNotifications = useCallback(() => {
-    void fetchList();
-  }, [fetchList]);
-
-  /** The same load, as handed to the tenant's details screen for its refresh. */
-  const callFunction = useCallback(() => {
     void fetchList();
   }, [fetchList]);
 
@@ -63,10 +59,10 @@ export function NotificationsScreen() {
       // The read reply is not looked at: the issue opens whatever the service answered.
       await auth.readNotification(id);
       const relatedId = shownText(item.related_id);
-      if (isTenant) Widgets.navigate('IssueDetailsScreenTenant', [relatedId, callFunction]);
+      if (isTenant) Widgets.navigate('IssueDetailsScreenTenant', [relatedId, getNotifications]);
       else Widgets.navigate('IssueDetailsScreenEmployee', [relatedId, getNotifications]);
     },
-    [auth, isTenant, callFunction, getNotifications],
+    [auth, isTenant, getNotifications],
   );
 
   const items = reply.data ?? [];

@@ -44,7 +44,7 @@ export function ProfileScreen({
   const titleAnimation = useMemo(() => controller.interval(0, 1.0), [controller]);
   const cardAnimation = useMemo(() => controller.interval(1 / 9, 1.0), [controller]);
 
-  // addAllListData: the title row, then the card in its profile form.
+  // The title row, then the card in its profile form.
   const renderItem = useCallback<ListRenderItem<Section>>(
     ({ item }) =>
       item === 'title' ? (

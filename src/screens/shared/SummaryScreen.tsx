@@ -35,7 +35,7 @@ export function SummaryScreen({
   const sections = useMemo<Section[]>(() => {
     const enter = (k: number): Animated.AnimatedInterpolation<number> =>
       animationController.interval(k / COUNT, 1.0, Curves.fastOutSlowIn);
-    const addAllListData: Section[] = [
+    const built: Section[] = [
       {
         key: 'tenant-details',
         render: () => (
@@ -83,7 +83,7 @@ export function SummaryScreen({
         ),
       },
     ];
-    return addAllListData.map((s) => {
+    return built.map((s) => {
       const element = s.render();
       return { key: s.key, render: () => element };
     });

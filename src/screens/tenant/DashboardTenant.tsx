@@ -1,35 +1,30 @@
-import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuthProvider } from '../../state/AuthProviderScope';
 import { IssueListResponse } from '../../services/api/models/issueListResponse';
 import { TenantDashboardResponse } from '../../services/api/models/tenantDashboardResponse';
 import { TenantProfileResponse } from '../../services/api/models/tenantProfileResponse';
-import { Curves, useAnimationController } from '../../lib/animation/animationController';
+import { useAnimationController } from '../../lib/animation/animationController';
 import { Colors } from '../../theme/colors';
 import { Widgets } from '../../components/widgets';
 import { NotificationsScreen } from '../shared/NotificationsScreen';
-import { selectOnly, tabIconsList, type NavIcon } from '../../components/bottomBar/navIcons';
+import { selectOnly, tenantTabs, type NavIcon } from '../../components/bottomBar/navIcons';
 import { ProfileScreen } from '../shared/ProfileScreen';
 import { SummaryScreen } from '../shared/SummaryScreen';
-import { BottomBarView, runBackThen } from '../../components/bottomBar/BottomBar';
+import { BottomBarView } from '../../components/bottomBar/BottomBar';
 import { IssuesScreen } from '../shared/IssuesScreen';
 import { useDelayPassed } from '../../lib/useDelayPassed';
+import { runBackThen } from '../../lib/animation/runBackThen';
 
 /** The tenant's home: Summary, Issues, Notifications and Profile tabs over the notched bar. */
 export function DashboardTenant() {
   const auth = useAuthProvider();
   const animationController = useAnimationController(600);
-  // The first half of the shared controller, for bodies that enter with the dashboard itself.
-  const bodyAnimation = useMemo(
-    () => animationController.interval(0, 0.5, Curves.fastOutSlowIn),
-    [animationController],
-  );
-  void bodyAnimation;
 
   // The lists are shared by every dashboard of this run: whatever an earlier one left selected,
   // this one starts on Summary. Done before the first draw so the bar never shows another tab.
-  useState(() => selectOnly(tabIconsList, 0));
+  useState(() => selectOnly(tenantTabs, 0));
 
   const [loaded, setLoaded] = useState(false);
   const [tabBody, setTabBody] = useState<React.ReactElement | null>(null);
@@ -52,7 +47,7 @@ export function DashboardTenant() {
   };
 
   const setRemoveAllSelection = useCallback((navIcon: NavIcon) => {
-    selectOnly(tabIconsList, navIcon.position);
+    selectOnly(tenantTabs, navIcon.position);
     if (shown.current) redraw();
   }, []);
 
@@ -62,7 +57,7 @@ export function DashboardTenant() {
     (text: string) => {
       const index = text === 'Issues' ? 1 : text === 'Profile' ? 3 : -1;
       if (index < 0) return;
-      setRemoveAllSelection(tabIconsList[index]);
+      setRemoveAllSelection(tenantTabs[index]);
       changeIndexRef.current(index);
     },
     [setRemoveAllSelection],
@@ -183,7 +178,7 @@ export function DashboardTenant() {
         <>
           <View style={styles.body}>{tabBody}</View>
           <BottomBarView
-            tabIconsList={tabIconsList}
+            tabs={tenantTabs}
             animationController={animationController}
             onSelected={onSelected}
             addClick={addClick}

@@ -42,7 +42,7 @@ export const ApiPaths = {
   getIssueDetailsEmployee: 'employee/issue/details',
   getCategory: 'tenant/issue/category',
   getSubCategory: 'tenant/issue/subcategory',
-  geBuildingList: 'employee/building/list',
+  getBuildingList: 'employee/building/list',
   getTenantProperties: 'tenant/property/list',
   createIssue: 'tenant/issue/create',
   confirmStatus: 'status/update',
@@ -198,8 +198,8 @@ export class ApiService {
     );
   }
 
-  geBuildingList() {
-    return this.reply(BuildingListResponse, ApiPaths.geBuildingList, undefined);
+  getBuildingList() {
+    return this.reply(BuildingListResponse, ApiPaths.getBuildingList, undefined);
   }
 
   getTenantProperties() {

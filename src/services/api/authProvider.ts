@@ -51,19 +51,9 @@ function failureText(error: unknown): string {
  * following password change is made with exactly that code's authority.
  */
 export class AuthProvider {
-  private readonly listeners = new Set<() => void>();
   private resetToken: string | undefined;
 
   constructor(private readonly options: { openCheck?: OpenCheck } = {}) {}
-
-  /** Change-notifying like the rest of the tree's shared objects; no operation notifies. */
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
 
   private async run<T extends Reply>(call: Call<T>): Promise<T> {
     const prefs = new SharedPreference();
@@ -188,8 +178,8 @@ export class AuthProvider {
     });
   }
 
-  geBuildingList(): Promise<BuildingListResponse> {
-    return this.run({ empty: new BuildingListResponse(), send: (api) => api.geBuildingList() });
+  getBuildingList(): Promise<BuildingListResponse> {
+    return this.run({ empty: new BuildingListResponse(), send: (api) => api.getBuildingList() });
   }
 
   getTenantProperties(): Promise<TenantPropertyListResponse> {

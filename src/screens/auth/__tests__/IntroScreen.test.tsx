@@ -88,7 +88,7 @@ describe('intro motions', () => {
       ],
     ],
     [
-      'relaxPage',
+      'dashboardPage',
       'y',
       [
         [0, 1],
@@ -98,7 +98,7 @@ describe('intro motions', () => {
       ],
     ],
     [
-      'relaxPage',
+      'dashboardPage',
       'x',
       [
         [0.2, 0],
@@ -108,7 +108,7 @@ describe('intro motions', () => {
       ],
     ],
     [
-      'relaxTitle',
+      'dashboardTitle',
       'y',
       [
         [0, -2],
@@ -116,7 +116,7 @@ describe('intro motions', () => {
       ],
     ],
     [
-      'relaxText',
+      'dashboardText',
       'x',
       [
         [0.2, 0],
@@ -124,7 +124,7 @@ describe('intro motions', () => {
       ],
     ],
     [
-      'relaxPicture',
+      'dashboardPicture',
       'x',
       [
         [0.2, 0],
@@ -133,7 +133,7 @@ describe('intro motions', () => {
       ],
     ],
     [
-      'carePage',
+      'maintenancePage',
       'x',
       [
         [0, 1],
@@ -145,7 +145,7 @@ describe('intro motions', () => {
       ],
     ],
     [
-      'careTitle',
+      'maintenanceTitle',
       'x',
       [
         [0.2, 2],
@@ -154,7 +154,7 @@ describe('intro motions', () => {
       ],
     ],
     [
-      'carePicture',
+      'maintenancePicture',
       'x',
       [
         [0.2, 4],
@@ -163,7 +163,7 @@ describe('intro motions', () => {
       ],
     ],
     [
-      'moodPage',
+      'schedulePage',
       'x',
       [
         [0.4, 1],
@@ -172,7 +172,7 @@ describe('intro motions', () => {
       ],
     ],
     [
-      'moodText',
+      'scheduleText',
       'x',
       [
         [0.4, 2],
@@ -181,7 +181,7 @@ describe('intro motions', () => {
       ],
     ],
     [
-      'moodPicture',
+      'schedulePicture',
       'x',
       [
         [0.4, 4],

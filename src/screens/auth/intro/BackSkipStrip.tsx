@@ -8,7 +8,7 @@ import { Colors } from '../../../theme/colors';
 import { introMotions, IntroSlide, pageAt, useControllerDerived } from './introMotion';
 
 /** The top strip: back arrow and "Skip". It drops in after the start page; "Skip" leaves on the last. */
-export function TopBackSkipView({
+export function BackSkipStrip({
   animationController,
   onBackClick,
   onSkipClick,

@@ -6,7 +6,11 @@ import { IntroFeaturePage, introMotions } from './introMotion';
 const picture = require('../../../../assets/images/intro_images/mind.png');
 
 /** Page 1: the dashboard; rises in from below and leaves to the left. */
-export function RelaxView({ animationController }: { animationController: AnimationController }) {
+export function DashboardPage({
+  animationController,
+}: {
+  animationController: AnimationController;
+}) {
   return (
     <IntroFeaturePage
       controller={animationController}
@@ -15,10 +19,10 @@ export function RelaxView({ animationController }: { animationController: Animat
       title="Dashboard"
       text="Monitor your contract number, properties, tickets count in single dashboard"
       motions={{
-        page: introMotions.relaxPage,
-        title: introMotions.relaxTitle,
-        text: introMotions.relaxText,
-        picture: introMotions.relaxPicture,
+        page: introMotions.dashboardPage,
+        title: introMotions.dashboardTitle,
+        text: introMotions.dashboardText,
+        picture: introMotions.dashboardPicture,
       }}
       pictureFirst={false}
       pictureMaxHeight={250}

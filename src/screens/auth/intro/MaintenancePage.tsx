@@ -6,7 +6,11 @@ import { IntroFeaturePage, introMotions } from './introMotion';
 const picture = require('../../../../assets/images/intro_images/complaint.png');
 
 /** Page 2: maintenance tickets. */
-export function CareView({ animationController }: { animationController: AnimationController }) {
+export function MaintenancePage({
+  animationController,
+}: {
+  animationController: AnimationController;
+}) {
   return (
     <IntroFeaturePage
       controller={animationController}
@@ -15,9 +19,9 @@ export function CareView({ animationController }: { animationController: Animati
       title="Maintenance"
       text="Submit your maintenance ticket with in seconds, we will take care of your concerns. You can track the status of ticket"
       motions={{
-        page: introMotions.carePage,
-        title: introMotions.careTitle,
-        picture: introMotions.carePicture,
+        page: introMotions.maintenancePage,
+        title: introMotions.maintenanceTitle,
+        picture: introMotions.maintenancePicture,
       }}
       pictureFirst={true}
       pictureMaxHeight={250}

@@ -66,7 +66,7 @@ function Dot({ active }: { active: boolean }) {
 }
 
 /** The bottom strip: the page dots and the next button, which grows into "LOGIN" on the last page. */
-export function CenterNextButton({
+export function NextButtonStrip({
   animationController,
   onNextClick,
 }: {

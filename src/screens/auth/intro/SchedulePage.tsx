@@ -6,7 +6,7 @@ import { IntroFeaturePage, introMotions } from './introMotion';
 const picture = require('../../../../assets/images/intro_images/services.png');
 
 /** Page 3: the repair calendar. */
-export function MoodDiaryVew({
+export function SchedulePage({
   animationController,
 }: {
   animationController: AnimationController;
@@ -19,9 +19,9 @@ export function MoodDiaryVew({
       title="Schedule maintenance"
       text="See scheduled repairs in calendar for better view"
       motions={{
-        page: introMotions.moodPage,
-        text: introMotions.moodText,
-        picture: introMotions.moodPicture,
+        page: introMotions.schedulePage,
+        text: introMotions.scheduleText,
+        picture: introMotions.schedulePicture,
       }}
       pictureFirst={false}
       pictureMaxHeight={250}

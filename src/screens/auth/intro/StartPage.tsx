@@ -10,7 +10,7 @@ import { introMotions, introStyles, IntroSlide, pageAt, useControllerDerived } f
 const picture = require('../../../../assets/images/intro_images/home.png');
 
 /** The start page: the app in one picture, and "Let's begin". */
-export function SplashView({ animationController }: { animationController: AnimationController }) {
+export function StartPage({ animationController }: { animationController: AnimationController }) {
   const { width } = useWindowDimensions();
   const page = useControllerDerived(animationController, pageAt);
   const pictureWidth = width - 50;

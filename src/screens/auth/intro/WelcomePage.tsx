@@ -6,7 +6,7 @@ import { IntroFeaturePage, introMotions } from './introMotion';
 const picture = require('../../../../assets/images/intro_images/easy.png');
 
 /** Page 4, the last: welcome, before the sign-in. */
-export function WelcomeView({ animationController }: { animationController: AnimationController }) {
+export function WelcomePage({ animationController }: { animationController: AnimationController }) {
   return (
     <IntroFeaturePage
       controller={animationController}

@@ -22,17 +22,17 @@ export function formatSignInTime(date: Date): string {
 }
 
 /** Records the last-sign-in time; run once when a sign-in screen is opened. */
-export function _getTime(now: Date = new Date()): void {
+export function recordSignInTime(now: Date = new Date()): void {
   void new SharedPreference().putStringPreference(
     PrefKeys.STR_USER_LAST_LOGIN_TIME,
     formatSignInTime(now),
   );
 }
 
-/** Runs `_getTime` when the screen is opened, not when it shows again under a closed screen. */
+/** Runs `recordSignInTime` when the screen is opened, not when it shows again under a closed screen. */
 export function useSignInTime(): void {
   useEffect(() => {
-    _getTime();
+    recordSignInTime();
   }, []);
 }
 

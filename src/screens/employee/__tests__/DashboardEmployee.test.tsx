@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { reply, startFakeService, type FakeService } from '../../../testing/fakeService';
 import { clearStores, renderApp } from '../../../testing/renderApp';
 import { PrefKeys } from '../../../services/preferences';
-import { tabIconsList2 } from '../../../components/bottomBar/navIcons';
+import { employeeTabs } from '../../../components/bottomBar/navIcons';
 
 let service: FakeService;
 
@@ -27,11 +27,11 @@ afterEach(async () => {
   await service.close();
 });
 
-const selected = () => tabIconsList2.filter((t) => t.selected).map((t) => t.position);
+const selected = () => employeeTabs.filter((t) => t.selected).map((t) => t.position);
 
 describe('DashboardEmployee', () => {
   test('opens on Issues with two tabs, a straight bar and no add button, whatever was left selected', async () => {
-    for (const t of tabIconsList2) t.selected = t.position === 1;
+    for (const t of employeeTabs) t.selected = t.position === 1;
     renderApp('DashboardEmployee');
     expect(selected()).toEqual([0]);
     expect(await screen.findByText('Broken lift', {}, { timeout: 3000 })).toBeTruthy();
@@ -52,7 +52,7 @@ describe('DashboardEmployee', () => {
     renderApp('DashboardEmployee');
     expect(await screen.findByText('Broken lift', {}, { timeout: 3000 })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Issues' }));
-    expect(tabIconsList2[0].iconController?.isAnimating).toBe(false);
+    expect(employeeTabs[0].iconController?.isAnimating).toBe(false);
 
     fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
     expect(

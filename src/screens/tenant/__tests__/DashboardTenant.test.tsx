@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
 import { reply, startFakeService, type FakeService } from '../../../testing/fakeService';
 import { PrefKeys } from '../../../services/preferences';
-import { tabIconsList } from '../../../components/bottomBar/navIcons';
+import { tenantTabs } from '../../../components/bottomBar/navIcons';
 
 const PROFILE = 'tenant/profile';
 const DASHBOARD = 'tenant/dashboard';
@@ -65,7 +65,7 @@ async function open(handlers: Record<string, unknown> = {}) {
 const paths = () =>
   service.requests.map((r) => r.path).filter((p) => [PROFILE, DASHBOARD, ISSUES].includes(p));
 const tab = (name: string) => screen.getByRole('button', { name });
-const selectedTabs = () => tabIconsList.filter((t) => t.selected).map((t) => t.position);
+const selectedTabs = () => tenantTabs.filter((t) => t.selected).map((t) => t.position);
 
 async function loadedSummary() {
   await screen.findByText('Tenant Details', {}, { timeout: 4000 });
@@ -114,7 +114,7 @@ describe('DashboardTenant', () => {
   });
 
   test('starts on Summary even when an earlier dashboard left another tab selected', async () => {
-    for (const t of tabIconsList) t.selected = t.position === 2;
+    for (const t of tenantTabs) t.selected = t.position === 2;
     await open();
     expect(selectedTabs()).toEqual([0]);
     await loadedSummary();
@@ -126,11 +126,11 @@ describe('DashboardTenant', () => {
     await open();
     await loadedSummary();
     fireEvent.press(tab('Summary'));
-    expect(tabIconsList[0].iconController?.isAnimating).toBe(false);
-    expect(tabIconsList[0].iconController?.value).toBe(0);
+    expect(tenantTabs[0].iconController?.isAnimating).toBe(false);
+    expect(tenantTabs[0].iconController?.value).toBe(0);
     // Another tab does animate.
     fireEvent.press(tab('Profile'));
-    expect(tabIconsList[3].iconController?.isAnimating).toBe(true);
+    expect(tenantTabs[3].iconController?.isAnimating).toBe(true);
     await waitFor(() => expect(selectedTabs()).toEqual([3]), { timeout: 3000 });
     expect(paths()).toEqual([PROFILE, DASHBOARD, ISSUES]);
   });

@@ -121,7 +121,7 @@ describe('AuthProvider debug output', () => {
   const cases: [string, (a: AuthProvider) => Promise<unknown>, string, string][] = [
     ['getTenantDashboard', (a) => a.getTenantDashboard(), 'tenant/dashboard', 'no'],
     ['getProfileDetails', (a) => a.getProfileDetails(), 'tenant/profile', 'no'],
-    ['geBuildingList', (a) => a.geBuildingList(), 'employee/building/list', 'no'],
+    ['getBuildingList', (a) => a.getBuildingList(), 'employee/building/list', 'no'],
     ['getIssueList', (a) => a.getIssueList(), 'tenant/issue/list', 'yes'],
     ['getIssueDetails', (a) => a.getIssueDetails('1'), 'tenant/issue/details', 'yes'],
     ['getCategory', (a) => a.getCategory(), 'tenant/issue/category', 'yes'],

@@ -31,7 +31,7 @@ const IssueListResponseFields: FieldList<IssueListResponse> = {
 /** One page of issues with its paging block. */
 export class Data {
   current_page?: number;
-  data?: DataData[];
+  data?: ListedIssue[];
   first_page_url?: string;
   from?: number;
   last_page?: number;
@@ -55,7 +55,7 @@ export class Data {
 
 const DataFields: FieldList<Data> = {
   current_page: F.int,
-  data: F.list(() => DataData),
+  data: F.list(() => ListedIssue),
   first_page_url: F.text,
   from: F.int,
   last_page: F.int,
@@ -91,7 +91,7 @@ const LinksFields: FieldList<Links> = {
 };
 
 /** One issue in a list; its status is the label text, and it carries no priority. */
-export class DataData {
+export class ListedIssue {
   id?: number;
   title?: string;
   building_id?: number;
@@ -112,8 +112,8 @@ export class DataData {
   subcategory_name?: string;
   subcategory_description?: string;
 
-  static fromJson(json: unknown): DataData {
-    return readFields(new DataData(), DataDataFields, json, 'DataData');
+  static fromJson(json: unknown): ListedIssue {
+    return readFields(new ListedIssue(), DataDataFields, json, 'ListedIssue');
   }
 
   toJson(): JsonObject {
@@ -121,7 +121,7 @@ export class DataData {
   }
 }
 
-const DataDataFields: FieldList<DataData> = {
+const DataDataFields: FieldList<ListedIssue> = {
   id: F.int,
   title: F.text,
   building_id: F.int,
