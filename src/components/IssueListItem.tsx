@@ -7,23 +7,7 @@ import { Sizes } from '../theme/sizes';
 import { shownText } from '../lib/text';
 import { statusColor } from '../lib/issueStatus';
 import { openIssueDetails } from './openIssueDetails';
-
-function Captioned({
-  caption,
-  value,
-  valueStyle,
-}: {
-  caption: string;
-  value: string;
-  valueStyle: object;
-}) {
-  return (
-    <View>
-      <Text style={styles.caption}>{caption}</Text>
-      <Text style={valueStyle}>{value}</Text>
-    </View>
-  );
-}
+import { Captioned } from './Captioned';
 
 function categoryText(item: ListedIssue): string {
   return `${shownText(item.category_name)} - ${shownText(item.subcategory_name)}`;
@@ -125,7 +109,6 @@ const styles = StyleSheet.create({
   halfGap: { width: 16 },
   third: { flex: 1 },
   thirdGap: { width: 8 },
-  caption: { color: Colors.blueGrey, fontSize: 10 },
   value14: { color: Colors.black, fontSize: 14 },
   value16: { color: Colors.black, fontSize: 16 },
   chip: {

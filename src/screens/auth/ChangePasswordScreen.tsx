@@ -4,7 +4,6 @@ import { useAuthProvider } from '../../state/AuthProviderScope';
 import { Widgets } from '../../components/widgets';
 import { replaceStackByName } from '../../navigation/navigate';
 import {
-  CenteredProgress,
   SignInButton,
   SignInField,
   SignInHeading,
@@ -12,6 +11,8 @@ import {
   SignInPicture,
 } from './signIn/SignInLayout';
 import { useRecoveryStep } from './signIn/signInSteps';
+import { CentredSpinner } from '../../components/CentredSpinner';
+import { Colors } from '../../theme/colors';
 
 /** Last step of password recovery: sets the new password with the verified code's authority. */
 export function ChangePasswordScreen() {
@@ -39,7 +40,7 @@ export function ChangePasswordScreen() {
     );
   };
 
-  if (loading) return <CenteredProgress />;
+  if (loading) return <CentredSpinner background={Colors.white} />;
 
   return (
     <SignInLayout>

@@ -4,14 +4,9 @@ import { StyleSheet, Text } from 'react-native';
 import { useAuthProvider } from '../../state/AuthProviderScope';
 import { Colors } from '../../theme/colors';
 import { Widgets } from '../../components/widgets';
-import {
-  CenteredProgress,
-  SignInButton,
-  SignInField,
-  SignInLayout,
-  SignInPicture,
-} from './signIn/SignInLayout';
+import { SignInButton, SignInField, SignInLayout, SignInPicture } from './signIn/SignInLayout';
 import { useRecoveryStep } from './signIn/signInSteps';
+import { CentredSpinner } from '../../components/CentredSpinner';
 
 /** First step of password recovery: asks the service to e-mail a one-time code. */
 export function ForgotPasswordScreen() {
@@ -29,7 +24,7 @@ export function ForgotPasswordScreen() {
     );
   };
 
-  if (loading) return <CenteredProgress />;
+  if (loading) return <CentredSpinner background={Colors.white} />;
 
   return (
     <SignInLayout

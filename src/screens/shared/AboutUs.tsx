@@ -6,7 +6,7 @@ import { PrefKeys, SharedPreference } from '../../services/preferences';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
 import { ShieldIcon, SystemUpdateIcon } from '../../components/icons';
-import { PlainTopBar } from '../../components/TopBar';
+import { TopBar } from '../../components/TopBar';
 
 const appLogo = require('../../../assets/images/app_logo.png');
 
@@ -35,7 +35,7 @@ export function AboutUs() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
-      <PlainTopBar />
+      <TopBar />
       <View style={styles.body}>
         <Image
           source={appLogo}

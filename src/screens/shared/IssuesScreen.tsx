@@ -1,12 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useAuthProvider } from '../../state/AuthProviderScope';
 import { type ListedIssue, IssueListResponse } from '../../services/api/models/issueListResponse';
@@ -23,6 +16,7 @@ import { TitleView } from '../../components/TitleView';
 import { useRoleFlag } from '../../state/roleFlag';
 import { SectionEntry } from '../../components/SectionEntry';
 import { MainListView } from '../../components/MainListView';
+import { CentredSpinner } from '../../components/CentredSpinner';
 
 /** Rows of the one virtualised list: the title section, then one row per issue. */
 type Row = { kind: 'title' } | { kind: 'issue'; item: ListedIssue; last: boolean };
@@ -122,11 +116,7 @@ export function IssuesScreen({
   );
 
   if (loading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Loading" size="large" color={Colors.amber} />
-      </View>
-    );
+    return <CentredSpinner background={Colors.background} />;
   }
 
   const profileButton = (

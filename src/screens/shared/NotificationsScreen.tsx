@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthProvider } from '../../state/AuthProviderScope';
@@ -12,8 +12,9 @@ import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
 import { shownText } from '../../lib/text';
 import { Widgets } from '../../components/widgets';
-import { PlainTopBar } from '../../components/TopBar';
+import { TopBar } from '../../components/TopBar';
 import { readIsTenant } from '../../state/roleFlag';
+import { CentredSpinner } from '../../components/CentredSpinner';
 
 /** Space kept free under the list for the dashboard's bottom bar. */
 const LIST_BOTTOM_CLEARANCE = 80;
@@ -69,11 +70,7 @@ export function NotificationsScreen() {
 
   let body: React.ReactNode;
   if (loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Loading" size="large" color={Colors.amber} />
-      </View>
-    );
+    body = <CentredSpinner />;
   } else if (items.length === 0) {
     body = (
       <View style={styles.centre}>
@@ -104,7 +101,7 @@ export function NotificationsScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <PlainTopBar />
+      <TopBar />
       {body}
     </View>
   );

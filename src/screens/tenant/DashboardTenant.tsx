@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAuthProvider } from '../../state/AuthProviderScope';
 import { IssueListResponse } from '../../services/api/models/issueListResponse';
@@ -16,6 +16,7 @@ import { BottomBarView } from '../../components/bottomBar/BottomBar';
 import { IssuesScreen } from '../shared/IssuesScreen';
 import { useDelayPassed } from '../../lib/useDelayPassed';
 import { runBackThen } from '../../lib/animation/runBackThen';
+import { CentredSpinner } from '../../components/CentredSpinner';
 
 /** The tenant's home: Summary, Issues, Notifications and Profile tabs over the notched bar. */
 export function DashboardTenant() {
@@ -165,11 +166,7 @@ export function DashboardTenant() {
   }, []);
 
   if (!loaded) {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator size="large" color={Colors.amber} accessibilityLabel="Loading" />
-      </View>
-    );
+    return <CentredSpinner background={Colors.background} />;
   }
 
   return (
@@ -192,10 +189,4 @@ export function DashboardTenant() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   body: { flex: 1 },
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.background,
-  },
 });

@@ -10,6 +10,8 @@ import { Sizes } from '../../theme/sizes';
 import { shownText } from '../../lib/text';
 import { Widgets } from '../../components/widgets';
 import { BackArrowIcon } from '../../components/icons';
+import { Captioned } from '../../components/Captioned';
+import { TopBar } from '../../components/TopBar';
 
 /** The building's picture, or "No Image" when there is none or it cannot be loaded. */
 function BuildingImage({ uri }: { uri: string }) {
@@ -33,15 +35,6 @@ function BuildingImage({ uri }: { uri: string }) {
   );
 }
 
-function Captioned({ caption, value }: { caption: string; value: unknown }) {
-  return (
-    <View style={styles.captioned}>
-      <Text style={styles.caption}>{caption}</Text>
-      <Text style={styles.value}>{shownText(value)}</Text>
-    </View>
-  );
-}
-
 /** One rented room; a tap opens the issue form for it. */
 function listItem(item: PropertyItem) {
   return (
@@ -56,13 +49,13 @@ function listItem(item: PropertyItem) {
     >
       <View style={styles.itemTop}>
         <View style={styles.itemFields}>
-          <Captioned caption="Building Name" value={item.building_name} />
-          <Captioned caption="Room Number" value={item.room_number} />
-          <Captioned caption="Room Name" value={item.room_name} />
+          <Captioned caption="Building Name" value={item.building_name} style={styles.captioned} />
+          <Captioned caption="Room Number" value={item.room_number} style={styles.captioned} />
+          <Captioned caption="Room Name" value={item.room_name} style={styles.captioned} />
         </View>
         <BuildingImage uri={shownText(item.building_image)} />
       </View>
-      <Captioned caption="Address" value={item.building_address} />
+      <Captioned caption="Address" value={item.building_address} style={styles.captioned} />
     </Pressable>
   );
 }
@@ -104,19 +97,18 @@ export function TenantProperties() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={goBackIfPossible}
-          style={styles.backButton}
-        >
-          <BackArrowIcon size={24} color={Colors.black} />
-        </Pressable>
-        <Text accessibilityRole="header" style={styles.appBarTitle}>
-          Varnel
-        </Text>
-      </View>
+      <TopBar
+        leading={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={goBackIfPossible}
+            style={styles.backButton}
+          >
+            <BackArrowIcon size={24} color={Colors.black} />
+          </Pressable>
+        }
+      />
       {!loaded ? (
         Widgets.shimmerWidget()
       ) : (
@@ -146,12 +138,6 @@ function Separator() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  appBar: {
-    height: Sizes.toolbarHeight,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-  },
   backButton: {
     width: 40,
     height: 40,
@@ -160,7 +146,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  appBarTitle: { color: Colors.amber, fontWeight: 'bold', fontSize: 22, marginLeft: 8 },
   body: { flex: 1, paddingHorizontal: 16 },
   heading: { fontWeight: 'bold', fontSize: 18, color: Colors.black, marginVertical: 12 },
   list: { flex: 1 },
@@ -177,7 +162,6 @@ const styles = StyleSheet.create({
   itemFields: { flex: 1, paddingRight: 8 },
   captioned: { marginBottom: 8 },
   caption: { color: Colors.blueGrey, fontSize: 10 },
-  value: { color: Colors.black, fontSize: 14 },
   image: { width: Sizes.propertyImage, height: Sizes.propertyImage, borderRadius: 16 },
   noImage: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.shimmerBase },
 });

@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import React, { useCallback, useState, type ReactNode, type Ref } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -98,15 +97,6 @@ export function useSignInForm<K extends string>(messages: Record<K, string>) {
   const save = (): Record<K, string> => ({ ...values });
 
   return { values, errors, setValue, validate, save };
-}
-
-/** The body of a screen that waits for its answer. */
-export function CenteredProgress() {
-  return (
-    <View style={[styles.page, styles.centre]}>
-      <ActivityIndicator color={Colors.amber} size="large" accessibilityLabel="Loading" />
-    </View>
-  );
 }
 
 export function SignInHeading({ text }: { text: string }) {
@@ -237,7 +227,6 @@ export function SignInLink({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white, overflow: 'hidden' },
   fill: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   topCorner: { position: 'absolute', top: 0, left: 0 },
   bottomCorner: { position: 'absolute', bottom: 0, right: 0 },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
