@@ -1,29 +1,21 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import React, { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '../app/config';
-import { useAuthProvider } from '../state/AuthProviderScope';
-import type { AuthProvider } from '../services/api/authProvider';
-import { canLaunchUrl, launchUrl } from '../platform/urlLauncher';
+import { CurvePainter, ringAngle } from './CurvePainter';
+import { InfoIcon, NotesIcon, PowerIcon } from './icons';
+import { SectionEntry } from './SectionEntry';
+import { Widgets } from './widgets';
 import type { AnimationController } from '../lib/animation/animationController';
-import { PrefKeys, SharedPreference } from '../services/preferences';
+import { openPolicyPage, policyUrl } from '../services/policyPage';
+import { useAuthProvider } from '../state/AuthProviderScope';
+import { useCardValues, type CardValues } from '../state/cardValues';
+import { askToConfirm } from '../state/overlays';
+import { signOut } from '../state/session';
 import { Colors } from '../theme/colors';
 import { HexColor } from '../theme/hexColor';
 import { Sizes } from '../theme/sizes';
-import { Widgets } from './widgets';
-import { CurvePainter, ringAngle } from './CurvePainter';
-import { InfoIcon, NotesIcon, PowerIcon } from './icons';
-import { closeOverlay, showDialog } from '../state/overlays';
-import { SectionEntry } from './SectionEntry';
 
 // The identity rows' pictures; their file names are fixed by the artwork set.
 const tenantIdPicture = require('../../assets/fitness_app/eaten.png');
@@ -35,77 +27,16 @@ export interface SummaryCardViewProps {
   variant: 'Summary' | 'Profile';
 }
 
-interface CardValues {
-  isTenant: boolean;
-  name: string;
-  tenantNumber: string;
-  properties: string;
-  issuesTotal: string;
-  issuesClosed: string;
-  issuesPending: string;
-}
-
-/** Counts the service left out are stored as the text "null"; they show as nothing. */
-function shown(text: string): string {
-  return text === 'null' || text === 'undefined' ? '' : text;
-}
-
-/** Reads the card's seven values, in the order the card has always read them. */
-export async function getPreferences(): Promise<CardValues> {
-  const prefs = new SharedPreference();
-  const isTenant = await prefs.getBoolPreference(PrefKeys.blnUserIsTenant);
-  const name = await prefs.getStringPreference(PrefKeys.strName);
-  const tenantNumber = await prefs.getStringPreference(PrefKeys.strUserTenantNumber);
-  const properties = await prefs.getStringPreference(PrefKeys.strUserProperties);
-  const issuesTotal = await prefs.getStringPreference(PrefKeys.strIssuesTotal);
-  const issuesClosed = await prefs.getStringPreference(PrefKeys.strIssuesClosed);
-  const issuesPending = await prefs.getStringPreference(PrefKeys.strIssuesPending);
-  return {
-    isTenant,
-    name: shown(name),
-    tenantNumber: shown(tenantNumber),
-    properties: shown(properties),
-    issuesTotal: shown(issuesTotal),
-    issuesClosed: shown(issuesClosed),
-    issuesPending: shown(issuesPending),
-  };
-}
-
-/** The privacy-policy page on the service's policy site. */
-export function policyUrl(): string {
-  return `${settings.policySite}/policy/privacypolicy.html`;
-}
-
-export async function _launchURL(): Promise<void> {
-  const url = policyUrl();
-  if (await canLaunchUrl(url)) await launchUrl(url);
-  else Widgets.snackBar(`Could not launch ${url}`);
-}
-
-/** Signs out; only a confirmed sign-out forgets the session and returns to the sign-in. */
-export async function logout(auth: AuthProvider): Promise<void> {
-  const response = await auth.logout();
-  if (response.status === 'success') {
-    await new SharedPreference().putBoolPreference(PrefKeys.BLN_IS_LOGGED_IN, false);
-    Widgets.navigatePushAndRemoveUntil('Login');
-  } else {
-    Widgets.snackBar('Something went wrong. Please try to Logout again !');
-  }
-}
-
-/** Follows an animated node as a plain number, for drawing that cannot bind to it directly. */
-function useAnimatedNumber(node: Animated.AnimatedInterpolation<number>): number {
+/** Follows an interval of the controller as a plain number, for drawing that cannot bind to it. */
+function useIntervalValue(
+  controller: AnimationController,
+  node: Animated.AnimatedInterpolation<number>,
+): number {
   const subscribe = useCallback(
-    (onChange: () => void) => {
-      const id = node.addListener(onChange);
-      return () => node.removeListener(id);
-    },
-    [node],
+    (onChange: () => void) => controller.addListener(onChange),
+    [controller],
   );
-  const read = useCallback(
-    () => (node as unknown as { __getValue(): number }).__getValue(),
-    [node],
-  );
+  const read = useCallback(() => controller.valueOfInterval(node) ?? 0, [controller, node]);
   return useSyncExternalStore(subscribe, read, read);
 }
 
@@ -118,36 +49,25 @@ const grey = new HexColor(Colors.grey);
 /** The signed-in user's identity with either the issue counts ("Summary") or the menu ("Profile"). */
 export function SummaryCardView({ animationController, animation, variant }: SummaryCardViewProps) {
   const auth = useAuthProvider();
-  const [values, setValues] = useState<CardValues>({
-    isTenant: true,
-    name: '',
-    tenantNumber: '',
-    properties: '',
-    issuesTotal: '',
-    issuesClosed: '',
-    issuesPending: '',
-  });
-  const mounted = useRef(true);
+  const values = useCardValues();
 
-  useEffect(() => {
-    mounted.current = true;
-    getPreferences().then((v) => {
-      if (mounted.current) setValues(v);
-    });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const logout = async () => {
+    if (await signOut(auth)) Widgets.navigatePushAndRemoveUntil('Login');
+    else Widgets.snackBar('Something went wrong. Please try to Logout again !');
+  };
 
   const openLogoutDialog = () => {
-    const id = showDialog({
+    askToConfirm({
       title: 'Logout ?',
       content: 'Are you sure you want to logout ?',
-      actions: [
-        { label: 'NO', onPress: () => closeOverlay(id) },
-        { label: 'YES', onPress: () => void logout(auth) },
-      ],
+      cancelLabel: 'NO',
+      confirmLabel: 'YES',
+      onConfirm: () => void logout(),
     });
+  };
+
+  const openPolicy = async () => {
+    if (!(await openPolicyPage())) Widgets.snackBar(`Could not launch ${policyUrl()}`);
   };
 
   return (
@@ -179,7 +99,7 @@ export function SummaryCardView({ animationController, animation, variant }: Sum
                 <Text style={styles.ringCount}>{values.properties}</Text>
                 <Text style={styles.ringCaption}>properties</Text>
               </View>
-              <Ring animation={animation} />
+              <Ring controller={animationController} animation={animation} />
             </Pressable>
           ) : null}
         </View>
@@ -198,7 +118,7 @@ export function SummaryCardView({ animationController, animation, variant }: Sum
             <MenuRow
               icon={<NotesIcon color={Colors.purpleAccent} />}
               text="Term and Conditions"
-              onPress={() => void _launchURL()}
+              onPress={() => void openPolicy()}
             />
             <MenuRow
               icon={<PowerIcon color={Colors.orangeAccent} />}
@@ -213,8 +133,14 @@ export function SummaryCardView({ animationController, animation, variant }: Sum
 }
 
 /** The ring follows the entry animation frame by frame; only it redraws, not the whole card. */
-function Ring({ animation }: { animation: Animated.AnimatedInterpolation<number> }) {
-  const v = useAnimatedNumber(animation);
+function Ring({
+  controller,
+  animation,
+}: {
+  controller: AnimationController;
+  animation: Animated.AnimatedInterpolation<number>;
+}) {
+  const v = useIntervalValue(controller, animation);
   return (
     <View style={styles.ringPaint} pointerEvents="none">
       <CurvePainter angle={ringAngle(v)} width={Sizes.ringPaint} height={Sizes.ringPaint} />

@@ -127,3 +127,25 @@ export function resetOverlays(): void {
   snackQueue.length = 0;
   setState({ overlays: [], snack: null });
 }
+
+/**
+ * A two-choice question: the first choice closes it; the second runs `onConfirm` and leaves the
+ * dialog up, so it goes with the stack a confirmed action replaces.
+ */
+export function askToConfirm(options: {
+  title: string;
+  content: string;
+  cancelLabel: string;
+  confirmLabel: string;
+  onConfirm: () => void;
+}): number {
+  const id = showDialog({
+    title: options.title,
+    content: options.content,
+    actions: [
+      { label: options.cancelLabel, onPress: () => closeOverlay(id) },
+      { label: options.confirmLabel, onPress: options.onConfirm },
+    ],
+  });
+  return id;
+}

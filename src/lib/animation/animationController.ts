@@ -44,6 +44,8 @@ export class AnimationController {
   private valueListeners = new Set<(v: number) => void>();
   private lastStatus: AnimationStatus = 'dismissed';
   private active: number | undefined;
+  /** How to read each interval this controller made, now. */
+  private readonly intervalReaders = new WeakMap<object, () => number>();
   /** Resolves the running animation's promise; a stopped run answers false at once. */
   private settle: ((completed: boolean) => void) | undefined;
 
@@ -132,14 +134,23 @@ export class AnimationController {
     curve: Curve = Curves.fastOutSlowIn,
   ): Animated.AnimatedInterpolation<number> {
     if (end <= begin) {
-      return this.animated.interpolate({ inputRange: [0, 1], outputRange: [1, 1] });
+      const constant = this.animated.interpolate({ inputRange: [0, 1], outputRange: [1, 1] });
+      this.intervalReaders.set(constant, () => 1);
+      return constant;
     }
-    return this.animated.interpolate({
+    const node = this.animated.interpolate({
       inputRange: [begin, end],
       outputRange: [0, 1],
       extrapolate: 'clamp',
       easing: curve,
     });
+    this.intervalReaders.set(node, () => this.intervalNow(begin, end, curve));
+    return node;
+  }
+
+  /** The current value of an interval made by `interval`; undefined for any other node. */
+  valueOfInterval(node: Animated.AnimatedInterpolation<number>): number | undefined {
+    return this.intervalReaders.get(node)?.();
   }
 
   /** The same interval, read now. */
