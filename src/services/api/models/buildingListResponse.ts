@@ -1,53 +1,15 @@
-import { F, type JsonObject, readFields, type FieldList, writeFields } from './jsonFields';
+import { declareModel, F } from './jsonFields';
 
 /** Reply of the building list. */
-export class BuildingListResponse {
-  status?: string;
-  code?: number;
-  data?: Data[];
-
-  static fromJson(json: unknown): BuildingListResponse {
-    return readFields(
-      new BuildingListResponse(),
-      BuildingListResponseFields,
-      json,
-      'BuildingListResponse',
-    );
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, BuildingListResponseFields);
-  }
-}
-
-const BuildingListResponseFields: FieldList<BuildingListResponse> = {
+export const BuildingListResponse = declareModel('BuildingListResponse', {
   status: F.text,
   code: F.int,
   data: F.list(() => Data),
-};
+});
+export type BuildingListResponse = InstanceType<typeof BuildingListResponse>;
 
 /** One building. */
-export class Data {
-  id?: number;
-  name?: string;
-  image?: string;
-  mobile?: string;
-  address?: string;
-  status?: number;
-  delete_status?: number;
-  created_at?: string;
-  updated_at?: string;
-
-  static fromJson(json: unknown): Data {
-    return readFields(new Data(), DataFields, json, 'Data');
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, DataFields);
-  }
-}
-
-const DataFields: FieldList<Data> = {
+export const Data = declareModel('Data', {
   id: F.int,
   name: F.text,
   image: F.text,
@@ -57,4 +19,5 @@ const DataFields: FieldList<Data> = {
   delete_status: F.int,
   created_at: F.text,
   updated_at: F.text,
-};
+});
+export type Data = InstanceType<typeof Data>;

@@ -1,27 +1,9 @@
-import { F, type JsonObject, readFields, type FieldList, writeFields } from './jsonFields';
+import { declareModel, F } from './jsonFields';
 
 /** Confirms a reported issue. */
-export class IssueCreateResponse {
-  status?: string;
-  code?: number;
-  message?: string;
-
-  static fromJson(json: unknown): IssueCreateResponse {
-    return readFields(
-      new IssueCreateResponse(),
-      IssueCreateResponseFields,
-      json,
-      'IssueCreateResponse',
-    );
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, IssueCreateResponseFields);
-  }
-}
-
-const IssueCreateResponseFields: FieldList<IssueCreateResponse> = {
+export const IssueCreateResponse = declareModel('IssueCreateResponse', {
   status: F.text,
   code: F.int,
   message: F.text,
-};
+});
+export type IssueCreateResponse = InstanceType<typeof IssueCreateResponse>;

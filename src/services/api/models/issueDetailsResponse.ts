@@ -1,90 +1,25 @@
-import { F, type JsonObject, readFields, type FieldList, writeFields } from './jsonFields';
+import { declareModel, F } from './jsonFields';
 
 /** Reply of the issue details requests. */
-export class IssueDetailsResponse {
-  status?: string;
-  code?: number;
-  data?: Data;
-
-  static fromJson(json: unknown): IssueDetailsResponse {
-    return readFields(
-      new IssueDetailsResponse(),
-      IssueDetailsResponseFields,
-      json,
-      'IssueDetailsResponse',
-    );
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, IssueDetailsResponseFields);
-  }
-}
-
-const IssueDetailsResponseFields: FieldList<IssueDetailsResponse> = {
+export const IssueDetailsResponse = declareModel('IssueDetailsResponse', {
   status: F.text,
   code: F.int,
   data: F.object(() => Data),
-};
+});
+export type IssueDetailsResponse = InstanceType<typeof IssueDetailsResponse>;
 
 /** An issue with its photos, videos, employees and follow-ups (the service spells "comploaint"). */
-export class Data {
-  complaint_details?: ComplaintDetails;
-  comploaint_image?: ComploaintImage[];
-  comploaint_videos?: ComploaintVideos[];
-  employees?: Employees[];
-  followups?: Followups[];
-
-  static fromJson(json: unknown): Data {
-    return readFields(new Data(), DataFields, json, 'Data');
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, DataFields);
-  }
-}
-
-const DataFields: FieldList<Data> = {
+export const Data = declareModel('Data', {
   complaint_details: F.object(() => ComplaintDetails),
   comploaint_image: F.list(() => ComploaintImage),
   comploaint_videos: F.list(() => ComploaintVideos),
   employees: F.list(() => Employees),
   followups: F.list(() => Followups),
-};
+});
+export type Data = InstanceType<typeof Data>;
 
 /** The issue itself. */
-export class ComplaintDetails {
-  id?: number;
-  title?: string;
-  building_id?: number;
-  room_id?: number;
-  description?: string;
-  category_id?: number;
-  subcategory_id?: number;
-  priority?: string;
-  is_repeating?: string;
-  status?: string;
-  building_name?: string;
-  building_address?: string;
-  building_image?: string;
-  building_mobile?: string;
-  room_name?: string;
-  room_number?: string;
-  category_name?: string;
-  category_description?: string;
-  subcategory_name?: string;
-  subcategory_description?: string;
-  created_date?: string;
-
-  static fromJson(json: unknown): ComplaintDetails {
-    return readFields(new ComplaintDetails(), ComplaintDetailsFields, json, 'ComplaintDetails');
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, ComplaintDetailsFields);
-  }
-}
-
-const ComplaintDetailsFields: FieldList<ComplaintDetails> = {
+export const ComplaintDetails = declareModel('ComplaintDetails', {
   id: F.int,
   title: F.text,
   building_id: F.int,
@@ -106,62 +41,23 @@ const ComplaintDetailsFields: FieldList<ComplaintDetails> = {
   subcategory_name: F.text,
   subcategory_description: F.text,
   created_date: F.text,
-};
+});
+export type ComplaintDetails = InstanceType<typeof ComplaintDetails>;
 
 /** One photo: its full web address. */
-export class ComploaintImage {
-  image?: string;
-
-  static fromJson(json: unknown): ComploaintImage {
-    return readFields(new ComploaintImage(), ComploaintImageFields, json, 'ComploaintImage');
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, ComploaintImageFields);
-  }
-}
-
-const ComploaintImageFields: FieldList<ComploaintImage> = {
+export const ComploaintImage = declareModel('ComploaintImage', {
   image: F.text,
-};
+});
+export type ComploaintImage = InstanceType<typeof ComploaintImage>;
 
 /** One video: its full web address. */
-export class ComploaintVideos {
-  video?: string;
-
-  static fromJson(json: unknown): ComploaintVideos {
-    return readFields(new ComploaintVideos(), ComploaintVideosFields, json, 'ComploaintVideos');
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, ComploaintVideosFields);
-  }
-}
-
-const ComploaintVideosFields: FieldList<ComploaintVideos> = {
+export const ComploaintVideos = declareModel('ComploaintVideos', {
   video: F.text,
-};
+});
+export type ComploaintVideos = InstanceType<typeof ComploaintVideos>;
 
 /** An employee assigned to the issue. */
-export class Employees {
-  employee_id?: number;
-  remark?: string;
-  status?: string;
-  employee_name?: string;
-  employee_email?: string;
-  employee_phone?: string;
-  employee_designation?: string;
-
-  static fromJson(json: unknown): Employees {
-    return readFields(new Employees(), EmployeesFields, json, 'Employees');
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, EmployeesFields);
-  }
-}
-
-const EmployeesFields: FieldList<Employees> = {
+export const Employees = declareModel('Employees', {
   employee_id: F.int,
   remark: F.text,
   status: F.text,
@@ -169,29 +65,15 @@ const EmployeesFields: FieldList<Employees> = {
   employee_email: F.text,
   employee_phone: F.text,
   employee_designation: F.text,
-};
+});
+export type Employees = InstanceType<typeof Employees>;
 
 /** One entry of the follow-up history. */
-export class Followups {
-  id?: number;
-  follow_up_date?: string;
-  created_date?: string;
-  reason_name?: string;
-  raised_by?: string;
-
-  static fromJson(json: unknown): Followups {
-    return readFields(new Followups(), FollowupsFields, json, 'Followups');
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, FollowupsFields);
-  }
-}
-
-const FollowupsFields: FieldList<Followups> = {
+export const Followups = declareModel('Followups', {
   id: F.int,
   follow_up_date: F.text,
   created_date: F.text,
   reason_name: F.text,
   raised_by: F.text,
-};
+});
+export type Followups = InstanceType<typeof Followups>;

@@ -1,7 +1,8 @@
 /**
- * The one typed reader and writer behind every reply class. A class lists its fields once, in
- * key order, as a `FieldList`; `readFields` checks and copies a JSON object into a fresh instance and
- * `writeFields` turns an instance back into a JSON object with the same keys in the same order.
+ * The one typed reader and writer behind every reply class. A reply is declared once, as its
+ * fields in key order with their kinds (`declareModel`); the class made from that reads a JSON
+ * object into a fresh instance (`fromJson`, checking every kind) and writes an instance back into
+ * a JSON object with the same keys in the same order (`toJson`).
  */
 
 export type JsonValue =
@@ -39,12 +40,13 @@ export interface Field<T> {
   write(value: T | undefined): JsonValue | undefined;
 }
 
-type DataKeys<T> = {
-  [K in keyof T]-?: T[K] extends (...args: never[]) => unknown ? never : K;
-}[keyof T];
+/** The fields of a reply: each JSON key with the kind of value it holds. */
+export type FieldSpec = Record<string, Field<any>>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
-/** One field description per data member of T, under the member's name (= the JSON key). */
-export type FieldList<T> = { [K in DataKeys<T>]-?: Field<NonNullable<T[K]>> };
+/** An instance of a declared reply: every field optional (absent in the empty reply). */
+export type ModelOf<S extends FieldSpec> = {
+  -readonly [K in keyof S]?: S[K] extends Field<infer T> ? T : never;
+} & { toJson(): JsonObject };
 
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -121,9 +123,9 @@ export const F = {
 };
 
 /** Fills `target` from `json` by `fields`; absent and null keys stay absent, unknown keys are ignored. */
-export function readFields<T extends object>(
+function readFields<T extends object>(
   target: T,
-  fields: FieldList<T>,
+  fields: FieldSpec,
   json: unknown,
   name: string,
 ): T {
@@ -139,7 +141,7 @@ export function readFields<T extends object>(
 }
 
 /** Writes every listed key in order: absent scalars as null, absent objects and lists left out. */
-export function writeFields<T extends object>(source: T, fields: FieldList<T>): JsonObject {
+function writeFields(source: object, fields: FieldSpec): JsonObject {
   const out: JsonObject = {};
   const values = source as Record<string, unknown>;
   for (const [key, field] of Object.entries(fields) as [string, Field<unknown>][]) {
@@ -147,4 +149,22 @@ export function writeFields<T extends object>(source: T, fields: FieldList<T>): 
     if (json !== undefined) out[key] = json;
   }
   return out;
+}
+
+/**
+ * Makes the class of one reply (or item) from its fields: `new` gives the empty reply, `fromJson`
+ * reads and checks, `toJson` writes. `name` is the class name, shown in format errors.
+ */
+export function declareModel<S extends FieldSpec>(name: string, fields: S): ModelClass<ModelOf<S>> {
+  const Model = class {
+    static fromJson(json: unknown): ModelOf<S> {
+      return readFields(new Model(), fields, json, name) as ModelOf<S>;
+    }
+
+    toJson(): JsonObject {
+      return writeFields(this, fields);
+    }
+  };
+  Object.defineProperty(Model, 'name', { value: name });
+  return Model as unknown as ModelClass<ModelOf<S>>;
 }

@@ -1,22 +1,9 @@
-import { F, type JsonObject, readFields, type FieldList, writeFields } from './jsonFields';
+import { declareModel, F } from './jsonFields';
 
 /** Confirms a sign-out. */
-export class LogOutResponse {
-  status?: string;
-  code?: number;
-  message?: string;
-
-  static fromJson(json: unknown): LogOutResponse {
-    return readFields(new LogOutResponse(), LogOutResponseFields, json, 'LogOutResponse');
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, LogOutResponseFields);
-  }
-}
-
-const LogOutResponseFields: FieldList<LogOutResponse> = {
+export const LogOutResponse = declareModel('LogOutResponse', {
   status: F.text,
   code: F.int,
   message: F.text,
-};
+});
+export type LogOutResponse = InstanceType<typeof LogOutResponse>;

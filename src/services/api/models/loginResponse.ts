@@ -1,45 +1,18 @@
-import { F, type JsonObject, readFields, type FieldList, writeFields } from './jsonFields';
+import { declareModel, F } from './jsonFields';
 
 /** Reply of a sign-in; "status" = "error" marks a refusal. */
-export class LoginResponse {
-  status?: string;
-  code?: number;
-  message?: string;
-  data?: Data;
-
-  static fromJson(json: unknown): LoginResponse {
-    return readFields(new LoginResponse(), LoginResponseFields, json, 'LoginResponse');
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, LoginResponseFields);
-  }
-}
-
-const LoginResponseFields: FieldList<LoginResponse> = {
+export const LoginResponse = declareModel('LoginResponse', {
   status: F.text,
   code: F.int,
   message: F.text,
   data: F.object(() => Data),
-};
+});
+export type LoginResponse = InstanceType<typeof LoginResponse>;
 
 /** The signed-in account. */
-export class Data {
-  type?: string;
-  user?: string;
-  token?: string;
-
-  static fromJson(json: unknown): Data {
-    return readFields(new Data(), DataFields, json, 'Data');
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, DataFields);
-  }
-}
-
-const DataFields: FieldList<Data> = {
+export const Data = declareModel('Data', {
   type: F.text,
   user: F.text,
   token: F.text,
-};
+});
+export type Data = InstanceType<typeof Data>;

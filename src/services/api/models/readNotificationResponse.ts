@@ -1,27 +1,9 @@
-import { F, type JsonObject, readFields, type FieldList, writeFields } from './jsonFields';
+import { declareModel, F } from './jsonFields';
 
 /** Confirms that a notification was marked read. */
-export class ReadNotificationResponse {
-  status?: string;
-  code?: number;
-  message?: string;
-
-  static fromJson(json: unknown): ReadNotificationResponse {
-    return readFields(
-      new ReadNotificationResponse(),
-      ReadNotificationResponseFields,
-      json,
-      'ReadNotificationResponse',
-    );
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, ReadNotificationResponseFields);
-  }
-}
-
-const ReadNotificationResponseFields: FieldList<ReadNotificationResponse> = {
+export const ReadNotificationResponse = declareModel('ReadNotificationResponse', {
   status: F.text,
   code: F.int,
   message: F.text,
-};
+});
+export type ReadNotificationResponse = InstanceType<typeof ReadNotificationResponse>;

@@ -1,79 +1,26 @@
-import { F, type JsonObject, readFields, type FieldList, writeFields } from './jsonFields';
+import { declareModel, F } from './jsonFields';
 
 /** Reply of the tenant dashboard request. */
-export class TenantDashboardResponse {
-  status?: string;
-  code?: number;
-  data?: Data;
-
-  static fromJson(json: unknown): TenantDashboardResponse {
-    return readFields(
-      new TenantDashboardResponse(),
-      TenantDashboardResponseFields,
-      json,
-      'TenantDashboardResponse',
-    );
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, TenantDashboardResponseFields);
-  }
-}
-
-const TenantDashboardResponseFields: FieldList<TenantDashboardResponse> = {
+export const TenantDashboardResponse = declareModel('TenantDashboardResponse', {
   status: F.text,
   code: F.int,
   data: F.object(() => Data),
-};
+});
+export type TenantDashboardResponse = InstanceType<typeof TenantDashboardResponse>;
 
 /** The tenant, the four counts and the issues. */
-export class Data {
-  tenant?: Tenant;
-  properties?: number;
-  total_issues?: number;
-  closed_issues?: number;
-  pending_issues?: number;
-  issues?: Issues[];
-
-  static fromJson(json: unknown): Data {
-    return readFields(new Data(), DataFields, json, 'Data');
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, DataFields);
-  }
-}
-
-const DataFields: FieldList<Data> = {
+export const Data = declareModel('Data', {
   tenant: F.object(() => Tenant),
   properties: F.int,
   total_issues: F.int,
   closed_issues: F.int,
   pending_issues: F.int,
   issues: F.list(() => Issues),
-};
+});
+export type Data = InstanceType<typeof Data>;
 
 /** The signed-in tenant. */
-export class Tenant {
-  id?: number;
-  username?: string;
-  name?: string;
-  email?: string;
-  phone?: string;
-  tenant_number?: string;
-  dewa_number?: string;
-  emirates_id?: string;
-
-  static fromJson(json: unknown): Tenant {
-    return readFields(new Tenant(), TenantFields, json, 'Tenant');
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, TenantFields);
-  }
-}
-
-const TenantFields: FieldList<Tenant> = {
+export const Tenant = declareModel('Tenant', {
   id: F.int,
   username: F.text,
   name: F.text,
@@ -82,35 +29,11 @@ const TenantFields: FieldList<Tenant> = {
   tenant_number: F.text,
   dewa_number: F.text,
   emirates_id: F.text,
-};
+});
+export type Tenant = InstanceType<typeof Tenant>;
 
 /** One issue as the dashboard gives it: priority, flag and status are numbers here. */
-export class Issues {
-  id?: number;
-  tenant_id?: number;
-  building_id?: number;
-  room_id?: number;
-  title?: string;
-  description?: string;
-  category_id?: number;
-  subcategory_id?: number;
-  priority?: number;
-  is_repeating?: number;
-  status?: number;
-  delete_status?: number;
-  created_at?: string;
-  updated_at?: string;
-
-  static fromJson(json: unknown): Issues {
-    return readFields(new Issues(), IssuesFields, json, 'Issues');
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, IssuesFields);
-  }
-}
-
-const IssuesFields: FieldList<Issues> = {
+export const Issues = declareModel('Issues', {
   id: F.int,
   tenant_id: F.int,
   building_id: F.int,
@@ -125,4 +48,5 @@ const IssuesFields: FieldList<Issues> = {
   delete_status: F.int,
   created_at: F.text,
   updated_at: F.text,
-};
+});
+export type Issues = InstanceType<typeof Issues>;
