@@ -33,7 +33,9 @@ function forbiddenFor(index) {
   if (layers[index].name === 'lib' || layers[index].name === 'theme') {
     zones.push(
       ...layers
-        .filter((l) => l.name !== 'lib' && l.name !== 'theme' && !above.some((a) => a.layer === l.name))
+        .filter(
+          (l) => l.name !== 'lib' && l.name !== 'theme' && !above.some((a) => a.layer === l.name),
+        )
         .map((l) => ({ from: `./${l.dir}`, layer: l.name })),
     );
   }
@@ -55,6 +57,11 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', 'data/*', 'coverage/*', '.expo/*'] },
   ...layerRules,
+  {
+    // A declared reply is a value and its instance type under one name, as a class is.
+    files: ['src/services/api/models/*.ts'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
