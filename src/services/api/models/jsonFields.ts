@@ -41,7 +41,7 @@ export interface Field<T> {
 }
 
 /** The fields of a reply: each JSON key with the kind of value it holds. */
-export type FieldSpec = Record<string, Field<any>>; // eslint-disable-line @typescript-eslint/no-explicit-any
+export type FieldSpec = Record<string, Field<any>>;
 
 /** An instance of a declared reply: every field optional (absent in the empty reply). */
 export type ModelOf<S extends FieldSpec> = {
