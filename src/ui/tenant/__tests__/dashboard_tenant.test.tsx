@@ -94,6 +94,9 @@ describe('DashboardTenant', () => {
     expect(await screen.findByText('Amira Haddad')).toBeTruthy();
     expect(screen.getByText('TN-0042')).toBeTruthy();
     expect(screen.getByText('5 in total')).toBeTruthy();
+    // Finished and pending differ, so one shown from the other's count fails here.
+    expect(screen.getByText('3 issues')).toBeTruthy();
+    expect(screen.getByText('2 issues')).toBeTruthy();
     expect(await screen.findByText('Leaking tap')).toBeTruthy();
   });
 
