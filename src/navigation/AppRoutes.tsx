@@ -20,7 +20,7 @@ import { TenantVerify } from '../screens/auth/TenantVerify';
 import type { AnimationController } from '../lib/animation/animationController';
 import { CustomPageRoute } from './CustomPageRoute';
 import { paramFor } from './paramRegistry';
-import type { RootStackParamList } from './screenNames';
+import type { RootStackParamList, RouteName } from './screenNames';
 import { CUSTOM_ROUTE_PREFIX } from './navigate';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -41,23 +41,29 @@ function ProfileRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Pro
   );
 }
 
+/** A screen of the table: the component drawn for one screen name, given that route's props. */
+type RouteTable = {
+  [N in RouteName]?: React.ComponentType<NativeStackScreenProps<RootStackParamList, N>>;
+};
+
 /** Every screen that exists, by its screen name; a name missing here opens nothing. */
-const screens: [keyof RootStackParamList, React.ComponentType<any>][] = [
-  ['SplashScreen', SplashScreen],
-  ['IntroScreen', IntroScreen],
-  ['Login', Login],
-  ['TenantVerify', TenantVerify],
-  ['EmployeeLogin', LoginEmployee],
-  ['ForgotPassword', ForgotPasswordScreen],
-  ['OtpScreen', OtpRoute],
-  ['ChangePasswordScreen', ChangePasswordScreen],
-  ['DashboardTenant', DashboardTenant],
-  ['Dashboard', DashboardTenant],
-  ['DashboardEmployee', DashboardEmployee],
-  ['TenantProperties', TenantProperties],
-  ['AboutUs', AboutUs],
-  ['Profile', ProfileRoute],
-];
+const screens: RouteTable = {
+  SplashScreen,
+  IntroScreen,
+  Login,
+  TenantVerify,
+  EmployeeLogin: LoginEmployee,
+  ForgotPassword: ForgotPasswordScreen,
+  OtpScreen: OtpRoute,
+  ChangePasswordScreen,
+  DashboardTenant,
+  Dashboard: DashboardTenant,
+  DashboardEmployee,
+  TenantProperties,
+  AboutUs,
+  Profile: ProfileRoute,
+};
+const routeNames = Object.keys(screens) as RouteName[];
 
 /** The app's navigation stack, starting at the splash screen. */
 export function AppRoutes({
@@ -83,11 +89,11 @@ export function AppRoutes({
         )
       }
     >
-      {screens.map(([name, component]) => (
+      {routeNames.map((name) => (
         <Stack.Screen
           key={name}
           name={name}
-          component={component}
+          component={screens[name] as React.ComponentType<object>}
           initialParams={name === initialRouteName ? initialParams : undefined}
         />
       ))}
