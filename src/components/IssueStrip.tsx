@@ -23,7 +23,7 @@ const STRIP_DURATION_MS = 2000;
 const CARD_SLIDE = 100;
 
 /** One colour pair of an issue card, as colour texts. */
-export class IssuesViewData {
+export class IssueCardColors {
   constructor(
     readonly startColor: string,
     readonly endColor: string,
@@ -31,16 +31,16 @@ export class IssuesViewData {
 }
 
 /** The five pairs the strip cycles through; card i takes pair i mod 5. */
-export const issueColors: readonly IssuesViewData[] = [
-  new IssuesViewData(Colors.issuePair0Start, Colors.issuePair0End),
-  new IssuesViewData(Colors.issuePair1Start, Colors.issuePair1End),
-  new IssuesViewData(Colors.issuePair2Start, Colors.issuePair2End),
-  new IssuesViewData(Colors.issuePair3Start, Colors.issuePair3End),
-  new IssuesViewData(Colors.issuePair4Start, Colors.issuePair4End),
+export const issueColors: readonly IssueCardColors[] = [
+  new IssueCardColors(Colors.issuePair0Start, Colors.issuePair0End),
+  new IssueCardColors(Colors.issuePair1Start, Colors.issuePair1End),
+  new IssueCardColors(Colors.issuePair2Start, Colors.issuePair2End),
+  new IssueCardColors(Colors.issuePair3Start, Colors.issuePair3End),
+  new IssueCardColors(Colors.issuePair4Start, Colors.issuePair4End),
 ];
 
-export interface IssuesViewProps {
-  issuesViewData: IssuesViewData;
+export interface IssueCardProps {
+  colors: IssueCardColors;
   issue: Issues;
   animationController: AnimationController;
   animation: Animated.AnimatedInterpolation<number>;
@@ -49,16 +49,16 @@ export interface IssuesViewProps {
 }
 
 /** One card of the strip: gradient panel, three captioned values and the tilted status badge. */
-export function IssuesView({
-  issuesViewData,
+export function IssueCard({
+  colors,
   issue,
   animationController,
   animation,
   isTenant,
   index,
-}: IssuesViewProps) {
-  const start = new HexColor(issuesViewData.startColor).css;
-  const end = new HexColor(issuesViewData.endColor).css;
+}: IssueCardProps) {
+  const start = new HexColor(colors.startColor).css;
+  const end = new HexColor(colors.endColor).css;
   const translateX = animation.interpolate({ inputRange: [0, 1], outputRange: [CARD_SLIDE, 0] });
   const title = shownText(issue.title);
   return (
@@ -108,14 +108,14 @@ export function IssuesView({
   );
 }
 
-export interface IssueListViewProps {
+export interface IssueStripProps {
   animationController: AnimationController;
   animation: Animated.AnimatedInterpolation<number>;
   issues: Issues[] | undefined;
 }
 
 /** The Summary's horizontal strip of the dashboard's issues, each card entering in turn. */
-export function IssueListView({ animation, issues }: IssueListViewProps) {
+export function IssueStrip({ animation, issues }: IssueStripProps) {
   const strip = useAnimationController(STRIP_DURATION_MS);
   // Until the stored role is read the strip behaves as for a tenant.
   const isTenant = useRoleFlag(true);
@@ -138,9 +138,9 @@ export function IssueListView({ animation, issues }: IssueListViewProps) {
             contentContainerStyle={styles.stripContent}
             showsHorizontalScrollIndicator={false}
             renderItem={({ item, index }) => (
-              <IssuesView
+              <IssueCard
                 index={index}
-                issuesViewData={issueColors[index % issueColors.length]}
+                colors={issueColors[index % issueColors.length]}
                 issue={item}
                 animationController={strip}
                 animation={entries[index]}

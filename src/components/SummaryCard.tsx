@@ -21,7 +21,7 @@ import { Sizes } from '../theme/sizes';
 const tenantIdPicture = require('../../assets/fitness_app/eaten.png');
 const namePicture = require('../../assets/fitness_app/burned.png');
 
-export interface SummaryCardViewProps {
+export interface SummaryCardProps {
   animationController: AnimationController;
   animation: Animated.AnimatedInterpolation<number>;
   variant: 'Summary' | 'Profile';
@@ -47,7 +47,7 @@ const blue = new HexColor(Colors.nearlyDarkBlue);
 const grey = new HexColor(Colors.grey);
 
 /** The signed-in user's identity with either the issue counts ("Summary") or the menu ("Profile"). */
-export function SummaryCardView({ animationController, animation, variant }: SummaryCardViewProps) {
+export function SummaryCard({ animationController, animation, variant }: SummaryCardProps) {
   const auth = useAuthProvider();
   const values = useCardValues();
 

@@ -6,7 +6,7 @@ import { Issues } from '../../services/api/models/tenantDashboardResponse';
 import { AnimationController } from '../../lib/animation/animationController';
 import { HexColor } from '../../theme/hexColor';
 import { Widgets } from '../widgets';
-import { IssueListView, issueColors } from '../IssueStrip';
+import { IssueStrip, issueColors } from '../IssueStrip';
 import { statusText } from '../../lib/issueStatus';
 
 function issue(id: number, fields: Partial<Issues> = {}): Issues {
@@ -23,11 +23,7 @@ function issue(id: number, fields: Partial<Issues> = {}): Issues {
 async function renderStrip(issues: Issues[] | undefined) {
   const shared = new AnimationController({ duration: 600, value: 1 });
   render(
-    <IssueListView
-      animationController={shared}
-      animation={shared.interval(0, 1)}
-      issues={issues}
-    />,
+    <IssueStrip animationController={shared} animation={shared.interval(0, 1)} issues={issues} />,
   );
   await act(async () => {}); // role flag read
 }
@@ -54,7 +50,7 @@ describe('statusText', () => {
   });
 });
 
-describe('IssueListView', () => {
+describe('IssueStrip', () => {
   test('shows at most ten cards, in reply order, cycling the five colour pairs', async () => {
     await renderStrip(Array.from({ length: 12 }, (_, i) => issue(i + 1)));
     expect(screen.getAllByTestId(/^issue-card-\d+$/)).toHaveLength(10);

@@ -9,13 +9,13 @@ import { AnimationController } from '../../lib/animation/animationController';
 import { PrefKeys } from '../../services/preferences';
 import { renderOnStack, routeNames, storePrefs } from '../../testing/homeHarness';
 import { arcPath, ringAngle } from '../CurvePainter';
-import { SummaryCardView } from '../SummaryCard';
+import { SummaryCard } from '../SummaryCard';
 import { overlays } from '../../state/overlays';
 
 async function renderCard(variant: 'Summary' | 'Profile', controllerValue = 1) {
   const controller = new AnimationController({ duration: 600, value: controllerValue });
   renderOnStack(
-    <SummaryCardView
+    <SummaryCard
       animationController={controller}
       animation={controller.interval(0, 1)}
       variant={variant}
@@ -39,7 +39,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
-describe('SummaryCardView', () => {
+describe('SummaryCard', () => {
   test("a tenant's card shows the stored identity, ring and counts", async () => {
     await storePrefs(tenant);
     await renderCard('Summary');

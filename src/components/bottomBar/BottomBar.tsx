@@ -175,7 +175,7 @@ const barShadow: ViewStyle =
  * add button in the notch. Without it, the reduced bar: the tabs at positions 0 and 1, a straight
  * top edge and no add button.
  */
-export function BottomBarView({
+export function BottomBar({
   tabs,
   animationController,
   onSelected,

@@ -6,7 +6,7 @@ import { Colors } from '../../theme/colors';
 import { NotificationsScreen } from '../shared/NotificationsScreen';
 import { selectOnly, employeeTabs, type NavIcon } from '../../components/bottomBar/navIcons';
 import { IssuesScreen } from '../shared/IssuesScreen';
-import { BottomBarView } from '../../components/bottomBar/BottomBar';
+import { BottomBar } from '../../components/bottomBar/BottomBar';
 import { useDelayPassed } from '../../lib/useDelayPassed';
 import { runBackThen } from '../../lib/animation/runBackThen';
 
@@ -72,7 +72,7 @@ export function DashboardEmployee() {
       {dataReady ? (
         <>
           <View style={styles.body}>{tabBody}</View>
-          <BottomBarView
+          <BottomBar
             tabs={employeeTabs}
             animationController={animationController}
             onSelected={onSelected}

@@ -9,7 +9,7 @@ import { goBackIfPossible } from '../../navigation/navigationRef';
 import { Colors } from '../../theme/colors';
 import { ChevronLeftIcon } from '../../components/icons';
 import { AppBar, useScrollingAppBar } from '../../components/AppBar';
-import { SummaryCardView } from '../../components/SummaryCard';
+import { SummaryCard } from '../../components/SummaryCard';
 import { TitleView } from '../../components/TitleView';
 import { useStoredRoleFlag } from '../../state/roleFlag';
 import { MainListView } from '../../components/MainListView';
@@ -57,11 +57,7 @@ export function ProfileScreen({
           reInstateWidget={reInstateWidget}
         />
       ) : (
-        <SummaryCardView
-          animationController={controller}
-          animation={cardAnimation}
-          variant="Profile"
-        />
+        <SummaryCard animationController={controller} animation={cardAnimation} variant="Profile" />
       ),
     [isTenant, controller, titleAnimation, cardAnimation, reInstateWidget],
   );

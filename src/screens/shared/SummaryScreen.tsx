@@ -4,9 +4,9 @@ import { Animated, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { Issues } from '../../services/api/models/tenantDashboardResponse';
 import { Curves, type AnimationController } from '../../lib/animation/animationController';
 import { Colors } from '../../theme/colors';
-import { IssueListView } from '../../components/IssueStrip';
+import { IssueStrip } from '../../components/IssueStrip';
 import { AppBar, useScrollingAppBar } from '../../components/AppBar';
-import { SummaryCardView } from '../../components/SummaryCard';
+import { SummaryCard } from '../../components/SummaryCard';
 import { TitleView } from '../../components/TitleView';
 import { MainListView } from '../../components/MainListView';
 
@@ -52,7 +52,7 @@ export function SummaryScreen({
       {
         key: 'summary-card',
         render: () => (
-          <SummaryCardView
+          <SummaryCard
             animationController={animationController}
             animation={enter(1)}
             variant="Summary"
@@ -75,7 +75,7 @@ export function SummaryScreen({
       {
         key: 'issue-strip',
         render: () => (
-          <IssueListView
+          <IssueStrip
             animationController={animationController}
             animation={enter(3)}
             issues={issues}

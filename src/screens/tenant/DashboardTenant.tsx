@@ -12,7 +12,7 @@ import { NotificationsScreen } from '../shared/NotificationsScreen';
 import { selectOnly, tenantTabs, type NavIcon } from '../../components/bottomBar/navIcons';
 import { ProfileScreen } from '../shared/ProfileScreen';
 import { SummaryScreen } from '../shared/SummaryScreen';
-import { BottomBarView } from '../../components/bottomBar/BottomBar';
+import { BottomBar } from '../../components/bottomBar/BottomBar';
 import { IssuesScreen } from '../shared/IssuesScreen';
 import { useDelayPassed } from '../../lib/useDelayPassed';
 import { runBackThen } from '../../lib/animation/runBackThen';
@@ -174,7 +174,7 @@ export function DashboardTenant() {
       {dataReady ? (
         <>
           <View style={styles.body}>{tabBody}</View>
-          <BottomBarView
+          <BottomBar
             tabs={tenantTabs}
             animationController={animationController}
             onSelected={onSelected}
