@@ -2,21 +2,20 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import React, { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { lightTheme } from '../theme/appTheme';
-
-import { AuthProviderScope } from '../state/AuthProviderScope';
+import { OverlayHost } from '../components/OverlayHost';
+import { debugPrint } from '../lib/debug';
+import { AppRoutes } from '../navigation/AppRoutes';
+import { navigationRef } from '../navigation/navigationRef';
+import { keysInState, pruneParams } from '../navigation/paramRegistry';
 import {
   checkConnectivity,
   onConnectivityChanged,
   type ConnectivityResult,
 } from '../platform/connectivity';
 import { getDeviceToken } from '../platform/pushMessaging';
-import { AppRoutes } from '../navigation/AppRoutes';
-import { debugPrint } from '../lib/debug';
-import { navigationRef } from '../navigation/navigationRef';
-import { keysInState, pruneParams } from '../navigation/paramRegistry';
 import { PrefKeys, SharedPreference } from '../services/preferences';
-import { OverlayHost } from '../components/OverlayHost';
+import { AuthProviderScope } from '../state/AuthProviderScope';
+import { lightTheme } from '../theme/appTheme';
 
 /** The toolkit's application settings: light theme always, US English, no title of its own. */
 export const appSettings = {

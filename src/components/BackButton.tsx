@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { BackArrowIcon } from './icons';
 import { goBackIfPossible } from '../navigation/navigationRef';
 import { Colors } from '../theme/colors';
-import { BackArrowIcon } from './icons';
 
 /** The round back button: a white ring around a lilac disc with a white arrow. */
 export function BackButton() {

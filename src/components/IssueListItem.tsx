@@ -1,13 +1,13 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Captioned } from './Captioned';
+import { openIssueDetails } from './openIssueDetails';
+import { statusColor } from '../lib/issueStatus';
+import { shownText } from '../lib/text';
 import type { ListedIssue } from '../services/api/models/issueListResponse';
 import { Colors } from '../theme/colors';
 import { Sizes } from '../theme/sizes';
-import { shownText } from '../lib/text';
-import { statusColor } from '../lib/issueStatus';
-import { openIssueDetails } from './openIssueDetails';
-import { Captioned } from './Captioned';
 
 function categoryText(item: ListedIssue): string {
   return `${shownText(item.category_name)} - ${shownText(item.subcategory_name)}`;

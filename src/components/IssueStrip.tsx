@@ -2,20 +2,20 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useMemo } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Issues } from '../services/api/models/tenantDashboardResponse';
+import { openIssueDetails } from './openIssueDetails';
+import { SectionEntry } from './SectionEntry';
+import { SvgAsset } from './SvgAsset';
 import {
   type AnimationController,
   useAnimationController,
 } from '../lib/animation/animationController';
-import { SvgAsset } from './SvgAsset';
+import { statusText } from '../lib/issueStatus';
+import { datePart, shownText } from '../lib/text';
+import type { Issues } from '../services/api/models/tenantDashboardResponse';
+import { useRoleFlag } from '../state/roleFlag';
 import { Colors } from '../theme/colors';
 import { HexColor } from '../theme/hexColor';
 import { Sizes } from '../theme/sizes';
-import { datePart, shownText } from '../lib/text';
-import { useRoleFlag } from '../state/roleFlag';
-import { openIssueDetails } from './openIssueDetails';
-import { SectionEntry } from './SectionEntry';
-import { statusText } from '../lib/issueStatus';
 
 /** Most cards the Summary strip shows; the Issues tab has the full list. */
 export const MAX_STRIP_CARDS = 10;

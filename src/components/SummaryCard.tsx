@@ -18,8 +18,8 @@ import { HexColor } from '../theme/hexColor';
 import { Sizes } from '../theme/sizes';
 
 // The identity rows' pictures; their file names are fixed by the artwork set.
-const tenantIdPicture = require('../../assets/fitness_app/eaten.png');
 const namePicture = require('../../assets/fitness_app/burned.png');
+const tenantIdPicture = require('../../assets/fitness_app/eaten.png');
 
 export interface SummaryCardProps {
   animationController: AnimationController;

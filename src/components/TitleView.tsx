@@ -1,10 +1,10 @@
 import React from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AnimationController } from '../lib/animation/animationController';
-import { Colors } from '../theme/colors';
 import { ForwardArrowIcon } from './icons';
 import { SectionEntry } from './SectionEntry';
+import type { AnimationController } from '../lib/animation/animationController';
+import { Colors } from '../theme/colors';
 
 export interface TitleViewProps {
   titleText: string;

@@ -2,13 +2,13 @@ import React from 'react';
 
 import { BackButton } from './BackButton';
 import { Shimmer } from './Shimmer';
-import { goBackIfPossible } from '../navigation/navigationRef';
 import {
   pushScreen,
   replaceStackFromSplash,
   replaceStackWith,
   type ArgsOf,
 } from '../navigation/navigate';
+import { goBackIfPossible } from '../navigation/navigationRef';
 import type { NavigateName, ReplaceName } from '../navigation/screenNames';
 import {
   closeOverlay,

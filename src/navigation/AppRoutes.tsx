@@ -4,24 +4,24 @@ import {
 } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { AboutUs } from '../screens/shared/AboutUs';
-import { IntroScreen } from '../screens/auth/IntroScreen';
-import { Login } from '../screens/auth/Login';
+import { CustomPageRoute } from './CustomPageRoute';
+import { CUSTOM_ROUTE_PREFIX } from './navigate';
+import { paramFor } from './paramRegistry';
+import type { RootStackParamList, RouteName } from './screenNames';
+import type { AnimationController } from '../lib/animation/animationController';
 import { ChangePasswordScreen } from '../screens/auth/ChangePasswordScreen';
 import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
+import { IntroScreen } from '../screens/auth/IntroScreen';
+import { Login } from '../screens/auth/Login';
+import { LoginEmployee } from '../screens/auth/LoginEmployee';
 import { OtpScreen } from '../screens/auth/OtpScreen';
 import { SplashScreen } from '../screens/auth/SplashScreen';
+import { TenantVerify } from '../screens/auth/TenantVerify';
 import { DashboardEmployee } from '../screens/employee/DashboardEmployee';
-import { LoginEmployee } from '../screens/auth/LoginEmployee';
+import { AboutUs } from '../screens/shared/AboutUs';
 import { ProfileScreen } from '../screens/shared/ProfileScreen';
 import { DashboardTenant } from '../screens/tenant/DashboardTenant';
 import { TenantProperties } from '../screens/tenant/TenantProperties';
-import { TenantVerify } from '../screens/auth/TenantVerify';
-import type { AnimationController } from '../lib/animation/animationController';
-import { CustomPageRoute } from './CustomPageRoute';
-import { paramFor } from './paramRegistry';
-import type { RootStackParamList, RouteName } from './screenNames';
-import { CUSTOM_ROUTE_PREFIX } from './navigate';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,5 +1,5 @@
-import type { AnimationController } from '../lib/animation/animationController';
 import { keepParam } from './paramRegistry';
+import type { AnimationController } from '../lib/animation/animationController';
 
 /** A callable the opened screen runs to make its opener reload. */
 export type RefreshAction = () => void;

@@ -1,5 +1,5 @@
-import { preferenceStorage } from '../platform/preferenceStorage';
 import { registerSecret } from '../lib/debug';
+import { preferenceStorage } from '../platform/preferenceStorage';
 
 /** Every key of the preference store. Texts carry str/STR_, booleans bln/BLN_. */
 export const PrefKeys = {

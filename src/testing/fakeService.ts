@@ -12,8 +12,8 @@
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { overrideSettings } from '../app/config';
 import { installNodeXhr } from './nodeXhr';
+import { overrideSettings } from '../app/config';
 
 /** One text field or file part of a multipart body, in the order received. */
 export type RecordedPart =

@@ -6,9 +6,9 @@ import React from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthProviderScope } from '../state/AuthProviderScope';
-import { navigationRef } from '../navigation/navigationRef';
 import { OverlayHost } from '../components/OverlayHost';
+import { navigationRef } from '../navigation/navigationRef';
+import { AuthProviderScope } from '../state/AuthProviderScope';
 import { resetOverlays } from '../state/overlays';
 
 const safeArea = {

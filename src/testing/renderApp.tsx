@@ -4,11 +4,11 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthProviderScope } from '../state/AuthProviderScope';
+import { OverlayHost } from '../components/OverlayHost';
 import { AppRoutes } from '../navigation/AppRoutes';
 import { navigationRef } from '../navigation/navigationRef';
 import type { RootStackParamList } from '../navigation/screenNames';
-import { OverlayHost } from '../components/OverlayHost';
+import { AuthProviderScope } from '../state/AuthProviderScope';
 import { resetOverlays } from '../state/overlays';
 
 const safeArea = {

@@ -9,8 +9,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { overrideSettings } from '../app/config';
 import { installNodeXhr } from './nodeXhr';
+import { overrideSettings } from '../app/config';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 

@@ -4,9 +4,9 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { OverlayHost } from '../components/OverlayHost';
 import { navigationRef } from '../navigation/navigationRef';
 import type { RootStackParamList } from '../navigation/screenNames';
-import { OverlayHost } from '../components/OverlayHost';
 import { resetOverlays } from '../state/overlays';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

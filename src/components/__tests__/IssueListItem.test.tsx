@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { statusColor } from '../../lib/issueStatus';
 import { ListedIssue } from '../../services/api/models/issueListResponse';
 import { useRoleFlag } from '../../state/roleFlag';
 import { Colors } from '../../theme/colors';
-import { Widgets } from '../widgets';
 import { IssueListItem } from '../IssueListItem';
-import { statusColor } from '../../lib/issueStatus';
+import { Widgets } from '../widgets';
 
 beforeEach(async () => {
   await AsyncStorage.clear();

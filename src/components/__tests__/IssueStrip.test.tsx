@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { Issues } from '../../services/api/models/tenantDashboardResponse';
 import { AnimationController } from '../../lib/animation/animationController';
-import { HexColor } from '../../theme/hexColor';
-import { Widgets } from '../widgets';
-import { IssueStrip, issueColors } from '../IssueStrip';
 import { statusText } from '../../lib/issueStatus';
+import { Issues } from '../../services/api/models/tenantDashboardResponse';
+import { HexColor } from '../../theme/hexColor';
+import { IssueStrip, issueColors } from '../IssueStrip';
+import { Widgets } from '../widgets';
 
 function issue(id: number, fields: Partial<Issues> = {}): Issues {
   return Issues.fromJson({

@@ -4,13 +4,13 @@ import React from 'react';
 import { Linking } from 'react-native';
 
 import { overrideSettings } from '../../app/config';
-import { reply, startFakeService, type FakeService } from '../../testing/fakeService';
 import { AnimationController } from '../../lib/animation/animationController';
 import { PrefKeys } from '../../services/preferences';
+import { overlays } from '../../state/overlays';
+import { reply, startFakeService, type FakeService } from '../../testing/fakeService';
 import { renderOnStack, routeNames, storePrefs } from '../../testing/homeHarness';
 import { arcPath, ringAngle } from '../CurvePainter';
 import { SummaryCard } from '../SummaryCard';
-import { overlays } from '../../state/overlays';
 
 async function renderCard(variant: 'Summary' | 'Profile', controllerValue = 1) {
   const controller = new AnimationController({ duration: 600, value: controllerValue });

@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+
 import * as Icons from '../icons';
 
 type Icon = ComponentType<{ size?: number; color?: string }>;

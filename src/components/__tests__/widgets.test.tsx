@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderStack, stack } from '../../testing/standInStack';
 import { AnimationController } from '../../lib/animation/animationController';
-import { paramFor } from '../../navigation/paramRegistry';
-import { Widgets } from '../widgets';
 import { pushScreenByName, replaceStackByName } from '../../navigation/navigate';
+import { paramFor } from '../../navigation/paramRegistry';
 import { overlays } from '../../state/overlays';
+import { renderStack, stack } from '../../testing/standInStack';
+import { Widgets } from '../widgets';
 
 jest.mock('../../lib/debug', () => ({ debugPrint: jest.fn(), registerSecret: jest.fn() }));
 const { debugPrint } = jest.requireMock('../../lib/debug') as { debugPrint: jest.Mock };

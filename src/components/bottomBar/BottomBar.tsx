@@ -20,6 +20,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
+import { attachIconController, detachIconController, type NavIcon } from './navIcons';
 import {
   Curves,
   useAnimationController,
@@ -27,7 +28,6 @@ import {
 } from '../../lib/animation/animationController';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
-import { attachIconController, detachIconController, type NavIcon } from './navIcons';
 import { PlusIcon } from '../icons';
 import { TabClipper } from './tabClipper';
 

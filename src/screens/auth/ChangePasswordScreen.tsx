@@ -1,8 +1,5 @@
 import React, { useState } from 'react';
 
-import { useAuthProvider } from '../../state/AuthProviderScope';
-import { Widgets } from '../../components/widgets';
-import { replaceStackByName } from '../../navigation/navigate';
 import {
   SignInButton,
   SignInField,
@@ -12,6 +9,9 @@ import {
 } from './signIn/SignInLayout';
 import { useRecoveryStep } from './signIn/signInSteps';
 import { CentredSpinner } from '../../components/CentredSpinner';
+import { Widgets } from '../../components/widgets';
+import { replaceStackByName } from '../../navigation/navigate';
+import { useAuthProvider } from '../../state/AuthProviderScope';
 import { Colors } from '../../theme/colors';
 
 /** Last step of password recovery: sets the new password with the verified code's authority. */

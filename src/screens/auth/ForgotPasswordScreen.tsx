@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { useAuthProvider } from '../../state/AuthProviderScope';
-import { Colors } from '../../theme/colors';
-import { Widgets } from '../../components/widgets';
 import { SignInButton, SignInField, SignInLayout, SignInPicture } from './signIn/SignInLayout';
 import { useRecoveryStep } from './signIn/signInSteps';
 import { CentredSpinner } from '../../components/CentredSpinner';
+import { Widgets } from '../../components/widgets';
+import { useAuthProvider } from '../../state/AuthProviderScope';
+import { Colors } from '../../theme/colors';
 
 /** First step of password recovery: asks the service to e-mail a one-time code. */
 export function ForgotPasswordScreen() {

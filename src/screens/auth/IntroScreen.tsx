@@ -1,17 +1,17 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAnimationController } from '../../lib/animation/animationController';
-import { PrefKeys, SharedPreference } from '../../services/preferences';
-import { Colors } from '../../theme/colors';
-import { Widgets } from '../../components/widgets';
+import { BackSkipStrip } from './intro/BackSkipStrip';
+import { DashboardPage } from './intro/DashboardPage';
 import { MaintenancePage } from './intro/MaintenancePage';
 import { NextButtonStrip } from './intro/NextButtonStrip';
 import { SchedulePage } from './intro/SchedulePage';
-import { DashboardPage } from './intro/DashboardPage';
 import { StartPage } from './intro/StartPage';
-import { BackSkipStrip } from './intro/BackSkipStrip';
 import { WelcomePage } from './intro/WelcomePage';
+import { Widgets } from '../../components/widgets';
+import { useAnimationController } from '../../lib/animation/animationController';
+import { PrefKeys, SharedPreference } from '../../services/preferences';
+import { Colors } from '../../theme/colors';
 
 /** The whole intro runs on one controller; each page owns a fifth of it. */
 export const INTRO_DURATION_MS = 8000;

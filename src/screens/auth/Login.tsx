@@ -1,8 +1,6 @@
 import React, { useRef } from 'react';
 import type { TextInput } from 'react-native';
 
-import { useAuthProvider } from '../../state/AuthProviderScope';
-import { Widgets } from '../../components/widgets';
 import {
   SignInButton,
   SignInField,
@@ -10,7 +8,6 @@ import {
   SignInLayout,
   SignInLink,
   SignInPicture,
-  useSignInForm,
 } from './signIn/SignInLayout';
 import {
   checkReachability,
@@ -20,6 +17,9 @@ import {
   useSignInRunner,
   useSignInTime,
 } from './signIn/signInSteps';
+import { useSignInForm } from './signIn/useSignInForm';
+import { Widgets } from '../../components/widgets';
+import { useAuthProvider } from '../../state/AuthProviderScope';
 
 const fieldMessages = {
   email: 'Enter valid email',

@@ -1,7 +1,5 @@
 import React, { useState } from 'react';
 
-import { useAuthProvider } from '../../state/AuthProviderScope';
-import { Widgets } from '../../components/widgets';
 import {
   SignInButton,
   SignInField,
@@ -10,6 +8,8 @@ import {
   SignInPicture,
 } from './signIn/SignInLayout';
 import { useRecoveryStep } from './signIn/signInSteps';
+import { Widgets } from '../../components/widgets';
+import { useAuthProvider } from '../../state/AuthProviderScope';
 
 export const OTP_LENGTH = 6;
 

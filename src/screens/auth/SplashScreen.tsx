@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Widgets } from '../../components/widgets';
+import type { ReplaceName } from '../../navigation/screenNames';
 import { PrefKeys, SharedPreference } from '../../services/preferences';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
-import { Widgets } from '../../components/widgets';
-import type { ReplaceName } from '../../navigation/screenNames';
 
 const logo = require('../../../assets/images/app_logo.png');
 

@@ -1,7 +1,6 @@
 import React, { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { Widgets } from '../../components/widgets';
 import {
   SignInButton,
   SignInField,
@@ -9,9 +8,10 @@ import {
   SignInLayout,
   SignInLink,
   SignInPicture,
-  useSignInForm,
 } from './signIn/SignInLayout';
 import { checkReachability, useSignInRunner, useSignInTime } from './signIn/signInSteps';
+import { useSignInForm } from './signIn/useSignInForm';
+import { Widgets } from '../../components/widgets';
 
 const fieldMessages = {
   deva: 'Enter valid Deva Number',

@@ -1,14 +1,14 @@
 import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAnimationController } from '../../lib/animation/animationController';
-import { Colors } from '../../theme/colors';
-import { NotificationsScreen } from '../shared/NotificationsScreen';
-import { selectOnly, employeeTabs, type NavIcon } from '../../components/bottomBar/navIcons';
-import { IssuesScreen } from '../shared/IssuesScreen';
 import { BottomBar } from '../../components/bottomBar/BottomBar';
-import { useDelayPassed } from '../../lib/useDelayPassed';
+import { selectOnly, employeeTabs, type NavIcon } from '../../components/bottomBar/navIcons';
+import { useAnimationController } from '../../lib/animation/animationController';
 import { runBackThen } from '../../lib/animation/runBackThen';
+import { useDelayPassed } from '../../lib/useDelayPassed';
+import { Colors } from '../../theme/colors';
+import { IssuesScreen } from '../shared/IssuesScreen';
+import { NotificationsScreen } from '../shared/NotificationsScreen';
 
 /** The employee's home: their Issues and Notifications tabs over the plain bar. Loads nothing itself. */
 export function DashboardEmployee() {

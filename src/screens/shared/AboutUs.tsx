@@ -2,11 +2,11 @@ import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ShieldIcon, SystemUpdateIcon } from '../../components/icons';
+import { TopBar } from '../../components/TopBar';
 import { PrefKeys, SharedPreference } from '../../services/preferences';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
-import { ShieldIcon, SystemUpdateIcon } from '../../components/icons';
-import { TopBar } from '../../components/TopBar';
 
 const appLogo = require('../../../assets/images/app_logo.png');
 

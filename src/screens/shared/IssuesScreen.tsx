@@ -1,22 +1,22 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { useAuthProvider } from '../../state/AuthProviderScope';
-import { type ListedIssue, IssueListResponse } from '../../services/api/models/issueListResponse';
-import type { AnimationController } from '../../lib/animation/animationController';
-import { SvgAsset } from '../../components/SvgAsset';
-import { Colors } from '../../theme/colors';
-import { Sizes } from '../../theme/sizes';
-import { shownText } from '../../lib/text';
-import { Widgets } from '../../components/widgets';
+import { AppBar, useScrollingAppBar } from '../../components/AppBar';
+import { CentredSpinner } from '../../components/CentredSpinner';
 import { PersonOutlineIcon } from '../../components/icons';
 import { IssueListItem } from '../../components/IssueListItem';
-import { AppBar, useScrollingAppBar } from '../../components/AppBar';
-import { TitleView } from '../../components/TitleView';
-import { useRoleFlag } from '../../state/roleFlag';
-import { SectionEntry } from '../../components/SectionEntry';
 import { MainListView } from '../../components/MainListView';
-import { CentredSpinner } from '../../components/CentredSpinner';
+import { SectionEntry } from '../../components/SectionEntry';
+import { SvgAsset } from '../../components/SvgAsset';
+import { TitleView } from '../../components/TitleView';
+import { Widgets } from '../../components/widgets';
+import type { AnimationController } from '../../lib/animation/animationController';
+import { shownText } from '../../lib/text';
+import { type ListedIssue, IssueListResponse } from '../../services/api/models/issueListResponse';
+import { useAuthProvider } from '../../state/AuthProviderScope';
+import { useRoleFlag } from '../../state/roleFlag';
+import { Colors } from '../../theme/colors';
+import { Sizes } from '../../theme/sizes';
 
 /** Rows of the one virtualised list: the title section, then one row per issue. */
 type Row = { kind: 'title' } | { kind: 'issue'; item: ListedIssue; last: boolean };

@@ -2,19 +2,19 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuthProvider } from '../../state/AuthProviderScope';
+import { CentredSpinner } from '../../components/CentredSpinner';
+import { SvgAsset } from '../../components/SvgAsset';
+import { TopBar } from '../../components/TopBar';
+import { Widgets } from '../../components/widgets';
+import { shownText } from '../../lib/text';
 import {
   type Data as NotificationItem,
   NotificationResponse,
 } from '../../services/api/models/notificationResponse';
-import { SvgAsset } from '../../components/SvgAsset';
+import { useAuthProvider } from '../../state/AuthProviderScope';
+import { readIsTenant } from '../../state/roleFlag';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
-import { shownText } from '../../lib/text';
-import { Widgets } from '../../components/widgets';
-import { TopBar } from '../../components/TopBar';
-import { readIsTenant } from '../../state/roleFlag';
-import { CentredSpinner } from '../../components/CentredSpinner';
 
 /** Space kept free under the list for the dashboard's bottom bar. */
 const LIST_BOTTOM_CLEARANCE = 80;

@@ -1,18 +1,18 @@
 import React, { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { AppBar, useScrollingAppBar } from '../../components/AppBar';
+import { ChevronLeftIcon } from '../../components/icons';
+import { MainListView } from '../../components/MainListView';
+import { SummaryCard } from '../../components/SummaryCard';
+import { TitleView } from '../../components/TitleView';
 import {
   type AnimationController,
   useAnimationController,
 } from '../../lib/animation/animationController';
 import { goBackIfPossible } from '../../navigation/navigationRef';
-import { Colors } from '../../theme/colors';
-import { ChevronLeftIcon } from '../../components/icons';
-import { AppBar, useScrollingAppBar } from '../../components/AppBar';
-import { SummaryCard } from '../../components/SummaryCard';
-import { TitleView } from '../../components/TitleView';
 import { useStoredRoleFlag } from '../../state/roleFlag';
-import { MainListView } from '../../components/MainListView';
+import { Colors } from '../../theme/colors';
 
 const OWN_CONTROLLER_MS = 600;
 

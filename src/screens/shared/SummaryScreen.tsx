@@ -1,14 +1,14 @@
 import React, { useCallback, useMemo } from 'react';
 import { Animated, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { Issues } from '../../services/api/models/tenantDashboardResponse';
-import { Curves, type AnimationController } from '../../lib/animation/animationController';
-import { Colors } from '../../theme/colors';
-import { IssueStrip } from '../../components/IssueStrip';
 import { AppBar, useScrollingAppBar } from '../../components/AppBar';
+import { IssueStrip } from '../../components/IssueStrip';
+import { MainListView } from '../../components/MainListView';
 import { SummaryCard } from '../../components/SummaryCard';
 import { TitleView } from '../../components/TitleView';
-import { MainListView } from '../../components/MainListView';
+import { Curves, type AnimationController } from '../../lib/animation/animationController';
+import type { Issues } from '../../services/api/models/tenantDashboardResponse';
+import { Colors } from '../../theme/colors';
 
 export interface SummaryScreenProps {
   animationController: AnimationController;

@@ -1,22 +1,22 @@
 import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAuthProvider } from '../../state/AuthProviderScope';
+import { BottomBar } from '../../components/bottomBar/BottomBar';
+import { selectOnly, tenantTabs, type NavIcon } from '../../components/bottomBar/navIcons';
+import { CentredSpinner } from '../../components/CentredSpinner';
+import { Widgets } from '../../components/widgets';
+import { useAnimationController } from '../../lib/animation/animationController';
+import { runBackThen } from '../../lib/animation/runBackThen';
+import { useDelayPassed } from '../../lib/useDelayPassed';
 import { IssueListResponse } from '../../services/api/models/issueListResponse';
 import { TenantDashboardResponse } from '../../services/api/models/tenantDashboardResponse';
 import { TenantProfileResponse } from '../../services/api/models/tenantProfileResponse';
-import { useAnimationController } from '../../lib/animation/animationController';
+import { useAuthProvider } from '../../state/AuthProviderScope';
 import { Colors } from '../../theme/colors';
-import { Widgets } from '../../components/widgets';
+import { IssuesScreen } from '../shared/IssuesScreen';
 import { NotificationsScreen } from '../shared/NotificationsScreen';
-import { selectOnly, tenantTabs, type NavIcon } from '../../components/bottomBar/navIcons';
 import { ProfileScreen } from '../shared/ProfileScreen';
 import { SummaryScreen } from '../shared/SummaryScreen';
-import { BottomBar } from '../../components/bottomBar/BottomBar';
-import { IssuesScreen } from '../shared/IssuesScreen';
-import { useDelayPassed } from '../../lib/useDelayPassed';
-import { runBackThen } from '../../lib/animation/runBackThen';
-import { CentredSpinner } from '../../components/CentredSpinner';
 
 /** The tenant's home: Summary, Issues, Notifications and Profile tabs over the notched bar. */
 export function DashboardTenant() {

@@ -2,16 +2,16 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAuthProvider } from '../../state/AuthProviderScope';
-import type { Data as PropertyItem } from '../../services/api/models/tenantPropertyListResponse';
+import { Captioned } from '../../components/Captioned';
+import { BackArrowIcon } from '../../components/icons';
+import { TopBar } from '../../components/TopBar';
+import { Widgets } from '../../components/widgets';
+import { shownText } from '../../lib/text';
 import { goBackIfPossible } from '../../navigation/navigationRef';
+import type { Data as PropertyItem } from '../../services/api/models/tenantPropertyListResponse';
+import { useAuthProvider } from '../../state/AuthProviderScope';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
-import { shownText } from '../../lib/text';
-import { Widgets } from '../../components/widgets';
-import { BackArrowIcon } from '../../components/icons';
-import { Captioned } from '../../components/Captioned';
-import { TopBar } from '../../components/TopBar';
 
 /** The building's picture, or "No Image" when there is none or it cannot be loaded. */
 function BuildingImage({ uri }: { uri: string }) {

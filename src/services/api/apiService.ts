@@ -1,4 +1,3 @@
-import { settings } from '../../app/config';
 import {
   HttpClient,
   HttpError,
@@ -15,8 +14,8 @@ import { IssueCreateResponse } from './models/issueCreateResponse';
 import { IssueDetailsResponse } from './models/issueDetailsResponse';
 import { IssueListResponse } from './models/issueListResponse';
 import { isJsonObject, type JsonObject } from './models/jsonFields';
-import { LogOutResponse } from './models/logOutResponse';
 import { LoginResponse } from './models/loginResponse';
+import { LogOutResponse } from './models/logOutResponse';
 import { NotificationResponse } from './models/notificationResponse';
 import { ReadNotificationResponse } from './models/readNotificationResponse';
 import { ReasonResponse } from './models/reasonResponse';
@@ -27,6 +26,7 @@ import { TenantProfileResponse } from './models/tenantProfileResponse';
 import { TenantPropertyListResponse } from './models/tenantPropertyListResponse';
 import { TenantVerifyResponse } from './models/tenantVerifyResponse';
 import { VerifyOtpResponse } from './models/verifyOtpResponse';
+import { settings } from '../../app/config';
 
 export type { RequestOptions, UploadFile } from './httpClient';
 

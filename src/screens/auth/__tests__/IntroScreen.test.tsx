@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
 import { Curves } from '../../../lib/animation/animationController';
-import { backStep, nextStep } from '../IntroScreen';
-import { activeDotAt, dotsVisibleAt, nextButtonShape } from '../intro/NextButtonStrip';
-import { introMotions, offsetAt, type Motion } from '../intro/introMotion';
+import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
 import { stored } from '../../../testing/signInTestUtils';
+import { introMotions, offsetAt, type Motion } from '../intro/introMotion';
+import { activeDotAt, dotsVisibleAt, nextButtonShape } from '../intro/NextButtonStrip';
+import { backStep, nextStep } from '../IntroScreen';
 
 describe('intro tables by controller value', () => {
   it.each([

@@ -1,11 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { navigationRef } from '../../../navigation/navigationRef';
 import * as deviceInfo from '../../../platform/deviceInfo';
 import { lookupHost, SocketError } from '../../../platform/hostLookup';
-import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
-import { reply, startFakeService, type FakeService } from '../../../testing/fakeService';
-import { navigationRef } from '../../../navigation/navigationRef';
 import { SharedPreference } from '../../../services/preferences';
+import { overlays } from '../../../state/overlays';
+import { reply, startFakeService, type FakeService } from '../../../testing/fakeService';
+import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
 import {
   idle,
   press,
@@ -17,7 +18,6 @@ import {
   until,
   useSignInClock,
 } from '../../../testing/signInTestUtils';
-import { overlays } from '../../../state/overlays';
 
 jest.mock('../../../platform/hostLookup', () => ({
   ...jest.requireActual('../../../platform/hostLookup'),

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { navigationRef } from '../../../navigation/navigationRef';
 import { lookupHost, SocketError } from '../../../platform/hostLookup';
 import { reply, startFakeService, type FakeService } from '../../../testing/fakeService';
 import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
-import { navigationRef } from '../../../navigation/navigationRef';
 import {
   idle,
   press,

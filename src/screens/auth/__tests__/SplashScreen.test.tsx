@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 
-import { renderStack, stack } from '../../../testing/standInStack';
-import { navigationRef } from '../../../navigation/navigationRef';
 import { Widgets } from '../../../components/widgets';
+import { navigationRef } from '../../../navigation/navigationRef';
+import { renderStack, stack } from '../../../testing/standInStack';
 import { SplashScreen } from '../SplashScreen';
 
 const ROUTES = [

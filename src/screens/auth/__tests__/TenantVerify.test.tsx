@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { lookupHost } from '../../../platform/hostLookup';
+import * as overlayStore from '../../../state/overlays';
 import { reply, startFakeService, type FakeService } from '../../../testing/fakeService';
 import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
-import * as overlayStore from '../../../state/overlays';
 import { idle, press, stored, type, until, useSignInClock } from '../../../testing/signInTestUtils';
 
 jest.mock('../../../platform/hostLookup', () => ({

@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { Widgets } from '../../../components/widgets';
+import { navigationRef } from '../../../navigation/navigationRef';
+import { overlays } from '../../../state/overlays';
 import { reply, startFakeService, type FakeService } from '../../../testing/fakeService';
 import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
-import { navigationRef } from '../../../navigation/navigationRef';
-import { Widgets } from '../../../components/widgets';
 import { idle, press, stored, type, until, useSignInClock } from '../../../testing/signInTestUtils';
-import { overlays } from '../../../state/overlays';
 
 let service: FakeService;
 

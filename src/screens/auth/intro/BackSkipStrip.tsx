@@ -2,10 +2,10 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { introMotions, IntroSlide, pageAt, useControllerDerived } from './introMotion';
 import { BackArrowIcon } from '../../../components/icons';
 import type { AnimationController } from '../../../lib/animation/animationController';
 import { Colors } from '../../../theme/colors';
-import { introMotions, IntroSlide, pageAt, useControllerDerived } from './introMotion';
 
 /** The top strip: back arrow and "Skip". It drops in after the start page; "Skip" leaves on the last. */
 export function BackSkipStrip({

@@ -1,7 +1,7 @@
 import React from 'react';
 
-import type { AnimationController } from '../../../lib/animation/animationController';
 import { IntroFeaturePage, introMotions } from './introMotion';
+import type { AnimationController } from '../../../lib/animation/animationController';
 
 const picture = require('../../../../assets/images/intro_images/mind.png');
 

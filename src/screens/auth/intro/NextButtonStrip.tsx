@@ -3,10 +3,10 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { introMotions, IntroSlide, pageAt, useControllerDerived } from './introMotion';
 import { ForwardArrowIcon } from '../../../components/icons';
 import type { AnimationController } from '../../../lib/animation/animationController';
 import { Colors } from '../../../theme/colors';
-import { introMotions, IntroSlide, pageAt, useControllerDerived } from './introMotion';
 
 /** Time the dots and the button's content take to change. */
 export const SWITCH_MS = 480;

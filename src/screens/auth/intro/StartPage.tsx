@@ -3,9 +3,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { introMotions, introStyles, IntroSlide, pageAt, useControllerDerived } from './introMotion';
 import type { AnimationController } from '../../../lib/animation/animationController';
 import { Colors } from '../../../theme/colors';
-import { introMotions, introStyles, IntroSlide, pageAt, useControllerDerived } from './introMotion';
 
 const picture = require('../../../../assets/images/intro_images/home.png');
 

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useCallback, useState, type ReactNode, type Ref } from 'react';
+import React, { type ReactNode, type Ref } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -20,8 +20,8 @@ import { Colors } from '../../../theme/colors';
 
 /** The frame, fields and buttons shared by the sign-in and password-recovery screens. */
 
-const mainTop = require('../../../../assets/images/main_top.png');
 const loginBottom = require('../../../../assets/images/login_bottom.png');
+const mainTop = require('../../../../assets/images/main_top.png');
 
 /**
  * Corner pictures behind a centred column that scrolls, and moves up, when the keyboard covers
@@ -65,38 +65,6 @@ export function SignInLayout({ children, top }: { children: ReactNode; top?: Rea
       </KeyboardAvoidingView>
     </View>
   );
-}
-
-/** Every sign-in field asks for at least this many characters. */
-export const MIN_FIELD_LENGTH = 3;
-
-/**
- * The fields of one sign-in form. Checks run only when `validate` is called (on the button), and
- * a field's message stays until the next check, as typing does not re-check.
- */
-export function useSignInForm<K extends string>(messages: Record<K, string>) {
-  const keys = Object.keys(messages) as K[];
-  const [values, setValues] = useState(
-    () => Object.fromEntries(keys.map((k) => [k, ''])) as Record<K, string>,
-  );
-  const [errors, setErrors] = useState<Partial<Record<K, string>>>({});
-
-  const setValue = useCallback((key: K, text: string) => {
-    setValues((v) => ({ ...v, [key]: text }));
-  }, []);
-
-  /** Shows each failing field's message; true when every field passes. */
-  const validate = (): boolean => {
-    const next: Partial<Record<K, string>> = {};
-    for (const k of keys) if (values[k].length < MIN_FIELD_LENGTH) next[k] = messages[k];
-    setErrors(next);
-    return Object.keys(next).length === 0;
-  };
-
-  /** The values as typed, at the moment of saving. */
-  const save = (): Record<K, string> => ({ ...values });
-
-  return { values, errors, setValue, validate, save };
 }
 
 export function SignInHeading({ text }: { text: string }) {

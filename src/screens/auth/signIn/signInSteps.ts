@@ -1,25 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { LoginResponse } from '../../../services/api/models/loginResponse';
 import { settings } from '../../../app/config';
+import { Widgets } from '../../../components/widgets';
+import { formatSignInTime } from '../../../lib/dates';
+import { debugPrint } from '../../../lib/debug';
 import { appVersion, currentLocale, readDeviceRecord } from '../../../platform/deviceInfo';
 import { lookupHost } from '../../../platform/hostLookup';
-import { debugPrint } from '../../../lib/debug';
+import type { LoginResponse } from '../../../services/api/models/loginResponse';
 import { PrefKeys, SharedPreference } from '../../../services/preferences';
-import { Widgets } from '../../../components/widgets';
 
 /** Steps the sign-in screens share: last-sign-in time, reachability, device details, the reply. */
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "yyyy-MM-dd kk:mm" in local time, where the hour runs 01 to 24 (the hour after midnight is 24). */
-export function formatSignInTime(date: Date): string {
-  const hour = date.getHours() === 0 ? 24 : date.getHours();
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(hour)}:${two(date.getMinutes())}`;
-}
 
 /** Records the last-sign-in time; run once when a sign-in screen is opened. */
 export function recordSignInTime(now: Date = new Date()): void {

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { employeeTabs } from '../../../components/bottomBar/navIcons';
+import { PrefKeys } from '../../../services/preferences';
 import { reply, startFakeService, type FakeService } from '../../../testing/fakeService';
 import { clearStores, renderApp } from '../../../testing/renderApp';
-import { PrefKeys } from '../../../services/preferences';
-import { employeeTabs } from '../../../components/bottomBar/navIcons';
 
 let service: FakeService;
 

@@ -3,11 +3,11 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthProviderScope } from '../../../state/AuthProviderScope';
-import { clearStores } from '../../../testing/renderApp';
-import { type FakeService, reply, startFakeService } from '../../../testing/fakeService';
-import { AnimationController } from '../../../lib/animation/animationController';
 import { Widgets } from '../../../components/widgets';
+import { AnimationController } from '../../../lib/animation/animationController';
+import { AuthProviderScope } from '../../../state/AuthProviderScope';
+import { type FakeService, reply, startFakeService } from '../../../testing/fakeService';
+import { clearStores } from '../../../testing/renderApp';
 import { IssuesScreen } from '../IssuesScreen';
 
 const metrics = {

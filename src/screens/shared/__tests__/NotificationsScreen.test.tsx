@@ -4,10 +4,10 @@ import React from 'react';
 import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Widgets } from '../../../components/widgets';
 import { AuthProviderScope } from '../../../state/AuthProviderScope';
 import { type FakeService, reply, startFakeService } from '../../../testing/fakeService';
 import { clearStores } from '../../../testing/renderApp';
-import { Widgets } from '../../../components/widgets';
 import { NotificationsScreen } from '../NotificationsScreen';
 
 const metrics = {

@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Widgets } from '../../../components/widgets';
+import { AnimationController } from '../../../lib/animation/animationController';
 import { AuthProviderScope } from '../../../state/AuthProviderScope';
 import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
-import { AnimationController } from '../../../lib/animation/animationController';
-import { Widgets } from '../../../components/widgets';
 import { ProfileScreen } from '../ProfileScreen';
 
 const metrics = {

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
-import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
-import { reply, startFakeService, type FakeService } from '../../../testing/fakeService';
-import { PrefKeys } from '../../../services/preferences';
 import { tenantTabs } from '../../../components/bottomBar/navIcons';
+import { PrefKeys } from '../../../services/preferences';
+import { reply, startFakeService, type FakeService } from '../../../testing/fakeService';
+import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
 
 const PROFILE = 'tenant/profile';
 const DASHBOARD = 'tenant/dashboard';

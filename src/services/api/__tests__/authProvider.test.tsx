@@ -8,10 +8,10 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { overrideSettings } from '../../../app/config';
+import { AuthProviderScope, useAuthProvider } from '../../../state/AuthProviderScope';
 import { reply, startFakeService, type FakeService } from '../../../testing/fakeService';
 import { PrefKeys, SharedPreference } from '../../preferences';
 import { AuthProvider } from '../authProvider';
-import { AuthProviderScope, useAuthProvider } from '../../../state/AuthProviderScope';
 
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();

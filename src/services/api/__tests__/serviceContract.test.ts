@@ -8,10 +8,10 @@ import http from 'node:http';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { AuthProvider } from '../authProvider';
-import { startStandInService, type StandInService } from '../../../testing/standInService';
 import { clearStores } from '../../../testing/renderApp';
+import { startStandInService, type StandInService } from '../../../testing/standInService';
 import { PrefKeys, SharedPreference } from '../../preferences';
+import { AuthProvider } from '../authProvider';
 
 jest.setTimeout(60000);
 

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { formatSignInTime } from '../../../../lib/dates';
 import { readDeviceRecord } from '../../../../platform/deviceInfo';
 import { PrefKeys, SharedPreference } from '../../../../services/preferences';
-import { formatSignInTime, initPlatformState } from '../signInSteps';
+import { initPlatformState } from '../signInSteps';
 
 jest.mock('../../../../platform/deviceInfo', () => ({
   readDeviceRecord: jest.fn(),
