@@ -7,6 +7,7 @@
 //   npm run bench:upload      (BENCH_RUNS=n uploads of each kind, alternating, default 3;
 //                              BENCH_MB=n for another file size, default 100)
 // Goals: heap growth under 20 MB, throughput ratio at least 0.8.
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { randomFillSync } from 'node:crypto';
 import { closeSync, mkdtempSync, openSync, rmSync, writeSync } from 'node:fs';

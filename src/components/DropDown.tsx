@@ -7,8 +7,8 @@
 import React, { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ChevronLeftIcon } from '../ui/ui_view/icons';
-import { Colors } from '../utils/theme';
+import { ChevronLeftIcon } from './icons';
+import { Colors } from '../theme/colors';
 
 export function DropDown({
   label,

@@ -10,9 +10,9 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CameraIcon, PhotoLibraryIcon } from './icons';
 import type { MediaSource } from '../platform/mediaPicker';
-import { CameraIcon, PhotoLibraryIcon } from '../ui/ui_view/icons';
-import { Colors } from '../utils/theme';
+import { Colors } from '../theme/colors';
 
 export function MediaSourceSheet({
   visible,

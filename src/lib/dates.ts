@@ -13,6 +13,7 @@
  * - `convenientTime(dayText, timeText)`: the two joined by one space, "01/03/2022 14:30:00".
  * - `isoDay(date)` / `parseIsoDay(text)`: the "yyyy-mm-dd" form of a browser's date input.
  * - `parseIsoTime(text)`: "hh:mm" (optionally ":ss") of a browser's time input as hour and minute.
+ * - `formatSignInTime(date)`: "yyyy-MM-dd kk:mm", the sign-in's time stamp.
  */
 
 /** A time of day as the time pickers give it. */
@@ -89,4 +90,10 @@ export function parseIsoTime(text: string): TimeOfDay | null {
   const minute = Number(m[2]);
   if (hour > 23 || minute > 59) return null;
   return { hour, minute };
+}
+
+/** "yyyy-MM-dd kk:mm" in local time, where the hour runs 01 to 24 (the hour after midnight is 24). */
+export function formatSignInTime(date: Date): string {
+  const hour = date.getHours() === 0 ? 24 : date.getHours();
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(hour)}:${two(date.getMinutes())}`;
 }

@@ -13,7 +13,18 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DropDown } from '../../components/DropDown';
+import {
+  BackArrowIcon,
+  CalendarIcon,
+  CheckIcon,
+  ClockIcon,
+  DeleteIcon,
+  GalleryIcon,
+  PlusIcon,
+  VideoCameraIcon,
+} from '../../components/icons';
 import { MediaSourceSheet } from '../../components/MediaSourceSheet';
+import { Widgets } from '../../components/widgets';
 import {
   convenientTime,
   dayText,
@@ -22,9 +33,8 @@ import {
   timeText as timeTextOf,
 } from '../../lib/dates';
 import { newIdempotencyKey } from '../../lib/idempotencyKey';
-import { useAuthProvider } from '../../network/auth_provider_context';
-import type { CategoryResponse } from '../../network/model/category_response';
-import type { SubCategoryResponse } from '../../network/model/sub_category_response';
+import { shownText } from '../../lib/text';
+import { goBackIfPossible } from '../../navigation/navigationRef';
 import { useDateTimePicker } from '../../platform/datePicker';
 import {
   logPickRefusal,
@@ -35,24 +45,16 @@ import {
   type PickedMedia,
 } from '../../platform/mediaPicker';
 import { VideoThumbnail } from '../../platform/VideoThumbnail';
-import {
-  BackArrowIcon,
-  CalendarIcon,
-  CheckIcon,
-  ClockIcon,
-  DeleteIcon,
-  GalleryIcon,
-  PlusIcon,
-  VideoCameraIcon,
-} from '../../ui/ui_view/icons';
-import { goBackIfPossible } from '../../utils/navigation_ref';
-import { Colors, Sizes } from '../../utils/theme';
-import { closeOverlay, setProgressFraction, showDialog } from '../../utils/ui_host';
-import { readIsTenant, shownText } from '../../utils/util_functions';
-import { Widgets } from '../../utils/util_widgets';
+import type { CategoryResponse } from '../../services/api/models/categoryResponse';
+import type { SubCategoryResponse } from '../../services/api/models/subCategoryResponse';
+import { useAuthProvider } from '../../state/AuthProviderScope';
+import { closeOverlay, setProgressFraction, showDialog } from '../../state/overlays';
+import { readIsTenant } from '../../state/roleFlag';
+import { Colors } from '../../theme/colors';
+import { Sizes } from '../../theme/sizes';
 
-export const IssuePriority = { low: 'low', medium: 'medium', high: 'high' } as const;
-export type IssuePriority = keyof typeof IssuePriority;
+/** The issue's priority, lowest first. */
+export type IssuePriority = 'low' | 'medium' | 'high';
 
 /** What the service receives for each priority. */
 export const PRIORITY_CODES: Record<IssuePriority, string> = { low: '1', medium: '2', high: '3' };

@@ -6,19 +6,19 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import type { TimeOfDay } from '../../../lib/dates';
+import { goBackIfPossible } from '../../../navigation/navigationRef';
 import type { DatePickRequest } from '../../../platform/datePicker';
 import type { PickedMedia } from '../../../platform/mediaPicker';
+import { PrefKeys } from '../../../services/preferences';
 import {
   reply,
   startFakeService,
   type FakeReply,
   type FakeService,
   type RecordedRequest,
-} from '../../../testing/fake_service';
+} from '../../../testing/fakeService';
 import { players } from '../../../testing/fakeVideo';
-import { clearStores, renderApp, stackNames } from '../../../testing/render_app';
-import { goBackIfPossible } from '../../../utils/navigation_ref';
-import { PrefKeys } from '../../../utils/shared_preference';
+import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
 
 // The native file check asks the file system; here it is the test machine's.
 jest.mock('expo-file-system', () => {
