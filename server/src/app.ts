@@ -12,7 +12,7 @@ import { PRIVACY_POLICY_HTML } from './policy';
 import { accountRoutes } from './routes/account';
 import { homeRoutes } from './routes/home';
 import { issueRoutes } from './routes/issues';
-import { isEmpty, seedDemo } from './seed';
+import { isEmpty, seedDemo, type SeedOptions } from './seed';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -23,6 +23,8 @@ declare module 'fastify' {
 export interface BuildOptions {
   /** Replaces the outbox, e.g. to capture mail in memory. */
   mail?: MailTransport;
+  /** How the demo data's pictures are made when the database is seeded. */
+  seedPictures?: SeedOptions['pictures'];
 }
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
@@ -65,7 +67,7 @@ async function assemble(
     config,
     mail: options.mail ?? outboxTransport(config.outboxDir, config.now),
   };
-  if (config.seedDemo && isEmpty(ctx)) seedDemo(ctx);
+  if (config.seedDemo && isEmpty(ctx)) seedDemo(ctx, { pictures: options.seedPictures });
 
   const app = Fastify({ logger: config.logger, bodyLimit: 1024 * 1024 });
   app.decorate('varnel', ctx);

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { SCRYPT_COST } from './security';
 
 export interface DemoTenant {
   email: string;
@@ -44,6 +45,8 @@ export interface ServerConfig {
     maxFailuresPerAddress: number;
     failureWindowMs: number;
     lockMs: number;
+    /** scrypt cost of new password and code hashes. */
+    hashCost: number;
   };
   /** Clock of every expiry and timestamp; tests replace it. */
   now: () => number;
@@ -121,6 +124,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       maxFailuresPerAddress: int(env, 'VARNEL_MAX_ADDRESS_FAILURES', 30, 1),
       failureWindowMs: 15 * 60_000,
       lockMs: 15 * 60_000,
+      hashCost: SCRYPT_COST,
     },
     now: () => Date.now(),
     logger: text(env, 'VARNEL_LOG', '0') === '1',

@@ -1,15 +1,17 @@
 import crypto from 'node:crypto';
 
-const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
+/** scrypt's cost N for new hashes; stored hashes carry their own, so it can change freely. */
+export const SCRYPT_COST = 16384;
+const SCRYPT = { r: 8, p: 1, keylen: 32 };
 
-export function hashPassword(password: string): string {
+export function hashPassword(password: string, cost = SCRYPT_COST): string {
   const salt = crypto.randomBytes(16);
   const key = crypto.scryptSync(password, salt, SCRYPT.keylen, {
-    N: SCRYPT.N,
+    N: cost,
     r: SCRYPT.r,
     p: SCRYPT.p,
   });
-  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`;
+  return `scrypt$${cost}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
 export function verifyPassword(password: string, stored: string): boolean {

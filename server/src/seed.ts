@@ -21,7 +21,15 @@ export function isEmpty(ctx: Ctx): boolean {
  * Fills an empty database with two tenants, two employees, their buildings and issues in every
  * status, so that every screen has something to show.
  */
-export function seedDemo(ctx: Ctx): void {
+export interface SeedOptions {
+  /** 'plain' stores one small picture in place of every drawing, for tests that never look. */
+  pictures?: 'drawn' | 'plain';
+}
+
+const PLAIN_PICTURE =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="6"><rect width="8" height="6" fill="#cfe8fc"/></svg>';
+
+export function seedDemo(ctx: Ctx, options: SeedOptions = {}): void {
   const { config } = ctx;
   fs.mkdirSync(config.uploadsDir, { recursive: true });
   const start = config.now() - 30 * DAY;
@@ -35,18 +43,24 @@ export function seedDemo(ctx: Ctx): void {
     return name;
   };
   try {
-    fillDemo(ctx, start, store);
+    fillDemo(ctx, start, store, options.pictures ?? 'drawn');
   } catch (err) {
     for (const name of written) fs.rmSync(path.join(config.uploadsDir, name), { force: true });
     throw err;
   }
 }
 
-function fillDemo(ctx: Ctx, start: number, store: (ext: string, data: Buffer) => string): void {
+function fillDemo(
+  ctx: Ctx,
+  start: number,
+  store: (ext: string, data: Buffer) => string,
+  pictureKind: 'drawn' | 'plain',
+): void {
   const { db, config } = ctx;
   const { demo } = config;
   const at = (days: number) => start + days * DAY;
-  const picture = (svg: string) => store('.png', renderPicture(svg));
+  const plain = pictureKind === 'plain' ? renderPicture(PLAIN_PICTURE) : null;
+  const picture = (svg: string) => store('.png', plain ?? renderPicture(svg));
   const pictures = {
     residence: picture(buildingResidence()),
     tower: picture(buildingTower()),
@@ -63,7 +77,7 @@ function fillDemo(ctx: Ctx, start: number, store: (ext: string, data: Buffer) =>
           .prepare(
             'INSERT INTO accounts (username, password_hash, role, created_at) VALUES (?, ?, ?, ?)',
           )
-          .run(username, hashPassword(password), role, start).lastInsertRowid,
+          .run(username, hashPassword(password, config.auth.hashCost), role, start).lastInsertRowid,
       );
 
     // Tenants sign in with one-time passwords only; their stored password is a random one.

@@ -85,7 +85,13 @@ export interface TestService {
   close(): Promise<void>;
 }
 
-export async function startTestService(env: Record<string, string> = {}): Promise<TestService> {
+/** Cost of the demo hashes in tests that are not about hashing: cheap, yet a real scrypt hash. */
+export const CHEAP_HASH_COST = 16;
+
+export async function startTestService(
+  env: Record<string, string> = {},
+  options: { realHashCost?: boolean } = {},
+): Promise<TestService> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnel-test-'));
   const clock = {
     now: Date.UTC(2026, 11, 19, 8, 0, 0),
@@ -93,19 +99,27 @@ export async function startTestService(env: Record<string, string> = {}): Promis
       this.now += ms;
     },
   };
+  const loaded = loadConfig({
+    VARNEL_DB: path.join(dir, 'varnel.sqlite'),
+    VARNEL_UPLOADS: path.join(dir, 'uploads'),
+    VARNEL_OUTBOX: path.join(dir, 'outbox'),
+    VARNEL_STATIC_DIR: path.join(dir, 'dist'),
+    VARNEL_PUBLIC_URL: 'http://varnel.test',
+    ...env,
+  });
   const config: ServerConfig = {
-    ...loadConfig({
-      VARNEL_DB: path.join(dir, 'varnel.sqlite'),
-      VARNEL_UPLOADS: path.join(dir, 'uploads'),
-      VARNEL_OUTBOX: path.join(dir, 'outbox'),
-      VARNEL_STATIC_DIR: path.join(dir, 'dist'),
-      VARNEL_PUBLIC_URL: 'http://varnel.test',
-      ...env,
-    }),
+    ...loaded,
+    auth: {
+      ...loaded.auth,
+      hashCost: options.realHashCost ? loaded.auth.hashCost : CHEAP_HASH_COST,
+    },
     now: () => clock.now,
   };
   const mails: Mail[] = [];
-  const app = await buildApp(config, { mail: { send: (m) => mails.push(m) } });
+  const app = await buildApp(config, {
+    mail: { send: (m) => mails.push(m) },
+    seedPictures: 'plain',
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;

@@ -96,6 +96,11 @@ describe('data stays between restarts', () => {
     const issues = (
       first.varnel.db.prepare('SELECT COUNT(*) AS n FROM issues').get() as { n: number }
     ).n;
+    // Outside tests, stored passwords carry the full hashing cost.
+    const employee = first.varnel.db
+      .prepare("SELECT password_hash FROM accounts WHERE role = 'employee' LIMIT 1")
+      .get() as { password_hash: string };
+    expect(employee.password_hash).toMatch(/^scrypt\$16384\$8\$1\$/);
     first.varnel.db.prepare("UPDATE tenants SET phone = '+971 1' WHERE id = 1").run();
     await first.close();
     const pictures = fs.readdirSync(env.VARNEL_UPLOADS).length;

@@ -168,7 +168,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const code = sixDigitCode();
     db.transaction(() => {
       retireCodes.run(now, account.id);
-      insertCode.run(account.id, hashPassword(code), now + config.auth.resetCodeTtlMs, now);
+      insertCode.run(
+        account.id,
+        hashPassword(code, config.auth.hashCost),
+        now + config.auth.resetCodeTtlMs,
+        now,
+      );
     })();
     const minutes = Math.round(config.auth.resetCodeTtlMs / 60_000);
     ctx.mail.send({
@@ -251,7 +256,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         `The password must be at least ${config.auth.minPasswordLength} characters.`,
       );
     }
-    const hash = hashPassword(password);
+    const hash = hashPassword(password, config.auth.hashCost);
     // Claimed again here: a second request with the same token may have been read meanwhile.
     const at = config.now();
     const changed = db.transaction(() => {
