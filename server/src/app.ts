@@ -1,18 +1,22 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { ServerConfig } from './config';
 import type { Ctx } from './context';
 import { type DB, openDatabase } from './db';
 import { ApiError, fail } from './envelope';
+import { guard } from './guard';
 import { type MailTransport, outboxTransport } from './mail';
 import { PRIVACY_POLICY_HTML } from './policy';
 import { accountRoutes } from './routes/account';
 import { homeRoutes } from './routes/home';
 import { issueRoutes } from './routes/issues';
+import { type Secrets, secrets } from './security';
 import { isEmpty, seedDemo, type SeedOptions } from './seed';
+import { privateDir, sweepUploads } from './storage';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -25,6 +29,8 @@ export interface BuildOptions {
   mail?: MailTransport;
   /** How the demo data's pictures are made when the database is seeded. */
   seedPictures?: SeedOptions['pictures'];
+  /** Replaces the password and code hashing, e.g. to watch it. */
+  secrets?: Secrets;
 }
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
@@ -61,15 +67,29 @@ async function assemble(
   config: ServerConfig,
   options: BuildOptions,
 ): Promise<FastifyInstance> {
-  fs.mkdirSync(config.uploadsDir, { recursive: true });
+  privateDir(config.uploadsDir);
+  const { limits, timeouts } = config;
   const ctx: Ctx = {
     db,
     config,
     mail: options.mail ?? outboxTransport(config.outboxDir, config.now),
+    secrets:
+      options.secrets ?? secrets(config.auth.hashCost, limits.maxHashes, limits.maxHashQueue),
   };
-  if (config.seedDemo && isEmpty(ctx)) seedDemo(ctx, { pictures: options.seedPictures });
+  await ctx.secrets.prepare();
+  if (config.seedDemo && isEmpty(ctx)) await seedDemo(ctx, { pictures: options.seedPictures });
+  // Nothing is uploading yet in this process; a file another one may still be writing is
+  // touched within every idle time-out, so twice that spares it.
+  sweepUploads(db, config.uploadsDir, 2 * timeouts.idleMs);
 
-  const app = Fastify({ logger: config.logger, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: config.logger,
+    // JSON bodies are the client's "{}"; forms have their own limits.
+    bodyLimit: limits.maxFormBytes,
+    // Headers time-outs are checked this often (Node's default is every 30 s).
+    http: { connectionsCheckingInterval: Math.max(50, Math.min(1000, timeouts.headersMs / 4)) },
+  });
+  guard(app, config);
   app.decorate('varnel', ctx);
   app.addHook('onClose', async () => {
     db.close();
@@ -87,15 +107,46 @@ async function assemble(
     }
   });
 
+  // Each form narrows these by what it takes (see readForm).
   await app.register(multipart, {
     limits: {
-      fileSize: config.limits.maxFileBytes,
-      files: config.limits.maxFiles,
-      fields: 50,
-      fieldSize: 64 * 1024,
-      parts: config.limits.maxFiles + 50,
-      headerPairs: 100,
+      fileSize: limits.maxFileBytes,
+      files: limits.maxFiles,
+      fields: 20,
+      fieldSize: limits.maxUploadFieldBytes,
+      parts: limits.maxFiles + 20,
+      headerPairs: 20,
     },
+  });
+
+  // The web build and everything else: no framing, no type sniffing, no referrer, and only this
+  // origin's scripts. Styles are inline (the web client writes its own at run time), pictures
+  // and videos may also be blob: and data: addresses (chosen files, previews).
+  const media = ["'self'", 'blob:', 'data:', ...(config.publicUrl ? [config.publicUrl] : [])];
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: media,
+        mediaSrc: media,
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'", ...(config.publicUrl ? [config.publicUrl] : [])],
+        workerSrc: ["'self'", 'blob:'],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // Served over plain HTTP on a local network as often as behind TLS.
+    strictTransportSecurity: false,
+    // The web client under `expo start` loads pictures from here on another port.
+    crossOriginResourcePolicy: { policy: 'same-site' },
   });
 
   // The web client is normally served from here; `expo start` serves it from another loopback port.
@@ -107,7 +158,7 @@ async function assemble(
       if (request.method === 'OPTIONS') {
         reply
           .header('Access-Control-Allow-Methods', 'POST, GET, OPTIONS')
-          .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+          .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Idempotency-Key')
           .header('Access-Control-Max-Age', '600')
           .code(204)
           .send();
@@ -152,7 +203,8 @@ async function assemble(
     index: false,
     setHeaders: (res) => {
       res.header('X-Content-Type-Options', 'nosniff');
-      res.header('Cache-Control', 'public, max-age=86400');
+      // A tenant's photos are not for shared caches.
+      res.header('Cache-Control', 'private, max-age=86400');
     },
   });
 

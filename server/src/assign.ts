@@ -4,6 +4,7 @@ import type { Ctx } from './context';
 import { openDatabase } from './db';
 import { assignIssue } from './lifecycle';
 import { outboxTransport } from './mail';
+import { secrets } from './security';
 
 export function resolveEmployee(ctx: Ctx, ref: string): number | null {
   const row = /^\d+$/.test(ref)
@@ -30,7 +31,12 @@ export function runAssign(
   }
   const config = loadConfig(env);
   const db = openDatabase(config.dbPath);
-  const ctx: Ctx = { db, config, mail: outboxTransport(config.outboxDir, config.now) };
+  const ctx: Ctx = {
+    db,
+    config,
+    mail: outboxTransport(config.outboxDir, config.now),
+    secrets: secrets(config.auth.hashCost, 1, 0),
+  };
   try {
     const employeeId = resolveEmployee(ctx, employeeArg);
     if (employeeId === null) {

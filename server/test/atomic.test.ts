@@ -41,9 +41,17 @@ describe('a write that fails half-way leaves nothing half-written', () => {
     'sessions',
     'reset_tokens',
   ];
+  // A session's last use is written by every request; it is no part of the writes under test.
+  const columns = (t: string) =>
+    t === 'sessions' ? 'id, account_id, token_hash, fcm_token, created_at, revoked_at' : '*';
   const snapshot = () => ({
     rows: Object.fromEntries(
-      TABLES.map((t) => [t, db().prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()]),
+      TABLES.map((t) => [
+        t,
+        db()
+          .prepare(`SELECT ${columns(t)} FROM ${t} ORDER BY rowid`)
+          .all(),
+      ]),
     ),
     uploads: s.uploads(),
   });

@@ -45,15 +45,36 @@ export function multipart({ fields = [], files = [] }: Body) {
   };
 }
 
+/** The first bytes of each media type, by the extension a test file is named with. */
+export const MAGIC: Record<string, Buffer> = {
+  jpg: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]),
+  png: Buffer.from('\x89PNG\r\n\x1a\n\0\0\0\rIHDR', 'latin1'),
+  gif: Buffer.from('GIF89a\x01\0\x01\0\0\0', 'latin1'),
+  mp4: Buffer.from('\0\0\0\x18ftypisom\0\0\x02\0', 'latin1'),
+  mov: Buffer.from('\0\0\0\x14ftypqt  \0\0\x02\0', 'latin1'),
+  webm: Buffer.from([
+    0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 1, 0x42, 0xf7, 0x81, 1, 0x42, 0xf2, 0x81,
+  ]),
+};
+
+/** Random content behind the right first bytes for the name's type (JPEG or MP4 when unknown). */
+function content(filename: string, size: number, fallback: string): Buffer {
+  const ext = /\.(\w+)$/.exec(filename)?.[1].toLowerCase() ?? '';
+  const head = MAGIC[ext] ?? MAGIC[fallback];
+  const body = crypto.randomBytes(Math.max(size, head.length));
+  head.copy(body);
+  return body;
+}
+
 export const photo = (filename = 'photo.jpg', size = 2048): FilePart => ({
   name: 'image[]',
   filename,
-  content: crypto.randomBytes(size),
+  content: content(filename, size, 'jpg'),
 });
 export const video = (filename = 'clip.mp4', size = 4096): FilePart => ({
   name: 'video[]',
   filename,
-  content: crypto.randomBytes(size),
+  content: content(filename, size, 'mp4'),
 });
 
 export interface Reply {
