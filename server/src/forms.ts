@@ -94,6 +94,22 @@ export async function readForm(
         headerPairs: 20,
       },
     });
+    // A field only reaches the form once it ends, and one that never ends would be read on
+    // (and dropped) for ever: the raw body is counted too. The form's reader ends with the
+    // error it is handed on the request.
+    const rawLimit = uploads ? limits.maxRequestBytes : limits.maxFormBytes;
+    let rawBytes = 0;
+    const countRaw = (chunk: Buffer) => {
+      rawBytes += chunk.length;
+      if (rawBytes > rawLimit) {
+        request.raw.off('data', countRaw);
+        request.raw.emit(
+          'error',
+          new ApiError(413, uploads ? 'The upload is too large.' : 'The request is too large.'),
+        );
+      }
+    };
+    request.raw.on('data', countRaw);
     for await (const part of parts) {
       if (part.type === 'field') {
         if (Object.prototype.hasOwnProperty.call(fields, part.fieldname)) {

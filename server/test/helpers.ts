@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app';
+import net from 'node:net';
+import { type BuildOptions, buildApp } from '../src/app';
 import { loadConfig, type ServerConfig } from '../src/config';
 import type { Mail } from '../src/mail';
 
@@ -109,9 +110,17 @@ export interface TestService {
 /** Cost of the demo hashes in tests that are not about hashing: cheap, yet a real scrypt hash. */
 export const CHEAP_HASH_COST = 16;
 
+export interface TestOptions {
+  /** Hash at the service's real cost, for tests about hashing. */
+  realHashCost?: boolean;
+  /** Changes the configuration before the service starts (short time-outs, small caps). */
+  configure?: (config: ServerConfig) => void;
+  secrets?: BuildOptions['secrets'];
+}
+
 export async function startTestService(
   env: Record<string, string> = {},
-  options: { realHashCost?: boolean } = {},
+  options: TestOptions = {},
 ): Promise<TestService> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnel-test-'));
   const clock = {
@@ -136,10 +145,12 @@ export async function startTestService(
     },
     now: () => clock.now,
   };
+  options.configure?.(config);
   const mails: Mail[] = [];
   const app = await buildApp(config, {
     mail: { send: (m) => mails.push(m) },
     seedPictures: 'plain',
+    secrets: options.secrets,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
@@ -264,4 +275,91 @@ export function issueFields(
   ]
     .filter((k) => base[k] !== undefined)
     .map((k) => [k, base[k] as string]);
+}
+
+export interface RawReply {
+  statusCode: number;
+  headers: Record<string, string>;
+  body: string;
+  /** The reply as JSON, or null when it is not. */
+  json: Record<string, any> | null;
+}
+
+/**
+ * A request written by hand over its own connection, for bodies no HTTP client sends: cut off,
+ * trickled, or never finished. `reply` settles with the answer, or with null when the
+ * connection closes without one; `closed` when the service has hung up.
+ */
+export function rawRequest(base: string, head: string, options: { localAddress?: string } = {}) {
+  const url = new URL(base);
+  const socket = net.connect({
+    host: url.hostname,
+    port: Number(url.port),
+    localAddress: options.localAddress,
+  });
+  socket.setNoDelay(true);
+  let data = Buffer.alloc(0);
+  const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+  socket.on('error', () => undefined);
+  const reply = new Promise<RawReply | null>((resolve) => {
+    const parse = () => {
+      const end = data.indexOf('\r\n\r\n');
+      if (end < 0) return false;
+      const lines = data.subarray(0, end).toString('latin1').split('\r\n');
+      const statusCode = Number(lines[0].split(' ')[1]);
+      const headers = Object.fromEntries(
+        lines.slice(1).map((l) => {
+          const i = l.indexOf(':');
+          return [l.slice(0, i).trim().toLowerCase(), l.slice(i + 1).trim()];
+        }),
+      );
+      const length = Number(headers['content-length'] ?? NaN);
+      const bodyBytes = data.subarray(end + 4);
+      if (Number.isFinite(length) && bodyBytes.length < length) return false;
+      const body = bodyBytes.subarray(0, Number.isFinite(length) ? length : undefined).toString();
+      let json: Record<string, any> | null = null;
+      try {
+        json = JSON.parse(body);
+      } catch {
+        json = null;
+      }
+      resolve({ statusCode, headers, body, json });
+      return true;
+    };
+    socket.on('data', (chunk: Buffer) => {
+      data = Buffer.concat([data, chunk]);
+      parse();
+    });
+    socket.once('close', () => {
+      if (!parse()) resolve(null);
+    });
+  });
+  socket.write(head);
+  return {
+    socket,
+    reply,
+    closed,
+    write: (chunk: string | Buffer) =>
+      new Promise<void>((resolve) =>
+        socket.writable ? socket.write(chunk, () => resolve()) : resolve(),
+      ),
+  };
+}
+
+/** The request line and headers of a POST under /api/, ending in the blank line. */
+export function postHead(route: string, headers: Record<string, string | number>): string {
+  const lines = Object.entries(headers).map(([k, v]) => `${k}: ${v}`);
+  return `POST /api/${route} HTTP/1.1\r\nhost: 127.0.0.1\r\n${lines.join('\r\n')}\r\n\r\n`;
+}
+
+export const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Waits until `check` holds, looking every few milliseconds, for at most `limitMs`. */
+export async function until(check: () => boolean, limitMs = 10_000): Promise<boolean> {
+  const deadline = Date.now() + limitMs;
+  while (!check()) {
+    if (Date.now() > deadline) return false;
+    await pause(2);
+  }
+  return true;
 }
