@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import http from 'node:http';
 import net from 'node:net';
 import { type BuildOptions, buildApp } from '../src/app';
 import { loadConfig, type ServerConfig } from '../src/config';
@@ -98,6 +99,9 @@ export interface TestService {
       token?: string | null;
       body?: Body;
       raw?: { payload: string | Buffer; headers: Record<string, string> };
+      /** Sends from this loopback address, as another client would. */
+      localAddress?: string;
+      headers?: Record<string, string>;
     },
   ): Promise<Reply>;
   signInTenant(n?: 1 | 2, fcm?: string): Promise<string>;
@@ -170,6 +174,22 @@ export async function startTestService(
     } else {
       payload = '{}';
       headers['content-type'] = 'application/json; charset=utf-8';
+    }
+    Object.assign(headers, options.headers);
+    if (options.localAddress) {
+      return new Promise<Reply>((resolve, reject) => {
+        const req = http.request(
+          `${base}/api/${route.replace(/^\//, '')}`,
+          { method: 'POST', headers, localAddress: options.localAddress },
+          async (res) => {
+            let text = '';
+            for await (const chunk of res) text += chunk;
+            resolve({ statusCode: res.statusCode ?? 0, json: JSON.parse(text) });
+          },
+        );
+        req.on('error', reject);
+        req.end(payload);
+      });
     }
     const res = await fetch(`${base}/api/${route.replace(/^\//, '')}`, {
       method: 'POST',
