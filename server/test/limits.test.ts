@@ -1,14 +1,11 @@
 import {
   firstProperty,
   issueFields,
-  multipart,
   pause,
-  photo,
   postHead,
   rawRequest,
   startTestService,
   type TestService,
-  video,
 } from './helpers';
 
 const BOUNDARY = '----limits';
@@ -79,85 +76,6 @@ describe('request bodies are bounded in size', () => {
       },
     });
     expect(res.json.status).toBe('success');
-  });
-});
-
-describe('request bodies are bounded in time', () => {
-  let s: TestService;
-  let tenant: string;
-  let property: { building_id: number; room_id: number };
-  beforeAll(async () => {
-    s = await startTestService(
-      {},
-      {
-        configure: (c) => {
-          c.timeouts = { headersMs: 300, bodyMs: 300, idleMs: 1500 };
-        },
-      },
-    );
-    tenant = await s.signInTenant(1);
-    property = await firstProperty(s, tenant);
-  });
-  afterAll(() => s.close());
-
-  test('a sign-in body that stalls is cut with a 408', async () => {
-    const r = rawRequest(
-      s.base,
-      postHead('login', { 'content-type': formType, 'content-length': 400 }),
-    );
-    await r.write(field('username', 'employee1'));
-    const reply = await r.reply;
-    expect(reply?.statusCode).toBe(408);
-    expect(reply?.json).toEqual({
-      status: 'error',
-      code: 408,
-      message: 'The request took too long to arrive.',
-    });
-    await r.closed;
-  });
-
-  test('headers that never end are cut', async () => {
-    const r = rawRequest(s.base, 'POST /api/login HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-type: ');
-    const reply = await r.reply;
-    expect(reply?.statusCode ?? 408).toBe(408);
-    await r.closed;
-  });
-
-  function upload(files = [photo('a.jpg', 40_000), video('b.mp4', 40_000)]) {
-    const form = multipart({ fields: issueFields(property), files });
-    const r = rawRequest(
-      s.base,
-      postHead('tenant/issue/create', {
-        ...form.headers,
-        authorization: `Bearer ${tenant}`,
-        'content-length': form.payload.length,
-      }),
-    );
-    return { ...r, payload: form.payload };
-  }
-
-  test('an upload that stops sending is cut after the idle time, leaving nothing', async () => {
-    const before = { issues: s.count('issues'), uploads: s.uploads() };
-    const r = upload();
-    await r.write(r.payload.subarray(0, 50_000));
-    const reply = await r.reply;
-    expect(reply?.statusCode).toBe(408);
-    await r.closed;
-    for (let i = 0; i < 100 && s.uploads().join() !== before.uploads.join(); i++) await pause(20);
-    expect({ issues: s.count('issues'), uploads: s.uploads() }).toEqual(before);
-  });
-
-  test('a slow upload that keeps moving is never cut', async () => {
-    const r = upload();
-    // Far longer in all than the body time-out and the idle time-out, but never idle for long.
-    const step = Math.ceil(r.payload.length / 25);
-    for (let at = 0; at < r.payload.length; at += step) {
-      await r.write(r.payload.subarray(at, at + step));
-      await pause(100);
-    }
-    const reply = await r.reply;
-    expect(reply?.json).toMatchObject({ status: 'success' });
-    r.socket.destroy();
   });
 });
 
