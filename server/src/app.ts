@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
-import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { ServerConfig } from './config';
@@ -43,6 +42,44 @@ const HTTP_MESSAGES: Record<number, string> = {
   413: 'The request is too large.',
   415: 'Unsupported content type.',
 };
+
+/**
+ * For the web build and everything else: no framing, no type sniffing, no referrer, and only
+ * this origin's scripts. Styles are inline (the web client writes its own at run time);
+ * pictures and videos may also be blob: and data: addresses (chosen files, previews). No HSTS:
+ * the service runs on plain HTTP on a local network as often as behind TLS. Made once, as
+ * building them per request costs a quarter of a small request's time.
+ */
+export function securityHeaders(publicUrl: string | null): Record<string, string> {
+  const service = publicUrl ? [publicUrl] : [];
+  const media = ["'self'", 'blob:', 'data:', ...service].join(' ');
+  const csp = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${media}`,
+    `media-src ${media}`,
+    "font-src 'self' data:",
+    ["connect-src 'self'", ...service].join(' '),
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+  return {
+    'content-security-policy': csp,
+    'x-frame-options': 'DENY',
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+    'cross-origin-opener-policy': 'same-origin',
+    // The web client under `expo start` loads pictures from here on another port.
+    'cross-origin-resource-policy': 'same-site',
+    'origin-agent-cluster': '?1',
+    'x-dns-prefetch-control': 'off',
+    'x-permitted-cross-domain-policies': 'none',
+  };
+}
 
 function wantsApi(request: FastifyRequest): boolean {
   return request.url.startsWith('/api/') || request.url === '/api';
@@ -119,34 +156,9 @@ async function assemble(
     },
   });
 
-  // The web build and everything else: no framing, no type sniffing, no referrer, and only this
-  // origin's scripts. Styles are inline (the web client writes its own at run time), pictures
-  // and videos may also be blob: and data: addresses (chosen files, previews).
-  const media = ["'self'", 'blob:', 'data:', ...(config.publicUrl ? [config.publicUrl] : [])];
-  await app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
-        styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: media,
-        mediaSrc: media,
-        fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'", ...(config.publicUrl ? [config.publicUrl] : [])],
-        workerSrc: ["'self'", 'blob:'],
-        objectSrc: ["'none'"],
-        baseUri: ["'self'"],
-        formAction: ["'self'"],
-        frameAncestors: ["'none'"],
-      },
-    },
-    frameguard: { action: 'deny' },
-    referrerPolicy: { policy: 'no-referrer' },
-    // Served over plain HTTP on a local network as often as behind TLS.
-    strictTransportSecurity: false,
-    // The web client under `expo start` loads pictures from here on another port.
-    crossOriginResourcePolicy: { policy: 'same-site' },
+  const security = securityHeaders(config.publicUrl);
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(security);
   });
 
   // The web client is normally served from here; `expo start` serves it from another loopback port.

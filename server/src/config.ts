@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { SCRYPT_COST } from './security';
+import { defaultHashes } from './threads';
 
 export interface DemoTenant {
   email: string;
@@ -167,7 +168,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       maxUploads: int(env, 'VARNEL_MAX_UPLOADS', 128, 1),
       maxUploadsPerAddress: int(env, 'VARNEL_MAX_UPLOADS_PER_ADDRESS', 16, 1),
       maxConnections: int(env, 'VARNEL_MAX_CONNECTIONS', 4096, 1),
-      maxHashes: int(env, 'VARNEL_MAX_HASHES', 3, 1),
+      maxHashes: int(env, 'VARNEL_MAX_HASHES', defaultHashes(), 1),
       maxHashQueue: int(env, 'VARNEL_MAX_HASH_QUEUE', 256, 0),
     },
     timeouts: {
