@@ -4,6 +4,8 @@ import {
 } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { IssueDetailsScreenEmployee } from '../screens/employee/IssueDetailsScreenEmployee';
+import { IssueDetailsScreenTenant } from '../screens/tenant/IssueDetailsScreenTenant';
 import { AboutUs } from './common/about';
 import { IntroScreen } from './common/intro';
 import { Login } from './common/login';
@@ -20,7 +22,7 @@ import { TenantVerify } from './tenant/tenant_verify';
 import type { AnimationController } from '../utils/animation_controller';
 import { CustomPageRoute } from '../utils/custom_page_route';
 import { paramFor } from '../utils/param_registry';
-import type { RootStackParamList } from '../utils/screen_names';
+import type { RefreshAction, RootStackParamList } from '../utils/screen_names';
 import { CUSTOM_ROUTE_PREFIX } from '../utils/util_widgets';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -41,6 +43,28 @@ function ProfileRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Pro
   );
 }
 
+function IssueDetailsTenantRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'IssueDetailsScreenTenant'>) {
+  return (
+    <IssueDetailsScreenTenant
+      issueId={route.params.issueId}
+      openerAction={paramFor<RefreshAction>(route.params.refreshKey)}
+    />
+  );
+}
+
+function IssueDetailsEmployeeRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'IssueDetailsScreenEmployee'>) {
+  return (
+    <IssueDetailsScreenEmployee
+      issueId={route.params.issueId}
+      openerAction={paramFor<RefreshAction>(route.params.refreshKey)}
+    />
+  );
+}
+
 /** Every screen that exists, by its screen name; a name missing here opens nothing. */
 const screens: [keyof RootStackParamList, React.ComponentType<any>][] = [
   ['SplashScreen', SplashScreen],
@@ -57,6 +81,8 @@ const screens: [keyof RootStackParamList, React.ComponentType<any>][] = [
   ['TenantProperties', TenantProperties],
   ['AboutUs', AboutUs],
   ['Profile', ProfileRoute],
+  ['IssueDetailsScreenTenant', IssueDetailsTenantRoute],
+  ['IssueDetailsScreenEmployee', IssueDetailsEmployeeRoute],
 ];
 
 /** The app's navigation stack, starting at the splash screen. */

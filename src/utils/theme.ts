@@ -100,6 +100,16 @@ export const Colors = {
   issuePair3End: '#1E1466',
   issuePair4Start: '#FAAAAA',
   issuePair4End: '#FF0000',
+  lightBlue: '#03A9F4',
+  redAccent: '#FF5252',
+  /** Issue details: the paused video's veil and the seek bar's played, buffered and track parts. */
+  videoVeil: argbToCss(0x42000000),
+  seekPlayed: argbToCss(0xb2ff0000),
+  seekBuffered: argbToCss(0x333232c8),
+  seekTrack: argbToCss(0x7fc8c8c8),
+  /** Follow-up bubbles: the user's own on the right, everyone else's on the left. */
+  bubbleOwn: '#607D8B',
+  bubbleOther: '#4CAF50',
 } as const;
 
 /** Sizes with a fixed meaning. */
@@ -145,6 +155,14 @@ export const Sizes = {
   countTrackWidth: 70,
   countTrackHeight: 4,
   menuIconGap: 16,
+  /** Issue details: building picture, photo strip, empty media areas, the large play icon. */
+  detailsBuildingImage: 100,
+  photoStripHeight: 110,
+  photoTile: 90,
+  emptyMediaHeight: 110,
+  playIconLarge: 80,
+  seekBarHeight: 4,
+  bubbleRadius: 16,
 } as const;
 
 export interface ThemeData {
