@@ -166,7 +166,10 @@ export function IssueVideoPlayer({
 
   const ready = state === 'ready';
   return (
-    <View style={[styles.frame, { aspectRatio: aspectRatio ?? DEFAULT_ASPECT_RATIO }]}>
+    <View
+      testID="issue-video-frame"
+      style={[styles.frame, { aspectRatio: aspectRatio ?? DEFAULT_ASPECT_RATIO }]}
+    >
       <Pressable
         testID="issue-video"
         accessibilityRole="button"

@@ -55,13 +55,13 @@ export class FakeVideoPlayer {
     this.released = true;
   }
 
-  /** Initialisation done; a platform may start playing on its own, which the app must undo. */
+  /** Initialisation done; `autoPlay` stands for a platform that was already playing by then. */
   becomeReady(size = { width: 1280, height: 720 }, duration = 20, autoPlay = false): void {
+    if (autoPlay) this.play();
     this.videoTrack = { size };
     this.duration = duration;
     this.status = 'readyToPlay';
     this.emit('statusChange', { status: 'readyToPlay', oldStatus: 'loading' });
-    if (autoPlay) this.play();
   }
 
   fail(message = 'The media could not be loaded'): void {
