@@ -4,7 +4,9 @@ import {
 } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { FollowUpEmployee } from '../screens/employee/FollowUpEmployee';
 import { IssueDetailsScreenEmployee } from '../screens/employee/IssueDetailsScreenEmployee';
+import { FollowUpTenant } from '../screens/tenant/FollowUpTenant';
 import { IssueDetailsScreenTenant } from '../screens/tenant/IssueDetailsScreenTenant';
 import { AboutUs } from './common/about';
 import { IntroScreen } from './common/intro';
@@ -65,6 +67,23 @@ function IssueDetailsEmployeeRoute({
   );
 }
 
+function FollowUpTenantRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'FollowUpTenant'>) {
+  return <FollowUpTenant issueId={route.params.issueId} />;
+}
+
+function FollowUpEmployeeRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'FollowUpEmployee'>) {
+  return (
+    <FollowUpEmployee
+      issueId={route.params.issueId}
+      refresh={paramFor<RefreshAction>(route.params.refreshKey)}
+    />
+  );
+}
+
 /** Every screen that exists, by its screen name; a name missing here opens nothing. */
 const screens: [keyof RootStackParamList, React.ComponentType<any>][] = [
   ['SplashScreen', SplashScreen],
@@ -83,6 +102,8 @@ const screens: [keyof RootStackParamList, React.ComponentType<any>][] = [
   ['Profile', ProfileRoute],
   ['IssueDetailsScreenTenant', IssueDetailsTenantRoute],
   ['IssueDetailsScreenEmployee', IssueDetailsEmployeeRoute],
+  ['FollowUpTenant', FollowUpTenantRoute],
+  ['FollowUpEmployee', FollowUpEmployeeRoute],
 ];
 
 /** The app's navigation stack, starting at the splash screen. */

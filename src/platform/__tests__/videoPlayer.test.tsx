@@ -4,7 +4,7 @@ import { FakeVideoPlayer, players, resetPlayers } from '../../testing/fake_video
 import * as native from '../videoPlayer';
 import * as web from '../videoPlayer.web';
 
-jest.mock('expo-video', () => require('../../testing/fake_video'));
+jest.mock('expo-video', () => jest.requireActual('../../testing/fake_video'));
 
 beforeEach(() => resetPlayers());
 

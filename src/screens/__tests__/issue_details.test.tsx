@@ -7,9 +7,10 @@ import { players, resetPlayers } from '../../testing/fake_video';
 import { clearStores, renderApp, stackNames } from '../../testing/render_app';
 import { keepParam } from '../../utils/param_registry';
 import { Colors } from '../../utils/theme';
+import { resetUiHost } from '../../utils/ui_host';
 import { Widgets } from '../../utils/util_widgets';
 
-jest.mock('expo-video', () => require('../../testing/fake_video'));
+jest.mock('expo-video', () => jest.requireActual('../../testing/fake_video'));
 
 type Role = 'tenant' | 'employee';
 const SCREEN = {
@@ -75,6 +76,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  resetUiHost();
   await service.close();
 });
 
