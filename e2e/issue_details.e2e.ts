@@ -74,7 +74,8 @@ describe('employee issue details', { skip }, () => {
     assert.equal(await video.evaluate((v: HTMLVideoElement) => v.paused), true);
     await play.click();
     await page.waitForFunction(
-      () => [...document.querySelectorAll('video')].some((v) => !v.paused && v.currentTime > 0),
+      () =>
+        Array.from(document.querySelectorAll('video')).some((v) => !v.paused && v.currentTime > 0),
       undefined,
       { timeout: 15000 },
     );

@@ -18,7 +18,7 @@ import {
   type VideoPlayer,
   VideoView,
 } from '../platform/videoPlayer';
-import { PlayIcon, VideoCamIcon } from '../ui/ui_view/icons';
+import { PlayIcon, VideoCameraIcon } from '../ui/ui_view/icons';
 import { Colors, Sizes } from '../utils/theme';
 
 /** A video that has not become playable by then shows the error state instead of spinning on. */
@@ -158,7 +158,7 @@ export function IssueVideoPlayer({
   if (state === 'error') {
     return (
       <View style={styles.error} accessibilityRole="alert" accessibilityLabel="Video unavailable">
-        <VideoCamIcon size={32} color={Colors.lightBlue} />
+        <VideoCameraIcon size={32} color={Colors.lightBlue} />
         <Text style={styles.errorText}>This video could not be played</Text>
       </View>
     );

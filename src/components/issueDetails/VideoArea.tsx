@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ComploaintVideos } from '../../network/model/issue_details_response';
-import { VideoCamIcon } from '../../ui/ui_view/icons';
+import { VideoCameraIcon } from '../../ui/ui_view/icons';
 import { Colors, Sizes } from '../../utils/theme';
 import { shownText } from '../../utils/util_functions';
 import { IssueVideoPlayer } from '../IssueVideoPlayer';
@@ -20,7 +20,7 @@ export function VideoArea({
   if (!first) {
     return (
       <View style={styles.empty}>
-        <VideoCamIcon size={32} color={Colors.lightBlue} />
+        <VideoCameraIcon size={32} color={Colors.lightBlue} />
         <Text style={styles.emptyText}>No videos added</Text>
       </View>
     );

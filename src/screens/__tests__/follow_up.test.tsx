@@ -5,17 +5,17 @@ import { type FakeService, reply, startFakeService } from '../../testing/fake_se
 import { clearStores, renderApp, stackNames } from '../../testing/render_app';
 import { resetUiHost } from '../../utils/ui_host';
 import { Widgets } from '../../utils/util_widgets';
-import { pickDate, pickTime } from '../shared/followUpPickers';
 
 jest.mock('expo-video', () => jest.requireActual('../../testing/fake_video'));
+const mockPickDate = jest.fn<Promise<Date | null>, [{ initial: Date; first: Date; last: Date }]>();
+const mockPickTime = jest.fn<
+  Promise<{ hour: number; minute: number } | null>,
+  [{ hour: number; minute: number }]
+>();
 jest.mock('../shared/followUpPickers', () => ({
   ...jest.requireActual('../shared/followUpPickers'),
-  pickDate: jest.fn(),
-  pickTime: jest.fn(),
+  useDateTimePicker: () => ({ pickDate: mockPickDate, pickTime: mockPickTime, host: null }),
 }));
-
-const datePicker = pickDate as jest.MockedFunction<typeof pickDate>;
-const timePicker = pickTime as jest.MockedFunction<typeof pickTime>;
 
 type Role = 'tenant' | 'employee';
 
@@ -49,10 +49,10 @@ function chooseReason(name: string, nth = 0) {
 
 /** Picks a day (or cancels with null) and then a time (or cancels) through the date card. */
 async function pickDay(day: Date | null, time: { hour: number; minute: number } | null) {
-  datePicker.mockResolvedValueOnce(day);
-  timePicker.mockResolvedValueOnce(time);
+  mockPickDate.mockResolvedValueOnce(day);
+  mockPickTime.mockResolvedValueOnce(time);
   fireEvent.press(screen.getByRole('button', { name: 'Convenient date' }));
-  await waitFor(() => expect(timePicker).toHaveBeenCalled());
+  await waitFor(() => expect(mockPickTime).toHaveBeenCalled());
   await act(() => Promise.resolve());
 }
 
@@ -63,8 +63,8 @@ function press(label: string) {
 beforeEach(async () => {
   await clearStores();
   jest.restoreAllMocks();
-  datePicker.mockReset();
-  timePicker.mockReset();
+  mockPickDate.mockReset();
+  mockPickTime.mockReset();
   service = await startFakeService({
     'reasons/list': reply.json({ status: 'success', code: 200, data: REASONS }),
   });
@@ -147,11 +147,11 @@ describe('pickers', () => {
     [{ hour: 0, minute: 0 }, '00:00:00'],
   ])('the time %p reads %s; the time card alone opens at midnight', async (time, text) => {
     await openForm();
-    timePicker.mockResolvedValueOnce(time);
+    mockPickTime.mockResolvedValueOnce(time);
     press('Convenient time');
     expect(await screen.findByText(text)).toBeTruthy();
-    expect(timePicker).toHaveBeenCalledWith({ hour: 0, minute: 0 });
-    expect(datePicker).not.toHaveBeenCalled();
+    expect(mockPickTime).toHaveBeenCalledWith({ hour: 0, minute: 0 });
+    expect(mockPickDate).not.toHaveBeenCalled();
   });
 
   describe.each([
@@ -187,12 +187,12 @@ describe('pickers', () => {
       await pickDay(new Date(year, 1, 14), null);
       expect(screen.getByText(`14/02/${year}`)).toBeTruthy();
       await pickDay(null, null);
-      for (const [options] of datePicker.mock.calls) {
+      for (const [options] of mockPickDate.mock.calls) {
         expect(options.initial).toEqual(new Date(year, 0, 31, 10, 30));
         expect(options.first).toEqual(new Date(year, 0, 31, 10, 30));
         expect(options.last).toEqual(lastDay);
       }
-      expect(datePicker).toHaveBeenCalledTimes(2);
+      expect(mockPickDate).toHaveBeenCalledTimes(2);
     });
   });
 });

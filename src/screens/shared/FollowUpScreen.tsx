@@ -9,7 +9,13 @@ import { ReasonResponse } from '../../network/model/reason_response';
 import { CalendarIcon, ClockIcon } from '../../ui/ui_view/icons';
 import { Colors } from '../../utils/theme';
 import { Widgets } from '../../utils/util_widgets';
-import { dateText, pickDate, pickTime, sameDayNextMonth, timeText } from './followUpPickers';
+import {
+  convenientTime,
+  dayText,
+  monthsLater,
+  timeText,
+  useDateTimePicker,
+} from './followUpPickers';
 
 const PLACEHOLDER_REASON = 'Select reason';
 const MIDNIGHT = { hour: 0, minute: 0 };
@@ -39,6 +45,7 @@ export function FollowUpScreen({
   role: FollowUpRole;
 }) {
   const auth = useAuthProvider();
+  const { pickDate, pickTime, host } = useDateTimePicker();
   const [loading, setLoading] = useState(true);
   const [date, setDate] = useState('');
   const [time, setTime] = useState('');
@@ -88,16 +95,16 @@ export function FollowUpScreen({
 
   const selectTime = async () => {
     const picked = await pickTime(MIDNIGHT);
-    if (picked && live.current) setTime(timeText(picked));
+    if (picked && live.current) setTime(timeText(picked.hour, picked.minute));
   };
 
   const selectDate = async () => {
     const picked = await pickDate({
       initial: anchor,
       first: anchor,
-      last: sameDayNextMonth(anchor),
+      last: monthsLater(anchor, 1),
     });
-    if (picked && live.current) setDate(dateText(picked));
+    if (picked && live.current) setDate(dayText(picked));
     // Cancelled or not, the time comes next.
     if (live.current) await selectTime();
   };
@@ -114,7 +121,7 @@ export function FollowUpScreen({
     }
     sending.current = true;
     setLoading(true);
-    const reply = await auth.followUp(issueId, reasonId, `${date} ${time}`);
+    const reply = await auth.followUp(issueId, reasonId, convenientTime(date, time));
     sending.current = false;
     if (reply.status === 'success') {
       if (role.refreshFirst) refresh?.();
@@ -179,6 +186,7 @@ export function FollowUpScreen({
           </Pressable>
         </>
       )}
+      {host}
     </SafeAreaView>
   );
 }

@@ -183,11 +183,20 @@ export function ClockIcon({ size = 24, color = '#000' }: { size?: number; color?
   );
 }
 
-export function VideoCamIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+export function VideoCameraIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
   return (
     <LineIcon size={size} color={color}>
       <Rect x={2} y={6} width={14} height={12} rx={2} />
-      <Path d="M16 10l6-3.5v11L16 14" />
+      <Path d="M16 10l6-4v12l-6-4z" />
+    </LineIcon>
+  );
+}
+
+export function DeleteIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+  return (
+    <LineIcon size={size} color={color}>
+      <Path d="M4 7h16M10 11v6M14 11v6M9 7V4h6v3" />
+      <Path d="M6 7l1 13a1 1 0 0 0 1 1h8a1 1 0 0 0 1-1l1-13" />
     </LineIcon>
   );
 }
@@ -198,13 +207,5 @@ export function PersonIcon({ size = 24, color = '#000' }: { size?: number; color
       <Circle cx={12} cy={8} r={4} />
       <Path d="M4 20c0-4 3.6-6 8-6s8 2 8 6z" />
     </Svg>
-  );
-}
-
-export function DeleteIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
-  return (
-    <LineIcon size={size} color={color}>
-      <Path d="M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3" />
-    </LineIcon>
   );
 }
