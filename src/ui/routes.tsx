@@ -6,6 +6,7 @@ import React from 'react';
 
 import { FollowUpEmployee } from '../screens/employee/FollowUpEmployee';
 import { IssueDetailsScreenEmployee } from '../screens/employee/IssueDetailsScreenEmployee';
+import { UpdateStatusEmployee } from '../screens/employee/UpdateStatusEmployee';
 import { FollowUpTenant } from '../screens/tenant/FollowUpTenant';
 import { IssueDetailsScreenTenant } from '../screens/tenant/IssueDetailsScreenTenant';
 import { AboutUs } from './common/about';
@@ -84,6 +85,17 @@ function FollowUpEmployeeRoute({
   );
 }
 
+function UpdateStatusRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'UpdateStatusEmployee'>) {
+  return (
+    <UpdateStatusEmployee
+      issueId={route.params.issueId}
+      refresh={paramFor<RefreshAction>(route.params.refreshKey)}
+    />
+  );
+}
+
 /** Every screen that exists, by its screen name; a name missing here opens nothing. */
 const screens: [keyof RootStackParamList, React.ComponentType<any>][] = [
   ['SplashScreen', SplashScreen],
@@ -104,6 +116,7 @@ const screens: [keyof RootStackParamList, React.ComponentType<any>][] = [
   ['IssueDetailsScreenEmployee', IssueDetailsEmployeeRoute],
   ['FollowUpTenant', FollowUpTenantRoute],
   ['FollowUpEmployee', FollowUpEmployeeRoute],
+  ['UpdateStatusEmployee', UpdateStatusRoute],
 ];
 
 /** The app's navigation stack, starting at the splash screen. */
