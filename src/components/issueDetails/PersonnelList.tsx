@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Employees } from '../../network/model/issue_details_response';
-import { PersonIcon } from '../../ui/ui_view/icons';
+import { PersonOutlineIcon } from '../../ui/ui_view/icons';
 import { Colors } from '../../utils/theme';
 import { shownText } from '../../utils/util_functions';
 import { CallButton } from './CallButton';
@@ -24,7 +24,7 @@ export function PersonnelList({
   if (employees.length === 0) {
     return (
       <View style={styles.empty}>
-        <PersonIcon size={32} color={Colors.red} />
+        <PersonOutlineIcon size={32} color={Colors.red} />
         <Text style={styles.emptyText}>Personnel not assigned. Admin is reviewing your issue</Text>
       </View>
     );

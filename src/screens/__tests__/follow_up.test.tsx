@@ -12,8 +12,7 @@ const mockPickTime = jest.fn<
   Promise<{ hour: number; minute: number } | null>,
   [{ hour: number; minute: number }]
 >();
-jest.mock('../shared/followUpPickers', () => ({
-  ...jest.requireActual('../shared/followUpPickers'),
+jest.mock('../../platform/datePicker', () => ({
   useDateTimePicker: () => ({ pickDate: mockPickDate, pickTime: mockPickTime, host: null }),
 }));
 

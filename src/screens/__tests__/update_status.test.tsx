@@ -11,37 +11,11 @@ jest.mock('expo-video', () => jest.requireActual('../../testing/fake_video'));
 
 const mockPickMedia = jest.fn();
 const mockRelease = jest.fn();
-jest.mock('../employee/evidencePickers', () => {
-  const React = jest.requireActual('react');
-  const { Pressable, Text, View } = jest.requireActual('react-native');
-  const entry = (label: string, onPress: () => void) =>
-    React.createElement(
-      Pressable,
-      { key: label, accessibilityRole: 'button', accessibilityLabel: label, onPress },
-      React.createElement(Text, null, label),
-    );
-  return {
-    ...jest.requireActual('../employee/evidencePickers'),
-    pickMedia: (...args: unknown[]) => mockPickMedia(...args),
-    releaseMedia: (media: unknown) => mockRelease(media),
-    // As the shared sheet: choosing closes it and starts the pick in the same tap.
-    MediaSourceSheet: ({
-      visible,
-      onClose,
-      onChoose,
-    }: {
-      visible: boolean;
-      onClose: () => void;
-      onChoose: (s: string) => void;
-    }) =>
-      visible
-        ? React.createElement(View, { testID: 'source-sheet' }, [
-            entry('Gallery', () => (onClose(), onChoose('gallery'))),
-            entry('Camera', () => (onClose(), onChoose('camera'))),
-          ])
-        : null,
-  };
-});
+jest.mock('../../platform/mediaPicker', () => ({
+  ...jest.requireActual('../../platform/mediaPicker'),
+  pickMedia: (...args: unknown[]) => mockPickMedia(...args),
+  releaseMedia: (media: unknown) => mockRelease(media),
+}));
 
 let service: FakeService;
 let picks = 0;
@@ -121,8 +95,9 @@ describe('evidence', () => {
     press('Delete video');
     expect(mockRelease).toHaveBeenCalledWith(first);
     expect(screen.getByText('No videos added')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Gallery' })).toBeNull();
     press('Add video');
-    expect(screen.getByTestId('source-sheet')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Gallery' })).toBeTruthy();
   });
 
   test('the plus button shows for 1 to 4 photos; the photo area adds a sixth all the same', async () => {

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackTopBar } from '../../components/BackTopBar';
+import { MediaSourceSheet } from '../../components/MediaSourceSheet';
 import { useAuthProvider } from '../../network/auth_provider_context';
 import { DeleteIcon, GalleryIcon, PlusIcon, VideoCameraIcon } from '../../ui/ui_view/icons';
 import { Colors } from '../../utils/theme';
@@ -11,14 +12,13 @@ import type { RefreshAction } from '../../utils/screen_names';
 import { Widgets } from '../../utils/util_widgets';
 import {
   logPickRefusal,
-  MediaSourceSheet,
   pickMedia,
   releaseMedia,
-  VideoThumbnail,
   type MediaKind,
   type MediaSource,
   type PickedMedia,
-} from './evidencePickers';
+} from '../../platform/mediaPicker';
+import { VideoThumbnail } from '../../platform/VideoThumbnail';
 
 /** Photos beyond which the plus button goes (the photo area still adds more). */
 const PLUS_BUTTON_MAX_PHOTOS = 4;

@@ -9,13 +9,8 @@ import { ReasonResponse } from '../../network/model/reason_response';
 import { CalendarIcon, ClockIcon } from '../../ui/ui_view/icons';
 import { Colors } from '../../utils/theme';
 import { Widgets } from '../../utils/util_widgets';
-import {
-  convenientTime,
-  dayText,
-  monthsLater,
-  timeText,
-  useDateTimePicker,
-} from './followUpPickers';
+import { convenientTime, dayText, monthsLater, timeText } from '../../lib/dates';
+import { useDateTimePicker } from '../../platform/datePicker';
 
 const PLACEHOLDER_REASON = 'Select reason';
 const MIDNIGHT = { hour: 0, minute: 0 };

@@ -183,6 +183,16 @@ export function ClockIcon({ size = 24, color = '#000' }: { size?: number; color?
   );
 }
 
+export function PhotoLibraryIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+  return (
+    <LineIcon size={size} color={color}>
+      <Rect x={7} y={3} width={14} height={14} rx={2} />
+      <Path d="M3 7v12a2 2 0 0 0 2 2h12" />
+      <Path d="M21 13l-4-4-7 7" />
+    </LineIcon>
+  );
+}
+
 export function VideoCameraIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
   return (
     <LineIcon size={size} color={color}>
@@ -201,11 +211,10 @@ export function DeleteIcon({ size = 24, color = '#000' }: { size?: number; color
   );
 }
 
-export function PersonIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+export function CheckIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill={color}>
-      <Circle cx={12} cy={8} r={4} />
-      <Path d="M4 20c0-4 3.6-6 8-6s8 2 8 6z" />
-    </Svg>
+    <LineIcon size={size} color={color}>
+      <Path d="M5 12.5l4.5 4.5L19 7.5" />
+    </LineIcon>
   );
 }

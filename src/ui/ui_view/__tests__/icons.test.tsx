@@ -23,6 +23,10 @@ const NAMES = [
   'CloseIcon',
   'CalendarIcon',
   'ClockIcon',
+  'PhotoLibraryIcon',
+  'VideoCameraIcon',
+  'DeleteIcon',
+  'CheckIcon',
 ] as const;
 
 /** Native colour integer (0xAARRGGBB) that react-native-svg hands to the host view. */
