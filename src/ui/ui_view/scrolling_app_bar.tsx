@@ -25,7 +25,7 @@ const white = new HexColor(Colors.white);
 const shadowGrey = new HexColor(Colors.grey);
 
 /** Opacity of the top bar's background for a list scroll offset: reaches 1 after 24. */
-export function topBarOpacityFor(offset: number): number {
+function topBarOpacityFor(offset: number): number {
   if (offset >= Sizes.topBarOpacityRange) return 1;
   if (offset >= 0) return offset / Sizes.topBarOpacityRange;
   return 0;

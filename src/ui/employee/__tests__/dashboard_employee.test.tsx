@@ -27,14 +27,18 @@ afterEach(async () => {
   await service.close();
 });
 
-const selected = () => tabIconsList2.filter((t) => t.selected).map((t) => t.position);
+/** The tabs the bar shows as selected, by name. */
+const selected = () =>
+  ['Issues', 'Notifications'].filter(
+    (name) => screen.queryByRole('button', { name })?.props.accessibilityState?.selected,
+  );
 
 describe('DashboardEmployee', () => {
   test('opens on Issues with two tabs, a straight bar and no add button, whatever was left selected', async () => {
     for (const t of tabIconsList2) t.selected = t.position === 1;
     renderApp('DashboardEmployee');
-    expect(selected()).toEqual([0]);
     expect(await screen.findByText('Broken lift', {}, { timeout: 3000 })).toBeTruthy();
+    expect(selected()).toEqual(['Issues']);
     fireEvent(screen.getByTestId('bottom-bar'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 62 } },
     });
@@ -58,12 +62,12 @@ describe('DashboardEmployee', () => {
     expect(
       await screen.findByText("You don't have any notifications", {}, { timeout: 4000 }),
     ).toBeTruthy();
-    expect(selected()).toEqual([1]);
+    expect(selected()).toEqual(['Notifications']);
     expect(service.requestsTo('employee/issue/list')).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'Issues' }));
     expect(await screen.findByText('Broken lift', {}, { timeout: 4000 })).toBeTruthy();
     await waitFor(() => expect(service.requestsTo('employee/issue/list')).toHaveLength(2));
-    expect(selected()).toEqual([0]);
+    expect(selected()).toEqual(['Issues']);
   });
 });

@@ -65,7 +65,12 @@ async function open(handlers: Record<string, unknown> = {}) {
 const paths = () =>
   service.requests.map((r) => r.path).filter((p) => [PROFILE, DASHBOARD, ISSUES].includes(p));
 const tab = (name: string) => screen.getByRole('button', { name });
-const selectedTabs = () => tabIconsList.filter((t) => t.selected).map((t) => t.position);
+const TABS = ['Summary', 'Issues', 'Notifications', 'Profile'];
+/** The tabs the bar shows as selected, by name. */
+const selectedTabs = () =>
+  TABS.filter((name) => screen.queryByRole('button', { name })?.props.accessibilityState?.selected);
+const addScale = () =>
+  StyleSheet.flatten(screen.getByTestId('add-button').props.style).transform[0].scale as number;
 
 async function loadedSummary() {
   await screen.findByText('Tenant Details', {}, { timeout: 4000 });
@@ -89,6 +94,9 @@ describe('DashboardTenant', () => {
     expect(await screen.findByText('Amira Haddad')).toBeTruthy();
     expect(screen.getByText('TN-0042')).toBeTruthy();
     expect(screen.getByText('5 in total')).toBeTruthy();
+    // Finished and pending differ, so one shown from the other's count fails here.
+    expect(screen.getByText('3 issues')).toBeTruthy();
+    expect(screen.getByText('2 issues')).toBeTruthy();
     expect(await screen.findByText('Leaking tap')).toBeTruthy();
   });
 
@@ -116,10 +124,8 @@ describe('DashboardTenant', () => {
   test('starts on Summary even when an earlier dashboard left another tab selected', async () => {
     for (const t of tabIconsList) t.selected = t.position === 2;
     await open();
-    expect(selectedTabs()).toEqual([0]);
     await loadedSummary();
-    expect(tab('Summary').props.accessibilityState).toMatchObject({ selected: true });
-    expect(tab('Notifications').props.accessibilityState).toMatchObject({ selected: false });
+    expect(selectedTabs()).toEqual(['Summary']);
   });
 
   test('a tap on the selected tab does nothing, not even the icon animation', async () => {
@@ -131,7 +137,7 @@ describe('DashboardTenant', () => {
     // Another tab does animate.
     fireEvent.press(tab('Profile'));
     expect(tabIconsList[3].iconController?.isAnimating).toBe(true);
-    await waitFor(() => expect(selectedTabs()).toEqual([3]), { timeout: 3000 });
+    await waitFor(() => expect(selectedTabs()).toEqual(['Profile']), { timeout: 3000 });
     expect(paths()).toEqual([PROFILE, DASHBOARD, ISSUES]);
   });
 
@@ -139,7 +145,7 @@ describe('DashboardTenant', () => {
     await open();
     await loadedSummary();
     fireEvent.press(screen.getByRole('button', { name: 'View all' }));
-    expect(selectedTabs()).toEqual([1]);
+    expect(selectedTabs()).toEqual(['Issues']);
     expect(await screen.findByText('Your Issue list', {}, { timeout: 3000 })).toBeTruthy();
     expect(await screen.findByText('Marina Tower', {}, { timeout: 3000 })).toBeTruthy();
     expect(service.requestsTo(ISSUES)).toHaveLength(2);
@@ -159,7 +165,7 @@ describe('DashboardTenant', () => {
     expect(paths()).toEqual([PROFILE, DASHBOARD, ISSUES, ISSUES, PROFILE, DASHBOARD, ISSUES]);
 
     fireEvent.press(await screen.findByRole('button', { name: 'Details' }, { timeout: 3000 }));
-    expect(selectedTabs()).toEqual([3]);
+    expect(selectedTabs()).toEqual(['Profile']);
     expect(await screen.findByText('Tenant Profile', {}, { timeout: 3000 })).toBeTruthy();
     expect(screen.queryByText('Tenant Details')).toBeNull();
   });
@@ -171,8 +177,6 @@ describe('DashboardTenant', () => {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 62 } },
     });
     const outline = () => screen.getByTestId('bottom-bar-outline').props.d as string;
-    const addScale = () =>
-      StyleSheet.flatten(screen.getByTestId('add-button').props.style).transform[0].scale as number;
     await waitFor(() => expect(addScale()).toBe(1), { timeout: 3000 });
     expect(outline()).toContain('A');
 
@@ -192,9 +196,7 @@ describe('DashboardTenant', () => {
   test('the add button opens the property list', async () => {
     await open();
     await loadedSummary();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 700));
-    });
+    await waitFor(() => expect(addScale()).toBe(1), { timeout: 3000 });
     fireEvent.press(screen.getByRole('button', { name: 'Report an issue' }));
     await waitFor(() => expect(stackNames()).toEqual(['DashboardTenant', 'TenantProperties']));
   });

@@ -4,40 +4,13 @@ import * as Icons from '../icons';
 
 type Icon = ComponentType<{ size?: number; color?: string }>;
 
-const NAMES = [
-  'BackArrowIcon',
-  'ForwardArrowIcon',
-  'ChevronLeftIcon',
-  'EyeIcon',
-  'PlusIcon',
-  'PersonOutlineIcon',
-  'InfoIcon',
-  'NotesIcon',
-  'PowerIcon',
-  'ShieldIcon',
-  'SystemUpdateIcon',
-  'PhoneIcon',
-  'PlayIcon',
-  'CameraIcon',
-  'GalleryIcon',
-  'CloseIcon',
-  'CalendarIcon',
-  'ClockIcon',
-  'PhotoLibraryIcon',
-  'VideoCameraIcon',
-  'DeleteIcon',
-  'CheckIcon',
-] as const;
+// Every icon the module offers, so a new one is held to the same rule without a list to keep.
+const NAMES = Object.keys(Icons).filter((name) => name.endsWith('Icon'));
 
 /** Native colour integer (0xAARRGGBB) that react-native-svg hands to the host view. */
 const argb = (hex: string) => (0xff000000 + parseInt(hex.slice(1), 16)) >>> 0;
 
 const SHAPES = ['RNSVGPath', 'RNSVGCircle', 'RNSVGRect'];
-
-test('every icon is exported', () => {
-  const exported = Object.keys(Icons).filter((name) => name.endsWith('Icon'));
-  expect(exported.sort()).toEqual([...NAMES].sort());
-});
 
 describe.each(NAMES)('%s', (name) => {
   const Component = (Icons as unknown as Record<string, Icon>)[name];

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AnimationController } from '../../../utils/animation_controller';
-import { AppBar, MainListView, topBarOpacityFor, useScrollingAppBar } from '../scrolling_app_bar';
+import { AppBar, MainListView, useScrollingAppBar } from '../scrolling_app_bar';
 import { TitleView } from '../title_view';
 
 const metrics = {
@@ -41,24 +41,22 @@ function scrollTo(y: number) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('top-bar opacity', () => {
-  test.each([
-    [-5, 0],
-    [0, 0],
-    [12, 0.5],
-    [24, 1],
-    [40, 1],
-  ])('offset %p gives %p', (offset, opacity) => {
-    expect(topBarOpacityFor(offset)).toBe(opacity);
-  });
+function renderListScreen() {
+  const controller = new AnimationController({ duration: 600 });
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ListScreen controller={controller} />
+    </SafeAreaProvider>,
+  );
+  return controller;
+}
 
-  test('the app bar follows the list: white and a 25 title at 12, transparent again above the top', () => {
-    const controller = new AnimationController({ duration: 600 });
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <ListScreen controller={controller} />
-      </SafeAreaProvider>,
-    );
+const title = () => StyleSheet.flatten(screen.getByText('Varnel').props.style);
+const panel = () => StyleSheet.flatten(screen.getByTestId('app-bar-panel').props.style);
+
+describe('the app bar over a scrolling list', () => {
+  test('the list waits its short pause, clears the bars and runs the shared controller on layout', () => {
+    const controller = renderListScreen();
     // Nothing is drawn during the list's short pause.
     expect(screen.queryByText('row a')).toBeNull();
     act(() => jest.advanceTimersByTime(60));
@@ -69,26 +67,29 @@ describe('top-bar opacity', () => {
       paddingTop: 56 + 20 + 24,
       paddingBottom: 62 + 34,
     });
-    // Its layout runs the shared controller forward.
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
     act(() => jest.advanceTimersByTime(700));
     expect(controller.value).toBe(1);
-
-    const title = () => StyleSheet.flatten(screen.getByText('Varnel').props.style);
-    const panel = () => StyleSheet.flatten(screen.getByTestId('app-bar-panel').props.style);
     expect(title().fontSize).toBe(28);
     expect(panel().backgroundColor).toBe('rgba(255, 255, 255, 0)');
+  });
 
-    scrollTo(12);
-    expect(title()).toMatchObject({ fontSize: 25, marginTop: 12, marginBottom: 8 });
-    expect(panel().backgroundColor).toBe('rgba(255, 255, 255, 0.502)');
-    expect(panel().shadowOpacity).toBeCloseTo(0.2);
-
-    scrollTo(40);
-    expect(title().fontSize).toBe(22);
-    scrollTo(-5);
-    expect(title().fontSize).toBe(28);
-    expect(panel().shadowOpacity).toBe(0);
+  // Over the first 24 units of scroll the bar turns from transparent to white and its title
+  // shrinks from 28 to 22; above the top it is transparent again.
+  test.each([
+    [12, { fontSize: 25, marginTop: 12, marginBottom: 8 }, 'rgba(255, 255, 255, 0.502)', 0.2],
+    [24, { fontSize: 22, marginTop: 8, marginBottom: 4 }, 'rgb(255, 255, 255)', 0.4],
+    [40, { fontSize: 22, marginTop: 8, marginBottom: 4 }, 'rgb(255, 255, 255)', 0.4],
+    [0, { fontSize: 28, marginTop: 16, marginBottom: 12 }, 'rgba(255, 255, 255, 0)', 0],
+    [-5, { fontSize: 28, marginTop: 16, marginBottom: 12 }, 'rgba(255, 255, 255, 0)', 0],
+  ])('scrolled to %p the title is %o on %s', (offset, titleStyle, background, shadow) => {
+    renderListScreen();
+    act(() => jest.advanceTimersByTime(60));
+    scrollTo(6);
+    scrollTo(offset);
+    expect(title()).toMatchObject(titleStyle);
+    expect(panel().backgroundColor).toBe(background);
+    expect(panel().shadowOpacity).toBeCloseTo(shadow);
   });
 });
 
