@@ -5,8 +5,6 @@ import { StyleSheet } from 'react-native';
 import { players, resetPlayers } from '../../testing/fake_video';
 import { IssueVideoPlayer } from '../IssueVideoPlayer';
 
-jest.mock('expo-video', () => jest.requireActual('../../testing/fake_video'));
-
 const URI = 'http://videos.test/leak.mp4';
 
 function styleOf(testId: string) {

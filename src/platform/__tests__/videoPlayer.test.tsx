@@ -4,8 +4,6 @@ import { FakeVideoPlayer, players, resetPlayers } from '../../testing/fake_video
 import * as native from '../videoPlayer';
 import * as web from '../videoPlayer.web';
 
-jest.mock('expo-video', () => jest.requireActual('../../testing/fake_video'));
-
 beforeEach(() => resetPlayers());
 
 describe.each([

@@ -6,7 +6,6 @@ import { clearStores, renderApp, stackNames } from '../../testing/render_app';
 import { resetUiHost } from '../../utils/ui_host';
 import { Widgets } from '../../utils/util_widgets';
 
-jest.mock('expo-video', () => jest.requireActual('../../testing/fake_video'));
 const mockPickDate = jest.fn<Promise<Date | null>, [{ initial: Date; first: Date; last: Date }]>();
 const mockPickTime = jest.fn<
   Promise<{ hour: number; minute: number } | null>,

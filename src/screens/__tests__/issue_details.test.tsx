@@ -10,8 +10,6 @@ import { Colors } from '../../utils/theme';
 import { resetUiHost } from '../../utils/ui_host';
 import { Widgets } from '../../utils/util_widgets';
 
-jest.mock('expo-video', () => jest.requireActual('../../testing/fake_video'));
-
 type Role = 'tenant' | 'employee';
 const SCREEN = {
   tenant: 'IssueDetailsScreenTenant',

@@ -7,8 +7,6 @@ import { clearStores, renderApp, stackNames } from '../../testing/render_app';
 import { resetUiHost } from '../../utils/ui_host';
 import { Widgets } from '../../utils/util_widgets';
 
-jest.mock('expo-video', () => jest.requireActual('../../testing/fake_video'));
-
 const mockPickMedia = jest.fn();
 const mockRelease = jest.fn();
 jest.mock('../../platform/mediaPicker', () => ({
