@@ -273,6 +273,27 @@ describe('employee actions and loading', () => {
     expect(screen.getByText('Leaking tap')).toBeTruthy();
   });
 
+  test('of overlapping loads only the latest is shown, whichever answers last', async () => {
+    const answers: ((value: ReturnType<typeof reply.json>) => void)[] = [];
+    service.handle('employee/issue/details', () => new Promise((resolve) => answers.push(resolve)));
+    const navigate = jest.spyOn(Widgets, 'navigate').mockReturnValue(true);
+    await open('employee');
+    await waitFor(() => expect(answers).toHaveLength(1));
+    answers[0](reply.json(details({ title: 'First load' })));
+    await screen.findByText('First load');
+    fireEvent.press(screen.getByRole('button', { name: 'FOLLOW UP' }));
+    const reload = (navigate.mock.calls[0][1] as [string, () => void])[1];
+    act(() => reload());
+    act(() => reload());
+    await waitFor(() => expect(answers).toHaveLength(3));
+    answers[2](reply.json(details({ title: 'Newest' })));
+    await screen.findByText('Newest');
+    answers[1](reply.json(details({ title: 'Stale' })));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByText('Stale')).toBeNull();
+    expect(screen.getByText('Newest')).toBeTruthy();
+  });
+
   test('a reload finishing after the screen closed changes nothing', async () => {
     await openWith('employee', details());
     const navigate = jest.spyOn(Widgets, 'navigate').mockReturnValue(true);
