@@ -108,6 +108,41 @@ describe('entry', () => {
     expect(stackNames()).toEqual(['AboutUs', 'IssueDetailsScreenEmployee']);
   });
 
+  test("an employee's issue list and notification both open its details; the notification reloads the list behind", async () => {
+    await AsyncStorage.setItem('blnUserIsTenant', 'false');
+    service.handle(
+      'employee/issue/list',
+      reply.json({ status: 'success', data: { data: [{ id: 12, title: 'Leaking tap' }] } }),
+    );
+    service.handle(
+      'employee/notification',
+      reply.json({
+        status: 'success',
+        data: [{ id: 5, title: 'Issue assigned', body: 'Leaking tap is yours', related_id: 12 }],
+      }),
+    );
+    service.handle('employee/notification/read/singleitem', reply.json({ status: 'success' }));
+    service.handle(
+      'employee/issue/details',
+      reply.json(details({ title: 'Leaking tap, details' })),
+    );
+    renderApp('DashboardEmployee');
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Issue 12 Leaking tap' }));
+    expect(await screen.findByText('Leaking tap, details')).toBeTruthy();
+    expect(stackNames()).toEqual(['DashboardEmployee', 'IssueDetailsScreenEmployee']);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+    await waitFor(() => expect(stackNames()).toEqual(['DashboardEmployee']));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    fireEvent.press(
+      await screen.findByRole('button', { name: 'Issue assigned' }, { timeout: 4000 }),
+    );
+    await waitFor(() => expect(service.requestsTo('employee/issue/details')).toHaveLength(2));
+    expect(service.requestsTo('employee/issue/details')[1].fields).toEqual([['id', '12']]);
+    await waitFor(() => expect(service.requestsTo('employee/notification')).toHaveLength(2));
+  });
+
   test('a reply with missing lists and fields draws empty values, never "undefined"', async () => {
     await openWith('tenant', { status: 'success', data: { complaint_details: { title: 'Bare' } } });
     expect(screen.getByText('Bare')).toBeTruthy();
