@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../utils/theme';
+import { Colors } from '../theme/colors';
 
 /** A field showing the chosen entry; a tap unfolds the entries below it, a choice folds them. */
 export function DropDownList({

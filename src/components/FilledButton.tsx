@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { Colors } from '../utils/theme';
+import { Colors } from '../theme/colors';
 
 /** White bold text on a filled box ("UPDATE STATUS", "FOLLOW UP", "SUBMIT STATUS"). */
 export function FilledButton({

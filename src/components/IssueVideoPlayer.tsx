@@ -18,8 +18,9 @@ import {
   type VideoPlayer,
   VideoView,
 } from '../platform/videoPlayer';
-import { PlayIcon, VideoCameraIcon } from '../ui/ui_view/icons';
-import { Colors, Sizes } from '../utils/theme';
+import { PlayIcon, VideoCameraIcon } from './icons';
+import { Colors } from '../theme/colors';
+import { Sizes } from '../theme/sizes';
 
 /** A video that has not become playable by then shows the error state instead of spinning on. */
 export const VIDEO_LOAD_TIMEOUT_MS = 60000;

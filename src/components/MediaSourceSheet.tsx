@@ -11,8 +11,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MediaSource } from '../platform/mediaPicker';
-import { CameraIcon, PhotoLibraryIcon } from '../ui/ui_view/icons';
-import { Colors } from '../utils/theme';
+import { CameraIcon, PhotoLibraryIcon } from './icons';
+import { Colors } from '../theme/colors';
 
 export function MediaSourceSheet({
   visible,

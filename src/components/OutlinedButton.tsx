@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors } from '../utils/theme';
+import { Colors } from '../theme/colors';
 
 /** A blue outlined text button ("Confirm", "Follow Up"). */
 export function OutlinedButton({

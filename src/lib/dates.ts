@@ -90,3 +90,9 @@ export function parseIsoTime(text: string): TimeOfDay | null {
   if (hour > 23 || minute > 59) return null;
   return { hour, minute };
 }
+
+/** "yyyy-MM-dd kk:mm" in local time, where the hour runs 01 to 24 (the hour after midnight is 24). */
+export function formatSignInTime(date: Date): string {
+  const hour = date.getHours() === 0 ? 24 : date.getHours();
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(hour)}:${two(date.getMinutes())}`;
+}

@@ -11,7 +11,7 @@ import { useVideoPlayer, VideoView, type VideoPlayerStatus } from 'expo-video';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../utils/theme';
+import { Colors } from '../theme/colors';
 
 export interface VideoThumbnailProps {
   uri: string;

@@ -19,7 +19,7 @@ import {
   startOfDay,
   type TimeOfDay,
 } from '../lib/dates';
-import { Colors } from '../utils/theme';
+import { Colors } from '../theme/colors';
 
 export type { DatePickRequest, DateTimePicker, TimeOfDay } from './datePicker';
 

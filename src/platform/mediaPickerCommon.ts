@@ -15,7 +15,7 @@ import {
   type ImagePickerResult,
 } from 'expo-image-picker';
 
-import { debugPrint } from '../utils/debug';
+import { debugPrint } from '../lib/debug';
 
 export type MediaKind = 'image' | 'video';
 export type MediaSource = 'gallery' | 'camera';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAuthProvider } from '../network/auth_provider_context';
-import { IssueDetailsResponse } from '../network/model/issue_details_response';
-import { readIsTenant } from '../utils/util_functions';
+import { useAuthProvider } from './AuthProviderScope';
+import { IssueDetailsResponse } from '../services/api/models/issueDetailsResponse';
+import { readIsTenant } from './roleFlag';
 
 export interface IssueDetails {
   /** False until a load succeeded; the screen shows the loading placeholder until then. */

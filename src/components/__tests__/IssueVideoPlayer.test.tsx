@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { players, resetPlayers } from '../../testing/fake_video';
+import { players, resetPlayers } from '../../testing/fakeVideoPlayer';
 import { IssueVideoPlayer } from '../IssueVideoPlayer';
 
 const URI = 'http://videos.test/leak.mp4';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { PhoneIcon } from '../../ui/ui_view/icons';
-import { Colors } from '../../utils/theme';
+import { PhoneIcon } from '../icons';
+import { Colors } from '../../theme/colors';
 
 /** The phone icon after a number; without `onPress` it is only drawn. */
 export function CallButton({ label, onPress }: { label: string; onPress?: () => void }) {

@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ComplaintDetails } from '../../network/model/issue_details_response';
-import { statusColor } from '../../ui/ui_view/issues_list_view_vertical';
-import { Colors } from '../../utils/theme';
-import { shownText } from '../../utils/util_functions';
-import { Captioned } from './Captioned';
+import type { ComplaintDetails } from '../../services/api/models/issueDetailsResponse';
+import { statusColor } from '../../lib/issueStatus';
+import { Colors } from '../../theme/colors';
+import { shownText } from '../../lib/text';
+import { DetailField } from './DetailField';
 import { DetailsCard } from './DetailsCard';
 import { StatusChip } from './StatusChip';
 
@@ -39,7 +39,7 @@ export function ComplaintCard({
   return (
     <DetailsCard heading="Complaint Details">
       <View style={styles.row}>
-        <Captioned
+        <DetailField
           caption="Title"
           value={shownText(details.title)}
           lines={titleLines}
@@ -48,7 +48,7 @@ export function ComplaintCard({
         {statusStyle === 'chip' ? (
           <StatusChip status={status} color={colour} />
         ) : (
-          <Captioned
+          <DetailField
             caption="Status"
             value={status}
             style={styles.status}
@@ -57,28 +57,28 @@ export function ComplaintCard({
         )}
       </View>
       <View style={styles.row}>
-        <Captioned
+        <DetailField
           caption="Category"
           value={shownText(details.category_name)}
           lines={2}
           style={styles.half}
         />
-        <Captioned
+        <DetailField
           caption="Sub Category"
           value={shownText(details.subcategory_name)}
           lines={2}
           style={styles.half}
         />
       </View>
-      <Captioned caption="Created date" value={shownText(details.created_date)} />
-      <Captioned caption="Issue description" value={shownText(details.description)} />
+      <DetailField caption="Created date" value={shownText(details.created_date)} />
+      <DetailField caption="Issue description" value={shownText(details.description)} />
       <View style={styles.row}>
-        <Captioned
+        <DetailField
           caption="Repeating Issue"
           value={shownText(details.is_repeating)}
           style={styles.half}
         />
-        <Captioned
+        <DetailField
           caption="Priority"
           value={priority}
           style={styles.half}
@@ -88,7 +88,7 @@ export function ComplaintCard({
           ]}
         />
       </View>
-      <Captioned caption="Follow up Date" value={followUpDate} />
+      <DetailField caption="Follow up Date" value={followUpDate} />
       {footer}
     </DetailsCard>
   );

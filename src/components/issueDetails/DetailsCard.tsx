@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Colors } from '../../utils/theme';
+import { Colors } from '../../theme/colors';
 
 /** A heading over a bordered card; either may be left out. */
 export function DetailsCard({

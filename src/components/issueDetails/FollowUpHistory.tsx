@@ -1,9 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { Followups } from '../../network/model/issue_details_response';
-import { Colors, Sizes } from '../../utils/theme';
-import { shownText } from '../../utils/util_functions';
+import type { Followups } from '../../services/api/models/issueDetailsResponse';
+import { Colors } from '../../theme/colors';
+import { Sizes } from '../../theme/sizes';
+import { shownText } from '../../lib/text';
 
 /** The one who raised a follow-up, as the service names the signed-in user. */
 const OWN_RAISER = 'You';

@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 import {
   ComplaintDetails,
   type IssueDetailsResponse,
-} from '../../network/model/issue_details_response';
-import { shownText } from '../../utils/util_functions';
+} from '../../services/api/models/issueDetailsResponse';
+import { shownText } from '../../lib/text';
 import { ComplaintCard, type StatusStyle } from './ComplaintCard';
 import { DetailsCard } from './DetailsCard';
 import { FollowUpHistory } from './FollowUpHistory';

@@ -1,12 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Employees } from '../../network/model/issue_details_response';
-import { PersonOutlineIcon } from '../../ui/ui_view/icons';
-import { Colors } from '../../utils/theme';
-import { shownText } from '../../utils/util_functions';
+import type { Employees } from '../../services/api/models/issueDetailsResponse';
+import { PersonOutlineIcon } from '../icons';
+import { Colors } from '../../theme/colors';
+import { shownText } from '../../lib/text';
 import { CallButton } from './CallButton';
-import { Captioned } from './Captioned';
+import { DetailField } from './DetailField';
 
 /**
  * The personnel assigned to an issue, in the order received. The call icon dials the number;
@@ -39,8 +39,8 @@ export function PersonnelList({
         return (
           <View key={`${shownText(employee.employee_id)}-${i}`} testID="personnel-entry">
             <View style={styles.row}>
-              <Captioned caption="Personnel Name" value={name} style={styles.half} />
-              <Captioned
+              <DetailField caption="Personnel Name" value={name} style={styles.half} />
+              <DetailField
                 caption="Personnel Designation"
                 value={shownText(employee.employee_designation)}
                 style={styles.half}

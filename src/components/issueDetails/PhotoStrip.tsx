@@ -2,10 +2,11 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ComploaintImage } from '../../network/model/issue_details_response';
-import { GalleryIcon } from '../../ui/ui_view/icons';
-import { Colors, Sizes } from '../../utils/theme';
-import { shownText } from '../../utils/util_functions';
+import type { ComploaintImage } from '../../services/api/models/issueDetailsResponse';
+import { GalleryIcon } from '../icons';
+import { Colors } from '../../theme/colors';
+import { Sizes } from '../../theme/sizes';
+import { shownText } from '../../lib/text';
 
 const placeholderPicture = require('../../../assets/images/app_logo.png');
 

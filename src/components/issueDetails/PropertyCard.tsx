@@ -6,11 +6,12 @@ import type {
   ComplaintDetails,
   ComploaintImage,
   ComploaintVideos,
-} from '../../network/model/issue_details_response';
-import { Colors, Sizes } from '../../utils/theme';
-import { shownText } from '../../utils/util_functions';
+} from '../../services/api/models/issueDetailsResponse';
+import { Colors } from '../../theme/colors';
+import { Sizes } from '../../theme/sizes';
+import { shownText } from '../../lib/text';
 import { CallButton } from './CallButton';
-import { Captioned } from './Captioned';
+import { DetailField } from './DetailField';
 import { DetailsCard } from './DetailsCard';
 import { PhotoStrip } from './PhotoStrip';
 import { VideoArea } from './VideoArea';
@@ -49,7 +50,7 @@ export function PropertyCard({
           <View style={[styles.building, styles.noImage]} />
         )}
         <View style={styles.topFields}>
-          <Captioned caption="Building Name" value={shownText(details.building_name)} />
+          <DetailField caption="Building Name" value={shownText(details.building_name)} />
           <Text style={styles.caption}>Building mobile</Text>
           <View style={styles.row}>
             {onCallBuilding ? (
@@ -68,14 +69,14 @@ export function PropertyCard({
         </View>
       </View>
       <View style={styles.row}>
-        <Captioned caption="Room Name" value={shownText(details.room_name)} style={styles.half} />
-        <Captioned
+        <DetailField caption="Room Name" value={shownText(details.room_name)} style={styles.half} />
+        <DetailField
           caption="Room Number"
           value={shownText(details.room_number)}
           style={styles.half}
         />
       </View>
-      <Captioned caption="Address" value={shownText(details.building_address)} />
+      <DetailField caption="Address" value={shownText(details.building_address)} />
       <DetailsCard style={styles.inner}>
         <Text style={styles.mediaHeading}>Images</Text>
         <PhotoStrip photos={photos} withPlaceholder={photoPlaceholder} />

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../utils/theme';
+import { Colors } from '../../theme/colors';
 
 /** The status text in white bold on a rounded box of the status colour. */
 export function StatusChip({ status, color }: { status: string; color: string }) {

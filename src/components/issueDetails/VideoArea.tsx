@@ -1,10 +1,11 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ComploaintVideos } from '../../network/model/issue_details_response';
-import { VideoCameraIcon } from '../../ui/ui_view/icons';
-import { Colors, Sizes } from '../../utils/theme';
-import { shownText } from '../../utils/util_functions';
+import type { ComploaintVideos } from '../../services/api/models/issueDetailsResponse';
+import { VideoCameraIcon } from '../icons';
+import { Colors } from '../../theme/colors';
+import { Sizes } from '../../theme/sizes';
+import { shownText } from '../../lib/text';
 import { IssueVideoPlayer } from '../IssueVideoPlayer';
 
 /** Only the first video plays; the rest are not shown. */

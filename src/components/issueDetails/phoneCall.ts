@@ -1,5 +1,5 @@
-import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
-import { debugPrint } from '../../utils/debug';
+import { canLaunchUrl, launchUrl } from '../../platform/urlLauncher';
+import { debugPrint } from '../../lib/debug';
 
 /** Opens the dialler on "tel:" and the number exactly as the service sent it. */
 export async function makingPhoneCall(number: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { FakeVideoPlayer, players, resetPlayers } from '../../testing/fake_video';
+import { FakeVideoPlayer, players, resetPlayers } from '../../testing/fakeVideoPlayer';
 import * as native from '../videoPlayer';
 import * as web from '../videoPlayer.web';
 

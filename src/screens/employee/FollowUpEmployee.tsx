@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { goBackIfPossible } from '../../utils/navigation_ref';
-import type { RefreshAction } from '../../utils/screen_names';
+import { goBackIfPossible } from '../../navigation/navigationRef';
+import type { RefreshAction } from '../../navigation/screenNames';
 import { FollowUpScreen, type FollowUpRole } from '../shared/FollowUpScreen';
 
 /** After success the details reload and the employee returns to them. */

@@ -6,9 +6,9 @@ import { BackTopBar } from '../../components/BackTopBar';
 import { FilledButton } from '../../components/FilledButton';
 import { IssueDetailsBody, type DetailsLook } from '../../components/issueDetails/IssueDetailsBody';
 import { useIssueDetails } from '../../state/useIssueDetails';
-import { Colors } from '../../utils/theme';
-import type { RefreshAction } from '../../utils/screen_names';
-import { Widgets } from '../../utils/util_widgets';
+import { Colors } from '../../theme/colors';
+import type { RefreshAction } from '../../navigation/screenNames';
+import { Widgets } from '../../components/widgets';
 
 const EMPLOYEE_LOOK: DetailsLook = {
   statusStyle: 'text',

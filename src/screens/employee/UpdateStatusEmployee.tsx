@@ -5,11 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackTopBar } from '../../components/BackTopBar';
 import { MediaSourceSheet } from '../../components/MediaSourceSheet';
-import { useAuthProvider } from '../../network/auth_provider_context';
-import { DeleteIcon, GalleryIcon, PlusIcon, VideoCameraIcon } from '../../ui/ui_view/icons';
-import { Colors } from '../../utils/theme';
-import type { RefreshAction } from '../../utils/screen_names';
-import { Widgets } from '../../utils/util_widgets';
+import { useAuthProvider } from '../../state/AuthProviderScope';
+import { DeleteIcon, GalleryIcon, PlusIcon, VideoCameraIcon } from '../../components/icons';
+import { Colors } from '../../theme/colors';
+import type { RefreshAction } from '../../navigation/screenNames';
+import { Widgets } from '../../components/widgets';
 import {
   logPickRefusal,
   pickMedia,

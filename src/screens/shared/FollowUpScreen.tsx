@@ -1,14 +1,15 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackTopBar } from '../../components/BackTopBar';
+import { CentredSpinner } from '../../components/CentredSpinner';
 import { DropDownList } from '../../components/DropDownList';
-import { useAuthProvider } from '../../network/auth_provider_context';
-import { ReasonResponse } from '../../network/model/reason_response';
-import { CalendarIcon, ClockIcon } from '../../ui/ui_view/icons';
-import { Colors } from '../../utils/theme';
-import { Widgets } from '../../utils/util_widgets';
+import { useAuthProvider } from '../../state/AuthProviderScope';
+import { ReasonResponse } from '../../services/api/models/reasonResponse';
+import { CalendarIcon, ClockIcon } from '../../components/icons';
+import { Colors } from '../../theme/colors';
+import { Widgets } from '../../components/widgets';
 import { convenientTime, dayText, monthsLater, timeText } from '../../lib/dates';
 import { useDateTimePicker } from '../../platform/datePicker';
 
@@ -134,9 +135,7 @@ export function FollowUpScreen({
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
       <BackTopBar />
       {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="Loading" size="large" color={Colors.amber} />
-        </View>
+        <CentredSpinner />
       ) : (
         <>
           <ScrollView style={styles.body} contentContainerStyle={styles.content}>
@@ -214,7 +213,6 @@ function PickerCard({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   content: { padding: 16 },
   heading: { fontSize: 18, fontWeight: 'bold', color: Colors.black, marginBottom: 12 },

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { Widgets } from '../../utils/util_widgets';
+import { Widgets } from '../../components/widgets';
 import { FollowUpScreen, type FollowUpRole } from '../shared/FollowUpScreen';
 
 /** After success the tenant starts again from a fresh dashboard. */

@@ -5,12 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BackTopBar } from '../../components/BackTopBar';
 import { IssueDetailsBody, type DetailsLook } from '../../components/issueDetails/IssueDetailsBody';
 import { OutlinedButton } from '../../components/OutlinedButton';
-import { useAuthProvider } from '../../network/auth_provider_context';
+import { useAuthProvider } from '../../state/AuthProviderScope';
 import { useIssueDetails } from '../../state/useIssueDetails';
-import { Colors } from '../../utils/theme';
-import { closeOverlay, showDialog } from '../../utils/ui_host';
-import type { RefreshAction } from '../../utils/screen_names';
-import { Widgets } from '../../utils/util_widgets';
+import { Colors } from '../../theme/colors';
+import { closeOverlay, showDialog } from '../../state/overlays';
+import type { RefreshAction } from '../../navigation/screenNames';
+import { Widgets } from '../../components/widgets';
 
 const TENANT_LOOK: DetailsLook = {
   titleLines: 2,
