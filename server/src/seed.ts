@@ -54,7 +54,7 @@ function fillDemo(ctx: Ctx, start: number, store: (ext: string, data: Buffer) =>
       Object.entries(ISSUE_PICTURES).map(([key, draw]) => [key, picture(draw())]),
     ),
   } as Record<string, string>;
-  const video = store('.webm', demoVideo());
+  const video = store('.mp4', demoVideo());
 
   db.transaction(() => {
     const account = (username: string, role: string, password: string) =>

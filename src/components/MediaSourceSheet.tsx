@@ -10,8 +10,8 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MediaSource } from '../platform/mediaPicker';
 import { CameraIcon, PhotoLibraryIcon } from './icons';
+import type { MediaSource } from '../platform/mediaPicker';
 import { Colors } from '../theme/colors';
 
 export function MediaSourceSheet({

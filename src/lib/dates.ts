@@ -13,6 +13,7 @@
  * - `convenientTime(dayText, timeText)`: the two joined by one space, "01/03/2022 14:30:00".
  * - `isoDay(date)` / `parseIsoDay(text)`: the "yyyy-mm-dd" form of a browser's date input.
  * - `parseIsoTime(text)`: "hh:mm" (optionally ":ss") of a browser's time input as hour and minute.
+ * - `formatSignInTime(date)`: "yyyy-MM-dd kk:mm", the sign-in's time stamp.
  */
 
 /** A time of day as the time pickers give it. */

@@ -26,6 +26,7 @@ import { ProfileScreen } from '../screens/shared/ProfileScreen';
 import { DashboardTenant } from '../screens/tenant/DashboardTenant';
 import { FollowUpTenant } from '../screens/tenant/FollowUpTenant';
 import { IssueDetailsScreenTenant } from '../screens/tenant/IssueDetailsScreenTenant';
+import { SubmitIssue } from '../screens/tenant/SubmitIssue';
 import { TenantProperties } from '../screens/tenant/TenantProperties';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -88,6 +89,10 @@ function UpdateStatusRoute({ route }: RouteProps<'UpdateStatusEmployee'>) {
   );
 }
 
+function SubmitIssueRoute({ route }: RouteProps<'SubmitIssue'>) {
+  return <SubmitIssue data={route.params.data} />;
+}
+
 /** A screen of the table: the component drawn for one screen name, given that route's props. */
 type RouteTable = {
   [N in RouteName]?: React.ComponentType<NativeStackScreenProps<RootStackParamList, N>>;
@@ -107,6 +112,7 @@ const screens: RouteTable = {
   Dashboard: DashboardTenant,
   DashboardEmployee,
   TenantProperties,
+  SubmitIssue: SubmitIssueRoute,
   AboutUs,
   Profile: ProfileRoute,
   IssueDetailsScreenTenant: IssueDetailsTenantRoute,

@@ -26,7 +26,7 @@ export function PickerDialog({
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
       <View style={styles.barrier}>
         <Pressable style={StyleSheet.absoluteFill} accessible={false} onPress={onCancel} />
-        <View style={styles.card} accessibilityRole="alert" accessibilityLabel={title}>
+        <View style={styles.card} role="dialog" aria-modal accessibilityLabel={`${title} dialog`}>
           <Text style={styles.title}>{title}</Text>
           {children}
           <View style={styles.actions}>

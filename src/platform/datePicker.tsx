@@ -15,8 +15,8 @@ import RNDateTimePicker, { DateTimePickerAndroid } from '@react-native-community
 import React, { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
-import { PickerDialog } from './PickerDialog';
 import { usePendingPick } from './pendingPick';
+import { PickerDialog } from './PickerDialog';
 import { startOfDay, type TimeOfDay } from '../lib/dates';
 
 export type { TimeOfDay } from '../lib/dates';

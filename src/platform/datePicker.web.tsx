@@ -9,8 +9,8 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { DatePickRequest, DateTimePicker, PickRequest, PickResult } from './datePicker';
-import { PickerDialog } from './PickerDialog';
 import { usePendingPick } from './pendingPick';
+import { PickerDialog } from './PickerDialog';
 import {
   dayText,
   isoDay,

@@ -15,6 +15,7 @@ import {
   type ImagePickerResult,
 } from 'expo-image-picker';
 
+import type { UploadFile } from './uploadFileCommon';
 import { debugPrint } from '../lib/debug';
 
 export type MediaKind = 'image' | 'video';
@@ -23,7 +24,7 @@ export type MediaSource = 'gallery' | 'camera';
 export interface PickedMedia {
   kind: MediaKind;
   /** What the service client uploads: the file's URI on Android and iOS, the picked File on the web. */
-  file: string | Blob;
+  file: UploadFile;
   /** Where to show it from: an image source or a video player's source. */
   uri: string;
 }

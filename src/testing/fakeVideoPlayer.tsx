@@ -1,6 +1,7 @@
 /**
- * Test utility: a stand-in for expo-video, whose players need the native module. jest.setup.js
- * puts it in expo-video's place for every test.
+ * Test utility: a stand-in for expo-video that, beyond status, reports position, playing and the
+ * video's size, as the details' player needs. Use with jest.mock('expo-video', () =>
+ *   jest.requireActual('<path>/testing/fakeVideoPlayer')).
  * Every player made is kept in `players` (oldest first); tests drive it with `becomeReady`,
  * `fail` and `reachTime`, and read what the app did to it (`playing`, `loop`, `released`).
  */

@@ -5,6 +5,9 @@ import { StyleSheet } from 'react-native';
 import { players, resetPlayers } from '../../testing/fakeVideoPlayer';
 import { IssueVideoPlayer } from '../IssueVideoPlayer';
 
+// The details' player needs a stand-in that reports progress and its track, not only its status.
+jest.mock('expo-video', () => jest.requireActual('../../testing/fakeVideoPlayer'));
+
 const URI = 'http://videos.test/leak.mp4';
 
 function styleOf(testId: string) {

@@ -4,8 +4,6 @@ import React from 'react';
 import { players } from '../../testing/fakeVideo';
 import { VideoThumbnail } from '../VideoThumbnail';
 
-jest.mock('expo-video', () => require('../../testing/fakeVideo').fakeExpoVideo());
-
 beforeEach(() => {
   players.length = 0;
 });

@@ -4,6 +4,9 @@ import { FakeVideoPlayer, players, resetPlayers } from '../../testing/fakeVideoP
 import * as native from '../videoPlayer';
 import * as web from '../videoPlayer.web';
 
+// The details' player needs a stand-in that reports progress and its track, not only its status.
+jest.mock('expo-video', () => jest.requireActual('../../testing/fakeVideoPlayer'));
+
 beforeEach(() => resetPlayers());
 
 describe.each([

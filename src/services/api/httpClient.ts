@@ -12,7 +12,7 @@ export interface RequestOptions {
   onUploadProgress?: (sent: number, total: number) => void;
   /** Aborting it cancels the request; the operation then fails with kind "cancelled". */
   signal?: AbortSignal;
-  /** Sent as "Idempotency-Key", so a service that knows it acts once on a repeated submission. */
+  /** Sent as "Idempotency-Key", so a service that has already done this request does not redo it. */
   idempotencyKey?: string;
 }
 

@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { type FakeService, reply, startFakeService } from '../../../testing/fakeService';
-import { resetPlayers } from '../../../testing/fakeVideoPlayer';
 import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
 import { resetOverlays } from '../../../state/overlays';
 import { Widgets } from '../../../components/widgets';
@@ -60,7 +59,6 @@ beforeEach(async () => {
   mockPickMedia.mockReset();
   mockRelease.mockReset();
   picks = 0;
-  resetPlayers();
   service = await startFakeService();
 });
 

@@ -10,6 +10,9 @@ import { Colors } from '../../../theme/colors';
 import { resetOverlays } from '../../../state/overlays';
 import { Widgets } from '../../../components/widgets';
 
+// The details' player needs a stand-in that reports progress and its track, not only its status.
+jest.mock('expo-video', () => jest.requireActual('../../../testing/fakeVideoPlayer'));
+
 type Role = 'tenant' | 'employee';
 const SCREEN = {
   tenant: 'IssueDetailsScreenTenant',
