@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackTopBar } from '../../components/BackTopBar';
 import { CentredSpinner } from '../../components/CentredSpinner';
-import { DropDownList } from '../../components/DropDownList';
+import { DropDown } from '../../components/DropDown';
 import { useAuthProvider } from '../../state/AuthProviderScope';
 import { ReasonResponse } from '../../services/api/models/reasonResponse';
 import { CalendarIcon, ClockIcon } from '../../components/icons';
@@ -144,12 +144,7 @@ export function FollowUpScreen({
             </Text>
             <View style={styles.box}>
               <Text style={styles.label}>Select reason for Follow Up</Text>
-              <DropDownList
-                label="Reason"
-                value={shownReason}
-                entries={labels}
-                onChoose={chooseReason}
-              />
+              <DropDown label="Reason" value={shownReason} items={labels} onChange={chooseReason} />
               <Text style={[styles.label, styles.spaced]}>
                 Provide your convenient Date amd Time
               </Text>
