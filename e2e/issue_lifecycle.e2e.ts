@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -17,6 +16,7 @@ import {
 } from './harness';
 import {
   button,
+  field,
   openAtSignIn,
   post,
   shown,
@@ -31,38 +31,35 @@ const skip = skipReason();
 if (skip) console.log(`# browser tests skipped: ${skip}`);
 
 const PHOTO = join(ROOT, 'assets', 'images', 'app_logo.png');
-const VIDEO = join(ROOT, 'server', 'assets', 'demo-clip.webm');
+const VIDEO = join(ROOT, 'server', 'assets', 'demo-clip.mp4');
 const TITLE = `Bathroom fan rattles ${Date.now().toString(36)}`;
 
-/** Reports an issue as the demo tenant over the wire, with one photo and one video. */
-async function reportThroughService(service: Service): Promise<number> {
+/** Reports an issue through the tenant's report form, with one photo and one video. */
+async function reportThroughForm(page: Page, service: Service): Promise<number> {
   const token = await tenantToken(service);
-  const property = (await post(service, 'tenant/property/list', {}, token)).data[0] as Json;
+  const room = (await post(service, 'tenant/property/list', {}, token)).data[0] as Json;
   const category = (await post(service, 'tenant/issue/category', {}, token)).data[0] as Json;
-  const sub = (
-    await post(service, 'tenant/issue/subcategory', { category: String(category.id) }, token)
-  ).data[0] as Json;
-  const body = new FormData();
-  const fields: [string, string][] = [
-    ['category', String(category.id)],
-    ['subcategory', String(sub.id)],
-    ['building', String(property.building_id)],
-    ['room', String(property.room_id)],
-    ['title', TITLE],
-    ['description', 'It rattles whenever it runs.'],
-    ['priority', '3'],
-    ['convenient_time', '25/12/2030 09:05:00'],
-    ['is_repeating', '0'],
-  ];
-  for (const [k, v] of fields) body.append(k, v);
-  body.append('image[]', new Blob([readFileSync(PHOTO)]), 'fan.png');
-  body.append('video[]', new Blob([readFileSync(VIDEO)]), 'fan.webm');
-  const res = await fetch(`${service.url}/api/tenant/issue/create`, {
-    method: 'POST',
-    body,
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  assert.equal(((await res.json()) as Json).status, 'success');
+  // The add button grows back once the tab body has entered.
+  await page.waitForTimeout(800);
+  await button(page, 'Report an issue').click();
+  await button(page, `${room.building_name} ${room.room_number} ${room.room_name}`).click();
+  await visible(page, 'Building Name');
+  await button(page, 'Category').click();
+  await page.getByRole('menuitem', { name: category.name, exact: true }).click();
+  await field(page, 'Issue Title').fill(TITLE);
+  await field(page, 'Issue Description').fill('It rattles whenever it runs.');
+  await button(page, 'Your convenient date').click();
+  await page.getByLabel('Date', { exact: true }).fill(isoDayFromNow(1));
+  await button(page, 'OK').click();
+  await page.getByLabel('Time', { exact: true }).fill('10:15');
+  await button(page, 'OK').click();
+  await pickThroughChooser(page, () => button(page, 'No images added').click(), PHOTO);
+  await pickThroughChooser(page, () => button(page, 'No videos added').click(), VIDEO);
+  await button(page, 'Add video').waitFor({ state: 'visible' });
+  await button(page, 'UPLOAD ISSUE').click();
+  await visible(page, 'Your issue has been reported. Our team will attend to it soon.', 30000);
+  await button(page, 'OK').click();
+  await visible(page, 'Tenant Details', 30000);
   const list = (await post(service, 'tenant/issue/list', {}, token)).data.data as Json[];
   const issue = list.find((i) => i.title === TITLE);
   assert.ok(issue, 'the reported issue is listed');
@@ -138,8 +135,11 @@ describe('the whole life of one issue', { skip }, () => {
     await service?.stop();
   });
 
-  it('a tenant reports an issue and it is assigned to the demo employee', async () => {
-    issueId = await reportThroughService(service);
+  it('a tenant reports an issue through the form and it is assigned to the demo employee', async () => {
+    tenant = await openAtSignIn(browser, service);
+    await signInAsTenant(tenant.page);
+    await visible(tenant.page, 'Tenant Details', 30000);
+    issueId = await reportThroughForm(tenant.page, service);
     assign(service, issueId, demo.employee1.username);
   });
 
@@ -190,10 +190,7 @@ describe('the whole life of one issue', { skip }, () => {
   });
 
   it('the tenant opens the notification, sees it rectified and confirms it closed', async () => {
-    tenant = await openAtSignIn(browser, service);
     const { page } = tenant;
-    await signInAsTenant(page);
-    await visible(page, 'Tenant Details', 30000);
     await button(page, 'Notifications').click();
     const card = page
       .getByRole('button', { name: 'Issue rectified', exact: true })
