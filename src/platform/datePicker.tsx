@@ -15,7 +15,7 @@ import RNDateTimePicker, { DateTimePickerAndroid } from '@react-native-community
 import React, { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
-import { usePendingPick } from './pendingPick';
+import { usePendingPick, type PendingPick } from './pendingPick';
 import { PickerDialog } from './PickerDialog';
 import { startOfDay, type TimeOfDay } from '../lib/dates';
 
@@ -77,19 +77,24 @@ function androidPick(request: PickRequest): Promise<PickResult | null> {
   });
 }
 
+function initialValue(request: PickRequest): Date {
+  return request.mode === 'date'
+    ? clamp(request.initial, request.first, request.last)
+    : atTime(request.initial);
+}
+
 /** iOS has no picker dialog of its own: the inline calendar or the time wheels in a dialog. */
 function IosPickerHost({
-  request,
+  pending,
   settle,
 }: {
-  request: PickRequest;
+  pending: PendingPick<PickRequest, PickResult>;
   settle: (result: PickResult | null) => void;
 }) {
-  const [value, setValue] = useState(() =>
-    request.mode === 'date'
-      ? clamp(request.initial, request.first, request.last)
-      : atTime(request.initial),
-  );
+  const { id, request } = pending;
+  // What was turned to, for this request only: the next one starts from its own initial value.
+  const [chosen, setChosen] = useState<{ id: number; value: Date } | null>(null);
+  const value = chosen?.id === id ? chosen.value : initialValue(request);
   const ok = () =>
     settle(
       request.mode === 'date'
@@ -104,13 +109,14 @@ function IosPickerHost({
       onOk={ok}
     >
       <RNDateTimePicker
+        key={id}
         testID={request.mode === 'date' ? 'date-picker' : 'time-picker'}
         value={value}
         mode={request.mode}
         display={request.mode === 'date' ? 'inline' : 'spinner'}
         minimumDate={request.mode === 'date' ? startOfDay(request.first) : undefined}
         maximumDate={request.mode === 'date' ? endOfDay(request.last) : undefined}
-        onValueChange={(_event, date) => setValue(date)}
+        onValueChange={(_event, date) => setChosen({ id, value: date })}
       />
     </PickerDialog>
   );
@@ -131,8 +137,7 @@ export function useDateTimePicker(): DateTimePicker {
     [pick],
   );
   const host = useMemo(
-    () =>
-      pending ? <IosPickerHost key={pending.id} request={pending.request} settle={settle} /> : null,
+    () => (pending ? <IosPickerHost pending={pending} settle={settle} /> : null),
     [pending, settle],
   );
   return useMemo(() => ({ pickDate, pickTime, host }), [pickDate, pickTime, host]);

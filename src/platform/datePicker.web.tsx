@@ -9,7 +9,7 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { DatePickRequest, DateTimePicker, PickRequest, PickResult } from './datePicker';
-import { usePendingPick } from './pendingPick';
+import { usePendingPick, type PendingPick } from './pendingPick';
 import { PickerDialog } from './PickerDialog';
 import {
   dayText,
@@ -25,24 +25,32 @@ export type { DatePickRequest, DateTimePicker, TimeOfDay } from './datePicker';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+function initialText(request: PickRequest): string {
+  if (request.mode === 'time') return `${two(request.initial.hour)}:${two(request.initial.minute)}`;
+  const first = startOfDay(request.first);
+  const last = startOfDay(request.last);
+  const initial = startOfDay(request.initial);
+  return isoDay(initial >= first && initial <= last ? initial : first);
+}
+
 function WebPickerHost({
-  request,
+  pending,
   settle,
 }: {
-  request: PickRequest;
+  pending: PendingPick<PickRequest, PickResult>;
   settle: (result: PickResult | null) => void;
 }) {
+  const { id, request } = pending;
   const isDate = request.mode === 'date';
   const first = isDate ? startOfDay(request.first) : undefined;
   const last = isDate ? startOfDay(request.last) : undefined;
-  const [value, setValue] = useState(() => {
-    if (request.mode === 'time')
-      return `${two(request.initial.hour)}:${two(request.initial.minute)}`;
-    const initial = startOfDay(request.initial);
-    const inRange = initial >= first! && initial <= last!;
-    return isoDay(inRange ? initial : first!);
-  });
-  const [outOfRange, setOutOfRange] = useState(false);
+  // Typed for this request only: the next one starts from its own initial value.
+  const [typed, setTyped] = useState<{ id: number; value: string; outOfRange: boolean } | null>(
+    null,
+  );
+  const value = typed?.id === id ? typed.value : initialText(request);
+  const outOfRange = typed?.id === id && typed.outOfRange;
+  const setOutOfRange = (flag: boolean) => setTyped({ id, value, outOfRange: flag });
 
   const ok = () => {
     if (value.trim() === '') {
@@ -71,12 +79,10 @@ function WebPickerHost({
         aria-invalid={outOfRange || undefined}
         min={first ? isoDay(first) : undefined}
         max={last ? isoDay(last) : undefined}
+        key={id}
         value={value}
         autoFocus
-        onChange={(e) => {
-          setValue(e.target.value);
-          setOutOfRange(false);
-        }}
+        onChange={(e) => setTyped({ id, value: e.target.value, outOfRange: false })}
         onKeyDown={(e) => {
           if (e.key === 'Enter') ok();
         }}
@@ -102,8 +108,7 @@ export function useDateTimePicker(): DateTimePicker {
     [open],
   );
   const host = useMemo(
-    () =>
-      pending ? <WebPickerHost key={pending.id} request={pending.request} settle={settle} /> : null,
+    () => (pending ? <WebPickerHost pending={pending} settle={settle} /> : null),
     [pending, settle],
   );
   return useMemo(() => ({ pickDate, pickTime, host }), [pickDate, pickTime, host]);

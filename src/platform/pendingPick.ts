@@ -3,6 +3,9 @@
  *
  * - `usePendingPick()`: `open(request)` shows it and resolves with what `settle(result)` gives,
  *   null for cancelled; a newer request cancels the one still open, and so does unmounting.
+ *   A request opened by the caller as soon as the last one settles (the time after the date)
+ *   replaces it without the dialog closing in between: a native modal dismissed and presented
+ *   again at once may not show on iOS.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -22,8 +25,11 @@ export function usePendingPick<Req, Res>() {
   const settle = useCallback((result: Res | null) => {
     const entry = current.current;
     current.current = null;
-    setPending(null);
     entry?.resolve(result);
+    // The caller's follow-up runs in the promise's reactions, before this.
+    setTimeout(() => {
+      if (current.current === null) setPending(null);
+    }, 0);
   }, []);
 
   const open = useCallback(

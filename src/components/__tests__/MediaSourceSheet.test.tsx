@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MediaSourceSheet } from '../MediaSourceSheet';
@@ -39,4 +40,17 @@ test('a tap outside closes it without a pick; hidden, it shows nothing', () => {
   view.unmount();
   renderSheet(false);
   expect(screen.queryByText('Gallery')).toBeNull();
+});
+
+test('the back key closes it while it is shown, and only then', () => {
+  const listen = jest.spyOn(BackHandler, 'addEventListener');
+  const hidden = renderSheet(false);
+  expect(listen).not.toHaveBeenCalled();
+  hidden.view.unmount();
+  const { events } = renderSheet();
+  const [event, handler] = listen.mock.calls.at(-1)!;
+  expect(event).toBe('hardwareBackPress');
+  expect(handler()).toBe(true);
+  expect(events).toEqual(['close']);
+  listen.mockRestore();
 });

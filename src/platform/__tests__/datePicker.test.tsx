@@ -14,6 +14,9 @@ const { DateTimePickerAndroid } = jest.requireMock('@react-native-community/date
   DateTimePickerAndroid: { open: jest.Mock };
 };
 
+/** The dialog goes on the turn after its answer, so a follow-up pick can take it over. */
+const afterSettle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
 const day = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 const opened = new Date(2021, 10, 30, 17, 45); // 30 November 2021, 17:45
 const request = { initial: opened, first: opened, last: day(2022, 3, 2) };
@@ -61,6 +64,7 @@ describe('Android: the system dialogs', () => {
     const pick = picker.pickDate(request);
     DateTimePickerAndroid.open.mock.calls[0][0].onChange({ type }, value);
     await expect(pick).resolves.toEqual(expected);
+    await afterSettle();
   });
 
   it.each([
@@ -74,6 +78,7 @@ describe('Android: the system dialogs', () => {
     expect([options.value.getHours(), options.value.getMinutes()]).toEqual([0, 0]);
     options.onChange({ type }, value);
     await expect(pick).resolves.toEqual(expected);
+    await afterSettle();
   });
 });
 
@@ -95,6 +100,7 @@ describe('iOS: the inline calendar and the time wheels in a dialog', () => {
     fireEvent(native, 'valueChange', {}, day(2022, 1, 5, 9, 0));
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await expect(pick).resolves.toEqual(day(2022, 1, 5));
+    await afterSettle();
     expect(screen.queryByText('Date')).toBeNull();
 
     act(() => {
@@ -102,6 +108,7 @@ describe('iOS: the inline calendar and the time wheels in a dialog', () => {
     });
     fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
     await expect(pick).resolves.toBeNull();
+    await afterSettle();
   });
 
   it('the time wheels start at the initial time; a new pick cancels the open one', async () => {
@@ -114,12 +121,14 @@ describe('iOS: the inline calendar and the time wheels in a dialog', () => {
       second = picker.pickTime({ hour: 0, minute: 0 });
     });
     await expect(first).resolves.toBeNull();
+    await afterSettle();
     const native = screen.getByTestId('time-picker');
     expect(native.props.mode).toBe('time');
     expect([native.props.value.getHours(), native.props.value.getMinutes()]).toEqual([0, 0]);
     fireEvent(native, 'valueChange', {}, day(2022, 3, 1, 9, 5));
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await expect(second).resolves.toEqual({ hour: 9, minute: 5 });
+    await afterSettle();
   });
 
   it('a screen that closes with the dialog open does not leave its caller waiting', async () => {
@@ -129,5 +138,6 @@ describe('iOS: the inline calendar and the time wheels in a dialog', () => {
     });
     screen.unmount();
     await expect(pick).resolves.toBeNull();
+    await afterSettle();
   });
 });

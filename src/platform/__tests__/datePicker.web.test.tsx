@@ -5,6 +5,9 @@ import { View } from 'react-native';
 import type { DateTimePicker } from '../datePicker';
 import { useDateTimePicker } from '../datePicker.web';
 
+/** The dialog goes on the turn after its answer, so a follow-up pick can take it over. */
+const afterSettle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
 const day = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 const opened = day(2021, 11, 30, 17, 45);
 const request = { initial: opened, first: opened, last: day(2022, 3, 2) };
@@ -60,6 +63,7 @@ describe('web date picker', () => {
     type('Date', value);
     press('OK');
     await expect(pick).resolves.toEqual(expected);
+    await afterSettle();
     expect(screen.queryByText('Date')).toBeNull();
   });
 
@@ -77,6 +81,7 @@ describe('web date picker', () => {
       type('Date', '2022-01-05');
       press('OK');
       await expect(pick).resolves.toEqual(day(2022, 1, 5));
+      await afterSettle();
     },
   );
 
@@ -85,6 +90,7 @@ describe('web date picker', () => {
     type('Date', '2022-01-05');
     press('CANCEL');
     await expect(pick).resolves.toBeNull();
+    await afterSettle();
   });
 });
 
@@ -100,11 +106,13 @@ describe('web time picker', () => {
     type('Time', value);
     press('OK');
     await expect(pick).resolves.toEqual(expected);
+    await afterSettle();
   });
 
   it('"CANCEL" resolves to nothing', async () => {
     const pick = open(() => picker.pickTime({ hour: 0, minute: 0 }));
     press('CANCEL');
     await expect(pick).resolves.toBeNull();
+    await afterSettle();
   });
 });

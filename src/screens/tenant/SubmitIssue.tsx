@@ -238,6 +238,7 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
   };
 
   const showPicker = (kind: MediaKind) => setSheetKind(kind);
+  const closeSheet = useCallback(() => setSheetKind(null), []);
 
   const onSource = (source: MediaSource) => {
     if (sheetKind === 'image') takeImage(source === 'gallery');
@@ -414,197 +415,195 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
     ) : null;
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={goBackIfPossible}
-          style={styles.backButton}
-        >
-          <BackArrowIcon size={24} color={Colors.black} />
-        </Pressable>
-        <Text accessibilityRole="header" style={styles.appBarTitle}>
-          Varnel
-        </Text>
-      </View>
-      {!categoriesLoaded ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={Colors.amber} size="large" accessibilityLabel="Loading" />
-        </View>
-      ) : (
-        <ScrollView
-          style={styles.fill}
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-        >
-          <View style={styles.card}>
-            <View style={styles.cardTop}>
-              <View style={styles.fill}>
-                <Captioned caption="Building Name" value={data.building_name} />
-                {isTenant ? <Captioned caption="Room Name" value={data.room_name} /> : null}
-              </View>
-              <BuildingImage uri={shownText(data.building_image)} />
-            </View>
-            <Captioned caption="Address" value={data.building_address} />
-          </View>
-
-          <View style={styles.lists}>
-            <View style={styles.list}>
-              <DropDown
-                label="Category"
-                items={categoryLabels}
-                value={shownCategory}
-                onChange={chooseCategory}
-              />
-            </View>
-            <View style={styles.list}>
-              {subReady ? (
-                <DropDown
-                  label="Sub-category"
-                  items={subLabels}
-                  value={shownSub}
-                  onChange={chooseSubCategory}
-                />
-              ) : (
-                <ActivityIndicator
-                  style={styles.smallProgress}
-                  size="small"
-                  color={Colors.amber}
-                  accessibilityLabel="Loading sub-categories"
-                />
-              )}
-            </View>
-          </View>
-
-          <Text style={styles.fieldLabel}>Issue Title</Text>
-          <TextInput
-            style={[styles.input, errors.title ? styles.inputError : null]}
-            value={title}
-            onChangeText={setTitle}
-            accessibilityLabel="Issue Title"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => descriptionRef.current?.focus()}
-          />
-          {errors.title ? <Text style={styles.errorText}>{errors.title}</Text> : null}
-
-          <Text style={styles.fieldLabel}>Issue Description</Text>
-          <View style={[styles.descriptionBox, errors.description ? styles.inputError : null]}>
-            <TextInput
-              ref={descriptionRef}
-              style={styles.description}
-              value={description}
-              onChangeText={setDescription}
-              accessibilityLabel="Issue Description"
-              multiline
-              numberOfLines={3}
-              textAlignVertical="top"
-            />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Hide keyboard"
-              onPress={() => Keyboard.dismiss()}
-              hitSlop={8}
-              style={styles.check}
-            >
-              <CheckIcon size={22} color={Colors.green} />
-            </Pressable>
-          </View>
-          {errors.description ? <Text style={styles.errorText}>{errors.description}</Text> : null}
-
-          <Text style={styles.heading}>Issue Priority</Text>
-          <View
-            style={styles.radios}
-            accessibilityRole="radiogroup"
-            accessibilityLabel="Issue Priority"
-          >
-            {(
-              [
-                ['low', 'Low'],
-                ['medium', 'Medium'],
-                ['high', 'High'],
-              ] as const
-            ).map(([value, label]) => (
-              <Pressable
-                key={value}
-                accessibilityRole="radio"
-                accessibilityLabel={label}
-                accessibilityState={{ checked: priority === value }}
-                onPress={() => setPriority(value)}
-                style={styles.radio}
-              >
-                <View style={[styles.radioOuter, priority === value && styles.radioOuterOn]}>
-                  {priority === value ? <View style={styles.radioInner} /> : null}
-                </View>
-                <Text style={styles.radioLabel}>{label}</Text>
-              </Pressable>
-            ))}
-          </View>
-          <Pressable
-            accessibilityRole="checkbox"
-            accessibilityLabel="Repeating Issue"
-            accessibilityState={{ checked: repeating }}
-            onPress={() => setRepeating((r) => !r)}
-            style={styles.radio}
-          >
-            <View style={[styles.box, repeating && styles.boxOn]}>
-              {repeating ? <CheckIcon size={16} color={Colors.white} /> : null}
-            </View>
-            <Text style={styles.radioLabel}>Repeating Issue</Text>
-          </Pressable>
-
-          <View style={styles.sectionHead}>
-            <Text style={styles.heading}>Attached Images</Text>
-            {plusButton('image', photos.length, MAX_PHOTOS_WITH_PLUS)}
-          </View>
-          {documentWidget('image', photos.length)}
-
-          <View style={styles.sectionHead}>
-            <Text style={styles.heading}>Attached Videos</Text>
-            {plusButton('video', videos.length, MAX_VIDEOS_WITH_PLUS)}
-          </View>
-          {documentWidget('video', videos.length)}
-
-          <Text style={styles.heading}>Provide us with your convenient Date amd Time</Text>
-          <View style={styles.cards}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={longDateText || 'Your convenient date'}
-              onPress={() => void selectDate()}
-              style={styles.whenCard}
-            >
-              <CalendarIcon size={20} color={Colors.amber900} />
-              <Text style={styles.whenText}>{longDateText || 'Your convenient date'}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={timeText || 'Your convenient time'}
-              onPress={() => void selectTime()}
-              style={styles.whenCard}
-            >
-              <ClockIcon size={20} color={Colors.amber900} />
-              <Text style={styles.whenText}>{timeText || 'Your convenient time'}</Text>
-            </Pressable>
-          </View>
-
+    <View style={styles.screen}>
+      <SafeAreaView style={styles.fill} edges={['top', 'left', 'right', 'bottom']}>
+        <View style={styles.appBar}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="UPLOAD ISSUE"
-            onPress={() => void createIssue()}
-            style={({ pressed }) => [styles.upload, pressed && styles.pressed]}
+            accessibilityLabel="Back"
+            onPress={goBackIfPossible}
+            style={styles.backButton}
           >
-            <Text style={styles.uploadText}>UPLOAD ISSUE</Text>
+            <BackArrowIcon size={24} color={Colors.black} />
           </Pressable>
-        </ScrollView>
-      )}
-      <MediaSourceSheet
-        visible={sheetKind !== null}
-        onClose={() => setSheetKind(null)}
-        onChoose={onSource}
-      />
+          <Text accessibilityRole="header" style={styles.appBarTitle}>
+            Varnel
+          </Text>
+        </View>
+        {!categoriesLoaded ? (
+          <View style={styles.centre}>
+            <ActivityIndicator color={Colors.amber} size="large" accessibilityLabel="Loading" />
+          </View>
+        ) : (
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+          >
+            <View style={styles.card}>
+              <View style={styles.cardTop}>
+                <View style={styles.fill}>
+                  <Captioned caption="Building Name" value={data.building_name} />
+                  {isTenant ? <Captioned caption="Room Name" value={data.room_name} /> : null}
+                </View>
+                <BuildingImage uri={shownText(data.building_image)} />
+              </View>
+              <Captioned caption="Address" value={data.building_address} />
+            </View>
+
+            <View style={styles.lists}>
+              <View style={styles.list}>
+                <DropDown
+                  label="Category"
+                  items={categoryLabels}
+                  value={shownCategory}
+                  onChange={chooseCategory}
+                />
+              </View>
+              <View style={styles.list}>
+                {subReady ? (
+                  <DropDown
+                    label="Sub-category"
+                    items={subLabels}
+                    value={shownSub}
+                    onChange={chooseSubCategory}
+                  />
+                ) : (
+                  <ActivityIndicator
+                    style={styles.smallProgress}
+                    size="small"
+                    color={Colors.amber}
+                    accessibilityLabel="Loading sub-categories"
+                  />
+                )}
+              </View>
+            </View>
+
+            <Text style={styles.fieldLabel}>Issue Title</Text>
+            <TextInput
+              style={[styles.input, errors.title ? styles.inputError : null]}
+              value={title}
+              onChangeText={setTitle}
+              accessibilityLabel="Issue Title"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => descriptionRef.current?.focus()}
+            />
+            {errors.title ? <Text style={styles.errorText}>{errors.title}</Text> : null}
+
+            <Text style={styles.fieldLabel}>Issue Description</Text>
+            <View style={[styles.descriptionBox, errors.description ? styles.inputError : null]}>
+              <TextInput
+                ref={descriptionRef}
+                style={styles.description}
+                value={description}
+                onChangeText={setDescription}
+                accessibilityLabel="Issue Description"
+                multiline
+                numberOfLines={3}
+                textAlignVertical="top"
+              />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Hide keyboard"
+                onPress={() => Keyboard.dismiss()}
+                hitSlop={8}
+                style={styles.check}
+              >
+                <CheckIcon size={22} color={Colors.green} />
+              </Pressable>
+            </View>
+            {errors.description ? <Text style={styles.errorText}>{errors.description}</Text> : null}
+
+            <Text style={styles.heading}>Issue Priority</Text>
+            <View
+              style={styles.radios}
+              accessibilityRole="radiogroup"
+              accessibilityLabel="Issue Priority"
+            >
+              {(
+                [
+                  ['low', 'Low'],
+                  ['medium', 'Medium'],
+                  ['high', 'High'],
+                ] as const
+              ).map(([value, label]) => (
+                <Pressable
+                  key={value}
+                  accessibilityRole="radio"
+                  accessibilityLabel={label}
+                  accessibilityState={{ checked: priority === value }}
+                  onPress={() => setPriority(value)}
+                  style={styles.radio}
+                >
+                  <View style={[styles.radioOuter, priority === value && styles.radioOuterOn]}>
+                    {priority === value ? <View style={styles.radioInner} /> : null}
+                  </View>
+                  <Text style={styles.radioLabel}>{label}</Text>
+                </Pressable>
+              ))}
+            </View>
+            <Pressable
+              accessibilityRole="checkbox"
+              accessibilityLabel="Repeating Issue"
+              accessibilityState={{ checked: repeating }}
+              onPress={() => setRepeating((r) => !r)}
+              style={styles.radio}
+            >
+              <View style={[styles.box, repeating && styles.boxOn]}>
+                {repeating ? <CheckIcon size={16} color={Colors.white} /> : null}
+              </View>
+              <Text style={styles.radioLabel}>Repeating Issue</Text>
+            </Pressable>
+
+            <View style={styles.sectionHead}>
+              <Text style={styles.heading}>Attached Images</Text>
+              {plusButton('image', photos.length, MAX_PHOTOS_WITH_PLUS)}
+            </View>
+            {documentWidget('image', photos.length)}
+
+            <View style={styles.sectionHead}>
+              <Text style={styles.heading}>Attached Videos</Text>
+              {plusButton('video', videos.length, MAX_VIDEOS_WITH_PLUS)}
+            </View>
+            {documentWidget('video', videos.length)}
+
+            <Text style={styles.heading}>Provide us with your convenient Date amd Time</Text>
+            <View style={styles.cards}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={longDateText || 'Your convenient date'}
+                onPress={() => void selectDate()}
+                style={styles.whenCard}
+              >
+                <CalendarIcon size={20} color={Colors.amber900} />
+                <Text style={styles.whenText}>{longDateText || 'Your convenient date'}</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={timeText || 'Your convenient time'}
+                onPress={() => void selectTime()}
+                style={styles.whenCard}
+              >
+                <ClockIcon size={20} color={Colors.amber900} />
+                <Text style={styles.whenText}>{timeText || 'Your convenient time'}</Text>
+              </Pressable>
+            </View>
+
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="UPLOAD ISSUE"
+              onPress={() => void createIssue()}
+              style={({ pressed }) => [styles.upload, pressed && styles.pressed]}
+            >
+              <Text style={styles.uploadText}>UPLOAD ISSUE</Text>
+            </Pressable>
+          </ScrollView>
+        )}
+      </SafeAreaView>
+      <MediaSourceSheet visible={sheetKind !== null} onClose={closeSheet} onChoose={onSource} />
       {picker.host}
-    </SafeAreaView>
+    </View>
   );
 }
 

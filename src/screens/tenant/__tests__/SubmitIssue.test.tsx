@@ -151,6 +151,8 @@ async function open(handlers: Record<string, unknown> = {}) {
     'tenant/issue/category': CATEGORIES,
     'tenant/issue/subcategory': subCategories,
     'tenant/issue/create': CREATED,
+    // The dashboard a failed report opens waits quietly; its own tests tell what it shows.
+    'tenant/profile': reply.stall(),
     ...(handlers as object),
   });
   renderApp('SubmitIssue', { data: ROOM });
