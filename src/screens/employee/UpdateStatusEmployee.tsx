@@ -167,109 +167,112 @@ export function UpdateStatusEmployee({
   };
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
-      <BackTopBar />
-      {sending ? (
-        <View style={styles.centre} accessibilityLabel={`Sending ${percent}%`}>
-          <ActivityIndicator size="large" color={Colors.amber} />
-          <Text style={styles.percent}>{`${percent}%`}</Text>
-        </View>
-      ) : (
-        <>
-          <ScrollView style={styles.body} contentContainerStyle={styles.content}>
-            <Text accessibilityRole="header" style={styles.heading}>
-              Issue Status Update
-            </Text>
-            <View style={styles.card}>
-              <View style={styles.titleRow}>
-                <Text style={styles.title}>Attached Images</Text>
-                {photos.length >= 1 && photos.length <= PLUS_BUTTON_MAX_PHOTOS ? (
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel="Add photo"
-                    onPress={() => setSheetFor('image')}
-                    style={styles.plus}
-                  >
-                    <PlusIcon size={20} color={Colors.white} />
-                  </Pressable>
-                ) : null}
-              </View>
-              <Pressable
-                testID="photo-area"
-                accessibilityLabel="Photos"
-                onPress={() => setSheetFor('image')}
-              >
-                {photos.length === 0 ? (
-                  <View style={styles.empty}>
-                    <GalleryIcon size={32} color={Colors.lightBlue} />
-                    <Text style={styles.emptyText}>No images added</Text>
+    <View style={styles.root}>
+      <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
+        <BackTopBar />
+        {sending ? (
+          <View style={styles.centre} accessibilityLabel={`Sending ${percent}%`}>
+            <ActivityIndicator size="large" color={Colors.amber} />
+            <Text style={styles.percent}>{`${percent}%`}</Text>
+          </View>
+        ) : (
+          <>
+            <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+              <Text accessibilityRole="header" style={styles.heading}>
+                Issue Status Update
+              </Text>
+              <View style={styles.card}>
+                <View style={styles.titleRow}>
+                  <Text style={styles.title}>Attached Images</Text>
+                  {photos.length >= 1 && photos.length <= PLUS_BUTTON_MAX_PHOTOS ? (
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel="Add photo"
+                      onPress={() => setSheetFor('image')}
+                      style={styles.plus}
+                    >
+                      <PlusIcon size={20} color={Colors.white} />
+                    </Pressable>
+                  ) : null}
+                </View>
+                <Pressable
+                  testID="photo-area"
+                  accessibilityLabel="Photos"
+                  onPress={() => setSheetFor('image')}
+                >
+                  {photos.length === 0 ? (
+                    <View style={styles.empty}>
+                      <GalleryIcon size={32} color={Colors.lightBlue} />
+                      <Text style={styles.emptyText}>No images added</Text>
+                    </View>
+                  ) : (
+                    photos.map((photo, i) => (
+                      // A row keeps its taps: only the area around the rows opens the chooser.
+                      <View
+                        key={`${i}-${photo.uri}`}
+                        testID="photo-row"
+                        onStartShouldSetResponder={() => true}
+                        style={styles.row}
+                      >
+                        <Image
+                          source={{ uri: photo.uri }}
+                          contentFit="cover"
+                          accessibilityLabel={`Photo ${i + 1}`}
+                          style={styles.photo}
+                        />
+                        <DeleteButton
+                          label={`Delete photo ${i + 1}`}
+                          onPress={() => removePhoto(i)}
+                        />
+                      </View>
+                    ))
+                  )}
+                </Pressable>
+                <View style={[styles.titleRow, styles.videosTitle]}>
+                  <Text style={styles.title}>Attached Videos</Text>
+                </View>
+                {video ? (
+                  <View testID="video-row" style={styles.row}>
+                    <View>
+                      <VideoThumbnail uri={video.uri} width={100} height={100} />
+                      <View pointerEvents="none" style={styles.videoMark}>
+                        <VideoCameraIcon size={16} color={Colors.white} />
+                      </View>
+                    </View>
+                    <DeleteButton label="Delete video" onPress={removeVideo} />
                   </View>
                 ) : (
-                  photos.map((photo, i) => (
-                    // A row keeps its taps: only the area around the rows opens the chooser.
-                    <View
-                      key={`${i}-${photo.uri}`}
-                      testID="photo-row"
-                      onStartShouldSetResponder={() => true}
-                      style={styles.row}
-                    >
-                      <Image
-                        source={{ uri: photo.uri }}
-                        contentFit="cover"
-                        accessibilityLabel={`Photo ${i + 1}`}
-                        style={styles.photo}
-                      />
-                      <DeleteButton
-                        label={`Delete photo ${i + 1}`}
-                        onPress={() => removePhoto(i)}
-                      />
-                    </View>
-                  ))
+                  <Pressable
+                    testID="video-area"
+                    accessibilityRole="button"
+                    accessibilityLabel="Add video"
+                    onPress={() => setSheetFor('video')}
+                    style={styles.empty}
+                  >
+                    <VideoCameraIcon size={32} color={Colors.lightBlue} />
+                    <Text style={styles.emptyText}>No videos added</Text>
+                  </Pressable>
                 )}
-              </Pressable>
-              <View style={[styles.titleRow, styles.videosTitle]}>
-                <Text style={styles.title}>Attached Videos</Text>
               </View>
-              {video ? (
-                <View testID="video-row" style={styles.row}>
-                  <View>
-                    <VideoThumbnail uri={video.uri} width={100} height={100} />
-                    <View pointerEvents="none" style={styles.videoMark}>
-                      <VideoCameraIcon size={16} color={Colors.white} />
-                    </View>
-                  </View>
-                  <DeleteButton label="Delete video" onPress={removeVideo} />
-                </View>
-              ) : (
-                <Pressable
-                  testID="video-area"
-                  accessibilityRole="button"
-                  accessibilityLabel="Add video"
-                  onPress={() => setSheetFor('video')}
-                  style={styles.empty}
-                >
-                  <VideoCameraIcon size={32} color={Colors.lightBlue} />
-                  <Text style={styles.emptyText}>No videos added</Text>
-                </Pressable>
-              )}
-            </View>
-          </ScrollView>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="SUBMIT STATUS"
-            onPress={() => void upDateStatus()}
-            style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
-          >
-            <Text style={styles.submitText}>SUBMIT STATUS</Text>
-          </Pressable>
-        </>
-      )}
+            </ScrollView>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="SUBMIT STATUS"
+              onPress={() => void upDateStatus()}
+              style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+            >
+              <Text style={styles.submitText}>SUBMIT STATUS</Text>
+            </Pressable>
+          </>
+        )}
+      </SafeAreaView>
+      {/* Last and outside the safe area: the sheet covers the whole screen. */}
       <MediaSourceSheet
         visible={sheetFor !== null}
         onClose={() => setSheetFor(null)}
         onChoose={onChoose}
       />
-    </SafeAreaView>
+    </View>
   );
 }
 
@@ -288,6 +291,7 @@ function DeleteButton({ label, onPress }: { label: string; onPress: () => void }
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   screen: { flex: 1, backgroundColor: Colors.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   percent: { marginTop: 12, fontSize: 16, color: Colors.darkText },

@@ -132,51 +132,58 @@ export function FollowUpScreen({
   };
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
-      <BackTopBar />
-      {loading ? (
-        <CentredSpinner />
-      ) : (
-        <>
-          <ScrollView style={styles.body} contentContainerStyle={styles.content}>
-            <Text accessibilityRole="header" style={styles.heading}>
-              Issue Follow Up
-            </Text>
-            <View style={styles.box}>
-              <Text style={styles.label}>Select reason for Follow Up</Text>
-              <DropDown label="Reason" value={shownReason} items={labels} onChange={chooseReason} />
-              <Text style={[styles.label, styles.spaced]}>
-                Provide your convenient Date amd Time
+    <View style={styles.root}>
+      <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
+        <BackTopBar />
+        {loading ? (
+          <CentredSpinner />
+        ) : (
+          <>
+            <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+              <Text accessibilityRole="header" style={styles.heading}>
+                Issue Follow Up
               </Text>
-              <View style={styles.cards}>
-                <PickerCard
-                  label="Convenient date"
-                  text={date}
-                  icon={<CalendarIcon size={20} color={Colors.amber900} />}
-                  onPress={() => void selectDate()}
+              <View style={styles.box}>
+                <Text style={styles.label}>Select reason for Follow Up</Text>
+                <DropDown
+                  label="Reason"
+                  value={shownReason}
+                  items={labels}
+                  onChange={chooseReason}
                 />
-                <View style={styles.cardGap} />
-                <PickerCard
-                  label="Convenient time"
-                  text={time}
-                  icon={<ClockIcon size={20} color={Colors.amber900} />}
-                  onPress={() => void selectTime()}
-                />
+                <Text style={[styles.label, styles.spaced]}>
+                  Provide your convenient Date amd Time
+                </Text>
+                <View style={styles.cards}>
+                  <PickerCard
+                    label="Convenient date"
+                    text={date}
+                    icon={<CalendarIcon size={20} color={Colors.amber900} />}
+                    onPress={() => void selectDate()}
+                  />
+                  <View style={styles.cardGap} />
+                  <PickerCard
+                    label="Convenient time"
+                    text={time}
+                    icon={<ClockIcon size={20} color={Colors.amber900} />}
+                    onPress={() => void selectTime()}
+                  />
+                </View>
               </View>
-            </View>
-          </ScrollView>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="FOLLOW UP"
-            onPress={() => void followUp()}
-            style={({ pressed }) => [styles.send, pressed && styles.pressed]}
-          >
-            <Text style={styles.sendText}>FOLLOW UP</Text>
-          </Pressable>
-        </>
-      )}
+            </ScrollView>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="FOLLOW UP"
+              onPress={() => void followUp()}
+              style={({ pressed }) => [styles.send, pressed && styles.pressed]}
+            >
+              <Text style={styles.sendText}>FOLLOW UP</Text>
+            </Pressable>
+          </>
+        )}
+      </SafeAreaView>
       {host}
-    </SafeAreaView>
+    </View>
   );
 }
 
@@ -207,6 +214,7 @@ function PickerCard({
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   screen: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1 },
   content: { padding: 16 },
