@@ -2,6 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import React, { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ErrorBoundary } from '../components/ErrorBoundary';
 import { OverlayHost } from '../components/OverlayHost';
 import { debugPrint } from '../lib/debug';
 import { AppRoutes } from '../navigation/AppRoutes';
@@ -73,27 +74,31 @@ export function useConnectionStatus(): ConnectivityResult {
   return status;
 }
 
-export function RealEstateApp() {
+/** `push` false: push messaging failed to start, so no device token is asked for. */
+export function RealEstateApp({ push = true }: { push?: boolean }) {
   const status = useConnectionStatus();
   useEffect(() => {
+    if (!push) return;
     fetchDeviceToken().catch(() => {
       // The previously stored token stays in place.
     });
-  }, []);
+  }, [push]);
 
   debugPrint(status);
 
   return (
     <AuthProviderScope>
       <SafeAreaProvider>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme}
-          documentTitle={{ enabled: false }}
-          onStateChange={(state) => pruneParams(keysInState(state))}
-        >
-          <AppRoutes />
-        </NavigationContainer>
+        <ErrorBoundary>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            documentTitle={{ enabled: false }}
+            onStateChange={(state) => pruneParams(keysInState(state))}
+          >
+            <AppRoutes />
+          </NavigationContainer>
+        </ErrorBoundary>
         <OverlayHost />
       </SafeAreaProvider>
     </AuthProviderScope>

@@ -5,19 +5,38 @@ import { RealEstateApp } from './RealEstateApp';
 import { debugPrint } from '../lib/debug';
 import { initPushMessaging } from '../platform/pushMessaging';
 
-/** Shows the root once push messaging is up; a failed start-up leaves the app without a root. */
-function Startup({ ready }: { ready: Promise<void> }) {
-  const [started, setStarted] = useState(false);
-  useEffect(() => {
-    ready.then(
-      () => setStarted(true),
-      (e) => debugPrint(String(e)),
+/** Push messaging up, or known to have failed; a synchronous throw counts as a failure. */
+export function startPush(init: () => Promise<void> = initPushMessaging): Promise<boolean> {
+  try {
+    return init().then(
+      () => true,
+      (e) => {
+        debugPrint(String(e));
+        return false;
+      },
     );
-  }, [ready]);
-  return started ? <RealEstateApp /> : null;
+  } catch (e) {
+    debugPrint(String(e));
+    return Promise.resolve(false);
+  }
+}
+
+/** Shows the root once push messaging has settled; without it the app runs and says nothing. */
+export function Startup({ push }: { push: Promise<boolean> }) {
+  const [withPush, setWithPush] = useState<boolean | null>(null);
+  useEffect(() => {
+    let live = true;
+    void push.then((ok) => {
+      if (live) setWithPush(ok);
+    });
+    return () => {
+      live = false;
+    };
+  }, [push]);
+  return withPush === null ? null : <RealEstateApp push={withPush} />;
 }
 
 export function main(): void {
-  const ready = initPushMessaging();
-  registerRootComponent(() => <Startup ready={ready} />);
+  const push = startPush();
+  registerRootComponent(() => <Startup push={push} />);
 }

@@ -8,6 +8,7 @@ import { CustomPageRoute } from './CustomPageRoute';
 import { CUSTOM_ROUTE_PREFIX } from './navigate';
 import { paramFor } from './paramRegistry';
 import type { RefreshAction, RootStackParamList, RouteName } from './screenNames';
+import { ErrorBoundary } from '../components/ErrorBoundary';
 import type { AnimationController } from '../lib/animation/animationController';
 import { ChangePasswordScreen } from '../screens/auth/ChangePasswordScreen';
 import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
@@ -139,13 +140,16 @@ export function AppRoutes({
         headerShown: false,
         animation: route.key.startsWith(CUSTOM_ROUTE_PREFIX) ? 'none' : 'default',
       })}
-      screenLayout={({ route, children }) =>
-        route.key.startsWith(CUSTOM_ROUTE_PREFIX) ? (
-          <CustomPageRoute>{children}</CustomPageRoute>
-        ) : (
-          children
-        )
-      }
+      screenLayout={({ route, children }) => (
+        // Per screen, so "Try again" remounts only the screen that failed and keeps the stack.
+        <ErrorBoundary>
+          {route.key.startsWith(CUSTOM_ROUTE_PREFIX) ? (
+            <CustomPageRoute>{children}</CustomPageRoute>
+          ) : (
+            children
+          )}
+        </ErrorBoundary>
+      )}
     >
       {routeNames.map((name) => (
         <Stack.Screen

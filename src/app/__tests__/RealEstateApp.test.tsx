@@ -75,3 +75,14 @@ describe('RealEstateApp', () => {
     log.mockRestore();
   });
 });
+
+describe('RealEstateApp without push messaging', () => {
+  it('asks for no device token and still shows the splash screen', async () => {
+    const view = render(<RealEstateApp push={false} />);
+    await act(async () => {});
+    expect(push.getDeviceToken).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('strUserFCMToken')).toBeNull();
+    expect(view.toJSON()).not.toBeNull();
+    view.unmount();
+  });
+});

@@ -1,0 +1,42 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { Startup, startPush } from '../main';
+
+jest.mock('../RealEstateApp', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { RealEstateApp: ({ push }: { push: boolean }) => <Text>{`root, push ${push}`}</Text> };
+});
+
+describe('start-up', () => {
+  it.each([
+    ['push messaging starts', () => Promise.resolve(), 'root, push true'],
+    [
+      'its start-up rejects',
+      () => Promise.reject(new Error('no Firebase app')),
+      'root, push false',
+    ],
+    [
+      'its start-up throws at once',
+      () => {
+        throw new Error('native module missing');
+      },
+      'root, push false',
+    ],
+  ])('shows the root when %s', async (_label, init, shown) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    render(<Startup push={startPush(init as () => Promise<void>)} />);
+    expect(await screen.findByText(shown)).toBeTruthy();
+    log.mockRestore();
+  });
+
+  it('draws nothing until push messaging has settled', async () => {
+    let settle!: () => void;
+    const view = render(
+      <Startup push={startPush(() => new Promise<void>((resolve) => (settle = resolve)))} />,
+    );
+    expect(view.toJSON()).toBeNull();
+    settle();
+    await waitFor(() => expect(screen.getByText('root, push true')).toBeTruthy());
+  });
+});

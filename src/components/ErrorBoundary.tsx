@@ -1,0 +1,55 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FilledButton } from './FilledButton';
+import { debugPrint } from '../lib/debug';
+import { Colors } from '../theme/colors';
+
+interface State {
+  error: unknown;
+  /** Changes on "Try again", so the children mount afresh instead of reusing a broken tree. */
+  generation: number;
+}
+
+/**
+ * Catches a render fault below it and shows a plain way out instead of a blank screen.
+ * "Try again" remounts the children; whatever lives above (session, navigation) is untouched.
+ */
+export class ErrorBoundary extends React.Component<{ children: React.ReactNode }, State> {
+  state: State = { error: undefined, generation: 0 };
+
+  static getDerivedStateFromError(error: unknown): Partial<State> {
+    return { error: error ?? new Error('Unknown error') };
+  }
+
+  componentDidCatch(error: unknown): void {
+    debugPrint(error);
+  }
+
+  private retry = () => {
+    this.setState((s) => ({ error: undefined, generation: s.generation + 1 }));
+  };
+
+  render() {
+    if (this.state.error !== undefined) {
+      return (
+        <View style={styles.screen} accessibilityRole="alert">
+          <Text style={styles.text}>Something went wrong</Text>
+          <FilledButton label="Try again" color={Colors.amber900} onPress={this.retry} />
+        </View>
+      );
+    }
+    return <React.Fragment key={this.state.generation}>{this.props.children}</React.Fragment>;
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: Colors.white,
+  },
+  text: { fontSize: 16, color: Colors.black, marginBottom: 16 },
+});
