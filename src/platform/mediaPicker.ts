@@ -40,7 +40,7 @@ export async function pickMedia(kind: MediaKind, source: MediaSource): Promise<P
   const asset = firstAsset(result);
   if (!asset) return null;
   // The part's file name is the last component of this path, as the service expects.
-  return { kind, file: asset.uri, uri: asset.uri };
+  return { kind, file: asset.uri, uri: asset.uri, bytes: asset.fileSize ?? undefined };
 }
 
 export function releaseMedia(_media: PickedMedia): void {}

@@ -27,7 +27,12 @@ export async function pickMedia(kind: MediaKind, source: MediaSource): Promise<P
     : launchImageLibraryAsync(options));
   const asset = firstAsset(result);
   if (!asset) return null;
-  return { kind, file: asset.file ?? asset.uri, uri: asset.uri };
+  return {
+    kind,
+    file: asset.file ?? asset.uri,
+    uri: asset.uri,
+    bytes: asset.file?.size ?? asset.fileSize,
+  };
 }
 
 export function releaseMedia(media: PickedMedia): void {

@@ -27,6 +27,8 @@ export interface PickedMedia {
   file: UploadFile;
   /** Where to show it from: an image source or a video player's source. */
   uri: string;
+  /** The file's size in bytes, when the platform tells it. */
+  bytes?: number;
 }
 
 export function pickerOptions(kind: MediaKind): ImagePickerOptions {

@@ -90,13 +90,14 @@ describe('Android and iOS', () => {
 });
 
 describe('web', () => {
-  it('hands on the chosen File, and its blob address to show it from', async () => {
+  it('hands on the chosen File, its size, and its blob address to show it from', async () => {
     const file = new Blob(['x'], { type: 'image/png' });
     picker.launchImageLibraryAsync.mockResolvedValue(picked({ uri: 'blob:http://app/1', file }));
     await expect(web.pickMedia('image', 'gallery')).resolves.toEqual({
       kind: 'image',
       file,
       uri: 'blob:http://app/1',
+      bytes: 1,
     });
   });
 

@@ -18,6 +18,7 @@ import {
   type MediaSource,
   type PickedMedia,
 } from '../../platform/mediaPicker';
+import { scalePhoto } from '../../platform/photoScaler';
 import { VideoThumbnail } from '../../platform/VideoThumbnail';
 
 /** Photos beyond which the plus button goes (the photo area still adds more). */
@@ -68,8 +69,9 @@ export function UpdateStatusEmployee({
 
   const takeImage = useCallback(async (source: MediaSource) => {
     try {
-      const picked = await pickMedia('image', source);
-      if (!picked) return;
+      const chosen = await pickMedia('image', source);
+      if (!chosen) return;
+      const picked = await scalePhoto(chosen);
       if (!live.current) {
         releaseMedia(picked);
         return;

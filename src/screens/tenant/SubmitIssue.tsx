@@ -32,6 +32,7 @@ import {
   monthsLater,
   timeText as timeTextOf,
 } from '../../lib/dates';
+import { byteSizeText, totalBytes } from '../../lib/byteSize';
 import { newIdempotencyKey } from '../../lib/idempotencyKey';
 import { shownText } from '../../lib/text';
 import { goBackIfPossible } from '../../navigation/navigationRef';
@@ -44,6 +45,7 @@ import {
   type MediaSource,
   type PickedMedia,
 } from '../../platform/mediaPicker';
+import { scalePhoto } from '../../platform/photoScaler';
 import { VideoThumbnail } from '../../platform/VideoThumbnail';
 import type { CategoryResponse } from '../../services/api/models/categoryResponse';
 import type { SubCategoryResponse } from '../../services/api/models/subCategoryResponse';
@@ -222,7 +224,8 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
   // Called straight from the sheet's tap: a browser opens its file chooser only within one.
   const takeImage = (fromGallery: boolean) => {
     pickMedia('image', fromGallery ? 'gallery' : 'camera').then(
-      (media) => added(media, (a) => setPhotos((list) => [...list, a])),
+      async (media) =>
+        added(media && (await scalePhoto(media)), (a) => setPhotos((list) => [...list, a])),
       logPickRefusal,
     );
   };
@@ -394,6 +397,9 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
                 style={styles.deleteCell}
               >
                 <DeleteIcon size={24} color={Colors.grey} />
+                {a.media.bytes !== undefined ? (
+                  <Text style={styles.sizeText}>{byteSizeText(a.media.bytes)}</Text>
+                ) : null}
               </Pressable>
             </View>
           ))}
@@ -413,6 +419,8 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
         <PlusIcon size={20} color={Colors.white} />
       </Pressable>
     ) : null;
+
+  const total = totalBytes([...photos, ...videos].map((a) => a.media.bytes));
 
   return (
     <View style={styles.screen}>
@@ -590,6 +598,9 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
               </Pressable>
             </View>
 
+            {total !== null ? (
+              <Text style={styles.totalText}>{`Total to send: ${byteSizeText(total)}`}</Text>
+            ) : null}
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="UPLOAD ISSUE"
@@ -760,6 +771,8 @@ const styles = StyleSheet.create({
   videoCell: { flex: 3 },
   videoMark: { position: 'absolute', right: 4, bottom: 4 },
   deleteCell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  sizeText: { color: Colors.blueGrey, fontSize: 11, marginTop: 4 },
+  totalText: { color: Colors.blueGrey, fontSize: 13, marginTop: 16, textAlign: 'right' },
   cards: { flexDirection: 'row', justifyContent: 'space-between' },
   whenCard: {
     flex: 1,

@@ -33,8 +33,49 @@ jest.mock('expo-file-system', () => {
       get exists() {
         return nodeFs.existsSync(nodeUrl.fileURLToPath(this.uri));
       }
+      get size() {
+        return nodeFs.statSync(nodeUrl.fileURLToPath(this.uri)).size;
+      }
     },
   };
+});
+
+// Decodes photos to the sizes in `mockPhotoSizes` (others: 800 x 600); a saved photo is a real
+// file beside the picked one, holding the size it was scaled to.
+const mockPhotoSizes = new Map<string, { width: number; height: number }>();
+const mockSaves: unknown[] = [];
+jest.mock('expo-image-manipulator', () => {
+  const nodeFs = jest.requireActual<typeof import('node:fs')>('node:fs');
+  const nodeUrl = jest.requireActual<typeof import('node:url')>('node:url');
+  const context = (source: unknown) => {
+    let size =
+      typeof source === 'string'
+        ? (mockPhotoSizes.get(source) ?? { width: 800, height: 600 })
+        : {
+            ...(source as { width: number; height: number }),
+            from: (source as { from: string }).from,
+          };
+    const from = typeof source === 'string' ? source : (source as { from: string }).from;
+    return {
+      resize(to: { width: number; height: number }) {
+        size = { ...to };
+        return this;
+      },
+      async renderAsync() {
+        return {
+          ...size,
+          from,
+          saveAsync: async (options: unknown) => {
+            mockSaves.push({ size: { width: size.width, height: size.height }, options });
+            const uri = from.replace(/\.[^.]*$/, `-${size.width}x${size.height}.jpg`);
+            nodeFs.writeFileSync(nodeUrl.fileURLToPath(uri), `scaled ${size.width}x${size.height}`);
+            return { uri, width: size.width, height: size.height };
+          },
+        };
+      },
+    };
+  };
+  return { ImageManipulator: { manipulate: context }, SaveFormat: { JPEG: 'jpeg' } };
 });
 
 /** The pickers answer when the test says so, in the order they were mockOpened. */
@@ -546,6 +587,48 @@ describe('photos and videos', () => {
     press('No videos added');
     press('Gallery');
     expect(media.pickMedia).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('photos sized for a phone line', () => {
+  it('scales a photo over 2560 px and sends a small one and the video as picked, sizes shown', async () => {
+    const bigUri = pathToFileURL(path.join(dir, 'IMG_BIG.HEIC')).href;
+    fs.writeFileSync(path.join(dir, 'IMG_BIG.HEIC'), Buffer.alloc(5000, 1));
+    mockPhotoSizes.set(bigUri, { width: 3024, height: 4032 });
+    mockSaves.length = 0;
+    await open();
+    await fillValidForm();
+    press('No images added');
+    press('Gallery');
+    await answer('image', { kind: 'image', file: bigUri, uri: bigUri, bytes: 5000 });
+    await screen.findByLabelText('Photo 1');
+    press('Add photo');
+    press('Gallery');
+    await answer('image', { kind: 'image', file: photoUri, uri: photoUri, bytes: 7 });
+    await screen.findByLabelText('Photo 2');
+    await attach('video', 'No videos added', videoUri);
+
+    expect(mockSaves).toEqual([
+      { size: { width: 1920, height: 2560 }, options: { compress: 0.85, format: 'jpeg' } },
+    ]);
+    const scaledBytes = 'scaled 1920x2560'.length;
+    expect(screen.getByText(`${scaledBytes} B`)).toBeTruthy();
+    expect(screen.getByText('7 B')).toBeTruthy();
+    expect(screen.getByText(`Total to send: ${scaledBytes + 7} B`)).toBeTruthy();
+
+    press('UPLOAD ISSUE');
+    await screen.findByText('Issue reported, thank you.');
+    const files = service
+      .requestsTo('tenant/issue/create')[0]
+      .parts.filter((p) => p.kind === 'file');
+    expect(files.map((f) => [f.name, f.fileName])).toEqual([
+      ['image[]', 'IMG_BIG.jpg'],
+      ['image[]', 'IMG_0001.jpg'],
+      ['video[]', 'VID_0002.mp4'],
+    ]);
+    expect(files[0].content.toString()).toBe('scaled 1920x2560');
+    expect(files[1].content.equals(PHOTO_BYTES)).toBe(true);
+    expect(files[2].content.equals(VIDEO_BYTES)).toBe(true);
   });
 });
 

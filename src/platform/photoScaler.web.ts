@@ -1,0 +1,34 @@
+/**
+ * Photos sized for a phone line in the browser: expo-image-manipulator draws the picked file
+ * on a canvas (the browser applies its orientation) and encodes the JPEG there; the result is
+ * handed on as a `File`, like a pick.
+ *
+ * - `scalePhoto(media)`: as on Android and iOS.
+ */
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+
+import type { PickedMedia } from './mediaPickerCommon';
+import { JPEG_QUALITY, jpegName, resizeFor } from './photoScalerCommon';
+import { fileNameOf } from './uploadFileCommon';
+import { debugPrint } from '../lib/debug';
+
+export { MAX_LONG_SIDE, JPEG_QUALITY } from './photoScalerCommon';
+
+export async function scalePhoto(media: PickedMedia): Promise<PickedMedia> {
+  if (media.kind !== 'image') return media;
+  try {
+    const original = await ImageManipulator.manipulate(media.uri).renderAsync();
+    const size = resizeFor(original.width, original.height);
+    if (!size) return media;
+    const scaled = await ImageManipulator.manipulate(original).resize(size).renderAsync();
+    const saved = await scaled.saveAsync({ compress: JPEG_QUALITY, format: SaveFormat.JPEG });
+    const blob = await (await fetch(saved.uri)).blob();
+    const file = new File([blob], jpegName(fileNameOf(media.file)), { type: 'image/jpeg' });
+    // The picked file's address is no longer shown; the scaled one takes its place.
+    if (media.uri.startsWith('blob:')) URL.revokeObjectURL(media.uri);
+    return { kind: 'image', file, uri: saved.uri, bytes: file.size };
+  } catch (e) {
+    debugPrint(e);
+    return media;
+  }
+}
