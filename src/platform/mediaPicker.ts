@@ -6,9 +6,13 @@
  *   rejects when the platform refuses (permission denied, no camera).
  * - `logPickRefusal(error)`: writes that refusal to the debug log after "Unsupported operation".
  * - `releaseMedia(media)`: lets go of what the pick holds (nothing to do on Android and iOS).
+ * - `recoverPendingPick()`: on Android, the pick whose result arrived after the system ended the
+ *   app while the picker or camera was open; null elsewhere or when there is none.
  * - `MediaKind`, `MediaSource`, `PickedMedia`: the types of the above.
  */
+import { Platform } from 'react-native';
 import {
+  getPendingResultAsync,
   launchCameraAsync,
   launchImageLibraryAsync,
   requestCameraPermissionsAsync,
@@ -44,3 +48,14 @@ export async function pickMedia(kind: MediaKind, source: MediaSource): Promise<P
 }
 
 export function releaseMedia(_media: PickedMedia): void {}
+
+export async function recoverPendingPick(): Promise<PickedMedia | null> {
+  if (Platform.OS !== 'android') return null;
+  const result = await getPendingResultAsync();
+  // An error result (the pick failed) has no assets; there is nothing to recover from it.
+  if (!result || !('assets' in result)) return null;
+  const asset = firstAsset(result);
+  if (!asset) return null;
+  const kind = asset.type === 'video' ? 'video' : 'image';
+  return { kind, file: asset.uri, uri: asset.uri, bytes: asset.fileSize ?? undefined };
+}

@@ -3,6 +3,7 @@
  * rear camera where the browser has one). The pick hands on the chosen `File` itself, which
  * the upload streams from disk, and a `blob:` address to show it from.
  *
+ * - `recoverPendingPick()`: always null; a browser tab is not ended while its chooser is open.
  * - `pickMedia(kind, source)`, `logPickRefusal(error)`, `releaseMedia(media)`: as on Android
  *   and iOS. Must be called straight from a tap: browsers open a file chooser only then.
  */
@@ -37,4 +38,8 @@ export async function pickMedia(kind: MediaKind, source: MediaSource): Promise<P
 
 export function releaseMedia(media: PickedMedia): void {
   if (media.uri.startsWith('blob:')) URL.revokeObjectURL(media.uri);
+}
+
+export async function recoverPendingPick(): Promise<PickedMedia | null> {
+  return null;
 }

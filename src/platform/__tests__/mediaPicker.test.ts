@@ -8,6 +8,7 @@ jest.mock('expo-image-picker', () => {
     launchImageLibraryAsync: jest.fn(),
     launchCameraAsync: jest.fn(),
     requestCameraPermissionsAsync: jest.fn(),
+    getPendingResultAsync: jest.fn(),
   };
 });
 
@@ -15,6 +16,7 @@ const picker = jest.requireMock('expo-image-picker') as {
   launchImageLibraryAsync: jest.Mock;
   launchCameraAsync: jest.Mock;
   requestCameraPermissionsAsync: jest.Mock;
+  getPendingResultAsync: jest.Mock;
 };
 
 const picked = (asset: object) => ({ canceled: false, assets: [asset] });
@@ -131,4 +133,39 @@ test('a refused pick is logged after "Unsupported operation"', () => {
   native.logPickRefusal(new Error('Camera permission not granted'));
   expect(log).toHaveBeenCalledWith('Unsupported operation Camera permission not granted');
   log.mockRestore();
+});
+
+describe('a pick whose result came after the system ended the app', () => {
+  const platform = jest.requireActual('react-native').Platform as { OS: string };
+  const os = platform.OS;
+  afterEach(() => {
+    platform.OS = os;
+  });
+
+  it.each([
+    [
+      'a photo',
+      picked({ uri: 'file:///cache/p.jpg', type: 'image', fileSize: 10 }),
+      { kind: 'image', file: 'file:///cache/p.jpg', uri: 'file:///cache/p.jpg', bytes: 10 },
+    ],
+    [
+      'a video',
+      picked({ uri: 'file:///cache/v.mp4', type: 'video' }),
+      { kind: 'video', file: 'file:///cache/v.mp4', uri: 'file:///cache/v.mp4' },
+    ],
+    ['none', null, null],
+    ['a cancelled pick', cancelled, null],
+    ['a failed pick', { code: 'ERR', message: 'camera failed' }, null],
+  ])('on Android gives %s back', async (_label, pending, expected) => {
+    platform.OS = 'android';
+    picker.getPendingResultAsync.mockResolvedValue(pending);
+    expect(await native.recoverPendingPick()).toEqual(expected);
+  });
+
+  it('is not asked for on iOS or in the browser', async () => {
+    platform.OS = 'ios';
+    expect(await native.recoverPendingPick()).toBeNull();
+    expect(await web.recoverPendingPick()).toBeNull();
+    expect(picker.getPendingResultAsync).not.toHaveBeenCalled();
+  });
 });

@@ -33,6 +33,7 @@ import {
   timeText as timeTextOf,
 } from '../../lib/dates';
 import { byteSizeText, totalBytes } from '../../lib/byteSize';
+import { debugPrint } from '../../lib/debug';
 import { newIdempotencyKey } from '../../lib/idempotencyKey';
 import { shownText } from '../../lib/text';
 import { goBackIfPossible } from '../../navigation/navigationRef';
@@ -40,6 +41,7 @@ import { useDateTimePicker } from '../../platform/datePicker';
 import {
   logPickRefusal,
   pickMedia,
+  recoverPendingPick,
   releaseMedia,
   type MediaKind,
   type MediaSource,
@@ -49,6 +51,14 @@ import { scalePhoto } from '../../platform/photoScaler';
 import { VideoThumbnail } from '../../platform/VideoThumbnail';
 import type { CategoryResponse } from '../../services/api/models/categoryResponse';
 import type { SubCategoryResponse } from '../../services/api/models/subCategoryResponse';
+import {
+  discardDraft,
+  draftMediaOf,
+  loadDraft,
+  mediaOf,
+  saveDraft,
+  type ReportDraft,
+} from '../../services/reportDrafts';
 import { useAuthProvider } from '../../state/AuthProviderScope';
 import { closeOverlay, setProgressFraction, showDialog } from '../../state/overlays';
 import { readIsTenant } from '../../state/roleFlag';
@@ -116,6 +126,12 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
   useEffect(() => {
     attachments.current = [...photos, ...videos];
   }, [photos, videos]);
+  // The draft is written only once the stored one has been read back, and never after it was
+  // dropped (sent or discarded).
+  const draftReady = useRef(false);
+  const draftDropped = useRef(false);
+  const [draftRestored, setDraftRestored] = useState(false);
+  const [pickPending, setPickPending] = useState<MediaKind | undefined>(undefined);
 
   const getCategories = useCallback(async () => {
     setShownCategory(PLACEHOLDER);
@@ -138,11 +154,13 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
     return () => {
       live.current = false;
       clearTimeout(timer);
-      for (const a of attachments.current) releaseMedia(a.media);
+      // A kept draft still names these files; only a dropped one lets go of them.
+      if (draftDropped.current || !draftReady.current)
+        for (const a of attachments.current) releaseMedia(a.media);
     };
   }, [getCategories]);
 
-  const getSubCategory = async (id: string) => {
+  const getSubCategory = async (id: string, preferredSubId?: string) => {
     const request = ++subRequest.current;
     setSubReady(false);
     const reply = await auth.getSubCategory(id);
@@ -157,9 +175,13 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
       setSubId('');
     } else {
       const labels = list.map((s) => shownText(s.name));
+      const at = Math.max(
+        0,
+        list.findIndex((s) => preferredSubId !== undefined && shownText(s.id) === preferredSubId),
+      );
       setSubLabels(labels);
-      setSubId(shownText(list[0].id));
-      setShownSub(labels[0]);
+      setSubId(shownText(list[at].id));
+      setShownSub(labels[at]);
     }
     setSubReady(true);
   };
@@ -221,22 +243,73 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
     add({ id: nextAttachmentId++, media });
   };
 
+  const restoreDraft = async () => {
+    const draft = await loadDraft(data);
+    if (!live.current) return;
+    if (draft) {
+      setTitle(draft.title ?? '');
+      setDescription(draft.description ?? '');
+      setPriority(draft.priority ?? 'low');
+      setRepeating(!!draft.repeating);
+      setDateText(draft.dateText ?? '');
+      setLongDateText(draft.longDateText ?? '');
+      setTimeText(draft.timeText ?? '');
+      setPhotos(draft.photos.map((m) => ({ id: nextAttachmentId++, media: mediaOf(m) })));
+      setVideos(draft.videos.map((m) => ({ id: nextAttachmentId++, media: mediaOf(m) })));
+      const category = (categoryReply.current?.data ?? []).find(
+        (c) => shownText(c.id) === draft.categoryId,
+      );
+      if (category) {
+        setShownCategory(shownText(category.name));
+        setCategoryId(draft.categoryId);
+        void getSubCategory(draft.categoryId, draft.subId);
+      }
+      setDraftRestored(true);
+      if (draft.pickPending) {
+        // The system ended the app while a pick was open; its result may be waiting.
+        const recovered = await recoverPendingPick().catch(() => null);
+        if (recovered && live.current) {
+          const media = recovered.kind === 'image' ? await scalePhoto(recovered) : recovered;
+          added(media, (a) => (media.kind === 'image' ? setPhotos : setVideos)((l) => [...l, a]));
+        }
+      }
+    }
+    draftReady.current = true;
+    setPickPending(undefined);
+  };
+
+  // Read back once the categories are in, so the stored category can be matched to them.
+  const restoreStarted = useRef(false);
+  useEffect(() => {
+    if (!categoriesLoaded || restoreStarted.current) return;
+    restoreStarted.current = true;
+    void restoreDraft();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per screen
+  }, [categoriesLoaded]);
+
   // Called straight from the sheet's tap: a browser opens its file chooser only within one.
   const takeImage = (fromGallery: boolean) => {
-    pickMedia('image', fromGallery ? 'gallery' : 'camera').then(
-      async (media) =>
-        added(media && (await scalePhoto(media)), (a) => setPhotos((list) => [...list, a])),
-      logPickRefusal,
-    );
+    setPickPending('image');
+    pickMedia('image', fromGallery ? 'gallery' : 'camera')
+      .then(
+        async (media) =>
+          added(media && (await scalePhoto(media)), (a) => setPhotos((list) => [...list, a])),
+        logPickRefusal,
+      )
+      .finally(() => {
+        if (live.current) setPickPending(undefined);
+      });
   };
 
   const takeVideo = (fromGallery: boolean) => {
     if (videoPickRunning.current) return;
     videoPickRunning.current = true;
+    setPickPending('video');
     pickMedia('video', fromGallery ? 'gallery' : 'camera')
       .then((media) => added(media, (a) => setVideos((list) => [...list, a])), logPickRefusal)
       .finally(() => {
         videoPickRunning.current = false;
+        if (live.current) setPickPending(undefined);
       });
   };
 
@@ -253,6 +326,66 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
     const gone = list.find((a) => a.id === id);
     (kind === 'image' ? setPhotos : setVideos)(list.filter((a) => a.id !== id));
     if (gone) releaseMedia(gone.media);
+  };
+
+  useEffect(() => {
+    if (!draftReady.current || draftDropped.current) return;
+    const draft: ReportDraft = {
+      title,
+      description,
+      priority,
+      repeating,
+      categoryId,
+      categoryLabel: shownCategory,
+      subId,
+      subLabel: shownSub,
+      dateText,
+      longDateText,
+      timeText,
+      photos: photos.map((a) => draftMediaOf(a.media)),
+      videos: videos.map((a) => draftMediaOf(a.media)),
+      pickPending,
+    };
+    saveDraft(data, draft).catch(debugPrint);
+  }, [
+    data,
+    title,
+    description,
+    priority,
+    repeating,
+    categoryId,
+    shownCategory,
+    subId,
+    shownSub,
+    dateText,
+    longDateText,
+    timeText,
+    photos,
+    videos,
+    pickPending,
+  ]);
+
+  const dropDraft = () => {
+    draftDropped.current = true;
+    discardDraft(data).catch(debugPrint);
+  };
+
+  const discard = () => {
+    void discardDraft(data).catch(debugPrint);
+    for (const a of [...photos, ...videos]) releaseMedia(a.media);
+    setTitle('');
+    setDescription('');
+    setErrors({});
+    setPriority('low');
+    setRepeating(false);
+    setPhotos([]);
+    setVideos([]);
+    setDateText('');
+    setLongDateText('');
+    setTimeText('');
+    chooseCategory(PLACEHOLDER);
+    submission.current = null;
+    setDraftRestored(false);
   };
 
   const createIssue = async () => {
@@ -315,6 +448,7 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
     if (overlay !== undefined) closeOverlay(overlay);
     sending.current = false;
     if (reply.status === 'success') {
+      dropDraft();
       const dialog = showDialog({
         title: 'Issue',
         content: reply.message ?? '',
@@ -458,6 +592,20 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
               </View>
               <Captioned caption="Address" value={data.building_address} />
             </View>
+
+            {draftRestored ? (
+              <View style={styles.draftRow}>
+                <Text style={styles.draftText}>Draft restored</Text>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Discard draft"
+                  onPress={discard}
+                  style={styles.discard}
+                >
+                  <Text style={styles.discardText}>Discard draft</Text>
+                </Pressable>
+              </View>
+            ) : null}
 
             <View style={styles.lists}>
               <View style={styles.list}>
@@ -771,6 +919,15 @@ const styles = StyleSheet.create({
   videoCell: { flex: 3 },
   videoMark: { position: 'absolute', right: 4, bottom: 4 },
   deleteCell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  draftRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 8,
+  },
+  draftText: { color: Colors.blueGrey, fontSize: 13 },
+  discard: { paddingVertical: 6, paddingHorizontal: 10 },
+  discardText: { color: Colors.red, fontWeight: 'bold', fontSize: 13 },
   sizeText: { color: Colors.blueGrey, fontSize: 11, marginTop: 4 },
   totalText: { color: Colors.blueGrey, fontSize: 13, marginTop: 16, textAlign: 'right' },
   cards: { flexDirection: 'row', justifyContent: 'space-between' },

@@ -110,12 +110,14 @@ jest.mock('../../../platform/mediaPicker', () => {
         ),
     ),
     releaseMedia: jest.fn(),
+    recoverPendingPick: jest.fn(async () => null),
   };
 });
 
 const media = jest.requireMock('../../../platform/mediaPicker') as {
   pickMedia: jest.Mock;
   releaseMedia: jest.Mock;
+  recoverPendingPick: jest.Mock;
 };
 
 const ROOM = {
@@ -587,6 +589,176 @@ describe('photos and videos', () => {
     press('No videos added');
     press('Gallery');
     expect(media.pickMedia).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('the draft', () => {
+  const draftKeys = async () =>
+    (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('varnel.reportDraft.'));
+
+  /** Leaves the form and opens it again for `room`, as the property list would. */
+  async function reopen(room: object = ROOM) {
+    await act(async () => goBackIfPossible());
+    screen.unmount();
+    renderApp('SubmitIssue', { data: room });
+    await screen.findByText('Building Name');
+  }
+
+  async function fillDraft() {
+    await fillValidForm();
+    fireEvent.press(screen.getByRole('radio', { name: 'High' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Repeating Issue' }));
+    await attach('image', 'No images added', photoUri);
+    await waitFor(async () => expect(await draftKeys()).toEqual(['varnel.reportDraft.10/100']));
+    await waitFor(async () =>
+      expect(
+        JSON.parse((await AsyncStorage.getItem('varnel.reportDraft.10/100'))!).photos,
+      ).toHaveLength(1),
+    );
+  }
+
+  function expectRestored() {
+    expect(screen.getByLabelText('Issue Title').props.value).toBe('Leaking tap');
+    expect(screen.getByLabelText('Issue Description').props.value).toBe(
+      'Water under the kitchen sink',
+    );
+    expect(screen.getByRole('radio', { name: 'High' }).props.accessibilityState.checked).toBe(true);
+    expect(
+      screen.getByRole('checkbox', { name: 'Repeating Issue' }).props.accessibilityState.checked,
+    ).toBe(true);
+    expect(screen.getByText('1, Mar - 2022 (Tuesday)')).toBeTruthy();
+    expect(screen.getByText('14:30:00')).toBeTruthy();
+    expect(screen.getByLabelText('Photo 1')).toBeTruthy();
+  }
+
+  it('is restored for the same room after leaving, sent as restored, and gone after success', async () => {
+    await open();
+    expect(screen.queryByText('Discard draft')).toBeNull();
+    await fillDraft();
+    await reopen();
+    expect(await screen.findByText('Discard draft')).toBeTruthy();
+    expectRestored();
+    await waitFor(() =>
+      expect(button('Sub-category').props.accessibilityValue).toEqual({ text: 'Leak' }),
+    );
+
+    press('UPLOAD ISSUE');
+    await screen.findByText('Issue reported, thank you.');
+    expect(field('title')).toBe('Leaking tap');
+    expect(field('priority')).toBe('3');
+    expect(field('is_repeating')).toBe('1');
+    expect(field('subcategory')).toBe('11');
+    expect(field('convenient_time')).toBe('01/03/2022 14:30:00');
+    await waitFor(async () => expect(await draftKeys()).toEqual([]));
+
+    press('OK');
+    await waitFor(() => expect(stackNames()).toEqual(['DashboardTenant']));
+    screen.unmount();
+    renderApp('SubmitIssue', { data: ROOM });
+    await screen.findByText('Building Name');
+    expect(screen.getByLabelText('Issue Title').props.value).toBe('');
+    expect(screen.queryByText('Discard draft')).toBeNull();
+  });
+
+  it('keeps the sub-category chosen, not the first one', async () => {
+    await open();
+    await chooseCategory('Plumbing', 'Leak');
+    await chooseFrom('Sub-category', 'Blocked drain');
+    typeTexts('Drain', 'Blocked again');
+    await waitFor(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem('varnel.reportDraft.10/100'))!).subId).toBe(
+        '12',
+      ),
+    );
+    await reopen();
+    await waitFor(() =>
+      expect(button('Sub-category').props.accessibilityValue).toEqual({ text: 'Blocked drain' }),
+    );
+    expect(button('Category').props.accessibilityValue).toEqual({ text: 'Plumbing' });
+  });
+
+  it('is one per room, and stays out of the preference keys', async () => {
+    await open();
+    await fillDraft();
+    await reopen({ ...ROOM, room_id: 101, room_name: 'Loft' });
+    expect(screen.getByLabelText('Issue Title').props.value).toBe('');
+    expect(screen.queryByText('Discard draft')).toBeNull();
+    expect(Object.values(PrefKeys)).not.toContain('varnel.reportDraft.10/100');
+  });
+
+  it('"Discard draft" empties the form and the stored draft', async () => {
+    await open();
+    await fillDraft();
+    await reopen();
+    press('Discard draft');
+    expect(screen.getByLabelText('Issue Title').props.value).toBe('');
+    expect(screen.getByText('No images added')).toBeTruthy();
+    expect(screen.getByText('Your convenient date')).toBeTruthy();
+    expect(button('Category').props.accessibilityValue).toEqual({ text: 'Select category' });
+    expect(screen.queryByText('Discard draft')).toBeNull();
+    await waitFor(async () => expect(await draftKeys()).toEqual([]));
+    await reopen();
+    expect(screen.getByLabelText('Issue Title').props.value).toBe('');
+  });
+
+  it('drops a file that can no longer be opened and keeps the rest', async () => {
+    const gone = pathToFileURL(path.join(dir, 'cleaned-up.jpg')).href;
+    await AsyncStorage.setItem(
+      'varnel.reportDraft.10/100',
+      JSON.stringify({
+        title: 'Kept',
+        description: '',
+        priority: 'low',
+        repeating: false,
+        categoryId: '',
+        categoryLabel: 'Select category',
+        subId: '',
+        subLabel: 'Select category',
+        dateText: '',
+        longDateText: '',
+        timeText: '',
+        photos: [
+          { kind: 'image', uri: gone },
+          { kind: 'image', uri: photoUri, bytes: 7 },
+        ],
+        videos: [],
+      }),
+    );
+    await open();
+    await screen.findByText('Discard draft');
+    expect(screen.getByLabelText('Issue Title').props.value).toBe('Kept');
+    expect(screen.getByLabelText('Photo 1')).toBeTruthy();
+    expect(screen.queryByLabelText('Photo 2')).toBeNull();
+  });
+
+  it('takes in a pick that came back after the system ended the app with the camera open', async () => {
+    await open();
+    typeTexts('Broken window', 'Glass on the floor');
+    press('No images added');
+    press('Camera');
+    await waitFor(async () =>
+      expect(
+        JSON.parse((await AsyncStorage.getItem('varnel.reportDraft.10/100'))!).pickPending,
+      ).toBe('image'),
+    );
+    // The app is ended here: the pick never answers this screen.
+    screen.unmount();
+    mockOpened.length = 0;
+    media.recoverPendingPick.mockResolvedValueOnce({
+      kind: 'image',
+      file: photoUri,
+      uri: photoUri,
+      bytes: 7,
+    });
+    renderApp('SubmitIssue', { data: ROOM });
+    expect(await screen.findByLabelText('Photo 1')).toBeTruthy();
+    expect(screen.getByLabelText('Issue Title').props.value).toBe('Broken window');
+    expect(media.recoverPendingPick).toHaveBeenCalledTimes(1);
+    await waitFor(async () => {
+      const stored = JSON.parse((await AsyncStorage.getItem('varnel.reportDraft.10/100'))!);
+      expect(stored.photos).toEqual([{ kind: 'image', uri: photoUri, bytes: 7 }]);
+      expect(stored.pickPending).toBeUndefined();
+    });
   });
 });
 
