@@ -2,6 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import React, { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { OutboxSender } from './OutboxSender';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { OverlayHost } from '../components/OverlayHost';
 import { debugPrint } from '../lib/debug';
@@ -100,6 +101,7 @@ export function RealEstateApp({ push = true }: { push?: boolean }) {
           </NavigationContainer>
         </ErrorBoundary>
         <OverlayHost />
+        <OutboxSender />
       </SafeAreaProvider>
     </AuthProviderScope>
   );

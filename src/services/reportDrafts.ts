@@ -37,6 +37,8 @@ export interface ReportDraft {
   videos: DraftMedia[];
   /** A pick was under way when the draft was written: the system may have ended the app then. */
   pickPending?: PickedMedia['kind'];
+  /** The service's answer when it refused this report after it had waited in the outbox. */
+  refusal?: string;
 }
 
 type Property = Record<string, unknown>;

@@ -23,6 +23,8 @@ const safeArea = {
 export function renderApp(
   initialRouteName: keyof RootStackParamList = 'SplashScreen',
   initialParams?: object,
+  /** Drawn beside the navigator inside the session scope (the outbox sender). */
+  extras?: React.ReactNode,
 ) {
   resetOverlays();
   const ui = (
@@ -32,6 +34,7 @@ export function renderApp(
           <AppRoutes initialRouteName={initialRouteName} initialParams={initialParams} />
         </NavigationContainer>
         <OverlayHost />
+        {extras}
       </SafeAreaProvider>
     </AuthProviderScope>
   );

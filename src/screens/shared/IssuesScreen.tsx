@@ -9,6 +9,7 @@ import { MainListView } from '../../components/MainListView';
 import { SectionEntry } from '../../components/SectionEntry';
 import { SvgAsset } from '../../components/SvgAsset';
 import { TitleView } from '../../components/TitleView';
+import { WaitingReports } from '../../components/WaitingReports';
 import { Widgets } from '../../components/widgets';
 import type { AnimationController } from '../../lib/animation/animationController';
 import { shownText } from '../../lib/text';
@@ -100,12 +101,15 @@ export function IssuesScreen({
   const renderItem = useCallback<ListRenderItem<Row>>(
     ({ item }) =>
       item.kind === 'title' ? (
-        <TitleView
-          titleText="Your Issue list"
-          actionText=""
-          animationController={animationController}
-          animation={titleAnimation}
-        />
+        <>
+          <TitleView
+            titleText="Your Issue list"
+            actionText=""
+            animationController={animationController}
+            animation={titleAnimation}
+          />
+          <WaitingReports />
+        </>
       ) : (
         <SectionEntry animation={listAnimation}>
           <IssueListItem item={item.item} isTenant={isTenant} />

@@ -4,6 +4,7 @@ import { Animated, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { AppBar, useScrollingAppBar } from '../../components/AppBar';
 import { IssueStrip } from '../../components/IssueStrip';
 import { MainListView } from '../../components/MainListView';
+import { WaitingReports } from '../../components/WaitingReports';
 import { SummaryCard } from '../../components/SummaryCard';
 import { TitleView } from '../../components/TitleView';
 import { Curves, type AnimationController } from '../../lib/animation/animationController';
@@ -71,6 +72,10 @@ export function SummaryScreen({
             reInstateWidget={reInstateWidget}
           />
         ),
+      },
+      {
+        key: 'waiting-reports',
+        render: () => <WaitingReports />,
       },
       {
         key: 'issue-strip',

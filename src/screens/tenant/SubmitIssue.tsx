@@ -37,6 +37,7 @@ import { debugPrint } from '../../lib/debug';
 import { newIdempotencyKey } from '../../lib/idempotencyKey';
 import { shownText } from '../../lib/text';
 import { goBackIfPossible } from '../../navigation/navigationRef';
+import { checkConnectivity } from '../../platform/connectivity';
 import { useDateTimePicker } from '../../platform/datePicker';
 import {
   logPickRefusal,
@@ -49,8 +50,10 @@ import {
 } from '../../platform/mediaPicker';
 import { scalePhoto } from '../../platform/photoScaler';
 import { VideoThumbnail } from '../../platform/VideoThumbnail';
+import { isNetworkFailure } from '../../services/api/httpClient';
 import type { CategoryResponse } from '../../services/api/models/categoryResponse';
 import type { SubCategoryResponse } from '../../services/api/models/subCategoryResponse';
+import { queueIssue } from '../../services/outbox';
 import {
   discardDraft,
   draftMediaOf,
@@ -60,6 +63,7 @@ import {
   type ReportDraft,
 } from '../../services/reportDrafts';
 import { useAuthProvider } from '../../state/AuthProviderScope';
+import { refreshOutbox } from '../../state/outboxStore';
 import { closeOverlay, setProgressFraction, showDialog } from '../../state/overlays';
 import { readIsTenant } from '../../state/roleFlag';
 import { Colors } from '../../theme/colors';
@@ -70,6 +74,10 @@ export type IssuePriority = 'low' | 'medium' | 'high';
 
 /** What the service receives for each priority. */
 export const PRIORITY_CODES: Record<IssuePriority, string> = { low: '1', medium: '2', high: '3' };
+
+/** What the tenant is told when the report waits for the connection. */
+export const WILL_SEND_LATER =
+  'You are offline. Your report is kept on this device and will be sent when the connection returns.';
 
 /** The first entry of both lists; the sub-category list shows the same text. */
 const PLACEHOLDER = 'Select category';
@@ -132,6 +140,8 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
   const draftDropped = useRef(false);
   const [draftRestored, setDraftRestored] = useState(false);
   const [pickPending, setPickPending] = useState<MediaKind | undefined>(undefined);
+  // Why the service refused this report when it was sent from the outbox.
+  const [refusal, setRefusal] = useState<string | undefined>(undefined);
 
   const getCategories = useCallback(async () => {
     setShownCategory(PLACEHOLDER);
@@ -264,6 +274,7 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
         setCategoryId(draft.categoryId);
         void getSubCategory(draft.categoryId, draft.subId);
       }
+      setRefusal(draft.refusal);
       setDraftRestored(true);
       if (draft.pickPending) {
         // The system ended the app while a pick was open; its result may be waiting.
@@ -328,25 +339,28 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
     if (gone) releaseMedia(gone.media);
   };
 
+  const currentDraft = (): ReportDraft => ({
+    title,
+    description,
+    priority,
+    repeating,
+    categoryId,
+    categoryLabel: shownCategory,
+    subId,
+    subLabel: shownSub,
+    dateText,
+    longDateText,
+    timeText,
+    photos: photos.map((a) => draftMediaOf(a.media)),
+    videos: videos.map((a) => draftMediaOf(a.media)),
+    pickPending,
+    refusal,
+  });
+
   useEffect(() => {
     if (!draftReady.current || draftDropped.current) return;
-    const draft: ReportDraft = {
-      title,
-      description,
-      priority,
-      repeating,
-      categoryId,
-      categoryLabel: shownCategory,
-      subId,
-      subLabel: shownSub,
-      dateText,
-      longDateText,
-      timeText,
-      photos: photos.map((a) => draftMediaOf(a.media)),
-      videos: videos.map((a) => draftMediaOf(a.media)),
-      pickPending,
-    };
-    saveDraft(data, draft).catch(debugPrint);
+    saveDraft(data, currentDraft()).catch(debugPrint);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- currentDraft reads exactly these
   }, [
     data,
     title,
@@ -363,6 +377,7 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
     photos,
     videos,
     pickPending,
+    refusal,
   ]);
 
   const dropDraft = () => {
@@ -385,6 +400,7 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
     setTimeText('');
     chooseCategory(PLACEHOLDER);
     submission.current = null;
+    setRefusal(undefined);
     setDraftRestored(false);
   };
 
@@ -420,6 +436,46 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
     if (submission.current?.fingerprint !== fingerprint) {
       submission.current = { fingerprint, key: newIdempotencyKey() };
     }
+    const queue = async () => {
+      try {
+        await queueIssue({
+          key: submission.current!.key,
+          values,
+          property: data,
+          draft: currentDraft(),
+          media: [...photos, ...videos].map((a) => a.media),
+        });
+      } catch (e) {
+        debugPrint(e);
+        return false;
+      }
+      dropDraft();
+      void refreshOutbox();
+      const dialog = showDialog({
+        title: 'Issue',
+        content: WILL_SEND_LATER,
+        dismissible: false,
+        actions: [
+          {
+            label: 'OK',
+            onPress: () => {
+              closeOverlay(dialog);
+              Widgets.navigatePushAndRemoveUntil('DashboardTenant');
+            },
+          },
+        ],
+      });
+      return true;
+    };
+    const offline = (await checkConnectivity().catch(() => 'unknown')) === 'none';
+    if (offline) {
+      if (overlay !== undefined) closeOverlay(overlay);
+      sending.current = false;
+      if (await queue()) return;
+      Widgets.snackBar('Something went wrong');
+      return;
+    }
+    let network = false;
     let shownPercent = -1;
     const reply = await auth.createIssue(
       values.category,
@@ -435,6 +491,9 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
       values.room,
       {
         idempotencyKey: submission.current.key,
+        onFailure: (e) => {
+          network = isNetworkFailure(e);
+        },
         onUploadProgress: (sent, total) => {
           if (overlay === undefined || !(total > 0)) return;
           // One redraw per whole percent, however often the platform reports.
@@ -466,6 +525,7 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
       });
       return;
     }
+    if (reply.status === undefined && network && (await queue())) return;
     Widgets.snackBar(reply.message || 'Something went wrong');
     // Left meanwhile (a browser's back): the message is enough, the user is elsewhere.
     if (live.current) Widgets.navigate('Dashboard');
@@ -595,7 +655,9 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
 
             {draftRestored ? (
               <View style={styles.draftRow}>
-                <Text style={styles.draftText}>Draft restored</Text>
+                <Text style={[styles.draftText, refusal ? styles.refusalText : null]}>
+                  {refusal ?? 'Draft restored'}
+                </Text>
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel="Discard draft"
@@ -925,7 +987,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 8,
   },
-  draftText: { color: Colors.blueGrey, fontSize: 13 },
+  draftText: { color: Colors.blueGrey, fontSize: 13, flexShrink: 1 },
+  refusalText: { color: Colors.red },
   discard: { paddingVertical: 6, paddingHorizontal: 10 },
   discardText: { color: Colors.red, fontWeight: 'bold', fontSize: 13 },
   sizeText: { color: Colors.blueGrey, fontSize: 11, marginTop: 4 },

@@ -116,6 +116,7 @@ export class ApiService {
         'status',
         `${path}: the service answered ${response.status}`,
         response.status,
+        response.body,
       );
     }
     if (!JSON_MEDIA_TYPE.test(response.contentType)) {

@@ -36,6 +36,7 @@ interface Call<T extends Reply> {
   print?: (reply: T) => unknown;
   after?: (reply: T) => void;
   token?: 'session' | 'none' | 'reset';
+  failed?: (error: unknown) => void;
 }
 
 function failureText(error: unknown): string {
@@ -70,6 +71,7 @@ export class AuthProvider {
       call.after?.(reply);
     } catch (error) {
       debugPrint(failureText(error));
+      call.failed?.(error);
     }
     return reply;
   }
@@ -222,6 +224,7 @@ export class AuthProvider {
           options,
         ),
       print: toJson,
+      failed: options?.onFailure,
     });
   }
 
@@ -239,6 +242,7 @@ export class AuthProvider {
           ? api.confirmStatusEmployee(id, videos, images, options)
           : api.confirmStatus(id),
       print: toJson,
+      failed: options?.onFailure,
     });
   }
 

@@ -14,6 +14,37 @@ export interface RequestOptions {
   signal?: AbortSignal;
   /** Sent as "Idempotency-Key", so a service that has already done this request does not redo it. */
   idempotencyKey?: string;
+  /** Told why a request failed, for callers that keep work for later (the outbox). */
+  onFailure?: (error: unknown) => void;
+}
+
+/**
+ * The service's own refusal (a 4xx other than a time-out or a rate limit), with the message of
+ * its reply where it has one; null for any other failure.
+ */
+export function refusalOf(error: unknown): { message: string } | null {
+  if (!(error instanceof HttpError) || error.kind !== 'status' || error.status === undefined)
+    return null;
+  if (error.status < 400 || error.status > 499 || error.status === 408 || error.status === 429)
+    return null;
+  let message = '';
+  try {
+    const parsed = JSON.parse(error.body ?? '') as { message?: unknown };
+    if (typeof parsed?.message === 'string') message = parsed.message;
+  } catch {
+    // Not JSON: no message of its own.
+  }
+  return { message };
+}
+
+/** A failure the network caused, after which the same request may well succeed later. */
+export function isNetworkFailure(error: unknown): boolean {
+  return (
+    error instanceof HttpError &&
+    (error.kind === 'network' ||
+      error.kind === 'connect-timeout' ||
+      error.kind === 'receive-timeout')
+  );
 }
 
 /** Resolves when the file can be opened for reading, rejects (with the reason) otherwise. */
@@ -27,6 +58,8 @@ export class HttpError extends Error {
     readonly kind: HttpErrorKind,
     message: string,
     readonly status?: number,
+    /** The reply's body, for a reply with a failing status. */
+    readonly body?: string,
   ) {
     super(message);
     this.name = 'HttpError';

@@ -19,26 +19,67 @@ import {
 } from '../../../testing/fakeService';
 import { players } from '../../../testing/fakeVideo';
 import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
+import { OutboxSender } from '../../../app/OutboxSender';
+import { WILL_SEND_LATER } from '../SubmitIssue';
 
 // The native file check asks the file system; here it is the test machine's.
 jest.mock('expo-file-system', () => {
   const nodeFs = jest.requireActual<typeof import('node:fs')>('node:fs');
+  const nodeOs = jest.requireActual<typeof import('node:os')>('node:os');
+  const nodePath = jest.requireActual<typeof import('node:path')>('node:path');
   const nodeUrl = jest.requireActual<typeof import('node:url')>('node:url');
+  const join = (parts: unknown[]) =>
+    parts
+      .map((p) => (typeof p === 'string' ? p : (p as { uri: string }).uri))
+      .reduce((a, b) => `${a.replace(/\/$/, '')}/${b}`);
+  const pathOf = (uri: string) => nodeUrl.fileURLToPath(uri);
+  class Directory {
+    uri: string;
+    constructor(...parts: unknown[]) {
+      this.uri = join(parts);
+    }
+    get exists() {
+      return nodeFs.existsSync(pathOf(this.uri));
+    }
+    create() {
+      nodeFs.mkdirSync(pathOf(this.uri), { recursive: true });
+    }
+  }
+  const documents = nodeFs.mkdtempSync(nodePath.join(nodeOs.tmpdir(), 'varnel-documents-'));
   return {
+    Directory,
+    Paths: { document: new Directory(nodeUrl.pathToFileURL(documents).href) },
     File: class {
       uri: string;
-      constructor(uri: string) {
-        this.uri = uri;
+      constructor(...parts: unknown[]) {
+        this.uri = join(parts);
       }
       get exists() {
-        return nodeFs.existsSync(nodeUrl.fileURLToPath(this.uri));
+        return nodeFs.existsSync(pathOf(this.uri));
       }
       get size() {
-        return nodeFs.statSync(nodeUrl.fileURLToPath(this.uri)).size;
+        return nodeFs.statSync(pathOf(this.uri)).size;
+      }
+      copy(to: { uri: string }) {
+        nodeFs.copyFileSync(pathOf(this.uri), pathOf(to.uri));
+      }
+      delete() {
+        nodeFs.unlinkSync(pathOf(this.uri));
       }
     },
   };
 });
+
+// The connection as the device reports it; tests change it and tell the listeners.
+let mockConnection = 'wifi';
+const mockConnectionListeners: ((result: string) => void)[] = [];
+jest.mock('../../../platform/connectivity', () => ({
+  checkConnectivity: jest.fn(async () => mockConnection),
+  onConnectivityChanged: jest.fn((listener: (result: string) => void) => {
+    mockConnectionListeners.push(listener);
+    return () => mockConnectionListeners.splice(mockConnectionListeners.indexOf(listener), 1);
+  }),
+}));
 
 // Decodes photos to the sizes in `mockPhotoSizes` (others: 800 x 600); a saved photo is a real
 // file beside the picked one, holding the size it was scaled to.
@@ -175,6 +216,7 @@ afterAll(() => {
 });
 
 beforeEach(async () => {
+  mockConnection = 'wifi';
   mockOpened.length = 0;
   players.length = 0;
   media.pickMedia.mockClear();
@@ -198,7 +240,7 @@ async function open(handlers: Record<string, unknown> = {}) {
     'tenant/profile': reply.stall(),
     ...(handlers as object),
   });
-  renderApp('SubmitIssue', { data: ROOM });
+  renderApp('SubmitIssue', { data: ROOM }, <OutboxSender />);
   await screen.findByText('Building Name');
 }
 
@@ -248,6 +290,7 @@ async function attach(kind: 'image' | 'video', control: string, uri: string) {
   await answer(kind, picked);
 }
 
+const serviceRequests = () => service.requestsTo('tenant/issue/create');
 const fields = () => service.requestsTo('tenant/issue/create').at(-1)!.fields;
 const field = (name: string) => fields().find(([k]) => k === name)?.[1];
 
@@ -759,6 +802,139 @@ describe('the draft', () => {
       expect(stored.photos).toEqual([{ kind: 'image', uri: photoUri, bytes: 7 }]);
       expect(stored.pickPending).toBeUndefined();
     });
+  });
+});
+
+describe('reports made without a connection', () => {
+  const DASHBOARD = {
+    'tenant/profile': reply.json({ status: 'success', code: 200, data: { id: 7, name: 'Amira' } }),
+    'tenant/dashboard': reply.json({
+      status: 'success',
+      code: 200,
+      data: { properties: 1, total_issues: 0, closed_issues: 0, pending_issues: 0, issues: [] },
+    }),
+    'tenant/issue/list': reply.json({ status: 'success', code: 200, data: { data: [] } }),
+  };
+
+  /** Stores a report once per key and answers a repeat as the first time, as the service does. */
+  function onceByKey(first?: () => FakeReply) {
+    const stored = new Set<string>();
+    let calls = 0;
+    return {
+      stored,
+      handler: (request: RecordedRequest): FakeReply => {
+        calls += 1;
+        const key = String(request.headers['idempotency-key']);
+        if (calls === 1 && first) {
+          stored.add(key);
+          return first();
+        }
+        stored.add(key);
+        return CREATED;
+      },
+    };
+  }
+
+  const outboxEntries = async () =>
+    JSON.parse((await AsyncStorage.getItem('varnel.outbox')) ?? '[]') as { key: string }[];
+
+  async function sendWhenOnline() {
+    mockConnection = 'wifi';
+    await act(async () => {
+      for (const listener of [...mockConnectionListeners]) listener('wifi');
+    });
+  }
+
+  async function landOnDashboard() {
+    expect(await screen.findByText(WILL_SEND_LATER)).toBeTruthy();
+    press('OK');
+    await waitFor(() => expect(stackNames()).toEqual(['DashboardTenant']));
+  }
+
+  it('pressed offline: kept with its files, shown as waiting, sent once when the connection returns', async () => {
+    const service = onceByKey();
+    await open({ ...DASHBOARD, 'tenant/issue/create': service.handler });
+    await fillValidForm();
+    await attach('image', 'No images added', photoUri);
+    mockConnection = 'none';
+    press('UPLOAD ISSUE');
+    await landOnDashboard();
+    expect(
+      await screen.findByLabelText('Leaking tap, waiting to be sent', {}, { timeout: 5000 }),
+    ).toBeTruthy();
+    expect(screen.getByText('Waiting to be sent')).toBeTruthy();
+    expect(serviceRequests()).toHaveLength(0);
+    const [kept] = await outboxEntries();
+    // The photo is a copy in the app's own folder, not the picked file.
+    fs.rmSync(path.join(dir, 'IMG_0001.jpg'));
+    try {
+      await sendWhenOnline();
+      await waitFor(() => expect(screen.queryByText('Waiting to be sent')).toBeNull());
+    } finally {
+      fs.writeFileSync(path.join(dir, 'IMG_0001.jpg'), PHOTO_BYTES);
+    }
+    const sent = serviceRequests();
+    expect(sent).toHaveLength(1);
+    expect(sent[0].headers['idempotency-key']).toBe(kept.key);
+    const files = sent[0].parts.filter((p) => p.kind === 'file');
+    expect(files.map((f) => [f.name, f.fileName])).toEqual([['image[]', 'IMG_0001.jpg']]);
+    expect(files[0].content.equals(PHOTO_BYTES)).toBe(true);
+    expect(await outboxEntries()).toEqual([]);
+    expect((await AsyncStorage.getAllKeys()).filter((k) => k.includes('reportDraft'))).toEqual([]);
+  });
+
+  it('a send cut off by the network goes again with the same key and is stored once', async () => {
+    const service = onceByKey(() => reply.closeConnection());
+    await open({ ...DASHBOARD, 'tenant/issue/create': service.handler });
+    await fillValidForm();
+    press('UPLOAD ISSUE');
+    await landOnDashboard();
+    expect(await screen.findByText('Waiting to be sent', {}, { timeout: 5000 })).toBeTruthy();
+    await sendWhenOnline();
+    await waitFor(() => expect(screen.queryByText('Waiting to be sent')).toBeNull());
+    const sent = serviceRequests();
+    expect(sent).toHaveLength(2);
+    expect(sent[1].headers['idempotency-key']).toBe(sent[0].headers['idempotency-key']);
+    expect(service.stored.size).toBe(1);
+  });
+
+  it("a refusal after waiting turns it back into the draft with the service's message", async () => {
+    await open({
+      ...DASHBOARD,
+      'tenant/issue/create': reply.json(
+        { status: 'error', code: 422, message: 'That room is no longer yours.' },
+        422,
+      ),
+    });
+    await fillValidForm();
+    await attach('image', 'No images added', photoUri);
+    mockConnection = 'none';
+    press('UPLOAD ISSUE');
+    await landOnDashboard();
+    expect(await screen.findByText('Waiting to be sent', {}, { timeout: 5000 })).toBeTruthy();
+    await sendWhenOnline();
+    await waitFor(() => expect(screen.queryByText('Waiting to be sent')).toBeNull());
+    expect(
+      await screen.findByText('Your report was not accepted: That room is no longer yours.'),
+    ).toBeTruthy();
+    expect(await outboxEntries()).toEqual([]);
+
+    screen.unmount();
+    renderApp('SubmitIssue', { data: ROOM });
+    expect(await screen.findByText('That room is no longer yours.')).toBeTruthy();
+    expect(screen.getByText('Discard draft')).toBeTruthy();
+    expect(screen.getByLabelText('Issue Title').props.value).toBe('Leaking tap');
+    expect(screen.getByLabelText('Photo 1')).toBeTruthy();
+  });
+
+  it('a refusal at the moment of sending is not kept for later', async () => {
+    await open({
+      'tenant/issue/create': reply.json({ status: 'error', code: 422, message: 'No.' }, 422),
+    });
+    await fillValidForm();
+    press('UPLOAD ISSUE');
+    await waitFor(() => expect(stackNames()).toEqual(['SubmitIssue', 'Dashboard']));
+    expect(await outboxEntries()).toEqual([]);
   });
 });
 

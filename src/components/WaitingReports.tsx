@@ -1,0 +1,51 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { shownText } from '../lib/text';
+import type { IssueEntry } from '../services/outbox';
+import { useOutbox } from '../state/outboxStore';
+import { Colors } from '../theme/colors';
+
+/** The reports kept on this device until the connection returns, shown above the issues. */
+export function WaitingReports() {
+  const entries = useOutbox((s) => s.entries);
+  const waiting = entries.filter((e): e is IssueEntry => e.kind === 'issue');
+  if (waiting.length === 0) return null;
+  return (
+    <View style={styles.box}>
+      {waiting.map((e) => (
+        <View
+          key={e.id}
+          style={styles.row}
+          accessibilityLabel={`${e.values.title}, waiting to be sent`}
+          testID="waiting-report"
+        >
+          <Text style={styles.title} numberOfLines={1}>
+            {e.values.title}
+          </Text>
+          <Text style={styles.place} numberOfLines={1}>
+            {[shownText(e.property.building_name), shownText(e.property.room_name)]
+              .filter(Boolean)
+              .join(' · ')}
+          </Text>
+          <Text style={styles.waiting}>Waiting to be sent</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { paddingHorizontal: 24, paddingTop: 8 },
+  row: {
+    backgroundColor: Colors.white,
+    borderLeftWidth: 4,
+    borderLeftColor: Colors.orange,
+    borderRadius: 8,
+    padding: 12,
+    marginBottom: 8,
+  },
+  title: { fontSize: 15, fontWeight: 'bold', color: Colors.black },
+  place: { fontSize: 12, color: Colors.blueGrey, marginTop: 2 },
+  waiting: { fontSize: 12, color: Colors.orange, marginTop: 4, fontWeight: 'bold' },
+});

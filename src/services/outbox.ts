@@ -1,0 +1,233 @@
+/**
+ * Reports and status updates that could not reach the service for want of a network, kept in
+ * the app's own storage with copies of their files and their `Idempotency-Key`, and sent again
+ * with that same key, so a report that did arrive before is stored once.
+ *
+ * - `queueIssue(...)`, `queueStatus(...)`: keep one; resolves to the entry.
+ * - `readOutbox()`: the waiting entries, oldest first.
+ * - `sendOutbox(auth, events)`: sends them in order; stops at the first that fails for the
+ *   network again. A refused report turns back into its room's draft with the service's message;
+ *   a refused status update is dropped and reported.
+ */
+import { debugPrint } from '../lib/debug';
+import { newIdempotencyKey } from '../lib/idempotencyKey';
+import { appStorage } from '../platform/appStorage';
+import type { PickedMedia } from '../platform/mediaPicker';
+import { dropKept, keepFile, openKept, shownKept, type KeptFile } from '../platform/outboxFiles';
+import type { UploadFile } from '../platform/uploadFile';
+import type { AuthProvider } from './api/authProvider';
+import { refusalOf } from './api/httpClient';
+import { saveDraft, type DraftMedia, type ReportDraft } from './reportDrafts';
+
+export const OUTBOX_KEY = 'varnel.outbox';
+
+export interface KeptMedia extends KeptFile {
+  kind: PickedMedia['kind'];
+  bytes?: number;
+}
+
+export interface IssueValues {
+  category: string;
+  subcategory: string;
+  title: string;
+  description: string;
+  priority: string;
+  repeating: string;
+  convenientTime: string;
+  building: string;
+  room: string;
+}
+
+interface EntryBase {
+  id: string;
+  key: string;
+  /** When it was kept, in ms since the epoch. */
+  at: number;
+  files: KeptMedia[];
+}
+
+export interface IssueEntry extends EntryBase {
+  kind: 'issue';
+  values: IssueValues;
+  /** The room's record, to show the waiting row and to turn a refusal back into its draft. */
+  property: Record<string, unknown>;
+  /** The form as it was, for that draft. */
+  draft: ReportDraft;
+}
+
+export interface StatusEntry extends EntryBase {
+  kind: 'status';
+  issueId: string;
+}
+
+export type OutboxEntry = IssueEntry | StatusEntry;
+
+export async function readOutbox(): Promise<OutboxEntry[]> {
+  try {
+    const list = JSON.parse((await appStorage.read(OUTBOX_KEY)) ?? '[]');
+    return Array.isArray(list) ? (list as OutboxEntry[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+// One change at a time, so two writers never lose each other's entries.
+let chain: Promise<unknown> = Promise.resolve();
+function update(change: (list: OutboxEntry[]) => OutboxEntry[]): Promise<OutboxEntry[]> {
+  const next = chain.then(async () => {
+    const list = change(await readOutbox());
+    await appStorage.write(OUTBOX_KEY, JSON.stringify(list));
+    return list;
+  });
+  chain = next.catch(() => undefined);
+  return next;
+}
+
+async function keepAll(id: string, media: PickedMedia[]): Promise<KeptMedia[]> {
+  const kept: KeptMedia[] = [];
+  for (const [i, m] of media.entries()) {
+    const copy = await keepFile(`${id}-${i}`, m.file);
+    kept.push({ ...copy, kind: m.kind, bytes: m.bytes });
+  }
+  return kept;
+}
+
+export async function queueIssue(args: {
+  key: string;
+  values: IssueValues;
+  property: Record<string, unknown>;
+  draft: ReportDraft;
+  media: PickedMedia[];
+}): Promise<IssueEntry> {
+  const id = newIdempotencyKey();
+  const entry: IssueEntry = {
+    kind: 'issue',
+    id,
+    key: args.key,
+    at: Date.now(),
+    values: args.values,
+    property: args.property,
+    draft: { ...args.draft, photos: [], videos: [], pickPending: undefined },
+    files: await keepAll(id, args.media),
+  };
+  await update((list) => [...list, entry]);
+  return entry;
+}
+
+export async function queueStatus(args: {
+  key: string;
+  issueId: string;
+  media: PickedMedia[];
+}): Promise<StatusEntry> {
+  const id = newIdempotencyKey();
+  const entry: StatusEntry = {
+    kind: 'status',
+    id,
+    key: args.key,
+    at: Date.now(),
+    issueId: args.issueId,
+    files: await keepAll(id, args.media),
+  };
+  await update((list) => [...list, entry]);
+  return entry;
+}
+
+async function remove(entry: OutboxEntry, keepFiles = false): Promise<void> {
+  await update((list) => list.filter((e) => e.id !== entry.id));
+  if (!keepFiles) for (const f of entry.files) await dropKept(f);
+}
+
+export interface OutboxEvents {
+  sent?: (entry: OutboxEntry) => void;
+  refused?: (entry: OutboxEntry, message: string) => void;
+}
+
+type Outcome = 'sent' | 'refused' | 'later';
+
+async function sendOne(auth: AuthProvider, entry: OutboxEntry): Promise<[Outcome, string]> {
+  const files: { kind: string; file: UploadFile }[] = [];
+  for (const f of entry.files) {
+    try {
+      files.push({ kind: f.kind, file: await openKept(f) });
+    } catch (e) {
+      // A kept copy that is gone cannot come back: the rest still goes.
+      debugPrint(e);
+    }
+  }
+  const images = files.filter((f) => f.kind === 'image').map((f) => f.file);
+  const videos = files.filter((f) => f.kind === 'video').map((f) => f.file);
+  let refusal: { message: string } | null = null;
+  const options = {
+    idempotencyKey: entry.key,
+    onFailure: (e: unknown) => {
+      refusal = refusalOf(e);
+    },
+  };
+  const reply =
+    entry.kind === 'issue'
+      ? await auth.createIssue(
+          entry.values.category,
+          entry.values.subcategory,
+          entry.values.title,
+          entry.values.description,
+          entry.values.priority,
+          entry.values.repeating,
+          images,
+          videos,
+          entry.values.convenientTime,
+          entry.values.building,
+          entry.values.room,
+          options,
+        )
+      : await auth.confirmStatus(entry.issueId, videos, images, options);
+  if (reply.status === 'success') return ['sent', reply.message ?? ''];
+  if (reply.status === undefined) {
+    const refused = refusal as { message: string } | null;
+    if (refused) return ['refused', refused.message || 'Something went wrong'];
+    // The network again, or a fault of the service; the same key makes a retry safe.
+    return ['later', ''];
+  }
+  return ['refused', reply.message || 'Something went wrong'];
+}
+
+let running: Promise<void> | null = null;
+
+/** Sends what waits; a call while a run is under way joins that run. */
+export function sendOutbox(auth: AuthProvider, events: OutboxEvents = {}): Promise<void> {
+  running ??= (async () => {
+    try {
+      for (const entry of await readOutbox()) {
+        const [outcome, message] = await sendOne(auth, entry);
+        if (outcome === 'later') break;
+        if (outcome === 'sent') {
+          await remove(entry);
+          events.sent?.(entry);
+          continue;
+        }
+        if (entry.kind === 'issue') {
+          // The tenant gets the report back to put right, files and all.
+          const back = async (f: KeptMedia): Promise<DraftMedia> => ({
+            kind: f.kind,
+            uri: await shownKept(f),
+            name: f.name,
+            bytes: f.bytes,
+          });
+          const media = await Promise.all(entry.files.map(back));
+          await saveDraft(entry.property, {
+            ...entry.draft,
+            photos: media.filter((m) => m.kind === 'image'),
+            videos: media.filter((m) => m.kind === 'video'),
+            refusal: message,
+          });
+          await remove(entry, true);
+        } else {
+          await remove(entry);
+        }
+        events.refused?.(entry, message);
+      }
+    } finally {
+      running = null;
+    }
+  })();
+  return running;
+}

@@ -1,0 +1,40 @@
+/**
+ * What the screens see of the outbox: the waiting entries, read again after every change, and
+ * the send that runs at start-up and whenever the connection comes back.
+ *
+ * - `useOutbox(select)`: the store as a hook; `outboxStore.getState()` outside React.
+ * - `refreshOutbox()`: reads the stored entries into the store.
+ * - `flushOutbox(auth, events)`: sends what waits, then refreshes.
+ */
+import { create } from 'zustand';
+
+import type { AuthProvider } from '../services/api/authProvider';
+import { readOutbox, sendOutbox, type OutboxEntry, type OutboxEvents } from '../services/outbox';
+
+interface OutboxState {
+  entries: OutboxEntry[];
+}
+
+export const outboxStore = create<OutboxState>(() => ({ entries: [] }));
+export const useOutbox = outboxStore;
+
+export async function refreshOutbox(): Promise<void> {
+  outboxStore.setState({ entries: await readOutbox() });
+}
+
+export async function flushOutbox(auth: AuthProvider, events: OutboxEvents = {}): Promise<void> {
+  try {
+    await sendOutbox(auth, {
+      sent: (e) => {
+        void refreshOutbox();
+        events.sent?.(e);
+      },
+      refused: (e, m) => {
+        void refreshOutbox();
+        events.refused?.(e, m);
+      },
+    });
+  } finally {
+    await refreshOutbox();
+  }
+}
