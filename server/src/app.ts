@@ -7,6 +7,7 @@ import type { ServerConfig } from './config';
 import type { Ctx } from './context';
 import { type DB, openDatabase } from './db';
 import { ApiError, fail } from './envelope';
+import { closeRefusedBodies } from './forms';
 import { type MailTransport, outboxTransport } from './mail';
 import { PRIVACY_POLICY_HTML } from './policy';
 import { accountRoutes } from './routes/account';
@@ -69,6 +70,7 @@ async function assemble(
 
   const app = Fastify({ logger: config.logger, bodyLimit: 1024 * 1024 });
   app.decorate('varnel', ctx);
+  closeRefusedBodies(app);
   app.addHook('onClose', async () => {
     db.close();
   });

@@ -1,14 +1,24 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { Transform } from 'node:stream';
+import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from './envelope';
 import { randomName } from './security';
 import type { ServerConfig } from './config';
 import { parseConvenientTime } from './time';
 
 export type MediaKind = 'image' | 'video';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** A body refused part-way: its rest is never read, and the connection ends with the reply. */
+    closeAfterReply?: boolean;
+  }
+}
+
+/** Files are written in large slices: fewer, larger writes keep an upload at disk speed. */
+const WRITE_SLICE = 1024 * 1024;
 
 export interface StoredFile {
   kind: MediaKind;
@@ -70,14 +80,25 @@ export async function readForm(
 
   const declared = Number(request.headers['content-length']);
   if (Number.isFinite(declared) && declared > config.limits.maxRequestBytes) {
+    stopReading(request);
     throw new ApiError(413, 'The upload is too large.');
   }
 
   const fields: Record<string, string> = {};
   const files: StoredFile[] = [];
   const writers: fs.WriteStream[] = [];
-  let total = 0;
-  fs.mkdirSync(config.uploadsDir, { recursive: true });
+  let current: Readable | null = null;
+  // A body without a declared length is measured as it arrives (the field limits bound
+  // everything but the files).
+  let received = 0;
+  const onData = (chunk: Buffer) => {
+    received += chunk.length;
+    if (received > config.limits.maxRequestBytes && current) {
+      current.destroy(new ApiError(413, 'The upload is too large.'));
+    }
+  };
+  request.raw.on('data', onData);
+  let madeDir = false;
   try {
     for await (const part of request.parts()) {
       if (part.type === 'field') {
@@ -102,40 +123,66 @@ export async function readForm(
         size: 0,
       };
       files.push(stored);
-      const counter = new Transform({
-        transform(chunk: Buffer, _enc, done) {
-          stored.size += chunk.length;
-          total += chunk.length;
-          if (total > config.limits.maxRequestBytes) {
-            done(new ApiError(413, 'The upload is too large.'));
-          } else {
-            done(null, chunk);
-          }
-        },
-      });
+      if (!madeDir) fs.mkdirSync(config.uploadsDir, { recursive: true });
+      madeDir = true;
       const writer = fs.createWriteStream(path.join(config.uploadsDir, stored.storedName), {
         flags: 'wx',
+        highWaterMark: WRITE_SLICE,
       });
       writers.push(writer);
-      await pipeline(part.file, counter, writer);
+      current = part.file;
+      // Refused the moment the file passes the limit, not once the rest of it has been read.
+      part.file.once('limit', () =>
+        part.file.destroy(
+          new ApiError(413, `A file is larger than ${mb(config.limits.maxFileBytes)}.`),
+        ),
+      );
+      await pipeline(part.file, writer);
+      current = null;
+      stored.size = writer.bytesWritten;
       if (part.file.truncated) throw new ApiError(413, `A file is larger than the limit.`);
     }
+    if (received > config.limits.maxRequestBytes)
+      throw new ApiError(413, 'The upload is too large.');
   } catch (err) {
+    const refusal = toFormError(err, config);
+    if (refusal.code === 413) stopReading(request);
     // A stream cut short may still be opening its file: wait for every writer to close, so the
     // removal cannot run before the file appears.
     await Promise.all(
       writers.map((w) => (w.closed ? undefined : new Promise((r) => w.once('close', r)))),
     );
     removeFiles(config.uploadsDir, files);
-    throw toFormError(err, config);
+    throw refusal;
+  } finally {
+    request.raw.off('data', onData);
   }
   return { fields, files };
 }
 
+/** Stops reading a refused body; the reply then closes the connection (closeRefusedBodies). */
+function stopReading(request: FastifyRequest): void {
+  request.closeAfterReply = true;
+  request.raw.unpipe();
+  request.raw.pause();
+}
+
+/**
+ * Ends the connection after the reply to a body refused part-way, so that a client still
+ * sending cannot make the service read the rest.
+ */
+export function closeRefusedBodies(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.closeAfterReply) reply.header('connection', 'close');
+    return payload;
+  });
+}
+
+const mb = (n: number) => `${Math.floor(n / (1024 * 1024))} MB`;
+
 function toFormError(err: unknown, config: ServerConfig): ApiError {
   if (err instanceof ApiError) return err;
   const code = (err as { code?: string }).code;
-  const mb = (n: number) => `${Math.floor(n / (1024 * 1024))} MB`;
   switch (code) {
     case 'FST_REQ_FILE_TOO_LARGE':
       return new ApiError(413, `A file is larger than ${mb(config.limits.maxFileBytes)}.`);

@@ -1,4 +1,5 @@
 import type { Statement } from 'better-sqlite3';
+import type { DB } from './db';
 import { ApiError } from './envelope';
 
 /** Rows on one list page: about two phone screens of issue cards. */
@@ -31,20 +32,44 @@ export function pageAt(query: unknown): PageAt {
   return { page, before: queryNumber(q, 'before', 15) };
 }
 
+/** The reads of one paged list; see pageQueries. */
+export interface PageQueries {
+  first: Statement;
+  after: Statement;
+  numbered: Statement;
+}
+
 /**
- * One page of rows, newest first, read from `rows`: a statement taking (owner, below id, limit,
- * offset). A page that follows a known last id starts from it on the index, so it costs the
- * same however far down the list it is and shows no row twice when rows are added meanwhile;
- * a page asked for by number alone (the numbered links) is skipped to.
+ * Prepares the reads of a list paged newest first by `key`, from `select`: a query ending in its
+ * WHERE conditions, whose one parameter is the list's owner. The page size is written into the
+ * SQL rather than bound, which SQLite runs markedly faster.
+ */
+export function pageQueries(db: DB, select: string, key: string): PageQueries {
+  const order = `ORDER BY ${key} DESC LIMIT ${PAGE_SIZE + 1}`;
+  return {
+    first: db.prepare(`${select} ${order}`),
+    after: db.prepare(`${select} AND ${key} < ? ${order}`),
+    numbered: db.prepare(`${select} ${order} OFFSET ?`),
+  };
+}
+
+/**
+ * One page of the owner's rows. A page that follows a known last id starts from it on the
+ * index, so it costs the same however far down the list it is and repeats no row when rows are
+ * added meanwhile; a page asked for by number alone (the numbered links) is skipped to.
  */
 export function readPage<T extends { id: number }>(
-  rows: Statement,
+  q: PageQueries,
   owner: number,
   at: PageAt,
 ): { items: T[]; more: boolean } {
-  const offset = at.before === null ? (at.page - 1) * PAGE_SIZE : 0;
-  const below = at.before ?? Number.MAX_SAFE_INTEGER;
-  const found = rows.all(owner, below, PAGE_SIZE + 1, offset) as T[];
+  const found = (
+    at.before !== null
+      ? q.after.all(owner, at.before)
+      : at.page === 1
+        ? q.first.all(owner)
+        : q.numbered.all(owner, (at.page - 1) * PAGE_SIZE)
+  ) as T[];
   return { items: found.slice(0, PAGE_SIZE), more: found.length > PAGE_SIZE };
 }
 

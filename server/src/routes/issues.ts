@@ -22,7 +22,7 @@ import {
   STATUS_LABEL,
   tenantAccountOf,
 } from '../lifecycle';
-import { pageAt, pageBlock, readPage } from '../paging';
+import { pageAt, pageBlock, type PageQueries, pageQueries, readPage } from '../paging';
 import { readable, withStamps } from '../time';
 
 interface IssueRow {
@@ -96,15 +96,16 @@ export function issueRoutes(app: FastifyInstance, ctx: Ctx): void {
   const employeeOnly = { preHandler: requireSession(ctx, 'employee') };
   const anyone = { preHandler: requireSession(ctx) };
 
-  // (owner, below id, limit, offset), as readPage asks.
-  const tenantIssues = db.prepare(
-    `${ISSUE_SELECT} WHERE i.tenant_id = ? AND i.delete_status = 0 AND i.id < ?
-     ORDER BY i.id DESC LIMIT ? OFFSET ?`,
+  const tenantIssues = pageQueries(
+    db,
+    `${ISSUE_SELECT} WHERE i.tenant_id = ? AND i.delete_status = 0`,
+    'i.id',
   );
-  const employeeIssues = db.prepare(
+  const employeeIssues = pageQueries(
+    db,
     `${ISSUE_SELECT} JOIN assignments a ON a.issue_id = i.id
-     WHERE a.employee_id = ? AND i.delete_status = 0 AND a.issue_id < ?
-     ORDER BY a.issue_id DESC LIMIT ? OFFSET ?`,
+     WHERE a.employee_id = ? AND i.delete_status = 0`,
+    'a.issue_id',
   );
   const tenantTotal = db.prepare(
     'SELECT COALESCE(SUM(n), 0) AS n FROM issue_tallies WHERE tenant_id = ?',
@@ -129,7 +130,12 @@ export function issueRoutes(app: FastifyInstance, ctx: Ctx): void {
   }
 
   // The list routes differ only in whose issues they read.
-  function listRoute(route: string, access: typeof tenantOnly, rows: Statement, total: Statement) {
+  function listRoute(
+    route: string,
+    access: typeof tenantOnly,
+    rows: PageQueries,
+    total: Statement,
+  ) {
     app.post(`/api/${route}`, access, async (request) => {
       const base = origin(ctx, request);
       const owner = callerOf(request).personId;
