@@ -1,6 +1,7 @@
 // Load generator child of the benchmarks: runs autocannon in its own process, so that making
 // requests does not take CPU from the service measured. Takes one job over IPC, answers with
 // the exact latencies of the measured run (autocannon's histogram keeps whole milliseconds only).
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import http from 'node:http';
 
