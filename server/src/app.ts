@@ -14,6 +14,7 @@ import { accountRoutes } from './routes/account';
 import { homeRoutes } from './routes/home';
 import { issueRoutes } from './routes/issues';
 import { isEmpty, seedDemo } from './seed';
+import { webClient } from './web';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -158,7 +159,7 @@ async function assemble(
 
   // The web client: its files, and index.html for any other page address (client-side routes).
   const clientIndex = path.join(config.staticDir, 'index.html');
-  await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', dotfiles: 'deny' });
+  await webClient(app, config);
   app.setNotFoundHandler((request, reply) => {
     const page = request.method === 'GET' || request.method === 'HEAD';
     if (!page || wantsApi(request) || request.url.startsWith('/uploads/')) {

@@ -158,7 +158,9 @@ describe('paged lists and the dashboard', () => {
     expect([...own1].every((id) => eIds.includes(id))).toBe(true);
     expect(ePages[0].total).toBe(eIds.length);
     // Deleting an assigned issue takes it out of the employee's count as well as the list.
-    db().prepare('UPDATE issues SET delete_status = 1 WHERE id = ?').run([...own1][0]);
+    db()
+      .prepare('UPDATE issues SET delete_status = 1 WHERE id = ?')
+      .run([...own1][0]);
     const after = await list('employee/issue/list', employee1);
     expect(after.total).toBe(eIds.length - 1);
     expect(after.data.some((i) => i.id === [...own1][0])).toBe(false);

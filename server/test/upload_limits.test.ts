@@ -114,7 +114,7 @@ describe('uploads over the limits', () => {
       ]),
     });
     expect(res.headers.get('connection')).not.toBe('close');
-    expect((await res.json()).status).toBe('success');
+    expect(((await res.json()) as { status: string }).status).toBe('success');
     expect(s.uploads()).toHaveLength(files + 1);
   });
 });
