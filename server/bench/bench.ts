@@ -2,8 +2,8 @@
  * Latency and reply size of the tenant's issue list, dashboard and issue details at 5, 1,000 and
  * 10,000 issues of one tenant, beside a bare Fastify route measured in the same run; then upload
  * throughput beside a bare Node stream to disk. The load comes from a separate process
- * (load.ts). Loopback only; every run is bounded by BENCH_SECONDS (default 3) and
- * BENCH_MAX_REQUESTS (default 100000).
+ * (load.ts), flat out and paced. Loopback only; every run is bounded by BENCH_SECONDS
+ * (default 2) and BENCH_MAX_REQUESTS (default 100000), and repeated BENCH_REPEATS times (3).
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -22,15 +22,19 @@ function positive(name: string, raw: string | undefined, fallback: number): numb
   return value;
 }
 
-const SECONDS = positive('BENCH_SECONDS', process.env.BENCH_SECONDS, 3);
+const SECONDS = positive('BENCH_SECONDS', process.env.BENCH_SECONDS, 2);
 const MAX_REQUESTS = positive('BENCH_MAX_REQUESTS', process.env.BENCH_MAX_REQUESTS, 100_000);
 /** Opens the connections and warms the JIT before each measured run; not reported. */
 const WARM_UP = { seconds: Math.min(0.5, SECONDS), requests: 500 };
 const SIZES = [5, 1000, 10_000];
 const CONNECTIONS = positive('BENCH_CONNECTIONS', process.env.BENCH_CONNECTIONS, 10);
+/** The paced runs' offered load: well below what any route here serves, so p99 is latency, not queueing. */
+const RATE = positive('BENCH_RATE', process.env.BENCH_RATE, 1000);
+const REPEATS = positive('BENCH_REPEATS', process.env.BENCH_REPEATS, 3);
 
-function load(t: LoadTarget): Promise<LoadResult> {
+function load(t: LoadTarget, rate?: number): Promise<LoadResult> {
   return runLoad(t, {
+    rate,
     connections: CONNECTIONS,
     seconds: SECONDS,
     maxRequests: MAX_REQUESTS,
@@ -61,12 +65,19 @@ async function post(port: number, route: string, fields: Record<string, string>,
   return (await res.json()) as Record<string, any>;
 }
 
-/** Leaves the tenant `count` live issues: `keep` first, then copies of it, newest last. */
+const GENERATED = 'A generated issue for the benchmark.';
+
+/** Leaves the tenant `count` live issues: `keep`, then copies of it, newest last. */
 function setIssueCount(db: DB, tenantId: number, keep: Record<string, unknown>, count: number) {
   const insert =
     db.prepare(`INSERT INTO issues (tenant_id, building_id, room_id, category_id, subcategory_id, title, description,
       priority, is_repeating, convenient_time, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   db.transaction(() => {
+    // Copies have nothing attached, so they can go; demo issues are only hidden.
+    db.prepare('DELETE FROM issues WHERE tenant_id = ? AND description = ?').run(
+      tenantId,
+      GENERATED,
+    );
     db.prepare('UPDATE issues SET delete_status = 1 WHERE tenant_id = ? AND id <> ?').run(
       tenantId,
       keep.id,
@@ -80,7 +91,7 @@ function setIssueCount(db: DB, tenantId: number, keep: Record<string, unknown>, 
         keep.category_id,
         keep.subcategory_id,
         `Benchmark issue ${i}`,
-        'A generated issue for the benchmark.',
+        GENERATED,
         1 + (i % 3),
         i % 2,
         keep.convenient_time,
@@ -162,42 +173,88 @@ async function main() {
     };
 
     console.log(
-      `Node ${process.version}, ${os.cpus().length} CPUs; load from a separate process, ${CONNECTIONS} connections, ${SECONDS}s or ${MAX_REQUESTS} requests per run\n`,
+      `Node ${process.version}, ${os.cpus().length} CPUs; load from a separate process over ${CONNECTIONS} connections, ${SECONDS}s or ${MAX_REQUESTS} requests per run, medians of ${REPEATS} rounds:`,
+    );
+    console.log(
+      `  "flat out": each request sent when the last is answered; "paced": ${RATE} requests/s in all\n`,
     );
     const fmt = (n: number, w = 9, d = 2) => n.toFixed(d).padStart(w);
+    const cols = [
+      'req/s',
+      'p50 ms',
+      'p99 ms',
+      'paced p99',
+      'reply B',
+      'errors',
+      'p99/bare',
+      'paced/bare',
+    ];
     console.log(
-      `${'issues'.padStart(7)} ${'route'.padEnd(11)} ${'req/s'.padStart(9)} ${'p50 ms'.padStart(9)} ${'p99 ms'.padStart(9)} ${'reply B'.padStart(9)} ${'errors'.padStart(7)} ${'p99/bare'.padStart(9)}`,
+      `${'issues'.padStart(7)} ${'route'.padEnd(10)} ${cols.map((c) => c.padStart(10)).join(' ')}`,
     );
-    const p99s: Record<string, number[]> = { list: [], dashboard: [], details: [], bare: [] };
-    const sizes: Record<string, number[]> = { list: [], dashboard: [] };
-    for (const size of SIZES) {
-      setIssueCount(db, tenant.id, keep, size);
-      const results: Record<string, LoadResult> = {};
-      for (const name of ['bare', 'list', 'dashboard', 'details']) {
-        const t = targets[name];
-        const bytes = await replyBytes(t);
-        const r = await load(t);
-        results[name] = r;
-        p99s[name].push(r.p99);
-        if (name in sizes) sizes[name].push(bytes);
-        console.log(
-          `${String(size).padStart(7)} ${name.padEnd(11)} ${fmt(r.rps, 9, 0)} ${fmt(r.p50)} ${fmt(r.p99)} ${String(bytes).padStart(9)} ${String(r.errors).padStart(7)} ${(r.p99 / results.bare.p99).toFixed(2).padStart(8)}x`,
-        );
+    type Runs = { flat: LoadResult; paced: LoadResult; bytes: number };
+    const ROUTES = ['bare', 'list', 'dashboard', 'details'];
+    // Rounds over every size and route, so that a busy spell of the machine spreads over all of
+    // them; each figure is the median of its rounds.
+    const all: Runs[][][] = SIZES.map(() => ROUTES.map(() => []));
+    for (let round = 0; round < REPEATS; round++) {
+      for (const [si, size] of SIZES.entries()) {
+        setIssueCount(db, tenant.id, keep, size);
+        for (const [ri, name] of ROUTES.entries()) {
+          const t = targets[name];
+          const bytes = await replyBytes(t);
+          all[si][ri].push({ bytes, flat: await load(t), paced: await load(t, RATE) });
+        }
       }
     }
-    const last = SIZES.length - 1;
-    const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+    const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    const summary = (rs: Runs[]): Runs => {
+      const pick = (kind: 'flat' | 'paced') => ({
+        requests: med(rs.map((r) => r[kind].requests)),
+        errors: rs.reduce((n, r) => n + r[kind].errors, 0),
+        rps: med(rs.map((r) => r[kind].rps)),
+        p50: med(rs.map((r) => r[kind].p50)),
+        p90: med(rs.map((r) => r[kind].p90)),
+        p99: med(rs.map((r) => r[kind].p99)),
+        max: Math.max(...rs.map((r) => r[kind].max)),
+      });
+      return { bytes: med(rs.map((r) => r.bytes)), flat: pick('flat'), paced: pick('paced') };
+    };
+    const runs: Record<string, Runs>[] = [];
+    for (const [si, size] of SIZES.entries()) {
+      const at: Record<string, Runs> = {};
+      for (const [ri, name] of ROUTES.entries()) {
+        const r = summary(all[si][ri]);
+        at[name] = r;
+        console.log(
+          `${String(size).padStart(7)} ${name.padEnd(10)} ${[
+            fmt(r.flat.rps, 10, 0),
+            fmt(r.flat.p50, 10),
+            fmt(r.flat.p99, 10),
+            fmt(r.paced.p99, 10),
+            String(r.bytes).padStart(10),
+            String(r.flat.errors + r.paced.errors).padStart(10),
+            `${(r.flat.p99 / at.bare.flat.p99).toFixed(2)}x`.padStart(10),
+            `${(r.paced.p99 / at.bare.paced.p99).toFixed(2)}x`.padStart(10),
+          ].join(' ')}`,
+        );
+      }
+      runs.push(at);
+    }
+    const [first, last] = [runs[0], runs[runs.length - 1]];
+    const x = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
     console.log(
-      `\nAt ${SIZES[last]} issues against ${SIZES[0]} (goal: p99 within 1.5x, reply size flat):`,
+      `\n${SIZES[SIZES.length - 1]} issues against ${SIZES[0]} (goal: p99 within 1.5x, reply size independent of the total):`,
     );
     for (const name of ['list', 'dashboard']) {
       console.log(
-        `  ${name.padEnd(10)} p99 ${ratio(p99s[name][last], p99s[name][0])}, reply ${ratio(sizes[name][last], sizes[name][0])}`,
+        `  ${name.padEnd(10)} p99 ${x(last[name].flat.p99, first[name].flat.p99)} flat out, ${x(last[name].paced.p99, first[name].paced.p99)} paced; reply ${x(last[name].bytes, first[name].bytes)} (${x(last[name].bytes, runs[1][name].bytes)} of ${SIZES[1]} issues')`,
       );
     }
-    const worstDetails = Math.max(...p99s.details.map((p, i) => p / p99s.bare[i]));
+    const worst = (kind: 'flat' | 'paced') =>
+      Math.max(...runs.map((r) => r.details[kind].p99 / r.bare[kind].p99)).toFixed(2);
     console.log(
-      `  details    p99 at most ${worstDetails.toFixed(2)}x the bare route's (goal: within 2.5x)`,
+      `Details against the bare route, worst size (goal: p99 within 2.5x): ${worst('flat')}x flat out, ${worst('paced')}x paced`,
     );
 
     await measureUploads({

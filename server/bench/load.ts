@@ -18,6 +18,8 @@ export interface LoadOptions {
   maxRequests: number;
   warmUpSeconds: number;
   warmUpRequests: number;
+  /** Requests per second over all connections; none sends each as soon as the last is answered. */
+  rate?: number;
 }
 
 export interface LoadResult {

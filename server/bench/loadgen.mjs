@@ -50,6 +50,63 @@ async function uploads(job) {
   return { seconds, bytes: body.length };
 }
 
+/**
+ * An open-loop load: `rate` requests a second at even spacing, whatever the answers do, over
+ * at most `connections` kept-alive connections. (autocannon's own rate option sends each
+ * second's share in one burst, which measures the burst rather than the route.) Latency runs
+ * from the moment a request is handed to its connection.
+ */
+function paced(job, seconds, maxRequests, onResponse) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: job.connections });
+  const body = Buffer.from(job.body, 'base64');
+  const total = Math.min(maxRequests, Math.round(job.rate * seconds));
+  const begin = performance.now();
+  let sent = 0;
+  let done = 0;
+  let errors = 0;
+  return new Promise((resolve) => {
+    const finish = () => {
+      if (done < total) return;
+      clearInterval(timer);
+      agent.destroy();
+      resolve({ errors, duration: (performance.now() - begin) / 1000 });
+    };
+    const one = () => {
+      const t0 = performance.now();
+      const req = http.request(
+        job.url,
+        {
+          method: 'POST',
+          agent,
+          headers: { ...job.headers, 'content-length': String(body.length) },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () => {
+            onResponse?.(res.statusCode, performance.now() - t0);
+            done += 1;
+            finish();
+          });
+        },
+      );
+      req.on('error', () => {
+        errors += 1;
+        done += 1;
+        finish();
+      });
+      req.end(body);
+    };
+    const timer = setInterval(() => {
+      const now = performance.now();
+      const due = Math.min(total, Math.floor(((now - begin) / 1000) * job.rate));
+      while (sent < due) {
+        sent += 1;
+        one();
+      }
+    }, 1);
+  });
+}
+
 process.once('message', async (job) => {
   try {
     if (job.kind === 'upload') {
@@ -60,19 +117,18 @@ process.once('message', async (job) => {
     await run(job, Math.min(job.connections, 10), job.warmUpSeconds, job.warmUpRequests);
     const latencies = [];
     let non2xx = 0;
-    const result = await run(
-      job,
-      job.connections,
-      job.seconds,
-      job.maxRequests,
-      (_c, status, _b, ms) => {
-        latencies.push(ms);
-        if (status < 200 || status > 299) non2xx += 1;
-      },
-    );
+    const record = (status, ms) => {
+      latencies.push(ms);
+      if (status < 200 || status > 299) non2xx += 1;
+    };
+    const result = job.rate
+      ? await paced(job, job.seconds, job.maxRequests, record)
+      : await run(job, job.connections, job.seconds, job.maxRequests, (_c, status, _b, ms) =>
+          record(status, ms),
+        );
     process.send({
       latencies,
-      errors: result.errors + result.timeouts + non2xx,
+      errors: result.errors + (result.timeouts ?? 0) + non2xx,
       seconds: result.duration,
     });
   } catch (err) {
