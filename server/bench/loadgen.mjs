@@ -54,25 +54,35 @@ async function uploads(job) {
  * An open-loop load: `rate` requests a second at even spacing, whatever the answers do, over
  * at most `connections` kept-alive connections. (autocannon's own rate option sends each
  * second's share in one burst, which measures the burst rather than the route.) Latency runs
- * from the moment a request is handed to its connection.
+ * from the moment a request is due. A route that cannot keep up is cut off a second after the
+ * run: what is still waiting then counts with the time it has waited so far.
  */
 function paced(job, seconds, maxRequests, onResponse) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: job.connections });
   const body = Buffer.from(job.body, 'base64');
   const total = Math.min(maxRequests, Math.round(job.rate * seconds));
   const begin = performance.now();
+  const waiting = new Set();
   let sent = 0;
-  let done = 0;
   let errors = 0;
   return new Promise((resolve) => {
+    let cutOff;
     const finish = () => {
-      if (done < total) return;
+      if (sent < total || waiting.size > 0) return;
       clearInterval(timer);
+      clearTimeout(cutOff);
       agent.destroy();
       resolve({ errors, duration: (performance.now() - begin) / 1000 });
     };
-    const one = () => {
-      const t0 = performance.now();
+    const one = (due) => {
+      const entry = { due, req: null };
+      const settle = (status) => {
+        if (!waiting.delete(entry)) return;
+        onResponse(status, performance.now() - due);
+        finish();
+      };
+      entry.settle = settle;
+      waiting.add(entry);
       const req = http.request(
         job.url,
         {
@@ -82,28 +92,36 @@ function paced(job, seconds, maxRequests, onResponse) {
         },
         (res) => {
           res.resume();
-          res.on('end', () => {
-            onResponse?.(res.statusCode, performance.now() - t0);
-            done += 1;
-            finish();
-          });
+          res.on('end', () => settle(res.statusCode));
         },
       );
       req.on('error', () => {
-        errors += 1;
-        done += 1;
-        finish();
+        if (waiting.has(entry)) errors += 1;
+        settle(0);
       });
+      entry.req = req;
       req.end(body);
     };
     const timer = setInterval(() => {
-      const now = performance.now();
-      const due = Math.min(total, Math.floor(((now - begin) / 1000) * job.rate));
+      const due = Math.min(total, Math.floor(((performance.now() - begin) / 1000) * job.rate));
       while (sent < due) {
         sent += 1;
-        one();
+        one(begin + (sent * 1000) / job.rate);
       }
+      if (sent >= total) clearInterval(timer);
     }, 1);
+    cutOff = setTimeout(
+      () => {
+        for (const entry of [...waiting]) {
+          errors += 1;
+          entry.settle(0);
+          entry.req.destroy();
+        }
+        sent = total;
+        finish();
+      },
+      (seconds + 1) * 1000,
+    );
   });
 }
 
