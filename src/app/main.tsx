@@ -10,7 +10,8 @@ import { Colors } from '../theme/colors';
 
 /**
  * The root and everything under it, in a file of its own on the web: the first paint needs only
- * the splash page, which shows while the rest loads (the splash's own second starts once it has).
+ * the splash page, which shows while the rest loads (the splash's own second starts once it has;
+ * the screen it leads to is in the same file, so it is ready when that second ends).
  * One file, not one per screen: the bundler moves whatever two split files share into a file
  * loaded up front, which would bring the pictures, gradients and SVG code back into it.
  */
@@ -31,16 +32,31 @@ function LoadFailed({ retry }: { retry: () => void }) {
   );
 }
 
-/** Shows the root once push messaging is up; a failed start-up leaves the app without a root. */
+/**
+ * Shows the root once push messaging is up, the splash page until then; a failed start-up leaves
+ * the app on that page, without a root.
+ */
 function Startup({ ready }: { ready: Promise<void> }) {
   const [started, setStarted] = useState(false);
+  const [painted, setPainted] = useState(false);
   useEffect(() => {
     ready.then(
       () => setStarted(true),
       (e) => debugPrint(String(e)),
     );
   }, [ready]);
-  return started ? <App.Component /> : null;
+  // The root's code is fetched once the logo is on screen: running it must not hold up that paint.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return started && painted ? <App.Component /> : <SplashPage />;
 }
 
 const styles = StyleSheet.create({
@@ -61,7 +77,6 @@ const styles = StyleSheet.create({
 });
 
 export function main(): void {
-  void App.preload().catch((e) => debugPrint(String(e)));
   const ready = initPushMessaging();
   registerRootComponent(() => <Startup ready={ready} />);
 }
