@@ -64,7 +64,8 @@ function formHead(fields: [string, string][], boundary: string): Buffer {
     text += `--${boundary}\r\ncontent-disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`;
   }
   text += `--${boundary}\r\ncontent-disposition: form-data; name="video[]"; filename="clip.mp4"\r\ncontent-type: application/octet-stream\r\n\r\n`;
-  return Buffer.from(text);
+  // The video's first bytes: an MP4 file-type box.
+  return Buffer.concat([Buffer.from(text), Buffer.from('\0\0\0\x18ftypisom\0\0\x02\0', 'latin1')]);
 }
 
 describe('uploads over the limits', () => {
