@@ -2,8 +2,8 @@
  * Latency and reply size of the tenant's issue list, dashboard and issue details at 5, 1,000 and
  * 10,000 issues of one tenant, beside a bare Fastify route measured in the same run; then upload
  * throughput beside a bare Node stream to disk. The load comes from a separate process
- * (load.ts), flat out and paced; then sign-ins, tenants alone and tenants mixed with employees
- * (whose password check is the costly part). Loopback only; every run is bounded by
+ * (load.ts), flat out and paced; then uploads; then sign-ins, tenants alone and tenants mixed
+ * with employees (whose password check is the costly part). Loopback only; every run is bounded by
  * BENCH_SECONDS (default 2) and BENCH_MAX_REQUESTS (default 100000), and the route runs are
  * repeated BENCH_REPEATS times (3).
  */
@@ -390,7 +390,6 @@ async function main() {
       `Details against the bare route, worst size (goal: p99 within 2.5x): ${worst('flat')}x flat out, ${worst('paced')}x paced`,
     );
 
-    await signIns(port, config);
     await measureUploads({
       port,
       token,
@@ -399,6 +398,8 @@ async function main() {
       dir,
       uploadsDir: config.uploadsDir,
     });
+    // Last: the sign-in load signs the benchmark's tenant in and out many times over.
+    await signIns(port, config);
   } finally {
     await bare.close();
     await app?.close();
