@@ -1,8 +1,18 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { Startup, startPush } from '../main';
 
+// Jest runs no dynamic import: the root the web build loads late is drawn straight away here.
+jest.mock('../../lib/lazyComponent', () => ({
+  lazyComponent: () => ({
+    Component: (props: object) => {
+      const { RealEstateApp } = jest.requireMock('../RealEstateApp');
+      return <RealEstateApp {...props} />;
+    },
+    preload: async () => {},
+  }),
+}));
 jest.mock('../RealEstateApp', () => {
   const { Text } = jest.requireActual('react-native');
   return { RealEstateApp: ({ push }: { push: boolean }) => <Text>{`root, push ${push}`}</Text> };
@@ -30,12 +40,11 @@ describe('start-up', () => {
     log.mockRestore();
   });
 
-  it('draws nothing until push messaging has settled', async () => {
+  it('shows the splash page until push messaging has settled', async () => {
     let settle!: () => void;
-    const view = render(
-      <Startup push={startPush(() => new Promise<void>((resolve) => (settle = resolve)))} />,
-    );
-    expect(view.toJSON()).toBeNull();
+    render(<Startup push={startPush(() => new Promise<void>((resolve) => (settle = resolve)))} />);
+    await act(async () => new Promise((done) => setTimeout(done, 50)));
+    expect(screen.queryByText('root, push true')).toBeNull();
     settle();
     await waitFor(() => expect(screen.getByText('root, push true')).toBeTruthy());
   });

@@ -12,6 +12,7 @@ import { IssueListResponse } from '../../services/api/models/issueListResponse';
 import { TenantDashboardResponse } from '../../services/api/models/tenantDashboardResponse';
 import { TenantProfileResponse } from '../../services/api/models/tenantProfileResponse';
 import { useAuthProvider } from '../../state/AuthProviderScope';
+import { loadFirstIssuePage, newIssueListMemory } from '../../state/issuePages';
 import { Colors } from '../../theme/colors';
 import { IssuesScreen } from '../shared/IssuesScreen';
 import { NotificationsScreen } from '../shared/NotificationsScreen';
@@ -36,6 +37,8 @@ export function DashboardTenant() {
   const bodyKey = useRef(0);
   const loadRun = useRef(0);
   const switchRun = useRef(0);
+  // The list loaded here is the one the Issues tab shows at once (and refreshes): one fetch per need.
+  const [memory] = useState(newIssueListMemory);
   const replies = useRef({
     profile: new TenantProfileResponse(),
     dashboard: new TenantDashboardResponse(),
@@ -95,14 +98,14 @@ export function DashboardTenant() {
     replies.current.dashboard = dashboard;
     if (dashboard.status !== 'success') return fail();
 
-    const issueList = await auth.getIssueList();
+    const issueList = await loadFirstIssuePage(auth, memory);
     if (!current()) return;
     replies.current.issueList = issueList;
     if (issueList.status !== 'success') return fail();
 
     setLoaded(true);
     initialLoad();
-  }, [auth, initialLoad]);
+  }, [auth, initialLoad, memory]);
 
   const changeIndex = useCallback(
     (index: number) => {
@@ -117,7 +120,13 @@ export function DashboardTenant() {
       const make = (): React.ReactElement | null => {
         switch (index) {
           case 1:
-            return <IssuesScreen key={nextKey()} animationController={animationController} />;
+            return (
+              <IssuesScreen
+                key={nextKey()}
+                animationController={animationController}
+                memory={memory}
+              />
+            );
           case 2:
             return <NotificationsScreen key={nextKey()} />;
           case 3:
@@ -136,7 +145,7 @@ export function DashboardTenant() {
       if (index < 1 || index > 3) return;
       void runBackThen(animationController, isCurrent, () => setTabBody(make()));
     },
-    [aPICalls, animationController, reInstateWidget],
+    [aPICalls, animationController, reInstateWidget, memory],
   );
   useEffect(() => {
     changeIndexRef.current = changeIndex;
