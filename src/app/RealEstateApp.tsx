@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OutboxSender } from './OutboxSender';
 import { ErrorBoundary } from '../components/ErrorBoundary';
+import { OfflineBanner } from '../components/OfflineBanner';
 import { OverlayHost } from '../components/OverlayHost';
 import { debugPrint } from '../lib/debug';
 import { AppRoutes } from '../navigation/AppRoutes';
@@ -100,6 +101,7 @@ export function RealEstateApp({ push = true }: { push?: boolean }) {
             <AppRoutes />
           </NavigationContainer>
         </ErrorBoundary>
+        <OfflineBanner />
         <OverlayHost />
         <OutboxSender />
       </SafeAreaProvider>

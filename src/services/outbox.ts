@@ -191,43 +191,60 @@ async function sendOne(auth: AuthProvider, entry: OutboxEntry): Promise<[Outcome
 }
 
 let running: Promise<void> | null = null;
+let again = false;
 
-/** Sends what waits; a call while a run is under way joins that run. */
+/**
+ * Sends what waits. A call while a run is under way joins it, and that run reads the outbox once
+ * more when done, so an entry kept meanwhile is not left behind.
+ */
 export function sendOutbox(auth: AuthProvider, events: OutboxEvents = {}): Promise<void> {
-  running ??= (async () => {
+  if (running) {
+    again = true;
+    return running;
+  }
+  running = (async () => {
     try {
-      for (const entry of await readOutbox()) {
-        const [outcome, message] = await sendOne(auth, entry);
-        if (outcome === 'later') break;
-        if (outcome === 'sent') {
-          await remove(entry);
-          events.sent?.(entry);
-          continue;
-        }
-        if (entry.kind === 'issue') {
-          // The tenant gets the report back to put right, files and all.
-          const back = async (f: KeptMedia): Promise<DraftMedia> => ({
-            kind: f.kind,
-            uri: await shownKept(f),
-            name: f.name,
-            bytes: f.bytes,
-          });
-          const media = await Promise.all(entry.files.map(back));
-          await saveDraft(entry.property, {
-            ...entry.draft,
-            photos: media.filter((m) => m.kind === 'image'),
-            videos: media.filter((m) => m.kind === 'video'),
-            refusal: message,
-          });
-          await remove(entry, true);
-        } else {
-          await remove(entry);
-        }
-        events.refused?.(entry, message);
-      }
+      do {
+        again = false;
+        if (!(await sendWaiting(auth, events))) break;
+      } while (again);
     } finally {
       running = null;
     }
   })();
   return running;
+}
+
+/** One pass over the outbox; false when it stopped at an entry that must wait. */
+async function sendWaiting(auth: AuthProvider, events: OutboxEvents): Promise<boolean> {
+  for (const entry of await readOutbox()) {
+    const [outcome, message] = await sendOne(auth, entry);
+    if (outcome === 'later') return false;
+    if (outcome === 'sent') {
+      await remove(entry);
+      events.sent?.(entry);
+      continue;
+    }
+    if (entry.kind === 'issue') {
+      // The tenant gets the report back to put right, files and all.
+      const back = async (f: KeptMedia): Promise<DraftMedia> => ({
+        kind: f.kind,
+        uri: await shownKept(f),
+        name: f.name,
+        bytes: f.bytes,
+      });
+      const media = await Promise.all(entry.files.map(back));
+      await saveDraft(entry.property, {
+        ...entry.draft,
+        photos: media.filter((m) => m.kind === 'image'),
+        videos: media.filter((m) => m.kind === 'video'),
+        refusal: message,
+      });
+      await remove(entry, true);
+    } else {
+      await remove(entry);
+    }
+    events.refused?.(entry, message);
+  }
+  return true;
 }

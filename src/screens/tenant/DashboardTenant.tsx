@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { BottomBar } from '../../components/bottomBar/BottomBar';
 import { selectOnly, tenantTabs, type NavIcon } from '../../components/bottomBar/navIcons';
 import { CentredSpinner } from '../../components/CentredSpinner';
+import { OfflineNotice } from '../../components/OfflineNotice';
+import { WaitingReports } from '../../components/WaitingReports';
 import { Widgets } from '../../components/widgets';
 import { useAnimationController } from '../../lib/animation/animationController';
 import { runBackThen } from '../../lib/animation/runBackThen';
@@ -12,6 +14,7 @@ import { IssueListResponse } from '../../services/api/models/issueListResponse';
 import { TenantDashboardResponse } from '../../services/api/models/tenantDashboardResponse';
 import { TenantProfileResponse } from '../../services/api/models/tenantProfileResponse';
 import { useAuthProvider } from '../../state/AuthProviderScope';
+import { useIsOffline } from '../../state/connection';
 import { loadFirstIssuePage, newIssueListMemory } from '../../state/issuePages';
 import { Colors } from '../../theme/colors';
 import { IssuesScreen } from '../shared/IssuesScreen';
@@ -163,6 +166,17 @@ export function DashboardTenant() {
     [setRemoveAllSelection, changeIndex],
   );
 
+  // A load that failed for want of a connection is made again once it is back.
+  const offline = useIsOffline();
+  const wasOffline = useRef(false);
+  useEffect(() => {
+    if (offline) wasOffline.current = true;
+    else if (wasOffline.current && !loaded) {
+      wasOffline.current = false;
+      void aPICalls();
+    }
+  }, [offline, loaded, aPICalls]);
+
   useEffect(() => {
     shown.current = true;
     const t = setTimeout(() => void aPICalls(), 0);
@@ -175,7 +189,12 @@ export function DashboardTenant() {
   }, []);
 
   if (!loaded) {
-    return <CentredSpinner background={Colors.background} />;
+    return (
+      <View style={styles.page}>
+        <WaitingReports />
+        {offline ? <OfflineNotice /> : <CentredSpinner background={Colors.background} />}
+      </View>
+    );
   }
 
   return (

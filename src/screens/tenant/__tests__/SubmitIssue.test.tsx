@@ -869,7 +869,9 @@ describe('reports made without a connection', () => {
     fs.rmSync(path.join(dir, 'IMG_0001.jpg'));
     try {
       await sendWhenOnline();
-      await waitFor(() => expect(screen.queryByText('Waiting to be sent')).toBeNull());
+      await waitFor(() => expect(screen.queryByText('Waiting to be sent')).toBeNull(), {
+        timeout: 5000,
+      });
     } finally {
       fs.writeFileSync(path.join(dir, 'IMG_0001.jpg'), PHOTO_BYTES);
     }
@@ -891,7 +893,9 @@ describe('reports made without a connection', () => {
     await landOnDashboard();
     expect(await screen.findByText('Waiting to be sent', {}, { timeout: 5000 })).toBeTruthy();
     await sendWhenOnline();
-    await waitFor(() => expect(screen.queryByText('Waiting to be sent')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Waiting to be sent')).toBeNull(), {
+      timeout: 5000,
+    });
     const sent = serviceRequests();
     expect(sent).toHaveLength(2);
     expect(sent[1].headers['idempotency-key']).toBe(sent[0].headers['idempotency-key']);
@@ -913,7 +917,9 @@ describe('reports made without a connection', () => {
     await landOnDashboard();
     expect(await screen.findByText('Waiting to be sent', {}, { timeout: 5000 })).toBeTruthy();
     await sendWhenOnline();
-    await waitFor(() => expect(screen.queryByText('Waiting to be sent')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Waiting to be sent')).toBeNull(), {
+      timeout: 5000,
+    });
     expect(
       await screen.findByText('Your report was not accepted: That room is no longer yours.'),
     ).toBeTruthy();

@@ -1,0 +1,23 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../theme/colors';
+
+/** In place of a spinner that would wait for a service the device cannot reach. */
+export function OfflineNotice() {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.text}>You are offline</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.background,
+  },
+  text: { color: Colors.darkText, fontSize: 16 },
+});
