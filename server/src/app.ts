@@ -10,6 +10,7 @@ import { ApiError, fail } from './envelope';
 import { closeRefusedBodies } from './forms';
 import { guard } from './guard';
 import { type MailTransport, outboxTransport } from './mail';
+import { type PushTransport, pushTransportFor } from './push';
 import { PRIVACY_POLICY_HTML } from './policy';
 import { accountRoutes } from './routes/account';
 import { homeRoutes } from './routes/home';
@@ -28,6 +29,8 @@ declare module 'fastify' {
 export interface BuildOptions {
   /** Replaces the outbox, e.g. to capture mail in memory. */
   mail?: MailTransport;
+  /** Replaces the push transport, e.g. to capture pushes in memory. */
+  push?: PushTransport;
   /** How the demo data's pictures are made when the database is seeded. */
   seedPictures?: SeedOptions['pictures'];
   /** Replaces the password and code hashing, e.g. to watch it. */
@@ -112,6 +115,7 @@ async function assemble(
     db,
     config,
     mail: options.mail ?? outboxTransport(config.outboxDir, config.now),
+    push: options.push ?? pushTransportFor(config.pushProvider, config.pushOutboxDir, config.now),
     secrets:
       options.secrets ?? secrets(config.auth.hashCost, limits.maxHashes, limits.maxHashQueue),
   };

@@ -26,6 +26,10 @@ export interface ServerConfig {
   dbPath: string;
   uploadsDir: string;
   outboxDir: string;
+  /** Where each push that would go out is written, beside the mail outbox. */
+  pushOutboxDir: string;
+  /** "outbox" (the default) or "off"; a real provider would be named here. */
+  pushProvider: string;
   staticDir: string;
   /** Origin put in front of picture and video addresses; null takes it from each request. */
   publicUrl: string | null;
@@ -139,6 +143,18 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     dbPath,
     uploadsDir: path.resolve(cwd, text(env, 'VARNEL_UPLOADS', path.join(dataDir, 'uploads'))),
     outboxDir: path.resolve(cwd, text(env, 'VARNEL_OUTBOX', path.join(dataDir, 'outbox'))),
+    pushOutboxDir: path.resolve(
+      cwd,
+      text(
+        env,
+        'VARNEL_PUSH_OUTBOX',
+        path.join(
+          path.dirname(path.resolve(cwd, text(env, 'VARNEL_OUTBOX', path.join(dataDir, 'outbox')))),
+          'push-outbox',
+        ),
+      ),
+    ),
+    pushProvider: text(env, 'VARNEL_PUSH_PROVIDER', 'outbox'),
     staticDir: path.resolve(cwd, text(env, 'VARNEL_STATIC_DIR', 'dist')),
     publicUrl: publicUrl(env.VARNEL_PUBLIC_URL),
     seedDemo: text(env, 'VARNEL_SEED', '1') !== '0',

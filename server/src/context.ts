@@ -3,12 +3,15 @@ import type { FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config';
 import type { DB } from './db';
 import type { MailTransport } from './mail';
+import type { PushTransport } from './push';
 import type { Secrets } from './security';
 
 export interface Ctx {
   db: DB;
   config: ServerConfig;
   mail: MailTransport;
+  /** Absent: no push goes out. */
+  push?: PushTransport;
   secrets: Secrets;
 }
 

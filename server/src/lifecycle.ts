@@ -1,5 +1,6 @@
 import type { Ctx } from './context';
 import type { DB } from './db';
+import { pushToAccount } from './push';
 
 export const STATUS = {
   created: 1,
@@ -65,6 +66,7 @@ export function notify(
   at = ctx.config.now(),
 ): void {
   statements(ctx.db).notify.run(accountId, issueId, title, body, at);
+  if (ctx.push) pushToAccount(ctx.db, ctx.push, accountId, issueId, title, body);
 }
 
 export function tenantAccountOf(ctx: Ctx, issueId: number): number {
