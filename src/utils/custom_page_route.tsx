@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { MotionView } from '../lib/animation/MotionView';
 import { useAnimationController } from './animation_controller';
 
 export const CUSTOM_ROUTE_DURATION_MS = 1000;
@@ -12,9 +13,9 @@ export function CustomPageRoute({ children }: { children: React.ReactNode }) {
     controller.forward();
   }, [controller]);
   return (
-    <Animated.View style={[styles.fill, { transform: [{ scale: controller.animated }] }]}>
+    <MotionView style={[styles.fill, { transform: [{ scale: controller.animated }] }]}>
       {children}
-    </Animated.View>
+    </MotionView>
   );
 }
 

@@ -1,24 +1,14 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import {
-  Animated,
   Platform,
   Pressable,
   StyleSheet,
   View,
-  type LayoutChangeEvent,
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import {
   Curves,
@@ -27,8 +17,9 @@ import {
 } from '../../utils/animation_controller';
 import { Colors, Sizes } from '../../utils/theme';
 import { attachIconController, detachIconController, type NavIcon } from '../models/nav_icon_class';
+import { BarSurface } from '../../components/bottomBar/BarSurface';
+import { MotionView } from '../../lib/animation/MotionView';
 import { PlusIcon } from './icons';
-import { TabClipper } from './tab_clipper';
 
 /** The tab pictures by their asset path (bundlers need each one named statically). */
 const tabImages: Record<string, number> = {
@@ -76,16 +67,6 @@ export async function runBackThen(
       return;
     }
   }
-}
-
-/** The current value of a controller, redrawing the caller on each tick (when enabled). */
-function useControllerValue(controller: AnimationController, enabled: boolean): number {
-  const subscribe = useCallback(
-    (onChange: () => void) => (enabled ? controller.addListener(onChange) : () => {}),
-    [controller, enabled],
-  );
-  const read = useCallback(() => (enabled ? controller.value : 0), [controller, enabled]);
-  return useSyncExternalStore(subscribe, read, read);
 }
 
 /**
@@ -157,18 +138,18 @@ export function TabIcons({
       style={styles.tabIcon}
       android_ripple={null}
     >
-      <Animated.View style={[styles.tabImageBox, { transform: [{ scale }] }]}>
+      <MotionView style={[styles.tabImageBox, { transform: [{ scale }] }]}>
         <Image source={source} style={styles.tabImage} contentFit="contain" accessible={false} />
-      </Animated.View>
-      <Animated.View
+      </MotionView>
+      <MotionView
         pointerEvents="none"
         style={[styles.dot, styles.dotLarge, { transform: [{ scale: dot1 }] }]}
       />
-      <Animated.View
+      <MotionView
         pointerEvents="none"
         style={[styles.dot, styles.dotSmall, { transform: [{ scale: dot2 }] }]}
       />
-      <Animated.View
+      <MotionView
         pointerEvents="none"
         style={[styles.dot, styles.dotMedium, { transform: [{ scale: dot3 }] }]}
       />
@@ -208,50 +189,43 @@ export function BottomBarView({
 }) {
   const insets = useSafeAreaInsets();
   const full = addClick !== undefined;
-  const value = useControllerValue(animationController, full);
-  const e = full ? Curves.fastOutSlowIn(value) : 0;
-  const [size, setSize] = useState({ width: 0, height: 0 });
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    if (width !== size.width || height !== size.height) setSize({ width, height });
-  };
+  // The tenant's bar follows the shared controller: tabs make way for the centre gap (64 × e)
+  // and the add button grows by e. Transforms only, so the platform animates them.
+  const motion = useMemo(() => {
+    if (!full) return undefined;
+    const e = animationController.interval(0, 1, Curves.fastOutSlowIn);
+    return {
+      e,
+      shifts: GAP_SHIFTS.map((k) =>
+        e.interpolate({ inputRange: [0, 1], outputRange: [0, k * Sizes.bottomBarCentreGap] }),
+      ),
+    };
+  }, [full, animationController]);
 
   const tab = (position: number) => {
     const icon = tabIconsList[position];
+    const shift = motion?.shifts[position];
     return (
-      <View style={styles.tabCell} key={position}>
+      <MotionView
+        style={[styles.tabCell, shift ? { transform: [{ translateX: shift }] } : null]}
+        key={position}
+      >
         <TabIcons tabIconData={icon} onSelected={() => onSelected(icon)} />
-      </View>
+      </MotionView>
     );
   };
 
-  const notch = Sizes.bottomBarNotchRadius * e;
   const buttonBox = Sizes.bottomBarNotchRadius * 2;
 
   return (
     <View style={styles.frame} pointerEvents="box-none">
-      <View style={[styles.surface, barShadow]} onLayout={onLayout} testID="bottom-bar">
-        {size.width > 0 ? (
-          <Svg
-            width={size.width}
-            height={size.height}
-            style={StyleSheet.absoluteFill}
-            pointerEvents="none"
-          >
-            <Path
-              d={TabClipper(size.width, size.height, notch)}
-              fill={Colors.white}
-              testID="bottom-bar-outline"
-            />
-          </Svg>
-        ) : null}
+      <View style={[styles.surface, barShadow]} testID="bottom-bar">
+        <BarSurface controller={full ? animationController : undefined} />
         <View style={styles.row}>
           {tab(0)}
           {tab(1)}
           {full ? (
             <>
-              <View style={{ width: Sizes.bottomBarCentreGap * e }} testID="bottom-bar-gap" />
               {tab(2)}
               {tab(3)}
             </>
@@ -259,7 +233,7 @@ export function BottomBarView({
         </View>
         <View style={{ height: insets.bottom }} />
       </View>
-      {full ? (
+      {motion ? (
         <View
           pointerEvents="box-none"
           style={[
@@ -272,7 +246,10 @@ export function BottomBarView({
             },
           ]}
         >
-          <View style={[styles.addButtonShadow, { transform: [{ scale: e }] }]} testID="add-button">
+          <MotionView
+            style={[styles.addButtonShadow, { transform: [{ scale: motion.e }] }]}
+            testID="add-button"
+          >
             <Pressable
               onPress={addClick}
               accessibilityRole="button"
@@ -290,12 +267,19 @@ export function BottomBarView({
                 <PlusIcon size={32} color={Colors.white} />
               </View>
             </Pressable>
-          </View>
+          </MotionView>
         </View>
       ) : null}
     </View>
   );
 }
+
+/**
+ * How far each of the four tabs moves, in centre gaps, when the gap opens: the tabs share the
+ * row's width less the gap, so the outer ones move by an eighth of it and the inner ones by
+ * three eighths, away from the middle.
+ */
+const GAP_SHIFTS = [-1 / 8, -3 / 8, 3 / 8, 1 / 8];
 
 const dotBase: ViewStyle = { position: 'absolute', backgroundColor: Colors.accentBlue };
 

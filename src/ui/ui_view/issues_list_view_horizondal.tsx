@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useMemo } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MotionView } from '../../lib/animation/MotionView';
 import type { Issues } from '../../network/model/tenant_dashboard_response';
 import { type AnimationController, useAnimationController } from '../../utils/animation_controller';
 import { SvgAsset } from '../../utils/svg_asset';
@@ -76,7 +77,7 @@ export function IssuesView({
   const translateX = animation.interpolate({ inputRange: [0, 1], outputRange: [CARD_SLIDE, 0] });
   const title = shownText(issue.title);
   return (
-    <Animated.View
+    <MotionView
       testID={index === undefined ? undefined : `issue-card-${index}`}
       style={[styles.card, { opacity: animation, transform: [{ translateX }] }]}
       onLayout={() => {
@@ -118,7 +119,7 @@ export function IssuesView({
           <Text style={styles.badgeText}>{statusText(issue.status)}</Text>
         </View>
       </Pressable>
-    </Animated.View>
+    </MotionView>
   );
 }
 

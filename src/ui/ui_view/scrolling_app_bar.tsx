@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MotionView } from '../../lib/animation/MotionView';
 import { Curves, type AnimationController } from '../../utils/animation_controller';
 import { Colors, HexColor, Sizes } from '../../utils/theme';
 
@@ -72,9 +73,9 @@ export function SectionEntry({
     [animation],
   );
   return (
-    <Animated.View style={{ opacity: animation, transform: [{ translateY }] }}>
+    <MotionView style={{ opacity: animation, transform: [{ translateY }] }}>
       {children}
-    </Animated.View>
+    </MotionView>
   );
 }
 
@@ -107,7 +108,7 @@ export function AppBar({
   );
   const o = topBarOpacity;
   return (
-    <Animated.View
+    <MotionView
       style={[styles.appBarFrame, { opacity: animation, transform: [{ translateY }] }]}
       pointerEvents="box-none"
     >
@@ -147,7 +148,7 @@ export function AppBar({
           {trailing}
         </View>
       </View>
-    </Animated.View>
+    </MotionView>
   );
 }
 

@@ -1,13 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../config';
@@ -19,7 +12,8 @@ import { PrefKeys, SharedPreference } from '../../utils/shared_preference';
 import { Colors, HexColor, Sizes } from '../../utils/theme';
 import { closeOverlay, showDialog } from '../../utils/ui_host';
 import { Widgets } from '../../utils/util_widgets';
-import { CurvePainter, ringAngle } from './curve_painter';
+import { RingSweep } from '../../components/RingSweep';
+import { MotionView } from '../../lib/animation/MotionView';
 import { InfoIcon, NotesIcon, PowerIcon } from './icons';
 import { SectionEntry } from './scrolling_app_bar';
 
@@ -88,22 +82,6 @@ export async function logout(auth: AuthProvider): Promise<void> {
   } else {
     Widgets.snackBar('Something went wrong. Please try to Logout again !');
   }
-}
-
-/** Follows an animated node as a plain number, for drawing that cannot bind to it directly. */
-function useAnimatedNumber(node: Animated.AnimatedInterpolation<number>): number {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const id = node.addListener(onChange);
-      return () => node.removeListener(id);
-    },
-    [node],
-  );
-  const read = useCallback(
-    () => (node as unknown as { __getValue(): number }).__getValue(),
-    [node],
-  );
-  return useSyncExternalStore(subscribe, read, read);
 }
 
 const idAccent = new HexColor(Colors.cardIdAccent);
@@ -209,12 +187,11 @@ export function SummaryCardView({ animationController, animation, variant }: Sum
   );
 }
 
-/** The ring follows the entry animation frame by frame; only it redraws, not the whole card. */
+/** The ring's sweep follows the entry animation on the animation thread; the card never redraws for it. */
 function Ring({ animation }: { animation: Animated.AnimatedInterpolation<number> }) {
-  const v = useAnimatedNumber(animation);
   return (
     <View style={styles.ringPaint} pointerEvents="none">
-      <CurvePainter angle={ringAngle(v)} width={Sizes.ringPaint} height={Sizes.ringPaint} />
+      <RingSweep v={animation} />
     </View>
   );
 }
@@ -256,25 +233,16 @@ function CountsRow({
   controller: AnimationController;
 }) {
   const track = Sizes.countTrackWidth;
-  const left = useMemo(
-    () => animation.interpolate({ inputRange: [0, 1], outputRange: [0, track / 1.2] }),
-    [animation, track],
-  );
-  const middle = useMemo(
-    () => controller.animated.interpolate({ inputRange: [0, 1], outputRange: [0, track / 1.5] }),
-    [controller, track],
-  );
-  const right = useMemo(
-    () => controller.animated.interpolate({ inputRange: [0, 1], outputRange: [0, track / 3] }),
-    [controller, track],
-  );
+  const left = { length: track / 1.2, grow: animation };
+  const middle = { length: track / 1.5, grow: controller.animated };
+  const right = { length: track / 3, grow: controller.animated };
   return (
     <View style={styles.counts}>
       <CountColumn
         align="flex-start"
         caption="Issues"
         color={idAccent}
-        width={left}
+        bar={left}
         gradient={[idAccent.css, idAccent.withOpacity(0.5)]}
         text={`${values.issuesTotal} in total`}
       />
@@ -282,7 +250,7 @@ function CountsRow({
         align="center"
         caption="Finished"
         color={nameAccent}
-        width={middle}
+        bar={middle}
         gradient={[nameAccent.withOpacity(0.1), nameAccent.css]}
         text={`${values.issuesClosed} issues`}
       />
@@ -290,7 +258,7 @@ function CountsRow({
         align="flex-end"
         caption="Pending"
         color={pendingAccent}
-        width={right}
+        bar={right}
         gradient={[pendingAccent.withOpacity(0.1), pendingAccent.css]}
         text={`${values.issuesPending} issues`}
       />
@@ -302,14 +270,15 @@ function CountColumn({
   align,
   caption,
   color,
-  width,
+  bar,
   gradient,
   text,
 }: {
   align: 'flex-start' | 'center' | 'flex-end';
   caption: string;
   color: HexColor;
-  width: Animated.AnimatedInterpolation<number>;
+  /** The bar's full length and its 0..1 growth; drawn at full length and scaled from the left. */
+  bar: { length: number; grow: Animated.AnimatedInterpolation<number> | Animated.Value };
   gradient: [string, string];
   text: string;
 }) {
@@ -318,14 +287,16 @@ function CountColumn({
       <View>
         <Text style={styles.countCaption}>{caption}</Text>
         <View style={[styles.track, { backgroundColor: color.withOpacity(0.2) }]}>
-          <Animated.View style={[styles.bar, { width }]}>
+          <MotionView
+            style={[styles.bar, { width: bar.length, transform: [{ scaleX: bar.grow }] }]}
+          >
             <LinearGradient
               colors={gradient}
               start={{ x: 0, y: 0 }}
               end={{ x: 1, y: 0 }}
               style={StyleSheet.absoluteFill}
             />
-          </Animated.View>
+          </MotionView>
         </View>
         <Text style={styles.countText}>{text}</Text>
       </View>
@@ -424,7 +395,12 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     overflow: 'hidden',
   },
-  bar: { height: Sizes.countTrackHeight, borderRadius: 4, overflow: 'hidden' },
+  bar: {
+    height: Sizes.countTrackHeight,
+    borderRadius: 4,
+    overflow: 'hidden',
+    transformOrigin: 'left',
+  },
   countText: { marginTop: 6, fontSize: 12, color: grey.withOpacity(0.5) },
   menu: { paddingHorizontal: 24, paddingTop: 4, paddingBottom: 12 },
   menuRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
