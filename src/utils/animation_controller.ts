@@ -65,6 +65,9 @@ interface Watch {
   timers: ReturnType<typeof setTimeout>[];
 }
 
+/** How long after its planned end a run counts as finished should the platform not report it. */
+const NATIVE_END_GRACE_MS = 250;
+
 /** Samples per run when looking for the moments a derived value changes; refined by bisection. */
 const WATCH_SAMPLES = 120;
 
@@ -244,9 +247,25 @@ export class AnimationController {
           useNativeDriver: true,
           isInteraction: false,
         });
-        run.cancel = () => animation.stop();
+        // The run ends when both the animation thread has finished and the clock says so: the
+        // value read here must not jump ahead of what is shown, nor a late report hold it back.
+        let timer: ReturnType<typeof setTimeout> | undefined = setTimeout(
+          complete,
+          total + NATIVE_END_GRACE_MS,
+        );
+        run.cancel = () => {
+          if (timer !== undefined) clearTimeout(timer);
+          timer = undefined;
+          animation.stop();
+        };
         animation.start(({ finished }) => {
-          if (finished) complete();
+          if (!finished || this.run !== run) return;
+          const left = run.began + total - Date.now();
+          if (left <= 0) complete();
+          else {
+            if (timer !== undefined) clearTimeout(timer);
+            timer = setTimeout(complete, left);
+          }
         });
       } else {
         run.cancel = onEachFrame((now) => {
