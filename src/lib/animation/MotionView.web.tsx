@@ -14,26 +14,38 @@ const isNode = (v: unknown): v is Node =>
 
 type TransformEntry = Record<string, unknown>;
 
-/** The style with its animated values read now, and whether any of them move. */
-function resolve(style: unknown): { now: Record<string, unknown>; moving: string[] } {
+const hyphenate = (key: string) => key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+
+interface Plan {
+  /** The style with its animated values read now. */
+  now: Record<string, unknown>;
+  /** The styles that move, each with a way to read its CSS value at any moment. */
+  moving: { property: string; read: () => string }[];
+}
+
+const readNode = (v: unknown) => (isNode(v) ? v.__getValue() : v);
+
+/** Splits a style into what is fixed and what follows animated values, once per render. */
+function plan(style: unknown): Plan {
   const flat = (StyleSheet.flatten(style as never) ?? {}) as Record<string, unknown>;
   const now: Record<string, unknown> = {};
-  const moving: string[] = [];
+  const moving: Plan['moving'] = [];
   for (const [key, value] of Object.entries(flat)) {
     if (key === 'transform' && Array.isArray(value)) {
-      let moves = false;
-      now.transform = (value as TransformEntry[]).map((entry) => {
-        const out: TransformEntry = {};
-        for (const [k, v] of Object.entries(entry)) {
-          if (isNode(v)) moves = true;
-          out[k] = isNode(v) ? v.__getValue() : v;
-        }
-        return out;
-      });
-      if (moves) moving.push(key);
+      const entries = value as TransformEntry[];
+      const resolveAll = () =>
+        entries.map((entry) => {
+          const out: TransformEntry = {};
+          for (const [k, v] of Object.entries(entry)) out[k] = readNode(v);
+          return out;
+        });
+      now.transform = resolveAll();
+      if (entries.some((entry) => Object.values(entry).some(isNode))) {
+        moving.push({ property: 'transform', read: () => cssTransform(resolveAll()) });
+      }
     } else if (isNode(value)) {
-      moving.push(key);
       now[key] = value.__getValue();
+      moving.push({ property: hyphenate(key), read: () => cssValue(key, value.__getValue()) });
     } else {
       now[key] = value;
     }
@@ -59,7 +71,6 @@ function cssTransform(entries: TransformEntry[]): string {
     .join(' ');
 }
 
-const hyphenate = (key: string) => key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
 /**
  * The browser's animated view. React Native Web's own re-renders its component on every frame of
@@ -71,13 +82,13 @@ export const MotionView = forwardRef<View, MotionViewProps>(function MotionView(
   ref,
 ) {
   const element = useRef<HTMLElement | null>(null);
-  const styleRef = useRef(style);
-  styleRef.current = style;
-  const written = useRef<Record<string, string>>({});
-  const { now, moving } = resolve(style);
-  const movingKey = moving.join(' ');
+  const { now, moving } = plan(style);
+  const movingRef = useRef(moving);
+  movingRef.current = moving;
   // What React renders is what the page shows; later writes start from it.
-  written.current = {};
+  const written = useRef<string[]>([]);
+  written.current = [];
+  const moves = moving.length > 0;
 
   const setRef = useCallback(
     (node: View | null) => {
@@ -89,26 +100,19 @@ export const MotionView = forwardRef<View, MotionViewProps>(function MotionView(
   );
 
   useLayoutEffect(() => {
-    if (!movingKey) return undefined;
-    const keys = movingKey.split(' ');
-    const write = () => {
+    if (!moves) return undefined;
+    return addFrameListener(() => {
       const el = element.current;
       if (!el?.style) return;
-      const { now: values } = resolve(styleRef.current);
-      for (const key of keys) {
-        const value = values[key];
-        if (value === undefined) continue;
-        const css =
-          key === 'transform' && Array.isArray(value)
-            ? cssTransform(value as TransformEntry[])
-            : cssValue(key, value);
-        if (written.current[key] === css) continue;
-        written.current[key] = css;
-        el.style.setProperty(hyphenate(key), css);
+      const list = movingRef.current;
+      for (let i = 0; i < list.length; i += 1) {
+        const css = list[i].read();
+        if (written.current[i] === css) continue;
+        written.current[i] = css;
+        el.style.setProperty(list[i].property, css);
       }
-    };
-    return addFrameListener(write);
-  }, [movingKey]);
+    });
+  }, [moves]);
 
   return <View {...(rest as React.ComponentProps<typeof View>)} ref={setRef} style={now as never} />;
 });

@@ -1,14 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { Animated, NativeModules, StyleSheet } from 'react-native';
-import {
-  isSupportedStyleProp,
-  isSupportedTransformProp,
-} from 'react-native/Libraries/Animated/NativeAnimatedAllowlist';
 
 import { reply, startFakeService, type FakeService } from '../../../testing/fake_service';
 import { clearStores, renderApp } from '../../../testing/render_app';
 import { PrefKeys } from '../../../utils/shared_preference';
+
+/** What the native driver accepts, from React Native's own list. */
+const { isSupportedStyleProp, isSupportedTransformProp } = jest.requireActual(
+  'react-native/Libraries/Animated/NativeAnimatedAllowlist',
+) as { isSupportedStyleProp(p: string): boolean; isSupportedTransformProp(p: string): boolean };
 
 interface Node {
   __getValue(): unknown;
