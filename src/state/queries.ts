@@ -1,6 +1,8 @@
 import {
   useMutation,
   useQuery,
+  useQueryClient,
+  type QueryClient,
   type QueryKey,
   type UseQueryOptions,
 } from '@tanstack/react-query';
@@ -13,7 +15,6 @@ import type { NotificationResponse } from '../network/model/notification_respons
 import type { TenantDashboardResponse } from '../network/model/tenant_dashboard_response';
 import type { TenantProfileResponse } from '../network/model/tenant_profile_response';
 import type { TenantPropertyListResponse } from '../network/model/tenant_property_list_response';
-import { queryClient } from './queryClient';
 import { refreshAccount, useIsTenant } from './session';
 
 const role = (isTenant: boolean) => (isTenant ? 'tenant' : 'employee');
@@ -60,8 +61,20 @@ export async function loadTenantHome(auth: AuthProvider): Promise<TenantHome> {
  * refresh runs, `reload` to show the loading state again while loading anew.
  */
 export function useEntryQuery<T>(options: UseQueryOptions<T, Error, T, QueryKey>) {
+  const client = useQueryClient();
+  // A load still under way when the screen appears was started by an earlier visit: this visit
+  // makes its own, and that answer is dropped when it comes.
+  const [earlierLoad] = useState(
+    () => client.isFetching({ queryKey: options.queryKey, exact: true }) > 0,
+  );
   const query = useQuery(options);
   const { refetch } = query;
+  useEffect(() => {
+    if (!earlierLoad) return;
+    void client.cancelQueries({ queryKey: options.queryKey, exact: true }).then(() => refetch());
+    // Once, on entry.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const [pulling, setPulling] = useState(false);
   const [reloading, setReloading] = useState(false);
   const shown = useRef(true);
@@ -144,24 +157,31 @@ export function useTenantProperties() {
  * Marks reads as out of date; the ones a screen shows load again at once. A load already under
  * way is kept rather than started over, so two refresh requests in a row make one request.
  */
-export function invalidate(...keys: QueryKey[]): Promise<void> {
+export function invalidate(client: QueryClient, ...keys: QueryKey[]): Promise<void> {
   return Promise.all(
-    keys.map((queryKey) => queryClient.invalidateQueries({ queryKey }, { cancelRefetch: false })),
+    keys.map((queryKey) => client.invalidateQueries({ queryKey }, { cancelRefetch: false })),
   ).then(() => undefined);
 }
 
-/** The notification list's refresh, as handed to a details screen opened from it. */
-export const refreshNotifications = () => void invalidate(['notifications']);
+/**
+ * The notification list's refresh, in the form handed to a details screen opened from it: what
+ * reloading the opener meant is now marking its list out of date.
+ */
+export function useRefreshNotifications(): () => void {
+  const client = useQueryClient();
+  return useCallback(() => void invalidate(client, ['notifications']), [client]);
+}
 
 /** What a change to an issue makes out of date. */
 const issueReads: QueryKey[] = [['tenantHome'], ['issues'], ['issueDetails'], ['notifications']];
 
 export function useReadNotification() {
   const auth = useAuthProvider();
+  const client = useQueryClient();
   return useMutation({
     mutationFn: (id: string) => auth.readNotification(id),
     // Not awaited: the issue opens as soon as the service has answered the read.
-    onSettled: () => void invalidate(['notifications']),
+    onSettled: () => void invalidate(client, ['notifications']),
   });
 }
 
@@ -170,10 +190,11 @@ export function useIssueWrite<A extends unknown[], R extends { status?: string |
   write: (auth: AuthProvider, ...args: A) => Promise<R>,
 ) {
   const auth = useAuthProvider();
+  const client = useQueryClient();
   return useMutation({
     mutationFn: (args: A) => write(auth, ...args),
     onSuccess: (reply) => {
-      if (isSuccess(reply)) void invalidate(...issueReads);
+      if (isSuccess(reply)) void invalidate(client, ...issueReads);
     },
   });
 }
