@@ -1,8 +1,6 @@
 import React, { useMemo, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { MotionView } from '../lib/animation/MotionView';
-import { Colors, Sizes } from '../utils/theme';
 import {
   ARC_START,
   CurvePainter,
@@ -10,7 +8,10 @@ import {
   ringColors,
   ringShadows,
   sweepColorAt,
-} from '../ui/ui_view/curve_painter';
+} from './CurvePainter';
+import { MotionView } from '../lib/animation/MotionView';
+import { Colors } from '../theme/colors';
+import { Sizes } from '../theme/sizes';
 
 const W = Sizes.ringPaint;
 const C = W / 2;
@@ -77,13 +78,7 @@ function Half({
 }
 
 /** The part of `drawing` (a full 355° ring layer) between the arc's start and its end at v. */
-function Reveal({
-  v,
-  drawing,
-}: {
-  v: Animated.AnimatedInterpolation<number>;
-  drawing: ReactNode;
-}) {
+function Reveal({ v, drawing }: { v: Animated.AnimatedInterpolation<number>; drawing: ReactNode }) {
   const turns = useMemo(
     () => ({
       right: turn(v, (p) => windowTurns(p).right),

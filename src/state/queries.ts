@@ -8,13 +8,13 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { AuthProvider } from '../network/auth_provider';
-import { useAuthProvider } from '../network/auth_provider_context';
-import type { IssueListResponse } from '../network/model/issue_list_response';
-import type { NotificationResponse } from '../network/model/notification_response';
-import type { TenantDashboardResponse } from '../network/model/tenant_dashboard_response';
-import type { TenantProfileResponse } from '../network/model/tenant_profile_response';
-import type { TenantPropertyListResponse } from '../network/model/tenant_property_list_response';
+import type { AuthProvider } from '../services/api/authProvider';
+import { useAuthProvider } from './AuthProviderScope';
+import type { IssueListResponse } from '../services/api/models/issueListResponse';
+import type { NotificationResponse } from '../services/api/models/notificationResponse';
+import type { TenantDashboardResponse } from '../services/api/models/tenantDashboardResponse';
+import type { TenantProfileResponse } from '../services/api/models/tenantProfileResponse';
+import type { TenantPropertyListResponse } from '../services/api/models/tenantPropertyListResponse';
 import { refreshAccount, useIsTenant } from './session';
 
 const role = (isTenant: boolean) => (isTenant ? 'tenant' : 'employee');

@@ -1,11 +1,10 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
-import type { AuthProvider } from '../network/auth_provider';
-import { settings } from '../config';
-import { canLaunchUrl, launchUrl } from '../platform/url_launcher';
-import { PrefKeys, SharedPreference } from '../utils/shared_preference';
 import { queryClient } from './queryClient';
+import type { AuthProvider } from '../services/api/authProvider';
+import { openPolicyPage, policyUrl } from '../services/policyPage';
+import { PrefKeys, SharedPreference } from '../services/preferences';
 
 /** The account fields the summary and profile cards show, as the preference store keeps them. */
 export interface AccountFields {
@@ -147,27 +146,20 @@ export async function refreshAccount(): Promise<void> {
   sessionStore.setState({ account });
 }
 
-export type SignOutOutcome = 'signed-out' | 'refused';
-
-/** Signs out at the service; only a confirmed sign-out forgets the session. */
-export async function signOut(auth: AuthProvider): Promise<SignOutOutcome> {
+/**
+ * Signs out at the service; only a confirmed sign-out forgets the session. True when the caller
+ * is to return to the sign-in.
+ */
+export async function signOut(auth: AuthProvider): Promise<boolean> {
   const response = await auth.logout();
-  if (response.status !== 'success') return 'refused';
+  if (response.status !== 'success') return false;
   await new SharedPreference().putBoolPreference(PrefKeys.BLN_IS_LOGGED_IN, false);
   forgetAccount();
   sessionStore.setState({ signedIn: false });
-  return 'signed-out';
+  return true;
 }
 
-/** The privacy-policy page on the service's policy site. */
-export function policyUrl(): string {
-  return `${settings.policySite}/policy/privacypolicy.html`;
-}
-
-/** Opens the privacy-policy page; false (with its address) when the platform cannot open it. */
+/** Opens the privacy-policy page; `opened` false (with its address) when the platform cannot. */
 export async function openPolicy(): Promise<{ opened: boolean; url: string }> {
-  const url = policyUrl();
-  if (!(await canLaunchUrl(url))) return { opened: false, url };
-  await launchUrl(url);
-  return { opened: true, url };
+  return { opened: await openPolicyPage(), url: policyUrl() };
 }

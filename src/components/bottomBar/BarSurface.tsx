@@ -2,10 +2,11 @@ import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { notchPiece } from './tabClipper';
+import { Curves, type AnimationController } from '../../lib/animation/animationController';
 import { MotionView } from '../../lib/animation/MotionView';
-import { Curves, type AnimationController } from '../../utils/animation_controller';
-import { Colors, Sizes } from '../../utils/theme';
-import { notchPiece } from '../../ui/ui_view/tab_clipper';
+import { Colors } from '../../theme/colors';
+import { Sizes } from '../../theme/sizes';
 
 const R = Sizes.bottomBarNotchRadius;
 /** Half the width of the notch piece; the outline is plain top edge beyond it. */

@@ -71,7 +71,6 @@ function cssTransform(entries: TransformEntry[]): string {
     .join(' ');
 }
 
-
 /**
  * The browser's animated view. React Native Web's own re-renders its component on every frame of
  * a JavaScript-driven value; this one renders once with the values of that moment and then, on
@@ -114,5 +113,7 @@ export const MotionView = forwardRef<View, MotionViewProps>(function MotionView(
     });
   }, [moves]);
 
-  return <View {...(rest as React.ComponentProps<typeof View>)} ref={setRef} style={now as never} />;
+  return (
+    <View {...(rest as React.ComponentProps<typeof View>)} ref={setRef} style={now as never} />
+  );
 });

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { AuthProviderScope } from '../../network/auth_provider_context';
-import { reply, startFakeService, type FakeService } from '../../testing/fake_service';
-import { clearStores } from '../../testing/render_app';
-import { PrefKeys } from '../../utils/shared_preference';
+import { AuthProviderScope } from '../AuthProviderScope';
+import { reply, startFakeService, type FakeService } from '../../testing/fakeService';
+import { clearStores } from '../../testing/renderApp';
+import { PrefKeys } from '../../services/preferences';
 import { DataScope } from '../DataScope';
 import { useFollowUp, useIssueList, useReadNotification, useNotifications } from '../queries';
 import { queryClient } from '../queryClient';
@@ -136,9 +136,12 @@ describe('server data through queries', () => {
       [LIST]: listOf('Leaking tap'),
       'tenant/followup': reply.json({ status: 'error', code: 422, message: 'no' }),
     });
-    let followUp: ReturnType<typeof useFollowUp> | undefined;
+    const hooks: { followUp?: ReturnType<typeof useFollowUp> } = {};
     function Writer() {
-      followUp = useFollowUp();
+      const followUp = useFollowUp();
+      useEffect(() => {
+        hooks.followUp = followUp;
+      });
       return null;
     }
     renderWithData(
@@ -149,13 +152,13 @@ describe('server data through queries', () => {
     );
     await screen.findByText('issues: Leaking tap');
     await act(async () => {
-      await followUp!.mutateAsync(['1', 'Still leaking', '2024-05-01 10:00']);
+      await hooks.followUp!.mutateAsync(['1', 'Still leaking', '2024-05-01 10:00']);
     });
     expect(service.requestsTo(LIST)).toHaveLength(1);
     service.handle('tenant/followup', reply.json({ status: 'success', code: 200, message: 'ok' }));
     service.handle(LIST, listOf('Leaking tap (followed up)'));
     await act(async () => {
-      await followUp!.mutateAsync(['1', 'Still leaking', '2024-05-01 10:00']);
+      await hooks.followUp!.mutateAsync(['1', 'Still leaking', '2024-05-01 10:00']);
     });
     expect(await screen.findByText('issues: Leaking tap (followed up)')).toBeTruthy();
     expect(service.requestsTo(LIST)).toHaveLength(2);
@@ -167,16 +170,19 @@ describe('server data through queries', () => {
       [NOTES]: reply.json({ status: 'success', code: 200, data: [{ id: 5, title: 'Hi' }] }),
       'tenant/notification/read/singleitem': reply.json({ status: 'success', code: 200 }),
     });
-    let read: ReturnType<typeof useReadNotification> | undefined;
+    const hooks: { read?: ReturnType<typeof useReadNotification> } = {};
     function Notes() {
       const q = useNotifications();
-      read = useReadNotification();
+      const read = useReadNotification();
+      useEffect(() => {
+        hooks.read = read;
+      });
       return <Text>{q.loading ? 'loading' : `notes: ${q.data?.data?.length}`}</Text>;
     }
     renderWithData(<Notes />);
     await screen.findByText('notes: 1');
     await act(async () => {
-      await read!.mutateAsync('5');
+      await hooks.read!.mutateAsync('5');
     });
     await waitFor(() => expect(service.requestsTo(NOTES)).toHaveLength(2));
     await act(async () => {});

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { AuthProvider } from '../../network/auth_provider';
-import { reply, startFakeService, type FakeService } from '../../testing/fake_service';
-import { clearStores } from '../../testing/render_app';
-import { PrefKeys, SharedPreference } from '../../utils/shared_preference';
+import { AuthProvider } from '../../services/api/authProvider';
+import { reply, startFakeService, type FakeService } from '../../testing/fakeService';
+import { clearStores } from '../../testing/renderApp';
+import { PrefKeys, SharedPreference } from '../../services/preferences';
 import { queryClient } from '../queryClient';
 import { loadSession, refreshAccount, sessionStore, signIn, signOut } from '../session';
 

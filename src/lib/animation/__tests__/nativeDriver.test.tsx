@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { Animated, NativeModules, StyleSheet } from 'react-native';
 
-import { reply, startFakeService, type FakeService } from '../../../testing/fake_service';
-import { clearStores, renderApp } from '../../../testing/render_app';
-import { PrefKeys } from '../../../utils/shared_preference';
+import { reply, startFakeService, type FakeService } from '../../../testing/fakeService';
+import { clearStores, renderApp } from '../../../testing/renderApp';
+import { PrefKeys } from '../../../services/preferences';
 
 /** What the native driver accepts, from React Native's own list. */
 const { isSupportedStyleProp, isSupportedTransformProp } = jest.requireActual(

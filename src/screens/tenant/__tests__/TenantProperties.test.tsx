@@ -1,0 +1,96 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Widgets } from '../../../components/widgets';
+import { type FakeService, reply, startFakeService } from '../../../testing/fakeService';
+import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
+
+const rooms = [
+  {
+    id: 1,
+    building_id: 10,
+    room_id: 100,
+    room_name: 'Studio',
+    room_number: 'A-101',
+    building_name: 'Marina Tower',
+    building_image: 'http://127.0.0.1:1/marina.png',
+    building_address: 'Dubai Marina',
+  },
+  {
+    id: 2,
+    building_id: 11,
+    room_id: 200,
+    room_name: 'Loft',
+    room_number: 'B-7',
+    building_name: 'Creek Heights',
+  },
+];
+
+let service: FakeService;
+
+beforeEach(async () => {
+  await clearStores();
+  jest.restoreAllMocks();
+  service = await startFakeService();
+});
+
+afterEach(async () => {
+  await service.close();
+});
+
+test('lists the rooms in reply order; a tap opens the issue form with that room', async () => {
+  service.handle('tenant/property/list', reply.json({ status: 'success', code: 200, data: rooms }));
+  renderApp('TenantProperties');
+  expect(screen.getAllByTestId('shimmer-row').length).toBeGreaterThan(0);
+
+  expect(await screen.findByText('Select your property')).toBeTruthy();
+  const entries = screen.getAllByRole('button', { name: /Tower|Heights/ });
+  expect(entries.map((e) => e.props.accessibilityLabel)).toEqual([
+    'Marina Tower A-101 Studio',
+    'Creek Heights B-7 Loft',
+  ]);
+  expect(screen.getByText('Dubai Marina')).toBeTruthy();
+  expect(screen.queryByText(/null|undefined/)).toBeNull();
+
+  // No address for the second room's picture; a picture that fails to load says so too.
+  expect(screen.getAllByText('No Image')).toHaveLength(1);
+  fireEvent(screen.getByTestId('building-image'), 'error');
+  expect(screen.getAllByText('No Image')).toHaveLength(2);
+
+  const navigate = jest.spyOn(Widgets, 'navigate').mockReturnValue(true);
+  fireEvent.press(entries[1]);
+  expect(navigate).toHaveBeenCalledTimes(1);
+  const [name, item] = navigate.mock.calls[0] as [string, { toJson(): Record<string, unknown> }];
+  expect(name).toBe('SubmitIssue');
+  expect(item.toJson()).toMatchObject(rooms[1]);
+});
+
+test('a tenant without properties sees the heading over an empty list', async () => {
+  service.handle('tenant/property/list', reply.json({ status: 'success', code: 200, data: [] }));
+  renderApp('TenantProperties');
+  expect(await screen.findByText('Select your property')).toBeTruthy();
+  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Back']);
+});
+
+test('a refusal shows its status text in the message dialog and keeps the placeholder', async () => {
+  service.handle('tenant/property/list', reply.json({ status: 'unauthorised', code: 401 }));
+  renderApp('TenantProperties');
+  expect(await screen.findByText('unauthorised')).toBeTruthy();
+  expect(screen.getByText('Message')).toBeTruthy();
+  expect(screen.getAllByTestId('shimmer-row').length).toBeGreaterThan(0);
+  expect(screen.queryByText('Select your property')).toBeNull();
+});
+
+test('a failed request shows no dialog; the back arrow works while waiting', async () => {
+  service.handle('tenant/property/list', reply.status(500));
+  renderApp('AboutUs');
+  await act(async () => {
+    Widgets.navigate('TenantProperties');
+  });
+  await waitFor(() => expect(service.requestsTo('tenant/property/list')).toHaveLength(1));
+  await act(async () => new Promise((r) => setTimeout(r, 50)));
+  expect(screen.queryByText('Message')).toBeNull();
+  expect(stackNames()).toEqual(['AboutUs', 'TenantProperties']);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await waitFor(() => expect(stackNames()).toEqual(['AboutUs']));
+});
