@@ -15,6 +15,7 @@ import {
 import { getDeviceToken } from '../platform/pushMessaging';
 import { PrefKeys, SharedPreference } from '../services/preferences';
 import { AuthProviderScope } from '../state/AuthProviderScope';
+import { DataScope } from '../state/DataScope';
 import { lightTheme } from '../theme/appTheme';
 
 /** The toolkit's application settings: light theme always, US English, no title of its own. */
@@ -85,6 +86,7 @@ export function RealEstateApp() {
 
   return (
     <AuthProviderScope>
+      <DataScope>
       <SafeAreaProvider>
         <NavigationContainer
           ref={navigationRef}
@@ -96,6 +98,7 @@ export function RealEstateApp() {
         </NavigationContainer>
         <OverlayHost />
       </SafeAreaProvider>
+      </DataScope>
     </AuthProviderScope>
   );
 }

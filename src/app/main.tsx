@@ -4,8 +4,12 @@ import React, { useEffect, useState } from 'react';
 import { RealEstateApp } from './RealEstateApp';
 import { debugPrint } from '../lib/debug';
 import { initPushMessaging } from '../platform/pushMessaging';
+import { loadSession } from '../state/session';
 
-/** Shows the root once push messaging is up; a failed start-up leaves the app without a root. */
+/**
+ * Shows the root once push messaging is up and the session has been read, so that no screen is
+ * ever drawn for a role about to change; a failed start-up leaves the app without a root.
+ */
 function Startup({ ready }: { ready: Promise<void> }) {
   const [started, setStarted] = useState(false);
   useEffect(() => {
@@ -18,6 +22,6 @@ function Startup({ ready }: { ready: Promise<void> }) {
 }
 
 export function main(): void {
-  const ready = initPushMessaging();
+  const ready = Promise.all([initPushMessaging(), loadSession()]).then(() => undefined);
   registerRootComponent(() => <Startup ready={ready} />);
 }

@@ -12,7 +12,7 @@ import {
 import { statusText } from '../lib/issueStatus';
 import { datePart, shownText } from '../lib/text';
 import type { Issues } from '../services/api/models/tenantDashboardResponse';
-import { useRoleFlag } from '../state/roleFlag';
+import { useIsTenant } from '../state/session';
 import { Colors } from '../theme/colors';
 import { HexColor } from '../theme/hexColor';
 import { Sizes } from '../theme/sizes';
@@ -119,7 +119,7 @@ export interface IssueStripProps {
 export function IssueStrip({ animation, issues }: IssueStripProps) {
   const strip = useAnimationController(STRIP_DURATION_MS);
   // Until the stored role is read the strip behaves as for a tenant.
-  const isTenant = useRoleFlag(true);
+  const isTenant = useIsTenant();
 
   const shown = useMemo(() => (issues ?? []).slice(0, MAX_STRIP_CARDS), [issues]);
   const count = shown.length;

@@ -180,8 +180,10 @@ export function useReadNotification() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: (id: string) => auth.readNotification(id),
-    // Not awaited: the issue opens as soon as the service has answered the read.
-    onSettled: () => void invalidate(client, ['notifications']),
+    // Marked out of date only: the details screen it opens asks for the list's reload itself, and
+    // one reload is what the service should see.
+    onSettled: () =>
+      void client.invalidateQueries({ queryKey: ['notifications'], refetchType: 'none' }),
   });
 }
 

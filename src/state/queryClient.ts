@@ -11,6 +11,8 @@ export function makeQueryClient(): QueryClient {
     defaultOptions: {
       queries: {
         staleTime: 0,
+        // Replies are class instances; each answer is its own.
+        structuralSharing: false,
         retry: false,
         refetchOnMount: 'always',
         refetchOnWindowFocus: true,

@@ -56,22 +56,56 @@ function shown(text: string): string {
   return text === 'null' || text === 'undefined' ? '' : text;
 }
 
-async function readAccount(prefs: SharedPreference): Promise<AccountFields> {
-  // The order the summary card has always read them in.
-  const name = await prefs.getStringPreference(PrefKeys.strName);
-  const tenantNumber = await prefs.getStringPreference(PrefKeys.strUserTenantNumber);
-  const properties = await prefs.getStringPreference(PrefKeys.strUserProperties);
-  const issuesTotal = await prefs.getStringPreference(PrefKeys.strIssuesTotal);
-  const issuesClosed = await prefs.getStringPreference(PrefKeys.strIssuesClosed);
-  const issuesPending = await prefs.getStringPreference(PrefKeys.strIssuesPending);
+/** The keys the session is made from, in the order they are read. */
+const SESSION_KEYS = [
+  PrefKeys.BLN_IS_LOGGED_IN,
+  PrefKeys.blnUserIsTenant,
+  PrefKeys.strName,
+  PrefKeys.strUserTenantNumber,
+  PrefKeys.strUserProperties,
+  PrefKeys.strIssuesTotal,
+  PrefKeys.strIssuesClosed,
+  PrefKeys.strIssuesPending,
+] as const;
+
+type Stored = (key: (typeof SESSION_KEYS)[number]) => string | null | undefined;
+
+function accountFrom(stored: Stored): AccountFields {
+  const text = (key: (typeof SESSION_KEYS)[number]) => shown(stored(key) ?? '');
   return {
-    name: shown(name),
-    tenantNumber: shown(tenantNumber),
-    properties: shown(properties),
-    issuesTotal: shown(issuesTotal),
-    issuesClosed: shown(issuesClosed),
-    issuesPending: shown(issuesPending),
+    name: text(PrefKeys.strName),
+    tenantNumber: text(PrefKeys.strUserTenantNumber),
+    properties: text(PrefKeys.strUserProperties),
+    issuesTotal: text(PrefKeys.strIssuesTotal),
+    issuesClosed: text(PrefKeys.strIssuesClosed),
+    issuesPending: text(PrefKeys.strIssuesPending),
   };
+}
+
+/** The session held in stored values, booleans kept as "true"/"false" as the store keeps them. */
+export function sessionFrom(stored: Stored): Session {
+  return {
+    ready: true,
+    signedIn: stored(PrefKeys.BLN_IS_LOGGED_IN) === 'true',
+    isTenant: stored(PrefKeys.blnUserIsTenant) === 'true',
+    account: accountFrom(stored),
+  };
+}
+
+async function readStored(prefs: SharedPreference): Promise<Stored> {
+  const values = new Map<string, string>();
+  for (const key of SESSION_KEYS) {
+    const isFlag = key === PrefKeys.BLN_IS_LOGGED_IN || key === PrefKeys.blnUserIsTenant;
+    values.set(
+      key,
+      isFlag ? String(await prefs.getBoolPreference(key)) : await prefs.getStringPreference(key),
+    );
+  }
+  return (key) => values.get(key);
+}
+
+async function readAccount(prefs: SharedPreference): Promise<AccountFields> {
+  return accountFrom(await readStored(prefs));
 }
 
 let loading: Promise<void> | undefined;
@@ -89,9 +123,7 @@ export function loadSession(options: { reload?: boolean } = {}): Promise<void> {
     const prefs = new SharedPreference();
     let next: Session = { ...initial, ready: true };
     try {
-      const signedIn = await prefs.getBoolPreference(PrefKeys.BLN_IS_LOGGED_IN);
-      const isTenant = await prefs.getBoolPreference(PrefKeys.blnUserIsTenant);
-      next = { ready: true, signedIn, isTenant, account: await readAccount(prefs) };
+      next = sessionFrom(await readStored(prefs));
     } catch {
       // Keep the first-run defaults; the splash then routes as on a first run.
     }
@@ -99,6 +131,13 @@ export function loadSession(options: { reload?: boolean } = {}): Promise<void> {
     if (run === loadRun) sessionStore.setState(next, true);
   })();
   return loading;
+}
+
+/** Puts a session in place at once, as the start-up read would (test harnesses). */
+export function replaceSession(next: Session): void {
+  loadRun += 1;
+  loading = Promise.resolve();
+  sessionStore.setState(next, true);
 }
 
 /**

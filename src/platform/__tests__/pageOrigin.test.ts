@@ -1,4 +1,5 @@
-import { pageOrigin, pageOrigin as pageOriginWeb } from '../pageOrigin';
+import { pageOrigin } from '../pageOrigin';
+import { pageOrigin as pageOriginWeb } from '../pageOrigin.web';
 
 const realLocation = Object.getOwnPropertyDescriptor(globalThis, 'location');
 function serveFrom(location: object | undefined) {

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { AppBar, useScrollingAppBar } from '../../components/AppBar';
@@ -13,8 +13,8 @@ import { Widgets } from '../../components/widgets';
 import type { AnimationController } from '../../lib/animation/animationController';
 import { shownText } from '../../lib/text';
 import { type ListedIssue, IssueListResponse } from '../../services/api/models/issueListResponse';
-import { useAuthProvider } from '../../state/AuthProviderScope';
-import { useRoleFlag } from '../../state/roleFlag';
+import { useIssueList } from '../../state/queries';
+import { useIsTenant } from '../../state/session';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
 
@@ -22,6 +22,7 @@ import { Sizes } from '../../theme/sizes';
 type Row = { kind: 'title' } | { kind: 'issue'; item: ListedIssue; last: boolean };
 
 const TITLE_ROW: Row = { kind: 'title' };
+const EMPTY_REPLY = new IssueListResponse();
 
 function EmptyIssues() {
   return (
@@ -41,40 +42,11 @@ export function IssuesScreen({
 }: {
   animationController: AnimationController;
 }) {
-  const auth = useAuthProvider();
   const { topBarOpacity, onScroll } = useScrollingAppBar();
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [reply, setReply] = useState(() => new IssueListResponse());
-  // Until the stored role is read the entries behave as for an employee.
-  const isTenant = useRoleFlag(false);
-  const live = useRef(true);
-
-  const getIssueList = useCallback(async () => {
-    const next = await auth.getIssueList();
-    if (live.current) setReply(next);
-  }, [auth]);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    await getIssueList();
-    if (live.current) setLoading(false);
-  }, [getIssueList]);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await getIssueList();
-    if (live.current) setRefreshing(false);
-  }, [getIssueList]);
-
-  useEffect(() => {
-    live.current = true;
-    const timer = setTimeout(() => void load(), 0);
-    return () => {
-      live.current = false;
-      clearTimeout(timer);
-    };
-  }, [load]);
+  const { data, loading, refreshing, refresh, reload } = useIssueList();
+  const reply = data ?? EMPTY_REPLY;
+  const isTenant = useIsTenant();
+  const load = reload;
 
   const failed = reply.status !== 'success';
   const issues = reply.data?.data;

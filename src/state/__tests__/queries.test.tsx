@@ -8,7 +8,13 @@ import { reply, startFakeService, type FakeService } from '../../testing/fakeSer
 import { clearStores } from '../../testing/renderApp';
 import { PrefKeys } from '../../services/preferences';
 import { DataScope } from '../DataScope';
-import { useFollowUp, useIssueList, useReadNotification, useNotifications } from '../queries';
+import {
+  useFollowUp,
+  useIssueList,
+  useNotifications,
+  useReadNotification,
+  useRefreshNotifications,
+} from '../queries';
 import { queryClient } from '../queryClient';
 import { loadSession } from '../session';
 
@@ -164,18 +170,23 @@ describe('server data through queries', () => {
     expect(service.requestsTo(LIST)).toHaveLength(2);
   });
 
-  test('marking a notification read reloads the list once, even with the refresh a details screen asks for', async () => {
+  test('marking a notification read marks the list out of date; the refresh the details screen asks for then reloads it once', async () => {
     const NOTES = 'tenant/notification';
     service = await startFakeService({
       [NOTES]: reply.json({ status: 'success', code: 200, data: [{ id: 5, title: 'Hi' }] }),
       'tenant/notification/read/singleitem': reply.json({ status: 'success', code: 200 }),
     });
-    const hooks: { read?: ReturnType<typeof useReadNotification> } = {};
+    const hooks: {
+      read?: ReturnType<typeof useReadNotification>;
+      refresh?: () => void;
+    } = {};
     function Notes() {
       const q = useNotifications();
       const read = useReadNotification();
+      const refresh = useRefreshNotifications();
       useEffect(() => {
         hooks.read = read;
+        hooks.refresh = refresh;
       });
       return <Text>{q.loading ? 'loading' : `notes: ${q.data?.data?.length}`}</Text>;
     }
@@ -183,6 +194,13 @@ describe('server data through queries', () => {
     await screen.findByText('notes: 1');
     await act(async () => {
       await hooks.read!.mutateAsync('5');
+    });
+    expect(queryClient.getQueryState(['notifications', 'tenant'])?.isInvalidated).toBe(true);
+    expect(service.requestsTo(NOTES)).toHaveLength(1);
+    // The details screen runs the refresh as it opens; a second call while it loads adds nothing.
+    await act(async () => {
+      hooks.refresh!();
+      hooks.refresh!();
     });
     await waitFor(() => expect(service.requestsTo(NOTES)).toHaveLength(2));
     await act(async () => {});

@@ -107,8 +107,8 @@ describe('the session store', () => {
   });
 
   test.each([
-    ['a confirmed sign-out forgets the session', 'success', 'signed-out', 'false', false],
-    ['a refused one keeps it', 'error', 'refused', 'true', true],
+    ['a confirmed sign-out forgets the session', 'success', true, 'false', false],
+    ['a refused one keeps it', 'error', false, 'true', true],
   ])('%s', async (_n, status, outcome, storedFlag, signedIn) => {
     await AsyncStorage.setItem(PrefKeys.BLN_IS_LOGGED_IN, 'true');
     await loadSession({ reload: true });

@@ -6,8 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Widgets } from '../../../components/widgets';
 import { AnimationController } from '../../../lib/animation/animationController';
 import { AuthProviderScope } from '../../../state/AuthProviderScope';
+import { DataScope } from '../../../state/DataScope';
 import { type FakeService, reply, startFakeService } from '../../../testing/fakeService';
 import { clearStores } from '../../../testing/renderApp';
+import { primeSession } from '../../../testing/session';
 import { IssuesScreen } from '../IssuesScreen';
 
 const metrics = {
@@ -39,12 +41,15 @@ let controller: AnimationController;
 
 async function mount(tenant: boolean) {
   await AsyncStorage.setItem('blnUserIsTenant', tenant ? 'true' : 'false');
+  primeSession();
   controller = new AnimationController({ duration: 600 });
   render(
     <AuthProviderScope>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <IssuesScreen animationController={controller} />
-      </SafeAreaProvider>
+      <DataScope>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <IssuesScreen animationController={controller} />
+        </SafeAreaProvider>
+      </DataScope>
     </AuthProviderScope>,
   );
 }
