@@ -1,7 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
 import { Animated, NativeModules, StyleSheet } from 'react-native';
 
+import { Shimmer } from '../../../components/Shimmer';
+import { CustomPageRoute } from '../../../navigation/CustomPageRoute';
 import { reply, startFakeService, type FakeService } from '../../../testing/fakeService';
 import { clearStores, renderApp } from '../../../testing/renderApp';
 import { PrefKeys } from '../../../services/preferences';
@@ -109,6 +112,19 @@ describe('everything that moves can move on the animation thread', () => {
         'transform.rotate',
         'transform.translateY',
       ]),
+    );
+    expect(nativeOutputs()).toEqual([]);
+  });
+
+  test('the loading placeholder and the custom page route', async () => {
+    render(
+      <CustomPageRoute>
+        <Shimmer />
+      </CustomPageRoute>,
+    );
+    await act(async () => {});
+    expect(animatedStyles()).toEqual(
+      expect.arrayContaining(['transform.scale', 'transform.translateX']),
     );
     expect(nativeOutputs()).toEqual([]);
   });
