@@ -10,7 +10,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { AuthProvider } from '../services/api/authProvider';
 import { useAuthProvider } from './AuthProviderScope';
-import type { IssueDetailsResponse } from '../services/api/models/issueDetailsResponse';
 import type { IssueListResponse } from '../services/api/models/issueListResponse';
 import type { NotificationResponse } from '../services/api/models/notificationResponse';
 import type { TenantDashboardResponse } from '../services/api/models/tenantDashboardResponse';
@@ -151,16 +150,6 @@ export function useTenantProperties() {
   return useEntryQuery<TenantPropertyListResponse>({
     queryKey: queryKeys.properties,
     queryFn: () => auth.getTenantProperties(),
-  });
-}
-
-/** One issue's details, by role and id; the role is the session's, known before the load. */
-export function useIssueDetails(id: string) {
-  const auth = useAuthProvider();
-  const isTenant = useIsTenant();
-  return useEntryQuery<IssueDetailsResponse>({
-    queryKey: queryKeys.issueDetails(isTenant, id),
-    queryFn: () => auth.getIssueDetails(id),
   });
 }
 

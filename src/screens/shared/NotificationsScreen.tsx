@@ -11,7 +11,11 @@ import {
   type Data as NotificationItem,
   NotificationResponse,
 } from '../../services/api/models/notificationResponse';
-import { useNotifications, useReadNotification, useRefreshNotifications } from '../../state/queries';
+import {
+  useNotifications,
+  useReadNotification,
+  useRefreshNotifications,
+} from '../../state/queries';
 import { useIsTenant } from '../../state/session';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';

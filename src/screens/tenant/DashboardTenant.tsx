@@ -57,7 +57,6 @@ export function DashboardTenant() {
     [setRemoveAllSelection],
   );
 
-
   // Every answer: the Summary built from it, or the failure said, the loading indicator staying.
   const answer = home.loading ? undefined : home.data;
   const [built, setBuilt] = useState<{ answer?: TenantHome; count: number }>({ count: 0 });

@@ -67,9 +67,10 @@ function listItem(item: PropertyItem) {
 export function TenantProperties() {
   const { data: reply, loading, refreshing, refresh } = useTenantProperties();
   // The list shown is the last one the service gave; a refused refresh leaves it in place.
-  const [shown, setShown] = useState<{ reply?: TenantPropertyListResponse; items?: PropertyItem[] }>(
-    {},
-  );
+  const [shown, setShown] = useState<{
+    reply?: TenantPropertyListResponse;
+    items?: PropertyItem[];
+  }>({});
   if (!loading && reply && reply !== shown.reply) {
     setShown({ reply, items: reply.status === 'success' ? (reply.data ?? []) : shown.items });
   }

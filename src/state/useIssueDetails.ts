@@ -1,0 +1,72 @@
+import { useEffect, useState } from 'react';
+
+import { queryKeys, useEntryQuery } from './queries';
+import { useAuthProvider } from './AuthProviderScope';
+import { useIsTenant } from './session';
+import { IssueDetailsResponse } from '../services/api/models/issueDetailsResponse';
+
+export interface IssueDetails {
+  /** False until a load succeeded; the screen shows the loading placeholder until then. */
+  loaded: boolean;
+  reply: IssueDetailsResponse;
+  /** The signed-in role; "Created" takes red only for a tenant. */
+  isTenant: boolean;
+  /** Counts successful loads, so each one can open a new video player. */
+  loadCount: number;
+  /** Loads the issue again; safe to call after the screen has closed (it then changes nothing). */
+  reload: () => void;
+}
+
+const EMPTY = new IssueDetailsResponse();
+
+/**
+ * An issue details screen's data. On entry the opener's action runs once and the load starts; the
+ * role is the session's, known before it. A load that fails keeps what is shown and calls
+ * `onFailure`; an answer for a screen that was left, or superseded by a later load, is dropped.
+ */
+export function useIssueDetails(
+  issueId: string,
+  openerAction: (() => void) | undefined,
+  options: { onFailure?: () => void } = {},
+): IssueDetails {
+  const auth = useAuthProvider();
+  const isTenant = useIsTenant();
+  const query = useEntryQuery<IssueDetailsResponse>({
+    queryKey: queryKeys.issueDetails(isTenant, issueId),
+    queryFn: () => auth.getIssueDetails(issueId),
+  });
+  // Both are taken as the screen opened with them.
+  const [onFailure] = useState(() => options.onFailure);
+  const [opener] = useState(() => openerAction);
+  useEffect(() => {
+    opener?.();
+  }, [opener]);
+
+  // Each answer once: a success is shown (and counted), a failure keeps what is shown.
+  const answer = query.loading ? undefined : query.data;
+  const [seen, setSeen] = useState<{
+    answer?: IssueDetailsResponse;
+    shown?: IssueDetailsResponse;
+    count: number;
+  }>({ count: 0 });
+  if (answer && answer !== seen.answer) {
+    const ok = answer.status === 'success';
+    setSeen({
+      answer,
+      shown: ok ? answer : seen.shown,
+      count: ok ? seen.count + 1 : seen.count,
+    });
+  }
+  useEffect(() => {
+    if (answer && answer.status !== 'success') onFailure?.();
+  }, [answer, onFailure]);
+
+  const { refresh } = query;
+  return {
+    loaded: seen.shown !== undefined,
+    reply: seen.shown ?? EMPTY,
+    isTenant,
+    loadCount: seen.count,
+    reload: () => void refresh(),
+  };
+}
