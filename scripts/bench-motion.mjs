@@ -3,6 +3,9 @@
 // scripting time over the 8 s first-run introduction, tapped through page by page.
 //
 //   npm run bench:motion           (BENCH_RUNS=n runs, default 3; the median is reported)
+//   BENCH_COMPARE=/path/to/other/dist npm run bench:motion
+//                                  (also measures another web build, runs interleaved with this
+//                                   one's so both see the same machine load, and gives the ratios)
 //
 // Commits are counted through the hook React offers developer tools, installed before the app
 // loads; scripting time is Chromium's own ScriptDuration metric.
@@ -168,36 +171,48 @@ if (webBuildIsStale(ROOT)) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
+const builds = [{ name: 'this build', dir: join(ROOT, 'dist') }];
+if (process.env.BENCH_COMPARE) builds.unshift({ name: 'compared', dir: process.env.BENCH_COMPARE });
+
 const browser = await harness.launchBrowser();
-const service = await harness.startService();
-const rows = [];
+const services = [];
+const rows = builds.map(() => []);
 try {
+  for (const build of builds)
+    services.push(await harness.startService({ VARNEL_STATIC_DIR: build.dir }));
   for (let run = 0; run < RUNS; run += 1) {
-    rows.push({
-      ...(await measureDashboard(browser, service)),
-      ...(await measureIntro(browser, service)),
-    });
+    for (let b = 0; b < builds.length; b += 1) {
+      const service = services[b];
+      rows[b].push({
+        ...(await measureDashboard(browser, service)),
+        ...(await measureIntro(browser, service)),
+      });
+    }
   }
 } finally {
   await browser.close();
-  await service.stop();
+  for (const service of services) await service.stop();
 }
 
-const pick = (key) => rows.map((r) => r[key]);
-console.log(`bench:motion, ${RUNS} run(s), CPU throttled ${THROTTLE}x, medians:`);
-console.log(
-  `  React commits, dashboard entry (${ENTRY_WINDOW_MS} ms): ${median(pick('entryCommits'))}   runs: ${pick('entryCommits').join(', ')}`,
-);
-console.log(
-  `  React commits, tab switch Summary -> Issues (${SWITCH_WINDOW_MS} ms): ${median(pick('switchCommits'))}   runs: ${pick('switchCommits').join(', ')}`,
-);
-console.log(
-  `  React commits, intro (${INTRO_WINDOW_MS} ms): ${median(pick('introCommits'))}   runs: ${pick('introCommits').join(', ')}`,
-);
-console.log(
-  `  scripting over the intro (${INTRO_WINDOW_MS} ms): ${median(pick('scriptMs')).toFixed(0)} ms   runs: ${pick(
-    'scriptMs',
-  )
-    .map((v) => v.toFixed(0))
-    .join(', ')}`,
-);
+const results = builds.map((build, b) => {
+  const pick = (key) => rows[b].map((r) => r[key]);
+  const line = (label, key, unit = '', digits = 0) =>
+    `  ${label}: ${median(pick(key)).toFixed(digits)}${unit}   runs: ${pick(key)
+      .map((v) => v.toFixed(digits))
+      .join(', ')}`;
+  console.log(
+    `bench:motion, ${build.name} (${build.dir}), ${RUNS} run(s), CPU throttled ${THROTTLE}x, medians:`,
+  );
+  console.log(line(`React commits, dashboard entry (${ENTRY_WINDOW_MS} ms)`, 'entryCommits'));
+  console.log(
+    line(`React commits, tab switch Summary -> Issues (${SWITCH_WINDOW_MS} ms)`, 'switchCommits'),
+  );
+  console.log(line(`React commits, intro (${INTRO_WINDOW_MS} ms)`, 'introCommits'));
+  console.log(line(`scripting over the intro (${INTRO_WINDOW_MS} ms)`, 'scriptMs', ' ms'));
+  return { script: median(pick('scriptMs')) };
+});
+if (results.length === 2) {
+  console.log(
+    `scripting over the intro, this build / compared: ${(results[1].script / results[0].script).toFixed(2)}`,
+  );
+}
