@@ -1,7 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { notifyValuesChanged, onEachFrame, usesNativeDriver } from './motionDriver';
+import {
+  endBrowserRun,
+  motionMode,
+  notifyValuesChanged,
+  onEachFrame,
+  startBrowserRun,
+} from './motionDriver';
 
 export type Curve = (t: number) => number;
 
@@ -152,8 +158,9 @@ export class AnimationController {
     if (!run) return;
     const here = valueAt(run, Date.now());
     this.run = undefined;
-    run.cancel();
+    // The value first: whatever follows the run settles on it.
     this.jumpTo(here);
+    run.cancel();
     run.settle(false);
   }
 
@@ -234,12 +241,13 @@ export class AnimationController {
       const complete = () => {
         if (this.run !== run) return;
         this.run = undefined;
-        run.cancel();
         this.jumpTo(target);
+        run.cancel();
         this.finish(target);
         resolve(true);
       };
-      if (usesNativeDriver()) {
+      const mode = motionMode();
+      if (mode === 'native') {
         const animation = Animated.timing(this.animated, {
           toValue: target,
           duration: total,
@@ -266,6 +274,21 @@ export class AnimationController {
             if (timer !== undefined) clearTimeout(timer);
             timer = setTimeout(complete, left);
           }
+        });
+      } else if (mode === 'browser') {
+        // The page animates the views from keyframes; here only the end is kept.
+        const timer = setTimeout(complete, total);
+        run.cancel = () => {
+          clearTimeout(timer);
+          endBrowserRun(this.animated);
+        };
+        startBrowserRun({
+          value: this.animated,
+          from: start,
+          to: target,
+          began: run.began,
+          total,
+          curve,
         });
       } else {
         run.cancel = onEachFrame((now) => {

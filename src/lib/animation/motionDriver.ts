@@ -1,20 +1,71 @@
-import { Platform } from 'react-native';
+import { Platform, type Animated } from 'react-native';
 
 /**
  * How controllers move their values. On a phone the platform's animation thread runs them (the
- * native driver) and JavaScript only learns where a run started and when it ends. Browsers have
- * no such thread for `Animated`, and the native module is a stand-in under test, so there the
- * values are stepped here, once per display frame, for every running controller together.
+ * native driver) and JavaScript only learns where a run started and when it ends. In a browser
+ * the page's own animations do the same: each animated view hands the browser keyframes for the
+ * whole run when it starts. Under test, where the native module only pretends to animate, the
+ * values are stepped here once per frame, for every running controller together.
  */
-let native = Platform.OS !== 'web';
+export type MotionMode = 'native' | 'browser' | 'frames';
+
+let mode: MotionMode = Platform.OS === 'web' ? 'browser' : 'native';
+
+export function motionMode(): MotionMode {
+  return mode;
+}
 
 export function usesNativeDriver(): boolean {
-  return native;
+  return mode === 'native';
 }
 
 /** Tests step frames in JavaScript, where the native module only pretends to animate. */
 export function setNativeDriver(enabled: boolean): void {
-  native = enabled;
+  mode = enabled ? 'native' : 'frames';
+}
+
+/** A run as the browser's animations follow it: `value` goes from `from` to `to` over `total` ms. */
+export interface BrowserRun {
+  value: Animated.Value;
+  from: number;
+  to: number;
+  /** Date.now() at the start. */
+  began: number;
+  total: number;
+  curve: (t: number) => number;
+}
+
+export interface RunFollower {
+  /** The run started, or the follower's styles changed while it goes on. */
+  follow(run: BrowserRun): void;
+  /** The run ended or stopped; the value already holds where it ended. */
+  settle(value: Animated.Value): void;
+}
+
+const runs = new Map<Animated.Value, BrowserRun>();
+const followers = new Set<RunFollower>();
+
+export function startBrowserRun(run: BrowserRun): void {
+  runs.set(run.value, run);
+  for (const f of [...followers]) f.follow(run);
+}
+
+export function endBrowserRun(value: Animated.Value): void {
+  if (!runs.delete(value)) return;
+  for (const f of [...followers]) f.settle(value);
+}
+
+/** Follows every browser run from now on, and those already going on. */
+export function addRunFollower(follower: RunFollower): () => void {
+  followers.add(follower);
+  for (const run of runs.values()) follower.follow(run);
+  return () => {
+    followers.delete(follower);
+  };
+}
+
+export function browserRuns(): Iterable<BrowserRun> {
+  return runs.values();
 }
 
 type Step = (now: number) => void;
