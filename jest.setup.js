@@ -31,4 +31,4 @@ if (process.env.VARNEL_TEST_LOG !== '1') console.log = () => {};
 // controllers' values frame by frame in JavaScript instead, as browsers do.
 require('./src/lib/animation/motionDriver').setNativeDriver(false);
 // expo-video has no native module here; its players are kept for tests in `testing/fakeVideo`.
-jest.mock('expo-video', () => require('./src/testing/fakeVideo').fakeExpoVideo());
+jest.mock('expo-video', () => jest.requireActual('./src/testing/fakeVideo'));

@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '../components/OverlayHost';
+import { SplashPage } from '../components/SplashPage';
 import { debugPrint } from '../lib/debug';
 import { AppRoutes } from '../navigation/AppRoutes';
 import { navigationRef } from '../navigation/navigationRef';
@@ -16,6 +17,7 @@ import { getDeviceToken } from '../platform/pushMessaging';
 import { PrefKeys, SharedPreference } from '../services/preferences';
 import { AuthProviderScope } from '../state/AuthProviderScope';
 import { DataScope } from '../state/DataScope';
+import { loadSession, useSessionReady } from '../state/session';
 import { lightTheme } from '../theme/appTheme';
 
 /** The toolkit's application settings: light theme always, US English, no title of its own. */
@@ -84,20 +86,31 @@ export function RealEstateApp() {
 
   debugPrint(status);
 
+  // No screen is drawn before the session is read, so none shows a role about to change; the
+  // read is a handful of stored values, while the splash page stands.
+  const sessionReady = useSessionReady();
+  useEffect(() => {
+    void loadSession();
+  }, []);
+
   return (
     <AuthProviderScope>
       <DataScope>
-      <SafeAreaProvider>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme}
-          documentTitle={{ enabled: false }}
-          onStateChange={(state) => pruneParams(keysInState(state))}
-        >
-          <AppRoutes />
-        </NavigationContainer>
-        <OverlayHost />
-      </SafeAreaProvider>
+        <SafeAreaProvider>
+          {sessionReady ? (
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              documentTitle={{ enabled: false }}
+              onStateChange={(state) => pruneParams(keysInState(state))}
+            >
+              <AppRoutes />
+            </NavigationContainer>
+          ) : (
+            <SplashPage />
+          )}
+          <OverlayHost />
+        </SafeAreaProvider>
       </DataScope>
     </AuthProviderScope>
   );

@@ -1,27 +1,82 @@
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RealEstateApp } from './RealEstateApp';
+import { SplashPage } from '../components/SplashPage';
 import { debugPrint } from '../lib/debug';
+import { lazyComponent } from '../lib/lazyComponent';
 import { initPushMessaging } from '../platform/pushMessaging';
-import { loadSession } from '../state/session';
+import { Colors } from '../theme/colors';
 
 /**
- * Shows the root once push messaging is up and the session has been read, so that no screen is
- * ever drawn for a role about to change; a failed start-up leaves the app without a root.
+ * The root and everything under it, in a file of its own on the web: the first paint needs only
+ * the splash page, which shows while the rest loads (the splash's own second starts once it has;
+ * the screen it leads to is in the same file, so it is ready when that second ends).
+ * One file, not one per screen: the bundler moves whatever two split files share into a file
+ * loaded up front, which would bring the pictures, gradients and SVG code back into it.
+ */
+const App = lazyComponent(() => import('./RealEstateApp').then((m) => m.RealEstateApp), {
+  fallback: <SplashPage />,
+  failure: (retry) => <LoadFailed retry={retry} />,
+});
+
+/** The app's code could not be fetched (the web build, offline): say so and offer another try. */
+function LoadFailed({ retry }: { retry: () => void }) {
+  return (
+    <View style={styles.failed}>
+      <Text style={styles.failedText}>Something went wrong</Text>
+      <Pressable accessibilityRole="button" onPress={retry} style={styles.retry}>
+        <Text style={styles.retryText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * Shows the root once push messaging is up, the splash page until then; a failed start-up leaves
+ * the app on that page, without a root.
  */
 function Startup({ ready }: { ready: Promise<void> }) {
   const [started, setStarted] = useState(false);
+  const [painted, setPainted] = useState(false);
   useEffect(() => {
     ready.then(
       () => setStarted(true),
       (e) => debugPrint(String(e)),
     );
   }, [ready]);
-  return started ? <RealEstateApp /> : null;
+  // The root's code is fetched once the logo is on screen: running it must not hold up that paint.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return started && painted ? <App.Component /> : <SplashPage />;
 }
 
+const styles = StyleSheet.create({
+  failed: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.background,
+  },
+  failedText: { color: Colors.darkText, fontSize: 16, marginBottom: 16 },
+  retry: {
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: Colors.indigoAccent,
+  },
+  retryText: { color: Colors.white, fontSize: 16, fontWeight: 'bold' },
+});
+
 export function main(): void {
-  const ready = Promise.all([initPushMessaging(), loadSession()]).then(() => undefined);
+  const ready = initPushMessaging();
   registerRootComponent(() => <Startup ready={ready} />);
 }

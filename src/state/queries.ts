@@ -10,6 +10,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { AuthProvider } from '../services/api/authProvider';
 import { useAuthProvider } from './AuthProviderScope';
+import { loadFirstIssuePage, type IssueListMemory } from './issuePages';
 import type { IssueListResponse } from '../services/api/models/issueListResponse';
 import type { NotificationResponse } from '../services/api/models/notificationResponse';
 import type { TenantDashboardResponse } from '../services/api/models/tenantDashboardResponse';
@@ -39,14 +40,17 @@ export interface TenantHome {
   issueList?: IssueListResponse;
 }
 
-export async function loadTenantHome(auth: AuthProvider): Promise<TenantHome> {
+export async function loadTenantHome(
+  auth: AuthProvider,
+  memory?: IssueListMemory,
+): Promise<TenantHome> {
   const home: TenantHome = { ok: false };
   try {
     home.profile = await auth.getProfileDetails();
     if (!isSuccess(home.profile)) return home;
     home.dashboard = await auth.getTenantDashboard();
     if (!isSuccess(home.dashboard)) return home;
-    home.issueList = await auth.getIssueList();
+    home.issueList = await loadFirstIssuePage(auth, memory);
     home.ok = isSuccess(home.issueList);
     return home;
   } finally {
@@ -116,13 +120,14 @@ export function useEntryQuery<T>(options: UseQueryOptions<T, Error, T, QueryKey>
   };
 }
 
-export function useTenantHome() {
+/** `memory` keeps the first page of issues for the dashboard's Issues tab to show at once. */
+export function useTenantHome(memory?: IssueListMemory) {
   const auth = useAuthProvider();
   // Reloading replaces the whole dashboard with its loading state, which a return to the app
   // must not do; it loads on entry and when Summary is chosen.
   return useEntryQuery<TenantHome>({
     queryKey: queryKeys.tenantHome,
-    queryFn: () => loadTenantHome(auth),
+    queryFn: () => loadTenantHome(auth, memory),
     refetchOnWindowFocus: false,
   });
 }

@@ -6,6 +6,7 @@ import { selectOnly, employeeTabs, type NavIcon } from '../../components/bottomB
 import { useAnimationController } from '../../lib/animation/animationController';
 import { runBackThen } from '../../lib/animation/runBackThen';
 import { useDelayPassed } from '../../lib/useDelayPassed';
+import { newIssueListMemory } from '../../state/issuePages';
 import { Colors } from '../../theme/colors';
 import { IssuesScreen } from '../shared/IssuesScreen';
 import { NotificationsScreen } from '../shared/NotificationsScreen';
@@ -21,8 +22,10 @@ export function DashboardEmployee() {
     bodyKey.current += 1;
     return `body-${bodyKey.current}`;
   };
+  // The Issues tab shows the list it last loaded at once, then refreshes it.
+  const [memory] = useState(newIssueListMemory);
   const [tabBody, setTabBody] = useState<React.ReactElement>(() => (
-    <IssuesScreen key="body-0" animationController={animationController} />
+    <IssuesScreen key="body-0" animationController={animationController} memory={memory} />
   ));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const dataReady = useDelayPassed(200);
@@ -49,14 +52,18 @@ export function DashboardEmployee() {
       void runBackThen(animationController, isCurrent, () =>
         setTabBody(
           index === 0 ? (
-            <IssuesScreen key={nextKey()} animationController={animationController} />
+            <IssuesScreen
+              key={nextKey()}
+              animationController={animationController}
+              memory={memory}
+            />
           ) : (
             <NotificationsScreen key={nextKey()} />
           ),
         ),
       );
     },
-    [animationController],
+    [animationController, memory],
   );
 
   const onSelected = useCallback(

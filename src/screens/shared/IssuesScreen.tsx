@@ -1,5 +1,12 @@
 import React, { useCallback, useEffect, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { AppBar, useScrollingAppBar } from '../../components/AppBar';
 import { CentredSpinner } from '../../components/CentredSpinner';
@@ -12,8 +19,9 @@ import { TitleView } from '../../components/TitleView';
 import { Widgets } from '../../components/widgets';
 import type { AnimationController } from '../../lib/animation/animationController';
 import { shownText } from '../../lib/text';
-import { type ListedIssue, IssueListResponse } from '../../services/api/models/issueListResponse';
-import { useIssueList } from '../../state/queries';
+import type { ListedIssue } from '../../services/api/models/issueListResponse';
+import { useAuthProvider } from '../../state/AuthProviderScope';
+import { type IssueListMemory, type IssuePages, useIssuePages } from '../../state/issuePages';
 import { useIsTenant } from '../../state/session';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
@@ -22,7 +30,6 @@ import { Sizes } from '../../theme/sizes';
 type Row = { kind: 'title' } | { kind: 'issue'; item: ListedIssue; last: boolean };
 
 const TITLE_ROW: Row = { kind: 'title' };
-const EMPTY_REPLY = new IssueListResponse();
 
 function EmptyIssues() {
   return (
@@ -33,23 +40,56 @@ function EmptyIssues() {
   );
 }
 
+/** The list's end while a further page loads, or after one failed. */
+function MorePages({ pages }: { pages: IssuePages }) {
+  if (pages.loadingMore) {
+    return (
+      <ActivityIndicator
+        accessibilityLabel="Loading more issues"
+        color={Colors.amber}
+        style={styles.more}
+      />
+    );
+  }
+  if (!pages.moreFailed) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Load more issues"
+      onPress={() => void pages.retryMore()}
+      style={({ pressed }) => [styles.moreRetry, pressed && styles.pressed]}
+    >
+      <Text style={styles.moreRetryText}>Try again</Text>
+    </Pressable>
+  );
+}
+
 /**
- * The Issues tab of both dashboards: every issue of the signed-in user's one list reply. Rows are
- * virtualised so thousands of issues scroll as smoothly as ten.
+ * The Issues tab of both dashboards: the signed-in user's issues, a page at a time as the user
+ * scrolls towards the end. Rows are virtualised so thousands of issues scroll as smoothly as ten.
+ * `memory` is the dashboard's: the list last loaded shows at once while it is refreshed.
  */
 export function IssuesScreen({
   animationController,
+  memory,
 }: {
   animationController: AnimationController;
+  memory?: IssueListMemory;
 }) {
+  const auth = useAuthProvider();
   const { topBarOpacity, onScroll } = useScrollingAppBar();
-  const { data, loading, refreshing, refresh, reload } = useIssueList();
-  const reply = data ?? EMPTY_REPLY;
+  const pages = useIssuePages(auth, memory);
+  const { reply, loading, refreshing, load } = pages;
+  // The role as the session holds it, from the first frame.
   const isTenant = useIsTenant();
-  const load = reload;
+
+  useEffect(() => {
+    const timer = setTimeout(() => void load(), 0);
+    return () => clearTimeout(timer);
+  }, [load]);
 
   const failed = reply.status !== 'success';
-  const issues = reply.data?.data;
+  const issues = pages.items;
 
   // The failure state has no list whose layout would run the shared controller forward; without
   // this its app bar (and the person icon in it) and the dashboard's add button stay hidden.
@@ -58,13 +98,13 @@ export function IssuesScreen({
   }, [loading, failed, animationController]);
 
   // The title section, then one entry per issue.
-  const rows = useMemo<Row[]>(() => {
-    const list = issues ?? [];
-    return [
+  const rows = useMemo<Row[]>(
+    () => [
       TITLE_ROW,
-      ...list.map((item, i): Row => ({ kind: 'issue', item, last: i === list.length - 1 })),
-    ];
-  }, [issues]);
+      ...issues.map((item, i): Row => ({ kind: 'issue', item, last: i === issues.length - 1 })),
+    ],
+    [issues],
+  );
 
   const titleAnimation = useMemo(() => animationController.interval(0, 1), [animationController]);
   const listAnimation = useMemo(() => animationController.interval(0, 1), [animationController]);
@@ -125,7 +165,9 @@ export function IssuesScreen({
           renderItem={renderItem}
           keyExtractor={rowKey}
           refreshing={refreshing}
-          onRefresh={() => void refresh()}
+          onRefresh={() => void pages.refresh()}
+          onEndReached={() => void pages.loadMore()}
+          footer={<MorePages pages={pages} />}
           ListEmptyOverlay={rows.length === 1 ? <EmptyIssues /> : null}
         />
       )}
@@ -162,4 +204,7 @@ const styles = StyleSheet.create({
   },
   retryText: { color: Colors.white, fontSize: 16, fontWeight: 'bold' },
   pressed: { opacity: 0.7 },
+  more: { marginVertical: 16 },
+  moreRetry: { alignSelf: 'center', marginVertical: 12, paddingHorizontal: 20, paddingVertical: 8 },
+  moreRetryText: { color: Colors.indigoAccent, fontSize: 16, fontWeight: 'bold' },
 });

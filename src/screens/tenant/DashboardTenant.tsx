@@ -8,6 +8,7 @@ import { Widgets } from '../../components/widgets';
 import { useAnimationController } from '../../lib/animation/animationController';
 import { runBackThen } from '../../lib/animation/runBackThen';
 import { useDelayPassed } from '../../lib/useDelayPassed';
+import { newIssueListMemory } from '../../state/issuePages';
 import { useTenantHome, type TenantHome } from '../../state/queries';
 import { Colors } from '../../theme/colors';
 import { IssuesScreen } from '../shared/IssuesScreen';
@@ -19,7 +20,9 @@ import { SummaryScreen } from '../shared/SummaryScreen';
 export function DashboardTenant() {
   const animationController = useAnimationController(600);
   // Profile, counts, then issues, stopping at the first failure; on entry and on selecting Summary.
-  const home = useTenantHome();
+  // The list loaded here is the one the Issues tab shows at once (and refreshes): one fetch per need.
+  const [memory] = useState(newIssueListMemory);
+  const home = useTenantHome(memory);
   const { reload } = home;
 
   // The lists are shared by every dashboard of this run: whatever an earlier one left selected,
@@ -89,7 +92,13 @@ export function DashboardTenant() {
       const make = (): React.ReactElement | null => {
         switch (index) {
           case 1:
-            return <IssuesScreen key={nextKey()} animationController={animationController} />;
+            return (
+              <IssuesScreen
+                key={nextKey()}
+                animationController={animationController}
+                memory={memory}
+              />
+            );
           case 2:
             return <NotificationsScreen key={nextKey()} />;
           case 3:
@@ -108,7 +117,7 @@ export function DashboardTenant() {
       if (index < 1 || index > 3) return;
       void runBackThen(animationController, isCurrent, () => setTabBody(make()));
     },
-    [reload, animationController, reInstateWidget],
+    [reload, animationController, reInstateWidget, memory],
   );
   useEffect(() => {
     changeIndexRef.current = changeIndex;
