@@ -6,6 +6,7 @@ import { OutboxSender } from './OutboxSender';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { OfflineBanner } from '../components/OfflineBanner';
 import { OverlayHost } from '../components/OverlayHost';
+import { SplashPage } from '../components/SplashPage';
 import { debugPrint } from '../lib/debug';
 import { AppRoutes } from '../navigation/AppRoutes';
 import { navigationRef } from '../navigation/navigationRef';
@@ -18,6 +19,8 @@ import {
 import { getDeviceToken } from '../platform/pushMessaging';
 import { PrefKeys, SharedPreference } from '../services/preferences';
 import { AuthProviderScope } from '../state/AuthProviderScope';
+import { DataScope } from '../state/DataScope';
+import { loadSession, useSessionReady } from '../state/session';
 import { lightTheme } from '../theme/appTheme';
 
 /** The toolkit's application settings: light theme always, US English, no title of its own. */
@@ -88,23 +91,36 @@ export function RealEstateApp({ push = true }: { push?: boolean }) {
 
   debugPrint(status);
 
+  // No screen is drawn before the session is read, so none shows a role about to change; the
+  // read is a handful of stored values, while the splash page stands.
+  const sessionReady = useSessionReady();
+  useEffect(() => {
+    void loadSession();
+  }, []);
+
   return (
     <AuthProviderScope>
-      <SafeAreaProvider>
-        <ErrorBoundary>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navigationTheme}
-            documentTitle={{ enabled: false }}
-            onStateChange={(state) => pruneParams(keysInState(state))}
-          >
-            <AppRoutes />
-          </NavigationContainer>
-        </ErrorBoundary>
-        <OfflineBanner />
-        <OverlayHost />
-        <OutboxSender />
-      </SafeAreaProvider>
+      <DataScope>
+        <SafeAreaProvider>
+          {sessionReady ? (
+            <ErrorBoundary>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                documentTitle={{ enabled: false }}
+                onStateChange={(state) => pruneParams(keysInState(state))}
+              >
+                <AppRoutes />
+              </NavigationContainer>
+            </ErrorBoundary>
+          ) : (
+            <SplashPage />
+          )}
+          <OfflineBanner />
+          <OverlayHost />
+          <OutboxSender />
+        </SafeAreaProvider>
+      </DataScope>
     </AuthProviderScope>
   );
 }

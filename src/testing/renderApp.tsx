@@ -9,6 +9,8 @@ import { AppRoutes } from '../navigation/AppRoutes';
 import { navigationRef } from '../navigation/navigationRef';
 import type { RootStackParamList } from '../navigation/screenNames';
 import { AuthProviderScope } from '../state/AuthProviderScope';
+import { primeSession } from './session';
+import { DataScope } from '../state/DataScope';
 import { resetOverlays } from '../state/overlays';
 
 const safeArea = {
@@ -27,8 +29,10 @@ export function renderApp(
   extras?: React.ReactNode,
 ) {
   resetOverlays();
+  primeSession();
   const ui = (
     <AuthProviderScope>
+      <DataScope>
       <SafeAreaProvider initialMetrics={safeArea}>
         <NavigationContainer ref={navigationRef}>
           <AppRoutes initialRouteName={initialRouteName} initialParams={initialParams} />
@@ -36,6 +40,7 @@ export function renderApp(
         <OverlayHost />
         {extras}
       </SafeAreaProvider>
+      </DataScope>
     </AuthProviderScope>
   );
   return render(ui);

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackTopBar } from '../../components/BackTopBar';
 import { MediaSourceSheet } from '../../components/MediaSourceSheet';
-import { useAuthProvider } from '../../state/AuthProviderScope';
+import { useConfirmStatus } from '../../state/queries';
 import { DeleteIcon, GalleryIcon, PlusIcon, VideoCameraIcon } from '../../components/icons';
 import { Colors } from '../../theme/colors';
 import type { RefreshAction } from '../../navigation/screenNames';
@@ -41,7 +41,7 @@ export function UpdateStatusEmployee({
   issueId: string;
   refresh?: RefreshAction;
 }) {
-  const auth = useAuthProvider();
+  const confirm = useConfirmStatus();
   const [photos, setPhotos] = useState<PickedMedia[]>([]);
   const [video, setVideo] = useState<PickedMedia | null>(null);
   const [sheetFor, setSheetFor] = useState<MediaKind | null>(null);
@@ -140,7 +140,7 @@ export function UpdateStatusEmployee({
     setPercent(0);
     setSending(true);
     let shown = 0;
-    const reply = await auth.confirmStatus(
+    const reply = await confirm.mutateAsync([
       issueId,
       [video.file],
       photos.map((p) => p.file),
@@ -155,7 +155,7 @@ export function UpdateStatusEmployee({
           }
         },
       },
-    );
+    ]);
     submitting.current = false;
     if (reply.status === 'success') {
       refresh?.();

@@ -10,12 +10,9 @@ import { Widgets } from '../../components/widgets';
 import { useAnimationController } from '../../lib/animation/animationController';
 import { runBackThen } from '../../lib/animation/runBackThen';
 import { useDelayPassed } from '../../lib/useDelayPassed';
-import { IssueListResponse } from '../../services/api/models/issueListResponse';
-import { TenantDashboardResponse } from '../../services/api/models/tenantDashboardResponse';
-import { TenantProfileResponse } from '../../services/api/models/tenantProfileResponse';
-import { useAuthProvider } from '../../state/AuthProviderScope';
 import { useIsOffline } from '../../state/connection';
-import { loadFirstIssuePage, newIssueListMemory } from '../../state/issuePages';
+import { newIssueListMemory } from '../../state/issuePages';
+import { useTenantHome, type TenantHome } from '../../state/queries';
 import { Colors } from '../../theme/colors';
 import { IssuesScreen } from '../shared/IssuesScreen';
 import { NotificationsScreen } from '../shared/NotificationsScreen';
@@ -24,29 +21,25 @@ import { SummaryScreen } from '../shared/SummaryScreen';
 
 /** The tenant's home: Summary, Issues, Notifications and Profile tabs over the notched bar. */
 export function DashboardTenant() {
-  const auth = useAuthProvider();
   const animationController = useAnimationController(600);
+  // Profile, counts, then issues, stopping at the first failure; on entry and on selecting Summary.
+  // The list loaded here is the one the Issues tab shows at once (and refreshes): one fetch per need.
+  const [memory] = useState(newIssueListMemory);
+  const home = useTenantHome(memory);
+  const { reload } = home;
 
   // The lists are shared by every dashboard of this run: whatever an earlier one left selected,
   // this one starts on Summary. Done before the first draw so the bar never shows another tab.
   useState(() => selectOnly(tenantTabs, 0));
 
-  const [loaded, setLoaded] = useState(false);
+  const loaded = !home.loading && home.data?.ok === true;
   const [tabBody, setTabBody] = useState<React.ReactElement | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const dataReady = useDelayPassed(200);
 
   const shown = useRef(true);
   const bodyKey = useRef(0);
-  const loadRun = useRef(0);
   const switchRun = useRef(0);
-  // The list loaded here is the one the Issues tab shows at once (and refreshes): one fetch per need.
-  const [memory] = useState(newIssueListMemory);
-  const replies = useRef({
-    profile: new TenantProfileResponse(),
-    dashboard: new TenantDashboardResponse(),
-    issueList: new IssueListResponse(),
-  });
 
   const nextKey = () => {
     bodyKey.current += 1;
@@ -70,53 +63,32 @@ export function DashboardTenant() {
     [setRemoveAllSelection],
   );
 
-  const initialLoad = useCallback(() => {
+  // Every answer: the Summary built from it, or the failure said, the loading indicator staying.
+  const answer = home.loading ? undefined : home.data;
+  const [built, setBuilt] = useState<{ answer?: TenantHome; count: number }>({ count: 0 });
+  if (answer?.ok && answer !== built.answer) {
+    // initialLoad: a new Summary from this answer, in place of whatever tab was shown.
+    const count = built.count + 1;
+    setBuilt({ answer, count });
     setTabBody(
       <SummaryScreen
-        key={nextKey()}
+        key={`summary-${count}`}
         animationController={animationController}
         reInstateWidget={reInstateWidget}
-        issues={replies.current.dashboard.data?.issues ?? []}
+        issues={answer.dashboard?.data?.issues ?? []}
       />,
     );
-  }, [animationController, reInstateWidget]);
-
-  const aPICalls = useCallback(async () => {
-    const run = ++loadRun.current;
-    // Only the latest load may show its result: a reload started meanwhile supersedes this one.
-    const current = () => shown.current && run === loadRun.current;
-    const fail = () => {
-      if (!current()) return;
-      Widgets.snackBar('Something went wrong');
-      redraw();
-    };
-
-    const profile = await auth.getProfileDetails();
-    if (!current()) return;
-    replies.current.profile = profile;
-    if (profile.status !== 'success') return fail();
-
-    const dashboard = await auth.getTenantDashboard();
-    if (!current()) return;
-    replies.current.dashboard = dashboard;
-    if (dashboard.status !== 'success') return fail();
-
-    const issueList = await loadFirstIssuePage(auth, memory);
-    if (!current()) return;
-    replies.current.issueList = issueList;
-    if (issueList.status !== 'success') return fail();
-
-    setLoaded(true);
-    initialLoad();
-  }, [auth, initialLoad, memory]);
+  }
+  useEffect(() => {
+    if (answer && !answer.ok) Widgets.snackBar('Something went wrong');
+  }, [answer]);
 
   const changeIndex = useCallback(
     (index: number) => {
       const run = ++switchRun.current;
       const isCurrent = () => shown.current && run === switchRun.current;
       if (index === 0) {
-        setLoaded(false);
-        void aPICalls();
+        void reload();
         void animationController.reverse();
         return;
       }
@@ -148,7 +120,7 @@ export function DashboardTenant() {
       if (index < 1 || index > 3) return;
       void runBackThen(animationController, isCurrent, () => setTabBody(make()));
     },
-    [aPICalls, animationController, reInstateWidget, memory],
+    [reload, animationController, reInstateWidget, memory],
   );
   useEffect(() => {
     changeIndexRef.current = changeIndex;
@@ -173,19 +145,15 @@ export function DashboardTenant() {
     if (offline) wasOffline.current = true;
     else if (wasOffline.current && !loaded) {
       wasOffline.current = false;
-      void aPICalls();
+      void reload();
     }
-  }, [offline, loaded, aPICalls]);
+  }, [offline, loaded, reload]);
 
   useEffect(() => {
     shown.current = true;
-    const t = setTimeout(() => void aPICalls(), 0);
     return () => {
       shown.current = false;
-      clearTimeout(t);
     };
-    // Loads once on entry; later loads come from selecting Summary.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   if (!loaded) {

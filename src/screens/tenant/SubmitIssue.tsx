@@ -65,7 +65,8 @@ import {
 import { useAuthProvider } from '../../state/AuthProviderScope';
 import { refreshOutbox } from '../../state/outboxStore';
 import { closeOverlay, setProgressFraction, showDialog } from '../../state/overlays';
-import { readIsTenant } from '../../state/roleFlag';
+import { useCreateIssue } from '../../state/queries';
+import { useIsTenant } from '../../state/session';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
 
@@ -97,6 +98,7 @@ let nextAttachmentId = 1;
 /** The tenant's report of an issue about one rented room. `data` is that room's record. */
 export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
   const auth = useAuthProvider();
+  const reportIssue = useCreateIssue();
   const picker = useDateTimePicker();
   const live = useRef(true);
 
@@ -124,7 +126,7 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
   const subReply = useRef<SubCategoryResponse | undefined>(undefined);
   // Only the reply for the category chosen last may fill the sub-category list.
   const subRequest = useRef(0);
-  const [isTenant, setIsTenant] = useState(false);
+  const isTenant = useIsTenant();
   const [sheetKind, setSheetKind] = useState<MediaKind | null>(null);
   const sending = useRef(false);
   // One key per submission: a retry of the same values reuses it, any change makes a new one.
@@ -146,9 +148,6 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
   const getCategories = useCallback(async () => {
     setShownCategory(PLACEHOLDER);
     setShownSub(PLACEHOLDER);
-    const tenant = await readIsTenant();
-    if (!live.current) return;
-    setIsTenant(tenant);
     const reply = await auth.getCategory();
     if (!live.current) return;
     categoryReply.current = reply;
@@ -477,7 +476,7 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
     }
     let network = false;
     let shownPercent = -1;
-    const reply = await auth.createIssue(
+    const reply = await reportIssue.mutateAsync([
       values.category,
       values.subcategory,
       values.title,
@@ -503,7 +502,7 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
           setProgressFraction(overlay, sent / total);
         },
       },
-    );
+    ]);
     if (overlay !== undefined) closeOverlay(overlay);
     sending.current = false;
     if (reply.status === 'success') {

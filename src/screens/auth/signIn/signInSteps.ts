@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { settings } from '../../../app/config';
+import { signIn } from '../../../state/session';
 import { Widgets } from '../../../components/widgets';
 import { formatSignInTime } from '../../../lib/dates';
 import { debugPrint } from '../../../lib/debug';
@@ -89,17 +90,10 @@ export function handleSignInReply(reply: LoginResponse): void {
     Widgets.dialogBox(SOMETHING_WENT_WRONG);
     return;
   }
-  const prefs = new SharedPreference();
-  void prefs.putBoolPreference(PrefKeys.BLN_IS_LOGGED_IN, true);
-  void prefs.putStringPreference(PrefKeys.strUserToken, data.token);
-  void prefs.putStringPreference(PrefKeys.strName, data.user ?? '');
-  if (data.type === 'tenant') {
-    void prefs.putBoolPreference(PrefKeys.blnUserIsTenant, true);
-    Widgets.navigatePushAndRemoveUntil('DashboardTenant');
-  } else {
-    void prefs.putBoolPreference(PrefKeys.blnUserIsTenant, false);
-    Widgets.navigatePushAndRemoveUntil('DashboardEmployee');
-  }
+  signIn(data);
+  Widgets.navigatePushAndRemoveUntil(
+    data.type === 'tenant' ? 'DashboardTenant' : 'DashboardEmployee',
+  );
   if (reply.message) Widgets.snackBar(reply.message);
 }
 

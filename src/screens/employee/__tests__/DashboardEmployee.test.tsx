@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { StyleSheet } from 'react-native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { employeeTabs } from '../../../components/bottomBar/navIcons';
@@ -49,7 +50,11 @@ describe('DashboardEmployee', () => {
     expect(screen.queryByRole('button', { name: 'Report an issue' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Summary' })).toBeNull();
     expect(within(screen.getByTestId('bottom-bar')).getAllByRole('button')).toHaveLength(2);
-    expect(screen.getByTestId('bottom-bar-outline').props.d).not.toContain('A');
+    // Straight: no notch piece, square corners.
+    expect(screen.queryByTestId('bottom-bar-notch')).toBeNull();
+    expect(
+      StyleSheet.flatten(screen.getByTestId('bottom-bar-outline').props.style),
+    ).not.toHaveProperty('borderTopLeftRadius');
   });
 
   test('a tap on Issues while selected does nothing; Notifications then Issues loads the list again', async () => {
