@@ -19,7 +19,17 @@ import {
   type PickedMedia,
 } from '../../platform/mediaPicker';
 import { scalePhoto } from '../../platform/photoScaler';
+import { checkConnectivity } from '../../platform/connectivity';
+import { debugPrint } from '../../lib/debug';
+import { isNetworkFailure } from '../../services/api/httpClient';
+import { queueStatus } from '../../services/outbox';
+import { closeOverlay, showDialog } from '../../state/overlays';
+import { refreshOutbox } from '../../state/outboxStore';
 import { VideoThumbnail } from '../../platform/VideoThumbnail';
+
+/** What the employee is told when the update waits for the connection. */
+export const STATUS_WILL_SEND_LATER =
+  'You are offline. Your update is kept on this device and will be sent when the connection returns.';
 
 /** Photos beyond which the plus button goes (the photo area still adds more). */
 const PLUS_BUTTON_MAX_PHOTOS = 4;
@@ -139,13 +149,47 @@ export function UpdateStatusEmployee({
     submissionKey.current ??= newSubmissionKey();
     setPercent(0);
     setSending(true);
+    const key = submissionKey.current;
+    // Without a connection, or cut off by the network: kept, and sent when it returns.
+    const keep = async () => {
+      try {
+        await queueStatus({ key, issueId, media: [video, ...photos] });
+      } catch (e) {
+        debugPrint(e);
+        return false;
+      }
+      void refreshOutbox();
+      const dialog = showDialog({
+        title: 'Status',
+        content: STATUS_WILL_SEND_LATER,
+        dismissible: false,
+        actions: [
+          {
+            label: 'OK',
+            onPress: () => {
+              closeOverlay(dialog);
+              Widgets.navigatePushAndRemoveUntil('DashboardEmployee');
+            },
+          },
+        ],
+      });
+      return true;
+    };
+    if ((await checkConnectivity().catch(() => 'unknown')) === 'none' && (await keep())) {
+      submitting.current = false;
+      return;
+    }
+    let network = false;
     let shown = 0;
     const reply = await confirm.mutateAsync([
       issueId,
       [video.file],
       photos.map((p) => p.file),
       {
-        idempotencyKey: submissionKey.current,
+        idempotencyKey: key,
+        onFailure: (e) => {
+          network = isNetworkFailure(e);
+        },
         onUploadProgress: (sent, total) => {
           const next = total > 0 ? Math.min(100, Math.floor((sent * 100) / total)) : 0;
           // One redraw per whole percent, not one per progress report.
@@ -163,6 +207,7 @@ export function UpdateStatusEmployee({
       Widgets.navigatePushAndRemoveUntil('DashboardEmployee');
       return;
     }
+    if (reply.status === undefined && network && (await keep())) return;
     Widgets.snackBar('Something went wrong');
     // The picks stay, so the same submission can be sent again.
     if (live.current) setSending(false);

@@ -5,6 +5,9 @@ import { type FakeService, reply, startFakeService } from '../../../testing/fake
 import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
 import { resetOverlays } from '../../../state/overlays';
 import { Widgets } from '../../../components/widgets';
+import { AuthProvider } from '../../../services/api/authProvider';
+import { flushOutbox } from '../../../state/outboxStore';
+import { STATUS_WILL_SEND_LATER } from '../UpdateStatusEmployee';
 
 const mockPickMedia = jest.fn();
 const mockRelease = jest.fn();
@@ -12,6 +15,26 @@ jest.mock('../../../platform/mediaPicker', () => ({
   ...jest.requireActual('../../../platform/mediaPicker'),
   pickMedia: (...args: unknown[]) => mockPickMedia(...args),
   releaseMedia: (media: unknown) => mockRelease(media),
+}));
+
+// The connection as the device reports it.
+let mockConnection = 'wifi';
+jest.mock('../../../platform/connectivity', () => ({
+  checkConnectivity: jest.fn(async () => mockConnection),
+  onConnectivityChanged: jest.fn(() => () => {}),
+}));
+// The outbox keeps the picked Files in memory here, as the browser's store would.
+const mockKept = new Map<string, File>();
+jest.mock('../../../platform/outboxFiles', () => ({
+  keepFile: async (id: string, file: File) => {
+    mockKept.set(`kept:${id}`, file);
+    return { uri: `kept:${id}`, name: file.name };
+  },
+  openKept: async (kept: { uri: string }) => mockKept.get(kept.uri),
+  shownKept: async (kept: { uri: string }) => kept.uri,
+  dropKept: async (kept: { uri: string }) => {
+    mockKept.delete(kept.uri);
+  },
 }));
 
 let service: FakeService;
@@ -59,6 +82,8 @@ beforeEach(async () => {
   mockPickMedia.mockReset();
   mockRelease.mockReset();
   picks = 0;
+  mockConnection = 'wifi';
+  mockKept.clear();
   service = await startFakeService();
 });
 
@@ -208,4 +233,46 @@ describe('sending', () => {
     press('Back');
     await waitFor(() => expect(stackNames()).toEqual(['AboutUs']));
   });
+});
+
+describe('without a connection', () => {
+  test.each([
+    ['pressed offline', 'none', reply.json({ status: 'success', code: 200, message: 'Rectified' })],
+    ['cut off by the network', 'wifi', reply.closeConnection()],
+  ])(
+    '%s, the update is kept, the employee lands on the dashboard, and it goes later with the same key',
+    async (_label, connection, first) => {
+      let calls = 0;
+      service.handle('status/update', () => {
+        calls += 1;
+        return calls === 1
+          ? first
+          : reply.json({ status: 'success', code: 200, message: 'Rectified' });
+      });
+      const reload = jest.fn();
+      await open(reload);
+      await addPhoto();
+      await addVideo();
+      mockConnection = connection;
+      press('SUBMIT STATUS');
+      expect(await screen.findByText(STATUS_WILL_SEND_LATER)).toBeTruthy();
+      press('OK');
+      await waitFor(() => expect(stackNames()).toEqual(['DashboardEmployee']));
+      const before = service.requestsTo('status/update');
+      expect(before).toHaveLength(connection === 'none' ? 0 : 1);
+
+      mockConnection = 'wifi';
+      await act(() => flushOutbox(new AuthProvider()));
+      const sent = service.requestsTo('status/update');
+      expect(sent).toHaveLength(before.length + 1);
+      const last = sent.at(-1)!;
+      if (before.length)
+        expect(last.headers['idempotency-key']).toBe(before[0].headers['idempotency-key']);
+      expect(
+        last.parts.flatMap((p) => (p.kind === 'file' ? [`${p.name} ${p.fileName}`] : [])),
+      ).toEqual(['video[] VID_2.mp4', 'image[] IMG_1.jpg']);
+      expect(JSON.parse((await AsyncStorage.getItem('varnel.outbox'))!)).toEqual([]);
+      expect(mockKept.size).toBe(0);
+    },
+  );
 });
