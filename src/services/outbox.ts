@@ -17,7 +17,7 @@ import { dropKept, keepFile, openKept, shownKept, type KeptFile } from '../platf
 import type { UploadFile } from '../platform/uploadFile';
 import type { AuthProvider } from './api/authProvider';
 import { refusalOf } from './api/httpClient';
-import { saveDraft, type DraftMedia, type ReportDraft } from './reportDrafts';
+import { DRAFT_KEY_PREFIX, saveDraft, type DraftMedia, type ReportDraft } from './reportDrafts';
 
 export const OUTBOX_KEY = 'varnel.outbox';
 
@@ -247,4 +247,19 @@ async function sendWaiting(auth: AuthProvider, events: OutboxEvents): Promise<bo
     events.refused?.(entry, message);
   }
   return true;
+}
+
+/**
+ * Forgets what this device kept for the signed-in user (waiting entries with their files, and
+ * report drafts), so the next user to sign in neither sends nor sees it.
+ */
+export async function forgetKeptWork(): Promise<void> {
+  let gone: OutboxEntry[] = [];
+  await update((list) => {
+    gone = list;
+    return [];
+  });
+  for (const entry of gone) for (const f of entry.files) await dropKept(f);
+  for (const key of await appStorage.keys())
+    if (key.startsWith(DRAFT_KEY_PREFIX)) await appStorage.remove(key);
 }

@@ -1,8 +1,10 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
+import { outboxStore } from './outboxStore';
 import { queryClient } from './queryClient';
 import type { AuthProvider } from '../services/api/authProvider';
+import { forgetKeptWork } from '../services/outbox';
 import { openPolicyPage, policyUrl } from '../services/policyPage';
 import { PrefKeys, SharedPreference } from '../services/preferences';
 
@@ -193,6 +195,9 @@ export async function signOut(auth: AuthProvider): Promise<boolean> {
   const response = await auth.logout();
   if (response.status !== 'success') return false;
   await new SharedPreference().putBoolPreference(PrefKeys.BLN_IS_LOGGED_IN, false);
+  // What waited for this user must not go out, or show, under the next one.
+  await forgetKeptWork().catch(() => undefined);
+  outboxStore.setState({ entries: [] });
   forgetAccount();
   sessionStore.setState({ signedIn: false });
   return true;
