@@ -6,7 +6,7 @@ import { settings } from '../../config';
 import { appVersion, currentLocale, readDeviceRecord } from '../../platform/device_info';
 import { lookupHost } from '../../platform/host_lookup';
 import { debugPrint } from '../../utils/debug';
-import { PrefKeys, SharedPreference } from '../../utils/shared_preference';
+import { clearAccountData, PrefKeys, SharedPreference } from '../../utils/shared_preference';
 import { Widgets } from '../../utils/util_widgets';
 
 /** Steps the sign-in screens share: last-sign-in time, reachability, device details, the reply. */
@@ -97,6 +97,8 @@ export function handleSignInReply(reply: LoginResponse): void {
     return;
   }
   const prefs = new SharedPreference();
+  // Whoever signed in before must leave nothing behind for this account to see.
+  void clearAccountData();
   void prefs.putBoolPreference(PrefKeys.BLN_IS_LOGGED_IN, true);
   void prefs.putStringPreference(PrefKeys.strUserToken, data.token);
   void prefs.putStringPreference(PrefKeys.strName, data.user ?? '');

@@ -15,7 +15,7 @@ import { useAuthProvider } from '../../network/auth_provider_context';
 import type { AuthProvider } from '../../network/auth_provider';
 import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
 import type { AnimationController } from '../../utils/animation_controller';
-import { PrefKeys, SharedPreference } from '../../utils/shared_preference';
+import { clearAccountData, PrefKeys, SharedPreference } from '../../utils/shared_preference';
 import { Colors, HexColor, Sizes } from '../../utils/theme';
 import { closeOverlay, showDialog } from '../../utils/ui_host';
 import { Widgets } from '../../utils/util_widgets';
@@ -84,6 +84,7 @@ export async function logout(auth: AuthProvider): Promise<void> {
   const response = await auth.logout();
   if (response.status === 'success') {
     await new SharedPreference().putBoolPreference(PrefKeys.BLN_IS_LOGGED_IN, false);
+    await clearAccountData();
     Widgets.navigatePushAndRemoveUntil('Login');
   } else {
     Widgets.snackBar('Something went wrong. Please try to Logout again !');
