@@ -107,6 +107,8 @@ export const Sizes = {
   toolbarHeight: 56,
   bottomBarRowHeight: 62,
   tabIcon: 32,
+  /** The smallest area a control answers to, whatever it draws. */
+  minTouchTarget: 48,
   snackElevation: 4,
   bottomBarElevation: 16,
   sectionRise: 30,

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { navigationRef } from './navigation_ref';
 import { Colors, Sizes } from './theme';
 
 /**
@@ -35,21 +36,30 @@ export type Overlay =
 interface Snack {
   id: number;
   message: string;
+  /** The screen the message is meant for; known once the action that showed it has finished. */
+  owner?: string;
 }
 
 interface HostState {
   overlays: Overlay[];
   snack: Snack | null;
+  /** Room kept free at the bottom of the screen (a bottom bar and what rises from it). */
+  clearance: number;
 }
 
 /** How long a snack bar stays, as the platform's default. */
 export const SNACK_DURATION_MS = 4000;
 
-let state: HostState = { overlays: [], snack: null };
+/** A snack bar's distance from the bottom edge, or from whatever is registered there. */
+export const SNACK_MARGIN = 24;
+export const SNACK_GAP = 8;
+
+let state: HostState = { overlays: [], snack: null, clearance: 0 };
 let nextId = 1;
-const snackQueue: Snack[] = [];
 let snackTimer: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<() => void>();
+const clearances = new Map<number, number>();
+let focusedScreen: () => string | undefined = () => undefined;
 
 function setState(next: HostState) {
   state = next;
@@ -107,30 +117,64 @@ export function overlays(): readonly Overlay[] {
   return state.overlays;
 }
 
-function showNextSnack() {
-  const next = snackQueue.shift() ?? null;
-  setState({ ...state, snack: next });
-  if (next) {
-    snackTimer = setTimeout(() => {
-      snackTimer = undefined;
-      showNextSnack();
-    }, SNACK_DURATION_MS);
-  }
+function hideSnack() {
+  if (snackTimer) clearTimeout(snackTimer);
+  snackTimer = undefined;
+  if (state.snack) setState({ ...state, snack: null });
 }
 
+/**
+ * Shows a message at once, in place of the one showing: a queue would keep old news on screen
+ * long after it stopped being true.
+ */
 export function showSnack(message: string): number {
-  const snack = { id: nextId++, message };
-  snackQueue.push(snack);
-  if (!state.snack && !snackTimer) showNextSnack();
+  if (snackTimer) clearTimeout(snackTimer);
+  const snack: Snack = { id: nextId++, message };
+  setState({ ...state, snack });
+  snackTimer = setTimeout(hideSnack, SNACK_DURATION_MS);
+  // Callers often show a message and then move on (close a screen, open the next); the message is
+  // meant for where they land, so its owner is read once their synchronous steps are done.
+  void Promise.resolve().then(() => {
+    if (state.snack === snack) snack.owner = focusedScreen();
+  });
   return snack.id;
+}
+
+/** Tells where screens are read from: the key of the screen in front. */
+export function setFocusedScreenSource(source: () => string | undefined): void {
+  focusedScreen = source;
+}
+
+/** Called on every navigation change: a message meant for a screen that was left goes with it. */
+export function screenChanged(): void {
+  const snack = state.snack;
+  if (snack?.owner !== undefined && snack.owner !== focusedScreen()) hideSnack();
+}
+
+function updateClearance() {
+  const clearance = Math.max(0, ...clearances.values());
+  if (clearance !== state.clearance) setState({ ...state, clearance });
+}
+
+/** Keeps snack bars above a bar at the bottom of the screen while the caller is shown. */
+export function useSnackClearance(height: number): void {
+  const [id] = React.useState(() => nextId++);
+  useEffect(() => {
+    clearances.set(id, height);
+    updateClearance();
+    return () => {
+      clearances.delete(id);
+      updateClearance();
+    };
+  }, [id, height]);
 }
 
 /** Test hook: forgets every overlay and snack bar. */
 export function resetUiHost(): void {
   if (snackTimer) clearTimeout(snackTimer);
   snackTimer = undefined;
-  snackQueue.length = 0;
-  setState({ overlays: [], snack: null });
+  clearances.clear();
+  setState({ overlays: [], snack: null, clearance: 0 });
 }
 
 function ProgressView({ text }: { text: string }) {
@@ -170,11 +214,22 @@ function DialogView({ overlay }: { overlay: Extract<Overlay, { kind: 'dialog' }>
 
 /** Draws overlays and the snack bar; placed once, above the navigator. */
 export function UiHost() {
-  const { overlays: stack, snack } = useSyncExternalStore(
+  const {
+    overlays: stack,
+    snack,
+    clearance,
+  } = useSyncExternalStore(
     subscribe,
     () => state,
     () => state,
   );
+
+  useEffect(() => {
+    setFocusedScreenSource(() =>
+      navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined,
+    );
+    return navigationRef.addListener('state', screenChanged);
+  }, []);
 
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -201,7 +256,11 @@ export function UiHost() {
         </View>
       ))}
       {snack ? (
-        <View style={styles.snack} accessibilityLiveRegion="polite" pointerEvents="none">
+        <View
+          style={[styles.snack, { bottom: clearance > 0 ? clearance + SNACK_GAP : SNACK_MARGIN }]}
+          accessibilityLiveRegion="polite"
+          pointerEvents="none"
+        >
           <Text style={styles.snackText}>{snack.message}</Text>
         </View>
       ) : null}
@@ -246,7 +305,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 8,
     right: 8,
-    bottom: 24,
     backgroundColor: Colors.snackBackground,
     borderRadius: 4,
     paddingHorizontal: 16,

@@ -26,6 +26,7 @@ import {
   type AnimationController,
 } from '../../utils/animation_controller';
 import { Colors, Sizes } from '../../utils/theme';
+import { useSnackClearance } from '../../utils/ui_host';
 import { attachIconController, detachIconController, type NavIcon } from '../models/nav_icon_class';
 import { PlusIcon } from './icons';
 import { TabClipper } from './tab_clipper';
@@ -151,27 +152,29 @@ export function TabIcons({
       onPress={() => {
         if (!tabIconData.selected) setAnimation();
       }}
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected: tabIconData.selected }}
-      style={styles.tabIcon}
+      style={styles.tabTarget}
       android_ripple={null}
     >
-      <Animated.View style={[styles.tabImageBox, { transform: [{ scale }] }]}>
-        <Image source={source} style={styles.tabImage} contentFit="contain" accessible={false} />
-      </Animated.View>
-      <Animated.View
-        pointerEvents="none"
-        style={[styles.dot, styles.dotLarge, { transform: [{ scale: dot1 }] }]}
-      />
-      <Animated.View
-        pointerEvents="none"
-        style={[styles.dot, styles.dotSmall, { transform: [{ scale: dot2 }] }]}
-      />
-      <Animated.View
-        pointerEvents="none"
-        style={[styles.dot, styles.dotMedium, { transform: [{ scale: dot3 }] }]}
-      />
+      <View style={styles.tabIcon}>
+        <Animated.View style={[styles.tabImageBox, { transform: [{ scale }] }]}>
+          <Image source={source} style={styles.tabImage} contentFit="contain" accessible={false} />
+        </Animated.View>
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.dot, styles.dotLarge, { transform: [{ scale: dot1 }] }]}
+        />
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.dot, styles.dotSmall, { transform: [{ scale: dot2 }] }]}
+        />
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.dot, styles.dotMedium, { transform: [{ scale: dot3 }] }]}
+        />
+      </View>
     </Pressable>
   );
 }
@@ -228,6 +231,10 @@ export function BottomBarView({
 
   const notch = Sizes.bottomBarNotchRadius * e;
   const buttonBox = Sizes.bottomBarNotchRadius * 2;
+  // Messages stay above the bar, and above the add button where it rises out of the notch.
+  useSnackClearance(
+    insets.bottom + Sizes.bottomBarRowHeight + (full ? Sizes.bottomBarNotchRadius : 0),
+  );
 
   return (
     <View style={styles.frame} pointerEvents="box-none">
@@ -246,7 +253,7 @@ export function BottomBarView({
             />
           </Svg>
         ) : null}
-        <View style={styles.row}>
+        <View style={styles.row} accessibilityRole="tablist">
           {tab(0)}
           {tab(1)}
           {full ? (
@@ -304,6 +311,12 @@ const styles = StyleSheet.create({
   surface: { backgroundColor: Colors.transparent },
   row: { height: Sizes.bottomBarRowHeight, flexDirection: 'row', alignItems: 'center' },
   tabCell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabTarget: {
+    minWidth: Sizes.minTouchTarget,
+    minHeight: Sizes.minTouchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tabIcon: { width: Sizes.tabIcon, height: Sizes.tabIcon },
   tabImageBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   tabImage: { width: Sizes.tabIcon, height: Sizes.tabIcon },

@@ -64,11 +64,11 @@ async function open(handlers: Record<string, unknown> = {}) {
 
 const paths = () =>
   service.requests.map((r) => r.path).filter((p) => [PROFILE, DASHBOARD, ISSUES].includes(p));
-const tab = (name: string) => screen.getByRole('button', { name });
+const tab = (name: string) => screen.getByRole('tab', { name });
 const TABS = ['Summary', 'Issues', 'Notifications', 'Profile'];
 /** The tabs the bar shows as selected, by name. */
 const selectedTabs = () =>
-  TABS.filter((name) => screen.queryByRole('button', { name })?.props.accessibilityState?.selected);
+  TABS.filter((name) => screen.queryByRole('tab', { name })?.props.accessibilityState?.selected);
 const addScale = () =>
   StyleSheet.flatten(screen.getByTestId('add-button').props.style).transform[0].scale as number;
 
@@ -111,7 +111,7 @@ describe('DashboardTenant', () => {
       expect(await screen.findByText('Something went wrong', {}, { timeout: 4000 })).toBeTruthy();
       expect(paths()).toEqual(made);
       expect(screen.getByLabelText('Loading')).toBeTruthy();
-      expect(screen.queryByRole('button', { name: 'Summary' })).toBeNull();
+      expect(screen.queryByRole('tab', { name: 'Summary' })).toBeNull();
     },
   );
 
@@ -159,7 +159,7 @@ describe('DashboardTenant', () => {
     });
     fireEvent.press(tab('Summary'));
     await waitFor(() => expect(screen.getByLabelText('Loading')).toBeTruthy(), { timeout: 3000 });
-    expect(screen.queryByRole('button', { name: 'Issues' })).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'Issues' })).toBeNull();
     release();
     await loadedSummary();
     expect(paths()).toEqual([PROFILE, DASHBOARD, ISSUES, ISSUES, PROFILE, DASHBOARD, ISSUES]);
