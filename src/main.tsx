@@ -1,4 +1,10 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  CommonActions,
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useReducer, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,7 +16,8 @@ import {
   type ConnectivityResult,
 } from './platform/connectivity';
 import { getDeviceToken, initPushMessaging } from './platform/push_messaging';
-import { AppRoutes } from './ui/routes';
+import { buildLinking, correctionFor } from './navigation/linking';
+import { AppRoutes, availableRoutes } from './ui/routes';
 import { debugPrint } from './utils/debug';
 import { navigationRef } from './utils/navigation_ref';
 import { keysInState, pruneParams } from './utils/param_registry';
@@ -36,6 +43,18 @@ const navigationTheme: Theme = {
     background: appSettings.theme.background,
   },
 };
+
+const linking = buildLinking(availableRoutes);
+
+/**
+ * The browser can bring back a page from before a sign-in or a sign-out; what this session may
+ * not see is replaced at once by where the session belongs.
+ */
+function onNavigationStateChange(state: NavigationState | undefined) {
+  pruneParams(keysInState(state));
+  const routes = correctionFor(state, availableRoutes);
+  if (routes) navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+}
 
 /** Stores the push device token for the sign-in requests; "null" when the device has none. */
 export async function fetchDeviceToken(): Promise<void> {
@@ -95,7 +114,8 @@ export function RealEstateApp() {
           ref={navigationRef}
           theme={navigationTheme}
           documentTitle={{ enabled: false }}
-          onStateChange={(state) => pruneParams(keysInState(state))}
+          linking={linking}
+          onStateChange={onNavigationStateChange}
         >
           <AppRoutes />
         </NavigationContainer>

@@ -59,6 +59,11 @@ const screens: [keyof RootStackParamList, React.ComponentType<any>][] = [
   ['Profile', ProfileRoute],
 ];
 
+/** The screens the navigator has, by name. */
+export const availableRoutes: ReadonlySet<keyof RootStackParamList> = new Set(
+  screens.map(([name]) => name),
+);
+
 /** The app's navigation stack, starting at the splash screen. */
 export function AppRoutes({
   initialRouteName = 'SplashScreen',

@@ -65,6 +65,9 @@ export const Colors = {
   purpleAccent: '#E040FB',
   orangeAccent: '#FFAB40',
   blue: '#2196F3',
+  /** Controls the client adds of its own ("Try again"): filled, with white text. */
+  actionFill: '#3F51B5',
+  onActionFill: '#FFFFFF',
   /** Behind modal dialogs and the progress overlay. */
   modalBarrier: 'rgba(0, 0, 0, 0.54)',
   dialogText: 'rgba(0, 0, 0, 0.6)',

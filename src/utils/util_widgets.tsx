@@ -1,6 +1,7 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 import React from 'react';
 
+import { enterSession, type Session } from '../navigation/linking';
 import { BackButton } from './back_button';
 import { debugPrint } from './debug';
 import { goBackIfPossible, navigationRef } from './navigation_ref';
@@ -10,6 +11,7 @@ import {
   navigateTable,
   type NavigateArgs,
   type NavigateName,
+  type ReplaceName,
   type RouteName,
 } from './screen_names';
 import { Shimmer } from './shimmer';
@@ -31,13 +33,28 @@ function routeExists(route: RouteName): boolean {
   return !!names && (names as string[]).includes(route);
 }
 
+/** Who is signed in once the stack is replaced by this screen. */
+const sessionAfter: Record<ReplaceName, Session> = {
+  Login: 'signedOut',
+  IntroScreen: 'signedOut',
+  DashboardTenant: 'tenant',
+  DashboardEmployee: 'employee',
+};
+
 function replaceStack(name: string, key?: string): boolean {
   if (!isReplaceName(name) || !routeExists(name)) {
     debugPrint(`Could not find a screen named "${name}"`);
     return false;
   }
   closeAllOverlays();
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, key }] }));
+  const names = new Set(navigationRef.getRootState()?.routeNames as RouteName[]);
+  // A link that waited for the launch or for a sign-in opens now, in place of the home screen.
+  const routes: { name: RouteName; params?: object; key?: string }[] = enterSession(
+    sessionAfter[name],
+    names,
+  ) ?? [{ name }];
+  routes[routes.length - 1] = { ...routes[routes.length - 1], key };
+  navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
   return true;
 }
 

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LoadFailure } from '../../components/LoadFailure';
 import { useAuthProvider } from '../../network/auth_provider_context';
 import {
   type Data as NotificationItem,
@@ -22,12 +23,15 @@ export function NotificationsScreen() {
   const insets = useSafeAreaInsets();
   const [reply, setReply] = useState(() => new NotificationResponse());
   const [loading, setLoading] = useState(true);
+  // The last load failed: say so and offer another, rather than spin for ever.
+  const [failed, setFailed] = useState(false);
   const [isTenant, setIsTenant] = useState(true);
   const live = useRef(true);
 
-  /** Loads the list; the spinner stays up (without a message) until a load succeeds. */
+  /** Loads the list; a failed load shows why, with "Try again". */
   const fetchList = useCallback(async () => {
     setLoading(true);
+    setFailed(false);
     // The role is read at every load: the details screen chosen on a tap follows it.
     const tenant = await readIsTenant();
     if (!live.current) return;
@@ -35,7 +39,8 @@ export function NotificationsScreen() {
     const next = await auth.getNotifications();
     if (!live.current) return;
     setReply(next);
-    setLoading(next.status !== 'success');
+    setLoading(false);
+    setFailed(next.status !== 'success');
   }, [auth]);
 
   const getNotifications = useCallback(() => {
@@ -76,6 +81,8 @@ export function NotificationsScreen() {
         <ActivityIndicator accessibilityLabel="Loading" size="large" color={Colors.amber} />
       </View>
     );
+  } else if (failed) {
+    body = <LoadFailure onRetry={getNotifications} />;
   } else if (items.length === 0) {
     body = (
       <View style={styles.centre}>

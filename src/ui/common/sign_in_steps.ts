@@ -5,6 +5,7 @@ import type { LoginResponse } from '../../network/model/login_response';
 import { settings } from '../../config';
 import { appVersion, currentLocale, readDeviceRecord } from '../../platform/device_info';
 import { lookupHost } from '../../platform/host_lookup';
+import { isOffline, serviceHost, UNREACHABLE_TEXT } from '../../services/failureReason';
 import { debugPrint } from '../../utils/debug';
 import { clearAccountData, PrefKeys, SharedPreference } from '../../utils/shared_preference';
 import { Widgets } from '../../utils/util_widgets';
@@ -47,9 +48,11 @@ export async function checkReachability(): Promise<boolean> {
     Widgets.snackBar('Please check your Internet Connection');
     return false;
   } catch (e) {
-    // Every failure of the look-up is a socket error by the probe's contract.
+    // Every failure of the look-up is a socket error by the probe's contract. When the probe asks
+    // the service itself and the device is online, it is the service that is out of reach.
     debugPrint(e);
-    Widgets.snackBar('You are not connected to Internet');
+    const serviceDown = settings.probeHost === serviceHost() && !(await isOffline());
+    Widgets.snackBar(serviceDown ? UNREACHABLE_TEXT : 'You are not connected to Internet');
     return false;
   }
 }

@@ -1,6 +1,9 @@
 import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useNavigation, useRoute } from '@react-navigation/native';
+
+import { employeeTabs, tabIndex, tabParam } from '../../navigation/linking';
 import { useAnimationController } from '../../utils/animation_controller';
 import { Colors } from '../../utils/theme';
 import { NotificationsScreen } from '../common/notifications';
@@ -12,17 +15,28 @@ import { useGetData } from '../ui_view/scrolling_app_bar';
 /** The employee's home: their Issues and Notifications tabs over the plain bar. Loads nothing itself. */
 export function DashboardEmployee() {
   const animationController = useAnimationController(600);
-  // Whatever an earlier employee dashboard left selected, this one starts on Issues.
-  useState(() => selectOnly(tabIconsList2, 0));
+  const navigation = useNavigation();
+  const route = useRoute();
+  // Whatever an earlier employee dashboard left selected, this one starts on Issues, or on the
+  // tab named in the address (a reload, a link).
+  const [openingTab] = useState(() => {
+    const tab = tabIndex(employeeTabs, (route.params as { tab?: string })?.tab);
+    selectOnly(tabIconsList2, tab);
+    return tab;
+  });
 
   const bodyKey = useRef(0);
   const nextKey = () => {
     bodyKey.current += 1;
     return `body-${bodyKey.current}`;
   };
-  const [tabBody, setTabBody] = useState<React.ReactElement>(() => (
-    <IssuesScreen key="body-0" animationController={animationController} />
-  ));
+  const [tabBody, setTabBody] = useState<React.ReactElement>(() =>
+    openingTab === 1 ? (
+      <NotificationsScreen key="body-0" />
+    ) : (
+      <IssuesScreen key="body-0" animationController={animationController} />
+    ),
+  );
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const dataReady = useGetData(200);
   const shown = useRef(true);
@@ -45,17 +59,19 @@ export function DashboardEmployee() {
       if (index !== 0 && index !== 1) return;
       const run = ++switchRun.current;
       const isCurrent = () => shown.current && run === switchRun.current;
-      void runBackThen(animationController, isCurrent, () =>
+      void runBackThen(animationController, isCurrent, () => {
         setTabBody(
           index === 0 ? (
             <IssuesScreen key={nextKey()} animationController={animationController} />
           ) : (
             <NotificationsScreen key={nextKey()} />
           ),
-        ),
-      );
+        );
+        // The tab goes into the address, so a reload comes back to it.
+        navigation.setParams(tabParam(employeeTabs, index) as never);
+      });
     },
-    [animationController],
+    [animationController, navigation],
   );
 
   const onSelected = useCallback(

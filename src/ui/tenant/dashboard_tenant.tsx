@@ -1,6 +1,10 @@
 import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useNavigation, useRoute } from '@react-navigation/native';
+
+import { LoadFailure } from '../../components/LoadFailure';
+import { tabIndex, tabParam, tenantTabs } from '../../navigation/linking';
 import { useAuthProvider } from '../../network/auth_provider_context';
 import { IssueListResponse } from '../../network/model/issue_list_response';
 import { TenantDashboardResponse } from '../../network/model/tenant_dashboard_response';
@@ -27,11 +31,21 @@ export function DashboardTenant() {
   );
   void bodyAnimation;
 
+  const navigation = useNavigation();
+  const route = useRoute();
   // The lists are shared by every dashboard of this run: whatever an earlier one left selected,
-  // this one starts on Summary. Done before the first draw so the bar never shows another tab.
-  useState(() => selectOnly(tabIconsList, 0));
+  // this one starts on Summary, or on the tab named in the address (a reload, a link), where it
+  // opens once loaded. Done before the first draw so the bar never shows another tab.
+  const [firstTab] = useState(() => {
+    const tab = tabIndex(tenantTabs, (route.params as { tab?: string })?.tab);
+    selectOnly(tabIconsList, tab);
+    return tab;
+  });
+  const openingTab = useRef(firstTab);
 
   const [loaded, setLoaded] = useState(false);
+  // The Summary's load failed: the bar stays, and the body says so with "Try again".
+  const [failed, setFailed] = useState(false);
   const [tabBody, setTabBody] = useState<React.ReactElement | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const dataReady = useGetData(200);
@@ -68,8 +82,18 @@ export function DashboardTenant() {
     [setRemoveAllSelection],
   );
 
+  /** Shows a tab's body and puts the tab into the address, so a reload comes back to it. */
+  const showBody = useCallback(
+    (index: number, body: React.ReactElement | null) => {
+      setTabBody(body);
+      navigation.setParams(tabParam(tenantTabs, index) as never);
+    },
+    [navigation],
+  );
+
   const initialLoad = useCallback(() => {
-    setTabBody(
+    showBody(
+      0,
       <SummaryScreen
         key={nextKey()}
         animationController={animationController}
@@ -77,7 +101,30 @@ export function DashboardTenant() {
         issues={replies.current.dashboard.data?.issues ?? []}
       />,
     );
-  }, [animationController, reInstateWidget]);
+  }, [animationController, reInstateWidget, showBody]);
+
+  const bodyFor = useCallback(
+    (index: number): React.ReactElement | null => {
+      switch (index) {
+        case 1:
+          return <IssuesScreen key={nextKey()} animationController={animationController} />;
+        case 2:
+          return <NotificationsScreen key={nextKey()} />;
+        case 3:
+          return (
+            <ProfileScreen
+              key={nextKey()}
+              animationController={animationController}
+              reInstateWidget={reInstateWidget}
+              showBackButton={false}
+            />
+          );
+        default:
+          return null;
+      }
+    },
+    [animationController, reInstateWidget],
+  );
 
   const aPICalls = useCallback(async () => {
     const run = ++loadRun.current;
@@ -86,6 +133,8 @@ export function DashboardTenant() {
     const fail = () => {
       if (!current()) return;
       Widgets.snackBar('Something went wrong');
+      setFailed(true);
+      void animationController.forward();
       redraw();
     };
 
@@ -105,42 +154,32 @@ export function DashboardTenant() {
     if (issueList.status !== 'success') return fail();
 
     setLoaded(true);
-    initialLoad();
-  }, [auth, initialLoad]);
+    setFailed(false);
+    const opening = openingTab.current;
+    openingTab.current = 0;
+    if (opening > 0) showBody(opening, bodyFor(opening));
+    else initialLoad();
+  }, [auth, initialLoad, bodyFor, showBody, animationController]);
 
   const changeIndex = useCallback(
     (index: number) => {
       const run = ++switchRun.current;
       const isCurrent = () => shown.current && run === switchRun.current;
       if (index === 0) {
+        openingTab.current = 0;
         setLoaded(false);
+        setFailed(false);
         void aPICalls();
         void animationController.reverse();
         return;
       }
-      const make = (): React.ReactElement | null => {
-        switch (index) {
-          case 1:
-            return <IssuesScreen key={nextKey()} animationController={animationController} />;
-          case 2:
-            return <NotificationsScreen key={nextKey()} />;
-          case 3:
-            return (
-              <ProfileScreen
-                key={nextKey()}
-                animationController={animationController}
-                reInstateWidget={reInstateWidget}
-                showBackButton={false}
-              />
-            );
-          default:
-            return null;
-        }
-      };
       if (index < 1 || index > 3) return;
-      void runBackThen(animationController, isCurrent, () => setTabBody(make()));
+      void runBackThen(animationController, isCurrent, () => {
+        setFailed(false);
+        showBody(index, bodyFor(index));
+      });
     },
-    [aPICalls, animationController, reInstateWidget],
+    [aPICalls, animationController, bodyFor, showBody],
   );
   useEffect(() => {
     changeIndexRef.current = changeIndex;
@@ -169,7 +208,12 @@ export function DashboardTenant() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (!loaded) {
+  const retry = useCallback(() => {
+    selectOnly(tabIconsList, 0);
+    changeIndex(0);
+  }, [changeIndex]);
+
+  if (!loaded && !failed) {
     return (
       <View style={styles.loading}>
         <ActivityIndicator size="large" color={Colors.amber} accessibilityLabel="Loading" />
@@ -181,7 +225,7 @@ export function DashboardTenant() {
     <View style={styles.page}>
       {dataReady ? (
         <>
-          <View style={styles.body}>{tabBody}</View>
+          <View style={styles.body}>{failed ? <LoadFailure onRetry={retry} /> : tabBody}</View>
           <BottomBarView
             tabIconsList={tabIconsList}
             animationController={animationController}

@@ -24,6 +24,7 @@ import {
   useScrollingAppBar,
 } from '../ui_view/scrolling_app_bar';
 import { TitleView } from '../ui_view/title_view';
+import { LoadFailure } from '../../components/LoadFailure';
 
 /** Rows of the one virtualised list: the title section, then one row per issue. */
 type Row = { kind: 'title' } | { kind: 'issue'; item: DataData; last: boolean };
@@ -145,17 +146,7 @@ export function IssuesScreen({
     <View style={styles.screen}>
       {failed ? (
         // A failed load must not look like an empty list: say so and offer another try.
-        <View style={styles.centre}>
-          <Text style={styles.failureText}>Something went wrong</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Try again"
-            onPress={() => void load()}
-            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-          >
-            <Text style={styles.retryText}>Try again</Text>
-          </Pressable>
-        </View>
+        <LoadFailure onRetry={() => void load()} />
       ) : (
         <MainListView<Row>
           animationController={animationController}
@@ -192,13 +183,4 @@ const styles = StyleSheet.create({
   emptyBox: { alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: Colors.deepPurple, fontSize: 16, marginTop: 32, marginBottom: 32 },
   listEnd: { height: 24 },
-  failureText: { color: Colors.darkText, fontSize: 16, marginBottom: 16 },
-  retry: {
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    borderRadius: 20,
-    backgroundColor: Colors.indigoAccent,
-  },
-  retryText: { color: Colors.white, fontSize: 16, fontWeight: 'bold' },
-  pressed: { opacity: 0.7 },
 });

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { LoadFailure } from '../../components/LoadFailure';
 import { useAuthProvider } from '../../network/auth_provider_context';
 import type { Data as PropertyItem } from '../../network/model/tenant_property_list_response';
 import { goBackIfPossible } from '../../utils/navigation_ref';
@@ -71,20 +72,24 @@ export function TenantProperties() {
   const auth = useAuthProvider();
   const [items, setItems] = useState<PropertyItem[]>([]);
   const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const live = useRef(true);
 
   const getTenantProperties = useCallback(async () => {
+    setFailed(false);
     const reply = await auth.getTenantProperties();
     if (!live.current) return;
     if (reply.status === 'success') {
       setItems(reply.data ?? []);
       setLoaded(true);
-    } else if (reply.status !== undefined) {
-      // A refusal carries its status text; a request that failed has none and shows nothing.
-      Widgets.dialogBox(reply.status);
+      return;
     }
-  }, [auth]);
+    // A refusal carries its status text; a request that failed has none and shows no dialog.
+    if (reply.status !== undefined) Widgets.dialogBox(reply.status);
+    // Either way the list did not come: say so and offer another try, not a placeholder for ever.
+    if (!loaded) setFailed(true);
+  }, [auth, loaded]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -116,7 +121,9 @@ export function TenantProperties() {
           Varnel
         </Text>
       </View>
-      {!loaded ? (
+      {failed ? (
+        <LoadFailure onRetry={() => void getTenantProperties()} />
+      ) : !loaded ? (
         Widgets.shimmerWidget()
       ) : (
         <View style={styles.body}>

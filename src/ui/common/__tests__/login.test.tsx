@@ -1,6 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { overrideSettings } from '../../../config';
+import * as connectivity from '../../../platform/connectivity';
 import * as deviceInfo from '../../../platform/device_info';
+import { serviceHost } from '../../../services/failureReason';
 import { lookupHost, SocketError } from '../../../platform/host_lookup';
 import { clearStores, renderApp, stackNames } from '../../../testing/render_app';
 import { reply, startFakeService, type FakeService } from '../../../testing/fake_service';
@@ -82,6 +85,12 @@ describe('Login form checks', () => {
 });
 
 describe('Login reachability', () => {
+  let restoreSettings = () => {};
+  afterEach(() => {
+    restoreSettings();
+    restoreSettings = () => {};
+  });
+
   it.each([
     [
       'no usable address',
@@ -94,9 +103,28 @@ describe('Login reachability', () => {
       'Please check your Internet Connection',
     ],
     [
-      'a socket error',
-      () => lookup.mockRejectedValue(new SocketError("Failed host lookup: 'x'")),
+      'a socket error while the device is offline',
+      () => {
+        lookup.mockRejectedValue(new SocketError("Failed host lookup: 'x'"));
+        jest.spyOn(connectivity, 'checkConnectivity').mockResolvedValue('none');
+      },
       'You are not connected to Internet',
+    ],
+    [
+      'a socket error from a probe of another host, device online',
+      () => {
+        lookup.mockRejectedValue(new SocketError("Failed host lookup: 'x'"));
+        restoreSettings = overrideSettings({ probeHost: 'probe.example.org' });
+      },
+      'You are not connected to Internet',
+    ],
+    [
+      'no answer from the service itself while the device is online',
+      () => {
+        lookup.mockRejectedValue(new SocketError("Failed host lookup: 'x'"));
+        restoreSettings = overrideSettings({ probeHost: serviceHost() });
+      },
+      'Cannot reach the Varnel service. Please try again later.',
     ],
   ])('%s shows the snack bar, no overlay and no request', async (_name, arrange, message) => {
     arrange();

@@ -105,15 +105,31 @@ describe('DashboardTenant', () => {
     ['the counts', DASHBOARD, [PROFILE, DASHBOARD]],
     ['the issue list', ISSUES, [PROFILE, DASHBOARD, ISSUES]],
   ])(
-    'a refusal of %s stops the loads there and stays on the loading indicator',
+    'a refusal of %s stops the loads there; the bar stays and "Try again" loads afresh',
     async (_n, failing, made) => {
       await open({ [failing]: refused });
-      expect(await screen.findByText('Something went wrong', {}, { timeout: 4000 })).toBeTruthy();
+      expect(await screen.findByText('Try again', {}, { timeout: 4000 })).toBeTruthy();
+      expect(screen.getAllByText('Something went wrong').length).toBeGreaterThan(0);
       expect(paths()).toEqual(made);
-      expect(screen.getByLabelText('Loading')).toBeTruthy();
-      expect(screen.queryByRole('tab', { name: 'Summary' })).toBeNull();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(selectedTabs()).toEqual(['Summary']);
+      expect(screen.queryByText('Tenant Details')).toBeNull();
+
+      service.handle(failing, ok[failing as keyof typeof ok]);
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await loadedSummary();
+      expect(paths()).toEqual([...made, PROFILE, DASHBOARD, ISSUES]);
+      expect(screen.queryByText('Try again')).toBeNull();
     },
   );
+
+  test('while the Summary has failed, the other tabs still open and show their own body', async () => {
+    await open({ [PROFILE]: refused });
+    await screen.findByText('Try again', {}, { timeout: 4000 });
+    fireEvent.press(tab('Notifications'));
+    await waitFor(() => expect(selectedTabs()).toEqual(['Notifications']), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByText('Try again')).toBeNull(), { timeout: 3000 });
+  });
 
   test('a failed request (no answer) counts as a failure too', async () => {
     await open({ [PROFILE]: reply.closeConnection() });
