@@ -9,6 +9,7 @@ import { registerRootComponent } from 'expo';
 import React, { useEffect, useReducer, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ScreenColumn } from './components/ScreenColumn';
 import { AuthProviderScope } from './network/auth_provider_context';
 import {
   checkConnectivity,
@@ -110,16 +111,18 @@ export function RealEstateApp() {
   return (
     <AuthProviderScope>
       <SafeAreaProvider>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme}
-          documentTitle={{ enabled: false }}
-          linking={linking}
-          onStateChange={onNavigationStateChange}
-        >
-          <AppRoutes />
-        </NavigationContainer>
-        <UiHost />
+        <ScreenColumn>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            documentTitle={{ enabled: false }}
+            linking={linking}
+            onStateChange={onNavigationStateChange}
+          >
+            <AppRoutes />
+          </NavigationContainer>
+          <UiHost />
+        </ScreenColumn>
       </SafeAreaProvider>
     </AuthProviderScope>
   );

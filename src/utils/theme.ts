@@ -68,6 +68,8 @@ export const Colors = {
   /** Controls the client adds of its own ("Try again"): filled, with white text. */
   actionFill: '#3F51B5',
   onActionFill: '#FFFFFF',
+  /** Either side of the app's column on a window wider than it. */
+  columnBackdrop: '#E8E8EC',
   /** Behind modal dialogs and the progress overlay. */
   modalBarrier: 'rgba(0, 0, 0, 0.54)',
   dialogText: 'rgba(0, 0, 0, 0.6)',
@@ -110,6 +112,10 @@ export const Sizes = {
   toolbarHeight: 56,
   bottomBarRowHeight: 62,
   tabIcon: 32,
+  /** The widest the app's column grows on a wide window: a tablet's width. */
+  columnMaxWidth: 768,
+  /** The sign-in screens' corner pictures at most (their size on a large phone). */
+  cornerArtMax: 160,
   /** The smallest area a control answers to, whatever it draws. */
   minTouchTarget: 48,
   snackElevation: 4,

@@ -4,12 +4,13 @@ import {
   Animated,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { useColumnSize } from '../../../components/ScreenColumn';
 
 import {
   Curves,
@@ -187,9 +188,10 @@ export function IntroFeaturePage({
   pictureFirst,
   pictureMaxHeight,
 }: FeaturePageProps) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useColumnSize();
   const page = useControllerDerived(controller, pageAt);
-  const pictureWidth = Math.min(350, width - 32);
+  // The bars above and below and the title and text take about 360; the picture gets the rest.
+  const pictureWidth = Math.max(0, Math.min(350, width - 32, height - 360));
   const pictureView = (
     <IntroSlide key="picture" controller={controller} motion={motions.picture ?? none}>
       <Image
