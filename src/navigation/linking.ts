@@ -129,15 +129,13 @@ export function stackFor(
     if (session === 'employee') return [{ name: 'DashboardEmployee' }];
     return [{ name: 'Login' }];
   };
-  if (!target || target.name === 'SplashScreen') return home();
+  if (!target || target.name === 'SplashScreen' || target.name === 'IntroScreen') return home();
   let name = target.name;
   if (name === 'Dashboard') name = 'DashboardTenant';
   const params = target.params;
 
   if (session === 'signedOut') {
     switch (name) {
-      case 'IntroScreen':
-        return [{ name }];
       case 'EmployeeLogin':
       case 'TenantVerify':
         return [{ name: 'Login' }, { name }];
@@ -220,8 +218,7 @@ export function enterSession(
   session = next;
   const target = pending;
   if (!target) return undefined;
-  if (next === 'signedOut' && !SIGNED_OUT.has(target.name) && target.name !== 'SplashScreen')
-    return undefined;
+  if (next === 'signedOut' && !SIGNED_OUT.has(target.name)) return undefined;
   pending = undefined;
   return stackFor(target, next, available);
 }
@@ -258,6 +255,8 @@ function keepAddressParams(state: object): object {
   };
 }
 
+const LAUNCH_ROUTED: ReadonlySet<RouteName> = new Set<RouteName>(['SplashScreen', 'IntroScreen']);
+
 /** Splash first on every launch; a link that arrives before it has routed waits for it. */
 const LAUNCH = { routes: [{ name: 'SplashScreen' }] } as PartialState<NavigationState>;
 
@@ -276,7 +275,8 @@ export function buildLinking(
     getStateFromPath(path) {
       const target = focusedRoute(stateFromPath(path, config));
       if (session === undefined) {
-        pending = target && target.name !== 'SplashScreen' ? target : undefined;
+        // Whether to show the intro is the launch's own decision, from the stored flags.
+        pending = target && !LAUNCH_ROUTED.has(target.name) ? target : undefined;
         return LAUNCH;
       }
       // A signed-out visitor signs in first, then goes where the link pointed.

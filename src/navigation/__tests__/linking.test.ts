@@ -199,3 +199,14 @@ describe('pages the browser brings back', () => {
     expect(correctionFor(state('DashboardTenant'), ALL)).toBeUndefined();
   });
 });
+
+describe('the intro', () => {
+  it("is the launch's to show: an address of it opens where the session belongs", () => {
+    expect(read('/intro', 'signedOut')).toEqual([['Login']]);
+    expect(read('/intro', 'tenant')).toEqual([['DashboardTenant']]);
+    const linking = buildLinking(ALL);
+    resetLinkingSession();
+    linking.getStateFromPath!('/intro', undefined as never);
+    expect(enterSession('signedOut', ALL)).toBeUndefined();
+  });
+});
