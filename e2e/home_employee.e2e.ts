@@ -13,6 +13,7 @@ import {
 } from './harness';
 import {
   button,
+  tab,
   employeeToken,
   openAtSignIn,
   post,
@@ -75,10 +76,10 @@ describe('employee home', { skip }, () => {
 
   it('switches to Notifications and back to Issues', async () => {
     const { page } = app;
-    await button(page, 'Notifications').click();
+    await tab(page, 'Notifications').click();
     assert.ok(notifications.length > 0, 'the demo employee has notifications');
     await visible(page, notifications[0].title);
-    await button(page, 'Issues').click();
+    await tab(page, 'Issues').click();
     await visible(page, 'Your Issue list');
     await button(page, `Issue ${mine[0].id} ${mine[0].title}`).waitFor({
       state: 'visible',

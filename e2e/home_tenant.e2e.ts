@@ -11,7 +11,7 @@ import {
   type PhonePage,
   type Service,
 } from './harness';
-import { button, post, signInAsTenant, tenantToken, visible, type Json } from './page_helpers';
+import { button, tab, post, signInAsTenant, tenantToken, visible, type Json } from './page_helpers';
 
 const skip = skipReason();
 if (skip) console.log(`# browser tests skipped: ${skip}`);
@@ -89,7 +89,7 @@ describe('tenant home', { skip }, () => {
 
   it('"Logout", "YES" returns to the sign-in, and a reload stays there', async () => {
     const { page } = app;
-    await button(page, 'Profile').click();
+    await tab(page, 'Profile').click();
     await button(page, 'Logout').waitFor({ state: 'visible', timeout: 15000 });
     await button(page, 'Logout').click();
     await visible(page, 'Are you sure you want to logout ?');

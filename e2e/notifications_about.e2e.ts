@@ -6,6 +6,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, skipReason, startService, type PhonePage, type Service } from './harness';
 import {
   button,
+  tab,
   openAtSignIn,
   post,
   signInAsTenant,
@@ -41,7 +42,7 @@ describe('tenant notifications and About', { skip }, () => {
 
   it("Notifications lists the service's notifications in order", async () => {
     const { page } = app;
-    await button(page, 'Notifications').click();
+    await tab(page, 'Notifications').click();
     assert.ok(notifications.length > 0, 'the demo tenant has notifications');
     for (const n of notifications) {
       await visible(page, n.title);
@@ -61,7 +62,7 @@ describe('tenant notifications and About', { skip }, () => {
 
   it('the profile\'s "About Us" shows the version row', async () => {
     const { page } = app;
-    await button(page, 'Profile').click();
+    await tab(page, 'Profile').click();
     await button(page, 'About Us').click();
     await visible(page, 'Check update');
     // The version is stored by the Android build only, so in a browser its row holds an empty text.

@@ -60,6 +60,11 @@ export function button(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 }
 
+/** A tab of a dashboard's bottom bar. */
+export function tab(page: Page, name: string) {
+  return page.getByRole('tab', { name, exact: true }).filter({ visible: true }).first();
+}
+
 export function link(page: Page, name: string) {
   return page.getByRole('link', { name, exact: true }).filter({ visible: true }).first();
 }

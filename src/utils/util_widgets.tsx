@@ -41,7 +41,7 @@ const sessionAfter: Record<ReplaceName, Session> = {
   DashboardEmployee: 'employee',
 };
 
-function replaceStack(name: string, key?: string): boolean {
+function replaceStack(name: string, key?: string, launch = false): boolean {
   if (!isReplaceName(name) || !routeExists(name)) {
     debugPrint(`Could not find a screen named "${name}"`);
     return false;
@@ -54,7 +54,11 @@ function replaceStack(name: string, key?: string): boolean {
     names,
   ) ?? [{ name }];
   routes[routes.length - 1] = { ...routes[routes.length - 1], key };
-  navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+  const state = { index: routes.length - 1, routes };
+  // The launch's hand-over takes the splash screen's place in the browser's history too (a new
+  // root), so back never lands on the splash screen and its routing again.
+  if (launch) navigationRef.resetRoot(state);
+  else navigationRef.dispatch(CommonActions.reset(state));
   return true;
 }
 
@@ -92,7 +96,7 @@ export const Widgets = {
   /** The splash screen's hand-over: like the replacement above, arriving with the scaling transition. */
   splashNavigation(name: string): boolean {
     customRouteCount += 1;
-    return replaceStack(name, `${CUSTOM_ROUTE_PREFIX}${name}-${customRouteCount}`);
+    return replaceStack(name, `${CUSTOM_ROUTE_PREFIX}${name}-${customRouteCount}`, true);
   },
 
   snackBar(message: string | null | undefined): number {

@@ -155,6 +155,8 @@ export function TabIcons({
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected: tabIconData.selected }}
+      // The browser build reads only the ARIA form.
+      aria-selected={tabIconData.selected}
       style={styles.tabTarget}
       android_ripple={null}
     >
