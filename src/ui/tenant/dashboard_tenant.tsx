@@ -43,7 +43,8 @@ export function DashboardTenant() {
   });
   const openingTab = useRef(firstTab);
 
-  const [loaded, setLoaded] = useState(false);
+  // While the Summary's loads run, the whole screen is the loading indicator.
+  const [summaryLoading, setSummaryLoading] = useState(true);
   // The Summary's load failed: the bar stays, and the body says so with "Try again".
   const [failed, setFailed] = useState(false);
   const [tabBody, setTabBody] = useState<React.ReactElement | null>(null);
@@ -133,6 +134,7 @@ export function DashboardTenant() {
     const fail = () => {
       if (!current()) return;
       Widgets.snackBar('Something went wrong');
+      setSummaryLoading(false);
       setFailed(true);
       void animationController.forward();
       redraw();
@@ -153,7 +155,7 @@ export function DashboardTenant() {
     replies.current.issueList = issueList;
     if (issueList.status !== 'success') return fail();
 
-    setLoaded(true);
+    setSummaryLoading(false);
     setFailed(false);
     const opening = openingTab.current;
     openingTab.current = 0;
@@ -167,7 +169,7 @@ export function DashboardTenant() {
       const isCurrent = () => shown.current && run === switchRun.current;
       if (index === 0) {
         openingTab.current = 0;
-        setLoaded(false);
+        setSummaryLoading(true);
         setFailed(false);
         void aPICalls();
         void animationController.reverse();
@@ -213,7 +215,7 @@ export function DashboardTenant() {
     changeIndex(0);
   }, [changeIndex]);
 
-  if (!loaded && !failed) {
+  if (summaryLoading) {
     return (
       <View style={styles.loading}>
         <ActivityIndicator size="large" color={Colors.amber} accessibilityLabel="Loading" />

@@ -128,7 +128,11 @@ describe('DashboardTenant', () => {
     await screen.findByText('Try again', {}, { timeout: 4000 });
     fireEvent.press(tab('Notifications'));
     await waitFor(() => expect(selectedTabs()).toEqual(['Notifications']), { timeout: 3000 });
-    await waitFor(() => expect(screen.queryByText('Try again')).toBeNull(), { timeout: 3000 });
+    expect(
+      await screen.findByText("You don't have any notifications", {}, { timeout: 4000 }),
+    ).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
   test('a failed request (no answer) counts as a failure too', async () => {
