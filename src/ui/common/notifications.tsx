@@ -98,8 +98,12 @@ export function NotificationsScreen() {
         keyExtractor={(item, i) => `${shownText(item.id)}-${i}`}
         renderItem={({ item }) => (
           <Pressable
+            // Named by what it shows, so a spoken name matches the visible one; a card that
+            // shows nothing still needs a name.
             accessibilityRole="button"
-            accessibilityLabel={shownText(item.title) || 'Notification'}
+            accessibilityLabel={
+              shownText(item.title) || shownText(item.body) ? undefined : 'Notification'
+            }
             onPress={() => void notificationRead(shownText(item.id), item)}
             style={({ pressed }) => [styles.card, pressed && styles.pressed]}
           >

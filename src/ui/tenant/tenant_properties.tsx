@@ -46,11 +46,8 @@ function Captioned({ caption, value }: { caption: string; value: unknown }) {
 function listItem(item: PropertyItem) {
   return (
     <Pressable
+      // Named by what it shows, so a spoken name matches the visible one.
       accessibilityRole="button"
-      accessibilityLabel={
-        `${shownText(item.building_name)} ${shownText(item.room_number)} ${shownText(item.room_name)}`.trim() ||
-        'Property'
-      }
       onPress={() => Widgets.navigate('SubmitIssue', item)}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >

@@ -162,7 +162,13 @@ export function TabIcons({
     >
       <View style={styles.tabIcon}>
         <Animated.View style={[styles.tabImageBox, { transform: [{ scale }] }]}>
-          <Image source={source} style={styles.tabImage} contentFit="contain" accessible={false} />
+          <Image
+            alt=""
+            source={source}
+            style={styles.tabImage}
+            contentFit="contain"
+            accessible={false}
+          />
         </Animated.View>
         <Animated.View
           pointerEvents="none"

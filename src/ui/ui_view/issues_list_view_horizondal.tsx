@@ -84,8 +84,8 @@ export function IssuesView({
       }}
     >
       <Pressable
+        // Named by what it shows, so a spoken name matches the visible one.
         accessibilityRole="button"
-        accessibilityLabel={`Issue ${shownText(issue.id)} ${title}`.trim()}
         onPress={() => openIssueDetails(issue.id, isTenant)}
         style={styles.cardPress}
       >

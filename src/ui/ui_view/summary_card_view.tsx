@@ -171,7 +171,6 @@ export function SummaryCardView({ animationController, animation, variant }: Sum
               style={styles.ringBox}
               onPress={() => Widgets.navigate('TenantProperties')}
               accessibilityRole="button"
-              accessibilityLabel={`${values.properties} properties`}
             >
               <View style={styles.ringCircle}>
                 <Text style={styles.ringCount}>{values.properties}</Text>
@@ -237,7 +236,13 @@ function IdentityRow({
       <View style={styles.identityText}>
         <Text style={styles.identityLabel}>{label}</Text>
         <View style={styles.identityValueRow}>
-          <Image source={image} style={styles.cardImage} contentFit="contain" accessible={false} />
+          <Image
+            alt=""
+            source={image}
+            style={styles.cardImage}
+            contentFit="contain"
+            accessible={false}
+          />
           <Text style={styles.identityValue} numberOfLines={1} ellipsizeMode="tail">
             {value}
           </Text>

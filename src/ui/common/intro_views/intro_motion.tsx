@@ -195,6 +195,7 @@ export function IntroFeaturePage({
   const pictureView = (
     <IntroSlide key="picture" controller={controller} motion={motions.picture ?? none}>
       <Image
+        alt=""
         source={picture}
         style={{ width: pictureWidth, height: Math.min(pictureMaxHeight, pictureWidth) }}
         contentFit="contain"

@@ -45,6 +45,7 @@ export function SplashView({ animationController }: { animationController: Anima
     >
       <View style={styles.column}>
         <Image
+          alt=""
           source={picture}
           style={{ width: pictureWidth, height: (pictureWidth * 5) / 7 }}
           contentFit="contain"

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { entryShowing } from '../../../testing/queries';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -74,7 +76,7 @@ test("an employee sees the title section and their issues, loaded from the emplo
   const navigate = jest.spyOn(Widgets, 'navigate').mockReturnValue(true);
   fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
   expect(navigate).toHaveBeenCalledWith('Profile', controller);
-  fireEvent.press(screen.getByRole('button', { name: /Issue 2/ }));
+  fireEvent.press(entryShowing('2'));
   expect(navigate).toHaveBeenLastCalledWith('IssueDetailsScreenEmployee', [
     '2',
     expect.any(Function),
@@ -120,8 +122,8 @@ test('thousands of issues are not all drawn at once', async () => {
   await mount(true);
   expect(await screen.findByText('Issue title 1')).toBeTruthy();
   await waitFor(() =>
-    expect(screen.getAllByRole('button', { name: /^Issue \d+/ }).length).toBeGreaterThan(0),
+    expect(screen.getAllByRole('button', { name: 'Issue Reference ID' }).length).toBeGreaterThan(0),
   );
-  expect(screen.getAllByRole('button', { name: /^Issue \d+/ }).length).toBeLessThan(100);
+  expect(screen.getAllByRole('button', { name: 'Issue Reference ID' }).length).toBeLessThan(100);
   expect(screen.queryByText('Issue title 2000')).toBeNull();
 });

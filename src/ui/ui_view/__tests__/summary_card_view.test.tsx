@@ -52,7 +52,7 @@ describe('SummaryCardView', () => {
     expect(screen.getByText('6 issues')).toBeTruthy();
     expect(screen.getByText('4 issues')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: '3 properties' }));
+    fireEvent.press(screen.getByRole('button', { name: 'properties' }));
     await waitFor(() => expect(routeNames()).toEqual(['Host', 'TenantProperties']));
   });
 
