@@ -4,7 +4,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const dir = 'assets/icons';
-const out = 'src/utils/svg_sources.ts';
+const out = 'src/components/svgSources.ts';
 const files = readdirSync(dir)
   .filter((f) => f.endsWith('.svg'))
   .sort();

@@ -1,8 +1,11 @@
 /**
  * Throughput and latency of the issue list (1,000 issues) and the issue details, beside a bare
- * Fastify route measured in the same run on the same machine. Loopback only; every run is
- * bounded by BENCH_SECONDS (default 3) and BENCH_MAX_REQUESTS (default 20000).
+ * Fastify route measured in the same run on the same machine; then sign-ins, tenants alone and
+ * tenants mixed with employees (whose password check is the costly part). Loopback only; every
+ * run is bounded by BENCH_SECONDS (default 3) and BENCH_MAX_REQUESTS (default 20000).
  */
+// First, so that the thread pool is sized as the service's is.
+import '../src/threads';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -129,6 +132,134 @@ async function post(port: number, route: string, fields: Record<string, string>,
   return (await res.json()) as Record<string, any>;
 }
 
+interface Kind {
+  name: string;
+  /** One sign-in; resolves to whether it succeeded. */
+  run(agent: http.Agent): Promise<boolean>;
+}
+
+function send(agent: http.Agent, port: number, route: string, fields: Record<string, string>) {
+  const f = form(fields);
+  return new Promise<{ status: number; json: Record<string, any> }>((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        path: `/api/${route}`,
+        method: 'POST',
+        agent,
+        headers: { 'content-type': f.type, 'content-length': String(f.body.length) },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (c) => (text += c));
+        res.on('end', () => {
+          try {
+            resolve({ status: res.statusCode ?? 0, json: JSON.parse(text) });
+          } catch (err) {
+            reject(err);
+          }
+        });
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(f.body);
+  });
+}
+
+/** Clients split between the kinds (client i runs kind i mod n); latencies per kind and in all. */
+async function mix(kinds: Kind[], concurrency: number, agent: http.Agent, seconds = SECONDS) {
+  const per = new Map(kinds.map((k) => [k.name, [] as number[]]));
+  let errors = 0;
+  let started = 0;
+  const deadline = performance.now() + seconds * 1000;
+  const begin = performance.now();
+  const worker = async (i: number) => {
+    const kind = kinds[i % kinds.length];
+    while (performance.now() < deadline && started < MAX_REQUESTS) {
+      started++;
+      const t0 = performance.now();
+      try {
+        if (!(await kind.run(agent))) errors++;
+      } catch {
+        errors++;
+      }
+      per.get(kind.name)!.push(performance.now() - t0);
+    }
+  };
+  await Promise.all(Array.from({ length: concurrency }, (_, i) => worker(i)));
+  const elapsed = (performance.now() - begin) / 1000;
+  const p99 = (xs: number[]) => {
+    const sorted = [...xs].sort((a, b) => a - b);
+    return sorted[Math.min(sorted.length - 1, Math.floor(0.99 * sorted.length))] ?? 0;
+  };
+  const all = [...per.values()].flat();
+  return {
+    rps: all.length / elapsed,
+    errors,
+    p99: p99(all),
+    byKind: Object.fromEntries(
+      [...per].map(([name, xs]) => [name, { n: xs.length, p99: p99(xs) }]),
+    ),
+  };
+}
+
+async function signIns(port: number, config: ReturnType<typeof loadConfig>) {
+  const tenantCred = config.demo.tenants[0];
+  const employee = config.demo.employees[0];
+  const tenant: Kind = {
+    name: 'tenant',
+    async run(agent) {
+      const v = await send(agent, port, 'tenant_verify', {
+        email: tenantCred.email,
+        check_in_number: tenantCred.checkIn,
+        dewa_number: tenantCred.dewa,
+        fcm_token: 'null',
+      });
+      const l = await send(agent, port, 'login', {
+        username: v.json.username,
+        password: v.json.password,
+        fcm_token: 'null',
+      });
+      return l.json.status === 'success';
+    },
+  };
+  const staff: Kind = {
+    name: 'employee',
+    async run(agent) {
+      const l = await send(agent, port, 'login', {
+        username: employee.username,
+        password: config.demo.password,
+        fcm_token: 'null',
+      });
+      return l.json.status === 'success';
+    },
+  };
+  const concurrency = 200;
+  console.log(
+    `\nSign-ins, ${concurrency} clients (a tenant sign-in is tenant_verify + login; an employee's is login with a password)`,
+  );
+  console.log(
+    `${'load'.padEnd(44)} ${'sign-ins/s'.padStart(10)} ${'p99 ms'.padStart(9)} ${'tenant p99'.padStart(11)} ${'employee p99'.padStart(13)} ${'errors'.padStart(7)}`,
+  );
+  const fmt = (n: number | undefined, w: number) =>
+    (n === undefined ? '-' : n.toFixed(0)).padStart(w);
+  for (const [name, kinds] of [
+    ['tenants only', [tenant]],
+    ['mixed: half tenants, half employees', [tenant, staff]],
+  ] as const) {
+    // The warm-up opens every client's connection, so that connecting is not what is measured.
+    const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
+    await mix([...kinds], concurrency, agent, WARM_UP.seconds);
+    const r = await mix([...kinds], concurrency, agent);
+    agent.destroy();
+    console.log(
+      `${name.padEnd(44)} ${fmt(r.rps, 10)} ${fmt(r.p99, 9)} ${fmt(r.byKind.tenant?.p99, 11)} ${fmt(r.byKind.employee?.p99, 13)} ${String(r.errors).padStart(7)}`,
+    );
+  }
+}
+
 async function main() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnel-bench-'));
   const config = loadConfig({
@@ -245,6 +376,8 @@ async function main() {
         );
       }
     }
+
+    await signIns(port, config);
   } finally {
     await bare.close();
     await app?.close();

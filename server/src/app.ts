@@ -7,12 +7,15 @@ import type { ServerConfig } from './config';
 import type { Ctx } from './context';
 import { type DB, openDatabase } from './db';
 import { ApiError, fail } from './envelope';
+import { guard } from './guard';
 import { type MailTransport, outboxTransport } from './mail';
 import { PRIVACY_POLICY_HTML } from './policy';
 import { accountRoutes } from './routes/account';
 import { homeRoutes } from './routes/home';
 import { issueRoutes } from './routes/issues';
-import { isEmpty, seedDemo } from './seed';
+import { type Secrets, secrets } from './security';
+import { isEmpty, seedDemo, type SeedOptions } from './seed';
+import { privateDir, sweepUploads } from './storage';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -23,6 +26,10 @@ declare module 'fastify' {
 export interface BuildOptions {
   /** Replaces the outbox, e.g. to capture mail in memory. */
   mail?: MailTransport;
+  /** How the demo data's pictures are made when the database is seeded. */
+  seedPictures?: SeedOptions['pictures'];
+  /** Replaces the password and code hashing, e.g. to watch it. */
+  secrets?: Secrets;
 }
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
@@ -35,6 +42,44 @@ const HTTP_MESSAGES: Record<number, string> = {
   413: 'The request is too large.',
   415: 'Unsupported content type.',
 };
+
+/**
+ * For the web build and everything else: no framing, no type sniffing, no referrer, and only
+ * this origin's scripts. Styles are inline (the web client writes its own at run time);
+ * pictures and videos may also be blob: and data: addresses (chosen files, previews). No HSTS:
+ * the service runs on plain HTTP on a local network as often as behind TLS. Made once, as
+ * building them per request costs a quarter of a small request's time.
+ */
+export function securityHeaders(publicUrl: string | null): Record<string, string> {
+  const service = publicUrl ? [publicUrl] : [];
+  const media = ["'self'", 'blob:', 'data:', ...service].join(' ');
+  const csp = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${media}`,
+    `media-src ${media}`,
+    "font-src 'self' data:",
+    ["connect-src 'self'", ...service].join(' '),
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+  return {
+    'content-security-policy': csp,
+    'x-frame-options': 'DENY',
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+    'cross-origin-opener-policy': 'same-origin',
+    // The web client under `expo start` loads pictures from here on another port.
+    'cross-origin-resource-policy': 'same-site',
+    'origin-agent-cluster': '?1',
+    'x-dns-prefetch-control': 'off',
+    'x-permitted-cross-domain-policies': 'none',
+  };
+}
 
 function wantsApi(request: FastifyRequest): boolean {
   return request.url.startsWith('/api/') || request.url === '/api';
@@ -59,15 +104,29 @@ async function assemble(
   config: ServerConfig,
   options: BuildOptions,
 ): Promise<FastifyInstance> {
-  fs.mkdirSync(config.uploadsDir, { recursive: true });
+  privateDir(config.uploadsDir);
+  const { limits, timeouts } = config;
   const ctx: Ctx = {
     db,
     config,
     mail: options.mail ?? outboxTransport(config.outboxDir, config.now),
+    secrets:
+      options.secrets ?? secrets(config.auth.hashCost, limits.maxHashes, limits.maxHashQueue),
   };
-  if (config.seedDemo && isEmpty(ctx)) seedDemo(ctx);
+  await ctx.secrets.prepare();
+  if (config.seedDemo && isEmpty(ctx)) await seedDemo(ctx, { pictures: options.seedPictures });
+  // Nothing is uploading yet in this process; a file another one may still be writing is
+  // touched within every idle time-out, so twice that spares it.
+  sweepUploads(db, config.uploadsDir, 2 * timeouts.idleMs);
 
-  const app = Fastify({ logger: config.logger, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: config.logger,
+    // JSON bodies are the client's "{}"; forms have their own limits.
+    bodyLimit: limits.maxFormBytes,
+    // Headers time-outs are checked this often (Node's default is every 30 s).
+    http: { connectionsCheckingInterval: Math.max(50, Math.min(1000, timeouts.headersMs / 4)) },
+  });
+  guard(app, config);
   app.decorate('varnel', ctx);
   app.addHook('onClose', async () => {
     db.close();
@@ -85,15 +144,21 @@ async function assemble(
     }
   });
 
+  // Each form narrows these by what it takes (see readForm).
   await app.register(multipart, {
     limits: {
-      fileSize: config.limits.maxFileBytes,
-      files: config.limits.maxFiles,
-      fields: 50,
-      fieldSize: 64 * 1024,
-      parts: config.limits.maxFiles + 50,
-      headerPairs: 100,
+      fileSize: limits.maxFileBytes,
+      files: limits.maxFiles,
+      fields: 20,
+      fieldSize: limits.maxUploadFieldBytes,
+      parts: limits.maxFiles + 20,
+      headerPairs: 20,
     },
+  });
+
+  const security = securityHeaders(config.publicUrl);
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(security);
   });
 
   // The web client is normally served from here; `expo start` serves it from another loopback port.
@@ -105,7 +170,7 @@ async function assemble(
       if (request.method === 'OPTIONS') {
         reply
           .header('Access-Control-Allow-Methods', 'POST, GET, OPTIONS')
-          .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+          .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Idempotency-Key')
           .header('Access-Control-Max-Age', '600')
           .code(204)
           .send();
@@ -150,7 +215,8 @@ async function assemble(
     index: false,
     setHeaders: (res) => {
       res.header('X-Content-Type-Options', 'nosniff');
-      res.header('Cache-Control', 'public, max-age=86400');
+      // A tenant's photos are not for shared caches.
+      res.header('Cache-Control', 'private, max-age=86400');
     },
   });
 

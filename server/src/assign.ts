@@ -4,6 +4,7 @@ import type { Ctx } from './context';
 import { openDatabase } from './db';
 import { assignIssue } from './lifecycle';
 import { outboxTransport } from './mail';
+import { secrets } from './security';
 
 export function resolveEmployee(ctx: Ctx, ref: string): number | null {
   const row = /^\d+$/.test(ref)
@@ -16,19 +17,30 @@ export function resolveEmployee(ctx: Ctx, ref: string): number | null {
   return row ? (row as { id: number }).id : null;
 }
 
-function main(argv: string[]): number {
+/** The command itself: its exit code; what it says goes to `out` and `err`. */
+export function runAssign(
+  argv: string[],
+  env: NodeJS.ProcessEnv = process.env,
+  out: (line: string) => void = console.log,
+  err: (line: string) => void = console.error,
+): number {
   const [issueArg, employeeArg] = argv;
   if (!issueArg || !employeeArg || !/^\d+$/.test(issueArg)) {
-    console.error('Usage: npm run server:assign -- ISSUE_ID EMPLOYEE_ID_OR_USERNAME');
+    err('Usage: npm run server:assign -- ISSUE_ID EMPLOYEE_ID_OR_USERNAME');
     return 2;
   }
-  const config = loadConfig();
+  const config = loadConfig(env);
   const db = openDatabase(config.dbPath);
-  const ctx: Ctx = { db, config, mail: outboxTransport(config.outboxDir, config.now) };
+  const ctx: Ctx = {
+    db,
+    config,
+    mail: outboxTransport(config.outboxDir, config.now),
+    secrets: secrets(config.auth.hashCost, 1, 0),
+  };
   try {
     const employeeId = resolveEmployee(ctx, employeeArg);
     if (employeeId === null) {
-      console.error(`No employee "${employeeArg}".`);
+      err(`No employee "${employeeArg}".`);
       return 1;
     }
     const result = assignIssue(ctx, Number(issueArg), employeeId);
@@ -39,11 +51,11 @@ function main(argv: string[]): number {
       'no-employee': `No employee "${employeeArg}".`,
       'not-open': `Issue ${issueArg} is closed or deleted.`,
     };
-    console.log(messages[result]);
+    (result === 'assigned' || result === 'already' ? out : err)(messages[result]);
     return result === 'assigned' || result === 'already' ? 0 : 1;
   } finally {
     db.close();
   }
 }
 
-if (require.main === module) process.exitCode = main(process.argv.slice(2));
+if (require.main === module) process.exitCode = runAssign(process.argv.slice(2));

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { FORBIDDEN, UNAUTHENTICATED } from './envelope';
 import type { Caller, Ctx, Role } from './context';
-import { tokenHash } from './security';
+import { newToken, tokenHash } from './security';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -19,6 +19,7 @@ export function bearer(request: FastifyRequest): string | null {
 
 interface SessionRow {
   session_id: number;
+  last_used_at: number;
   account_id: number;
   role: Role;
   tenant_id: number | null;
@@ -27,9 +28,15 @@ interface SessionRow {
   employee_name: string | null;
 }
 
+/** A session's last use is written at most this often, not on every request. */
+const TOUCH_EVERY_MS = 60_000;
+
 function sessionLookup(ctx: Ctx) {
+  const { config } = ctx;
+  const touch = ctx.db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?');
+  const end = ctx.db.prepare('DELETE FROM sessions WHERE id = ?');
   const stmt = ctx.db.prepare(`
-    SELECT s.id AS session_id, a.id AS account_id, a.role AS role,
+    SELECT s.id AS session_id, s.last_used_at, a.id AS account_id, a.role AS role,
            t.id AS tenant_id, t.name AS tenant_name, e.id AS employee_id, e.name AS employee_name
     FROM sessions s
     JOIN accounts a ON a.id = s.account_id
@@ -39,6 +46,12 @@ function sessionLookup(ctx: Ctx) {
   return (token: string): Caller | null => {
     const row = stmt.get(tokenHash(token)) as SessionRow | undefined;
     if (!row) return null;
+    const now = config.now();
+    if (now - row.last_used_at > config.auth.sessionIdleMs) {
+      end.run(row.session_id);
+      return null;
+    }
+    if (now - row.last_used_at > TOUCH_EVERY_MS) touch.run(now, row.session_id);
     const personId = row.role === 'tenant' ? row.tenant_id : row.employee_id;
     if (personId === null) return null;
     return {
@@ -60,6 +73,38 @@ export function requireSession(ctx: Ctx, role?: Role) {
     if (!caller) throw UNAUTHENTICATED();
     if (role && caller.role !== role) throw FORBIDDEN();
     request.caller = caller;
+  };
+}
+
+/**
+ * Opens a session for the account on the device. Its ended and idle sessions go, and beyond
+ * the cap per account the longest unused ones with them.
+ */
+export function sessionOpener(ctx: Ctx) {
+  const { db, config } = ctx;
+  const releaseDevice = db.prepare(
+    'UPDATE sessions SET fcm_token = NULL WHERE fcm_token = ? AND revoked_at IS NULL',
+  );
+  const dropEnded = db.prepare(
+    'DELETE FROM sessions WHERE account_id = ? AND (revoked_at IS NOT NULL OR last_used_at < ?)',
+  );
+  const dropOldest = db.prepare(`
+    DELETE FROM sessions WHERE account_id = ? AND id NOT IN (
+      SELECT id FROM sessions WHERE account_id = ? ORDER BY last_used_at DESC, id DESC LIMIT ?)`);
+  const insert = db.prepare(
+    'INSERT INTO sessions (account_id, token_hash, fcm_token, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  return (accountId: number, device: string | null): string => {
+    const token = newToken();
+    const now = config.now();
+    db.transaction(() => {
+      // A device belongs to whoever signed in on it last.
+      if (device) releaseDevice.run(device);
+      dropEnded.run(accountId, now - config.auth.sessionIdleMs);
+      dropOldest.run(accountId, accountId, config.auth.maxSessionsPerAccount - 1);
+      insert.run(accountId, tokenHash(token), device, now, now);
+    })();
+    return token;
   };
 }
 

@@ -1,4 +1,6 @@
 import path from 'node:path';
+import { SCRYPT_COST } from './security';
+import { defaultHashes } from './threads';
 
 export interface DemoTenant {
   email: string;
@@ -9,6 +11,12 @@ export interface DemoTenant {
 export interface DemoEmployee {
   username: string;
   email: string;
+}
+
+/** At most so many events per hour and per day. */
+export interface Budget {
+  hour: number;
+  day: number;
 }
 
 export interface ServerConfig {
@@ -32,6 +40,30 @@ export interface ServerConfig {
     maxFileBytes: number;
     maxRequestBytes: number;
     maxFiles: number;
+    /** A form without files (sign-in, ids): its whole body, and each of its fields. */
+    maxFormBytes: number;
+    maxFormFieldBytes: number;
+    /** The text fields of an upload form, each and together (a description is the largest). */
+    maxUploadFieldBytes: number;
+    maxUploadFieldsBytes: number;
+    maxFcmTokenLength: number;
+    /** Request bodies being read at once, in all and from one client address. */
+    maxBodies: number;
+    maxBodiesPerAddress: number;
+    maxUploads: number;
+    maxUploadsPerAddress: number;
+    maxConnections: number;
+    /** Password and code hashes running at once, and waiting. */
+    maxHashes: number;
+    maxHashQueue: number;
+  };
+  timeouts: {
+    /** From connection or request start until the headers are in. */
+    headersMs: number;
+    /** A request body other than an upload must be in within this. */
+    bodyMs: number;
+    /** An upload (or any connection) that sends and receives nothing this long is cut. */
+    idleMs: number;
   };
   auth: {
     loginCodeTtlMs: number;
@@ -39,11 +71,25 @@ export interface ServerConfig {
     resetCodeMaxTries: number;
     resetTokenTtlMs: number;
     minPasswordLength: number;
+    /** Codes mailed, and wrong codes tried, per e-mail and per client address. */
+    recovery: {
+      mailsPerEmail: Budget;
+      mailsPerAddress: Budget;
+      guessesPerEmail: Budget;
+      guessesPerAddress: Budget;
+    };
+    sessionIdleMs: number;
+    maxSessionsPerAccount: number;
+    /** Between two follow-ups of one person on one issue. */
+    followUpGapMs: number;
+    idempotencyTtlMs: number;
     /** Failed sign-ins allowed per account (or e-mail) and per client address within the window. */
     maxFailuresPerAccount: number;
     maxFailuresPerAddress: number;
     failureWindowMs: number;
     lockMs: number;
+    /** scrypt cost of new password and code hashes. */
+    hashCost: number;
   };
   /** Clock of every expiry and timestamp; tests replace it. */
   now: () => number;
@@ -51,6 +97,8 @@ export interface ServerConfig {
 }
 
 const MB = 1024 * 1024;
+const KB = 1024;
+const DAY_MS = 86_400_000;
 
 function int(env: NodeJS.ProcessEnv, key: string, fallback: number, min = 0): number {
   const raw = env[key];
@@ -110,6 +158,23 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       maxFileBytes: int(env, 'VARNEL_MAX_FILE_MB', 200, 1) * MB,
       maxRequestBytes: int(env, 'VARNEL_MAX_REQUEST_MB', 500, 1) * MB,
       maxFiles: int(env, 'VARNEL_MAX_FILES', 20, 1),
+      maxFormBytes: 16 * KB,
+      maxFormFieldBytes: 4 * KB,
+      maxUploadFieldBytes: 32 * KB,
+      maxUploadFieldsBytes: 64 * KB,
+      maxFcmTokenLength: 1024,
+      maxBodies: int(env, 'VARNEL_MAX_BODIES', 1024, 1),
+      maxBodiesPerAddress: int(env, 'VARNEL_MAX_BODIES_PER_ADDRESS', 64, 1),
+      maxUploads: int(env, 'VARNEL_MAX_UPLOADS', 128, 1),
+      maxUploadsPerAddress: int(env, 'VARNEL_MAX_UPLOADS_PER_ADDRESS', 16, 1),
+      maxConnections: int(env, 'VARNEL_MAX_CONNECTIONS', 4096, 1),
+      maxHashes: int(env, 'VARNEL_MAX_HASHES', defaultHashes(), 1),
+      maxHashQueue: int(env, 'VARNEL_MAX_HASH_QUEUE', 256, 0),
+    },
+    timeouts: {
+      headersMs: int(env, 'VARNEL_HEADERS_TIMEOUT_S', 10, 1) * 1000,
+      bodyMs: int(env, 'VARNEL_BODY_TIMEOUT_S', 10, 1) * 1000,
+      idleMs: int(env, 'VARNEL_IDLE_TIMEOUT_S', 30, 1) * 1000,
     },
     auth: {
       loginCodeTtlMs: 2 * 60_000,
@@ -117,10 +182,21 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       resetCodeMaxTries: 5,
       resetTokenTtlMs: 15 * 60_000,
       minPasswordLength: 8,
+      recovery: {
+        mailsPerEmail: { hour: 3, day: 6 },
+        mailsPerAddress: { hour: 10, day: 30 },
+        guessesPerEmail: { hour: 10, day: 20 },
+        guessesPerAddress: { hour: 30, day: 100 },
+      },
+      sessionIdleMs: int(env, 'VARNEL_SESSION_IDLE_DAYS', 30, 1) * DAY_MS,
+      maxSessionsPerAccount: int(env, 'VARNEL_MAX_SESSIONS', 10, 1),
+      followUpGapMs: 60_000,
+      idempotencyTtlMs: DAY_MS,
       maxFailuresPerAccount: int(env, 'VARNEL_MAX_LOGIN_FAILURES', 5, 1),
       maxFailuresPerAddress: int(env, 'VARNEL_MAX_ADDRESS_FAILURES', 30, 1),
       failureWindowMs: 15 * 60_000,
       lockMs: 15 * 60_000,
+      hashCost: SCRYPT_COST,
     },
     now: () => Date.now(),
     logger: text(env, 'VARNEL_LOG', '0') === '1',

@@ -1,12 +1,15 @@
+import os from 'node:os';
 import type { FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config';
 import type { DB } from './db';
 import type { MailTransport } from './mail';
+import type { Secrets } from './security';
 
 export interface Ctx {
   db: DB;
   config: ServerConfig;
   mail: MailTransport;
+  secrets: Secrets;
 }
 
 export type Role = 'tenant' | 'employee';
@@ -21,10 +24,39 @@ export interface Caller {
   name: string;
 }
 
-/** Origin of the full web addresses handed out for pictures and videos. */
+let known: { names: Set<string>; fallback: string; at: number } | null = null;
+
+/** Names this machine answers to: loopback, its own name and every address of its interfaces. */
+function ownNames(): { names: Set<string>; fallback: string } {
+  if (known && Date.now() - known.at < 60_000) return known;
+  const names = new Set(['localhost', '127.0.0.1', '[::1]', os.hostname().toLowerCase()]);
+  let fallback = 'localhost';
+  for (const list of Object.values(os.networkInterfaces())) {
+    for (const a of list ?? []) {
+      names.add(a.family === 'IPv6' ? `[${a.address.toLowerCase()}]` : a.address);
+      if (fallback === 'localhost' && a.family === 'IPv4' && !a.internal) fallback = a.address;
+    }
+  }
+  known = { names, fallback, at: Date.now() };
+  return known;
+}
+
+/**
+ * Origin of the full web addresses handed out for pictures and videos: VARNEL_PUBLIC_URL, else
+ * the request's Host when it names this machine at the port listened on, else this machine's
+ * own address. A Host of someone else's choosing never reaches an address handed out.
+ */
 export function origin(ctx: Ctx, request: FastifyRequest): string {
   if (ctx.config.publicUrl) return ctx.config.publicUrl;
-  return `${request.protocol}://${request.host}`;
+  const address = request.server.server.address();
+  const port = typeof address === 'object' && address ? address.port : ctx.config.port;
+  const { names, fallback } = ownNames();
+  const m = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?$/i.exec(request.host);
+  const defaultPort = request.protocol === 'https' ? 443 : 80;
+  if (m && names.has(m[1].toLowerCase()) && Number(m[2] ?? defaultPort) === port) {
+    return `${request.protocol}://${request.host.toLowerCase()}`;
+  }
+  return `${request.protocol}://${fallback}:${port}`;
 }
 
 export function mediaUrl(base: string, storedName: string): string {

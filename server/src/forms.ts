@@ -4,6 +4,7 @@ import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import { ApiError } from './envelope';
+import { ACCEPTED, HEAD_BYTES, storedExtension } from './media';
 import { randomName } from './security';
 import type { ServerConfig } from './config';
 import { parseConvenientTime } from './time';
@@ -25,15 +26,8 @@ export interface Form {
 /** Which file part names an endpoint takes, and as what. */
 export type FilePolicy = Partial<Record<string, MediaKind>>;
 
-const IMAGE_EXT = new Set(['.jpg', '.jpeg', '.png', '.gif', '.webp', '.heic', '.heif', '.bmp']);
-const VIDEO_EXT = new Set(['.mp4', '.mov', '.m4v', '.webm', '.3gp', '.mkv']);
-
-/** Keeps a known media extension (for the served content type); anything else gets the kind's default. */
-function extensionFor(kind: MediaKind, filename: string | undefined): string {
-  const ext = path.extname(path.basename(filename ?? '')).toLowerCase();
-  if (kind === 'image') return IMAGE_EXT.has(ext) ? ext : '.jpg';
-  return VIDEO_EXT.has(ext) ? ext : '.mp4';
-}
+/** Where a file is written while it arrives; it gets its real name once its type is known. */
+export const PARTIAL_SUFFIX = '.part';
 
 export function removeFiles(dir: string, files: StoredFile[]): void {
   // Synchronous, so that a refused request leaves nothing behind by the time it is answered.
@@ -54,6 +48,8 @@ export async function readForm(
   config: ServerConfig,
   policy: FilePolicy = {},
 ): Promise<Form> {
+  const uploads = Object.keys(policy).length > 0;
+  const { limits } = config;
   if (!isMultipart(request)) {
     const body = request.body;
     const fields: Record<string, string> = {};
@@ -69,24 +65,61 @@ export async function readForm(
   }
 
   const declared = Number(request.headers['content-length']);
-  if (Number.isFinite(declared) && declared > config.limits.maxRequestBytes) {
+  if (Number.isFinite(declared) && declared > limits.maxRequestBytes) {
     throw new ApiError(413, 'The upload is too large.');
+  }
+  if (!uploads && Number.isFinite(declared) && declared > limits.maxFormBytes) {
+    throw new ApiError(413, 'The request is too large.');
   }
 
   const fields: Record<string, string> = {};
   const files: StoredFile[] = [];
   const writers: fs.WriteStream[] = [];
   let total = 0;
-  fs.mkdirSync(config.uploadsDir, { recursive: true });
+  let fieldBytes = 0;
+  // Small for a form without files: a sign-in is a few hundred bytes, and every field is held in
+  // memory until the form ends.
+  const fieldSize = uploads ? limits.maxUploadFieldBytes : limits.maxFormFieldBytes;
+  const fieldsBudget = uploads ? limits.maxUploadFieldsBytes : limits.maxFormBytes;
+  const maxFields = uploads ? 20 : 10;
   try {
-    for await (const part of request.parts()) {
+    const parts = request.parts({
+      limits: {
+        fieldSize,
+        fields: maxFields,
+        fieldNameSize: 100,
+        // One file is let through on a form without files, to be refused by name below.
+        files: uploads ? limits.maxFiles : 1,
+        parts: (uploads ? limits.maxFiles : 1) + maxFields,
+        headerPairs: 20,
+      },
+    });
+    // A field only reaches the form once it ends, and one that never ends would be read on
+    // (and dropped) for ever: the raw body is counted too. The form's reader ends with the
+    // error it is handed on the request.
+    const rawLimit = uploads ? limits.maxRequestBytes : limits.maxFormBytes;
+    let rawBytes = 0;
+    const countRaw = (chunk: Buffer) => {
+      rawBytes += chunk.length;
+      if (rawBytes > rawLimit) {
+        request.raw.off('data', countRaw);
+        request.raw.emit(
+          'error',
+          new ApiError(413, uploads ? 'The upload is too large.' : 'The request is too large.'),
+        );
+      }
+    };
+    request.raw.on('data', countRaw);
+    for await (const part of parts) {
       if (part.type === 'field') {
         if (Object.prototype.hasOwnProperty.call(fields, part.fieldname)) {
           throw new ApiError(422, `The ${part.fieldname} field is given more than once.`);
         }
-        if (part.valueTruncated)
-          throw new ApiError(422, `The ${part.fieldname} field is too long.`);
-        fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+        const value = typeof part.value === 'string' ? part.value : String(part.value);
+        fieldBytes += Buffer.byteLength(value);
+        if (part.valueTruncated || fieldBytes > fieldsBudget)
+          throw new ApiError(413, `The ${label(part.fieldname)} field is too long.`);
+        fields[part.fieldname] = value;
         continue;
       }
       const kind = Object.prototype.hasOwnProperty.call(policy, part.fieldname)
@@ -96,29 +129,51 @@ export async function readForm(
         part.file.resume();
         throw new ApiError(422, `Unexpected file part "${part.fieldname}".`);
       }
-      const stored: StoredFile = {
-        kind,
-        storedName: `${randomName()}${extensionFor(kind, part.filename)}`,
-        size: 0,
-      };
+      const base = randomName();
+      const stored: StoredFile = { kind, storedName: `${base}${PARTIAL_SUFFIX}`, size: 0 };
       files.push(stored);
+      const clientExt = path.extname(path.basename(part.filename ?? '')).toLowerCase();
+      let head = Buffer.alloc(0);
+      let ext: string | null = null;
+      // The file's first bytes must be the kind it is sent as; it is refused as soon as they show.
+      const judge = () => {
+        ext = storedExtension(kind, head, clientExt);
+        if (ext === null) {
+          const what = kind === 'image' ? 'A photo' : 'A video';
+          return new ApiError(422, `${what} must be a ${ACCEPTED[kind]} file.`);
+        }
+        return null;
+      };
       const counter = new Transform({
         transform(chunk: Buffer, _enc, done) {
           stored.size += chunk.length;
           total += chunk.length;
-          if (total > config.limits.maxRequestBytes) {
-            done(new ApiError(413, 'The upload is too large.'));
-          } else {
-            done(null, chunk);
+          if (total > limits.maxRequestBytes) {
+            return done(new ApiError(413, 'The upload is too large.'));
           }
+          if (ext === null && head.length < HEAD_BYTES) {
+            head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)]);
+            if (head.length >= HEAD_BYTES) return done(judge(), chunk);
+          }
+          done(null, chunk);
+        },
+        flush(done) {
+          done(ext === null ? judge() : null);
         },
       });
       const writer = fs.createWriteStream(path.join(config.uploadsDir, stored.storedName), {
         flags: 'wx',
+        mode: 0o600,
       });
       writers.push(writer);
       await pipeline(part.file, counter, writer);
       if (part.file.truncated) throw new ApiError(413, `A file is larger than the limit.`);
+      const finalName = `${base}${ext}`;
+      fs.renameSync(
+        path.join(config.uploadsDir, stored.storedName),
+        path.join(config.uploadsDir, finalName),
+      );
+      stored.storedName = finalName;
     }
   } catch (err) {
     // A stream cut short may still be opening its file: wait for every writer to close, so the

@@ -1,3 +1,5 @@
+// First, so that the thread pool is sized before anything uses it.
+import './threads';
 import { buildApp } from './app';
 import { loadConfig } from './config';
 

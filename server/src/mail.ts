@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { randomName } from './security';
+import { PRIVATE_FILE, privateDir } from './storage';
 
 export interface Mail {
   to: string;
@@ -17,12 +18,12 @@ export function outboxTransport(dir: string, now: () => number): MailTransport {
   let seq = 0;
   return {
     send(mail) {
-      fs.mkdirSync(dir, { recursive: true });
+      privateDir(dir);
       const when = new Date(now()).toISOString().replace(/[:.]/g, '-');
       seq = (seq + 1) % 1_000_000;
       const file = path.join(dir, `${when}-${String(seq).padStart(6, '0')}-${randomName(4)}.json`);
       const tmp = `${file}.tmp`;
-      fs.writeFileSync(tmp, JSON.stringify(mail, null, 2));
+      fs.writeFileSync(tmp, JSON.stringify(mail, null, 2), { mode: PRIVATE_FILE });
       fs.renameSync(tmp, file);
     },
   };

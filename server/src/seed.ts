@@ -4,7 +4,7 @@ import { Resvg } from '@resvg/resvg-js';
 import type { Ctx } from './context';
 import { assignIssue, notify, STATUS } from './lifecycle';
 import { buildingResidence, buildingTower, ISSUE_PICTURES } from './pictures';
-import { hashPassword, newToken, randomName } from './security';
+import { hashSecret, newToken, randomName } from './security';
 import { demoVideo } from './video';
 
 const DAY = 86_400_000;
@@ -21,32 +21,54 @@ export function isEmpty(ctx: Ctx): boolean {
  * Fills an empty database with two tenants, two employees, their buildings and issues in every
  * status, so that every screen has something to show.
  */
-export function seedDemo(ctx: Ctx): void {
+export interface SeedOptions {
+  /** 'plain' stores one small picture in place of every drawing, for tests that never look. */
+  pictures?: 'drawn' | 'plain';
+}
+
+const PLAIN_PICTURE =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="6"><rect width="8" height="6" fill="#cfe8fc"/></svg>';
+
+export async function seedDemo(ctx: Ctx, options: SeedOptions = {}): Promise<void> {
   const { config } = ctx;
-  fs.mkdirSync(config.uploadsDir, { recursive: true });
+  const cost = config.auth.hashCost;
+  // Tenants sign in with one-time passwords only; their stored password is a random one.
+  const hashes = {
+    tenants: await Promise.all(config.demo.tenants.map(() => hashSecret(newToken(), cost))),
+    employees: await Promise.all(
+      config.demo.employees.map(() => hashSecret(config.demo.password, cost)),
+    ),
+  };
   const start = config.now() - 30 * DAY;
 
   // Files written here are removed again if seeding fails, so a retry starts clean.
   const written: string[] = [];
   const store = (ext: string, data: Buffer) => {
     const name = `seed-${randomName(8)}${ext}`;
-    fs.writeFileSync(path.join(config.uploadsDir, name), data);
+    fs.writeFileSync(path.join(config.uploadsDir, name), data, { mode: 0o600 });
     written.push(name);
     return name;
   };
   try {
-    fillDemo(ctx, start, store);
+    fillDemo(ctx, start, store, hashes, options.pictures ?? 'drawn');
   } catch (err) {
     for (const name of written) fs.rmSync(path.join(config.uploadsDir, name), { force: true });
     throw err;
   }
 }
 
-function fillDemo(ctx: Ctx, start: number, store: (ext: string, data: Buffer) => string): void {
+function fillDemo(
+  ctx: Ctx,
+  start: number,
+  store: (ext: string, data: Buffer) => string,
+  hashes: { tenants: string[]; employees: string[] },
+  pictureKind: 'drawn' | 'plain',
+): void {
   const { db, config } = ctx;
   const { demo } = config;
   const at = (days: number) => start + days * DAY;
-  const picture = (svg: string) => store('.png', renderPicture(svg));
+  const plain = pictureKind === 'plain' ? renderPicture(PLAIN_PICTURE) : null;
+  const picture = (svg: string) => store('.png', plain ?? renderPicture(svg));
   const pictures = {
     residence: picture(buildingResidence()),
     tower: picture(buildingTower()),
@@ -57,16 +79,15 @@ function fillDemo(ctx: Ctx, start: number, store: (ext: string, data: Buffer) =>
   const video = store('.webm', demoVideo());
 
   db.transaction(() => {
-    const account = (username: string, role: string, password: string) =>
+    const account = (username: string, role: string, passwordHash: string) =>
       Number(
         db
           .prepare(
             'INSERT INTO accounts (username, password_hash, role, created_at) VALUES (?, ?, ?, ?)',
           )
-          .run(username, hashPassword(password), role, start).lastInsertRowid,
+          .run(username, passwordHash, role, start).lastInsertRowid,
       );
 
-    // Tenants sign in with one-time passwords only; their stored password is a random one.
     const tenantRows = [
       {
         name: 'Aisha Rahman',
@@ -82,7 +103,7 @@ function fillDemo(ctx: Ctx, start: number, store: (ext: string, data: Buffer) =>
       },
     ].map((t, i) => {
       const cred = demo.tenants[i];
-      const accountId = account(cred.email, 'tenant', newToken());
+      const accountId = account(cred.email, 'tenant', hashes.tenants[i]);
       const id = Number(
         db
           .prepare(
@@ -100,7 +121,7 @@ function fillDemo(ctx: Ctx, start: number, store: (ext: string, data: Buffer) =>
       { name: 'Maria Santos', phone: '+971 55 100 2002', designation: 'Electrician' },
     ].map((e, i) => {
       const cred = demo.employees[i];
-      const accountId = account(cred.username, 'employee', demo.password);
+      const accountId = account(cred.username, 'employee', hashes.employees[i]);
       const id = Number(
         db
           .prepare(

@@ -1,23 +1,23 @@
-import { BuildingListResponse } from '../../src/network/model/building_list_response';
-import { CategoryResponse } from '../../src/network/model/category_response';
-import { ChangePasswordResponse } from '../../src/network/model/change_password_response';
-import { FollowUpResponse } from '../../src/network/model/follow_up_response';
-import { GenerateOtpResponse } from '../../src/network/model/generate_otp_response';
-import { IssueCreateResponse } from '../../src/network/model/issue_create_response';
-import { IssueDetailsResponse } from '../../src/network/model/issue_details_response';
-import { IssueListResponse } from '../../src/network/model/issue_list_response';
-import { LogOutResponse } from '../../src/network/model/log_out_response';
-import { LoginResponse } from '../../src/network/model/login_response';
-import { NotificationResponse } from '../../src/network/model/notification_response';
-import { ReadNotificationResponse } from '../../src/network/model/read_notification_response';
-import { ReasonResponse } from '../../src/network/model/reason_response';
-import { StatusUpdateResponse } from '../../src/network/model/status_update_response';
-import { SubCategoryResponse } from '../../src/network/model/sub_category_response';
-import { TenantDashboardResponse } from '../../src/network/model/tenant_dashboard_response';
-import { TenantProfileResponse } from '../../src/network/model/tenant_profile_response';
-import { TenantPropertyListResponse } from '../../src/network/model/tenant_property_list_response';
-import { TenantVerifyResponse } from '../../src/network/model/tenant_verify_response';
-import { VerifyOtpResponse } from '../../src/network/model/verify_otp_response';
+import { BuildingListResponse } from '../../src/services/api/models/buildingListResponse';
+import { CategoryResponse } from '../../src/services/api/models/categoryResponse';
+import { ChangePasswordResponse } from '../../src/services/api/models/changePasswordResponse';
+import { FollowUpResponse } from '../../src/services/api/models/followUpResponse';
+import { GenerateOtpResponse } from '../../src/services/api/models/generateOtpResponse';
+import { IssueCreateResponse } from '../../src/services/api/models/issueCreateResponse';
+import { IssueDetailsResponse } from '../../src/services/api/models/issueDetailsResponse';
+import { IssueListResponse } from '../../src/services/api/models/issueListResponse';
+import { LogOutResponse } from '../../src/services/api/models/logOutResponse';
+import { LoginResponse } from '../../src/services/api/models/loginResponse';
+import { NotificationResponse } from '../../src/services/api/models/notificationResponse';
+import { ReadNotificationResponse } from '../../src/services/api/models/readNotificationResponse';
+import { ReasonResponse } from '../../src/services/api/models/reasonResponse';
+import { StatusUpdateResponse } from '../../src/services/api/models/statusUpdateResponse';
+import { SubCategoryResponse } from '../../src/services/api/models/subCategoryResponse';
+import { TenantDashboardResponse } from '../../src/services/api/models/tenantDashboardResponse';
+import { TenantProfileResponse } from '../../src/services/api/models/tenantProfileResponse';
+import { TenantPropertyListResponse } from '../../src/services/api/models/tenantPropertyListResponse';
+import { TenantVerifyResponse } from '../../src/services/api/models/tenantVerifyResponse';
+import { VerifyOtpResponse } from '../../src/services/api/models/verifyOtpResponse';
 import {
   firstProperty,
   issueFields,

@@ -3,7 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app';
+import http from 'node:http';
+import net from 'node:net';
+import { type BuildOptions, buildApp } from '../src/app';
 import { loadConfig, type ServerConfig } from '../src/config';
 import type { Mail } from '../src/mail';
 
@@ -45,15 +47,36 @@ export function multipart({ fields = [], files = [] }: Body) {
   };
 }
 
+/** The first bytes of each media type, by the extension a test file is named with. */
+export const MAGIC: Record<string, Buffer> = {
+  jpg: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]),
+  png: Buffer.from('\x89PNG\r\n\x1a\n\0\0\0\rIHDR', 'latin1'),
+  gif: Buffer.from('GIF89a\x01\0\x01\0\0\0', 'latin1'),
+  mp4: Buffer.from('\0\0\0\x18ftypisom\0\0\x02\0', 'latin1'),
+  mov: Buffer.from('\0\0\0\x14ftypqt  \0\0\x02\0', 'latin1'),
+  webm: Buffer.from([
+    0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 1, 0x42, 0xf7, 0x81, 1, 0x42, 0xf2, 0x81,
+  ]),
+};
+
+/** Random content behind the right first bytes for the name's type (JPEG or MP4 when unknown). */
+function content(filename: string, size: number, fallback: string): Buffer {
+  const ext = /\.(\w+)$/.exec(filename)?.[1].toLowerCase() ?? '';
+  const head = MAGIC[ext] ?? MAGIC[fallback];
+  const body = crypto.randomBytes(Math.max(size, head.length));
+  head.copy(body);
+  return body;
+}
+
 export const photo = (filename = 'photo.jpg', size = 2048): FilePart => ({
   name: 'image[]',
   filename,
-  content: crypto.randomBytes(size),
+  content: content(filename, size, 'jpg'),
 });
 export const video = (filename = 'clip.mp4', size = 4096): FilePart => ({
   name: 'video[]',
   filename,
-  content: crypto.randomBytes(size),
+  content: content(filename, size, 'mp4'),
 });
 
 export interface Reply {
@@ -76,6 +99,9 @@ export interface TestService {
       token?: string | null;
       body?: Body;
       raw?: { payload: string | Buffer; headers: Record<string, string> };
+      /** Sends from this loopback address, as another client would. */
+      localAddress?: string;
+      headers?: Record<string, string>;
     },
   ): Promise<Reply>;
   signInTenant(n?: 1 | 2, fcm?: string): Promise<string>;
@@ -85,7 +111,21 @@ export interface TestService {
   close(): Promise<void>;
 }
 
-export async function startTestService(env: Record<string, string> = {}): Promise<TestService> {
+/** Cost of the demo hashes in tests that are not about hashing: cheap, yet a real scrypt hash. */
+export const CHEAP_HASH_COST = 16;
+
+export interface TestOptions {
+  /** Hash at the service's real cost, for tests about hashing. */
+  realHashCost?: boolean;
+  /** Changes the configuration before the service starts (short time-outs, small caps). */
+  configure?: (config: ServerConfig) => void;
+  secrets?: BuildOptions['secrets'];
+}
+
+export async function startTestService(
+  env: Record<string, string> = {},
+  options: TestOptions = {},
+): Promise<TestService> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnel-test-'));
   const clock = {
     now: Date.UTC(2026, 11, 19, 8, 0, 0),
@@ -93,19 +133,29 @@ export async function startTestService(env: Record<string, string> = {}): Promis
       this.now += ms;
     },
   };
+  const loaded = loadConfig({
+    VARNEL_DB: path.join(dir, 'varnel.sqlite'),
+    VARNEL_UPLOADS: path.join(dir, 'uploads'),
+    VARNEL_OUTBOX: path.join(dir, 'outbox'),
+    VARNEL_STATIC_DIR: path.join(dir, 'dist'),
+    VARNEL_PUBLIC_URL: 'http://varnel.test',
+    ...env,
+  });
   const config: ServerConfig = {
-    ...loadConfig({
-      VARNEL_DB: path.join(dir, 'varnel.sqlite'),
-      VARNEL_UPLOADS: path.join(dir, 'uploads'),
-      VARNEL_OUTBOX: path.join(dir, 'outbox'),
-      VARNEL_STATIC_DIR: path.join(dir, 'dist'),
-      VARNEL_PUBLIC_URL: 'http://varnel.test',
-      ...env,
-    }),
+    ...loaded,
+    auth: {
+      ...loaded.auth,
+      hashCost: options.realHashCost ? loaded.auth.hashCost : CHEAP_HASH_COST,
+    },
     now: () => clock.now,
   };
+  options.configure?.(config);
   const mails: Mail[] = [];
-  const app = await buildApp(config, { mail: { send: (m) => mails.push(m) } });
+  const app = await buildApp(config, {
+    mail: { send: (m) => mails.push(m) },
+    seedPictures: 'plain',
+    secrets: options.secrets,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -124,6 +174,22 @@ export async function startTestService(env: Record<string, string> = {}): Promis
     } else {
       payload = '{}';
       headers['content-type'] = 'application/json; charset=utf-8';
+    }
+    Object.assign(headers, options.headers);
+    if (options.localAddress) {
+      return new Promise<Reply>((resolve, reject) => {
+        const req = http.request(
+          `${base}/api/${route.replace(/^\//, '')}`,
+          { method: 'POST', headers, localAddress: options.localAddress },
+          async (res) => {
+            let text = '';
+            for await (const chunk of res) text += chunk;
+            resolve({ statusCode: res.statusCode ?? 0, json: JSON.parse(text) });
+          },
+        );
+        req.on('error', reject);
+        req.end(payload);
+      });
     }
     const res = await fetch(`${base}/api/${route.replace(/^\//, '')}`, {
       method: 'POST',
@@ -229,4 +295,91 @@ export function issueFields(
   ]
     .filter((k) => base[k] !== undefined)
     .map((k) => [k, base[k] as string]);
+}
+
+export interface RawReply {
+  statusCode: number;
+  headers: Record<string, string>;
+  body: string;
+  /** The reply as JSON, or null when it is not. */
+  json: Record<string, any> | null;
+}
+
+/**
+ * A request written by hand over its own connection, for bodies no HTTP client sends: cut off,
+ * trickled, or never finished. `reply` settles with the answer, or with null when the
+ * connection closes without one; `closed` when the service has hung up.
+ */
+export function rawRequest(base: string, head: string, options: { localAddress?: string } = {}) {
+  const url = new URL(base);
+  const socket = net.connect({
+    host: url.hostname,
+    port: Number(url.port),
+    localAddress: options.localAddress,
+  });
+  socket.setNoDelay(true);
+  let data = Buffer.alloc(0);
+  const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+  socket.on('error', () => undefined);
+  const reply = new Promise<RawReply | null>((resolve) => {
+    const parse = () => {
+      const end = data.indexOf('\r\n\r\n');
+      if (end < 0) return false;
+      const lines = data.subarray(0, end).toString('latin1').split('\r\n');
+      const statusCode = Number(lines[0].split(' ')[1]);
+      const headers = Object.fromEntries(
+        lines.slice(1).map((l) => {
+          const i = l.indexOf(':');
+          return [l.slice(0, i).trim().toLowerCase(), l.slice(i + 1).trim()];
+        }),
+      );
+      const length = Number(headers['content-length'] ?? NaN);
+      const bodyBytes = data.subarray(end + 4);
+      if (Number.isFinite(length) && bodyBytes.length < length) return false;
+      const body = bodyBytes.subarray(0, Number.isFinite(length) ? length : undefined).toString();
+      let json: Record<string, any> | null = null;
+      try {
+        json = JSON.parse(body);
+      } catch {
+        json = null;
+      }
+      resolve({ statusCode, headers, body, json });
+      return true;
+    };
+    socket.on('data', (chunk: Buffer) => {
+      data = Buffer.concat([data, chunk]);
+      parse();
+    });
+    socket.once('close', () => {
+      if (!parse()) resolve(null);
+    });
+  });
+  socket.write(head);
+  return {
+    socket,
+    reply,
+    closed,
+    write: (chunk: string | Buffer) =>
+      new Promise<void>((resolve) =>
+        socket.writable ? socket.write(chunk, () => resolve()) : resolve(),
+      ),
+  };
+}
+
+/** The request line and headers of a POST under /api/, ending in the blank line. */
+export function postHead(route: string, headers: Record<string, string | number>): string {
+  const lines = Object.entries(headers).map(([k, v]) => `${k}: ${v}`);
+  return `POST /api/${route} HTTP/1.1\r\nhost: 127.0.0.1\r\n${lines.join('\r\n')}\r\n\r\n`;
+}
+
+export const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Waits until `check` holds, looking every few milliseconds, for at most `limitMs`. */
+export async function until(check: () => boolean, limitMs = 10_000): Promise<boolean> {
+  const deadline = Date.now() + limitMs;
+  while (!check()) {
+    if (Date.now() > deadline) return false;
+    await pause(2);
+  }
+  return true;
 }

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { assignIssue } from '../src/lifecycle';
-import { resolveEmployee } from '../src/assign';
+import { resolveEmployee, runAssign } from '../src/assign';
 import {
   firstProperty,
   issueFields,
@@ -193,35 +193,54 @@ describe('issue lifecycle', () => {
   });
 
   test('the assign command assigns through the same rules', () => {
-    const env = { ...process.env, VARNEL_DB: s.config.dbPath, VARNEL_OUTBOX: s.config.outboxDir };
+    const env = { VARNEL_DB: s.config.dbPath, VARNEL_OUTBOX: s.config.outboxDir };
     const run = (...args: string[]) => {
-      try {
-        return {
-          code: 0,
-          out: execFileSync(
-            process.execPath,
-            ['--import', 'tsx', 'server/src/assign.ts', ...args],
-            { cwd: ROOT, env, encoding: 'utf8', stdio: 'pipe' },
-          ),
-        };
-      } catch (err) {
-        const e = err as { status: number; stderr: string; stdout: string };
-        return { code: e.status, out: e.stdout + e.stderr };
-      }
+      const lines: string[] = [];
+      const code = runAssign(
+        args,
+        env,
+        (l) => lines.push(l),
+        (l) => lines.push(l),
+      );
+      return { code, out: lines.join('\n') };
     };
     const created = s.app.varnel.db
       .prepare('SELECT id FROM issues WHERE status = 1 AND tenant_id = 2 ORDER BY id LIMIT 1')
       .get() as { id: number };
-    expect(run(String(created.id), 'employee2')).toMatchObject({
-      code: 0,
-      out: expect.stringContaining('assigned'),
-    });
+    const cases: [string[], number, RegExp][] = [
+      [[String(created.id), 'employee2'], 0, /assigned to employee employee2/],
+      [[String(created.id), 'employee2'], 0, /already assigned/],
+      [['999999', 'employee2'], 1, /No issue 999999/],
+      [[String(created.id), 'nobody'], 1, /No employee "nobody"/],
+      [['abc'], 2, /Usage/],
+    ];
+    for (const [args, code, out] of cases) {
+      expect(run(...args)).toEqual({ code, out: expect.stringMatching(out) });
+    }
     const row = s.app.varnel.db
       .prepare('SELECT status FROM issues WHERE id = ?')
       .get(created.id) as { status: number };
     expect(row.status).toBe(2);
-    expect(run('999999', 'employee2').code).toBe(1);
-    expect(run(String(created.id), 'nobody').code).toBe(1);
-    expect(run('abc').code).toBe(2);
+  });
+
+  test('the assign command runs as the npm script does', () => {
+    const issue = s.app.varnel.db
+      .prepare('SELECT id FROM issues WHERE status = 1 AND tenant_id = 1 ORDER BY id LIMIT 1')
+      .get() as { id: number };
+    const out = execFileSync(
+      process.execPath,
+      ['--import', 'tsx', 'server/src/assign.ts', String(issue.id), 'employee1'],
+      {
+        cwd: ROOT,
+        env: { ...process.env, VARNEL_DB: s.config.dbPath, VARNEL_OUTBOX: s.config.outboxDir },
+        encoding: 'utf8',
+        stdio: 'pipe',
+      },
+    );
+    expect(out).toContain(`Issue ${issue.id} assigned to employee employee1.`);
+    const row = s.app.varnel.db.prepare('SELECT status FROM issues WHERE id = ?').get(issue.id) as {
+      status: number;
+    };
+    expect(row.status).toBe(2);
   });
 });

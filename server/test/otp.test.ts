@@ -1,4 +1,5 @@
 import http from 'node:http';
+import { loadConfig } from '../src/config';
 import { multipart, startTestService, type TestService } from './helpers';
 
 const MIN = 60_000;
@@ -267,5 +268,117 @@ describe('password recovery', () => {
     const ok = await check(lastCode());
     s.clock.advance(s.config.auth.resetTokenTtlMs + 1);
     expect((await change(ok.token, 'long-enough-1')).statusCode).toBe(401);
+  });
+});
+
+describe('the recovery budget', () => {
+  let s: TestService;
+  beforeEach(async () => {
+    s = await startTestService();
+  });
+  afterEach(() => s.close());
+
+  const HOUR = 60 * MIN;
+  const known = () => s.config.demo.employees[0].email;
+  const generate = async (email: string, localAddress?: string) =>
+    (
+      await s.post('generate/otp', {
+        token: '',
+        body: { fields: [['email', email]] },
+        localAddress,
+      })
+    ).json;
+  const guess = async (email: string, otp = '000000', localAddress?: string) =>
+    (
+      await s.post('verify/otp', {
+        token: '',
+        body: {
+          fields: [
+            ['email', email],
+            ['otp', otp],
+          ],
+        },
+        localAddress,
+      })
+    ).json;
+  const lastCode = () => /\b(\d{6})\b/.exec(s.mails.at(-1)!.text)![1];
+  const { recovery } = loadConfig({}).auth;
+
+  test('codes mailed per address: so many an hour and a day, answered alike', async () => {
+    const answers = new Set<string>();
+    let sent = 0;
+    // Every 31 s within the hour (past the resend gap), then hour by hour through the day.
+    for (let hour = 0; hour < 24; hour++) {
+      for (let i = 0; i < recovery.mailsPerEmail.hour + 1; i++) {
+        const before = s.mails.length;
+        answers.add(JSON.stringify(await generate(known())));
+        answers.add(JSON.stringify(await generate(`nobody${hour}-${i}@varnel.test`)));
+        sent += s.mails.length - before;
+        s.clock.advance(31_000);
+      }
+      if (hour === 0) expect(sent).toBe(recovery.mailsPerEmail.hour);
+      s.clock.advance(HOUR);
+    }
+    expect(sent).toBe(recovery.mailsPerEmail.day);
+    expect(answers.size).toBe(1);
+  });
+
+  test('wrong codes per address: refused alike for known and unknown addresses', async () => {
+    const tries = recovery.guessesPerEmail.hour;
+    for (const email of [known(), 'nobody@varnel.test']) {
+      for (let i = 0; i < tries; i++) {
+        // A fresh code every few tries, so that the per-code limit is not what stops it.
+        if (i % 4 === 0) {
+          await generate(email);
+          s.clock.advance(31_000);
+        }
+        expect(await guess(email)).toMatchObject({ status: 'error', code: 422 });
+      }
+    }
+    const right = lastCode();
+    const refused = {
+      status: 'error',
+      code: 429,
+      message: 'Too many attempts. Please try again later.',
+    };
+    expect(await guess(known(), right)).toEqual(refused);
+    expect(await guess('nobody@varnel.test')).toEqual(refused);
+    s.clock.advance(HOUR);
+    await generate(known());
+    expect((await guess(known(), lastCode())).status).toBe('success');
+  });
+
+  test('wrong codes per client address, over many e-mail addresses', async () => {
+    for (let i = 0; i < recovery.guessesPerAddress.hour; i++) {
+      expect((await guess(`guess${i}@varnel.test`, '000000', '127.0.0.5')).code).toBe(422);
+    }
+    expect((await guess('fresh@varnel.test', '000000', '127.0.0.5')).code).toBe(429);
+    expect((await guess('fresh@varnel.test', '000000', '127.0.0.6')).code).toBe(422);
+  });
+
+  test('a code whose mail failed is not kept, and the next request sends one', async () => {
+    const ctx = s.app.varnel;
+    const working = ctx.mail;
+    ctx.mail = {
+      send: () => {
+        throw new Error('mail relay down');
+      },
+    };
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      expect(await generate(known())).toEqual({
+        status: 'error',
+        code: 503,
+        message: 'The code could not be sent. Please try again in a moment.',
+      });
+    } finally {
+      ctx.mail = working;
+      quiet.mockRestore();
+    }
+    expect(s.count('reset_codes')).toBe(0);
+    // Straight away: nothing counts as sent a moment ago.
+    expect((await generate(known())).status).toBe('success');
+    expect(s.mails).toHaveLength(1);
+    expect((await guess(known(), lastCode())).status).toBe('success');
   });
 });

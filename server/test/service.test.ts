@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { buildApp } from '../src/app';
@@ -40,6 +41,28 @@ describe('the service around the API', () => {
     expect(await api.json()).toEqual({ status: 'error', code: 404, message: 'Not found.' });
   });
 
+  test('the web build, the policy page and the API carry the security headers', async () => {
+    for (const url of ['/', '/DashboardTenant', '/policy/privacypolicy.html', '/api/unknown']) {
+      const res = await fetch(`${s.base}${url}`);
+      const csp = res.headers.get('content-security-policy') ?? '';
+      expect({
+        url,
+        frameAncestors: /frame-ancestors 'none'/.test(csp),
+        scripts: /script-src 'self'(;|$)/.test(csp),
+        frame: res.headers.get('x-frame-options'),
+        sniff: res.headers.get('x-content-type-options'),
+        referrer: res.headers.get('referrer-policy'),
+      }).toEqual({
+        url,
+        frameAncestors: true,
+        scripts: true,
+        frame: 'DENY',
+        sniff: 'nosniff',
+        referrer: 'no-referrer',
+      });
+    }
+  });
+
   test('allows cross-origin requests from loopback origins only', async () => {
     const preflight = (origin: string) =>
       fetch(`${s.base}/api/tenant/dashboard`, {
@@ -55,6 +78,7 @@ describe('the service around the API', () => {
       expect(res.status).toBe(204);
       expect(res.headers.get('access-control-allow-origin')).toBe(origin);
       expect(res.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+      expect(res.headers.get('access-control-allow-headers')).toMatch(/Idempotency-Key/);
     }
     for (const origin of [
       'http://evil.test',
@@ -75,12 +99,64 @@ describe('the service around the API', () => {
     mail.send({ to: 'a@varnel.test', subject: 'two', text: 'code 654321' });
     const files = fs.readdirSync(dir).sort();
     expect(files).toHaveLength(2);
+    expect(fs.statSync(dir).mode & 0o777).toBe(0o700);
+    expect(fs.statSync(path.join(dir, files[0])).mode & 0o777).toBe(0o600);
     expect(JSON.parse(fs.readFileSync(path.join(dir, files[1]), 'utf8'))).toEqual({
       to: 'a@varnel.test',
       subject: 'two',
       text: 'code 654321',
     });
     fs.rmSync(dir, { recursive: true, force: true });
+  });
+});
+
+describe('picture addresses without a public origin set', () => {
+  let s: TestService;
+  let token: string;
+  let port: number;
+  beforeAll(async () => {
+    s = await startTestService({ VARNEL_PUBLIC_URL: '' });
+    token = await s.signInTenant(1);
+    port = Number(new URL(s.base).port);
+  });
+  afterAll(() => s.close());
+
+  const firstPicture = (host: string) =>
+    new Promise<string>((resolve, reject) => {
+      const req = http.request(
+        `${s.base}/api/tenant/property/list`,
+        {
+          method: 'POST',
+          headers: {
+            host,
+            authorization: `Bearer ${token}`,
+            'content-type': 'application/json',
+          },
+        },
+        async (res) => {
+          let text = '';
+          for await (const chunk of res) text += chunk;
+          resolve(JSON.parse(text).data[0].building_image);
+        },
+      );
+      req.on('error', reject);
+      req.end('{}');
+    });
+
+  test.each([
+    ['this machine by address', (p: number) => `127.0.0.1:${p}`, true],
+    ['this machine by name', (p: number) => `localhost:${p}`, true],
+    ['another host', (p: number) => `evil.test:${p}`, false],
+    ['this machine at another port', () => '127.0.0.1:1', false],
+    ['a host without a port', () => 'evil.test', false],
+  ])('a Host naming %s is used: %s', async (_name, host, used) => {
+    const picture = await firstPicture(host(port));
+    const origin = new URL(picture).origin;
+    if (used) expect(origin).toBe(`http://${host(port)}`);
+    else {
+      expect(origin).not.toContain('evil.test');
+      expect(new URL(picture).port).toBe(String(port));
+    }
   });
 });
 
@@ -96,6 +172,11 @@ describe('data stays between restarts', () => {
     const issues = (
       first.varnel.db.prepare('SELECT COUNT(*) AS n FROM issues').get() as { n: number }
     ).n;
+    // Outside tests, stored passwords carry the full hashing cost.
+    const employee = first.varnel.db
+      .prepare("SELECT password_hash FROM accounts WHERE role = 'employee' LIMIT 1")
+      .get() as { password_hash: string };
+    expect(employee.password_hash).toMatch(/^scrypt\$16384\$8\$1\$/);
     first.varnel.db.prepare("UPDATE tenants SET phone = '+971 1' WHERE id = 1").run();
     await first.close();
     const pictures = fs.readdirSync(env.VARNEL_UPLOADS).length;

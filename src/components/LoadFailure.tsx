@@ -7,7 +7,8 @@ import {
   REFUSED_TEXT,
   type FailureReason,
 } from '../services/failureReason';
-import { Colors, Sizes } from '../utils/theme';
+import { Colors } from '../theme/colors';
+import { Sizes } from '../theme/sizes';
 
 /**
  * What a screen shows in place of data that failed to load: why, as soon as that is known, and

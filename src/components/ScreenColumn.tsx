@@ -1,7 +1,8 @@
 import React, { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Colors, Sizes } from '../utils/theme';
+import { Colors } from '../theme/colors';
+import { Sizes } from '../theme/sizes';
 
 export interface ColumnSize {
   width: number;

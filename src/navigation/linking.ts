@@ -7,7 +7,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { RootStackParamList, RouteName } from '../utils/screen_names';
+import type { RootStackParamList, RouteName } from './screenNames';
 
 /**
  * Every screen's address, for the browser's address bar and history and for native deep links
@@ -60,8 +60,8 @@ const READ_AS: RouteName[] = (Object.keys(paths) as RouteName[]).filter(
 const ADDRESS_PARAMS = ['tab', 'issueId'];
 
 /** Dashboard tabs by their address segment; the first tab of each has none. */
-export const tenantTabs = ['summary', 'issues', 'notifications', 'profile'] as const;
-export const employeeTabs = ['issues', 'notifications'] as const;
+export const tenantTabPaths = ['summary', 'issues', 'notifications', 'profile'] as const;
+export const employeeTabPaths = ['issues', 'notifications'] as const;
 
 export function tabIndex(tabs: readonly string[], tab: unknown): number {
   const i = tabs.indexOf(String(tab));
@@ -154,7 +154,7 @@ export function stackFor(
 
   const tenant = session === 'tenant';
   const dashboard: RouteName = tenant ? 'DashboardTenant' : 'DashboardEmployee';
-  const tabs = tenant ? tenantTabs : employeeTabs;
+  const tabs = tenant ? tenantTabPaths : employeeTabPaths;
   const onTab = (tab: string): Route => ({
     name: dashboard,
     params: tabParam(tabs, tabIndex(tabs, tab)),

@@ -1,6 +1,6 @@
-import { settings } from '../config';
+import { settings } from '../app/config';
 import { checkConnectivity } from '../platform/connectivity';
-import { lookupHost } from '../platform/host_lookup';
+import { lookupHost } from '../platform/hostLookup';
 
 /**
  * Why a request failed, as far as the user can act on it: the device has no network, the

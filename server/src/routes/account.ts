@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { bearer, callerOf, failureGate, requireSession } from '../auth';
+import { bearer, callerOf, failureGate, requireSession, sessionOpener } from '../auth';
+import { budgets, type Rule } from '../budget';
 import type { Ctx, Role } from '../context';
 import { ApiError, fail, ok, okData, UNAUTHENTICATED } from '../envelope';
 import { readForm, required } from '../forms';
 import { tenantProfile } from '../profile';
-import { hashPassword, newToken, sixDigitCode, tokenHash, verifyPassword } from '../security';
+import { hashCostOf, newToken, sixDigitCode, tokenHash } from '../security';
 
 const TOO_MANY = 'Too many failed attempts. Please try again in a few minutes.';
 
@@ -73,29 +74,38 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     SELECT COALESCE(t.name, e.name) AS name FROM accounts a
     LEFT JOIN tenants t ON t.account_id = a.id LEFT JOIN employees e ON e.account_id = a.id
     WHERE a.id = ?`);
-  const releaseDevice = db.prepare(
-    'UPDATE sessions SET fcm_token = NULL WHERE fcm_token = ? AND revoked_at IS NULL',
+  const rehash = db.prepare(
+    'UPDATE accounts SET password_hash = ? WHERE id = ? AND password_hash = ?',
   );
-  const insertSession = db.prepare(
-    'INSERT INTO sessions (account_id, token_hash, fcm_token, created_at) VALUES (?, ?, ?, ?)',
-  );
+  const openSession = sessionOpener(ctx);
+  // The one-time passwords of tenant verification have this form.
+  const ONE_TIME = /^[\w-]{43}$/;
 
   app.post('/api/login', async (request) => {
     const form = await readForm(request, config);
     const username = required(form, 'username');
     const password = form.fields.password ?? '';
     const fcm = (form.fields.fcm_token ?? '').trim();
+    if (fcm.length > config.limits.maxFcmTokenLength) {
+      throw new ApiError(422, 'The fcm token field is too long.');
+    }
     const accountKey = `login:${username.toLowerCase()}`;
     if (isLocked(accountKey, request)) return fail(429, TOO_MANY);
 
     const account = findAccount.get(username) as AccountRow | undefined;
     const now = config.now();
     let valid = false;
-    if (account && password !== '') {
-      if (account.role === 'tenant') {
-        valid = useLoginCode.run(now, account.id, tokenHash(password), now).changes === 1;
-      } else {
-        valid = verifyPassword(password, account.password_hash);
+    if (account?.role === 'tenant' && ONE_TIME.test(password)) {
+      valid = useLoginCode.run(now, account.id, tokenHash(password), now).changes === 1;
+    }
+    if (!valid) {
+      // Every refusal costs one password check, real or stand-in, so that timing does not tell
+      // which names exist.
+      const stored = account?.role === 'employee' && password !== '' ? account.password_hash : null;
+      valid = await ctx.secrets.verify(password, stored);
+      if (valid && account && hashCostOf(account.password_hash) !== config.auth.hashCost) {
+        // Stored at another cost (an older setting): stored again at today's.
+        rehash.run(await ctx.secrets.hash(password), account.id, account.password_hash);
       }
     }
     if (!account || !valid) {
@@ -104,13 +114,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     gate.succeed([accountKey]);
 
-    const token = newToken();
-    const device = fcm === '' || fcm === 'null' ? null : fcm;
-    db.transaction(() => {
-      // A device belongs to whoever signed in on it last.
-      if (device) releaseDevice.run(device);
-      insertSession.run(account.id, tokenHash(token), device, now);
-    })();
+    const token = openSession(account.id, fcm === '' || fcm === 'null' ? null : fcm);
     const { name } = displayName.get(account.id) as { name: string };
     return {
       status: 'success',
@@ -154,28 +158,50 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     created_at: number;
   };
   const RESEND_GAP_MS = 30_000;
+  const budget = budgets(ctx);
+  const { recovery } = config.auth;
+  // Keyed by the address typed, known or not, so that every address is answered alike.
+  const mailRules = (email: string, request: FastifyRequest): Rule[] => [
+    { key: `otp-mail:${email}`, budget: recovery.mailsPerEmail },
+    { key: `otp-mail-ip:${request.ip}`, budget: recovery.mailsPerAddress },
+  ];
+  const guessRules = (email: string, request: FastifyRequest): Rule[] => [
+    { key: `otp-guess:${email}`, budget: recovery.guessesPerEmail },
+    { key: `otp-guess-ip:${request.ip}`, budget: recovery.guessesPerAddress },
+  ];
 
   app.post('/api/generate/otp', async (request) => {
     const form = await readForm(request, config);
     const email = required(form, 'email').toLowerCase();
     const answer = ok('If the address belongs to an account, a code has been sent to it.');
+    const code = sixDigitCode();
+    // Hashed whether or not it will be sent: the answer takes as long for every address.
+    const codeHash = await ctx.secrets.hash(code);
     const account = findByEmail.get(email) as { id: number } | undefined;
-    if (!account) return answer;
+    const rules = mailRules(email, request);
+    if (!account || !budget.allows(rules)) return answer;
     const now = config.now();
     const last = lastCode.get(account.id) as CodeRow | undefined;
     // One mail per short while, so the endpoint cannot be used to flood a mailbox.
     if (last && last.used_at === null && now - last.created_at < RESEND_GAP_MS) return answer;
-    const code = sixDigitCode();
-    db.transaction(() => {
-      retireCodes.run(now, account.id);
-      insertCode.run(account.id, hashPassword(code), now + config.auth.resetCodeTtlMs, now);
-    })();
     const minutes = Math.round(config.auth.resetCodeTtlMs / 60_000);
-    ctx.mail.send({
-      to: email,
-      subject: 'Your Varnel password reset code',
-      text: `Your code for setting a new Varnel password is ${code}.\n\nIt expires in ${minutes} minutes. If you did not ask for it, ignore this e-mail.`,
-    });
+    try {
+      // The mail goes out inside the transaction: a code that was not sent is not kept.
+      db.transaction(() => {
+        retireCodes.run(now, account.id);
+        insertCode.run(account.id, codeHash, now + config.auth.resetCodeTtlMs, now);
+        budget.spend(rules);
+        ctx.mail.send({
+          to: email,
+          subject: 'Your Varnel password reset code',
+          text: `Your code for setting a new Varnel password is ${code}.\n\nIt expires in ${minutes} minutes. If you did not ask for it, ignore this e-mail.`,
+        });
+      })();
+    } catch (err) {
+      request.log.error(err);
+      if (!config.logger) console.error(err);
+      return fail(503, 'The code could not be sent. Please try again in a moment.');
+    }
     return answer;
   });
 
@@ -190,21 +216,30 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const email = required(form, 'email').toLowerCase();
     const otp = required(form, 'otp');
     const invalid = fail(422, 'The code is not valid or has expired. Please request a new one.');
+    const rules = guessRules(email, request);
+    if (!budget.allows(rules)) return fail(429, 'Too many attempts. Please try again later.');
     const account = findByEmail.get(email) as { id: number } | undefined;
-    if (!account) return invalid;
     const now = config.now();
-    const code = lastCode.get(account.id) as CodeRow | undefined;
-    if (!code || code.used_at !== null || code.expires_at <= now) return invalid;
-    if (code.attempts >= config.auth.resetCodeMaxTries) {
+    const code = account ? (lastCode.get(account.id) as CodeRow | undefined) : undefined;
+    const live = code && code.used_at === null && code.expires_at > now ? code : undefined;
+    if (live && live.attempts >= config.auth.resetCodeMaxTries) {
       return fail(429, 'Too many wrong codes. Please request a new one.');
     }
-    if (!/^\d{6}$/.test(otp) || !verifyPassword(otp, code.code_hash)) {
-      countAttempt.run(code.id);
+    // One check for every guess, against the code or a stand-in.
+    const right = await ctx.secrets.verify(
+      otp,
+      live && /^\d{6}$/.test(otp) ? live.code_hash : null,
+    );
+    if (!account || !live || !right) {
+      db.transaction(() => {
+        if (live) countAttempt.run(live.id);
+        budget.spend(rules);
+      })();
       return invalid;
     }
     const token = newToken();
     const used = db.transaction(() => {
-      if (useCode.run(now, code.id).changes !== 1) return false;
+      if (useCode.run(now, live.id).changes !== 1) return false;
       insertResetToken.run(account.id, tokenHash(token), now + config.auth.resetTokenTtlMs);
       return true;
     })();
@@ -251,7 +286,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         `The password must be at least ${config.auth.minPasswordLength} characters.`,
       );
     }
-    const hash = hashPassword(password);
+    const hash = await ctx.secrets.hash(password);
     // Claimed again here: a second request with the same token may have been read meanwhile.
     const at = config.now();
     const changed = db.transaction(() => {

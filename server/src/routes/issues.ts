@@ -22,6 +22,7 @@ import {
   STATUS_LABEL,
   tenantAccountOf,
 } from '../lifecycle';
+import { idempotency } from '../idempotency';
 import { readable, withStamps } from '../time';
 
 interface IssueRow {
@@ -250,145 +251,180 @@ export function issueRoutes(app: FastifyInstance, ctx: Ctx): void {
     'UPDATE assignments SET status = ? WHERE issue_id = ?',
   );
 
-  /** Runs `work` with the request's form; the uploaded files are removed unless it succeeds. */
+  const once = idempotency(ctx);
+
+  /**
+   * Runs `work` with the request's form; the uploaded files are removed unless it succeeds.
+   * With an Idempotency-Key, a repeat of a request that succeeded gets the first reply again
+   * and changes nothing; the key is claimed in the same transaction as the work.
+   */
   async function withForm(
     request: FastifyRequest,
     work: (form: Form) => Envelope,
+    idempotent = false,
   ): Promise<Envelope> {
+    const key = idempotent ? once.keyOf(request) : null;
+    if (key) {
+      // Known at once: the upload need not be stored again.
+      const first = once.recall(key);
+      if (first) return first;
+    }
     const form = await readForm(request, config, MEDIA_POLICY);
     let result: Envelope | undefined;
+    let kept = false;
     try {
-      result = work(form);
+      if (key) {
+        const run = once.run(key, () => work(form));
+        result = run.reply;
+        kept = run.fresh && result.status === 'success';
+      } else {
+        result = work(form);
+        kept = result.status === 'success';
+      }
       return result;
     } finally {
-      if (result?.status !== 'success') removeFiles(config.uploadsDir, form.files);
+      if (!kept) removeFiles(config.uploadsDir, form.files);
     }
   }
 
-  app.post('/api/tenant/issue/create', tenantOnly, async (request) => {
+  const tenantUpload = { ...tenantOnly, config: { upload: true } };
+  app.post('/api/tenant/issue/create', tenantUpload, async (request) => {
     const caller = callerOf(request);
-    return withForm(request, (form) => {
-      const categoryId = requiredId(form, 'category');
-      const subcategoryId = requiredId(form, 'subcategory');
-      const buildingId = requiredId(form, 'building');
-      const roomId = requiredId(form, 'room');
-      const title = requiredText(form, 'title', 3, 200);
-      const description = requiredText(form, 'description', 3, 5000);
-      const priority = requiredChoice(form, 'priority', ['1', '2', '3']);
-      const repeating = requiredChoice(form, 'is_repeating', ['0', '1']);
-      const when = convenientTime(form);
-      if (!tenancy.get(caller.personId, buildingId, roomId)) {
-        throw new ApiError(403, 'You can report issues only about a room you rent.');
-      }
-      if (!category.get(categoryId) || !subcategoryOf.get(subcategoryId, categoryId)) {
-        throw new ApiError(422, 'Select a valid category and sub-category.');
-      }
-      const now = config.now();
-      db.transaction(() => {
-        const issueId = Number(
-          insertIssue.run(
-            caller.personId,
-            buildingId,
-            roomId,
-            categoryId,
-            subcategoryId,
-            title,
-            description,
-            priority,
-            repeating,
-            when,
-            STATUS.created,
+    return withForm(
+      request,
+      (form) => {
+        const categoryId = requiredId(form, 'category');
+        const subcategoryId = requiredId(form, 'subcategory');
+        const buildingId = requiredId(form, 'building');
+        const roomId = requiredId(form, 'room');
+        const title = requiredText(form, 'title', 3, 200);
+        const description = requiredText(form, 'description', 3, 5000);
+        const priority = requiredChoice(form, 'priority', ['1', '2', '3']);
+        const repeating = requiredChoice(form, 'is_repeating', ['0', '1']);
+        const when = convenientTime(form);
+        if (!tenancy.get(caller.personId, buildingId, roomId)) {
+          throw new ApiError(403, 'You can report issues only about a room you rent.');
+        }
+        if (!category.get(categoryId) || !subcategoryOf.get(subcategoryId, categoryId)) {
+          throw new ApiError(422, 'Select a valid category and sub-category.');
+        }
+        const now = config.now();
+        db.transaction(() => {
+          const issueId = Number(
+            insertIssue.run(
+              caller.personId,
+              buildingId,
+              roomId,
+              categoryId,
+              subcategoryId,
+              title,
+              description,
+              priority,
+              repeating,
+              when,
+              STATUS.created,
+              now,
+              now,
+            ).lastInsertRowid,
+          );
+          for (const f of form.files)
+            insertMedia.run(issueId, f.kind, f.storedName, caller.accountId, now);
+          insertFollowup.run(issueId, null, when, caller.accountId, now);
+          notify(
+            ctx,
+            caller.accountId,
+            issueId,
+            'Issue reported',
+            `Your issue "${title}" has been reported.`,
             now,
-            now,
-          ).lastInsertRowid,
-        );
-        for (const f of form.files)
-          insertMedia.run(issueId, f.kind, f.storedName, caller.accountId, now);
-        insertFollowup.run(issueId, null, when, caller.accountId, now);
-        notify(
-          ctx,
-          caller.accountId,
-          issueId,
-          'Issue reported',
-          `Your issue "${title}" has been reported.`,
-          now,
-        );
-      })();
-      return ok('Your issue has been reported. Our team will attend to it soon.');
-    });
+          );
+        })();
+        return ok('Your issue has been reported. Our team will attend to it soon.');
+      },
+      true,
+    );
   });
 
   const setAssignmentStatus = db.prepare(
     'UPDATE assignments SET status = ? WHERE issue_id = ? AND employee_id = ?',
   );
 
-  app.post('/api/status/update', anyone, async (request) => {
+  app.post('/api/status/update', { ...anyone, config: { upload: true } }, async (request) => {
     const caller = callerOf(request);
-    return withForm(request, (form) => {
-      const issue = visibleIssue(caller, requiredId(form, 'id'));
-      const status = required(form, 'status');
-      const now = config.now();
-      const images = form.files.filter((f) => f.kind === 'image');
-      const videos = form.files.filter((f) => f.kind === 'video');
+    return withForm(
+      request,
+      (form) => {
+        const issue = visibleIssue(caller, requiredId(form, 'id'));
+        const status = required(form, 'status');
+        const now = config.now();
+        const images = form.files.filter((f) => f.kind === 'image');
+        const videos = form.files.filter((f) => f.kind === 'video');
 
-      if (status === 'closed') {
-        if (caller.role !== 'tenant')
-          throw new ApiError(403, 'Only the tenant can confirm an issue closed.');
-        if (form.files.length) throw new ApiError(422, 'A closing confirmation takes no files.');
-        if (issue.status !== STATUS.rectified) {
-          return fail(409, 'Only a rectified issue can be confirmed closed.');
+        if (status === 'closed') {
+          if (caller.role !== 'tenant')
+            throw new ApiError(403, 'Only the tenant can confirm an issue closed.');
+          if (form.files.length) throw new ApiError(422, 'A closing confirmation takes no files.');
+          if (issue.status !== STATUS.rectified) {
+            return fail(409, 'Only a rectified issue can be confirmed closed.');
+          }
+          db.transaction(() => {
+            setStatus.run(STATUS.closed, now, issue.id);
+            for (const account of assignedAccounts(ctx, issue.id)) {
+              notify(
+                ctx,
+                account,
+                issue.id,
+                'Issue closed',
+                `The tenant confirmed "${issue.title}" closed.`,
+                now,
+              );
+            }
+          })();
+          return ok('Thank you for confirming. The issue is now closed.');
         }
-        db.transaction(() => {
-          setStatus.run(STATUS.closed, now, issue.id);
-          for (const account of assignedAccounts(ctx, issue.id)) {
-            notify(
-              ctx,
-              account,
-              issue.id,
-              'Issue closed',
-              `The tenant confirmed "${issue.title}" closed.`,
-              now,
+
+        if (status === 'closedbyemployee') {
+          if (caller.role !== 'employee')
+            throw new ApiError(403, 'Only the assigned personnel can report an issue rectified.');
+          if (issue.status !== STATUS.assigned && issue.status !== STATUS.reopened) {
+            return fail(
+              409,
+              `An issue that is ${STATUS_LABEL[issue.status]} cannot be reported rectified.`,
             );
           }
-        })();
-        return ok('Thank you for confirming. The issue is now closed.');
-      }
-
-      if (status === 'closedbyemployee') {
-        if (caller.role !== 'employee')
-          throw new ApiError(403, 'Only the assigned personnel can report an issue rectified.');
-        if (issue.status !== STATUS.assigned && issue.status !== STATUS.reopened) {
-          return fail(
-            409,
-            `An issue that is ${STATUS_LABEL[issue.status]} cannot be reported rectified.`,
-          );
+          if (!images.length || !videos.length) {
+            return fail(422, 'Add at least one photo and one video of the rectification.');
+          }
+          db.transaction(() => {
+            setStatus.run(STATUS.rectified, now, issue.id);
+            setAssignmentStatus.run('Rectified', issue.id, caller.personId);
+            for (const f of form.files)
+              insertMedia.run(issue.id, f.kind, f.storedName, caller.accountId, now);
+            notify(
+              ctx,
+              tenantAccountOf(ctx, issue.id),
+              issue.id,
+              'Issue rectified',
+              `"${issue.title}" has been rectified. Please confirm that it is closed.`,
+              now,
+            );
+          })();
+          return ok('The issue has been reported rectified.');
         }
-        if (!images.length || !videos.length) {
-          return fail(422, 'Add at least one photo and one video of the rectification.');
-        }
-        db.transaction(() => {
-          setStatus.run(STATUS.rectified, now, issue.id);
-          setAssignmentStatus.run('Rectified', issue.id, caller.personId);
-          for (const f of form.files)
-            insertMedia.run(issue.id, f.kind, f.storedName, caller.accountId, now);
-          notify(
-            ctx,
-            tenantAccountOf(ctx, issue.id),
-            issue.id,
-            'Issue rectified',
-            `"${issue.title}" has been rectified. Please confirm that it is closed.`,
-            now,
-          );
-        })();
-        return ok('The issue has been reported rectified.');
-      }
 
-      throw new ApiError(422, 'The status must be closed or closedbyemployee.');
-    });
+        throw new ApiError(422, 'The status must be closed or closedbyemployee.');
+      },
+      true,
+    );
   });
 
   const reason = db.prepare(
     'SELECT id FROM followup_reasons WHERE id = ? AND status = 1 AND delete_status = 0',
+  );
+  // The report's own first follow-up has no reason and does not count.
+  const lastFollowUp = db.prepare(
+    `SELECT MAX(created_at) AS at FROM followups
+     WHERE issue_id = ? AND account_id = ? AND reason_id IS NOT NULL`,
   );
 
   function followUp(request: FastifyRequest) {
@@ -411,6 +447,10 @@ export function issueRoutes(app: FastifyInstance, ctx: Ctx): void {
       const reopen =
         caller.role === 'tenant' &&
         (issue.status === STATUS.rectified || issue.status === STATUS.closed);
+      const last = (lastFollowUp.get(issue.id, caller.accountId) as { at: number | null }).at;
+      if (last !== null && now - last < config.auth.followUpGapMs) {
+        return fail(429, 'A follow-up on this issue was sent a moment ago. Please wait a minute.');
+      }
       db.transaction(() => {
         insertFollowup.run(issue.id, reasonId, when, caller.accountId, now);
         if (reopen) {

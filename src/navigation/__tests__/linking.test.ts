@@ -1,6 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 
-import type { RouteName } from '../../utils/screen_names';
+import type { RouteName } from '../screenNames';
 import {
   buildLinking,
   correctionFor,

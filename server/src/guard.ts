@@ -1,0 +1,137 @@
+import type { Socket } from 'node:net';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerConfig } from './config';
+import { fail } from './envelope';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route takes files: its body has no overall time limit, only the idle one. */
+    upload?: boolean;
+  }
+}
+
+/** Counts holders in all and per client address, up to a cap on each. */
+class Gate {
+  private total = 0;
+  private readonly perAddress = new Map<string, number>();
+
+  constructor(
+    private readonly max: number,
+    private readonly maxPerAddress: number,
+  ) {}
+
+  enter(address: string): boolean {
+    const mine = this.perAddress.get(address) ?? 0;
+    if (this.total >= this.max || mine >= this.maxPerAddress) return false;
+    this.total++;
+    this.perAddress.set(address, mine + 1);
+    return true;
+  }
+
+  leave(address: string): void {
+    this.total--;
+    const mine = (this.perAddress.get(address) ?? 1) - 1;
+    if (mine <= 0) this.perAddress.delete(address);
+    else this.perAddress.set(address, mine);
+  }
+
+  get held(): number {
+    return this.total;
+  }
+}
+
+/** After refusing a body it has not read, the service reads on only this long, then hangs up. */
+const LINGER_MS = 2000;
+
+function hasBody(request: FastifyRequest): boolean {
+  const length = Number(request.headers['content-length'] ?? 0);
+  return request.headers['transfer-encoding'] !== undefined || length > 0;
+}
+
+/** A time-out answered as the HTTP server itself would, then the connection closed. */
+function timedOut(socket: Socket, answered: boolean): void {
+  if (!answered && socket.writable) {
+    const body = JSON.stringify(fail(408, 'The request took too long to arrive.'));
+    socket.end(
+      `HTTP/1.1 408 Request Timeout\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    );
+    setTimeout(() => socket.destroy(), LINGER_MS).unref();
+  } else {
+    socket.destroy();
+  }
+}
+
+/**
+ * Bounds on what clients can hold: a cap on request bodies being read at once (uploads apart
+ * from the rest), a time limit on every body but an upload's, the idle time-out on the
+ * connection, and no lingering connection after a body is refused half-read.
+ */
+export function guard(app: FastifyInstance, config: ServerConfig) {
+  const { limits, timeouts } = config;
+  const bodies = new Gate(limits.maxBodies, limits.maxBodiesPerAddress);
+  const uploads = new Gate(limits.maxUploads, limits.maxUploadsPerAddress);
+  const inFlight = new WeakMap<Socket, FastifyReply>();
+
+  const server = app.server;
+  server.headersTimeout = timeouts.headersMs;
+  server.requestTimeout = 0;
+  server.maxConnections = limits.maxConnections;
+  server.setTimeout(timeouts.idleMs);
+  server.on('timeout', (socket: Socket) => {
+    const reply = inFlight.get(socket);
+    timedOut(socket, !reply || reply.raw.headersSent);
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const socket = request.raw.socket;
+    inFlight.set(socket, reply);
+    reply.raw.once('close', () => {
+      if (inFlight.get(socket) === reply) inFlight.delete(socket);
+    });
+    if (!hasBody(request) || request.raw.complete) return;
+
+    const upload = request.routeOptions.config.upload === true;
+    const gate = upload ? uploads : bodies;
+    const address = request.ip;
+    if (!gate.enter(address)) {
+      reply
+        .code(503)
+        .header('connection', 'close')
+        .send(fail(503, 'The service is busy. Please try again in a moment.'));
+      return reply;
+    }
+    let held = true;
+    const release = () => {
+      if (!held) return;
+      held = false;
+      gate.leave(address);
+      clearTimeout(timer);
+    };
+    // Uploads of a long video may take a long time; they are cut only when they stall.
+    const timer = upload
+      ? undefined
+      : setTimeout(() => {
+          if (!request.raw.complete) timedOut(socket, reply.raw.headersSent);
+        }, timeouts.bodyMs);
+    request.raw.once('end', release);
+    request.raw.once('close', release);
+    reply.raw.once('close', release);
+  });
+
+  // A refusal sent before the body is in ends the connection: nothing more is read from it than
+  // a short while's worth.
+  app.addHook('onSend', async (request, reply) => {
+    if (!request.raw.complete && hasBody(request)) reply.header('connection', 'close');
+  });
+  app.addHook('onResponse', async (request) => {
+    if (!request.raw.complete && hasBody(request)) {
+      const socket = request.raw.socket;
+      setTimeout(() => socket.destroy(), LINGER_MS).unref();
+    }
+  });
+
+  return {
+    /** Bodies and uploads being read now; for tests. */
+    held: () => ({ bodies: bodies.held, uploads: uploads.held }),
+  };
+}

@@ -1,0 +1,144 @@
+import {
+  firstProperty,
+  issueFields,
+  pause,
+  postHead,
+  rawRequest,
+  startTestService,
+  type TestService,
+} from './helpers';
+
+const BOUNDARY = '----limits';
+const field = (name: string, value: string) =>
+  `--${BOUNDARY}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+const formType = `multipart/form-data; boundary=${BOUNDARY}`;
+
+describe('request bodies are bounded in size', () => {
+  let s: TestService;
+  beforeAll(async () => {
+    s = await startTestService();
+  });
+  afterAll(() => s.close());
+
+  // Each body is sent chunked and never finished: the refusal must come while it is still open,
+  // so nothing waits for (or holds) the rest.
+  test.each([
+    ['a sign-in field far over its size', [field('username', 'x'.repeat(64 * 1024))], 413],
+    [
+      'a sign-in form with many fields',
+      Array.from({ length: 49 }, (_, i) => field(`f${i}`, 'x')),
+      413,
+    ],
+    [
+      'a file part on a form that takes none',
+      [
+        `--${BOUNDARY}\r\ncontent-disposition: form-data; name="image[]"; filename="a.jpg"\r\n\r\n${'x'.repeat(1000)}`,
+      ],
+      422,
+    ],
+  ])('%s is refused before the body ends', async (_name, chunks, code) => {
+    const r = rawRequest(
+      s.base,
+      postHead('login', { 'content-type': formType, 'transfer-encoding': 'chunked' }),
+    );
+    for (const c of chunks) await r.write(`${Buffer.byteLength(c).toString(16)}\r\n${c}\r\n`);
+    const reply = await r.reply;
+    expect(reply?.json).toEqual({ status: 'error', code, message: expect.any(String) });
+    expect(reply?.headers.connection).toBe('close');
+    // The service hangs up on the unfinished body by itself.
+    await r.closed;
+  });
+
+  test.each([
+    ['a form declaring more than a sign-in needs', 'login', formType, 17 * 1024, 413],
+    ['a JSON body over its limit', 'tenant/dashboard', 'application/json', 17 * 1024, 413],
+  ])('%s is refused from its declared length', async (_name, route, type, length, code) => {
+    const r = rawRequest(
+      s.base,
+      postHead(route, { 'content-type': type, 'content-length': length }),
+    );
+    const reply = await r.reply;
+    expect(reply?.json).toMatchObject({ status: 'error', code });
+    r.socket.destroy();
+  });
+
+  test('the largest real sign-in and report still go through', async () => {
+    const token = await s.signInEmployee(1, 'f'.repeat(s.config.limits.maxFcmTokenLength));
+    expect(token).toBeTruthy();
+    const tenant = await s.signInTenant(1);
+    const res = await s.post('tenant/issue/create', {
+      token: tenant,
+      body: {
+        fields: issueFields(await firstProperty(s, tenant), {
+          title: 'T'.repeat(200),
+          description: '\u00e9'.repeat(5000),
+        }),
+      },
+    });
+    expect(res.json.status).toBe('success');
+  });
+});
+
+describe('request bodies being read at once are capped', () => {
+  let s: TestService;
+  beforeAll(async () => {
+    s = await startTestService(
+      {},
+      {
+        configure: (c) => {
+          c.limits.maxBodiesPerAddress = 2;
+          c.limits.maxBodies = 3;
+        },
+      },
+    );
+  });
+  afterAll(() => s.close());
+
+  const stalled = (localAddress?: string) => {
+    const r = rawRequest(
+      s.base,
+      postHead('login', { 'content-type': formType, 'content-length': 400 }),
+      { localAddress },
+    );
+    void r.write(field('username', 'employee1'));
+    return r;
+  };
+  const signIn = async (localAddress?: string) => {
+    const body =
+      field('username', 'employee1') +
+      field('password', s.config.demo.password) +
+      field('fcm_token', 'null') +
+      `--${BOUNDARY}--\r\n`;
+    const r = rawRequest(
+      s.base,
+      postHead('login', { 'content-type': formType, 'content-length': Buffer.byteLength(body) }) +
+        body,
+      { localAddress },
+    );
+    const reply = await r.reply;
+    r.socket.destroy();
+    return reply;
+  };
+
+  test('per client address and in all, and the slots come back', async () => {
+    const held = [stalled(), stalled()];
+    await pause(50);
+    const busy = await signIn();
+    expect(busy?.statusCode).toBe(503);
+    expect(busy?.json).toEqual({
+      status: 'error',
+      code: 503,
+      message: 'The service is busy. Please try again in a moment.',
+    });
+    // Another address still has room, until the total is reached.
+    expect((await signIn('127.0.0.2'))?.json?.status).toBe('success');
+    held.push(stalled('127.0.0.3'));
+    await pause(50);
+    expect((await signIn('127.0.0.4'))?.statusCode).toBe(503);
+
+    for (const h of held) h.socket.destroy();
+    await Promise.all(held.map((h) => h.closed));
+    await pause(20);
+    expect((await signIn())?.json?.status).toBe('success');
+  });
+});

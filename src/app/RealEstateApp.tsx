@@ -1,0 +1,124 @@
+import {
+  CommonActions,
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { OverlayHost } from '../components/OverlayHost';
+import { ScreenColumn } from '../components/ScreenColumn';
+import { debugPrint } from '../lib/debug';
+import { AppRoutes, availableRoutes } from '../navigation/AppRoutes';
+import { buildLinking, correctionFor } from '../navigation/linking';
+import { navigationRef } from '../navigation/navigationRef';
+import { keysInState, pruneParams } from '../navigation/paramRegistry';
+import {
+  checkConnectivity,
+  onConnectivityChanged,
+  type ConnectivityResult,
+} from '../platform/connectivity';
+import { getDeviceToken } from '../platform/pushMessaging';
+import { PrefKeys, SharedPreference } from '../services/preferences';
+import { AuthProviderScope } from '../state/AuthProviderScope';
+import { lightTheme } from '../theme/appTheme';
+
+/** The toolkit's application settings: light theme always, US English, no title of its own. */
+export const appSettings = {
+  theme: lightTheme,
+  themeMode: 'light' as const,
+  locale: 'en-US',
+  title: '',
+};
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: appSettings.theme.primary,
+    card: appSettings.theme.card,
+    background: appSettings.theme.background,
+  },
+};
+
+const linking = buildLinking(availableRoutes);
+
+/**
+ * The browser can bring back a page from before a sign-in or a sign-out; what this session may
+ * not see is replaced at once by where the session belongs.
+ */
+function onNavigationStateChange(state: NavigationState | undefined) {
+  pruneParams(keysInState(state));
+  const routes = correctionFor(state, availableRoutes);
+  if (routes) navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+}
+
+/** Stores the push device token for the sign-in requests; "null" when the device has none. */
+export async function fetchDeviceToken(): Promise<void> {
+  debugPrint('Printing FCM token');
+  const token = await getDeviceToken();
+  const text = token === null || token === undefined ? 'null' : String(token);
+  new SharedPreference().putStringPreference(PrefKeys.strUserFCMToken, text);
+  debugPrint(text);
+}
+
+/** Records the connection status the platform reports; its only reader is the debug log. */
+export function useConnectionStatus(): ConnectivityResult {
+  const [status, setStatus] = useState<ConnectivityResult>('none');
+
+  useEffect(() => {
+    let mounted = true;
+    const _updateConnectionStatus = (result: ConnectivityResult) => setStatus(result);
+    const initConnectivity = async () => {
+      let result: ConnectivityResult;
+      try {
+        result = await checkConnectivity();
+      } catch (e) {
+        debugPrint(String(e));
+        return;
+      }
+      if (!mounted) return;
+      _updateConnectionStatus(result);
+    };
+    initConnectivity();
+    const _connectivitySubscription = onConnectivityChanged(_updateConnectionStatus);
+    return () => {
+      mounted = false;
+      _connectivitySubscription();
+    };
+  }, []);
+
+  return status;
+}
+
+export function RealEstateApp() {
+  const status = useConnectionStatus();
+  useEffect(() => {
+    fetchDeviceToken().catch(() => {
+      // The previously stored token stays in place.
+    });
+  }, []);
+
+  debugPrint(status);
+
+  return (
+    <AuthProviderScope>
+      <SafeAreaProvider>
+        <ScreenColumn>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            documentTitle={{ enabled: false }}
+            linking={linking}
+            onStateChange={onNavigationStateChange}
+          >
+            <AppRoutes />
+          </NavigationContainer>
+          <OverlayHost />
+        </ScreenColumn>
+      </SafeAreaProvider>
+    </AuthProviderScope>
+  );
+}

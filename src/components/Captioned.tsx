@@ -1,0 +1,37 @@
+import React from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { shownText } from '../lib/text';
+import { Colors } from '../theme/colors';
+
+/** A small grey caption over its value; an absent value shows as nothing. */
+export function Captioned({
+  caption,
+  value,
+  valueStyle,
+  style,
+}: {
+  caption: string;
+  value: unknown;
+  valueStyle?: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={style}>
+      <Text style={styles.caption}>{caption}</Text>
+      <Text style={valueStyle ?? styles.value}>{shownText(value)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  caption: { color: Colors.blueGrey, fontSize: 10 },
+  value: { color: Colors.black, fontSize: 14 },
+});

@@ -1,0 +1,122 @@
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Captioned } from './Captioned';
+import { openIssueDetails } from './openIssueDetails';
+import { statusColor } from '../lib/issueStatus';
+import { shownText } from '../lib/text';
+import type { ListedIssue } from '../services/api/models/issueListResponse';
+import { Colors } from '../theme/colors';
+import { Sizes } from '../theme/sizes';
+
+function categoryText(item: ListedIssue): string {
+  return `${shownText(item.category_name)} - ${shownText(item.subcategory_name)}`;
+}
+
+/** One entry of the issue list: reference and status chip, title and category, the room. */
+export const IssueListItem = memo(function IssueListItem({
+  item,
+  isTenant,
+}: {
+  item: ListedIssue;
+  isTenant: boolean;
+}) {
+  const status = shownText(item.status);
+  return (
+    <Pressable
+      // Named by what it shows, so a spoken name matches the visible one.
+      accessibilityRole="button"
+      onPress={() => openIssueDetails(item.id, isTenant)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.spread}>
+        <Captioned
+          caption="Issue Reference ID"
+          value={shownText(item.id)}
+          valueStyle={styles.value14}
+        />
+        <View
+          testID="issue-status-chip"
+          style={[styles.chip, { backgroundColor: statusColor(item.status, isTenant) }]}
+        >
+          <Text style={styles.chipText}>{status}</Text>
+        </View>
+      </View>
+      <View style={[styles.row, styles.rowGap]}>
+        <View style={styles.half}>
+          <Captioned
+            caption="Issue Title"
+            value={shownText(item.title)}
+            valueStyle={styles.value16}
+          />
+        </View>
+        <View style={styles.halfGap} />
+        <View style={styles.half}>
+          <Captioned
+            caption="Issue Category"
+            value={categoryText(item)}
+            valueStyle={styles.value16}
+          />
+        </View>
+      </View>
+      <View style={[styles.row, styles.rowGap]}>
+        <View style={styles.third}>
+          <Captioned
+            caption="Building"
+            value={shownText(item.building_name)}
+            valueStyle={styles.value14}
+          />
+        </View>
+        <View style={styles.thirdGap} />
+        <View style={styles.third}>
+          <Captioned
+            caption="Room No."
+            value={shownText(item.room_number)}
+            valueStyle={styles.value14}
+          />
+        </View>
+        <View style={styles.thirdGap} />
+        <View style={styles.third}>
+          <Captioned
+            caption="Room Name"
+            value={shownText(item.room_name)}
+            valueStyle={styles.value14}
+          />
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 8,
+    marginVertical: 4,
+    padding: 8,
+    borderRadius: 4,
+    backgroundColor: Colors.white,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  pressed: { opacity: 0.8 },
+  spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  row: { flexDirection: 'row' },
+  rowGap: { marginTop: 16 },
+  half: { flex: 1 },
+  halfGap: { width: 16 },
+  third: { flex: 1 },
+  thirdGap: { width: 8 },
+  value14: { color: Colors.black, fontSize: 14 },
+  value16: { color: Colors.black, fontSize: 16 },
+  chip: {
+    width: Sizes.statusChipWidth,
+    borderRadius: 8,
+    paddingVertical: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipText: { color: Colors.white, textAlign: 'center' },
+});

@@ -1,0 +1,215 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useMemo } from 'react';
+import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { openIssueDetails } from './openIssueDetails';
+import { SectionEntry } from './SectionEntry';
+import { SvgAsset } from './SvgAsset';
+import {
+  type AnimationController,
+  useAnimationController,
+} from '../lib/animation/animationController';
+import { statusText } from '../lib/issueStatus';
+import { datePart, shownText } from '../lib/text';
+import type { Issues } from '../services/api/models/tenantDashboardResponse';
+import { useRoleFlag } from '../state/roleFlag';
+import { Colors } from '../theme/colors';
+import { HexColor } from '../theme/hexColor';
+import { Sizes } from '../theme/sizes';
+
+/** Most cards the Summary strip shows; the Issues tab has the full list. */
+export const MAX_STRIP_CARDS = 10;
+const STRIP_DURATION_MS = 2000;
+const CARD_SLIDE = 100;
+
+/** One colour pair of an issue card, as colour texts. */
+export class IssueCardColors {
+  constructor(
+    readonly startColor: string,
+    readonly endColor: string,
+  ) {}
+}
+
+/** The five pairs the strip cycles through; card i takes pair i mod 5. */
+export const issueColors: readonly IssueCardColors[] = [
+  new IssueCardColors(Colors.issuePair0Start, Colors.issuePair0End),
+  new IssueCardColors(Colors.issuePair1Start, Colors.issuePair1End),
+  new IssueCardColors(Colors.issuePair2Start, Colors.issuePair2End),
+  new IssueCardColors(Colors.issuePair3Start, Colors.issuePair3End),
+  new IssueCardColors(Colors.issuePair4Start, Colors.issuePair4End),
+];
+
+export interface IssueCardProps {
+  colors: IssueCardColors;
+  issue: Issues;
+  animationController: AnimationController;
+  animation: Animated.AnimatedInterpolation<number>;
+  isTenant: boolean;
+  index?: number;
+}
+
+/** One card of the strip: gradient panel, three captioned values and the tilted status badge. */
+export function IssueCard({
+  colors,
+  issue,
+  animationController,
+  animation,
+  isTenant,
+  index,
+}: IssueCardProps) {
+  const start = new HexColor(colors.startColor).css;
+  const end = new HexColor(colors.endColor).css;
+  const translateX = animation.interpolate({ inputRange: [0, 1], outputRange: [CARD_SLIDE, 0] });
+  const title = shownText(issue.title);
+  return (
+    <Animated.View
+      testID={index === undefined ? undefined : `issue-card-${index}`}
+      style={[styles.card, { opacity: animation, transform: [{ translateX }] }]}
+      onLayout={() => {
+        void animationController.forward();
+      }}
+    >
+      <Pressable
+        // Named by what it shows, so a spoken name matches the visible one.
+        accessibilityRole="button"
+        onPress={() => openIssueDetails(issue.id, isTenant)}
+        style={styles.cardPress}
+      >
+        <View style={[styles.panelShadow, { shadowColor: end }]}>
+          <LinearGradient
+            testID="issue-card-gradient"
+            colors={[start, end]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.panel}
+          >
+            <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+              {title}
+            </Text>
+            <Text style={styles.caption}>Issue ID</Text>
+            <Text style={styles.value} numberOfLines={1}>
+              {shownText(issue.id)}
+            </Text>
+            <Text style={styles.caption}>Updated</Text>
+            <Text style={styles.value} numberOfLines={1}>
+              {datePart(issue.updated_at)}
+            </Text>
+            <Text style={styles.caption}>Created</Text>
+            <Text style={styles.value} numberOfLines={1}>
+              {datePart(issue.created_at)}
+            </Text>
+          </LinearGradient>
+        </View>
+        <View testID="issue-status-badge" style={[styles.badge, { backgroundColor: end }]}>
+          <Text style={styles.badgeText}>{statusText(issue.status)}</Text>
+        </View>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+export interface IssueStripProps {
+  animationController: AnimationController;
+  animation: Animated.AnimatedInterpolation<number>;
+  issues: Issues[] | undefined;
+}
+
+/** The Summary's horizontal strip of the dashboard's issues, each card entering in turn. */
+export function IssueStrip({ animation, issues }: IssueStripProps) {
+  const strip = useAnimationController(STRIP_DURATION_MS);
+  // Until the stored role is read the strip behaves as for a tenant.
+  const isTenant = useRoleFlag(true);
+
+  const shown = useMemo(() => (issues ?? []).slice(0, MAX_STRIP_CARDS), [issues]);
+  const count = shown.length;
+  const entries = useMemo(
+    () => shown.map((_, i) => strip.interval(i / count, 1.0)),
+    [shown, count, strip],
+  );
+
+  return (
+    <SectionEntry animation={animation}>
+      <View style={styles.strip}>
+        {count > 0 ? (
+          <FlatList
+            horizontal
+            data={shown}
+            keyExtractor={(item, i) => `${shownText(item.id)}-${i}`}
+            contentContainerStyle={styles.stripContent}
+            showsHorizontalScrollIndicator={false}
+            renderItem={({ item, index }) => (
+              <IssueCard
+                index={index}
+                colors={issueColors[index % issueColors.length]}
+                issue={item}
+                animationController={strip}
+                animation={entries[index]}
+                isTenant={isTenant}
+              />
+            )}
+          />
+        ) : (
+          <View style={styles.empty}>
+            <SvgAsset
+              name="svg_list_empty"
+              width={Sizes.emptyPictureSmall}
+              height={Sizes.emptyPictureSmall}
+            />
+            <Text style={styles.emptyText}>You haven&apos;t reported any issues</Text>
+          </View>
+        )}
+      </View>
+    </SectionEntry>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: Sizes.issueStripHeight, width: '100%' },
+  stripContent: { paddingTop: 0, paddingBottom: 0, paddingRight: 16, paddingLeft: 16 },
+  card: { width: Sizes.issueCardWidth, height: Sizes.issueStripHeight },
+  cardPress: { flex: 1 },
+  panelShadow: {
+    flex: 1,
+    marginTop: 32,
+    marginLeft: 8,
+    marginRight: 8,
+    marginBottom: 16,
+    borderRadius: 8,
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 54,
+    shadowOffset: { width: 1.1, height: 4 },
+    shadowOpacity: 0.6,
+    shadowRadius: 8,
+    elevation: 6,
+  },
+  panel: {
+    flex: 1,
+    borderRadius: 8,
+    borderTopRightRadius: 54,
+    paddingTop: 40,
+    paddingLeft: 12,
+    paddingRight: 12,
+    paddingBottom: 8,
+  },
+  title: {
+    color: Colors.white,
+    fontWeight: 'bold',
+    fontSize: 14,
+    letterSpacing: 0.2,
+    marginBottom: 6,
+  },
+  caption: { color: Colors.white, fontSize: 10, opacity: 0.85, marginTop: 2 },
+  value: { color: Colors.white, fontSize: 12, fontWeight: '500' },
+  badge: {
+    position: 'absolute',
+    left: -Sizes.issueBadgeOffset,
+    top: Sizes.issueBadgeOffset,
+    borderRadius: Sizes.issueBadgeRadius,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    transform: [{ rotate: '-45deg' }],
+  },
+  badgeText: { color: Colors.white, fontWeight: 'bold', fontSize: 12 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: Colors.indigo, fontSize: 16, marginTop: 32, marginBottom: 32 },
+});

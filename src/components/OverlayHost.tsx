@@ -1,0 +1,170 @@
+import React, { useEffect, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  BackHandler,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { navigationRef } from '../navigation/navigationRef';
+import {
+  closeOverlay,
+  keepClearOfBottom,
+  overlayState,
+  screenChanged,
+  setFocusedScreenSource,
+  subscribeOverlays,
+  type Overlay,
+} from '../state/overlays';
+import { Colors } from '../theme/colors';
+import { Sizes } from '../theme/sizes';
+
+function ProgressView({ text }: { text: string }) {
+  return (
+    <View style={styles.dialog} accessibilityRole="progressbar" accessibilityLabel={text}>
+      <View style={styles.progressRow}>
+        <ActivityIndicator color={Colors.amber} />
+        <Text style={styles.progressText}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+function DialogView({ overlay }: { overlay: Extract<Overlay, { kind: 'dialog' }> }) {
+  return (
+    <View style={styles.dialog} accessibilityRole="alert" accessibilityLabel={overlay.title}>
+      <Text style={styles.dialogTitle}>{overlay.title}</Text>
+      <ScrollView style={styles.dialogContent}>
+        <Text style={styles.dialogText}>{overlay.content}</Text>
+      </ScrollView>
+      <View style={styles.dialogActions}>
+        {overlay.actions.map((a) => (
+          <Pressable
+            key={a.label}
+            onPress={a.onPress}
+            accessibilityRole="button"
+            accessibilityLabel={a.label}
+            style={styles.dialogButton}
+          >
+            <Text style={styles.dialogButtonText}>{a.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** A snack bar's distance from the bottom edge, or from whatever is registered there. */
+export const SNACK_MARGIN = 24;
+export const SNACK_GAP = 8;
+
+/** Keeps snack bars above a bar at the bottom of the screen while the caller is shown. */
+export function useSnackClearance(height: number): void {
+  useEffect(() => keepClearOfBottom(height), [height]);
+}
+
+/** Draws overlays and the snack bar; placed once, above the navigator. */
+export function OverlayHost() {
+  const {
+    overlays: stack,
+    snack,
+    clearance,
+  } = useSyncExternalStore(subscribeOverlays, overlayState, overlayState);
+
+  useEffect(() => {
+    setFocusedScreenSource(() =>
+      navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined,
+    );
+    return navigationRef.addListener('state', screenChanged);
+  }, []);
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const shown = overlayState().overlays;
+      const top = shown[shown.length - 1];
+      if (!top) return false;
+      if (top.kind === 'dialog' && top.dismissible) closeOverlay(top.id);
+      return true;
+    });
+    return () => sub.remove();
+  }, []);
+
+  return (
+    <>
+      {stack.map((o) => (
+        <View key={o.id} style={styles.barrier}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessible={false}
+            onPress={() => {
+              if (o.kind === 'dialog' && o.dismissible) closeOverlay(o.id);
+            }}
+          />
+          {o.kind === 'progress' ? <ProgressView text={o.text} /> : <DialogView overlay={o} />}
+        </View>
+      ))}
+      {snack ? (
+        <View
+          style={[styles.snack, { bottom: clearance > 0 ? clearance + SNACK_GAP : SNACK_MARGIN }]}
+          accessibilityLiveRegion="polite"
+          pointerEvents="none"
+        >
+          <Text style={styles.snackText}>{snack.message}</Text>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: Colors.modalBarrier,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 40,
+  },
+  dialog: {
+    backgroundColor: Colors.white,
+    borderRadius: 4,
+    paddingHorizontal: 24,
+    paddingVertical: 20,
+    minWidth: 280,
+    maxWidth: 560,
+    maxHeight: '80%',
+    elevation: 24,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.3,
+    shadowRadius: 12,
+  },
+  progressRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  progressText: { marginLeft: 8, fontSize: 14 },
+  dialogTitle: { fontSize: 20, fontWeight: '500', marginBottom: 16, color: Colors.black },
+  dialogContent: { flexGrow: 0 },
+  dialogText: { fontSize: 16, color: Colors.dialogText },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  dialogButton: { paddingHorizontal: 8, paddingVertical: 8, marginLeft: 8 },
+  dialogButtonText: { color: Colors.amber900, fontWeight: '600', fontSize: 14 },
+  snack: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    backgroundColor: Colors.snackBackground,
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    elevation: Sizes.snackElevation,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  snackText: { color: Colors.deepOrange, fontSize: 14 },
+});

@@ -1,0 +1,101 @@
+import { NavigationContext } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useContext, useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View, type DimensionValue } from 'react-native';
+
+import { Colors } from '../theme/colors';
+
+export const SHIMMER_ROWS = 3;
+const SWEEP_MS = 1500;
+
+/** One placeholder shape in the base colour, with the shared highlight passing through it. */
+function Block({
+  sweep,
+  width,
+  height,
+}: {
+  sweep: Animated.Value;
+  width: DimensionValue;
+  height: number;
+}) {
+  const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: ['-100%', '100%'] });
+  return (
+    <View style={[styles.block, { width, height }]}>
+      <Animated.View
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}
+      >
+        <LinearGradient
+          colors={[Colors.shimmerBase, Colors.shimmerHighlight, Colors.shimmerBase]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+/**
+ * Whether the screen holding this component is the one shown. Outside a navigator it always is.
+ * An endless animation behind another screen only burns frames.
+ */
+function useShownScreen(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setShown(true));
+    const offBlur = navigation.addListener('blur', () => setShown(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return shown;
+}
+
+/** Three placeholder rows under a moving highlight, shown while a screen waits for its data. */
+export function Shimmer() {
+  const [sweep] = useState(() => new Animated.Value(0));
+  const shown = useShownScreen();
+
+  useEffect(() => {
+    if (!shown) return;
+    const loop = Animated.loop(
+      Animated.timing(sweep, {
+        toValue: 1,
+        duration: SWEEP_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [sweep, shown]);
+
+  return (
+    <View style={styles.container} accessibilityLabel="Loading">
+      {Array.from({ length: SHIMMER_ROWS }, (_, i) => (
+        <View key={i} style={styles.row} testID="shimmer-row">
+          <Block sweep={sweep} width={48} height={48} />
+          <View style={styles.lines}>
+            <Block sweep={sweep} width="100%" height={8} />
+            <View style={styles.gap} />
+            <Block sweep={sweep} width="100%" height={8} />
+            <View style={styles.gap} />
+            <Block sweep={sweep} width={40} height={8} />
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, width: '100%', padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
+  block: { backgroundColor: Colors.shimmerBase, overflow: 'hidden' },
+  lines: { flex: 1, paddingHorizontal: 8 },
+  gap: { height: 2 },
+});

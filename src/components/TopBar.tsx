@@ -1,0 +1,35 @@
+import React, { type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../theme/colors';
+import { Sizes } from '../theme/sizes';
+
+/**
+ * The still "Varnel" bar of the screens without a scrolling app bar; `leading` stands left of the
+ * title (a back button).
+ */
+export function TopBar({ leading }: { leading?: ReactNode }) {
+  return (
+    <View style={[styles.topBar, leading ? styles.withLeading : null]}>
+      {leading}
+      <Text
+        accessibilityRole="header"
+        style={[styles.topBarTitle, leading ? styles.titleAfterLeading : null]}
+      >
+        Varnel
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  topBar: {
+    height: Sizes.toolbarHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  withLeading: { paddingHorizontal: 8 },
+  topBarTitle: { color: Colors.amber, fontSize: 22, fontWeight: 'bold' },
+  titleAfterLeading: { marginLeft: 8 },
+});

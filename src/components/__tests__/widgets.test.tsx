@@ -1,0 +1,302 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { AnimationController } from '../../lib/animation/animationController';
+import { pushScreenByName, replaceStackByName } from '../../navigation/navigate';
+import { paramFor } from '../../navigation/paramRegistry';
+import { overlays } from '../../state/overlays';
+import { useSnackClearance } from '../OverlayHost';
+import { renderStack, stack } from '../../testing/standInStack';
+import { Widgets } from '../widgets';
+
+jest.mock('../../lib/debug', () => ({ debugPrint: jest.fn(), registerSecret: jest.fn() }));
+const { debugPrint } = jest.requireMock('../../lib/debug') as { debugPrint: jest.Mock };
+
+beforeEach(() => debugPrint.mockClear());
+
+describe('Widgets.navigate', () => {
+  it.each([
+    ['Login', undefined, 'Login'],
+    ['TenantVerify', undefined, 'TenantVerify'],
+    ['ForgotPassword', undefined, 'ForgotPassword'],
+    ['EmployeeLogin', undefined, 'EmployeeLogin'],
+    ['ChangePasswordScreen', undefined, 'ChangePasswordScreen'],
+    ['Dashboard', undefined, 'Dashboard'],
+    ['TenantProperties', undefined, 'TenantProperties'],
+    ['AboutUs', undefined, 'AboutUs'],
+  ])('%s pushes its screen over the current one', async (name, arg, route) => {
+    renderStack(undefined, 'Login');
+    act(() => {
+      expect(Widgets.navigate(name as 'Login', arg)).toBe(true);
+    });
+    expect(stack().map((r) => r.name)).toEqual(['Login', route]);
+  });
+
+  it('hands each screen its argument', () => {
+    renderStack(undefined, 'Login');
+    const refresh = jest.fn();
+    const controller = new AnimationController({ duration: 600 });
+    const item = { toJson: () => ({ id: 7, room_id: 3 }) };
+    act(() => {
+      Widgets.navigate('OtpScreen', 'a@b.c');
+      Widgets.navigate('IssueDetailsScreenTenant', ['42', refresh]);
+      Widgets.navigate('IssueDetailsScreenEmployee', ['43', refresh]);
+      Widgets.navigate('UpdateStatusEmployee', ['44', refresh]);
+      Widgets.navigate('FollowUpEmployee', ['45', refresh]);
+      Widgets.navigate('FollowUpTenant', '46');
+      Widgets.navigate('SubmitIssue', item);
+      Widgets.navigate('Profile', controller);
+    });
+    const [, otp, tenant, employee, update, followUp, followUpTenant, submit, profile] = stack();
+    expect(otp.params).toEqual({ email: 'a@b.c' });
+    expect(tenant.params.issueId).toBe('42');
+    expect(employee.params.issueId).toBe('43');
+    expect(update.params.issueId).toBe('44');
+    expect(followUp.params.issueId).toBe('45');
+    for (const r of [tenant, employee, update, followUp]) {
+      paramFor<() => void>(r.params.refreshKey)!();
+    }
+    expect(refresh).toHaveBeenCalledTimes(4);
+    expect(followUpTenant.params).toEqual({ issueId: '46' });
+    expect(submit.params).toEqual({ data: { id: 7, room_id: 3 } });
+    expect(paramFor(profile.params.controllerKey)).toBe(controller);
+    // Route params stay plain data.
+    expect(() => JSON.stringify(stack())).not.toThrow();
+  });
+
+  it('pushes a new dashboard for "Dashboard" and back returns to the caller', () => {
+    renderStack(undefined, 'SubmitIssue');
+    act(() => {
+      Widgets.navigate('Dashboard');
+    });
+    expect(stack().map((r) => r.name)).toEqual(['SubmitIssue', 'Dashboard']);
+    act(() => {
+      Widgets.progressBar('', false);
+    });
+    expect(stack().map((r) => r.name)).toEqual(['SubmitIssue']);
+  });
+
+  it.each(['login', 'DashboardTenant', 'IntroScreen', 'Nowhere', ''])(
+    'opens nothing for %j arriving at run time',
+    (name) => {
+      renderStack(undefined, 'Login');
+      act(() => {
+        expect(pushScreenByName(name)).toBe(false);
+      });
+      expect(stack().map((r) => r.name)).toEqual(['Login']);
+      expect(debugPrint).toHaveBeenCalledWith(expect.stringContaining(name));
+    },
+  );
+
+  it('compiles only the names of the table, each with its own argument', () => {
+    renderStack(undefined, 'Login');
+    act(() => {
+      // @ts-expect-error a name outside the table
+      expect(Widgets.navigate('Nowhere')).toBe(false);
+      // @ts-expect-error "DashboardTenant" is only reached by replacing the stack
+      expect(Widgets.navigate('DashboardTenant')).toBe(false);
+      // @ts-expect-error "OtpScreen" needs the e-mail address
+      Widgets.navigate('OtpScreen');
+      // @ts-expect-error "FollowUpTenant" takes the issue id alone
+      Widgets.navigate('FollowUpTenant', ['1', () => {}]);
+      // @ts-expect-error a name outside the four
+      Widgets.navigatePushAndRemoveUntil('ChangePasswordScreen');
+    });
+    expect(stack().map((r) => r.name)).toEqual(['Login', 'OtpScreen', 'FollowUpTenant']);
+  });
+
+  it('opens nothing for a known name whose screen is not built', () => {
+    renderStack(['Login'], 'Login');
+    act(() => {
+      expect(Widgets.navigate('AboutUs')).toBe(false);
+    });
+    expect(stack().map((r) => r.name)).toEqual(['Login']);
+  });
+});
+
+describe('Widgets.navigatePushAndRemoveUntil', () => {
+  it.each(['Login', 'DashboardTenant', 'DashboardEmployee', 'IntroScreen'] as const)(
+    '%s replaces the whole stack',
+    (name) => {
+      renderStack(undefined, 'Login');
+      act(() => {
+        Widgets.navigate('EmployeeLogin');
+        Widgets.navigate('ForgotPassword');
+      });
+      act(() => {
+        expect(Widgets.navigatePushAndRemoveUntil(name)).toBe(true);
+      });
+      expect(stack().map((r) => r.name)).toEqual([name]);
+    },
+  );
+
+  it.each(['ChangePasswordScreen', 'Dashboard', 'dashboardTenant', 'AboutUs'])(
+    'does nothing for %s arriving at run time',
+    (name) => {
+      renderStack(undefined, 'Login');
+      act(() => {
+        Widgets.navigate('EmployeeLogin');
+      });
+      act(() => {
+        expect(replaceStackByName(name)).toBe(false);
+      });
+      expect(stack().map((r) => r.name)).toEqual(['Login', 'EmployeeLogin']);
+    },
+  );
+
+  it('takes open dialogs with the replaced stack', () => {
+    renderStack(undefined, 'DashboardTenant');
+    act(() => {
+      Widgets.dialogBox('still here?');
+    });
+    act(() => {
+      Widgets.navigatePushAndRemoveUntil('Login');
+    });
+    expect(overlays()).toHaveLength(0);
+    expect(screen.queryByText('still here?')).toBeNull();
+  });
+});
+
+describe('shared feedback', () => {
+  it('shows the "Message" dialog with one "OK" that closes it, and a tap outside closes it too', () => {
+    renderStack(undefined, 'Login');
+    act(() => {
+      expect(Widgets.dialogBox('Wrong credentials')).toBe(false);
+    });
+    expect(screen.getByText('Message')).toBeTruthy();
+    expect(screen.getByText('Wrong credentials')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByText('Wrong credentials')).toBeNull();
+    expect(stack().map((r) => r.name)).toEqual(['Login']);
+  });
+
+  it('progressBar hide closes whatever is on top: the overlay first, then the screen', () => {
+    renderStack(undefined, 'Login');
+    act(() => {
+      Widgets.navigate('EmployeeLogin');
+      Widgets.progressBar('Verifying...', true);
+    });
+    expect(screen.getByText('Verifying...')).toBeTruthy();
+    // The overlay is modal: a tap outside it does not close it.
+    act(() => {
+      Widgets.dialogBox('on top');
+    });
+    act(() => {
+      Widgets.progressBar('', false);
+    });
+    expect(screen.queryByText('on top')).toBeNull();
+    expect(screen.getByText('Verifying...')).toBeTruthy();
+    act(() => {
+      Widgets.progressBar('', false);
+    });
+    expect(screen.queryByText('Verifying...')).toBeNull();
+    expect(stack().map((r) => r.name)).toEqual(['Login', 'EmployeeLogin']);
+    act(() => {
+      Widgets.progressBar('', false);
+    });
+    expect(stack().map((r) => r.name)).toEqual(['Login']);
+  });
+
+  describe('snack bars', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const settle = async () => {
+      await act(async () => {
+        await Promise.resolve();
+      });
+    };
+
+    it('a new message replaces the one showing and stays its own full time', async () => {
+      renderStack(undefined, 'Login');
+      act(() => {
+        Widgets.snackBar('first');
+      });
+      act(() => jest.advanceTimersByTime(3000));
+      act(() => {
+        Widgets.snackBar('second');
+      });
+      expect(screen.queryByText('first')).toBeNull();
+      expect(screen.getByText('second')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(3999));
+      expect(screen.getByText('second')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByText('second')).toBeNull();
+      // Nothing was queued behind it.
+      act(() => jest.advanceTimersByTime(4000));
+      expect(screen.queryByText('first')).toBeNull();
+    });
+
+    // Each row: what runs in one go with the message, and whether a later step leaves that screen.
+    it.each([
+      ['kept when a screen is pushed in the same step', ['snack', 'push'], [], true],
+      ['kept when shown right after the stack is replaced (sign-in)', ['reset', 'snack'], [], true],
+      [
+        'kept when the screen closes and the next opens around it (recovery)',
+        ['back', 'snack', 'push'],
+        [],
+        true,
+      ],
+      ['dropped when the user moves on later', ['snack'], ['push'], false],
+      ['dropped when its screen is closed later', ['push', 'snack'], ['back'], false],
+      ['dropped when the stack is replaced later', ['snack'], ['reset'], false],
+    ])('%s', async (_case, together, later, kept) => {
+      renderStack(undefined, 'Login');
+      act(() => {
+        Widgets.navigate('EmployeeLogin');
+      });
+      const step = (s: string) => {
+        if (s === 'snack') Widgets.snackBar('the message');
+        else if (s === 'push') Widgets.navigate('ForgotPassword');
+        else if (s === 'back') Widgets.progressBar('', false);
+        else Widgets.navigatePushAndRemoveUntil('DashboardTenant');
+      };
+      act(() => together.forEach(step));
+      await settle();
+      act(() => later.forEach(step));
+      await settle();
+      expect(screen.queryByText('the message') !== null).toBe(kept);
+    });
+
+    it('keeps clear of a bar registered at the bottom, and drops back once it is gone', () => {
+      function Bar() {
+        useSnackClearance(100);
+        return null;
+      }
+      const bottom = () => StyleSheet.flatten(screen.getByText('m').parent!.parent!.props.style);
+      renderStack(undefined, 'Login', { DashboardTenant: Bar });
+      act(() => {
+        Widgets.snackBar('m');
+      });
+      expect(bottom().bottom).toBe(24);
+      act(() => {
+        Widgets.navigatePushAndRemoveUntil('DashboardTenant');
+        Widgets.snackBar('m');
+      });
+      expect(bottom().bottom).toBe(108);
+      act(() => {
+        Widgets.navigatePushAndRemoveUntil('Login');
+        Widgets.snackBar('m');
+      });
+      expect(bottom().bottom).toBe(24);
+    });
+  });
+
+  it('draws the shimmer with exactly three rows', () => {
+    const { render } = jest.requireActual('@testing-library/react-native');
+    const view = render(Widgets.shimmerWidget());
+    expect(view.getAllByTestId('shimmer-row')).toHaveLength(3);
+    view.unmount();
+  });
+
+  it('the back button closes the current screen', () => {
+    renderStack(undefined, 'Login', {
+      ForgotPassword: () => Widgets.backButtonWidget(),
+    });
+    act(() => {
+      Widgets.navigate('ForgotPassword');
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(stack().map((r) => r.name)).toEqual(['Login']);
+  });
+});

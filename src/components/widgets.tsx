@@ -1,0 +1,69 @@
+import React from 'react';
+
+import { BackButton } from './BackButton';
+import { Shimmer } from './Shimmer';
+import {
+  pushScreen,
+  replaceStackFromSplash,
+  replaceStackWith,
+  type ArgsOf,
+} from '../navigation/navigate';
+import { goBackIfPossible } from '../navigation/navigationRef';
+import type { NavigateName, ReplaceName } from '../navigation/screenNames';
+import {
+  closeOverlay,
+  closeTopOverlay,
+  showDialog,
+  showProgress,
+  showSnack,
+} from '../state/overlays';
+
+/** Navigation by screen name and the feedback every screen shares. Holds no state. */
+export const Widgets = {
+  /** Pushes the named screen over the current one; only the table's names compile. */
+  navigate<N extends NavigateName>(name: N, ...arg: ArgsOf<N>): boolean {
+    return pushScreen(name, ...arg);
+  },
+
+  /** Replaces the whole stack with one of "Login", "DashboardTenant", "DashboardEmployee", "IntroScreen". */
+  navigatePushAndRemoveUntil(name: ReplaceName): boolean {
+    return replaceStackWith(name);
+  },
+
+  /** The splash screen's hand-over: like the replacement above, arriving with the scaling transition. */
+  splashNavigation(name: ReplaceName): boolean {
+    return replaceStackFromSplash(name);
+  },
+
+  snackBar(message: string | null | undefined): number {
+    return showSnack(message ?? '');
+  },
+
+  /** The "Message" dialog with one "OK"; does not wait for it to close. */
+  dialogBox(message: string | null | undefined): boolean {
+    const id = showDialog({
+      title: 'Message',
+      content: message ?? '',
+      actions: [{ label: 'OK', onPress: () => closeOverlay(id) }],
+    });
+    return false;
+  },
+
+  /** Shows the modal progress overlay, or closes whatever is on top: an overlay, else the current screen. */
+  progressBar(text: string, show: boolean): void {
+    if (show) {
+      showProgress(text);
+      return;
+    }
+    if (closeTopOverlay()) return;
+    goBackIfPossible();
+  },
+
+  backButtonWidget(): React.ReactElement {
+    return <BackButton />;
+  },
+
+  shimmerWidget(): React.ReactElement {
+    return <Shimmer />;
+  },
+};

@@ -1,0 +1,105 @@
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import React from 'react';
+
+import { CustomPageRoute } from './CustomPageRoute';
+import { CUSTOM_ROUTE_PREFIX } from './navigate';
+import { paramFor } from './paramRegistry';
+import type { RootStackParamList, RouteName } from './screenNames';
+import type { AnimationController } from '../lib/animation/animationController';
+import { ChangePasswordScreen } from '../screens/auth/ChangePasswordScreen';
+import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
+import { IntroScreen } from '../screens/auth/IntroScreen';
+import { Login } from '../screens/auth/Login';
+import { LoginEmployee } from '../screens/auth/LoginEmployee';
+import { OtpScreen } from '../screens/auth/OtpScreen';
+import { SplashScreen } from '../screens/auth/SplashScreen';
+import { TenantVerify } from '../screens/auth/TenantVerify';
+import { DashboardEmployee } from '../screens/employee/DashboardEmployee';
+import { AboutUs } from '../screens/shared/AboutUs';
+import { ProfileScreen } from '../screens/shared/ProfileScreen';
+import { DashboardTenant } from '../screens/tenant/DashboardTenant';
+import { TenantProperties } from '../screens/tenant/TenantProperties';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const noop = () => {};
+
+function OtpRoute({ route }: NativeStackScreenProps<RootStackParamList, 'OtpScreen'>) {
+  return <OtpScreen email={route.params.email} />;
+}
+
+function ProfileRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Profile'>) {
+  return (
+    <ProfileScreen
+      animationController={paramFor<AnimationController>(route.params?.controllerKey)}
+      reInstateWidget={noop}
+      showBackButton
+    />
+  );
+}
+
+/** A screen of the table: the component drawn for one screen name, given that route's props. */
+type RouteTable = {
+  [N in RouteName]?: React.ComponentType<NativeStackScreenProps<RootStackParamList, N>>;
+};
+
+/** Every screen that exists, by its screen name; a name missing here opens nothing. */
+const screens: RouteTable = {
+  SplashScreen,
+  IntroScreen,
+  Login,
+  TenantVerify,
+  EmployeeLogin: LoginEmployee,
+  ForgotPassword: ForgotPasswordScreen,
+  OtpScreen: OtpRoute,
+  ChangePasswordScreen,
+  DashboardTenant,
+  Dashboard: DashboardTenant,
+  DashboardEmployee,
+  TenantProperties,
+  AboutUs,
+  Profile: ProfileRoute,
+};
+const routeNames = Object.keys(screens) as RouteName[];
+
+/** The screens the navigator has, by name. */
+export const availableRoutes: ReadonlySet<RouteName> = new Set(routeNames);
+
+/** The app's navigation stack, starting at the splash screen. */
+export function AppRoutes({
+  initialRouteName = 'SplashScreen',
+  initialParams,
+}: {
+  initialRouteName?: keyof RootStackParamList;
+  /** Params of the first screen (tests open a screen directly). */
+  initialParams?: object;
+}) {
+  return (
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        animation: route.key.startsWith(CUSTOM_ROUTE_PREFIX) ? 'none' : 'default',
+      })}
+      screenLayout={({ route, children }) =>
+        route.key.startsWith(CUSTOM_ROUTE_PREFIX) ? (
+          <CustomPageRoute>{children}</CustomPageRoute>
+        ) : (
+          children
+        )
+      }
+    >
+      {routeNames.map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={screens[name] as React.ComponentType<object>}
+          initialParams={name === initialRouteName ? initialParams : undefined}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,73 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+// The lint resolver picks the web file for both; Jest keeps them apart.
+// eslint-disable-next-line import/no-duplicates
+import * as native from '../pushMessaging';
+// eslint-disable-next-line import/no-duplicates
+import * as web from '../pushMessaging.web';
+
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { DEFAULT: 3 },
+  setNotificationChannelAsync: jest.fn(async () => null),
+  getDevicePushTokenAsync: jest.fn(),
+}));
+
+const setChannel = Notifications.setNotificationChannelAsync as jest.Mock;
+const getToken = Notifications.getDevicePushTokenAsync as jest.Mock;
+
+let os: jest.ReplaceProperty<typeof Platform.OS> | undefined;
+function onPlatform(name: string) {
+  os = jest.replaceProperty(Platform, 'OS', name as typeof Platform.OS);
+}
+
+beforeEach(() => jest.clearAllMocks());
+afterEach(() => os?.restore());
+
+describe('native', () => {
+  test.each([
+    ['android', 1],
+    ['ios', 0],
+  ])('on %s the default channel is created %i time(s)', async (platform, times) => {
+    onPlatform(platform);
+    await native.initPushMessaging();
+    expect(setChannel).toHaveBeenCalledTimes(times);
+    if (times) {
+      expect(setChannel).toHaveBeenCalledWith(
+        'default',
+        expect.objectContaining({ name: 'default', importance: 3 }),
+      );
+    }
+  });
+
+  test('a failing channel set-up fails start-up', async () => {
+    onPlatform('android');
+    setChannel.mockRejectedValueOnce(new Error('channel'));
+    await expect(native.initPushMessaging()).rejects.toThrow('channel');
+  });
+
+  test.each([
+    [{ type: 'android', data: 'fcm-abc' }, 'fcm-abc'],
+    [{ type: 'ios', data: 'apns-123' }, 'apns-123'],
+    [{ type: 'ios', data: '' }, null],
+    [{ type: 'ios', data: undefined }, null],
+    [null, null],
+  ])('device token %j gives %s', async (reply, expected) => {
+    getToken.mockResolvedValueOnce(reply);
+    expect(await native.getDeviceToken()).toBe(expected);
+  });
+
+  test('a token fetch failure (simulator, no push service) rejects for the caller to handle', async () => {
+    getToken.mockRejectedValueOnce(new Error('no APNs on simulator'));
+    await expect(native.getDeviceToken()).rejects.toThrow('no APNs on simulator');
+  });
+});
+
+describe('web', () => {
+  test('starts without touching the native module and has no device token', async () => {
+    await expect(web.initPushMessaging()).resolves.toBeUndefined();
+    expect(await web.getDeviceToken()).toBeNull();
+    expect(setChannel).not.toHaveBeenCalled();
+    expect(getToken).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,68 @@
+import React, { useState } from 'react';
+
+import {
+  SignInButton,
+  SignInField,
+  SignInHeading,
+  SignInLayout,
+  SignInPicture,
+} from './signIn/SignInLayout';
+import { useRecoveryStep } from './signIn/signInSteps';
+import { CentredSpinner } from '../../components/CentredSpinner';
+import { Widgets } from '../../components/widgets';
+import { replaceStackByName } from '../../navigation/navigate';
+import { useAuthProvider } from '../../state/AuthProviderScope';
+import { Colors } from '../../theme/colors';
+
+/** Last step of password recovery: sets the new password with the verified code's authority. */
+export function ChangePasswordScreen() {
+  const auth = useAuthProvider();
+  const finish = useRecoveryStep();
+  const [password, setPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [loading, setLoading] = useState(false);
+
+  const changePassword = () => {
+    if (password.length === 0) {
+      Widgets.snackBar('Enter passwords');
+      return;
+    }
+    if (password !== confirmPassword) {
+      Widgets.snackBar('Passwords does not match');
+      return;
+    }
+    setLoading(true);
+    void finish(
+      () => auth.changePassword(password, confirmPassword),
+      // Not a screen the replacement knows, so the user stays on the sign-in screen recovery
+      // began from, which is where a new password is to be used.
+      () => replaceStackByName('ChangePasswordScreen'),
+    );
+  };
+
+  if (loading) return <CentredSpinner background={Colors.white} />;
+
+  return (
+    <SignInLayout>
+      <SignInHeading text="CHANGE PASSWORD" />
+      <SignInPicture name="login" />
+      <SignInField
+        hint="Enter New Password"
+        value={password}
+        onChangeText={setPassword}
+        keyboard="email"
+        action="done"
+        obscure
+      />
+      <SignInField
+        hint="Confirm New Password"
+        value={confirmPassword}
+        onChangeText={setConfirmPassword}
+        keyboard="email"
+        action="done"
+        obscure
+      />
+      <SignInButton label="CHANGE PASSWORD" onPress={changePassword} />
+    </SignInLayout>
+  );
+}

@@ -1,0 +1,55 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { SignInButton, SignInField, SignInLayout, SignInPicture } from './signIn/SignInLayout';
+import { useRecoveryStep } from './signIn/signInSteps';
+import { CentredSpinner } from '../../components/CentredSpinner';
+import { Widgets } from '../../components/widgets';
+import { useAuthProvider } from '../../state/AuthProviderScope';
+import { Colors } from '../../theme/colors';
+
+/** First step of password recovery: asks the service to e-mail a one-time code. */
+export function ForgotPasswordScreen() {
+  const auth = useAuthProvider();
+  const finish = useRecoveryStep();
+  const [email, setEmail] = useState('');
+  const [loading, setLoading] = useState(false);
+
+  // The address goes out as typed, even empty: the service is the judge of it.
+  const generateOTP = () => {
+    setLoading(true);
+    void finish(
+      () => auth.generateOTP(email),
+      () => Widgets.navigate('OtpScreen', email),
+    );
+  };
+
+  if (loading) return <CentredSpinner background={Colors.white} />;
+
+  return (
+    <SignInLayout
+      top={
+        <>
+          {Widgets.backButtonWidget()}
+          <Text style={styles.title} accessibilityRole="header">
+            ENTER EMAIL
+          </Text>
+        </>
+      }
+    >
+      <SignInPicture name="login" />
+      <SignInField
+        hint="Email Address"
+        value={email}
+        onChangeText={setEmail}
+        keyboard="email"
+        action="done"
+      />
+      <SignInButton label="SUBMIT" onPress={generateOTP} />
+    </SignInLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { marginLeft: 16, fontSize: 20, fontWeight: 'bold', color: Colors.darkText },
+});

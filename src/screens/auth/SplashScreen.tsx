@@ -1,0 +1,58 @@
+import { Image } from 'expo-image';
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Widgets } from '../../components/widgets';
+import type { ReplaceName } from '../../navigation/screenNames';
+import { PrefKeys, SharedPreference } from '../../services/preferences';
+import { Colors } from '../../theme/colors';
+import { Sizes } from '../../theme/sizes';
+
+const logo = require('../../../assets/images/app_logo.png');
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Chooses where a launch goes from the stored flags alone; `isShown` stops it once the splash is gone. */
+export async function navigateToNextScreen(isShown: () => boolean): Promise<void> {
+  const prefs = new SharedPreference();
+  await wait(1000);
+  let next: ReplaceName;
+  if (await prefs.getBoolPreference(PrefKeys.BLN_IS_LOGGED_IN)) {
+    next = (await prefs.getBoolPreference(PrefKeys.blnUserIsTenant))
+      ? 'DashboardTenant'
+      : 'DashboardEmployee';
+  } else if (await prefs.getBoolPreference(PrefKeys.BLN_IS_INSTALLED)) {
+    next = 'Login';
+  } else {
+    await wait(1000);
+    next = 'IntroScreen';
+  }
+  if (isShown()) Widgets.splashNavigation(next);
+}
+
+export function SplashScreen() {
+  useEffect(() => {
+    let shown = true;
+    navigateToNextScreen(() => shown);
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  return (
+    <View style={styles.page} pointerEvents="none">
+      <Image
+        source={logo}
+        style={styles.logo}
+        contentFit="fill"
+        accessibilityLabel="Varnel"
+        accessible
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
+  logo: { width: Sizes.splashLogo, height: Sizes.splashLogo },
+});

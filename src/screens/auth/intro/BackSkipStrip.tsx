@@ -1,0 +1,65 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { introMotions, IntroSlide, pageAt, useControllerDerived } from './introMotion';
+import { BackArrowIcon } from '../../../components/icons';
+import type { AnimationController } from '../../../lib/animation/animationController';
+import { Colors } from '../../../theme/colors';
+
+/** The top strip: back arrow and "Skip". It drops in after the start page; "Skip" leaves on the last. */
+export function BackSkipStrip({
+  animationController,
+  onBackClick,
+  onSkipClick,
+}: {
+  animationController: AnimationController;
+  onBackClick: () => void;
+  onSkipClick: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  const page = useControllerDerived(animationController, pageAt);
+  return (
+    <IntroSlide
+      controller={animationController}
+      motion={introMotions.topStrip}
+      style={[styles.strip, { paddingTop: insets.top }]}
+      hidden={page === 0}
+    >
+      <View style={styles.row}>
+        <Pressable
+          onPress={onBackClick}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          style={styles.back}
+        >
+          <BackArrowIcon size={24} color={Colors.introDotActive} />
+        </Pressable>
+        <IntroSlide controller={animationController} motion={introMotions.skip} hidden={page >= 4}>
+          <Pressable
+            onPress={onSkipClick}
+            accessibilityRole="button"
+            accessibilityLabel="Skip"
+            style={styles.skip}
+          >
+            <Text style={styles.skipText}>Skip</Text>
+          </Pressable>
+        </IntroSlide>
+      </View>
+    </IntroSlide>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { position: 'absolute', top: 0, left: 0, right: 0 },
+  row: {
+    height: 58,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+  },
+  back: { padding: 12 },
+  skip: { paddingHorizontal: 16, paddingVertical: 12 },
+  skipText: { fontSize: 16, color: Colors.introDotActive },
+});

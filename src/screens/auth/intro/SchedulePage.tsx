@@ -1,0 +1,30 @@
+import React from 'react';
+
+import { IntroFeaturePage, introMotions } from './introMotion';
+import type { AnimationController } from '../../../lib/animation/animationController';
+
+const picture = require('../../../../assets/images/intro_images/services.png');
+
+/** Page 3: the repair calendar. */
+export function SchedulePage({
+  animationController,
+}: {
+  animationController: AnimationController;
+}) {
+  return (
+    <IntroFeaturePage
+      controller={animationController}
+      index={3}
+      picture={picture}
+      title="Schedule maintenance"
+      text="See scheduled repairs in calendar for better view"
+      motions={{
+        page: introMotions.schedulePage,
+        text: introMotions.scheduleText,
+        picture: introMotions.schedulePicture,
+      }}
+      pictureFirst={false}
+      pictureMaxHeight={250}
+    />
+  );
+}

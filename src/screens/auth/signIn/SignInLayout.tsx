@@ -1,0 +1,240 @@
+import { Image } from 'expo-image';
+import React, { type ReactNode, type Ref } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { useColumnSize } from '../../../components/ScreenColumn';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { EyeIcon } from '../../../components/icons';
+import { SvgAsset } from '../../../components/SvgAsset';
+import type { SvgAssetName } from '../../../components/svgSources';
+import { Colors } from '../../../theme/colors';
+import { Sizes } from '../../../theme/sizes';
+
+/** The frame, fields and buttons shared by the sign-in and password-recovery screens. */
+
+const loginBottom = require('../../../../assets/images/login_bottom.png');
+const mainTop = require('../../../../assets/images/main_top.png');
+
+/**
+ * Corner pictures behind a centred column that scrolls, and moves up, when the keyboard covers
+ * it. `top` sits at the top left above the column (a back button and title).
+ */
+export function SignInLayout({ children, top }: { children: ReactNode; top?: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  const { width } = useColumnSize();
+  // Corner art keeps to its phone size on a wider column, clear of the headings.
+  const topArt = Math.min(width * 0.35, Sizes.cornerArtMax);
+  const bottomArt = Math.min(width * 0.4, Sizes.cornerArtMax);
+  return (
+    <View style={styles.page}>
+      <Image
+        alt=""
+        source={mainTop}
+        style={[styles.topCorner, { width: topArt, height: topArt }]}
+        contentFit="contain"
+        accessible={false}
+      />
+      <Image
+        alt=""
+        source={loginBottom}
+        style={[styles.bottomCorner, { width: bottomArt, height: bottomArt }]}
+        contentFit="contain"
+        accessible={false}
+      />
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={
+          Platform.OS === 'ios' ? 'padding' : Platform.OS === 'android' ? 'height' : undefined
+        }
+      >
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={[
+            styles.content,
+            { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 24 },
+          ]}
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
+        >
+          {top ? <View style={styles.topRow}>{top}</View> : null}
+          <View style={styles.column}>{children}</View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+export function SignInHeading({ text }: { text: string }) {
+  return (
+    <Text style={styles.heading} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+}
+
+export function SignInPicture({ name }: { name: SvgAssetName }) {
+  const { height } = useColumnSize();
+  const size = Math.min(height * 0.3, 260);
+  return (
+    <View style={styles.picture} accessible={false}>
+      <SvgAsset name={name} width={size} height={size} />
+    </View>
+  );
+}
+
+export interface SignInFieldProps {
+  hint: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The message under the field after a failed check. */
+  error?: string;
+  keyboard: 'email' | 'text';
+  /** "next" moves to the following field, "done" closes the keyboard. */
+  action: 'next' | 'done';
+  onSubmitEditing?: () => void;
+  inputRef?: Ref<TextInput>;
+  /** Hides what is typed. */
+  obscure?: boolean;
+  /** When given, an eye icon at the field's end calls it. */
+  onToggleObscure?: () => void;
+}
+
+export function SignInField({
+  hint,
+  value,
+  onChangeText,
+  error,
+  keyboard,
+  action,
+  onSubmitEditing,
+  inputRef,
+  obscure,
+  onToggleObscure,
+}: SignInFieldProps) {
+  return (
+    <View style={styles.fieldBlock}>
+      <View style={[styles.field, error ? styles.fieldError : null]}>
+        <TextInput
+          ref={inputRef}
+          style={styles.input}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={hint}
+          placeholderTextColor={Colors.grey}
+          accessibilityLabel={hint}
+          keyboardType={keyboard === 'email' ? 'email-address' : 'default'}
+          // Credentials and codes are taken exactly as typed.
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType={action}
+          submitBehavior={action === 'next' ? 'submit' : 'blurAndSubmit'}
+          onSubmitEditing={onSubmitEditing}
+          secureTextEntry={!!obscure}
+        />
+        {onToggleObscure ? (
+          <Pressable
+            onPress={onToggleObscure}
+            accessibilityRole="button"
+            accessibilityLabel={`Show or hide ${hint}`}
+            hitSlop={8}
+            style={styles.eye}
+          >
+            <EyeIcon size={22} color={Colors.amber900} />
+          </Pressable>
+        ) : null}
+      </View>
+      {error ? <Text style={styles.errorText}>{error}</Text> : null}
+    </View>
+  );
+}
+
+export function SignInButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The right-aligned link under the button; `framed` draws it in a thin frame. */
+export function SignInLink({
+  label,
+  onPress,
+  framed,
+}: {
+  label: string;
+  onPress: () => void;
+  framed?: boolean;
+}) {
+  return (
+    <View style={styles.linkRow}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="link"
+        accessibilityLabel={label}
+        style={({ pressed }) => [
+          styles.link,
+          framed ? styles.linkFramed : null,
+          pressed ? styles.pressed : null,
+        ]}
+      >
+        <Text style={styles.linkText}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white, overflow: 'hidden' },
+  fill: { flex: 1 },
+  topCorner: { position: 'absolute', top: 0, left: 0 },
+  bottomCorner: { position: 'absolute', bottom: 0, right: 0 },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  topRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginBottom: 8 },
+  column: { alignItems: 'center', alignSelf: 'center', width: '100%', maxWidth: 480 },
+  heading: { fontSize: 22, fontWeight: 'bold', color: Colors.darkText, marginBottom: 12 },
+  picture: { marginVertical: 12 },
+  fieldBlock: { alignSelf: 'stretch', marginVertical: 6 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.amber50,
+    borderRadius: 29,
+    paddingHorizontal: 20,
+    borderWidth: 1,
+    borderColor: Colors.transparent,
+  },
+  fieldError: { borderColor: Colors.red },
+  input: { flex: 1, fontSize: 16, paddingVertical: 14, color: Colors.darkText },
+  eye: { paddingLeft: 8 },
+  errorText: { color: Colors.red, fontSize: 12, marginTop: 4, marginLeft: 20 },
+  button: {
+    alignSelf: 'stretch',
+    marginTop: 16,
+    backgroundColor: Colors.amber,
+    borderRadius: 29,
+    paddingVertical: 16,
+    alignItems: 'center',
+  },
+  buttonText: { color: Colors.white, fontSize: 16, fontWeight: 'bold' },
+  pressed: { opacity: 0.7 },
+  linkRow: { alignSelf: 'stretch', alignItems: 'flex-end', marginTop: 12 },
+  link: { paddingHorizontal: 12, paddingVertical: 6 },
+  linkFramed: { borderWidth: 1, borderColor: Colors.amber900, borderRadius: 4 },
+  linkText: { color: Colors.amber900, fontSize: 14, fontWeight: '600' },
+});

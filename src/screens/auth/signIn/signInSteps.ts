@@ -1,0 +1,185 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+
+import { settings } from '../../../app/config';
+import { Widgets } from '../../../components/widgets';
+import { formatSignInTime } from '../../../lib/dates';
+import { debugPrint } from '../../../lib/debug';
+import { appVersion, currentLocale, readDeviceRecord } from '../../../platform/deviceInfo';
+import { lookupHost } from '../../../platform/hostLookup';
+import type { LoginResponse } from '../../../services/api/models/loginResponse';
+import { isOffline, serviceHost, UNREACHABLE_TEXT } from '../../../services/failureReason';
+import { clearAccountData, PrefKeys, SharedPreference } from '../../../services/preferences';
+
+/** Steps the sign-in screens share: last-sign-in time, reachability, device details, the reply. */
+
+export const SOMETHING_WENT_WRONG = 'Something went wrong';
+
+/** Records the last-sign-in time; run once when a sign-in screen is opened. */
+export function recordSignInTime(now: Date = new Date()): void {
+  void new SharedPreference().putStringPreference(
+    PrefKeys.STR_USER_LAST_LOGIN_TIME,
+    formatSignInTime(now),
+  );
+}
+
+/** Runs `recordSignInTime` when the screen is opened, not when it shows again under a closed screen. */
+export function useSignInTime(): void {
+  useEffect(() => {
+    recordSignInTime();
+  }, []);
+}
+
+/**
+ * Asks for the probe host before a sign-in. Tells the user and yields false when the network
+ * cannot be used.
+ */
+export async function checkReachability(): Promise<boolean> {
+  try {
+    const addresses = await lookupHost(settings.probeHost);
+    if (addresses.length > 0 && addresses[0].length > 0) return true;
+    Widgets.snackBar('Please check your Internet Connection');
+    return false;
+  } catch (e) {
+    // Every failure of the look-up is a socket error by the probe's contract. When the probe asks
+    // the service itself and the device is online, it is the service that is out of reach.
+    debugPrint(e);
+    const serviceDown = settings.probeHost === serviceHost() && !(await isOffline());
+    Widgets.snackBar(serviceDown ? UNREACHABLE_TEXT : 'You are not connected to Internet');
+    return false;
+  }
+}
+
+/**
+ * Stores the Android build record, the client's version and the locale. Other platforms store
+ * nothing; a device record that cannot be read is logged and the sign-in goes on.
+ */
+export async function initPlatformState(): Promise<void> {
+  try {
+    const version = appVersion();
+    const record = await readDeviceRecord();
+    if (record.kind !== 'android') return;
+    const locale = currentLocale();
+    const prefs = new SharedPreference();
+    void prefs.putStringPreference(PrefKeys.STR_DEVICE_NAME, record.device);
+    void prefs.putStringPreference(PrefKeys.STR_DEVICE_MODEL, record.model);
+    void prefs.putStringPreference(
+      PrefKeys.STR_OS_VERSION,
+      record.sdkInt == null ? '' : String(record.sdkInt),
+    );
+    void prefs.putStringPreference(PrefKeys.STR_APP_VERSION, version);
+    void prefs.putStringPreference(PrefKeys.LOCALE_LANGUAGE, locale.language);
+    void prefs.putStringPreference(PrefKeys.LOCALE_COUNTRY, locale.country);
+  } catch (e) {
+    debugPrint(e);
+  }
+}
+
+/**
+ * The end of every sign-in: removes the overlay, then refuses, ignores or stores the reply and
+ * opens the dashboard its account type names. A reply without a token is refused, so the
+ * signed-in flag is never stored without one.
+ */
+export function handleSignInReply(reply: LoginResponse): void {
+  Widgets.progressBar('', false);
+  if (reply.status == null) return;
+  if (reply.status === 'error') {
+    Widgets.dialogBox(reply.message);
+    return;
+  }
+  const data = reply.data;
+  if (!data || !data.token) {
+    Widgets.dialogBox(SOMETHING_WENT_WRONG);
+    return;
+  }
+  const prefs = new SharedPreference();
+  // Whoever signed in before must leave nothing behind for this account to see.
+  void clearAccountData();
+  void prefs.putBoolPreference(PrefKeys.BLN_IS_LOGGED_IN, true);
+  void prefs.putStringPreference(PrefKeys.strUserToken, data.token);
+  void prefs.putStringPreference(PrefKeys.strName, data.user ?? '');
+  if (data.type === 'tenant') {
+    void prefs.putBoolPreference(PrefKeys.blnUserIsTenant, true);
+    Widgets.navigatePushAndRemoveUntil('DashboardTenant');
+  } else {
+    void prefs.putBoolPreference(PrefKeys.blnUserIsTenant, false);
+    Widgets.navigatePushAndRemoveUntil('DashboardEmployee');
+  }
+  if (reply.message) Widgets.snackBar(reply.message);
+}
+
+/**
+ * Guards a sign-in sequence: one run at a time, and an unexpected failure (such as an unreadable
+ * preference store) removes the overlay instead of leaving the screen blocked behind it.
+ */
+export function useSignInRunner(sequence: (overlayShown: () => void) => Promise<void>): () => void {
+  const running = useRef(false);
+  return () => {
+    if (running.current) return;
+    running.current = true;
+    let overlay = false;
+    sequence(() => {
+      overlay = true;
+    })
+      .catch((e: unknown) => {
+        debugPrint(e);
+        if (overlay) Widgets.progressBar('', false);
+        Widgets.snackBar(SOMETHING_WENT_WRONG);
+      })
+      .finally(() => {
+        running.current = false;
+      });
+  };
+}
+
+/** A reply of the password-recovery steps. */
+export interface RecoveryReply {
+  status?: string;
+  message?: string;
+}
+
+/**
+ * How every password-recovery screen ends its request: it closes itself (the progress action's
+ * hide step, with no overlay on top), then shows "error" in the dialog over the screen beneath, or
+ * the message in the snack bar and goes on. An empty reply only closes the screen. An answer that
+ * arrives after the user has already left the screen is dropped, so it cannot close the one beneath.
+ * Also keeps a second tap from sending a second request while one is under way.
+ */
+export function useRecoveryStep(): (
+  request: () => Promise<RecoveryReply>,
+  onSuccess: () => void,
+) => Promise<void> {
+  const navigation = useNavigation();
+  const mounted = useRef(true);
+  const busy = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(
+    async (request, onSuccess) => {
+      if (busy.current) return;
+      busy.current = true;
+      let reply: RecoveryReply;
+      try {
+        reply = await request();
+      } catch (e) {
+        // Treated like a failed request: the screen closes and nothing else happens.
+        debugPrint(e);
+        reply = {};
+      }
+      if (!mounted.current || !navigation.isFocused()) return;
+      Widgets.progressBar('', false);
+      if (reply.status == null) return;
+      if (reply.status === 'error') {
+        Widgets.dialogBox(reply.message);
+        return;
+      }
+      if (reply.message) Widgets.snackBar(reply.message);
+      onSuccess();
+    },
+    [navigation],
+  );
+}

@@ -1,0 +1,90 @@
+import React, { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ShieldIcon, SystemUpdateIcon } from '../../components/icons';
+import { TopBar } from '../../components/TopBar';
+import { PrefKeys, SharedPreference } from '../../services/preferences';
+import { Colors } from '../../theme/colors';
+import { Sizes } from '../../theme/sizes';
+
+const appLogo = require('../../../assets/images/app_logo.png');
+
+/** The maker's one-line rights notice at the foot of the screen. */
+export const RIGHTS_NOTICE = '© Varnel Property Services. All rights reserved.';
+
+/** The product's logo, name and the client's stored version. */
+export function AboutUs() {
+  const [version, setVersion] = useState('');
+
+  useEffect(() => {
+    let live = true;
+    const timer = setTimeout(() => {
+      new SharedPreference()
+        .getStringPreference(PrefKeys.STR_APP_VERSION)
+        .then((value) => {
+          if (live) setVersion(value);
+        })
+        .catch(() => undefined);
+    }, 0);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
+      <TopBar />
+      <View style={styles.body}>
+        <Image
+          source={appLogo}
+          accessibilityLabel="Varnel logo"
+          accessibilityIgnoresInvertColors
+          style={styles.logo}
+          resizeMode="contain"
+        />
+        <Text style={styles.name}>Varnel</Text>
+        <View style={styles.card}>
+          <View style={styles.row}>
+            <ShieldIcon size={24} color={Colors.amber} />
+            <Text testID="about-version" style={styles.rowText}>
+              {version}
+            </Text>
+          </View>
+          <View style={styles.divider} />
+          <View style={styles.row}>
+            <SystemUpdateIcon size={24} color={Colors.amber} />
+            <Text style={styles.rowText}>Check update</Text>
+          </View>
+        </View>
+      </View>
+      <Text style={styles.notice} numberOfLines={1}>
+        {RIGHTS_NOTICE}
+      </Text>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  body: { flex: 1, alignItems: 'center', paddingHorizontal: 24 },
+  logo: { width: Sizes.aboutLogo, height: Sizes.aboutLogo, marginTop: 16 },
+  name: { color: Colors.amber, fontSize: 22, fontWeight: 'bold', marginVertical: 16 },
+  card: {
+    alignSelf: 'stretch',
+    borderRadius: 12,
+    backgroundColor: Colors.white,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  rowText: { marginLeft: 16, fontSize: 16, color: Colors.darkText },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.lightGrey },
+  notice: { color: Colors.amber, fontSize: 12, textAlign: 'center', paddingVertical: 12 },
+});

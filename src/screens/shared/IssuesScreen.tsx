@@ -1,0 +1,175 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { AppBar, useScrollingAppBar } from '../../components/AppBar';
+import { CentredSpinner } from '../../components/CentredSpinner';
+import { PersonOutlineIcon } from '../../components/icons';
+import { IssueListItem } from '../../components/IssueListItem';
+import { LoadFailure } from '../../components/LoadFailure';
+import { MainListView } from '../../components/MainListView';
+import { SectionEntry } from '../../components/SectionEntry';
+import { SvgAsset } from '../../components/SvgAsset';
+import { TitleView } from '../../components/TitleView';
+import { Widgets } from '../../components/widgets';
+import type { AnimationController } from '../../lib/animation/animationController';
+import { shownText } from '../../lib/text';
+import { type ListedIssue, IssueListResponse } from '../../services/api/models/issueListResponse';
+import { useAuthProvider } from '../../state/AuthProviderScope';
+import { useRoleFlag } from '../../state/roleFlag';
+import { Colors } from '../../theme/colors';
+import { Sizes } from '../../theme/sizes';
+
+/** Rows of the one virtualised list: the title section, then one row per issue. */
+type Row = { kind: 'title' } | { kind: 'issue'; item: ListedIssue; last: boolean };
+
+const TITLE_ROW: Row = { kind: 'title' };
+
+function EmptyIssues() {
+  return (
+    <View style={styles.emptyBox}>
+      <SvgAsset name="svg_list_empty" width={Sizes.emptyPicture} height={Sizes.emptyPicture} />
+      <Text style={styles.emptyText}>Currently you don&apos;t have any assignments</Text>
+    </View>
+  );
+}
+
+/**
+ * The Issues tab of both dashboards: every issue of the signed-in user's one list reply. Rows are
+ * virtualised so thousands of issues scroll as smoothly as ten.
+ */
+export function IssuesScreen({
+  animationController,
+}: {
+  animationController: AnimationController;
+}) {
+  const auth = useAuthProvider();
+  const { topBarOpacity, onScroll } = useScrollingAppBar();
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [reply, setReply] = useState(() => new IssueListResponse());
+  // Until the stored role is read the entries behave as for an employee.
+  const isTenant = useRoleFlag(false);
+  const live = useRef(true);
+
+  const getIssueList = useCallback(async () => {
+    const next = await auth.getIssueList();
+    if (live.current) setReply(next);
+  }, [auth]);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    await getIssueList();
+    if (live.current) setLoading(false);
+  }, [getIssueList]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await getIssueList();
+    if (live.current) setRefreshing(false);
+  }, [getIssueList]);
+
+  useEffect(() => {
+    live.current = true;
+    const timer = setTimeout(() => void load(), 0);
+    return () => {
+      live.current = false;
+      clearTimeout(timer);
+    };
+  }, [load]);
+
+  const failed = reply.status !== 'success';
+  const issues = reply.data?.data;
+
+  // The failure state has no list whose layout would run the shared controller forward; without
+  // this its app bar (and the person icon in it) and the dashboard's add button stay hidden.
+  useEffect(() => {
+    if (!loading && failed) void animationController.forward();
+  }, [loading, failed, animationController]);
+
+  // The title section, then one entry per issue.
+  const rows = useMemo<Row[]>(() => {
+    const list = issues ?? [];
+    return [
+      TITLE_ROW,
+      ...list.map((item, i): Row => ({ kind: 'issue', item, last: i === list.length - 1 })),
+    ];
+  }, [issues]);
+
+  const titleAnimation = useMemo(() => animationController.interval(0, 1), [animationController]);
+  const listAnimation = useMemo(() => animationController.interval(0, 1), [animationController]);
+
+  const renderItem = useCallback<ListRenderItem<Row>>(
+    ({ item }) =>
+      item.kind === 'title' ? (
+        <TitleView
+          titleText="Your Issue list"
+          actionText=""
+          animationController={animationController}
+          animation={titleAnimation}
+        />
+      ) : (
+        <SectionEntry animation={listAnimation}>
+          <IssueListItem item={item.item} isTenant={isTenant} />
+          {item.last ? <View style={styles.listEnd} /> : null}
+        </SectionEntry>
+      ),
+    [animationController, titleAnimation, listAnimation, isTenant],
+  );
+
+  if (loading) {
+    return <CentredSpinner background={Colors.background} />;
+  }
+
+  const profileButton = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Profile"
+      hitSlop={8}
+      onPress={() => Widgets.navigate('Profile', animationController)}
+    >
+      <PersonOutlineIcon size={Sizes.personIcon} color={Colors.indigoAccent} />
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.screen}>
+      {failed ? (
+        // A failed load must not look like an empty list: say so and offer another try.
+        <LoadFailure onRetry={() => void load()} />
+      ) : (
+        <MainListView<Row>
+          animationController={animationController}
+          onScroll={onScroll}
+          data={rows}
+          renderItem={renderItem}
+          keyExtractor={rowKey}
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          ListEmptyOverlay={rows.length === 1 ? <EmptyIssues /> : null}
+        />
+      )}
+      <AppBar
+        animationController={animationController}
+        topBarOpacity={topBarOpacity}
+        trailing={profileButton}
+      />
+    </View>
+  );
+}
+
+function rowKey(row: Row, index: number): string {
+  return row.kind === 'title' ? 'title' : `issue-${shownText(row.item.id)}-${index}`;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.background,
+  },
+  emptyBox: { alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: Colors.deepPurple, fontSize: 16, marginTop: 32, marginBottom: 32 },
+  listEnd: { height: 24 },
+});

@@ -1,0 +1,102 @@
+import React, { useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { AppBar, useScrollingAppBar } from '../../components/AppBar';
+import { ChevronLeftIcon } from '../../components/icons';
+import { MainListView } from '../../components/MainListView';
+import { SummaryCard } from '../../components/SummaryCard';
+import { TitleView } from '../../components/TitleView';
+import {
+  type AnimationController,
+  useAnimationController,
+} from '../../lib/animation/animationController';
+import { goBackIfPossible } from '../../navigation/navigationRef';
+import { useStoredRoleFlag } from '../../state/roleFlag';
+import { Colors } from '../../theme/colors';
+
+const OWN_CONTROLLER_MS = 600;
+
+export interface ProfileScreenProps {
+  /** The dashboard's shared controller; opened on its own without one, the screen makes its own. */
+  animationController?: AnimationController;
+  reInstateWidget: (text: string) => void;
+  /** True when opened by the screen name "Profile": a chevron then closes the screen. */
+  showBackButton: boolean;
+}
+
+type Section = 'title' | 'card';
+const SECTIONS: Section[] = ['title', 'card'];
+
+/** Who is signed in, with "About Us", the privacy page and sign-out; a dashboard tab or a screen. */
+export function ProfileScreen({
+  animationController,
+  reInstateWidget,
+  showBackButton,
+}: ProfileScreenProps) {
+  const own = useAnimationController(OWN_CONTROLLER_MS);
+  const controller = animationController ?? own;
+  const { topBarOpacity, onScroll } = useScrollingAppBar();
+  const storedRole = useStoredRoleFlag();
+  // Nothing but the background is drawn until the role is known.
+  const ready = storedRole !== null;
+  const isTenant = storedRole ?? true;
+
+  const titleAnimation = useMemo(() => controller.interval(0, 1.0), [controller]);
+  const cardAnimation = useMemo(() => controller.interval(1 / 9, 1.0), [controller]);
+
+  // The title row, then the card in its profile form.
+  const renderItem = useCallback<ListRenderItem<Section>>(
+    ({ item }) =>
+      item === 'title' ? (
+        <TitleView
+          titleText={isTenant ? 'Tenant Profile' : 'Employee Profile'}
+          actionText=""
+          screenTag="Profile"
+          animationController={controller}
+          animation={titleAnimation}
+          reInstateWidget={reInstateWidget}
+        />
+      ) : (
+        <SummaryCard animationController={controller} animation={cardAnimation} variant="Profile" />
+      ),
+    [isTenant, controller, titleAnimation, cardAnimation, reInstateWidget],
+  );
+
+  if (!ready) return <View testID="profile-blank" style={styles.screen} />;
+
+  const chevron = showBackButton ? (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={goBackIfPossible}
+      style={styles.chevron}
+    >
+      <ChevronLeftIcon size={28} color={Colors.darkText} />
+    </Pressable>
+  ) : undefined;
+
+  return (
+    <View style={styles.screen}>
+      <MainListView<Section>
+        animationController={controller}
+        onScroll={onScroll}
+        data={SECTIONS}
+        renderItem={renderItem}
+        keyExtractor={(s) => s}
+      />
+      <AppBar animationController={controller} topBarOpacity={topBarOpacity} leading={chevron} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  chevron: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.transparent,
+  },
+});

@@ -1,0 +1,25 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { clearStores, renderApp } from '../../../testing/renderApp';
+import { RIGHTS_NOTICE } from '../AboutUs';
+
+beforeEach(clearStores);
+
+test('shows the logo, the name, the stored version with "Check update" and the notice', async () => {
+  await AsyncStorage.setItem('STR_APP_VERSION', '2.4.1');
+  renderApp('AboutUs');
+  expect(await screen.findByText('2.4.1')).toBeTruthy();
+  expect(screen.getByLabelText('Varnel logo')).toBeTruthy();
+  expect(screen.getAllByText('Varnel')).toHaveLength(2);
+  expect(screen.getByText('Check update')).toBeTruthy();
+  expect(screen.getByText(RIGHTS_NOTICE)).toBeTruthy();
+  expect(screen.queryByRole('button')).toBeNull();
+});
+
+test('a version never stored shows as an empty row', async () => {
+  renderApp('AboutUs');
+  await waitFor(() => expect(screen.getByTestId('about-version')).toBeTruthy());
+  await new Promise((r) => setTimeout(r, 20));
+  expect(screen.getByTestId('about-version').props.children).toBe('');
+});

@@ -1,0 +1,171 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Captioned } from '../../components/Captioned';
+import { BackArrowIcon } from '../../components/icons';
+import { LoadFailure } from '../../components/LoadFailure';
+import { TopBar } from '../../components/TopBar';
+import { Widgets } from '../../components/widgets';
+import { shownText } from '../../lib/text';
+import { goBackIfPossible } from '../../navigation/navigationRef';
+import type { Data as PropertyItem } from '../../services/api/models/tenantPropertyListResponse';
+import { useAuthProvider } from '../../state/AuthProviderScope';
+import { Colors } from '../../theme/colors';
+import { Sizes } from '../../theme/sizes';
+
+/** The building's picture, or "No Image" when there is none or it cannot be loaded. */
+function BuildingImage({ uri }: { uri: string }) {
+  const [failed, setFailed] = useState(false);
+  if (!uri || failed) {
+    return (
+      <View style={[styles.image, styles.noImage]}>
+        <Text style={styles.caption}>No Image</Text>
+      </View>
+    );
+  }
+  return (
+    <Image
+      testID="building-image"
+      accessibilityIgnoresInvertColors
+      source={{ uri }}
+      resizeMode="cover"
+      style={styles.image}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+/** One rented room; a tap opens the issue form for it. */
+function listItem(item: PropertyItem) {
+  return (
+    <Pressable
+      // Named by what it shows, so a spoken name matches the visible one.
+      accessibilityRole="button"
+      onPress={() => Widgets.navigate('SubmitIssue', item)}
+      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+    >
+      <View style={styles.itemTop}>
+        <View style={styles.itemFields}>
+          <Captioned caption="Building Name" value={item.building_name} style={styles.captioned} />
+          <Captioned caption="Room Number" value={item.room_number} style={styles.captioned} />
+          <Captioned caption="Room Name" value={item.room_name} style={styles.captioned} />
+        </View>
+        <BuildingImage uri={shownText(item.building_image)} />
+      </View>
+      <Captioned caption="Address" value={item.building_address} style={styles.captioned} />
+    </Pressable>
+  );
+}
+
+/** The tenant's rented rooms, to choose the one an issue is about. */
+export function TenantProperties() {
+  const auth = useAuthProvider();
+  const [items, setItems] = useState<PropertyItem[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const live = useRef(true);
+
+  const getTenantProperties = useCallback(async () => {
+    setFailed(false);
+    const reply = await auth.getTenantProperties();
+    if (!live.current) return;
+    if (reply.status === 'success') {
+      setItems(reply.data ?? []);
+      setLoaded(true);
+      return;
+    }
+    // A refusal carries its status text; a request that failed has none and shows no dialog.
+    if (reply.status !== undefined) Widgets.dialogBox(reply.status);
+    // Either way the list did not come: say so and offer another try, not a placeholder for ever.
+    if (!loaded) setFailed(true);
+  }, [auth, loaded]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await getTenantProperties();
+    if (live.current) setRefreshing(false);
+  }, [getTenantProperties]);
+
+  useEffect(() => {
+    live.current = true;
+    const timer = setTimeout(() => void getTenantProperties(), 0);
+    return () => {
+      live.current = false;
+      clearTimeout(timer);
+    };
+  }, [getTenantProperties]);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
+      <TopBar
+        leading={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={goBackIfPossible}
+            style={styles.backButton}
+          >
+            <BackArrowIcon size={24} color={Colors.black} />
+          </Pressable>
+        }
+      />
+      {failed ? (
+        <LoadFailure onRetry={() => void getTenantProperties()} />
+      ) : !loaded ? (
+        Widgets.shimmerWidget()
+      ) : (
+        <View style={styles.body}>
+          <Text accessibilityRole="header" style={styles.heading}>
+            Select your property
+          </Text>
+          <FlatList
+            style={styles.list}
+            data={items}
+            keyExtractor={(item, i) => `${shownText(item.id)}-${i}`}
+            renderItem={({ item }) => listItem(item)}
+            ItemSeparatorComponent={Separator}
+            refreshControl={
+              <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />
+            }
+          />
+        </View>
+      )}
+    </SafeAreaView>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  backButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: Colors.transparent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { flex: 1, paddingHorizontal: 16 },
+  heading: { fontWeight: 'bold', fontSize: 18, color: Colors.black, marginVertical: 12 },
+  list: { flex: 1 },
+  separator: { height: 8 },
+  item: {
+    borderWidth: 1,
+    borderColor: Colors.lightGrey,
+    borderRadius: 12,
+    padding: 12,
+    backgroundColor: Colors.white,
+  },
+  pressed: { opacity: 0.7 },
+  itemTop: { flexDirection: 'row', marginBottom: 8 },
+  itemFields: { flex: 1, paddingRight: 8 },
+  captioned: { marginBottom: 8 },
+  caption: { color: Colors.blueGrey, fontSize: 10 },
+  image: { width: Sizes.propertyImage, height: Sizes.propertyImage, borderRadius: 16 },
+  noImage: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.shimmerBase },
+});

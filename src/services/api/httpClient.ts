@@ -1,0 +1,190 @@
+import { settings } from '../../app/config';
+import { checkUploadFile, fileNameOf, formFile, type UploadFile } from '../../platform/uploadFile';
+import { isBlob } from '../../platform/uploadFileCommon';
+
+export { fileNameOf, type UploadFile } from '../../platform/uploadFile';
+
+/** One part of a multipart form, in the order it is sent. */
+export type FormPart = { name: string; value: string } | { name: string; file: UploadFile };
+
+export interface RequestOptions {
+  /** Bytes of the body sent so far and in all (multipart uploads report as they go). */
+  onUploadProgress?: (sent: number, total: number) => void;
+  /** Aborting it cancels the request; the operation then fails with kind "cancelled". */
+  signal?: AbortSignal;
+}
+
+/** Resolves when the file can be opened for reading, rejects (with the reason) otherwise. */
+export type OpenCheck = (file: UploadFile) => Promise<void>;
+
+export type HttpErrorKind =
+  'file' | 'connect-timeout' | 'receive-timeout' | 'network' | 'cancelled' | 'status' | 'format';
+
+export class HttpError extends Error {
+  constructor(
+    readonly kind: HttpErrorKind,
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export interface HttpResponse {
+  status: number;
+  /** The reply's Content-Type header, '' when it has none. */
+  contentType: string;
+  /** The body as text (the platform decodes it as UTF-8, replacing malformed bytes). */
+  body: string;
+}
+
+export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
+/**
+ * HTTP over the platform's XMLHttpRequest, so uploads report progress and can be cancelled.
+ * Holds only its base configuration; a fresh one is made for every service object.
+ */
+export class HttpClient {
+  headers: Record<string, string> = {};
+  connectTimeoutMs: number = settings.connectTimeoutMs;
+  receiveTimeoutMs: number = settings.receiveTimeoutMs;
+  readonly openCheck: OpenCheck;
+
+  constructor(options: { openCheck?: OpenCheck } = {}) {
+    this.openCheck = options.openCheck ?? checkUploadFile;
+  }
+
+  postJson(url: string, json: object, options: RequestOptions = {}): Promise<HttpResponse> {
+    return this.send(url, JSON.stringify(json), JSON_CONTENT_TYPE, options);
+  }
+
+  /** Every file is checked before anything is sent, so an unreadable one costs no request. */
+  async postForm(
+    url: string,
+    parts: FormPart[],
+    options: RequestOptions = {},
+  ): Promise<HttpResponse> {
+    const form = new FormData();
+    const prepared: (
+      { name: string; value: string } | { name: string; file: unknown; fileName: string }
+    )[] = [];
+    for (const part of parts) {
+      if ('value' in part) {
+        prepared.push(part);
+        continue;
+      }
+      try {
+        await this.openCheck(part.file);
+        prepared.push({
+          name: part.name,
+          file: await formFile(part.file),
+          fileName: fileNameOf(part.file),
+        });
+      } catch (e) {
+        const reason = e instanceof Error ? e.message : String(e);
+        throw new HttpError('file', `Cannot open ${fileNameOf(part.file)}: ${reason}`);
+      }
+    }
+    for (const part of prepared) {
+      if ('value' in part) form.append(part.name, part.value);
+      else if (isBlob(part.file)) form.append(part.name, part.file, part.fileName);
+      else form.append(part.name, part.file as Blob);
+    }
+    return this.send(url, form, undefined, options);
+  }
+
+  private send(
+    url: string,
+    body: string | FormData,
+    contentType: string | undefined,
+    options: RequestOptions,
+  ): Promise<HttpResponse> {
+    return new Promise((resolve, reject) => {
+      const { signal, onUploadProgress } = options;
+      if (signal?.aborted) {
+        reject(new HttpError('cancelled', 'Request cancelled'));
+        return;
+      }
+      const xhr = new XMLHttpRequest();
+      let settled = false;
+      let connectTimer: ReturnType<typeof setTimeout> | undefined;
+      let receiveTimer: ReturnType<typeof setTimeout> | undefined;
+
+      const finish = (error: HttpError | undefined, response?: HttpResponse) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(connectTimer);
+        clearTimeout(receiveTimer);
+        signal?.removeEventListener('abort', onAbort);
+        if (error) reject(error);
+        else resolve(response!);
+      };
+      const abortWith = (error: HttpError) => {
+        finish(error);
+        xhr.abort();
+      };
+      function onAbort() {
+        abortWith(new HttpError('cancelled', 'Request cancelled'));
+      }
+      const connected = () => {
+        clearTimeout(connectTimer);
+        connectTimer = undefined;
+      };
+      // Counts from the end of the upload and restarts with every byte of the reply; the upload
+      // itself has no limit, so a slow large file that keeps moving is never cut off.
+      const armReceive = () => {
+        connected();
+        clearTimeout(receiveTimer);
+        receiveTimer = setTimeout(
+          () =>
+            abortWith(
+              new HttpError('receive-timeout', `No reply within ${this.receiveTimeoutMs} ms`),
+            ),
+          this.receiveTimeoutMs,
+        );
+      };
+
+      xhr.open('POST', url);
+      for (const [name, value] of Object.entries(this.headers)) xhr.setRequestHeader(name, value);
+      if (contentType) xhr.setRequestHeader('Content-Type', contentType);
+
+      if (xhr.upload) {
+        xhr.upload.onprogress = (e: ProgressEvent) => {
+          if (settled) return;
+          connected();
+          onUploadProgress?.(e.loaded, e.total);
+          if (e.lengthComputable && e.total > 0 && e.loaded >= e.total) armReceive();
+        };
+        xhr.upload.onload = () => {
+          if (!settled) armReceive();
+        };
+      }
+      xhr.onreadystatechange = () => {
+        if (!settled && xhr.readyState >= 2 && xhr.readyState < 4) armReceive();
+      };
+      xhr.onprogress = () => {
+        if (!settled) armReceive();
+      };
+      xhr.onload = () =>
+        finish(undefined, {
+          status: xhr.status,
+          contentType: xhr.getResponseHeader('Content-Type') ?? '',
+          body: typeof xhr.responseText === 'string' ? xhr.responseText : '',
+        });
+      xhr.onerror = () => finish(new HttpError('network', `Connection to ${url} failed`));
+      xhr.onabort = () => finish(new HttpError('cancelled', 'Request cancelled'));
+      xhr.ontimeout = () => finish(new HttpError('receive-timeout', 'Request timed out'));
+
+      signal?.addEventListener('abort', onAbort);
+      connectTimer = setTimeout(
+        () =>
+          abortWith(
+            new HttpError('connect-timeout', `No connection within ${this.connectTimeoutMs} ms`),
+          ),
+        this.connectTimeoutMs,
+      );
+      xhr.send(body);
+    });
+  }
+}

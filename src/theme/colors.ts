@@ -1,0 +1,67 @@
+import { argbToCss } from './hexColor';
+
+/** Colours with a fixed meaning in the client. */
+export const Colors = {
+  white: '#FFFFFF',
+  black: '#000000',
+  transparent: 'transparent',
+  amber: '#FFC107',
+  amberAccent: '#FFD740',
+  amber50: '#FFF8E1',
+  amber900: '#FF6F00',
+  grey: '#9E9E9E',
+  lightGrey: '#E0E0E0',
+  blueGrey: '#607D8B',
+  indigo: '#3F51B5',
+  indigoAccent: '#536DFE',
+  deepOrange: '#FF5722',
+  deepPurple: '#673AB7',
+  deepPurpleAccent: '#7C4DFF',
+  red: '#F44336',
+  orange: '#FF9800',
+  green: '#4CAF50',
+  greenAccent: '#69F0AE',
+  purpleAccent: '#E040FB',
+  orangeAccent: '#FFAB40',
+  blue: '#2196F3',
+  /** Controls the client adds of its own ("Try again"): filled, with white text. */
+  actionFill: '#3F51B5',
+  onActionFill: '#FFFFFF',
+  /** Either side of the app's column on a window wider than it. */
+  columnBackdrop: '#E8E8EC',
+  /** Behind modal dialogs and the progress overlay. */
+  modalBarrier: 'rgba(0, 0, 0, 0.54)',
+  dialogText: 'rgba(0, 0, 0, 0.6)',
+  /** Snack bar background. */
+  snackBackground: argbToCss(0xfff2f3f8),
+  /** Page background of the dashboards' list screens. */
+  background: argbToCss(0xfff2f3f8),
+  backButtonInner: argbToCss(0xffd19de8),
+  shimmerBase: argbToCss(0xffe0e0e0),
+  shimmerHighlight: argbToCss(0xfff5f5f5),
+  introDotActive: argbToCss(0xff132137),
+  introDotInactive: argbToCss(0xffe3e4e4),
+  introButtonBottom: argbToCss(0xffad7a0d),
+  introButtonTop: argbToCss(0xfff4c73c),
+  accentBlue: argbToCss(0xff2633c5),
+  nearlyDarkBlue: '#2633C5',
+  // Colours the dashboard pieces name as texts; kept as texts so `HexColor` can read them too.
+  addButtonEnd: '#6A88E5',
+  cardIdAccent: '#87A0E5',
+  cardNameAccent: '#F56E98',
+  cardPendingAccent: '#F1B440',
+  ringLight: '#8A98E8',
+  darkText: '#253840',
+  lightText: '#4A6572',
+  /** Issue card colour pairs of the Summary strip, start (top left) then end (bottom right). */
+  issuePair0Start: '#FFB295',
+  issuePair0End: '#FA7D82',
+  issuePair1Start: '#738AE6',
+  issuePair1End: '#5C5EDD',
+  issuePair2Start: '#FE95B6',
+  issuePair2End: '#FF5287',
+  issuePair3Start: '#6F72CA',
+  issuePair3End: '#1E1466',
+  issuePair4Start: '#FAAAAA',
+  issuePair4End: '#FF0000',
+} as const;
