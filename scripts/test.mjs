@@ -1,7 +1,8 @@
-// `npm test`: every suite — type checks, unit, screen and service tests under Jest, then the
-// browser tests — closing with one line of totals.
+// `npm test`: every suite — type checks, unit, screen and service tests under Jest, the Android
+// and iOS bundles, then the browser tests — closing with one line of totals.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 mkdirSync('.tmp', { recursive: true });
@@ -10,7 +11,8 @@ const tap = join('.tmp', 'e2e.tap');
 rmSync(jestJson, { force: true });
 rmSync(tap, { force: true });
 
-const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit' }).status ?? 1;
+const run = (cmd, args, env) =>
+  spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
 
 let failedSteps = 0;
 let passed = 0;
@@ -29,6 +31,24 @@ if (existsSync(jestJson)) {
   skipped += r.numPendingTests + r.numTodoTests;
   if (jestStatus !== 0 && r.numFailedTests === 0) failedSteps += 1;
 } else if (jestStatus !== 0) failedSteps += 1;
+
+// A web-only import or a native module missing from the build fails here, not on a phone.
+console.log('\n== Android and iOS bundles');
+for (const platform of ['android', 'ios']) {
+  const out = mkdtempSync(join(tmpdir(), `varnel-${platform}-`));
+  try {
+    const status = run('npx', ['expo', 'export', '-p', platform, '--output-dir', out], {
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+    });
+    if (status !== 0) {
+      console.log(`The ${platform} bundle failed to build`);
+      failedSteps += 1;
+    }
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
 
 console.log('\n== Browser tests');
 const e2eStatus = run('node', ['scripts/e2e.mjs']);

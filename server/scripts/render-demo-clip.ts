@@ -1,10 +1,13 @@
 /**
  * Renders the demo issue video: a few seconds of a hand-drawn animation (an air-conditioner fan
- * spinning up, then a tick), drawn on a canvas in Chromium and recorded as VP8 WebM.
- * Run with `npx tsx server/scripts/render-demo-clip.ts`; writes server/assets/demo-clip.webm.
+ * spinning up, then a tick), drawn on a canvas in Chromium and recorded there as WebM, then
+ * encoded once with ffmpeg as a small H.264 MP4, which every platform's player plays (iOS has
+ * no WebM). Run with `npx tsx server/scripts/render-demo-clip.ts`; writes
+ * server/assets/demo-clip.mp4. Needs Chromium and ffmpeg with libx264 (Debian's `ffmpeg`).
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
@@ -85,40 +88,45 @@ const DRAW = `async () => {
   return JSON.stringify({ b64: btoa(s), ms: end - start });
 }`;
 
-/** Reads an EBML variable-length integer at `at`: its length in bytes and its value. */
-function vint(buf: Buffer, at: number): { length: number; value: number } {
-  const first = buf[at];
-  let length = 1;
-  while (length <= 8 && !(first & (0x80 >> (length - 1)))) length++;
-  let value = first & (0xff >> length);
-  for (let i = 1; i < length; i++) value = value * 256 + buf[at + i];
-  return { length, value };
-}
-
 /**
- * MediaRecorder writes no duration, so players report an endless clip. Adds a Duration element
- * (milliseconds, at the default timecode scale) to the segment's Info element.
+ * The encoding: H.264 Constrained Baseline (level 3.0, 4:2:0) plays on the oldest phones and in
+ * every browser; no sound track; the index up front so playback starts before the download ends.
  */
-export function withDuration(webm: Buffer, ms: number): Buffer {
-  const info = webm.indexOf(Buffer.from([0x15, 0x49, 0xa9, 0x66]));
-  if (info < 0) throw new Error('no Info element');
-  const size = vint(webm, info + 4);
-  const duration = Buffer.alloc(11);
-  duration.set([0x44, 0x89, 0x88]);
-  duration.writeDoubleBE(ms, 3);
-  const newSize = size.value + duration.length;
-  const sizeBytes = Buffer.alloc(8);
-  sizeBytes[0] = 0x01;
-  sizeBytes.writeUIntBE(newSize, 2, 6);
-  const bodyStart = info + 4 + size.length;
-  const bodyEnd = bodyStart + size.value;
-  return Buffer.concat([
-    webm.subarray(0, info + 4),
-    sizeBytes,
-    webm.subarray(bodyStart, bodyEnd),
-    duration,
-    webm.subarray(bodyEnd),
-  ]);
+const H264_RECIPE = [
+  '-an',
+  '-c:v',
+  'libx264',
+  '-profile:v',
+  'baseline',
+  '-level',
+  '3.0',
+  '-pix_fmt',
+  'yuv420p',
+  '-r',
+  '25',
+  '-preset',
+  'veryslow',
+  '-crf',
+  '30',
+  '-movflags',
+  '+faststart',
+];
+
+function encodeMp4(webm: Buffer, out: string): void {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnel-clip-'));
+  try {
+    const input = path.join(dir, 'clip.webm');
+    fs.writeFileSync(input, webm);
+    const run = spawnSync(
+      'ffmpeg',
+      ['-hide_banner', '-loglevel', 'error', '-y', '-i', input, ...H264_RECIPE, out],
+      { encoding: 'utf8' },
+    );
+    if (run.error) throw new Error(`ffmpeg could not be run (${run.error.message}); install it`);
+    if (run.status !== 0) throw new Error(`ffmpeg failed:\n${run.stderr}`);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 async function main() {
@@ -127,9 +135,9 @@ async function main() {
     const page = await browser.newPage();
     await page.setContent('<!doctype html><body style="margin:0"></body>');
     const b64 = (await page.evaluate(`(${DRAW})()`)) as string;
-    const out = path.join(__dirname, '..', 'assets', 'demo-clip.webm');
-    const { b64: data, ms } = JSON.parse(b64) as { b64: string; ms: number };
-    fs.writeFileSync(out, withDuration(Buffer.from(data, 'base64'), ms));
+    const out = path.join(__dirname, '..', 'assets', 'demo-clip.mp4');
+    const { b64: data } = JSON.parse(b64) as { b64: string; ms: number };
+    encodeMp4(Buffer.from(data, 'base64'), out);
     console.log(`wrote ${out} (${fs.statSync(out).size} bytes)`);
   } finally {
     await browser.close();

@@ -76,7 +76,7 @@ function fillDemo(
       Object.entries(ISSUE_PICTURES).map(([key, draw]) => [key, picture(draw())]),
     ),
   } as Record<string, string>;
-  const video = store('.webm', demoVideo());
+  const video = store('.mp4', demoVideo());
 
   db.transaction(() => {
     const account = (username: string, role: string, passwordHash: string) =>

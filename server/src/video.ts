@@ -3,5 +3,5 @@ import path from 'node:path';
 
 /** The demo issue video, rendered by server/scripts/render-demo-clip.ts. */
 export function demoVideo(): Buffer {
-  return fs.readFileSync(path.join(__dirname, '..', 'assets', 'demo-clip.webm'));
+  return fs.readFileSync(path.join(__dirname, '..', 'assets', 'demo-clip.mp4'));
 }

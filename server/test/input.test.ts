@@ -248,7 +248,7 @@ describe('bad input is refused with an envelope and leaves nothing behind', () =
     const local = address.replace('http://varnel.test', s.base);
     const whole = await fetch(local);
     expect(whole.status).toBe(200);
-    expect(whole.headers.get('content-type')).toBe('video/webm');
+    expect(whole.headers.get('content-type')).toBe('video/mp4');
     const size = Number(whole.headers.get('content-length'));
     const part = await fetch(local, { headers: { range: 'bytes=0-9' } });
     expect(part.status).toBe(206);

@@ -22,13 +22,27 @@ import {
 import { Colors } from '../theme/colors';
 import { Sizes } from '../theme/sizes';
 
-function ProgressView({ text }: { text: string }) {
+function ProgressView({ text, fraction }: { text: string; fraction?: number }) {
+  const percent = fraction === undefined ? undefined : Math.floor(fraction * 100);
   return (
-    <View style={styles.dialog} accessibilityRole="progressbar" accessibilityLabel={text}>
+    <View
+      style={styles.dialog}
+      accessibilityRole="progressbar"
+      accessibilityLabel={text}
+      accessibilityValue={percent === undefined ? undefined : { min: 0, max: 100, now: percent }}
+    >
       <View style={styles.progressRow}>
         <ActivityIndicator color={Colors.amber} />
         <Text style={styles.progressText}>{text}</Text>
       </View>
+      {percent === undefined ? null : (
+        <>
+          <Text style={styles.progressPercent}>{`${percent}%`}</Text>
+          <View style={styles.progressTrack}>
+            <View style={[styles.progressFill, { width: `${percent}%` }]} />
+          </View>
+        </>
+      )}
     </View>
   );
 }
@@ -103,7 +117,11 @@ export function OverlayHost() {
               if (o.kind === 'dialog' && o.dismissible) closeOverlay(o.id);
             }}
           />
-          {o.kind === 'progress' ? <ProgressView text={o.text} /> : <DialogView overlay={o} />}
+          {o.kind === 'progress' ? (
+            <ProgressView text={o.text} fraction={o.fraction} />
+          ) : (
+            <DialogView overlay={o} />
+          )}
         </View>
       ))}
       {snack ? (
@@ -146,6 +164,15 @@ const styles = StyleSheet.create({
   },
   progressRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   progressText: { marginLeft: 8, fontSize: 14 },
+  progressPercent: { marginTop: 12, fontSize: 14, textAlign: 'center', color: Colors.dialogText },
+  progressTrack: {
+    marginTop: 8,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: Colors.lightGrey,
+    overflow: 'hidden',
+  },
+  progressFill: { height: 4, backgroundColor: Colors.amber },
   dialogTitle: { fontSize: 20, fontWeight: '500', marginBottom: 16, color: Colors.black },
   dialogContent: { flexGrow: 0 },
   dialogText: { fontSize: 16, color: Colors.dialogText },

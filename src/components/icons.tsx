@@ -182,3 +182,39 @@ export function ClockIcon({ size = 24, color = '#000' }: { size?: number; color?
     </LineIcon>
   );
 }
+
+export function PhotoLibraryIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+  return (
+    <LineIcon size={size} color={color}>
+      <Rect x={7} y={3} width={14} height={14} rx={2} />
+      <Path d="M3 7v12a2 2 0 0 0 2 2h12" />
+      <Path d="M21 13l-4-4-7 7" />
+    </LineIcon>
+  );
+}
+
+export function VideoCameraIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+  return (
+    <LineIcon size={size} color={color}>
+      <Rect x={2} y={6} width={14} height={12} rx={2} />
+      <Path d="M16 10l6-4v12l-6-4z" />
+    </LineIcon>
+  );
+}
+
+export function DeleteIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+  return (
+    <LineIcon size={size} color={color}>
+      <Path d="M4 7h16M10 11v6M14 11v6M9 7V4h6v3" />
+      <Path d="M6 7l1 13a1 1 0 0 0 1 1h8a1 1 0 0 0 1-1l1-13" />
+    </LineIcon>
+  );
+}
+
+export function CheckIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+  return (
+    <LineIcon size={size} color={color}>
+      <Path d="M5 12.5l4.5 4.5L19 7.5" />
+    </LineIcon>
+  );
+}

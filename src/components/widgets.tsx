@@ -49,14 +49,15 @@ export const Widgets = {
     return false;
   },
 
-  /** Shows the modal progress overlay, or closes whatever is on top: an overlay, else the current screen. */
-  progressBar(text: string, show: boolean): void {
-    if (show) {
-      showProgress(text);
-      return;
-    }
-    if (closeTopOverlay()) return;
+  /**
+   * Shows the modal progress overlay (yielding its id, for `setProgressFraction`), or closes
+   * whatever is on top: an overlay, else the current screen.
+   */
+  progressBar(text: string, show: boolean): number | undefined {
+    if (show) return showProgress(text);
+    if (closeTopOverlay()) return undefined;
     goBackIfPossible();
+    return undefined;
   },
 
   backButtonWidget(): React.ReactElement {

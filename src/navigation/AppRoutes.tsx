@@ -7,7 +7,7 @@ import React from 'react';
 import { CustomPageRoute } from './CustomPageRoute';
 import { CUSTOM_ROUTE_PREFIX } from './navigate';
 import { paramFor } from './paramRegistry';
-import type { RootStackParamList, RouteName } from './screenNames';
+import type { RefreshAction, RootStackParamList, RouteName } from './screenNames';
 import type { AnimationController } from '../lib/animation/animationController';
 import { ChangePasswordScreen } from '../screens/auth/ChangePasswordScreen';
 import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
@@ -18,9 +18,15 @@ import { OtpScreen } from '../screens/auth/OtpScreen';
 import { SplashScreen } from '../screens/auth/SplashScreen';
 import { TenantVerify } from '../screens/auth/TenantVerify';
 import { DashboardEmployee } from '../screens/employee/DashboardEmployee';
+import { FollowUpEmployee } from '../screens/employee/FollowUpEmployee';
+import { IssueDetailsScreenEmployee } from '../screens/employee/IssueDetailsScreenEmployee';
+import { UpdateStatusEmployee } from '../screens/employee/UpdateStatusEmployee';
 import { AboutUs } from '../screens/shared/AboutUs';
 import { ProfileScreen } from '../screens/shared/ProfileScreen';
 import { DashboardTenant } from '../screens/tenant/DashboardTenant';
+import { FollowUpTenant } from '../screens/tenant/FollowUpTenant';
+import { IssueDetailsScreenTenant } from '../screens/tenant/IssueDetailsScreenTenant';
+import { SubmitIssue } from '../screens/tenant/SubmitIssue';
 import { TenantProperties } from '../screens/tenant/TenantProperties';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -39,6 +45,52 @@ function ProfileRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Pro
       showBackButton
     />
   );
+}
+
+type RouteProps<N extends RouteName> = NativeStackScreenProps<RootStackParamList, N>;
+
+function IssueDetailsTenantRoute({ route }: RouteProps<'IssueDetailsScreenTenant'>) {
+  return (
+    <IssueDetailsScreenTenant
+      issueId={route.params.issueId}
+      openerAction={paramFor<RefreshAction>(route.params.refreshKey)}
+    />
+  );
+}
+
+function IssueDetailsEmployeeRoute({ route }: RouteProps<'IssueDetailsScreenEmployee'>) {
+  return (
+    <IssueDetailsScreenEmployee
+      issueId={route.params.issueId}
+      openerAction={paramFor<RefreshAction>(route.params.refreshKey)}
+    />
+  );
+}
+
+function FollowUpTenantRoute({ route }: RouteProps<'FollowUpTenant'>) {
+  return <FollowUpTenant issueId={route.params.issueId} />;
+}
+
+function FollowUpEmployeeRoute({ route }: RouteProps<'FollowUpEmployee'>) {
+  return (
+    <FollowUpEmployee
+      issueId={route.params.issueId}
+      refresh={paramFor<RefreshAction>(route.params.refreshKey)}
+    />
+  );
+}
+
+function UpdateStatusRoute({ route }: RouteProps<'UpdateStatusEmployee'>) {
+  return (
+    <UpdateStatusEmployee
+      issueId={route.params.issueId}
+      refresh={paramFor<RefreshAction>(route.params.refreshKey)}
+    />
+  );
+}
+
+function SubmitIssueRoute({ route }: RouteProps<'SubmitIssue'>) {
+  return <SubmitIssue data={route.params.data} />;
 }
 
 /** A screen of the table: the component drawn for one screen name, given that route's props. */
@@ -60,8 +112,14 @@ const screens: RouteTable = {
   Dashboard: DashboardTenant,
   DashboardEmployee,
   TenantProperties,
+  SubmitIssue: SubmitIssueRoute,
   AboutUs,
   Profile: ProfileRoute,
+  IssueDetailsScreenTenant: IssueDetailsTenantRoute,
+  IssueDetailsScreenEmployee: IssueDetailsEmployeeRoute,
+  FollowUpTenant: FollowUpTenantRoute,
+  FollowUpEmployee: FollowUpEmployeeRoute,
+  UpdateStatusEmployee: UpdateStatusRoute,
 };
 const routeNames = Object.keys(screens) as RouteName[];
 

@@ -9,7 +9,8 @@ export interface DialogAction {
 }
 
 export type Overlay =
-  | { id: number; kind: 'progress'; text: string }
+  /** `fraction` (0 to 1) adds a percentage and a bar under the text, for an upload under way. */
+  | { id: number; kind: 'progress'; text: string; fraction?: number }
   | {
       id: number;
       kind: 'dialog';
@@ -60,6 +61,20 @@ export function showProgress(text: string): number {
   const id = nextId++;
   setState({ ...state, overlays: [...state.overlays, { id, kind: 'progress', text }] });
   return id;
+}
+
+/** Moves the progress overlay's bar; an overlay already closed is left alone. */
+export function setProgressFraction(id: number, fraction: number): void {
+  const value = Math.max(0, Math.min(1, fraction));
+  if (!state.overlays.some((o) => o.id === id && o.kind === 'progress' && o.fraction !== value)) {
+    return;
+  }
+  setState({
+    ...state,
+    overlays: state.overlays.map((o) =>
+      o.id === id && o.kind === 'progress' ? { ...o, fraction: value } : o,
+    ),
+  });
 }
 
 export function showDialog(options: {

@@ -24,6 +24,7 @@ export const Colors = {
   purpleAccent: '#E040FB',
   orangeAccent: '#FFAB40',
   blue: '#2196F3',
+  lightBlue: '#03A9F4',
   /** Controls the client adds of its own ("Try again"): filled, with white text. */
   actionFill: '#3F51B5',
   onActionFill: '#FFFFFF',
@@ -64,4 +65,13 @@ export const Colors = {
   issuePair3End: '#1E1466',
   issuePair4Start: '#FAAAAA',
   issuePair4End: '#FF0000',
+  redAccent: '#FF5252',
+  /** Issue details: the paused video's veil and the seek bar's played, buffered and track parts. */
+  videoVeil: argbToCss(0x42000000),
+  seekPlayed: argbToCss(0xb2ff0000),
+  seekBuffered: argbToCss(0x333232c8),
+  seekTrack: argbToCss(0x7fc8c8c8),
+  /** Follow-up bubbles: the user's own on the right, everyone else's on the left. */
+  bubbleOwn: '#607D8B',
+  bubbleOther: '#4CAF50',
 } as const;

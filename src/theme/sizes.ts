@@ -47,4 +47,12 @@ export const Sizes = {
   countTrackWidth: 70,
   countTrackHeight: 4,
   menuIconGap: 16,
+  /** Issue details: building picture, photo strip, empty media areas, the large play icon. */
+  detailsBuildingImage: 100,
+  photoStripHeight: 110,
+  photoTile: 90,
+  emptyMediaHeight: 110,
+  playIconLarge: 80,
+  seekBarHeight: 4,
+  bubbleRadius: 16,
 } as const;

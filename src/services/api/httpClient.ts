@@ -12,6 +12,8 @@ export interface RequestOptions {
   onUploadProgress?: (sent: number, total: number) => void;
   /** Aborting it cancels the request; the operation then fails with kind "cancelled". */
   signal?: AbortSignal;
+  /** Sent as "Idempotency-Key", so a service that has already done this request does not redo it. */
+  idempotencyKey?: string;
 }
 
 /** Resolves when the file can be opened for reading, rejects (with the reason) otherwise. */
@@ -148,6 +150,7 @@ export class HttpClient {
       xhr.open('POST', url);
       for (const [name, value] of Object.entries(this.headers)) xhr.setRequestHeader(name, value);
       if (contentType) xhr.setRequestHeader('Content-Type', contentType);
+      if (options.idempotencyKey) xhr.setRequestHeader('Idempotency-Key', options.idempotencyKey);
 
       if (xhr.upload) {
         xhr.upload.onprogress = (e: ProgressEvent) => {

@@ -172,6 +172,16 @@ describe('ApiService requests', () => {
     expect(service.requests[0].parts).toHaveLength(9);
   });
 
+  test('an idempotency key goes out as its own header, and only when given', async () => {
+    service.handle('tenant/issue/create', reply.json(ok));
+    const key = '0b7e6a52-3c1d-4f8e-9a2b-5d6c7e8f9a0b';
+    await api('t').createIssue('1', '4', '2', '5', 't', 'd', '1', 'x', '0', [], [], {
+      idempotencyKey: key,
+    });
+    await api('t').createIssue('1', '4', '2', '5', 't', 'd', '1', 'x', '0', [], []);
+    expect(service.requests.map((r) => r.headers['idempotency-key'])).toEqual([key, undefined]);
+  });
+
   test('confirmStatusEmployee sends videos before photos; confirmStatus only id and "closed"', async () => {
     service.handle('status/update', reply.json(ok));
     await api('t').confirmStatusEmployee('9', [video], [photo, photo]);

@@ -1,0 +1,110 @@
+/**
+ * A drop-down list: a field showing the value, which opens the list of entries over the screen.
+ *
+ * - `DropDown`: props `label` (its name for assistive technology), `items`, `value` (shown)
+ *   and `onChange(item)`; choosing an entry closes the list. Tapping outside closes it too.
+ */
+import React, { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ChevronLeftIcon } from './icons';
+import { Colors } from '../theme/colors';
+
+export function DropDown({
+  label,
+  items,
+  value,
+  onChange,
+}: {
+  label: string;
+  items: readonly string[];
+  value: string;
+  onChange: (item: string) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: value }}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen(true)}
+        style={({ pressed }) => [styles.field, pressed && styles.pressed]}
+      >
+        <Text style={styles.value} numberOfLines={1}>
+          {value}
+        </Text>
+        <View style={styles.chevron}>
+          <ChevronLeftIcon size={16} color={Colors.blueGrey} />
+        </View>
+      </Pressable>
+      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+        <View style={styles.barrier}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={() => setOpen(false)}
+          />
+          <View style={styles.menu} accessibilityRole="menu" accessibilityLabel={label}>
+            <ScrollView>
+              {items.map((item, i) => (
+                <Pressable
+                  key={`${i}-${item}`}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={item}
+                  accessibilityState={{ selected: item === value }}
+                  onPress={() => {
+                    setOpen(false);
+                    onChange(item);
+                  }}
+                  style={({ pressed }) => [
+                    styles.item,
+                    item === value && styles.itemSelected,
+                    pressed && styles.pressed,
+                  ]}
+                >
+                  <Text style={styles.itemText}>{item}</Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.grey,
+    paddingVertical: 10,
+  },
+  pressed: { opacity: 0.7 },
+  value: { flex: 1, fontSize: 15, color: Colors.black },
+  // The one chevron drawn turned to point down.
+  chevron: { transform: [{ rotate: '-90deg' }], marginLeft: 4 },
+  barrier: {
+    flex: 1,
+    backgroundColor: Colors.modalBarrier,
+    justifyContent: 'center',
+    padding: 32,
+  },
+  menu: {
+    backgroundColor: Colors.white,
+    borderRadius: 4,
+    paddingVertical: 8,
+    maxHeight: '70%',
+    elevation: 8,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+  },
+  item: { paddingHorizontal: 16, paddingVertical: 12 },
+  itemSelected: { backgroundColor: Colors.amber50 },
+  itemText: { fontSize: 16, color: Colors.black },
+});

@@ -1,0 +1,248 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import {
+  seekVideo,
+  togglePlayback,
+  useOpenedVideoPlayer,
+  videoAspectRatio,
+  type VideoPlayer,
+  VideoView,
+} from '../platform/videoPlayer';
+import { PlayIcon, VideoCameraIcon } from './icons';
+import { Colors } from '../theme/colors';
+import { Sizes } from '../theme/sizes';
+
+/** A video that has not become playable by then shows the error state instead of spinning on. */
+export const VIDEO_LOAD_TIMEOUT_MS = 60000;
+
+/** Until the video's own size is known the frame keeps the common wide shape. */
+const DEFAULT_ASPECT_RATIO = 16 / 9;
+
+type PlayerState = 'loading' | 'ready' | 'error';
+
+const clamp01 = (v: number) => (v < 0 ? 0 : v > 1 ? 1 : v);
+
+function fraction(position: number, duration: number): number {
+  return duration > 0 && position > 0 ? clamp01(position / duration) : 0;
+}
+
+/** Played and buffered parts along the bottom edge; dragging on it seeks. */
+function SeekBar({
+  player,
+  played,
+  buffered,
+}: {
+  player: VideoPlayer;
+  played: Animated.Value;
+  buffered: Animated.Value;
+}) {
+  const width = useRef(0);
+  // pageX of the bar's left edge, taken when the drag starts: locationX is relative to whatever
+  // lies under the finger, which is not the bar once the drag leaves it.
+  const left = useRef(0);
+
+  const seekTo = useCallback(
+    (pageX: number) => {
+      const duration = player.duration;
+      if (!(duration > 0) || width.current <= 0) return;
+      const at = clamp01((pageX - left.current) / width.current);
+      seekVideo(player, at * duration);
+      played.setValue(at);
+    },
+    [player, played],
+  );
+
+  const onGrant = (e: GestureResponderEvent) => {
+    left.current = e.nativeEvent.pageX - e.nativeEvent.locationX;
+    seekTo(e.nativeEvent.pageX);
+  };
+
+  return (
+    <View
+      testID="video-seek-bar"
+      accessibilityLabel="Seek bar"
+      style={styles.seekTouch}
+      onLayout={(e: LayoutChangeEvent) => {
+        width.current = e.nativeEvent.layout.width;
+      }}
+      onStartShouldSetResponder={() => true}
+      onMoveShouldSetResponder={() => true}
+      onResponderTerminationRequest={() => false}
+      onResponderGrant={onGrant}
+      onResponderMove={(e) => seekTo(e.nativeEvent.pageX)}
+    >
+      <View pointerEvents="none" style={styles.track}>
+        <Animated.View
+          style={[
+            styles.buffered,
+            { width: buffered.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }) },
+          ]}
+        />
+        <Animated.View
+          testID="video-seek-played"
+          style={[
+            styles.played,
+            { width: played.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }) },
+          ]}
+        />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The details' player for one video address: a spinner while it initialises, then the video at
+ * its own aspect ratio, paused on its first frame, looping, toggled by a tap, with a seek bar.
+ * The player lives as long as the component; mount a new one (a new key) for a new player.
+ */
+export function IssueVideoPlayer({
+  uri,
+  loadTimeoutMs = VIDEO_LOAD_TIMEOUT_MS,
+}: {
+  uri: string;
+  loadTimeoutMs?: number;
+}) {
+  const player = useOpenedVideoPlayer(uri, { loop: true });
+  const [state, setState] = useState<PlayerState>('loading');
+  const [playing, setPlaying] = useState(false);
+  const [aspectRatio, setAspectRatio] = useState<number | undefined>(undefined);
+  const viewRef = useRef<VideoView>(null);
+  const [played] = useState(() => new Animated.Value(0));
+  const [buffered] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    let initialised = false;
+    const subscriptions = [
+      player.addListener('statusChange', ({ status }) => {
+        if (status === 'readyToPlay') {
+          if (!initialised) {
+            initialised = true;
+            // Shows the first frame until the user taps.
+            player.pause();
+          }
+          setAspectRatio((known) => known ?? videoAspectRatio(player, viewRef.current));
+          setState('ready');
+        } else if (status === 'error') {
+          setState('error');
+        }
+      }),
+      player.addListener('playingChange', ({ isPlaying }) => setPlaying(isPlaying)),
+      player.addListener('videoTrackChange', () => {
+        const known = videoAspectRatio(player, viewRef.current);
+        if (known) setAspectRatio(known);
+      }),
+      // Position reports come a few times a second and move the bar without a redraw.
+      player.addListener('timeUpdate', ({ currentTime, bufferedPosition }) => {
+        played.setValue(fraction(currentTime, player.duration));
+        buffered.setValue(fraction(bufferedPosition, player.duration));
+      }),
+    ];
+    const timer = setTimeout(() => {
+      if (!initialised) setState('error');
+    }, loadTimeoutMs);
+    return () => {
+      clearTimeout(timer);
+      for (const subscription of subscriptions) subscription.remove();
+    };
+  }, [player, loadTimeoutMs, played, buffered]);
+
+  if (state === 'error') {
+    return (
+      <View style={styles.error} accessibilityRole="alert" accessibilityLabel="Video unavailable">
+        <VideoCameraIcon size={32} color={Colors.lightBlue} />
+        <Text style={styles.errorText}>This video could not be played</Text>
+      </View>
+    );
+  }
+
+  const ready = state === 'ready';
+  return (
+    <View
+      testID="issue-video-frame"
+      style={[styles.frame, { aspectRatio: aspectRatio ?? DEFAULT_ASPECT_RATIO }]}
+    >
+      <Pressable
+        testID="issue-video"
+        accessibilityRole="button"
+        accessibilityLabel={playing ? 'Pause video' : 'Play video'}
+        disabled={!ready}
+        onPress={() => togglePlayback(player)}
+        // The view stays mounted while loading: in a browser the video loads only once shown.
+        style={[StyleSheet.absoluteFill, !ready && styles.hidden]}
+      >
+        <VideoView
+          ref={viewRef}
+          player={player}
+          nativeControls={false}
+          contentFit="contain"
+          style={StyleSheet.absoluteFill}
+        />
+        {ready && !playing ? (
+          <View pointerEvents="none" style={styles.veil} testID="video-paused-veil">
+            <PlayIcon size={Sizes.playIconLarge} color={Colors.white} />
+          </View>
+        ) : null}
+        {ready ? <SeekBar player={player} played={played} buffered={buffered} /> : null}
+      </Pressable>
+      {!ready ? (
+        <View style={styles.centre}>
+          <ActivityIndicator accessibilityLabel="Loading video" color={Colors.amber} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { width: '100%', backgroundColor: Colors.black, overflow: 'hidden' },
+  hidden: { opacity: 0 },
+  centre: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  veil: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: Colors.videoVeil,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // A taller touch area than the drawn bar, so a finger can find it.
+  seekTouch: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 24,
+    justifyContent: 'flex-end',
+  },
+  track: { height: Sizes.seekBarHeight, backgroundColor: Colors.seekTrack },
+  buffered: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: Colors.seekBuffered,
+  },
+  played: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: Colors.seekPlayed },
+  error: { height: Sizes.emptyMediaHeight, alignItems: 'center', justifyContent: 'center' },
+  errorText: { color: Colors.red, marginTop: 4 },
+});

@@ -1,0 +1,83 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Employees } from '../../services/api/models/issueDetailsResponse';
+import { PersonOutlineIcon } from '../icons';
+import { Colors } from '../../theme/colors';
+import { shownText } from '../../lib/text';
+import { CallButton } from './CallButton';
+import { DetailField } from './DetailField';
+
+/**
+ * The personnel assigned to an issue, in the order received. The call icon dials the number;
+ * `numberCalls` makes the number itself dial too. With several entries each is followed by a divider.
+ */
+export function PersonnelList({
+  employees,
+  onCall,
+  numberCalls,
+}: {
+  employees: Employees[];
+  onCall: (phone: string) => void;
+  numberCalls: boolean;
+}) {
+  if (employees.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <PersonOutlineIcon size={32} color={Colors.red} />
+        <Text style={styles.emptyText}>Personnel not assigned. Admin is reviewing your issue</Text>
+      </View>
+    );
+  }
+  const divided = employees.length > 1;
+  return (
+    <View>
+      {employees.map((employee, i) => {
+        const name = shownText(employee.employee_name);
+        const phone = shownText(employee.employee_phone);
+        const call = () => onCall(phone);
+        return (
+          <View key={`${shownText(employee.employee_id)}-${i}`} testID="personnel-entry">
+            <View style={styles.row}>
+              <DetailField caption="Personnel Name" value={name} style={styles.half} />
+              <DetailField
+                caption="Personnel Designation"
+                value={shownText(employee.employee_designation)}
+                style={styles.half}
+              />
+            </View>
+            <View style={styles.contact}>
+              <Text style={styles.caption}>Personnel Contact</Text>
+              <View style={styles.row}>
+                {numberCalls ? (
+                  <Pressable
+                    accessibilityRole="link"
+                    accessibilityLabel={`Call ${phone}`}
+                    onPress={call}
+                  >
+                    <Text style={styles.number}>{phone}</Text>
+                  </Pressable>
+                ) : (
+                  <Text style={styles.number}>{phone}</Text>
+                )}
+                <CallButton label={`Call ${name || phone}`.trim()} onPress={call} />
+              </View>
+            </View>
+            {divided ? <View testID="personnel-divider" style={styles.divider} /> : null}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { alignItems: 'center', paddingVertical: 12 },
+  emptyText: { color: Colors.black, textAlign: 'center', marginTop: 8 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  half: { flex: 1 },
+  contact: { marginBottom: 8 },
+  caption: { color: Colors.blueGrey, fontSize: 11 },
+  number: { color: Colors.black, fontSize: 14, marginTop: 2 },
+  divider: { height: 1, backgroundColor: Colors.lightGrey, marginVertical: 8 },
+});

@@ -1,0 +1,107 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type {
+  ComplaintDetails,
+  ComploaintImage,
+  ComploaintVideos,
+} from '../../services/api/models/issueDetailsResponse';
+import { Colors } from '../../theme/colors';
+import { Sizes } from '../../theme/sizes';
+import { shownText } from '../../lib/text';
+import { CallButton } from './CallButton';
+import { DetailField } from './DetailField';
+import { DetailsCard } from './DetailsCard';
+import { PhotoStrip } from './PhotoStrip';
+import { VideoArea } from './VideoArea';
+
+/** The building and room of the issue, with its photos and its first video. */
+export function PropertyCard({
+  details,
+  photos,
+  videos,
+  playerKey,
+  photoPlaceholder,
+  onCallBuilding,
+}: {
+  details: ComplaintDetails;
+  photos: ComploaintImage[];
+  videos: ComploaintVideos[];
+  playerKey: number;
+  photoPlaceholder: boolean;
+  /** When given, the building's number and its phone icon dial it; otherwise the icon is only drawn. */
+  onCallBuilding?: () => void;
+}) {
+  const mobile = shownText(details.building_mobile);
+  const image = shownText(details.building_image);
+  return (
+    <DetailsCard heading="Property Details">
+      <View style={styles.top}>
+        {image ? (
+          <Image
+            testID="building-image"
+            accessibilityLabel="Building picture"
+            source={{ uri: image }}
+            contentFit="cover"
+            style={styles.building}
+          />
+        ) : (
+          <View style={[styles.building, styles.noImage]} />
+        )}
+        <View style={styles.topFields}>
+          <DetailField caption="Building Name" value={shownText(details.building_name)} />
+          <Text style={styles.caption}>Building mobile</Text>
+          <View style={styles.row}>
+            {onCallBuilding ? (
+              <Pressable
+                accessibilityRole="link"
+                accessibilityLabel={`Call ${mobile}`}
+                onPress={onCallBuilding}
+              >
+                <Text style={styles.value}>{mobile}</Text>
+              </Pressable>
+            ) : (
+              <Text style={styles.value}>{mobile}</Text>
+            )}
+            <CallButton label="Call the building" onPress={onCallBuilding} />
+          </View>
+        </View>
+      </View>
+      <View style={styles.row}>
+        <DetailField caption="Room Name" value={shownText(details.room_name)} style={styles.half} />
+        <DetailField
+          caption="Room Number"
+          value={shownText(details.room_number)}
+          style={styles.half}
+        />
+      </View>
+      <DetailField caption="Address" value={shownText(details.building_address)} />
+      <DetailsCard style={styles.inner}>
+        <Text style={styles.mediaHeading}>Images</Text>
+        <PhotoStrip photos={photos} withPlaceholder={photoPlaceholder} />
+      </DetailsCard>
+      <DetailsCard style={styles.inner}>
+        <Text style={styles.mediaHeading}>Videos</Text>
+        <VideoArea videos={videos} playerKey={playerKey} />
+      </DetailsCard>
+    </DetailsCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { flexDirection: 'row', marginBottom: 10 },
+  building: {
+    width: Sizes.detailsBuildingImage,
+    height: Sizes.detailsBuildingImage,
+    borderRadius: 12,
+  },
+  noImage: { backgroundColor: Colors.shimmerBase },
+  topFields: { flex: 1, marginLeft: 12 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  half: { flex: 1 },
+  caption: { color: Colors.blueGrey, fontSize: 11 },
+  value: { color: Colors.black, fontSize: 14, marginTop: 2 },
+  inner: { padding: 8 },
+  mediaHeading: { fontSize: 14, fontWeight: 'bold', color: Colors.black, marginBottom: 4 },
+});

@@ -1,0 +1,18 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../theme/colors';
+
+/** The status text in white bold on a rounded box of the status colour. */
+export function StatusChip({ status, color }: { status: string; color: string }) {
+  return (
+    <View testID="details-status-chip" style={[styles.chip, { backgroundColor: color }]}>
+      <Text style={styles.text}>{status}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 6, marginLeft: 8 },
+  text: { color: Colors.white, fontWeight: 'bold' },
+});

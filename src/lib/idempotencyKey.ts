@@ -1,0 +1,20 @@
+/**
+ * - `newIdempotencyKey()`: a random version-4 UUID text, naming one submission so that a
+ *   service seeing it twice does the work once. Not a secret: uniqueness is all it needs.
+ */
+export function newIdempotencyKey(
+  fill: (bytes: Uint8Array) => void = (bytes) => {
+    const crypto = (globalThis as { crypto?: { getRandomValues?: (b: Uint8Array) => void } })
+      .crypto;
+    if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
+    // Hermes has no Web Crypto; Math.random is enough for a key that only must not repeat.
+    else for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
+  },
+): string {
+  const b = new Uint8Array(16);
+  fill(b);
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}

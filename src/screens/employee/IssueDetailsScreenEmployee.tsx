@@ -1,0 +1,78 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BackTopBar } from '../../components/BackTopBar';
+import { FilledButton } from '../../components/FilledButton';
+import { IssueDetailsBody, type DetailsLook } from '../../components/issueDetails/IssueDetailsBody';
+import { useIssueDetails } from '../../state/useIssueDetails';
+import { Colors } from '../../theme/colors';
+import type { RefreshAction } from '../../navigation/screenNames';
+import { Widgets } from '../../components/widgets';
+
+const EMPLOYEE_LOOK: DetailsLook = {
+  statusStyle: 'text',
+  photoPlaceholder: false,
+  personnelHeading: 'Assigned to',
+  numbersCall: true,
+};
+
+/** Statuses on which the employee has nothing left to do. */
+const FINISHED = new Set(['Rectified', 'Closed']);
+
+/** One issue assigned to the employee, with the way to report it rectified or ask for a follow-up. */
+export function IssueDetailsScreenEmployee({
+  issueId,
+  openerAction,
+}: {
+  issueId: string;
+  openerAction?: RefreshAction;
+}) {
+  const { loaded, reply, isTenant, loadCount, reload } = useIssueDetails(issueId, openerAction, {
+    initialTenantFlag: false,
+    onFailure: () => Widgets.snackBar('Something went wrong'),
+  });
+
+  const status = reply.data?.complaint_details?.status ?? '';
+  const actions = FINISHED.has(status) ? null : (
+    <View style={styles.actions}>
+      <FilledButton
+        label="UPDATE STATUS"
+        color={Colors.orangeAccent}
+        style={styles.action}
+        onPress={() => Widgets.navigate('UpdateStatusEmployee', [issueId, reload])}
+      />
+      <View style={styles.gap} />
+      <FilledButton
+        label="FOLLOW UP"
+        color={Colors.redAccent}
+        style={styles.action}
+        onPress={() => Widgets.navigate('FollowUpEmployee', [issueId, reload])}
+      />
+    </View>
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
+      <BackTopBar />
+      {loaded ? (
+        <IssueDetailsBody
+          reply={reply}
+          look={EMPLOYEE_LOOK}
+          isTenant={isTenant}
+          loadCount={loadCount}
+          complaintFooter={actions}
+        />
+      ) : (
+        Widgets.shimmerWidget()
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  actions: { flexDirection: 'row', marginTop: 8 },
+  action: { flex: 1 },
+  gap: { width: 12 },
+});

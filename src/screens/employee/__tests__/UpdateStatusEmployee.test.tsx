@@ -1,0 +1,211 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { type FakeService, reply, startFakeService } from '../../../testing/fakeService';
+import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
+import { resetOverlays } from '../../../state/overlays';
+import { Widgets } from '../../../components/widgets';
+
+const mockPickMedia = jest.fn();
+const mockRelease = jest.fn();
+jest.mock('../../../platform/mediaPicker', () => ({
+  ...jest.requireActual('../../../platform/mediaPicker'),
+  pickMedia: (...args: unknown[]) => mockPickMedia(...args),
+  releaseMedia: (media: unknown) => mockRelease(media),
+}));
+
+let service: FakeService;
+let picks = 0;
+
+function media(kind: 'image' | 'video') {
+  picks += 1;
+  const name = kind === 'image' ? `IMG_${picks}.jpg` : `VID_${picks}.mp4`;
+  return { kind, file: new File([Buffer.alloc(2048, picks)], name), uri: `blob:${name}` };
+}
+
+async function open(refresh: () => void = () => {}) {
+  await AsyncStorage.setItem('blnUserIsTenant', 'false');
+  renderApp('AboutUs');
+  act(() => {
+    Widgets.navigate('UpdateStatusEmployee', ['12', refresh]);
+  });
+  await screen.findByText('Issue Status Update');
+}
+
+function press(label: string) {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+}
+
+/** Opens the chooser from `opener` and picks one item of `kind` from the gallery. */
+async function add(kind: 'image' | 'video', opener: () => void) {
+  const picked = media(kind);
+  mockPickMedia.mockResolvedValueOnce(picked);
+  opener();
+  press('Gallery');
+  await waitFor(() =>
+    expect(screen.queryAllByTestId(kind === 'image' ? 'photo-row' : 'video-row')).not.toHaveLength(
+      0,
+    ),
+  );
+  return picked;
+}
+
+const addPhoto = () => add('image', () => fireEvent.press(screen.getByTestId('photo-area')));
+const addVideo = () => add('video', () => press('Add video'));
+
+beforeEach(async () => {
+  await clearStores();
+  jest.restoreAllMocks();
+  mockPickMedia.mockReset();
+  mockRelease.mockReset();
+  picks = 0;
+  service = await startFakeService();
+});
+
+afterEach(async () => {
+  resetOverlays();
+  await service.close();
+});
+
+describe('evidence', () => {
+  test.each([
+    ['a photo without a video', 1, false],
+    ['a video without a photo', 0, true],
+    ['nothing', 0, false],
+  ])('with %s, "SUBMIT STATUS" asks for both and sends nothing', async (_n, photos, withVideo) => {
+    await open();
+    for (let i = 0; i < photos; i++) await addPhoto();
+    if (withVideo) await addVideo();
+    press('SUBMIT STATUS');
+    expect(screen.getByText('Add photos and videos of your rectification')).toBeTruthy();
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(service.requestsTo('status/update')).toHaveLength(0);
+  });
+
+  test('one video at most: once picked the area opens nothing; deleting it opens the chooser again', async () => {
+    await open();
+    const first = await addVideo();
+    expect(mockPickMedia).toHaveBeenCalledWith('video', 'gallery');
+    expect(screen.queryByRole('button', { name: 'Add video' })).toBeNull();
+    expect(screen.getByText('Attached Videos')).toBeTruthy();
+    press('Delete video');
+    expect(mockRelease).toHaveBeenCalledWith(first);
+    expect(screen.getByText('No videos added')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Gallery' })).toBeNull();
+    press('Add video');
+    expect(screen.getByRole('button', { name: 'Gallery' })).toBeTruthy();
+  });
+
+  test('the plus button shows for 1 to 4 photos; the photo area adds a sixth all the same', async () => {
+    await open();
+    expect(screen.queryByRole('button', { name: 'Add photo' })).toBeNull();
+    for (let n = 1; n <= 5; n++) {
+      await addPhoto();
+      await waitFor(() => expect(screen.getAllByTestId('photo-row')).toHaveLength(n));
+      expect(!!screen.queryByRole('button', { name: 'Add photo' })).toBe(n <= 4);
+    }
+    await addPhoto();
+    expect(screen.getAllByTestId('photo-row')).toHaveLength(6);
+  });
+
+  test('a refused or cancelled pick adds nothing; a refusal is logged', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await open();
+    mockPickMedia.mockRejectedValueOnce(new Error('Camera permission not granted'));
+    fireEvent.press(screen.getByTestId('photo-area'));
+    press('Camera');
+    await waitFor(() =>
+      expect(log).toHaveBeenCalledWith('Unsupported operation Camera permission not granted'),
+    );
+    mockPickMedia.mockResolvedValueOnce(null);
+    press('Add video');
+    press('Gallery');
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(screen.getByText('No images added')).toBeTruthy();
+    expect(screen.getByText('No videos added')).toBeTruthy();
+  });
+
+  test('a second video pick while one is under way does nothing', async () => {
+    let finish: (value: unknown) => void = () => {};
+    mockPickMedia.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    await open();
+    press('Add video');
+    press('Gallery');
+    press('Add video');
+    press('Camera');
+    expect(mockPickMedia).toHaveBeenCalledTimes(1);
+    await act(async () => finish(media('video')));
+    expect(screen.getAllByTestId('video-row')).toHaveLength(1);
+  });
+});
+
+describe('sending', () => {
+  test('success sends the video before the photos, reloads the details, then leaves only the dashboard', async () => {
+    const events: string[] = [];
+    service.handle('status/update', () => {
+      events.push('request');
+      return reply.json({ status: 'success', code: 200, message: 'Rectified' });
+    });
+    await open(() => events.push(`reload on ${stackNames().join('>')}`));
+    await addPhoto();
+    await addPhoto();
+    await addVideo();
+    press('SUBMIT STATUS');
+    await waitFor(() => expect(stackNames()).toEqual(['DashboardEmployee']));
+    expect(events).toEqual(['request', 'reload on AboutUs>UpdateStatusEmployee']);
+
+    const [request] = service.requestsTo('status/update');
+    expect(request.fields).toEqual([
+      ['id', '12'],
+      ['status', 'closedbyemployee'],
+    ]);
+    expect(
+      request.parts.flatMap((p) => (p.kind === 'file' ? [`${p.name} ${p.fileName}`] : [])),
+    ).toEqual(['video[] VID_3.mp4', 'image[] IMG_1.jpg', 'image[] IMG_2.jpg']);
+    expect(request.headers['idempotency-key']).toMatch(/^[\x21-\x7e]{1,255}$/);
+  });
+
+  test('while sending, only the progress with the share sent shows, and a second tap sends nothing', async () => {
+    service.handle('status/update', reply.stall());
+    await open();
+    await addPhoto();
+    await addVideo();
+    const submit = screen.getByRole('button', { name: 'SUBMIT STATUS' });
+    fireEvent.press(submit);
+    fireEvent.press(submit);
+    expect(await screen.findByText('100%')).toBeTruthy();
+    expect(screen.getByLabelText('Sending 100%')).toBeTruthy();
+    expect(screen.queryByText('Attached Images')).toBeNull();
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(service.requestsTo('status/update')).toHaveLength(1);
+  });
+
+  test('a failure keeps the picks; a retry is the same submission, changed evidence a new one', async () => {
+    service.handle('status/update', reply.status(500));
+    const reload = jest.fn();
+    await open(reload);
+    await addPhoto();
+    await addVideo();
+    press('SUBMIT STATUS');
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'SUBMIT STATUS' })).toBeTruthy();
+    expect(screen.getAllByTestId('photo-row')).toHaveLength(1);
+    expect(reload).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(['AboutUs', 'UpdateStatusEmployee']);
+
+    press('SUBMIT STATUS');
+    await waitFor(() => expect(service.requestsTo('status/update')).toHaveLength(2));
+    await screen.findByRole('button', { name: 'SUBMIT STATUS' });
+    await addPhoto();
+    press('SUBMIT STATUS');
+    await waitFor(() => expect(service.requestsTo('status/update')).toHaveLength(3));
+    const keys = service.requestsTo('status/update').map((r) => r.headers['idempotency-key']);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+
+    // Back returns to whatever opened the update.
+    await screen.findByRole('button', { name: 'SUBMIT STATUS' });
+    press('Back');
+    await waitFor(() => expect(stackNames()).toEqual(['AboutUs']));
+  });
+});

@@ -1,0 +1,244 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BackTopBar } from '../../components/BackTopBar';
+import { CentredSpinner } from '../../components/CentredSpinner';
+import { DropDown } from '../../components/DropDown';
+import { useAuthProvider } from '../../state/AuthProviderScope';
+import { ReasonResponse } from '../../services/api/models/reasonResponse';
+import { CalendarIcon, ClockIcon } from '../../components/icons';
+import { Colors } from '../../theme/colors';
+import { Widgets } from '../../components/widgets';
+import { convenientTime, dayText, monthsLater, timeText } from '../../lib/dates';
+import { useDateTimePicker } from '../../platform/datePicker';
+
+const PLACEHOLDER_REASON = 'Select reason';
+const MIDNIGHT = { hour: 0, minute: 0 };
+
+/** Said after a follow-up the service accepted without a message of its own. */
+export const SENT_FALLBACK_MESSAGE = 'Your follow up has been sent';
+
+/** What happens after the service accepted a follow-up: the one thing the two roles do differently. */
+export interface FollowUpRole {
+  /** Run the opener's refresh before anything else is shown. */
+  refreshFirst: boolean;
+  /** Where the user goes once the reply's message is shown. */
+  leave: () => void;
+}
+
+/**
+ * A request for another visit: a reason from the service's list and a convenient day (up to the
+ * same day next month) and time. Shared by both roles; `role` holds their differences.
+ */
+export function FollowUpScreen({
+  issueId,
+  refresh,
+  role,
+}: {
+  issueId: string;
+  refresh?: () => void;
+  role: FollowUpRole;
+}) {
+  const auth = useAuthProvider();
+  const { pickDate, pickTime, host } = useDateTimePicker();
+  const [loading, setLoading] = useState(true);
+  const [date, setDate] = useState('');
+  const [time, setTime] = useState('');
+  // The picker always opens on the day the screen was made, whatever was chosen since.
+  const [anchor] = useState(() => new Date());
+  const [shownReason, setShownReason] = useState('');
+  const [labels, setLabels] = useState<string[]>([PLACEHOLDER_REASON]);
+  const [reasonId, setReasonId] = useState('');
+  const [reasons, setReasons] = useState(() => new ReasonResponse());
+  const sending = useRef(false);
+  const live = useRef(true);
+
+  const getReason = useCallback(async () => {
+    setLoading(true);
+    const reply = await auth.getReason();
+    if (!live.current) return;
+    setReasons(reply);
+    if (reply.status === 'success') {
+      // A success without a list offers no reason but the placeholder.
+      setLabels([PLACEHOLDER_REASON, ...(reply.data ?? []).map((r) => r.name ?? '')]);
+      setShownReason(PLACEHOLDER_REASON);
+      setLoading(false);
+    } else {
+      Widgets.snackBar('Something went wrong');
+    }
+  }, [auth]);
+
+  useEffect(() => {
+    live.current = true;
+    const timer = setTimeout(() => void getReason(), 0);
+    return () => {
+      live.current = false;
+      clearTimeout(timer);
+    };
+  }, [getReason]);
+
+  const chooseReason = (label: string) => {
+    setShownReason(label);
+    // The placeholder clears the choice, so the list never shows one reason while sending another.
+    let id = '';
+    for (const reason of reasons.data ?? []) {
+      // Walked to the end: of reasons sharing a name the last one wins.
+      if (reason.name === label) id = String(reason.id ?? '');
+    }
+    setReasonId(id);
+  };
+
+  const selectTime = async () => {
+    const picked = await pickTime(MIDNIGHT);
+    if (picked && live.current) setTime(timeText(picked.hour, picked.minute));
+  };
+
+  const selectDate = async () => {
+    const picked = await pickDate({
+      initial: anchor,
+      first: anchor,
+      last: monthsLater(anchor, 1),
+    });
+    if (picked && live.current) setDate(dayText(picked));
+    // Cancelled or not, the time comes next.
+    if (live.current) await selectTime();
+  };
+
+  const followUp = async () => {
+    if (sending.current) return;
+    if (!reasonId) {
+      Widgets.snackBar('Give reason for your follow up');
+      return;
+    }
+    if (!date || !time) {
+      Widgets.snackBar('Provide us with your convenient Date and Time');
+      return;
+    }
+    sending.current = true;
+    setLoading(true);
+    const reply = await auth.followUp(issueId, reasonId, convenientTime(date, time));
+    sending.current = false;
+    if (reply.status === 'success') {
+      if (role.refreshFirst) refresh?.();
+      if (live.current) setLoading(false);
+      Widgets.snackBar(reply.message || SENT_FALLBACK_MESSAGE);
+      role.leave();
+      return;
+    }
+    Widgets.snackBar('Something went wrong');
+    // The entries are kept, so the same request can be tried again.
+    if (live.current) setLoading(false);
+  };
+
+  return (
+    <View style={styles.root}>
+      <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
+        <BackTopBar />
+        {loading ? (
+          <CentredSpinner />
+        ) : (
+          <>
+            <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+              <Text accessibilityRole="header" style={styles.heading}>
+                Issue Follow Up
+              </Text>
+              <View style={styles.box}>
+                <Text style={styles.label}>Select reason for Follow Up</Text>
+                <DropDown
+                  label="Reason"
+                  value={shownReason}
+                  items={labels}
+                  onChange={chooseReason}
+                />
+                <Text style={[styles.label, styles.spaced]}>
+                  Provide your convenient Date amd Time
+                </Text>
+                <View style={styles.cards}>
+                  <PickerCard
+                    label="Convenient date"
+                    text={date}
+                    icon={<CalendarIcon size={20} color={Colors.amber900} />}
+                    onPress={() => void selectDate()}
+                  />
+                  <View style={styles.cardGap} />
+                  <PickerCard
+                    label="Convenient time"
+                    text={time}
+                    icon={<ClockIcon size={20} color={Colors.amber900} />}
+                    onPress={() => void selectTime()}
+                  />
+                </View>
+              </View>
+            </ScrollView>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="FOLLOW UP"
+              onPress={() => void followUp()}
+              style={({ pressed }) => [styles.send, pressed && styles.pressed]}
+            >
+              <Text style={styles.sendText}>FOLLOW UP</Text>
+            </Pressable>
+          </>
+        )}
+      </SafeAreaView>
+      {host}
+    </View>
+  );
+}
+
+/** A tappable card showing the chosen value, or what to choose while there is none. */
+function PickerCard({
+  label,
+  text,
+  icon,
+  onPress,
+}: {
+  label: string;
+  text: string;
+  icon: React.ReactNode;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityValue={{ text }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      {icon}
+      <Text style={styles.cardText}>{text || label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  screen: { flex: 1, backgroundColor: Colors.white },
+  body: { flex: 1 },
+  content: { padding: 16 },
+  heading: { fontSize: 18, fontWeight: 'bold', color: Colors.black, marginBottom: 12 },
+  box: { borderWidth: 1, borderColor: Colors.lightGrey, borderRadius: 12, padding: 12 },
+  label: { color: Colors.blueGrey, fontSize: 13 },
+  spaced: { marginTop: 20, marginBottom: 8 },
+  cards: { flexDirection: 'row' },
+  cardGap: { width: 12 },
+  card: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 8,
+    padding: 12,
+    backgroundColor: Colors.amber50,
+  },
+  cardText: { marginLeft: 8, color: Colors.black, fontSize: 14, flexShrink: 1 },
+  pressed: { opacity: 0.7 },
+  send: {
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.redAccent,
+  },
+  sendText: { color: Colors.white, fontWeight: 'bold', fontSize: 16 },
+});

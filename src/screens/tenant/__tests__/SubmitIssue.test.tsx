@@ -1,0 +1,680 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import type { TimeOfDay } from '../../../lib/dates';
+import { goBackIfPossible } from '../../../navigation/navigationRef';
+import type { DatePickRequest } from '../../../platform/datePicker';
+import type { PickedMedia } from '../../../platform/mediaPicker';
+import { PrefKeys } from '../../../services/preferences';
+import {
+  reply,
+  startFakeService,
+  type FakeReply,
+  type FakeService,
+  type RecordedRequest,
+} from '../../../testing/fakeService';
+import { players } from '../../../testing/fakeVideo';
+import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
+
+// The native file check asks the file system; here it is the test machine's.
+jest.mock('expo-file-system', () => {
+  const nodeFs = jest.requireActual<typeof import('node:fs')>('node:fs');
+  const nodeUrl = jest.requireActual<typeof import('node:url')>('node:url');
+  return {
+    File: class {
+      uri: string;
+      constructor(uri: string) {
+        this.uri = uri;
+      }
+      get exists() {
+        return nodeFs.existsSync(nodeUrl.fileURLToPath(this.uri));
+      }
+    },
+  };
+});
+
+/** The pickers answer when the test says so, in the order they were mockOpened. */
+interface OpenPicker {
+  kind: 'date' | 'time' | 'image' | 'video';
+  request: unknown;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+const mockOpened: OpenPicker[] = [];
+
+jest.mock('../../../platform/datePicker', () => {
+  const wait = (kind: string, request: unknown) =>
+    new Promise((resolve, reject) => mockOpened.push({ kind, request, resolve, reject } as never));
+  return {
+    useDateTimePicker: () => ({
+      pickDate: (request: unknown) => wait('date', request),
+      pickTime: (initial: unknown) => wait('time', initial),
+      host: null,
+    }),
+  };
+});
+
+jest.mock('../../../platform/mediaPicker', () => {
+  const actual = jest.requireActual('../../../platform/mediaPicker');
+  return {
+    ...actual,
+    pickMedia: jest.fn(
+      (kind: string, source: string) =>
+        new Promise((resolve, reject) =>
+          mockOpened.push({ kind, request: source, resolve, reject } as never),
+        ),
+    ),
+    releaseMedia: jest.fn(),
+  };
+});
+
+const media = jest.requireMock('../../../platform/mediaPicker') as {
+  pickMedia: jest.Mock;
+  releaseMedia: jest.Mock;
+};
+
+const ROOM = {
+  id: 1,
+  building_id: 10,
+  room_id: 100,
+  room_name: 'Studio',
+  room_number: 'A-101',
+  building_name: 'Marina Tower',
+  building_image: '',
+  building_address: 'Dubai Marina',
+};
+
+const CATEGORIES = reply.json({
+  status: 'success',
+  code: 200,
+  data: [
+    { id: 1, name: 'Plumbing' },
+    { id: 2, name: 'Electrical' },
+  ],
+});
+
+const SUBS: Record<string, { id: number; name: string }[]> = {
+  '1': [
+    { id: 11, name: 'Leak' },
+    { id: 12, name: 'Blocked drain' },
+  ],
+  '2': [{ id: 21, name: 'Sockets' }],
+};
+
+const subCategories = (request: RecordedRequest): FakeReply => {
+  const category = request.fields.find(([k]) => k === 'category')?.[1] ?? '';
+  return reply.json({ status: 'success', code: 200, data: SUBS[category] ?? [] });
+};
+
+const CREATED = reply.json({ status: 'success', code: 200, message: 'Issue reported, thank you.' });
+
+let service: FakeService;
+let dir: string;
+let photoUri: string;
+let videoUri: string;
+const PHOTO_BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+const VIDEO_BYTES = Buffer.alloc(300_000, 9);
+
+beforeAll(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnel-report-'));
+  photoUri = pathToFileURL(path.join(dir, 'IMG_0001.jpg')).href;
+  videoUri = pathToFileURL(path.join(dir, 'VID_0002.mp4')).href;
+  fs.writeFileSync(path.join(dir, 'IMG_0001.jpg'), PHOTO_BYTES);
+  fs.writeFileSync(path.join(dir, 'VID_0002.mp4'), VIDEO_BYTES);
+});
+
+afterAll(() => {
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  mockOpened.length = 0;
+  players.length = 0;
+  media.pickMedia.mockClear();
+  media.releaseMedia.mockClear();
+  await clearStores();
+  await AsyncStorage.setItem(PrefKeys.blnUserIsTenant, 'true');
+  const secure = jest.requireMock('expo-secure-store') as { __secureStore: Map<string, string> };
+  secure.__secureStore.set(PrefKeys.strUserToken, 'tok-1');
+});
+
+afterEach(async () => {
+  await service?.close();
+});
+
+async function open(handlers: Record<string, unknown> = {}) {
+  service = await startFakeService({
+    'tenant/issue/category': CATEGORIES,
+    'tenant/issue/subcategory': subCategories,
+    'tenant/issue/create': CREATED,
+    // The dashboard a failed report opens waits quietly; its own tests tell what it shows.
+    'tenant/profile': reply.stall(),
+    ...(handlers as object),
+  });
+  renderApp('SubmitIssue', { data: ROOM });
+  await screen.findByText('Building Name');
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const press = (name: string) => fireEvent.press(button(name));
+
+async function chooseFrom(list: string, item: string) {
+  press(list);
+  fireEvent.press(screen.getByRole('menuitem', { name: item }));
+}
+
+async function chooseCategory(name: string, firstSub: string) {
+  await chooseFrom('Category', name);
+  await waitFor(() =>
+    expect(button('Sub-category').props.accessibilityValue).toEqual({ text: firstSub }),
+  );
+}
+
+function typeTexts(title: string, description: string) {
+  fireEvent.changeText(screen.getByLabelText('Issue Title'), title);
+  fireEvent.changeText(screen.getByLabelText('Issue Description'), description);
+}
+
+/** Answers the oldest open picker of that kind. */
+async function answer(kind: OpenPicker['kind'], value: unknown) {
+  await waitFor(() => expect(mockOpened.some((p) => p.kind === kind)).toBe(true));
+  const at = mockOpened.findIndex((p) => p.kind === kind);
+  const [picker] = mockOpened.splice(at, 1);
+  await act(async () => {
+    picker.resolve(value);
+  });
+  return picker;
+}
+
+async function pickDateTime(day: Date | null, time: TimeOfDay | null) {
+  press('Your convenient date');
+  const date = await answer('date', day);
+  await answer('time', time);
+  return date.request as DatePickRequest;
+}
+
+/** Adds one photo or video through the given control and the sheet's "Gallery". */
+async function attach(kind: 'image' | 'video', control: string, uri: string) {
+  press(control);
+  press('Gallery');
+  const picked: PickedMedia = { kind, file: uri, uri };
+  await answer(kind, picked);
+}
+
+const fields = () => service.requestsTo('tenant/issue/create').at(-1)!.fields;
+const field = (name: string) => fields().find(([k]) => k === name)?.[1];
+
+async function fillValidForm() {
+  await chooseCategory('Plumbing', 'Leak');
+  typeTexts('Leaking tap', 'Water under the kitchen sink');
+  await pickDateTime(new Date(2022, 2, 1), { hour: 14, minute: 30 });
+}
+
+describe('entry', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])(
+    'with the role flag %s the room name is shown: %s; the categories follow the placeholder',
+    async (tenant, roomShown) => {
+      await AsyncStorage.setItem(PrefKeys.blnUserIsTenant, String(tenant));
+      await open();
+      expect(screen.getByText('Marina Tower')).toBeTruthy();
+      expect(screen.getByText('Dubai Marina')).toBeTruthy();
+      expect(screen.getByText('No Image')).toBeTruthy();
+      expect(!!screen.queryByText('Room Name')).toBe(roomShown);
+      expect(!!screen.queryByText('Studio')).toBe(roomShown);
+
+      press('Category');
+      expect(screen.getAllByRole('menuitem').map((m) => m.props.accessibilityLabel)).toEqual([
+        'Select category',
+        'Plumbing',
+        'Electrical',
+      ]);
+    },
+  );
+
+  it.each([
+    ['a refusal', reply.json({ status: 'error', code: 401, message: 'no' })],
+    ['a failed request', reply.status(500)],
+  ])('after %s the progress indicator stays and only the back arrow works', async (_what, r) => {
+    service = await startFakeService({ 'tenant/issue/category': r });
+    renderApp('SubmitIssue', { data: ROOM });
+    await waitFor(() => expect(service.requestsTo('tenant/issue/category')).toHaveLength(1));
+    await act(async () => new Promise((done) => setTimeout(done, 50)));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('Building Name')).toBeNull();
+    expect(screen.queryByText('Message')).toBeNull();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Back']);
+  });
+});
+
+describe('category and sub-category', () => {
+  it('choosing a category loads its sub-categories and chooses the first at once', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await open({
+      'tenant/issue/subcategory': async (request: RecordedRequest) => {
+        await held;
+        return subCategories(request);
+      },
+    });
+    await chooseFrom('Category', 'Plumbing');
+    expect(await screen.findByLabelText('Loading sub-categories')).toBeTruthy();
+    release();
+    await waitFor(() =>
+      expect(button('Sub-category').props.accessibilityValue).toEqual({ text: 'Leak' }),
+    );
+    expect(service.requestsTo('tenant/issue/subcategory')[0].fields).toEqual([['category', '1']]);
+
+    // Untouched, the sub-category passes the check: the next one answers.
+    typeTexts('Leaking tap', 'Water under the sink');
+    press('UPLOAD ISSUE');
+    expect(screen.getByText('Provide us with your convenient Date and Time')).toBeTruthy();
+
+    await chooseFrom('Sub-category', 'Blocked drain');
+    await pickDateTime(new Date(2022, 2, 1), { hour: 9, minute: 5 });
+    press('UPLOAD ISSUE');
+    await screen.findByText('Issue');
+    expect(field('category')).toBe('1');
+    expect(field('subcategory')).toBe('12');
+  });
+
+  it('only the category chosen last fills the sub-category list', async () => {
+    let releaseFirst!: () => void;
+    const first = new Promise<void>((r) => (releaseFirst = r));
+    await open({
+      'tenant/issue/subcategory': async (request: RecordedRequest) => {
+        if (request.fields[0][1] === '1') await first;
+        return subCategories(request);
+      },
+    });
+    await chooseFrom('Category', 'Plumbing');
+    await chooseCategory('Electrical', 'Sockets');
+    releaseFirst();
+    await waitFor(() => expect(service.requestsTo('tenant/issue/subcategory')).toHaveLength(2));
+    await act(async () => new Promise((done) => setTimeout(done, 50)));
+    expect(button('Sub-category').props.accessibilityValue).toEqual({ text: 'Sockets' });
+  });
+
+  it('a sub-category list that is not received leaves the small indicator in place', async () => {
+    await open({ 'tenant/issue/subcategory': reply.status(500) });
+    await chooseFrom('Category', 'Plumbing');
+    await waitFor(() => expect(service.requestsTo('tenant/issue/subcategory')).toHaveLength(1));
+    await act(async () => new Promise((done) => setTimeout(done, 50)));
+    expect(screen.getByLabelText('Loading sub-categories')).toBeTruthy();
+  });
+
+  it('going back to "Select category" clears what was chosen, so nothing stale is sent', async () => {
+    await open();
+    await chooseCategory('Plumbing', 'Leak');
+    await chooseFrom('Category', 'Select category');
+    expect(button('Sub-category').props.accessibilityValue).toEqual({ text: 'Select category' });
+    typeTexts('Leaking tap', 'Water under the sink');
+    await pickDateTime(new Date(2022, 2, 1), { hour: 9, minute: 5 });
+    press('UPLOAD ISSUE');
+    expect(screen.getByText('Select the category and sub-category of your issue')).toBeTruthy();
+    expect(service.requestsTo('tenant/issue/create')).toHaveLength(0);
+  });
+});
+
+describe('checks before sending, in order', () => {
+  it.each([
+    {
+      what: 'a two-letter title, with a category chosen',
+      category: true,
+      title: 'ab',
+      description: 'Water under the sink',
+      messages: ['Enter valid title', 'Select the category and sub-category of your issue'],
+    },
+    {
+      what: 'a short description',
+      category: true,
+      title: 'Leaking tap',
+      description: 'ok',
+      messages: ['Enter valid description', 'Select the category and sub-category of your issue'],
+    },
+    {
+      what: 'a title of blanks, which the service would refuse',
+      category: true,
+      title: '    ',
+      description: 'Water under the sink',
+      messages: ['Enter valid title', 'Select the category and sub-category of your issue'],
+    },
+    {
+      what: 'no category',
+      category: false,
+      title: 'Leaking tap',
+      description: 'Water under the sink',
+      messages: ['Select the category and sub-category of your issue'],
+    },
+  ])(
+    '$what shows $messages and sends nothing',
+    async ({ category, title, description, messages }) => {
+      await open();
+      if (category) await chooseCategory('Plumbing', 'Leak');
+      typeTexts(title, description);
+      await pickDateTime(new Date(2022, 2, 1), { hour: 9, minute: 5 });
+      press('UPLOAD ISSUE');
+      for (const m of messages) expect(screen.getByText(m)).toBeTruthy();
+      for (const m of ['Enter valid title', 'Enter valid description']) {
+        if (!messages.includes(m)) expect(screen.queryByText(m)).toBeNull();
+      }
+      expect(service.requestsTo('tenant/issue/create')).toHaveLength(0);
+    },
+  );
+
+  it('the fields are not checked while typing', async () => {
+    await open();
+    typeTexts('a', 'b');
+    expect(screen.queryByText('Enter valid title')).toBeNull();
+  });
+});
+
+describe('date and time', () => {
+  // Only the clock stands still: timers and the loopback service run as usual.
+  const freezeClockAt = (now: Date) =>
+    jest.useFakeTimers({
+      now,
+      doNotFake: [
+        'nextTick',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+        'queueMicrotask',
+        'hrtime',
+        'performance',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+      ],
+    });
+  afterEach(() => jest.useRealTimers());
+
+  it('opened on 30 November 2021 the date picker starts there and ends on 2 March 2022', async () => {
+    freezeClockAt(new Date(2021, 10, 30, 17, 45));
+    await open();
+    const request = await pickDateTime(new Date(2022, 2, 2), { hour: 0, minute: 0 });
+    expect(request.initial).toEqual(new Date(2021, 10, 30, 17, 45));
+    expect(request.first).toEqual(new Date(2021, 10, 30, 17, 45));
+    expect(request.last).toEqual(new Date(2022, 2, 2));
+    // Opened again after a day was chosen: still from the screen's first moment.
+    press('2, Mar - 2022 (Wednesday)');
+    const again = await answer('date', null);
+    expect((again.request as DatePickRequest).initial).toEqual(new Date(2021, 10, 30, 17, 45));
+  });
+
+  it('1 March 2022 at 14:30 reads "1, Mar - 2022 (Tuesday)" and "14:30:00", and goes out as 01/03/2022 14:30:00', async () => {
+    await open();
+    await chooseCategory('Plumbing', 'Leak');
+    typeTexts('Leaking tap', 'Water under the sink');
+    await pickDateTime(new Date(2022, 2, 1), { hour: 14, minute: 30 });
+    expect(screen.getByText('1, Mar - 2022 (Tuesday)')).toBeTruthy();
+    expect(screen.getByText('14:30:00')).toBeTruthy();
+    press('UPLOAD ISSUE');
+    await screen.findByText('Issue');
+    expect(field('convenient_time')).toBe('01/03/2022 14:30:00');
+  });
+
+  it.each([
+    [{ hour: 9, minute: 5 }, '09:05:00'],
+    [{ hour: 0, minute: 0 }, '00:00:00'],
+    [{ hour: 23, minute: 59 }, '23:59:00'],
+  ])('the time card alone picks %p: %s; it opens at 00:00', async (time, text) => {
+    await open();
+    press('Your convenient time');
+    const picker = await answer('time', time);
+    expect(picker.request).toEqual({ hour: 0, minute: 0 });
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(mockOpened).toHaveLength(0);
+  });
+
+  it('a cancelled date still opens the time picker; without a day the report is refused', async () => {
+    await open();
+    await chooseCategory('Plumbing', 'Leak');
+    typeTexts('Leaking tap', 'Water under the sink');
+    await pickDateTime(null, { hour: 14, minute: 30 });
+    expect(screen.getByText('Your convenient date')).toBeTruthy();
+    expect(screen.getByText('14:30:00')).toBeTruthy();
+    press('UPLOAD ISSUE');
+    expect(screen.getByText('Provide us with your convenient Date and Time')).toBeTruthy();
+    expect(service.requestsTo('tenant/issue/create')).toHaveLength(0);
+  });
+
+  it('a cancelled time changes nothing', async () => {
+    await open();
+    await pickDateTime(new Date(2022, 2, 1), { hour: 14, minute: 30 });
+    press('14:30:00');
+    await answer('time', null);
+    expect(screen.getByText('14:30:00')).toBeTruthy();
+  });
+});
+
+describe('photos and videos', () => {
+  it.each([
+    { kind: 'image' as const, empty: 'No images added', plus: 'Add photo', max: 4 },
+    { kind: 'video' as const, empty: 'No videos added', plus: 'Add video', max: 3 },
+  ])('the $kind plus button shows for 1 to $max items', async ({ kind, empty, plus, max }) => {
+    await open();
+    expect(screen.queryByRole('button', { name: plus })).toBeNull();
+    await attach(kind, empty, kind === 'image' ? photoUri : videoUri);
+    for (let count = 1; count <= max; count += 1) {
+      expect(button(plus)).toBeTruthy();
+      await attach(kind, plus, kind === 'image' ? photoUri : videoUri);
+    }
+    expect(screen.queryByRole('button', { name: plus })).toBeNull();
+    expect(screen.queryByText(empty)).toBeNull();
+    if (kind === 'video') expect(players.map((p) => p.loop)).toEqual([true, true, true, true]);
+  });
+
+  it('with photos, a tap beside the rows opens the chooser; with videos nothing but the plus does', async () => {
+    await open();
+    await attach('image', 'No images added', photoUri);
+    await attach('image', 'Add another photo', photoUri);
+    expect(screen.getAllByLabelText(/^Photo \d$/)).toHaveLength(2);
+    await attach('video', 'No videos added', videoUri);
+    expect(screen.queryByRole('button', { name: 'Add another video' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'No videos added' })).toBeNull();
+  });
+
+  it('a video thumbnail stops on its first frame once ready', async () => {
+    await open();
+    await attach('video', 'No videos added', videoUri);
+    expect(players).toHaveLength(1);
+    expect(players[0].source).toBe(videoUri);
+    act(() => players[0].setStatus('readyToPlay'));
+    expect(players[0].pauses).toBe(1);
+  });
+
+  it('removing the only video empties the area, releases its player and uploads no video', async () => {
+    await open();
+    await attach('video', 'No videos added', videoUri);
+    await attach('image', 'No images added', photoUri);
+    press('Delete video 1');
+    expect(screen.getByText('No videos added')).toBeTruthy();
+    expect(players[0].released).toBe(true);
+    expect(media.releaseMedia).toHaveBeenCalledTimes(1);
+
+    await fillValidForm();
+    press('UPLOAD ISSUE');
+    await screen.findByText('Issue');
+    const parts = service.requestsTo('tenant/issue/create')[0].parts;
+    expect(parts.filter((p) => p.kind === 'file').map((p) => p.name)).toEqual(['image[]']);
+  });
+
+  it('a second video pick while one is under way does nothing', async () => {
+    await open();
+    press('No videos added');
+    press('Gallery');
+    press('No videos added');
+    press('Camera');
+    expect(media.pickMedia.mock.calls).toEqual([['video', 'gallery']]);
+    await answer('video', null);
+    // Once it has ended, cancelled or not, the next pick goes ahead.
+    press('No videos added');
+    press('Camera');
+    expect(media.pickMedia.mock.calls.at(-1)).toEqual(['video', 'camera']);
+  });
+
+  it('a refused pick adds nothing and is logged after "Unsupported operation"; a cancelled one adds nothing', async () => {
+    await open();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    press('No images added');
+    press('Camera');
+    const refused = mockOpened.shift()!;
+    await act(async () => refused.reject(new Error('Camera permission not granted')));
+    expect(log).toHaveBeenCalledWith('Unsupported operation Camera permission not granted');
+    log.mockRestore();
+    press('No images added');
+    press('Gallery');
+    await answer('image', null);
+    expect(screen.getByText('No images added')).toBeTruthy();
+
+    // A refused video pick does not leave the video picker blocked.
+    press('No videos added');
+    press('Gallery');
+    const video = mockOpened.shift()!;
+    await act(async () => video.reject(new Error('No camera available')));
+    press('No videos added');
+    press('Gallery');
+    expect(media.pickMedia).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('sending the report', () => {
+  it.each([
+    { what: 'defaults', choose: [] as string[], priority: '1', repeating: '0' },
+    {
+      what: '"High" and repeating',
+      choose: ['High', 'Repeating Issue'],
+      priority: '3',
+      repeating: '1',
+    },
+    { what: '"Medium"', choose: ['Medium'], priority: '2', repeating: '0' },
+  ])(
+    'with $what the service gets every field in order ($priority, $repeating) and the files',
+    async ({ choose, priority, repeating }) => {
+      await open();
+      await fillValidForm();
+      for (const control of choose) {
+        fireEvent.press(
+          screen.getByRole(control === 'Repeating Issue' ? 'checkbox' : 'radio', { name: control }),
+        );
+      }
+      await attach('image', 'No images added', photoUri);
+      await attach('video', 'No videos added', videoUri);
+      press('UPLOAD ISSUE');
+      await screen.findByText('Issue reported, thank you.');
+
+      const request = service.requestsTo('tenant/issue/create')[0];
+      expect(request.headers.authorization).toBe('Bearer tok-1');
+      expect(request.fields).toEqual([
+        ['category', '1'],
+        ['subcategory', '11'],
+        ['building', '10'],
+        ['room', '100'],
+        ['title', 'Leaking tap'],
+        ['description', 'Water under the kitchen sink'],
+        ['priority', priority],
+        ['convenient_time', '01/03/2022 14:30:00'],
+        ['is_repeating', repeating],
+      ]);
+      const files = request.parts.filter((p) => p.kind === 'file');
+      expect(files.map((f) => [f.name, f.fileName, f.contentType])).toEqual([
+        ['image[]', 'IMG_0001.jpg', 'application/octet-stream'],
+        ['video[]', 'VID_0002.mp4', 'application/octet-stream'],
+      ]);
+      // Byte for byte (Buffer.equals: a deep comparison of 300 kB would take seconds).
+      expect(files[0].content.equals(PHOTO_BYTES)).toBe(true);
+      expect(files[1].content.equals(VIDEO_BYTES)).toBe(true);
+      expect(request.headers['idempotency-key']).toMatch(
+        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+      );
+    },
+  );
+
+  it('shows "Verifying..." with the share sent; "OK" on the "Issue" dialog leaves a fresh dashboard alone', async () => {
+    let answerCreate!: () => void;
+    const held = new Promise<void>((r) => (answerCreate = r));
+    await open({
+      'tenant/issue/create': async () => {
+        await held;
+        return CREATED;
+      },
+    });
+    await fillValidForm();
+    await attach('video', 'No videos added', videoUri);
+    press('UPLOAD ISSUE');
+    expect(screen.getByText('Verifying...')).toBeTruthy();
+    // The body is in before the service answers: everything has been sent.
+    await screen.findByText('100%');
+    expect(screen.getByLabelText('Verifying...').props.accessibilityValue).toMatchObject({
+      now: 100,
+    });
+
+    // One report at a time: a second tap sends nothing more.
+    press('UPLOAD ISSUE');
+    answerCreate();
+    expect(await screen.findByText('Issue reported, thank you.')).toBeTruthy();
+    expect(screen.queryByText('Verifying...')).toBeNull();
+    expect(service.requestsTo('tenant/issue/create')).toHaveLength(1);
+
+    press('OK');
+    await waitFor(() => expect(stackNames()).toEqual(['DashboardTenant']));
+  });
+
+  it.each([
+    {
+      what: 'a refusal with a message',
+      answer: reply.json({
+        status: 'error',
+        code: 422,
+        message: 'Select a valid category and sub-category.',
+      }),
+      message: 'Select a valid category and sub-category.',
+    },
+    {
+      what: 'a refusal without one',
+      answer: reply.json({ status: 'error', code: 409 }),
+      message: 'Something went wrong',
+    },
+    { what: 'a failed request', answer: reply.status(500), message: 'Something went wrong' },
+  ])(
+    'after $what: the overlay goes, the snack bar says "$message", "Dashboard" opens on top',
+    async ({ answer: r, message }) => {
+      await open({ 'tenant/issue/create': r });
+      await fillValidForm();
+      press('UPLOAD ISSUE');
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.queryByText('Verifying...')).toBeNull();
+      await waitFor(() => expect(stackNames()).toEqual(['SubmitIssue', 'Dashboard']));
+    },
+  );
+
+  it('a retry of the same report carries the same key; a changed report a new one', async () => {
+    await open({ 'tenant/issue/create': reply.status(503) });
+    await fillValidForm();
+    const keys = () =>
+      service.requestsTo('tenant/issue/create').map((r) => r.headers['idempotency-key']);
+    press('UPLOAD ISSUE');
+    await waitFor(() => expect(stackNames()).toEqual(['SubmitIssue', 'Dashboard']));
+    await act(async () => goBackIfPossible());
+    press('UPLOAD ISSUE');
+    await waitFor(() => expect(keys()).toHaveLength(2));
+    await act(async () => goBackIfPossible());
+    fireEvent.changeText(screen.getByLabelText('Issue Title'), 'Leaking tap again');
+    press('UPLOAD ISSUE');
+    await waitFor(() => expect(keys()).toHaveLength(3));
+    const [first, retry, changed] = keys();
+    expect(retry).toBe(first);
+    expect(changed).not.toBe(first);
+  });
+});
