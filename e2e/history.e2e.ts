@@ -14,6 +14,7 @@ import {
   tab,
   tenantToken,
   visible,
+  issueEntry,
 } from './page_helpers';
 
 const skip = skipReason();
@@ -162,7 +163,7 @@ describe('addresses and the browser history', { skip }, () => {
       );
       if (new URL(page.url()).pathname === '/tenant/issues') {
         await visible(page, 'Your Issue list');
-        await button(page, `Issue ${issue.id} ${issue.title}`).waitFor({ state: 'visible' });
+        await issueEntry(page, issue.id, issue.title).waitFor({ state: 'visible' });
       } else {
         await visible(page, issue.title, 30000);
       }

@@ -20,6 +20,7 @@ import {
   signInAsEmployee,
   visible,
   type Json,
+  issueEntry,
 } from './page_helpers';
 
 const skip = skipReason();
@@ -56,7 +57,7 @@ describe('employee home', { skip }, () => {
     await visible(page, 'Your Issue list', 30000);
     assert.ok(mine.length > 0, 'the demo employee has assigned issues');
     for (const issue of mine) {
-      const entry = button(page, `Issue ${issue.id} ${issue.title}`);
+      const entry = issueEntry(page, issue.id, issue.title);
       await entry.waitFor({ state: 'visible', timeout: 15000 });
       assert.ok((await entry.innerText()).includes(issue.status));
     }
@@ -65,9 +66,7 @@ describe('employee home', { skip }, () => {
     assert.ok(others.length > 0, 'the other employee has issues this one cannot see');
     for (const issue of others) {
       assert.equal(
-        await page
-          .getByRole('button', { name: `Issue ${issue.id} ${issue.title}`, exact: true })
-          .count(),
+        await issueEntry(page, issue.id, issue.title).count(),
         0,
         `issue ${issue.id} of another employee is not listed`,
       );
@@ -81,7 +80,7 @@ describe('employee home', { skip }, () => {
     await visible(page, notifications[0].title);
     await tab(page, 'Issues').click();
     await visible(page, 'Your Issue list');
-    await button(page, `Issue ${mine[0].id} ${mine[0].title}`).waitFor({
+    await issueEntry(page, mine[0].id, mine[0].title).waitFor({
       state: 'visible',
       timeout: 15000,
     });

@@ -11,7 +11,16 @@ import {
   type PhonePage,
   type Service,
 } from './harness';
-import { button, tab, post, signInAsTenant, tenantToken, visible, type Json } from './page_helpers';
+import {
+  button,
+  tab,
+  post,
+  signInAsTenant,
+  tenantToken,
+  visible,
+  type Json,
+  issueEntry,
+} from './page_helpers';
 
 const skip = skipReason();
 if (skip) console.log(`# browser tests skipped: ${skip}`);
@@ -69,7 +78,7 @@ describe('tenant home', { skip }, () => {
     await visible(page, 'Your Issue list');
     assert.ok(expected.issues.length > 0, 'the demo tenant has issues');
     const first = expected.issues[0];
-    const entry = button(page, `Issue ${first.id} ${first.title}`);
+    const entry = issueEntry(page, first.id, first.title);
     await entry.waitFor({ state: 'visible', timeout: 15000 });
     const text = await entry.innerText();
     assert.ok(text.includes(first.status), `status chip "${first.status}" in: ${text}`);

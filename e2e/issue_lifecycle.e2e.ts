@@ -25,6 +25,8 @@ import {
   tenantToken,
   visible,
   type Json,
+  issueEntry,
+  tab,
 } from './page_helpers';
 
 const skip = skipReason();
@@ -147,7 +149,7 @@ describe('the whole life of one issue', { skip }, () => {
     employee = await openAtSignIn(browser, service);
     const { page } = employee;
     await signInAsEmployee(page, demo.employee1.username, demo.employee1.password);
-    await button(page, `Issue ${issueId} ${TITLE}`).click();
+    await issueEntry(page, issueId, TITLE).click();
     await visible(page, 'Complaint Details');
     await visible(page, 'Assigned');
     const own = page.getByTestId('follow-up-bubble-own').filter({ visible: true });
@@ -182,7 +184,7 @@ describe('the whole life of one issue', { skip }, () => {
 
     await button(page, 'SUBMIT STATUS').click();
     await visible(page, 'Your Issue list', 30000);
-    const entry = button(page, `Issue ${issueId} ${TITLE}`);
+    const entry = issueEntry(page, issueId, TITLE);
     await entry.waitFor({ state: 'visible', timeout: 15000 });
     assert.match(await entry.innerText(), /Rectified/);
     // The stack was replaced: nothing to go back to.
@@ -191,7 +193,7 @@ describe('the whole life of one issue', { skip }, () => {
 
   it('the tenant opens the notification, sees it rectified and confirms it closed', async () => {
     const { page } = tenant;
-    await button(page, 'Notifications').click();
+    await tab(page, 'Notifications').click();
     const card = page
       .getByRole('button', { name: 'Issue rectified', exact: true })
       .filter({ hasText: TITLE })
@@ -217,24 +219,24 @@ describe('the whole life of one issue', { skip }, () => {
     await visible(page, 'Do you confirm the status ?');
     await button(page, 'YES').click();
     await visible(page, 'Tenant Details', 30000);
-    await button(page, 'Issues').click();
+    await tab(page, 'Issues').click();
     await visible(page, 'Your Issue list');
-    const entry = button(page, `Issue ${issueId} ${TITLE}`);
+    const entry = issueEntry(page, issueId, TITLE);
     await entry.waitFor({ state: 'visible', timeout: 15000 });
     assert.match(await entry.innerText(), /Closed/);
   });
 
   it("the tenant's follow-up on the closed issue re-opens it", async () => {
     const { page } = tenant;
-    await button(page, `Issue ${issueId} ${TITLE}`).click();
+    await issueEntry(page, issueId, TITLE).click();
     await visible(page, 'Complaint Details');
     assert.equal(await shown(page, 'Confirmation needed').count(), 0);
     await button(page, 'Follow Up').click();
     await askForFollowUp(page, reasons[0].name as string, isoDayFromNow(5), '14:30');
     await visible(page, 'Tenant Details', 30000);
-    await button(page, 'Issues').click();
+    await tab(page, 'Issues').click();
     await visible(page, 'Your Issue list');
-    const entry = button(page, `Issue ${issueId} ${TITLE}`);
+    const entry = issueEntry(page, issueId, TITLE);
     await entry.waitFor({ state: 'visible', timeout: 15000 });
     assert.match(await entry.innerText(), /Re Opened/);
     assert.deepEqual(employee.errors, []);

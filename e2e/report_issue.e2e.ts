@@ -23,6 +23,7 @@ import {
   tenantToken,
   visible,
   type Json,
+  issueEntry,
 } from './page_helpers';
 
 const skip = skipReason();
@@ -157,7 +158,7 @@ describe('reporting an issue', { skip }, () => {
     const issues = (await post(service, 'tenant/issue/list', {}, token)).data.data as Json[];
     const mine = issues[0];
     assert.equal(mine.title, TITLE);
-    const entry = button(page, `Issue ${mine.id} ${TITLE}`);
+    const entry = issueEntry(page, mine.id, TITLE);
     await entry.waitFor({ state: 'visible', timeout: 15000 });
     assert.ok((await entry.innerText()).includes('Created'));
     assert.deepEqual(app.errors, []);

@@ -6,6 +6,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '../components/OverlayHost';
@@ -13,6 +14,7 @@ import { ScreenColumn } from '../components/ScreenColumn';
 import { debugPrint } from '../lib/debug';
 import { AppRoutes, availableRoutes } from '../navigation/AppRoutes';
 import { buildLinking, correctionFor } from '../navigation/linking';
+import { SCREENS_ID } from '../platform/modalFocus';
 import { navigationRef } from '../navigation/navigationRef';
 import { keysInState, pruneParams } from '../navigation/paramRegistry';
 import {
@@ -107,18 +109,23 @@ export function RealEstateApp() {
     <AuthProviderScope>
       <SafeAreaProvider>
         <ScreenColumn>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navigationTheme}
-            documentTitle={{ enabled: false }}
-            linking={linking}
-            onStateChange={onNavigationStateChange}
-          >
-            <AppRoutes />
-          </NavigationContainer>
+          {/* The screens, made inert while a modal dialog is up. */}
+          <View nativeID={SCREENS_ID} style={styles.screens}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              documentTitle={{ enabled: false }}
+              linking={linking}
+              onStateChange={onNavigationStateChange}
+            >
+              <AppRoutes />
+            </NavigationContainer>
+          </View>
           <OverlayHost />
         </ScreenColumn>
       </SafeAreaProvider>
     </AuthProviderScope>
   );
 }
+
+const styles = StyleSheet.create({ screens: { flex: 1 } });

@@ -1,4 +1,4 @@
-import React, { useEffect, useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   BackHandler,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { navigationRef } from '../navigation/navigationRef';
+import { enterModal } from '../platform/modalFocus';
 import {
   closeOverlay,
   keepClearOfBottom,
@@ -22,17 +23,36 @@ import {
 import { Colors } from '../theme/colors';
 import { Sizes } from '../theme/sizes';
 
-function ProgressView({ text, fraction }: { text: string; fraction?: number }) {
+/** While it is the top overlay, a dialog holds the focus (and Escape dismisses it where it may). */
+function useModal(top: boolean, onEscape?: () => void) {
+  const ref = useRef<View>(null);
+  const escape = useRef(onEscape);
+  useEffect(() => {
+    escape.current = onEscape;
+  });
+  const dismissible = onEscape !== undefined;
+  useEffect(() => {
+    if (!top) return undefined;
+    return enterModal(ref.current, {
+      onEscape: dismissible ? () => escape.current?.() : undefined,
+    });
+  }, [top, dismissible]);
+  return ref;
+}
+
+function ProgressView({ text, fraction, top }: { text: string; fraction?: number; top: boolean }) {
+  const ref = useModal(top);
   const percent = fraction === undefined ? undefined : Math.floor(fraction * 100);
   return (
-    <View
-      style={styles.dialog}
-      accessibilityRole="progressbar"
-      accessibilityLabel={text}
-      accessibilityValue={percent === undefined ? undefined : { min: 0, max: 100, now: percent }}
-    >
-      <View style={styles.progressRow}>
-        <ActivityIndicator color={Colors.amber} />
+    // The screens behind are inert while it shows; the progress bar inside carries its name.
+    <View ref={ref} style={styles.dialog}>
+      <View
+        style={styles.progressRow}
+        accessibilityRole="progressbar"
+        accessibilityLabel={text}
+        accessibilityValue={percent === undefined ? undefined : { min: 0, max: 100, now: percent }}
+      >
+        <ActivityIndicator color={Colors.amber} aria-hidden />
         <Text style={styles.progressText}>{text}</Text>
       </View>
       {percent === undefined ? null : (
@@ -47,10 +67,19 @@ function ProgressView({ text, fraction }: { text: string; fraction?: number }) {
   );
 }
 
-function DialogView({ overlay }: { overlay: Extract<Overlay, { kind: 'dialog' }> }) {
+function DialogView({
+  overlay,
+  top,
+}: {
+  overlay: Extract<Overlay, { kind: 'dialog' }>;
+  top: boolean;
+}) {
+  const ref = useModal(top, overlay.dismissible ? () => closeOverlay(overlay.id) : undefined);
   return (
-    <View style={styles.dialog} accessibilityRole="alert" accessibilityLabel={overlay.title}>
-      <Text style={styles.dialogTitle}>{overlay.title}</Text>
+    <View ref={ref} style={styles.dialog} role="alertdialog" aria-modal aria-label={overlay.title}>
+      <Text style={styles.dialogTitle} accessibilityRole="header">
+        {overlay.title}
+      </Text>
       <ScrollView style={styles.dialogContent}>
         <Text style={styles.dialogText}>{overlay.content}</Text>
       </ScrollView>
@@ -60,7 +89,6 @@ function DialogView({ overlay }: { overlay: Extract<Overlay, { kind: 'dialog' }>
             key={a.label}
             onPress={a.onPress}
             accessibilityRole="button"
-            accessibilityLabel={a.label}
             style={styles.dialogButton}
           >
             <Text style={styles.dialogButtonText}>{a.label}</Text>
@@ -108,7 +136,7 @@ export function OverlayHost() {
 
   return (
     <>
-      {stack.map((o) => (
+      {stack.map((o, i) => (
         <View key={o.id} style={styles.barrier}>
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -118,9 +146,9 @@ export function OverlayHost() {
             }}
           />
           {o.kind === 'progress' ? (
-            <ProgressView text={o.text} fraction={o.fraction} />
+            <ProgressView text={o.text} fraction={o.fraction} top={i === stack.length - 1} />
           ) : (
-            <DialogView overlay={o} />
+            <DialogView overlay={o} top={i === stack.length - 1} />
           )}
         </View>
       ))}
@@ -177,7 +205,14 @@ const styles = StyleSheet.create({
   dialogContent: { flexGrow: 0 },
   dialogText: { fontSize: 16, color: Colors.dialogText },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  dialogButton: { paddingHorizontal: 8, paddingVertical: 8, marginLeft: 8 },
+  dialogButton: {
+    minWidth: Sizes.minTouchTarget,
+    minHeight: Sizes.minTouchTarget,
+    paddingHorizontal: 8,
+    marginLeft: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dialogButtonText: { color: Colors.amber900, fontWeight: '600', fontSize: 14 },
   snack: {
     position: 'absolute',

@@ -44,7 +44,6 @@ const idAccent = new HexColor(Colors.cardIdAccent);
 const nameAccent = new HexColor(Colors.cardNameAccent);
 const pendingAccent = new HexColor(Colors.cardPendingAccent);
 const blue = new HexColor(Colors.nearlyDarkBlue);
-const grey = new HexColor(Colors.grey);
 
 /** The signed-in user's identity with either the issue counts ("Summary") or the menu ("Profile"). */
 export function SummaryCard({ animationController, animation, variant }: SummaryCardProps) {
@@ -315,7 +314,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   identityText: { flex: 1, padding: 8 },
-  identityLabel: { fontSize: 16, letterSpacing: -0.1, color: grey.withOpacity(0.5) },
+  identityLabel: { fontSize: 16, letterSpacing: -0.1, color: Colors.captionText },
   identityValueRow: { flexDirection: 'row', alignItems: 'flex-end' },
   cardImage: { width: Sizes.cardImage, height: Sizes.cardImage },
   identityValue: {
@@ -344,7 +343,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   ringCount: { fontSize: 24, fontWeight: '700', letterSpacing: 0, color: Colors.nearlyDarkBlue },
-  ringCaption: { fontSize: 12, fontWeight: '700', color: grey.withOpacity(0.5) },
+  ringCaption: { fontSize: 12, fontWeight: '700', color: Colors.captionText },
   ringPaint: { position: 'absolute', left: 4, top: 4 },
   dividerBox: { paddingHorizontal: 24, paddingVertical: 8 },
   divider: { height: 2, backgroundColor: Colors.background, borderRadius: 4 },
@@ -359,7 +358,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   bar: { height: Sizes.countTrackHeight, borderRadius: 4, overflow: 'hidden' },
-  countText: { marginTop: 6, fontSize: 12, color: grey.withOpacity(0.5) },
+  countText: { marginTop: 6, fontSize: 12, color: Colors.captionText },
   menu: { paddingHorizontal: 24, paddingTop: 4, paddingBottom: 12 },
   menuRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   menuText: { marginLeft: Sizes.menuIconGap, fontSize: 16, color: Colors.darkText },
