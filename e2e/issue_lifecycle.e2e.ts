@@ -27,6 +27,7 @@ import {
   type Json,
   issueEntry,
   tab,
+  propertyEntry,
 } from './page_helpers';
 
 const skip = skipReason();
@@ -44,7 +45,7 @@ async function reportThroughForm(page: Page, service: Service): Promise<number> 
   // The add button grows back once the tab body has entered.
   await page.waitForTimeout(800);
   await button(page, 'Report an issue').click();
-  await button(page, `${room.building_name} ${room.room_number} ${room.room_name}`).click();
+  await propertyEntry(page, room).click();
   await visible(page, 'Building Name');
   await button(page, 'Category').click();
   await page.getByRole('menuitem', { name: category.name, exact: true }).click();

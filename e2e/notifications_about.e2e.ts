@@ -3,7 +3,17 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, skipReason, startService, type PhonePage, type Service } from './harness';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  launchBrowser,
+  ROOT,
+  skipReason,
+  startService,
+  type PhonePage,
+  type Service,
+} from './harness';
 import {
   button,
   tab,
@@ -65,10 +75,9 @@ describe('tenant notifications and About', { skip }, () => {
     await tab(page, 'Profile').click();
     await button(page, 'About Us').click();
     await visible(page, 'Check update');
-    // The version is stored by the Android build only, so in a browser its row holds an empty text.
-    const version = page.getByTestId('about-version').last();
-    await version.waitFor({ state: 'attached' });
-    assert.equal((await version.innerText()).trim(), '');
+    // The version is stored by the Android build only; a browser shows the configured one.
+    const { version } = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8')).expo;
+    await visible(page, version);
     await page.getByRole('img', { name: 'Varnel logo' }).filter({ visible: true }).waitFor();
     assert.deepEqual(app.errors, []);
   });

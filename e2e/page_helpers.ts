@@ -73,6 +73,16 @@ export function issueEntry(page: Page, id: string | number, title: string) {
     .first();
 }
 
+/** A room of the tenant's property list, found by the building and room it shows. */
+export function propertyEntry(page: Page, room: Json) {
+  return page
+    .getByRole('button')
+    .filter({ hasText: room.building_name })
+    .filter({ hasText: room.room_name })
+    .filter({ visible: true })
+    .first();
+}
+
 /** A tab of a dashboard's bottom bar. */
 export function tab(page: Page, name: string) {
   return page.getByRole('tab', { name, exact: true }).filter({ visible: true }).first();

@@ -24,6 +24,7 @@ import {
   visible,
   type Json,
   issueEntry,
+  propertyEntry,
 } from './page_helpers';
 
 const skip = skipReason();
@@ -88,7 +89,7 @@ describe('reporting an issue', { skip }, () => {
     await page.waitForTimeout(800);
     await button(page, 'Report an issue').click();
     await visible(page, 'Select your property');
-    await button(page, `${room.building_name} ${room.room_number} ${room.room_name}`).click();
+    await propertyEntry(page, room).click();
     await visible(page, 'Building Name');
     await visible(page, room.building_name);
     await visible(page, room.room_name);

@@ -26,7 +26,7 @@ export function ScreenColumn({ children }: { children: ReactNode }) {
   const size = useMemo(() => ({ width, height: window.height }), [width, window.height]);
   return (
     <View style={styles.backdrop}>
-      <View style={[styles.column, { width }]} testID="screen-column">
+      <View style={[styles.column, { width }]} testID="screen-column" role="main">
         <ColumnSizeContext.Provider value={size}>{children}</ColumnSizeContext.Provider>
       </View>
     </View>

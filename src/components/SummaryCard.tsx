@@ -168,7 +168,7 @@ function IdentityRow({
             style={styles.cardImage}
             contentFit="contain"
             accessible={false}
-            alt=""
+            accessibilityLabel=""
           />
           <Text style={styles.identityValue} numberOfLines={1} ellipsizeMode="tail">
             {value}

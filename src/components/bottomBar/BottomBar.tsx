@@ -144,7 +144,7 @@ export function TabIcons({
       <View style={styles.tabIcon}>
         <Animated.View style={[styles.tabImageBox, { transform: [{ scale }] }]}>
           <Image
-            alt=""
+            accessibilityLabel=""
             source={source}
             style={styles.tabImage}
             contentFit="contain"

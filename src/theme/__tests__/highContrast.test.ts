@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each case loads the modules afresh */
 import { DefaultColors, HighContrastColors, type ColorTokens } from '../colors';
 
 /** WCAG relative luminance of an opaque "#RRGGBB" colour, or of "rgba(...)" laid over white. */

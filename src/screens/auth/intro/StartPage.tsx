@@ -39,7 +39,7 @@ export function StartPage({ animationController }: { animationController: Animat
     >
       <View style={styles.column}>
         <Image
-          alt=""
+          accessibilityLabel=""
           source={picture}
           style={{ width: pictureWidth, height: (pictureWidth * 5) / 7 }}
           contentFit="contain"

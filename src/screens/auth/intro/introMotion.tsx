@@ -195,11 +195,10 @@ export function IntroFeaturePage({
   const pictureView = (
     <IntroSlide key="picture" controller={controller} motion={motions.picture ?? none}>
       <Image
-        alt=""
+        accessibilityLabel=""
         source={picture}
         style={{ width: pictureWidth, height: Math.min(pictureMaxHeight, pictureWidth) }}
         contentFit="contain"
-        accessibilityLabel={title}
         accessible={false}
       />
     </IntroSlide>

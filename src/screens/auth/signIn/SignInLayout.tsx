@@ -38,14 +38,14 @@ export function SignInLayout({ children, top }: { children: ReactNode; top?: Rea
   return (
     <View style={styles.page}>
       <Image
-        alt=""
+        accessibilityLabel=""
         source={mainTop}
         style={[styles.topCorner, { width: topArt, height: topArt }]}
         contentFit="contain"
         accessible={false}
       />
       <Image
-        alt=""
+        accessibilityLabel=""
         source={loginBottom}
         style={[styles.bottomCorner, { width: bottomArt, height: bottomArt }]}
         contentFit="contain"
