@@ -176,4 +176,38 @@ describe('accessibility (axe-core)', { skip }, () => {
     );
     assert.deepEqual(other, []);
   });
+
+  it('a dialog takes the focus, keeps it from the screen behind, closes on Escape and gives it back', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const inDialog = () =>
+      page.evaluate(() => !!document.activeElement?.closest('[role="alertdialog"]'));
+    try {
+      await page.goto(service.url);
+      await page.evaluate(() => localStorage.setItem('BLN_IS_INSTALLED', 'true'));
+      await page.goto(`${service.url}/sign-in`);
+      await link(page, 'Login As Employee').waitFor({ timeout: 15000 });
+      await signInAsTenant(page);
+      await visible(page, 'Tenant Details', 30000);
+      await tab(page, 'Profile').click();
+      await button(page, 'Logout').focus();
+      await page.keyboard.press('Enter');
+      await visible(page, 'Are you sure you want to logout ?');
+      assert.ok(await inDialog(), 'the focus moved into the dialog');
+      for (let i = 0; i < 4; i++) {
+        await page.keyboard.press('Tab');
+        // Past the dialog's last button the focus may go to the browser itself, never behind.
+        const behind = await page.evaluate(
+          () => document.activeElement?.closest('#app-screens')?.textContent?.slice(0, 40) ?? '',
+        );
+        assert.equal(behind, '', `Tab ${i + 1} reached the screen behind`);
+        if (i === 0) assert.ok(await inDialog(), 'the first Tab stays in the dialog');
+      }
+      await page.keyboard.press('Escape');
+      await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+      assert.equal(await page.evaluate(() => document.activeElement?.textContent), 'Logout');
+    } finally {
+      await context.close();
+    }
+  });
 });
