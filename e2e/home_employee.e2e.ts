@@ -12,7 +12,6 @@ import {
   type Service,
 } from './harness';
 import {
-  button,
   tab,
   employeeToken,
   openAtSignIn,
