@@ -7,7 +7,10 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { Linking } from 'react-native';
+
 import type { RootStackParamList, RouteName } from './screenNames';
+import { launchingNotificationLink, onNotificationLink } from '../platform/pushMessaging';
 
 /**
  * Every screen's address, for the browser's address bar and history and for native deep links
@@ -272,6 +275,19 @@ export function buildLinking(
   return {
     prefixes: LINK_PREFIXES,
     config,
+    // Android and iOS: a link that started the app, or the tapped notification that did; the
+    // browser reads its own address instead and asks neither.
+    async getInitialURL() {
+      return (await Linking.getInitialURL()) ?? (await launchingNotificationLink());
+    },
+    subscribe(listener) {
+      const links = Linking.addEventListener('url', ({ url }) => listener(url));
+      const taps = onNotificationLink(listener);
+      return () => {
+        links.remove();
+        taps();
+      };
+    },
     getStateFromPath(path) {
       const target = focusedRoute(stateFromPath(path, config));
       if (session === undefined) {

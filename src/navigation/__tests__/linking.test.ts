@@ -1,4 +1,7 @@
 import type { NavigationState } from '@react-navigation/native';
+import { Linking } from 'react-native';
+
+import * as push from '../../platform/pushMessaging';
 
 import type { RouteName } from '../screenNames';
 import {
@@ -208,5 +211,42 @@ describe('the intro', () => {
     resetLinkingSession();
     linking.getStateFromPath!('/intro', undefined as never);
     expect(enterSession('signedOut', ALL)).toBeUndefined();
+  });
+});
+
+describe('links from outside the app (Android and iOS)', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['varnel://issues/5', null, 'varnel://issues/5'],
+    [null, 'varnel://issues/42', 'varnel://issues/42'],
+    [null, null, null],
+  ])('started by link %s or by tapping %s: opens %s', async (link, tapped, expected) => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(link);
+    jest.spyOn(push, 'launchingNotificationLink').mockResolvedValue(tapped);
+    expect(await buildLinking(ALL).getInitialURL!()).toBe(expected);
+  });
+
+  it('links and notification taps while running both reach the navigator, until unsubscribed', () => {
+    let onUrl: (e: { url: string }) => void = () => {};
+    const removeLinks = jest.fn();
+    jest.spyOn(Linking, 'addEventListener').mockImplementation(((_: string, l: typeof onUrl) => {
+      onUrl = l;
+      return { remove: removeLinks };
+    }) as never);
+    let onTap: (url: string) => void = () => {};
+    const stopTaps = jest.fn();
+    jest.spyOn(push, 'onNotificationLink').mockImplementation((l) => {
+      onTap = l;
+      return stopTaps;
+    });
+    const seen: string[] = [];
+    const stop = buildLinking(ALL).subscribe!((url) => seen.push(url)) as () => void;
+    onUrl({ url: 'varnel://about' });
+    onTap('varnel://issues/42');
+    expect(seen).toEqual(['varnel://about', 'varnel://issues/42']);
+    stop();
+    expect(removeLinks).toHaveBeenCalled();
+    expect(stopTaps).toHaveBeenCalled();
   });
 });
