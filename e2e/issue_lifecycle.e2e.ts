@@ -196,7 +196,8 @@ describe('the whole life of one issue', { skip }, () => {
     const { page } = tenant;
     await tab(page, 'Notifications').click();
     const card = page
-      .getByRole('button', { name: 'Issue rectified', exact: true })
+      .getByRole('button')
+      .filter({ hasText: 'Issue rectified' })
       .filter({ hasText: TITLE })
       .filter({ visible: true });
     await card.first().click();

@@ -62,7 +62,8 @@ describe('tenant notifications and About', { skip }, () => {
     const labels = await page
       .getByRole('button')
       .filter({ visible: true })
-      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+      // A card is named by what it shows, its title first.
+      .evaluateAll((els) => els.map((e) => e.firstElementChild?.textContent ?? ''));
     assert.deepEqual(
       labels.filter((l) => known.has(l)),
       notifications.map((n) => n.title),
