@@ -28,4 +28,4 @@ jest.mock('expo-secure-store', () => {
 // The debug log is noise in test output; tests that check it spy on console.log.
 if (process.env.VARNEL_TEST_LOG !== '1') console.log = () => {};
 // expo-video has no native module here; its players are kept for tests in `testing/fakeVideo`.
-jest.mock('expo-video', () => require('./src/testing/fakeVideo').fakeExpoVideo());
+jest.mock('expo-video', () => jest.requireActual('./src/testing/fakeVideo'));

@@ -1,5 +1,6 @@
 // Report upload benchmark in the browser build: one issue report with a 100 MB video (random
-// bytes under a .mp4 name, made afresh in a temporary directory) sent through the real form to
+// bytes behind an MP4 file-type box, which the service checks, under a .mp4 name, made afresh
+// in a temporary directory) sent through the real form to
 // the stand-in service, against a plain XMLHttpRequest upload of the same file with the same
 // fields to the same service in the same page. Prints the JavaScript heap growth during each
 // upload and the form's throughput as a ratio to the plain upload's.
@@ -30,6 +31,9 @@ const RATIO_GOAL = 0.8;
 const harness = await tsImport(join(ROOT, 'e2e', 'harness.ts'), import.meta.url);
 const pages = await tsImport(join(ROOT, 'e2e', 'page_helpers.ts'), import.meta.url);
 
+/** An ISO media "ftyp" box (brand isom), as an MP4 file begins. */
+const MP4_HEAD = Buffer.from('000000186674797069736f6d0000020069736f6d69736f32', 'hex');
+
 function makeVideo(dir) {
   const file = join(dir, 'bench-video.mp4');
   const fd = openSync(file, 'w');
@@ -37,6 +41,7 @@ function makeVideo(dir) {
   try {
     for (let written = 0; written < BYTES; written += chunk.length) {
       randomFillSync(chunk);
+      if (written === 0) MP4_HEAD.copy(chunk);
       writeSync(fd, chunk, 0, Math.min(chunk.length, BYTES - written));
     }
   } finally {

@@ -2,11 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { players, resetPlayers } from '../../testing/fakeVideoPlayer';
+import { players, resetPlayers } from '../../testing/fakeVideo';
 import { IssueVideoPlayer } from '../IssueVideoPlayer';
 
 // The details' player needs a stand-in that reports progress and its track, not only its status.
-jest.mock('expo-video', () => jest.requireActual('../../testing/fakeVideoPlayer'));
 
 const URI = 'http://videos.test/leak.mp4';
 

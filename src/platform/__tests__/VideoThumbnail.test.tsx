@@ -27,7 +27,7 @@ describe('a video thumbnail', () => {
       );
       expect(players).toHaveLength(1);
       const [player] = players;
-      expect(player.source).toBe('file:///v/a.mp4');
+      expect(player.source.uri).toBe('file:///v/a.mp4');
       expect(player.loop).toBe(loop);
 
       act(() => player.setStatus('loading'));

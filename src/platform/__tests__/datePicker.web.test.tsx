@@ -13,8 +13,11 @@ const opened = day(2021, 11, 30, 17, 45);
 const request = { initial: opened, first: opened, last: day(2022, 3, 2) };
 
 let picker: DateTimePicker;
+/** Whether each render drew a dialog. */
+const drawn: boolean[] = [];
 const expose = (current: DateTimePicker) => {
   picker = current;
+  drawn.push(current.host !== null);
 };
 function Screen() {
   const current = useDateTimePicker();
@@ -37,6 +40,7 @@ function open<T>(start: () => Promise<T>): Promise<T> {
 }
 
 beforeEach(() => {
+  drawn.length = 0;
   render(<Screen />);
 });
 
@@ -115,4 +119,26 @@ describe('web time picker', () => {
     await expect(pick).resolves.toBeNull();
     await afterSettle();
   });
+});
+
+test('a time pick opened as soon as the date settles takes over the dialog without closing it', async () => {
+  let time!: Promise<unknown>;
+  const date = open(() =>
+    picker.pickDate(request).then((picked) => {
+      time = picker.pickTime({ hour: 0, minute: 0 });
+      return picked;
+    }),
+  );
+  drawn.length = 0;
+  type('Date', '2022-03-01');
+  press('OK');
+  await expect(date).resolves.toEqual(day(2022, 3, 1));
+  await afterSettle();
+  expect(input('Time').props.value).toBe('00:00');
+  expect(drawn).not.toContain(false);
+  type('Time', '14:30');
+  press('OK');
+  await expect(time).resolves.toEqual({ hour: 14, minute: 30 });
+  await afterSettle();
+  expect(drawn.at(-1)).toBe(false);
 });

@@ -1,11 +1,10 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { FakeVideoPlayer, players, resetPlayers } from '../../testing/fakeVideoPlayer';
+import { FakeVideoPlayer, players, resetPlayers } from '../../testing/fakeVideo';
 import * as native from '../videoPlayer';
 import * as web from '../videoPlayer.web';
 
 // The details' player needs a stand-in that reports progress and its track, not only its status.
-jest.mock('expo-video', () => jest.requireActual('../../testing/fakeVideoPlayer'));
 
 beforeEach(() => resetPlayers());
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Linking, StyleSheet } from 'react-native';
 
 import { type FakeService, reply, startFakeService } from '../../../testing/fakeService';
-import { players, resetPlayers } from '../../../testing/fakeVideoPlayer';
+import { players, resetPlayers } from '../../../testing/fakeVideo';
 import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
 import { keepParam } from '../../../navigation/paramRegistry';
 import { Colors } from '../../../theme/colors';
@@ -11,7 +11,6 @@ import { resetOverlays } from '../../../state/overlays';
 import { Widgets } from '../../../components/widgets';
 
 // The details' player needs a stand-in that reports progress and its track, not only its status.
-jest.mock('expo-video', () => jest.requireActual('../../../testing/fakeVideoPlayer'));
 
 type Role = 'tenant' | 'employee';
 const SCREEN = {

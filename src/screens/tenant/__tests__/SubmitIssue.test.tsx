@@ -489,7 +489,7 @@ describe('photos and videos', () => {
     await open();
     await attach('video', 'No videos added', videoUri);
     expect(players).toHaveLength(1);
-    expect(players[0].source).toBe(videoUri);
+    expect(players[0].source.uri).toBe(videoUri);
     act(() => players[0].setStatus('readyToPlay'));
     expect(players[0].pauses).toBe(1);
   });
