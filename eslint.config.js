@@ -55,7 +55,7 @@ const layerRules = layers.map((layer, index) => ({
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', 'data/*', 'coverage/*', '.expo/*'] },
+  { ignores: ['dist/*', '**/dist/**', 'node_modules/*', 'data/*', 'coverage/*', '.expo/*'] },
   ...layerRules,
   {
     // A declared reply is a value and its instance type under one name, as a class is.

@@ -1,8 +1,11 @@
-// Issues tab benchmark in the browser build: the time from tapping the Issues tab to the first
-// rows painted, with 10 and with 2,000 issues served by the stand-in service, as a ratio (a
-// virtualised list keeps it near 1), and the JavaScript heap after scrolling the list to the end.
+// Issues tab benchmark in the browser build: the time from tapping the Issues tab to its first
+// row visible (on screen, its fade-in settled), with 10 and with 10,000 issues served by the
+// stand-in service, as a ratio (paged and virtualised, it stays near 1), and the JavaScript heap
+// after scrolling through the first 300 rows.
 //
-//   npm run bench:lists            (BENCH_RUNS=n taps per size, default 5; the first tap leaves the Summary tab, the others the Notifications tab)
+//   npm run bench:lists            (BENCH_RUNS=n timed taps per size, default 5, after one
+//                                   untimed tap that warms the tab up; the taps leave the
+//                                   Notifications tab)
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,7 +15,8 @@ import { tsImport } from 'tsx/esm/api';
 import { webBuildIsStale } from './web_build.mjs';
 
 const ROOT = join(fileURLToPath(import.meta.url), '..', '..');
-const SIZES = [10, 2000];
+const SIZES = [10, 10000];
+const SCROLLED_ROWS = 300;
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const ROW_MARK = 'Issue Reference ID'; // caption of every row of the Issues tab
 const TIMEOUT = 60000;
@@ -76,7 +80,10 @@ async function signIn(page, tenant) {
     .waitFor({ state: 'visible', timeout: TIMEOUT });
 }
 
-/** Arms a watch in the page: the first tap, then the first frame painted with a list row. */
+/**
+ * Arms a watch in the page: the tap, then the first frame in which a list row is on screen and
+ * fully opaque (every fade it sits in has finished), not merely in the document.
+ */
 async function armWatch(page) {
   await page.evaluate((mark) => {
     const w = { tap: undefined, painted: undefined };
@@ -86,19 +93,31 @@ async function armWatch(page) {
     };
     document.addEventListener('pointerdown', onTap, { capture: true, once: true });
     document.addEventListener('touchstart', onTap, { capture: true, once: true });
-    const seen = () => {
+    const opaque = (el) => {
+      for (let e = el; e && e !== document.documentElement; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (style.visibility === 'hidden' || style.display === 'none') return false;
+        if (Number(style.opacity) < 0.999) return false;
+      }
+      return true;
+    };
+    const visibleRow = () => {
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-      for (let n = walker.nextNode(); n; n = walker.nextNode())
-        if (n.nodeValue === mark) return true;
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (n.nodeValue !== mark) continue;
+        const el = n.parentElement;
+        const r = el.getBoundingClientRect();
+        const onScreen = r.bottom > 0 && r.top < innerHeight && r.width > 0 && r.height > 0;
+        if (onScreen && opaque(el)) return true;
+      }
       return false;
     };
-    const observer = new MutationObserver(() => {
-      if (w.tap === undefined || w.painted !== undefined || !seen()) return;
-      observer.disconnect();
-      // The row is in the document; the frame after the next animation frame has painted it.
-      requestAnimationFrame(() => setTimeout(() => (w.painted = performance.now()), 0));
-    });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    const check = (at) => {
+      if (w.painted !== undefined) return;
+      if (w.tap !== undefined && visibleRow()) w.painted = at;
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
   }, ROW_MARK);
 }
 
@@ -111,36 +130,39 @@ async function timeIssuesTab(page) {
   return page.evaluate(() => window.__bench.painted - window.__bench.tap);
 }
 
-/** Scrolls the Issues list to its last row (the oldest issue) and waits for it to be drawn. */
-async function scrollToEnd(page) {
-  const reached = await page.evaluate(async (mark) => {
-    const texts = () => {
-      const out = [];
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-      for (let n = walker.nextNode(); n; n = walker.nextNode()) out.push(n);
-      return out;
-    };
-    const row = texts().find((n) => n.nodeValue === mark);
-    let el = row?.parentElement;
-    while (
-      el &&
-      !(
-        el.scrollHeight > el.clientHeight + 1 &&
-        /(auto|scroll)/.test(getComputedStyle(el).overflowY)
-      )
-    ) {
-      el = el.parentElement;
-    }
-    if (!el) return false;
-    const wait = (ms) => new Promise((r) => setTimeout(r, ms));
-    for (let i = 0; i < 2000; i += 1) {
-      el.scrollTop = el.scrollHeight;
-      await wait(30);
-      if (texts().some((n) => n.nodeValue === 'Bench issue 1')) return true;
-    }
-    return false;
-  }, ROW_MARK);
-  if (!reached) throw new Error('could not scroll the Issues list to its last row');
+/** Scrolls the Issues list down until the given issue's row is drawn (pages load on the way). */
+async function scrollTo(page, title) {
+  const reached = await page.evaluate(
+    async ([mark, wanted]) => {
+      const texts = () => {
+        const out = [];
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) out.push(n);
+        return out;
+      };
+      const row = texts().find((n) => n.nodeValue === mark);
+      let el = row?.parentElement;
+      while (
+        el &&
+        !(
+          el.scrollHeight > el.clientHeight + 1 &&
+          /(auto|scroll)/.test(getComputedStyle(el).overflowY)
+        )
+      ) {
+        el = el.parentElement;
+      }
+      if (!el) return false;
+      const wait = (ms) => new Promise((r) => setTimeout(r, ms));
+      for (let i = 0; i < 2000; i += 1) {
+        el.scrollTop = el.scrollHeight;
+        await wait(30);
+        if (texts().some((n) => n.nodeValue === wanted)) return true;
+      }
+      return false;
+    },
+    [ROW_MARK, title],
+  );
+  if (!reached) throw new Error(`could not scroll the Issues list to "${title}"`);
 }
 
 async function heapMb(page) {
@@ -172,15 +194,17 @@ async function measure(browser, count) {
     await page.goto(service.url);
     await signIn(page, harness.demo.tenant1);
     const times = [];
-    for (let run = 0; run < RUNS; run += 1) {
+    // The first tap warms the tab up (its code, images and first layout) and is not counted.
+    for (let run = 0; run <= RUNS; run += 1) {
       if (run > 0) {
         // Leave the tab so the next tap builds the Issues screen afresh.
         await page.getByRole('button', { name: 'Notifications', exact: true }).click();
         await page.getByText(ROW_MARK).first().waitFor({ state: 'detached', timeout: TIMEOUT });
       }
-      times.push(await timeIssuesTab(page));
+      const ms = await timeIssuesTab(page);
+      if (run > 0) times.push(ms);
     }
-    await scrollToEnd(page);
+    await scrollTo(page, `Bench issue ${Math.max(1, count - SCROLLED_ROWS + 1)}`);
     const heap = await heapMb(page);
     await context.close();
     return { count, times, ms: median(times), heap };
@@ -207,7 +231,7 @@ try {
   const results = [];
   for (const count of SIZES) results.push(await measure(browser, count));
   console.log(
-    `Issues tab: tap to first rows painted (median of ${RUNS} taps; includes the tab's own animations)`,
+    `Issues tab: tap to the first row visible, its fade-in settled (median of ${RUNS} taps after one untimed; includes the tab's own animations)`,
   );
   for (const r of results) {
     console.log(
@@ -215,8 +239,12 @@ try {
     );
   }
   const [small, large] = results;
-  console.log(`  ratio ${large.count}/${small.count}: ${(large.ms / small.ms).toFixed(2)}`);
-  console.log('JS heap after scrolling to the end (after a forced collection)');
+  console.log(
+    `  ratio ${large.count}/${small.count}: ${(large.ms / small.ms).toFixed(2)} (goal: within 1.1)`,
+  );
+  console.log(
+    `JS heap after scrolling through ${SCROLLED_ROWS} rows or to the end (after a forced collection)`,
+  );
   for (const r of results)
     console.log(`  ${String(r.count).padStart(5)} issues: ${r.heap.toFixed(1)} MB`);
 } finally {

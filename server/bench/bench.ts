@@ -1,8 +1,11 @@
 /**
- * Throughput and latency of the issue list (1,000 issues) and the issue details, beside a bare
- * Fastify route measured in the same run on the same machine; then sign-ins, tenants alone and
- * tenants mixed with employees (whose password check is the costly part). Loopback only; every
- * run is bounded by BENCH_SECONDS (default 3) and BENCH_MAX_REQUESTS (default 20000).
+ * Latency and reply size of the tenant's issue list, dashboard and issue details at 5, 1,000 and
+ * 10,000 issues of one tenant, beside a bare Fastify route measured in the same run; then upload
+ * throughput beside a bare Node stream to disk. The load comes from a separate process
+ * (load.ts), flat out and paced; then uploads; then sign-ins, tenants alone and tenants mixed
+ * with employees (whose password check is the costly part). Loopback only; every run is bounded by
+ * BENCH_SECONDS (default 2) and BENCH_MAX_REQUESTS (default 100000), and the route runs are
+ * repeated BENCH_REPEATS times (3).
  */
 // First, so that the thread pool is sized as the service's is.
 import '../src/threads';
@@ -12,7 +15,10 @@ import os from 'node:os';
 import path from 'node:path';
 import Fastify from 'fastify';
 import { buildApp } from '../src/app';
+import type { DB } from '../src/db';
 import { loadConfig } from '../src/config';
+import { type LoadResult, runLoad, type LoadTarget } from './load';
+import { measureUploads } from './upload';
 
 function positive(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw.trim() === '') return fallback;
@@ -21,93 +27,25 @@ function positive(name: string, raw: string | undefined, fallback: number): numb
   return value;
 }
 
-const SECONDS = positive('BENCH_SECONDS', process.env.BENCH_SECONDS, 3);
-const MAX_REQUESTS = positive('BENCH_MAX_REQUESTS', process.env.BENCH_MAX_REQUESTS, 20_000);
+const SECONDS = positive('BENCH_SECONDS', process.env.BENCH_SECONDS, 2);
+const MAX_REQUESTS = positive('BENCH_MAX_REQUESTS', process.env.BENCH_MAX_REQUESTS, 100_000);
 /** Opens the connections and warms the JIT before each measured run; not reported. */
 const WARM_UP = { seconds: Math.min(0.5, SECONDS), requests: 500 };
-const ISSUES = 1000;
-const CONCURRENCY = [50, 200];
+const SIZES = [5, 1000, 10_000];
+const CONNECTIONS = positive('BENCH_CONNECTIONS', process.env.BENCH_CONNECTIONS, 10);
+/** The paced runs' offered load: well below what any route here serves, so p99 is latency, not queueing. */
+const RATE = positive('BENCH_RATE', process.env.BENCH_RATE, 1000);
+const REPEATS = positive('BENCH_REPEATS', process.env.BENCH_REPEATS, 3);
 
-interface Target {
-  name: string;
-  port: number;
-  path: string;
-  headers: Record<string, string>;
-  body: Buffer;
-}
-
-interface Result {
-  requests: number;
-  errors: number;
-  rps: number;
-  p50: number;
-  p90: number;
-  p99: number;
-  max: number;
-}
-
-function once(agent: http.Agent, t: Target): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      {
-        host: '127.0.0.1',
-        port: t.port,
-        path: t.path,
-        method: 'POST',
-        agent,
-        headers: { ...t.headers, 'content-length': String(t.body.length) },
-      },
-      (res) => {
-        res.on('data', () => {});
-        res.on('end', () => resolve(res.statusCode ?? 0));
-        res.on('error', reject);
-      },
-    );
-    req.on('error', reject);
-    req.end(t.body);
+function load(t: LoadTarget, rate?: number): Promise<LoadResult> {
+  return runLoad(t, {
+    rate,
+    connections: CONNECTIONS,
+    seconds: SECONDS,
+    maxRequests: MAX_REQUESTS,
+    warmUpSeconds: WARM_UP.seconds,
+    warmUpRequests: WARM_UP.requests,
   });
-}
-
-async function load(
-  t: Target,
-  concurrency: number,
-  seconds = SECONDS,
-  maxRequests = MAX_REQUESTS,
-): Promise<Result> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
-  const latencies: number[] = [];
-  let errors = 0;
-  let started = 0;
-  const deadline = performance.now() + seconds * 1000;
-  const begin = performance.now();
-  const worker = async () => {
-    while (performance.now() < deadline && started < maxRequests) {
-      started++;
-      const t0 = performance.now();
-      try {
-        const status = await once(agent, t);
-        if (status !== 200) errors++;
-      } catch {
-        errors++;
-      }
-      latencies.push(performance.now() - t0);
-    }
-  };
-  await Promise.all(Array.from({ length: concurrency }, worker));
-  const elapsed = (performance.now() - begin) / 1000;
-  agent.destroy();
-  latencies.sort((a, b) => a - b);
-  const pct = (p: number) =>
-    latencies[Math.min(latencies.length - 1, Math.floor((p / 100) * latencies.length))] ?? 0;
-  return {
-    requests: latencies.length,
-    errors,
-    rps: elapsed > 0 ? latencies.length / elapsed : 0,
-    p50: pct(50),
-    p90: pct(90),
-    p99: pct(99),
-    max: latencies.at(-1) ?? 0,
-  };
 }
 
 function form(fields: Record<string, string>) {
@@ -260,6 +198,49 @@ async function signIns(port: number, config: ReturnType<typeof loadConfig>) {
   }
 }
 
+const GENERATED = 'A generated issue for the benchmark.';
+
+/** Leaves the tenant `count` live issues: `keep`, then copies of it, newest last. */
+function setIssueCount(db: DB, tenantId: number, keep: Record<string, unknown>, count: number) {
+  const insert =
+    db.prepare(`INSERT INTO issues (tenant_id, building_id, room_id, category_id, subcategory_id, title, description,
+      priority, is_repeating, convenient_time, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  db.transaction(() => {
+    // Copies have nothing attached, so they can go; demo issues are only hidden.
+    db.prepare('DELETE FROM issues WHERE tenant_id = ? AND description = ?').run(
+      tenantId,
+      GENERATED,
+    );
+    db.prepare('UPDATE issues SET delete_status = 1 WHERE tenant_id = ? AND id <> ?').run(
+      tenantId,
+      keep.id,
+    );
+    db.prepare('UPDATE issues SET delete_status = 0 WHERE id = ?').run(keep.id);
+    for (let i = 1; i < count; i++) {
+      insert.run(
+        tenantId,
+        keep.building_id,
+        keep.room_id,
+        keep.category_id,
+        keep.subcategory_id,
+        `Benchmark issue ${i}`,
+        GENERATED,
+        1 + (i % 3),
+        i % 2,
+        keep.convenient_time,
+        1 + (i % 6),
+        keep.created_at,
+        keep.created_at,
+      );
+    }
+  })();
+}
+
+async function replyBytes(t: LoadTarget): Promise<number> {
+  const res = await fetch(t.url, { method: 'POST', headers: t.headers, body: t.body });
+  return Buffer.byteLength(await res.text());
+}
+
 async function main() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnel-bench-'));
   const config = loadConfig({
@@ -274,38 +255,6 @@ async function main() {
   try {
     app = await buildApp(config);
     const { db } = app.varnel;
-    const tenant = db.prepare('SELECT id FROM tenants ORDER BY id LIMIT 1').get() as { id: number };
-    const template = db
-      .prepare('SELECT * FROM issues WHERE tenant_id = ? ORDER BY id LIMIT 1')
-      .get(tenant.id) as Record<string, unknown>;
-    const have = (
-      db
-        .prepare('SELECT COUNT(*) AS n FROM issues WHERE tenant_id = ? AND delete_status = 0')
-        .get(tenant.id) as { n: number }
-    ).n;
-    const insert =
-      db.prepare(`INSERT INTO issues (tenant_id, building_id, room_id, category_id, subcategory_id, title, description,
-      priority, is_repeating, convenient_time, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-    db.transaction(() => {
-      for (let i = have; i < ISSUES; i++) {
-        insert.run(
-          tenant.id,
-          template.building_id,
-          template.room_id,
-          template.category_id,
-          template.subcategory_id,
-          `Benchmark issue ${i}`,
-          'A generated issue for the benchmark.',
-          1 + (i % 3),
-          i % 2,
-          template.convenient_time,
-          1 + (i % 4),
-          template.created_at,
-          template.created_at,
-        );
-      }
-    })();
-
     await app.listen({ port: 0, host: '127.0.0.1' });
     await bare.listen({ port: 0, host: '127.0.0.1' });
     const port = (app.server.address() as { port: number }).port;
@@ -324,59 +273,132 @@ async function main() {
       fcm_token: 'null',
     });
     const token: string = login.data.token;
-    const list = await post(port, 'tenant/issue/list', {}, token);
-    const count = list.data.data.length;
-    const issueId = String(list.data.data[0].id);
-    const listBytes = Buffer.byteLength(JSON.stringify(list));
+    const tenant = db.prepare('SELECT id FROM tenants WHERE email = ?').get(cred.email) as {
+      id: number;
+    };
+    // The details target is a demo issue with photos, a video, personnel and follow-ups.
+    const keep = db
+      .prepare(
+        `SELECT i.* FROM issues i WHERE i.tenant_id = ? AND i.delete_status = 0
+         ORDER BY (SELECT COUNT(*) FROM issue_media m WHERE m.issue_id = i.id) DESC, i.id LIMIT 1`,
+      )
+      .get(tenant.id) as Record<string, unknown>;
 
+    const api = (route: string) => `http://127.0.0.1:${port}/api/${route}`;
     const empty = {
       'content-type': 'application/json; charset=utf-8',
       authorization: `Bearer ${token}`,
     };
-    const details = form({ id: issueId });
-    const targets: Target[] = [
-      {
-        name: 'bare Fastify route',
-        port: barePort,
-        path: '/bare',
+    const details = form({ id: String(keep.id) });
+    const targets: Record<string, LoadTarget> = {
+      bare: {
+        url: `http://127.0.0.1:${barePort}/bare`,
         headers: { 'content-type': 'application/json; charset=utf-8' },
         body: Buffer.from('{}'),
       },
-      {
-        name: `tenant/issue/list (${count} issues, ${Math.round(listBytes / 1024)} KiB)`,
-        port,
-        path: '/api/tenant/issue/list',
-        headers: empty,
-        body: Buffer.from('{}'),
-      },
-      {
-        name: 'tenant/issue/details',
-        port,
-        path: '/api/tenant/issue/details',
+      list: { url: api('tenant/issue/list'), headers: empty, body: Buffer.from('{}') },
+      dashboard: { url: api('tenant/dashboard'), headers: empty, body: Buffer.from('{}') },
+      details: {
+        url: api('tenant/issue/details'),
         headers: { 'content-type': details.type, authorization: `Bearer ${token}` },
         body: details.body,
       },
-    ];
+    };
 
     console.log(
-      `Node ${process.version}, ${os.cpus().length} CPUs; ${SECONDS}s or ${MAX_REQUESTS} requests per run\n`,
+      `Node ${process.version}, ${os.cpus().length} CPUs; load from a separate process over ${CONNECTIONS} connections, ${SECONDS}s or ${MAX_REQUESTS} requests per run, medians of ${REPEATS} rounds:`,
     );
-    const fmt = (n: number, w = 9, d = 1) => n.toFixed(d).padStart(w);
     console.log(
-      `${'endpoint'.padEnd(44)} ${'conc'.padStart(5)} ${'req/s'.padStart(9)} ${'p50 ms'.padStart(9)} ${'p90 ms'.padStart(9)} ${'p99 ms'.padStart(9)} ${'max ms'.padStart(9)} ${'errors'.padStart(7)} ${'bare/this'.padStart(10)}`,
+      `  "flat out": each request sent when the last is answered; "paced": ${RATE} requests/s in all\n`,
     );
-    for (const concurrency of CONCURRENCY) {
-      let bareRps = 0;
-      for (const t of targets) {
-        await load(t, Math.min(concurrency, 10), WARM_UP.seconds, WARM_UP.requests);
-        const r = await load(t, concurrency);
-        if (t.port === barePort) bareRps = r.rps;
-        console.log(
-          `${t.name.padEnd(44)} ${String(concurrency).padStart(5)} ${fmt(r.rps, 9, 0)} ${fmt(r.p50)} ${fmt(r.p90)} ${fmt(r.p99)} ${fmt(r.max)} ${String(r.errors).padStart(7)} ${t.port === barePort ? '1.0x'.padStart(10) : `${(bareRps / r.rps).toFixed(1)}x`.padStart(10)}`,
-        );
+    const fmt = (n: number, w = 9, d = 2) => n.toFixed(d).padStart(w);
+    const cols = [
+      'req/s',
+      'p50 ms',
+      'p99 ms',
+      'paced p99',
+      'reply B',
+      'errors',
+      'p99/bare',
+      'paced/bare',
+    ];
+    console.log(
+      `${'issues'.padStart(7)} ${'route'.padEnd(10)} ${cols.map((c) => c.padStart(10)).join(' ')}`,
+    );
+    type Runs = { flat: LoadResult; paced: LoadResult; bytes: number };
+    const ROUTES = ['bare', 'list', 'dashboard', 'details'];
+    // Rounds over every size and route, so that a busy spell of the machine spreads over all of
+    // them; each figure is the median of its rounds.
+    const all: Runs[][][] = SIZES.map(() => ROUTES.map(() => []));
+    for (let round = 0; round < REPEATS; round++) {
+      for (const [si, size] of SIZES.entries()) {
+        setIssueCount(db, tenant.id, keep, size);
+        for (const [ri, name] of ROUTES.entries()) {
+          const t = targets[name];
+          const bytes = await replyBytes(t);
+          all[si][ri].push({ bytes, flat: await load(t), paced: await load(t, RATE) });
+        }
       }
     }
+    const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    const summary = (rs: Runs[]): Runs => {
+      const pick = (kind: 'flat' | 'paced') => ({
+        requests: med(rs.map((r) => r[kind].requests)),
+        errors: rs.reduce((n, r) => n + r[kind].errors, 0),
+        rps: med(rs.map((r) => r[kind].rps)),
+        p50: med(rs.map((r) => r[kind].p50)),
+        p90: med(rs.map((r) => r[kind].p90)),
+        p99: med(rs.map((r) => r[kind].p99)),
+        max: Math.max(...rs.map((r) => r[kind].max)),
+      });
+      return { bytes: med(rs.map((r) => r.bytes)), flat: pick('flat'), paced: pick('paced') };
+    };
+    const runs: Record<string, Runs>[] = [];
+    for (const [si, size] of SIZES.entries()) {
+      const at: Record<string, Runs> = {};
+      for (const [ri, name] of ROUTES.entries()) {
+        const r = summary(all[si][ri]);
+        at[name] = r;
+        console.log(
+          `${String(size).padStart(7)} ${name.padEnd(10)} ${[
+            fmt(r.flat.rps, 10, 0),
+            fmt(r.flat.p50, 10),
+            fmt(r.flat.p99, 10),
+            fmt(r.paced.p99, 10),
+            String(r.bytes).padStart(10),
+            String(r.flat.errors + r.paced.errors).padStart(10),
+            `${(r.flat.p99 / at.bare.flat.p99).toFixed(2)}x`.padStart(10),
+            `${(r.paced.p99 / at.bare.paced.p99).toFixed(2)}x`.padStart(10),
+          ].join(' ')}`,
+        );
+      }
+      runs.push(at);
+    }
+    const [first, last] = [runs[0], runs[runs.length - 1]];
+    const x = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+    console.log(
+      `\n${SIZES[SIZES.length - 1]} issues against ${SIZES[0]} (goal: p99 within 1.5x, reply size independent of the total):`,
+    );
+    for (const name of ['list', 'dashboard']) {
+      console.log(
+        `  ${name.padEnd(10)} p99 ${x(last[name].flat.p99, first[name].flat.p99)} flat out, ${x(last[name].paced.p99, first[name].paced.p99)} paced; reply ${x(last[name].bytes, first[name].bytes)} (${x(last[name].bytes, runs[1][name].bytes)} of ${SIZES[1]} issues')`,
+      );
+    }
+    const worst = (kind: 'flat' | 'paced') =>
+      Math.max(...runs.map((r) => r.details[kind].p99 / r.bare[kind].p99)).toFixed(2);
+    console.log(
+      `Details against the bare route, worst size (goal: p99 within 2.5x): ${worst('flat')}x flat out, ${worst('paced')}x paced`,
+    );
 
+    await measureUploads({
+      port,
+      token,
+      db,
+      tenantId: tenant.id,
+      dir,
+      uploadsDir: config.uploadsDir,
+    });
+    // Last: the sign-in load signs the benchmark's tenant in and out many times over.
     await signIns(port, config);
   } finally {
     await bare.close();

@@ -7,6 +7,7 @@ import type { ServerConfig } from './config';
 import type { Ctx } from './context';
 import { type DB, openDatabase } from './db';
 import { ApiError, fail } from './envelope';
+import { closeRefusedBodies } from './forms';
 import { guard } from './guard';
 import { type MailTransport, outboxTransport } from './mail';
 import { PRIVACY_POLICY_HTML } from './policy';
@@ -16,6 +17,7 @@ import { issueRoutes } from './routes/issues';
 import { type Secrets, secrets } from './security';
 import { isEmpty, seedDemo, type SeedOptions } from './seed';
 import { privateDir, sweepUploads } from './storage';
+import { webClient } from './web';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -128,6 +130,7 @@ async function assemble(
   });
   guard(app, config);
   app.decorate('varnel', ctx);
+  closeRefusedBodies(app);
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -222,7 +225,7 @@ async function assemble(
 
   // The web client: its files, and index.html for any other page address (client-side routes).
   const clientIndex = path.join(config.staticDir, 'index.html');
-  await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', dotfiles: 'deny' });
+  await webClient(app, config);
   app.setNotFoundHandler((request, reply) => {
     const page = request.method === 'GET' || request.method === 'HEAD';
     if (!page || wantsApi(request) || request.url.startsWith('/uploads/')) {

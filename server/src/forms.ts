@@ -1,8 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from './envelope';
 import { ACCEPTED, HEAD_BYTES, storedExtension } from './media';
 import { randomName } from './security';
@@ -22,6 +21,16 @@ export interface Form {
   fields: Record<string, string>;
   files: StoredFile[];
 }
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** A body refused part-way: its rest is never read, and the connection ends with the reply. */
+    closeAfterReply?: boolean;
+  }
+}
+
+/** Files are written in large slices: fewer, larger writes keep an upload at disk speed. */
+const WRITE_SLICE = 1024 * 1024;
 
 /** Which file part names an endpoint takes, and as what. */
 export type FilePolicy = Partial<Record<string, MediaKind>>;
@@ -66,16 +75,17 @@ export async function readForm(
 
   const declared = Number(request.headers['content-length']);
   if (Number.isFinite(declared) && declared > limits.maxRequestBytes) {
+    stopReading(request);
     throw new ApiError(413, 'The upload is too large.');
   }
   if (!uploads && Number.isFinite(declared) && declared > limits.maxFormBytes) {
+    stopReading(request);
     throw new ApiError(413, 'The request is too large.');
   }
 
   const fields: Record<string, string> = {};
   const files: StoredFile[] = [];
   const writers: fs.WriteStream[] = [];
-  let total = 0;
   let fieldBytes = 0;
   // Small for a form without files: a sign-in is a few hundred bytes, and every field is held in
   // memory until the form ends.
@@ -144,29 +154,32 @@ export async function readForm(
         }
         return null;
       };
-      const counter = new Transform({
-        transform(chunk: Buffer, _enc, done) {
-          stored.size += chunk.length;
-          total += chunk.length;
-          if (total > limits.maxRequestBytes) {
-            return done(new ApiError(413, 'The upload is too large.'));
-          }
-          if (ext === null && head.length < HEAD_BYTES) {
-            head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)]);
-            if (head.length >= HEAD_BYTES) return done(judge(), chunk);
-          }
-          done(null, chunk);
-        },
-        flush(done) {
-          done(ext === null ? judge() : null);
-        },
-      });
+      // Only the first bytes are looked at; after them the file goes straight to disk.
+      const sniff = (chunk: Buffer) => {
+        head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)]);
+        if (head.length < HEAD_BYTES) return;
+        part.file.off('data', sniff);
+        const refused = judge();
+        if (refused) part.file.destroy(refused);
+      };
+      part.file.on('data', sniff);
+      // Refused the moment the file passes the limit, not once the rest of it has been read.
+      part.file.once('limit', () =>
+        part.file.destroy(new ApiError(413, `A file is larger than ${mb(limits.maxFileBytes)}.`)),
+      );
       const writer = fs.createWriteStream(path.join(config.uploadsDir, stored.storedName), {
         flags: 'wx',
         mode: 0o600,
+        highWaterMark: WRITE_SLICE,
       });
       writers.push(writer);
-      await pipeline(part.file, counter, writer);
+      await pipeline(part.file, writer);
+      stored.size = writer.bytesWritten;
+      if (ext === null) {
+        // A file shorter than the bytes looked at.
+        const refused = judge();
+        if (refused) throw refused;
+      }
       if (part.file.truncated) throw new ApiError(413, `A file is larger than the limit.`);
       const finalName = `${base}${ext}`;
       fs.renameSync(
@@ -176,21 +189,42 @@ export async function readForm(
       stored.storedName = finalName;
     }
   } catch (err) {
+    const refusal = toFormError(err, config);
+    if (refusal.code === 413) stopReading(request);
     // A stream cut short may still be opening its file: wait for every writer to close, so the
     // removal cannot run before the file appears.
     await Promise.all(
       writers.map((w) => (w.closed ? undefined : new Promise((r) => w.once('close', r)))),
     );
     removeFiles(config.uploadsDir, files);
-    throw toFormError(err, config);
+    throw refusal;
   }
   return { fields, files };
 }
 
+/** Stops reading a refused body; the reply then closes the connection (closeRefusedBodies). */
+function stopReading(request: FastifyRequest): void {
+  request.closeAfterReply = true;
+  request.raw.unpipe();
+  request.raw.pause();
+}
+
+/**
+ * Ends the connection after the reply to a body refused part-way, so that a client still
+ * sending cannot make the service read the rest.
+ */
+export function closeRefusedBodies(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.closeAfterReply) reply.header('connection', 'close');
+    return payload;
+  });
+}
+
+const mb = (n: number) => `${Math.floor(n / (1024 * 1024))} MB`;
+
 function toFormError(err: unknown, config: ServerConfig): ApiError {
   if (err instanceof ApiError) return err;
   const code = (err as { code?: string }).code;
-  const mb = (n: number) => `${Math.floor(n / (1024 * 1024))} MB`;
   switch (code) {
     case 'FST_REQ_FILE_TOO_LARGE':
       return new ApiError(413, `A file is larger than ${mb(config.limits.maxFileBytes)}.`);

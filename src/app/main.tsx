@@ -1,37 +1,89 @@
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SplashPage } from '../components/SplashPage';
 import { debugPrint } from '../lib/debug';
+import { lazyComponent } from '../lib/lazyComponent';
 import { readContrastPreference } from '../platform/contrast';
 import { initPushMessaging } from '../platform/pushMessaging';
-import { chooseMoreContrast } from '../theme/contrastChoice';
+import { chooseColorTokens, Colors } from '../theme/colors';
 
 /**
- * The root, loaded only once start-up is done: the colour tokens are fixed when the screens'
- * modules first load, and by then the platform has said whether it asks for more contrast.
+ * The root and everything under it, in a file of its own on the web: the first paint needs only
+ * the splash page, which shows while the rest loads (the splash's own second starts once it has;
+ * the screen it leads to is in the same file, so it is ready when that second ends).
+ * One file, not one per screen: the bundler moves whatever two split files share into a file
+ * loaded up front, which would bring the pictures, gradients and SVG code back into it.
  */
-function Root() {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { RealEstateApp } = require('./RealEstateApp') as typeof import('./RealEstateApp');
-  return <RealEstateApp />;
+const App = lazyComponent(() => import('./RealEstateApp').then((m) => m.RealEstateApp), {
+  fallback: <SplashPage />,
+  failure: (retry) => <LoadFailed retry={retry} />,
+});
+
+/** The app's code could not be fetched (the web build, offline): say so and offer another try. */
+function LoadFailed({ retry }: { retry: () => void }) {
+  return (
+    <View style={styles.failed}>
+      <Text style={styles.failedText}>Something went wrong</Text>
+      <Pressable accessibilityRole="button" onPress={retry} style={styles.retry}>
+        <Text style={styles.retryText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
 }
 
-/** Shows the root once push messaging is up; a failed start-up leaves the app without a root. */
+/**
+ * Shows the root once push messaging is up and the colour tokens are chosen, the splash page
+ * until then; a failed start-up leaves
+ * the app on that page, without a root.
+ */
 function Startup({ ready }: { ready: Promise<void> }) {
   const [started, setStarted] = useState(false);
+  const [painted, setPainted] = useState(false);
   useEffect(() => {
     ready.then(
       () => setStarted(true),
       (e) => debugPrint(String(e)),
     );
   }, [ready]);
-  return started ? <Root /> : null;
+  // The root's code is fetched once the logo is on screen: running it must not hold up that paint.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return started && painted ? <App.Component /> : <SplashPage />;
 }
 
+const styles = StyleSheet.create({
+  failed: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.background,
+  },
+  failedText: { color: Colors.darkText, fontSize: 16, marginBottom: 16 },
+  retry: {
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: Colors.indigoAccent,
+  },
+  retryText: { color: Colors.white, fontSize: 16, fontWeight: 'bold' },
+});
+
 export function main(): void {
+  // The root's code, which holds every screen, loads after this: its styles take the tokens the
+  // platform asked for.
   const ready = Promise.all([
     initPushMessaging(),
-    readContrastPreference().then(chooseMoreContrast),
+    readContrastPreference().then(chooseColorTokens),
   ]).then(() => undefined);
   registerRootComponent(() => <Startup ready={ready} />);
 }

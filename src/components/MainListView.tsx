@@ -24,6 +24,8 @@ export function MainListView<T>({
   refreshing,
   onRefresh,
   ListEmptyOverlay,
+  onEndReached,
+  footer,
 }: {
   animationController: AnimationController;
   onScroll: ScrollHandler;
@@ -33,6 +35,10 @@ export function MainListView<T>({
   refreshing?: boolean;
   onRefresh?: () => void;
   ListEmptyOverlay?: EmptyOverlay;
+  /** Called as the user scrolls within about two screens of the end. */
+  onEndReached?: () => void;
+  /** Drawn after the last row, e.g. while a further page loads. */
+  footer?: React.ReactElement | null;
 }) {
   const insets = useSafeAreaInsets();
   const ready = useDelayPassed(50);
@@ -65,6 +71,9 @@ export function MainListView<T>({
           onLayout={onLayout}
           onScroll={onScroll}
           scrollEventThrottle={16}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={2}
+          ListFooterComponent={footer}
           contentContainerStyle={{
             paddingTop: Sizes.toolbarHeight + insets.top + Sizes.listTopSpace,
             paddingBottom: Sizes.bottomBarRowHeight + insets.bottom,

@@ -1,5 +1,4 @@
 import { argbToCss } from './hexColor';
-import { moreContrastChosen } from './contrastChoice';
 
 /** Colours with a fixed meaning in the client: the default look. */
 export const DefaultColors = {
@@ -131,7 +130,12 @@ export const HighContrastColors: ColorTokens = {
 };
 
 /**
- * The tokens in force, chosen once when the screens first load: the high-contrast set where the
- * platform asks for more contrast, else the default look.
+ * The tokens in force: the default look until start-up has asked the platform, then the
+ * high-contrast set where it asks for more contrast. Styles made before that (the splash page)
+ * keep the default look; every screen loads after it.
  */
-export const Colors: ColorTokens = moreContrastChosen() ? HighContrastColors : DefaultColors;
+export const Colors: ColorTokens = { ...DefaultColors };
+
+export function chooseColorTokens(moreContrast: boolean): void {
+  Object.assign(Colors, moreContrast ? HighContrastColors : DefaultColors);
+}

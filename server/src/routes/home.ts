@@ -7,6 +7,9 @@ import { STATUS } from '../lifecycle';
 import { tenantProfile } from '../profile';
 import { withStamps } from '../time';
 
+/** Issues the dashboard sends: as many as the Summary strip shows. */
+export const SUMMARY_ISSUES = 10;
+
 export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, config } = ctx;
   const tenantOnly = { preHandler: requireSession(ctx, 'tenant') };
@@ -14,24 +17,30 @@ export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   const tenant = tenantProfile(db);
   const propertyCount = db.prepare('SELECT COUNT(*) AS n FROM tenancies WHERE tenant_id = ?');
-  const issues = db.prepare(`
+  // The Summary strip shows the newest ten; the counts come from the tallies the database keeps.
+  const newest = db.prepare(`
     SELECT id, tenant_id, building_id, room_id, title, description, category_id, subcategory_id,
            priority, is_repeating, status, delete_status, created_at, updated_at
-    FROM issues WHERE tenant_id = ? AND delete_status = 0 ORDER BY id DESC`);
+    FROM issues WHERE tenant_id = ? AND delete_status = 0 ORDER BY id DESC LIMIT ${SUMMARY_ISSUES}`);
+  const tallies = db.prepare('SELECT status, n FROM issue_tallies WHERE tenant_id = ?');
 
   app.post('/api/tenant/dashboard', tenantOnly, async (request) => {
     const id = callerOf(request).personId;
+    let total = 0;
+    let closed = 0;
+    let open = 0;
+    for (const { status, n } of tallies.all(id) as { status: number; n: number }[]) {
+      total += n;
+      if (status === STATUS.closed) closed += n;
+      else if (status !== STATUS.deleted) open += n;
+    }
     const rows = (
-      issues.all(id) as { status: number; created_at: number; updated_at: number }[]
+      newest.all(id) as { status: number; created_at: number; updated_at: number }[]
     ).map(withStamps);
-    const closed = rows.filter((r) => r.status === STATUS.closed).length;
-    const open = rows.filter(
-      (r) => r.status !== STATUS.closed && r.status !== STATUS.deleted,
-    ).length;
     return okData({
       tenant: tenant(id),
       properties: (propertyCount.get(id) as { n: number }).n,
-      total_issues: rows.length,
+      total_issues: total,
       closed_issues: closed,
       pending_issues: open,
       issues: rows,

@@ -23,6 +23,7 @@ import {
   tenantAccountOf,
 } from '../lifecycle';
 import { idempotency } from '../idempotency';
+import { pageAt, pageBlock, type PageQueries, pageQueries, readPage } from '../paging';
 import { readable, withStamps } from '../time';
 
 interface IssueRow {
@@ -90,42 +91,28 @@ function listItem(row: IssueRow, base: string) {
   };
 }
 
-/** The client never asks for a second page, so the whole list is one page. */
-function page<T>(items: T[], path: string) {
-  const first = `${path}?page=1`;
-  return {
-    current_page: 1,
-    data: items,
-    first_page_url: first,
-    from: items.length ? 1 : null,
-    last_page: 1,
-    last_page_url: first,
-    links: [
-      { url: null, label: '&laquo; Previous', active: false },
-      { url: first, label: '1', active: true },
-      { url: null, label: 'Next &raquo;', active: false },
-    ],
-    next_page_url: null,
-    path,
-    per_page: Math.max(items.length, 1),
-    prev_page_url: null,
-    to: items.length ? items.length : null,
-    total: items.length,
-  };
-}
-
 export function issueRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, config } = ctx;
   const tenantOnly = { preHandler: requireSession(ctx, 'tenant') };
   const employeeOnly = { preHandler: requireSession(ctx, 'employee') };
   const anyone = { preHandler: requireSession(ctx) };
 
-  const tenantIssues = db.prepare(
-    `${ISSUE_SELECT} WHERE i.tenant_id = ? AND i.delete_status = 0 ORDER BY i.id DESC`,
+  const tenantIssues = pageQueries(
+    db,
+    `${ISSUE_SELECT} WHERE i.tenant_id = ? AND i.delete_status = 0`,
+    'i.id',
   );
-  const employeeIssues = db.prepare(
+  const employeeIssues = pageQueries(
+    db,
     `${ISSUE_SELECT} JOIN assignments a ON a.issue_id = i.id
-     WHERE a.employee_id = ? AND i.delete_status = 0 ORDER BY i.id DESC`,
+     WHERE a.employee_id = ? AND i.delete_status = 0`,
+    'a.issue_id',
+  );
+  const tenantTotal = db.prepare(
+    'SELECT COALESCE(SUM(n), 0) AS n FROM issue_tallies WHERE tenant_id = ?',
+  );
+  const employeeTotal = db.prepare(
+    'SELECT COALESCE(SUM(n), 0) AS n FROM assignment_tallies WHERE employee_id = ?',
   );
   const tenantIssue = db.prepare(
     `${ISSUE_SELECT} WHERE i.id = ? AND i.tenant_id = ? AND i.delete_status = 0`,
@@ -144,20 +131,29 @@ export function issueRoutes(app: FastifyInstance, ctx: Ctx): void {
   }
 
   // The list routes differ only in whose issues they read.
-  function listRoute(route: string, access: typeof tenantOnly, rows: Statement) {
+  function listRoute(
+    route: string,
+    access: typeof tenantOnly,
+    rows: PageQueries,
+    total: Statement,
+  ) {
     app.post(`/api/${route}`, access, async (request) => {
       const base = origin(ctx, request);
-      const issues = rows.all(callerOf(request).personId) as IssueRow[];
+      const owner = callerOf(request).personId;
+      const at = pageAt(request.query);
+      const { items, more } = readPage<IssueRow>(rows, owner, at);
       return okData(
-        page(
-          issues.map((r) => listItem(r, base)),
+        pageBlock(
+          { items: items.map((r) => listItem(r, base)), more },
+          at,
+          (total.get(owner) as { n: number }).n,
           `${base}/api/${route}`,
         ),
       );
     });
   }
-  listRoute('tenant/issue/list', tenantOnly, tenantIssues);
-  listRoute('employee/issue/list', employeeOnly, employeeIssues);
+  listRoute('tenant/issue/list', tenantOnly, tenantIssues, tenantTotal);
+  listRoute('employee/issue/list', employeeOnly, employeeIssues, employeeTotal);
 
   const media = db.prepare(
     'SELECT kind, stored_name FROM issue_media WHERE issue_id = ? ORDER BY id',

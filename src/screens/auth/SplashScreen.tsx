@@ -1,14 +1,9 @@
-import { Image } from 'expo-image';
 import React, { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
 
+import { SplashPage } from '../../components/SplashPage';
 import { Widgets } from '../../components/widgets';
 import type { ReplaceName } from '../../navigation/screenNames';
 import { PrefKeys, SharedPreference } from '../../services/preferences';
-import { Colors } from '../../theme/colors';
-import { Sizes } from '../../theme/sizes';
-
-const logo = require('../../../assets/images/app_logo.png');
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -39,20 +34,5 @@ export function SplashScreen() {
     };
   }, []);
 
-  return (
-    <View style={styles.page} pointerEvents="none">
-      <Image
-        source={logo}
-        style={styles.logo}
-        contentFit="fill"
-        accessibilityLabel="Varnel"
-        accessible
-      />
-    </View>
-  );
+  return <SplashPage />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
-  logo: { width: Sizes.splashLogo, height: Sizes.splashLogo },
-});

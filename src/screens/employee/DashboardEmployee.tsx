@@ -9,6 +9,7 @@ import { useAnimationController } from '../../lib/animation/animationController'
 import { runBackThen } from '../../lib/animation/runBackThen';
 import { useDelayPassed } from '../../lib/useDelayPassed';
 import { employeeTabPaths, tabIndex, tabParam } from '../../navigation/linking';
+import { newIssueListMemory } from '../../state/issuePages';
 import { Colors } from '../../theme/colors';
 import { IssuesScreen } from '../shared/IssuesScreen';
 import { NotificationsScreen } from '../shared/NotificationsScreen';
@@ -31,11 +32,13 @@ export function DashboardEmployee() {
     bodyKey.current += 1;
     return `body-${bodyKey.current}`;
   };
+  // The Issues tab shows the list it last loaded at once, then refreshes it.
+  const [memory] = useState(newIssueListMemory);
   const [tabBody, setTabBody] = useState<React.ReactElement>(() =>
     openingTab === 1 ? (
       <NotificationsScreen key="body-0" />
     ) : (
-      <IssuesScreen key="body-0" animationController={animationController} />
+      <IssuesScreen key="body-0" animationController={animationController} memory={memory} />
     ),
   );
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -63,7 +66,11 @@ export function DashboardEmployee() {
       void runBackThen(animationController, isCurrent, () => {
         setTabBody(
           index === 0 ? (
-            <IssuesScreen key={nextKey()} animationController={animationController} />
+            <IssuesScreen
+              key={nextKey()}
+              animationController={animationController}
+              memory={memory}
+            />
           ) : (
             <NotificationsScreen key={nextKey()} />
           ),
@@ -72,7 +79,7 @@ export function DashboardEmployee() {
         navigation.setParams(tabParam(employeeTabPaths, index) as never);
       });
     },
-    [animationController, navigation],
+    [animationController, memory, navigation],
   );
 
   const onSelected = useCallback(

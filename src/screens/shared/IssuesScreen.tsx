@@ -1,5 +1,12 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import React, { useCallback, useEffect, useMemo } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { AppBar, useScrollingAppBar } from '../../components/AppBar';
 import { CentredSpinner } from '../../components/CentredSpinner';
@@ -13,8 +20,9 @@ import { TitleView } from '../../components/TitleView';
 import { Widgets } from '../../components/widgets';
 import type { AnimationController } from '../../lib/animation/animationController';
 import { shownText } from '../../lib/text';
-import { type ListedIssue, IssueListResponse } from '../../services/api/models/issueListResponse';
+import type { ListedIssue } from '../../services/api/models/issueListResponse';
 import { useAuthProvider } from '../../state/AuthProviderScope';
+import { type IssueListMemory, type IssuePages, useIssuePages } from '../../state/issuePages';
 import { useRoleFlag } from '../../state/roleFlag';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
@@ -33,52 +41,57 @@ function EmptyIssues() {
   );
 }
 
+/** The list's end while a further page loads, or after one failed. */
+function MorePages({ pages }: { pages: IssuePages }) {
+  if (pages.loadingMore) {
+    return (
+      <ActivityIndicator
+        accessibilityLabel="Loading more issues"
+        color={Colors.amber}
+        style={styles.more}
+      />
+    );
+  }
+  if (!pages.moreFailed) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      // The spoken name starts with the visible one.
+      accessibilityLabel="Try again, load more issues"
+      onPress={() => void pages.retryMore()}
+      style={({ pressed }) => [styles.moreRetry, pressed && styles.pressed]}
+    >
+      <Text style={styles.moreRetryText}>Try again</Text>
+    </Pressable>
+  );
+}
+
 /**
- * The Issues tab of both dashboards: every issue of the signed-in user's one list reply. Rows are
- * virtualised so thousands of issues scroll as smoothly as ten.
+ * The Issues tab of both dashboards: the signed-in user's issues, a page at a time as the user
+ * scrolls towards the end. Rows are virtualised so thousands of issues scroll as smoothly as ten.
+ * `memory` is the dashboard's: the list last loaded shows at once while it is refreshed.
  */
 export function IssuesScreen({
   animationController,
+  memory,
 }: {
   animationController: AnimationController;
+  memory?: IssueListMemory;
 }) {
   const auth = useAuthProvider();
   const { topBarOpacity, onScroll } = useScrollingAppBar();
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [reply, setReply] = useState(() => new IssueListResponse());
+  const pages = useIssuePages(auth, memory);
+  const { reply, loading, refreshing, load } = pages;
   // Until the stored role is read the entries behave as for an employee.
   const isTenant = useRoleFlag(false);
-  const live = useRef(true);
-
-  const getIssueList = useCallback(async () => {
-    const next = await auth.getIssueList();
-    if (live.current) setReply(next);
-  }, [auth]);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    await getIssueList();
-    if (live.current) setLoading(false);
-  }, [getIssueList]);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await getIssueList();
-    if (live.current) setRefreshing(false);
-  }, [getIssueList]);
 
   useEffect(() => {
-    live.current = true;
     const timer = setTimeout(() => void load(), 0);
-    return () => {
-      live.current = false;
-      clearTimeout(timer);
-    };
+    return () => clearTimeout(timer);
   }, [load]);
 
   const failed = reply.status !== 'success';
-  const issues = reply.data?.data;
+  const issues = pages.items;
 
   // The failure state has no list whose layout would run the shared controller forward; without
   // this its app bar (and the person icon in it) and the dashboard's add button stay hidden.
@@ -87,13 +100,13 @@ export function IssuesScreen({
   }, [loading, failed, animationController]);
 
   // The title section, then one entry per issue.
-  const rows = useMemo<Row[]>(() => {
-    const list = issues ?? [];
-    return [
+  const rows = useMemo<Row[]>(
+    () => [
       TITLE_ROW,
-      ...list.map((item, i): Row => ({ kind: 'issue', item, last: i === list.length - 1 })),
-    ];
-  }, [issues]);
+      ...issues.map((item, i): Row => ({ kind: 'issue', item, last: i === issues.length - 1 })),
+    ],
+    [issues],
+  );
 
   const titleAnimation = useMemo(() => animationController.interval(0, 1), [animationController]);
   const listAnimation = useMemo(() => animationController.interval(0, 1), [animationController]);
@@ -144,7 +157,9 @@ export function IssuesScreen({
           renderItem={renderItem}
           keyExtractor={rowKey}
           refreshing={refreshing}
-          onRefresh={() => void refresh()}
+          onRefresh={() => void pages.refresh()}
+          onEndReached={() => void pages.loadMore()}
+          footer={<MorePages pages={pages} />}
           ListEmptyOverlay={rows.length === 1 ? <EmptyIssues /> : null}
         />
       )}
@@ -172,4 +187,8 @@ const styles = StyleSheet.create({
   emptyBox: { alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: Colors.deepPurple, fontSize: 16, marginTop: 32, marginBottom: 32 },
   listEnd: { height: 24 },
+  pressed: { opacity: 0.7 },
+  more: { marginVertical: 16 },
+  moreRetry: { alignSelf: 'center', marginVertical: 12, paddingHorizontal: 20, paddingVertical: 8 },
+  moreRetryText: { color: Colors.indigoAccent, fontSize: 16, fontWeight: 'bold' },
 });

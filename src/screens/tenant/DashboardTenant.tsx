@@ -16,6 +16,7 @@ import { IssueListResponse } from '../../services/api/models/issueListResponse';
 import { TenantDashboardResponse } from '../../services/api/models/tenantDashboardResponse';
 import { TenantProfileResponse } from '../../services/api/models/tenantProfileResponse';
 import { useAuthProvider } from '../../state/AuthProviderScope';
+import { loadFirstIssuePage, newIssueListMemory } from '../../state/issuePages';
 import { Colors } from '../../theme/colors';
 import { IssuesScreen } from '../shared/IssuesScreen';
 import { NotificationsScreen } from '../shared/NotificationsScreen';
@@ -51,6 +52,8 @@ export function DashboardTenant() {
   const bodyKey = useRef(0);
   const loadRun = useRef(0);
   const switchRun = useRef(0);
+  // The list loaded here is the one the Issues tab shows at once (and refreshes): one fetch per need.
+  const [memory] = useState(newIssueListMemory);
   const replies = useRef({
     profile: new TenantProfileResponse(),
     dashboard: new TenantDashboardResponse(),
@@ -104,7 +107,13 @@ export function DashboardTenant() {
     (index: number): React.ReactElement | null => {
       switch (index) {
         case 1:
-          return <IssuesScreen key={nextKey()} animationController={animationController} />;
+          return (
+            <IssuesScreen
+              key={nextKey()}
+              animationController={animationController}
+              memory={memory}
+            />
+          );
         case 2:
           return <NotificationsScreen key={nextKey()} />;
         case 3:
@@ -120,7 +129,7 @@ export function DashboardTenant() {
           return null;
       }
     },
-    [animationController, reInstateWidget],
+    [animationController, reInstateWidget, memory],
   );
 
   const aPICalls = useCallback(async () => {
@@ -146,7 +155,7 @@ export function DashboardTenant() {
     replies.current.dashboard = dashboard;
     if (dashboard.status !== 'success') return fail();
 
-    const issueList = await auth.getIssueList();
+    const issueList = await loadFirstIssuePage(auth, memory);
     if (!current()) return;
     replies.current.issueList = issueList;
     if (issueList.status !== 'success') return fail();
@@ -157,7 +166,7 @@ export function DashboardTenant() {
     openingTab.current = 0;
     if (opening > 0) showBody(opening, bodyFor(opening));
     else initialLoad();
-  }, [auth, initialLoad, bodyFor, showBody, animationController]);
+  }, [auth, initialLoad, bodyFor, showBody, animationController, memory]);
 
   const changeIndex = useCallback(
     (index: number) => {

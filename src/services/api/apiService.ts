@@ -68,6 +68,25 @@ export function requestUrl(baseUrl: string, path: string): string {
   return joined.slice(0, at + 2) + joined.slice(at + 2).replace(/\/{2,}/g, '/');
 }
 
+/**
+ * A page address from a list reply when it leads back to this service (its origin, under its
+ * base path), else null: the session token is never sent anywhere else.
+ */
+export function ownPageUrl(raw: unknown, baseUrl: string): string | null {
+  if (typeof raw !== 'string' || raw.trim() === '') return null;
+  let url: URL;
+  let base: URL;
+  try {
+    base = new URL(baseUrl);
+    url = new URL(raw, base);
+  } catch {
+    return null;
+  }
+  if (url.origin !== base.origin || url.username || url.password) return null;
+  if (!url.pathname.startsWith(base.pathname)) return null;
+  return url.toString();
+}
+
 const JSON_MEDIA_TYPE = /^\s*application\/(?:[\w.+-]+\+)?json\s*(?:;|$)/i;
 
 interface ReplyClass<T> {
@@ -106,8 +125,8 @@ export class ApiService {
     path: string,
     body: FormPart[] | undefined,
     options?: RequestOptions,
+    url = requestUrl(this.baseUrl, path),
   ): Promise<T> {
-    const url = requestUrl(this.baseUrl, path);
     const response = body
       ? await this.client.postForm(url, body, options)
       : await this.client.postJson(url, {}, options);
@@ -176,6 +195,15 @@ export class ApiService {
 
   getIssueListEmployee() {
     return this.reply(IssueListResponse, ApiPaths.getIssueListEmployee, undefined);
+  }
+
+  /** A further page of either issue list: its "next_page_url", asked the same way as the first. */
+  getIssueListPage(pageUrl: string) {
+    const url = ownPageUrl(pageUrl, this.baseUrl);
+    if (url === null) {
+      return Promise.reject(new HttpError('format', 'the page address is not on this service'));
+    }
+    return this.reply(IssueListResponse, new URL(url).pathname, undefined, undefined, url);
   }
 
   getIssueDetails(id: string) {

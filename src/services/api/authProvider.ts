@@ -153,6 +153,15 @@ export class AuthProvider {
     });
   }
 
+  /** A further page of the issue list, from the "next_page_url" of the page before it. */
+  getIssueListPage(pageUrl: string): Promise<IssueListResponse> {
+    return this.run({
+      empty: new IssueListResponse(),
+      send: (api) => api.getIssueListPage(pageUrl),
+      print: toJson,
+    });
+  }
+
   getIssueDetails(id: string): Promise<IssueDetailsResponse> {
     return this.run({
       empty: new IssueDetailsResponse(),

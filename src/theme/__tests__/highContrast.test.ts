@@ -101,11 +101,16 @@ describe('choosing the tokens', () => {
     [true, 'high-contrast'],
   ])('more contrast asked: %s gives the %s set', (more, set) => {
     jest.isolateModules(() => {
-      const choice = require('../contrastChoice') as typeof import('../contrastChoice');
-      choice.chooseMoreContrast(more);
       const colors = require('../colors') as typeof import('../colors');
-      expect(colors.Colors).toBe(
+      expect(colors.Colors).toEqual(colors.DefaultColors);
+      colors.chooseColorTokens(more);
+      expect(colors.Colors).toEqual(
         set === 'default' ? colors.DefaultColors : colors.HighContrastColors,
+      );
+      // Read where it is used, so a module that loads afterwards draws with the chosen set.
+      colors.chooseColorTokens(!more);
+      expect(colors.Colors.amber).toBe(
+        (more ? colors.DefaultColors : colors.HighContrastColors).amber,
       );
     });
   });

@@ -1,14 +1,23 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-
-import { entryShowing } from '../../../testing/queries';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Widgets } from '../../../components/widgets';
+import { entryShowing } from '../../../testing/queries';
 import { AnimationController } from '../../../lib/animation/animationController';
 import { AuthProviderScope } from '../../../state/AuthProviderScope';
-import { type FakeService, reply, startFakeService } from '../../../testing/fakeService';
+import { HttpClient } from '../../../services/api/httpClient';
+import { IssueListResponse } from '../../../services/api/models/issueListResponse';
+import { type IssueListMemory, newIssueListMemory } from '../../../state/issuePages';
+import {
+  type FakeReply,
+  type FakeService,
+  type RecordedRequest,
+  reply,
+  startFakeService,
+} from '../../../testing/fakeService';
 import { clearStores } from '../../../testing/renderApp';
 import { IssuesScreen } from '../IssuesScreen';
 
@@ -39,13 +48,13 @@ const page = (items: unknown[]) => ({
 let service: FakeService;
 let controller: AnimationController;
 
-async function mount(tenant: boolean) {
+async function mount(tenant: boolean, memory?: IssueListMemory) {
   await AsyncStorage.setItem('blnUserIsTenant', tenant ? 'true' : 'false');
   controller = new AnimationController({ duration: 600 });
   render(
     <AuthProviderScope>
       <SafeAreaProvider initialMetrics={metrics}>
-        <IssuesScreen animationController={controller} />
+        <IssuesScreen animationController={controller} memory={memory} />
       </SafeAreaProvider>
     </AuthProviderScope>,
   );
@@ -126,4 +135,172 @@ test('thousands of issues are not all drawn at once', async () => {
   );
   expect(screen.getAllByRole('button', { name: 'Issue Reference ID' }).length).toBeLessThan(100);
   expect(screen.queryByText('Issue title 2000')).toBeNull();
+});
+
+describe('paging', () => {
+  const PAGE = 5;
+  /** Serves `ids` newest first, PAGE at a time, as the service pages them (by the last id seen). */
+  function pagedList(ids: () => number[], next = (url: string) => url) {
+    return (request: RecordedRequest): FakeReply => {
+      const query = new URLSearchParams(request.rawPath.split('?')[1] ?? '');
+      const before = Number(query.get('before') ?? Infinity);
+      const number = Number(query.get('page') ?? 1);
+      const rest = ids().filter((id) => id < before);
+      const items = rest.slice(0, PAGE);
+      const more = rest.length > PAGE;
+      return reply.json({
+        status: 'success',
+        code: 200,
+        data: {
+          current_page: number,
+          data: items.map((id) => issue(id)),
+          next_page_url: more
+            ? next(`${service.baseUrl}tenant/issue/list?page=${number + 1}&before=${items.at(-1)}`)
+            : null,
+        },
+      });
+    };
+  }
+  /** The issues in the list, drawn or not (the list is virtualised). */
+  const listedIds = () =>
+    (screen.UNSAFE_getByType(FlatList).props.data as { kind: string; item?: { id: number } }[])
+      .filter((row) => row.kind === 'issue')
+      .map((row) => row.item!.id);
+  const list = () => screen.getByTestId('main-list');
+  const nearEnd = () => fireEvent(list(), 'onEndReached');
+  const range = (from: number, to: number) =>
+    Array.from({ length: from - to + 1 }, (_, i) => from - i);
+
+  test('scrolling near the end loads the next page with an indicator, up to the last page', async () => {
+    let release: () => void = () => {};
+    const pages = pagedList(() => range(12, 1));
+    service.handle('tenant/issue/list', async (request) => {
+      if (request.rawPath.includes('page=2')) await new Promise<void>((r) => (release = r));
+      return pages(request);
+    });
+    await mount(true);
+    expect(await screen.findByText('Issue title 12')).toBeTruthy();
+    expect(screen.queryByText('Issue title 7')).toBeNull();
+
+    nearEnd();
+    expect(await screen.findByLabelText('Loading more issues')).toBeTruthy();
+    // Asked again while that page is on its way: no second request.
+    nearEnd();
+    release();
+    expect(await screen.findByText('Issue title 7')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading more issues')).toBeNull();
+    nearEnd();
+    await waitFor(() => expect(listedIds()).toEqual(range(12, 1)));
+    nearEnd();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(service.requestsTo('tenant/issue/list').map((r) => r.rawPath)).toEqual([
+      '/api/tenant/issue/list',
+      '/api/tenant/issue/list?page=2&before=8',
+      '/api/tenant/issue/list?page=3&before=3',
+    ]);
+    // Each page went with the session token, as the first did.
+    const tokens = service.requestsTo('tenant/issue/list').map((r) => r.headers.authorization);
+    expect(new Set(tokens).size).toBe(1);
+  });
+
+  test('a next page on another origin is never asked for', async () => {
+    service.handle(
+      'tenant/issue/list',
+      pagedList(
+        () => range(12, 1),
+        (url) => url.replace(/^http:\/\/127\.0\.0\.1:\d+/, 'https://elsewhere.example'),
+      ),
+    );
+    const sent = jest.spyOn(HttpClient.prototype, 'postJson');
+    await mount(true);
+    expect(await screen.findByText('Issue title 12')).toBeTruthy();
+    nearEnd();
+    nearEnd();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sent.mock.calls.map(([url]) => new URL(url).origin)).toEqual([
+      new URL(service.baseUrl).origin,
+    ]);
+    expect(screen.queryByLabelText('Loading more issues')).toBeNull();
+  });
+
+  test('a page asked for before a refresh is dropped when it arrives after it: no row twice', async () => {
+    let ids = range(12, 1);
+    let release: () => void = () => {};
+    let stallNext = true;
+    const pages = pagedList(() => ids);
+    service.handle('tenant/issue/list', async (request) => {
+      if (request.rawPath.includes('page=2') && stallNext) {
+        stallNext = false;
+        await new Promise<void>((r) => (release = r));
+      }
+      return pages(request);
+    });
+    await mount(true);
+    expect(await screen.findByText('Issue title 12')).toBeTruthy();
+    nearEnd();
+    await screen.findByLabelText('Loading more issues');
+    // Two issues are reported meanwhile; the user pulls to refresh.
+    ids = range(14, 1);
+    await act(async () => {
+      list().props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByText('Issue title 14')).toBeTruthy();
+    release();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(listedIds()).toEqual(range(14, 10));
+    // Paging goes on from the refreshed first page.
+    nearEnd();
+    await waitFor(() => expect(listedIds()).toEqual(range(14, 5)));
+  });
+
+  test('rows already shown are not repeated when a page overlaps the one before', async () => {
+    service.handle('tenant/issue/list', (request) =>
+      reply.json({
+        status: 'success',
+        code: 200,
+        data: request.rawPath.includes('page=2')
+          ? { data: [issue(8), issue(7), issue(6)], next_page_url: null }
+          : {
+              data: [issue(10), issue(9), issue(8)],
+              next_page_url: `${service.baseUrl}tenant/issue/list?page=2`,
+            },
+      }),
+    );
+    await mount(true);
+    expect(await screen.findByText('Issue title 10')).toBeTruthy();
+    nearEnd();
+    await waitFor(() => expect(listedIds()).toEqual([10, 9, 8, 7, 6]));
+  });
+
+  test('a failed further page keeps the rows and offers a retry; scrolling alone does not retry', async () => {
+    let fail = true;
+    const pages = pagedList(() => range(8, 1));
+    service.handle('tenant/issue/list', (request) =>
+      request.rawPath.includes('page=2') && fail ? reply.status(500) : pages(request),
+    );
+    await mount(true);
+    expect(await screen.findByText('Issue title 8')).toBeTruthy();
+    nearEnd();
+    const retry = await screen.findByRole('button', { name: 'Try again, load more issues' });
+    nearEnd();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(service.requestsTo('tenant/issue/list')).toHaveLength(2);
+    expect(screen.getByText('Issue title 8')).toBeTruthy();
+    fail = false;
+    fireEvent.press(retry);
+    await waitFor(() => expect(listedIds()).toEqual(range(8, 1)));
+    expect(screen.queryByRole('button', { name: 'Try again, load more issues' })).toBeNull();
+  });
+
+  test("the dashboard's list shows at once on the tab, and is refreshed behind it", async () => {
+    const memory = newIssueListMemory();
+    memory.firstPage = IssueListResponse.fromJson(page([issue(3), issue(2)]));
+    service.handle('tenant/issue/list', reply.json(page([issue(4), issue(3), issue(2)])));
+    await mount(true, memory);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(await screen.findByText('Issue title 3')).toBeTruthy();
+    expect(await screen.findByText('Issue title 4')).toBeTruthy();
+    expect(service.requestsTo('tenant/issue/list')).toHaveLength(1);
+    expect(memory.firstPage?.data?.data?.map((i) => i.id)).toEqual([4, 3, 2]);
+  });
 });

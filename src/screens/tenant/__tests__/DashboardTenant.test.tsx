@@ -190,6 +190,18 @@ describe('DashboardTenant', () => {
     expect(screen.queryByText('Tenant Details')).toBeNull();
   });
 
+  test('the Issues tab shows the list the dashboard loaded while it refreshes it', async () => {
+    await open();
+    await loadedSummary();
+    expect(service.requestsTo(ISSUES)).toHaveLength(1);
+    // The tab's refresh never answers: what shows is the dashboard's own load of the list.
+    service.handle(ISSUES, reply.stall());
+    fireEvent.press(screen.getByRole('button', { name: 'View all' }));
+    expect(await screen.findByText('Marina Tower', {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(service.requestsTo(ISSUES)).toHaveLength(2);
+  });
+
   test('on Notifications the add button shrinks away and the bar is straight; it returns with the next tab', async () => {
     await open();
     await loadedSummary();

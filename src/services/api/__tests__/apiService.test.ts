@@ -1,11 +1,13 @@
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { overrideSettings } from '../../../app/config';
 import { reply, startFakeService, type FakeService } from '../../../testing/fakeService';
-import { ApiService, requestUrl } from '../apiService';
+import { ApiService, ownPageUrl, requestUrl } from '../apiService';
 import { fileNameOf, HttpClient, HttpError } from '../httpClient';
 import { ReplyFormatError } from '../models/jsonFields';
 
@@ -266,5 +268,61 @@ describe('ApiService reply handling', () => {
       onUploadProgress: () => controller.abort(),
     });
     await expect(pending).rejects.toMatchObject({ kind: 'cancelled' });
+  });
+});
+
+describe('further list pages', () => {
+  const base = 'https://varnel.example/api/';
+  test.each<[string, unknown, string | null]>([
+    [
+      'absolute, own origin',
+      `${base}tenant/issue/list?page=2&before=9`,
+      `${base}tenant/issue/list?page=2&before=9`,
+    ],
+    [
+      'relative to the service',
+      '/api/employee/issue/list?page=3',
+      `${base}employee/issue/list?page=3`,
+    ],
+    ['another host', 'https://evil.example/api/tenant/issue/list?page=2', null],
+    ['another port', 'https://varnel.example:8443/api/tenant/issue/list?page=2', null],
+    ['plain HTTP to the same host', 'http://varnel.example/api/tenant/issue/list?page=2', null],
+    ['protocol-relative elsewhere', '//evil.example/api/tenant/issue/list', null],
+    ['with credentials', 'https://user:pw@varnel.example/api/tenant/issue/list', null],
+    ['outside the base path', 'https://varnel.example/uploads/x?page=2', null],
+    ['climbing out of it', 'https://varnel.example/api/../admin?page=2', null],
+    ['null (the last page)', null, null],
+    ['a number', 2, null],
+    ['empty', '', null],
+  ])('%s: %j', (_name, raw, expected) => {
+    expect(ownPageUrl(raw, base)).toBe(expected);
+  });
+
+  test('a page address is asked for on this service only; a foreign one sends nothing', async () => {
+    service.handle(
+      'tenant/issue/list',
+      reply.json({ status: 'success', code: 200, data: { data: [] } }),
+    );
+    const api = new ApiService(new HttpClient(), 'tok');
+    const next = `${service.baseUrl}tenant/issue/list?page=2&before=40`;
+    expect((await api.getIssueListPage(next)).status).toBe('success');
+    expect(service.requests.at(-1)?.rawPath).toBe('/api/tenant/issue/list?page=2&before=40');
+    expect(service.requests.at(-1)?.headers.authorization).toBe('Bearer tok');
+    // Another server on another origin: it would see the token if the address were followed.
+    let foreignHits = 0;
+    const foreign = http.createServer((_req, res) => {
+      foreignHits += 1;
+      res.writeHead(200, { 'content-type': 'application/json' }).end('{"status":"success"}');
+    });
+    await new Promise<void>((resolve) => foreign.listen(0, '127.0.0.1', resolve));
+    const { port } = foreign.address() as AddressInfo;
+    try {
+      await expect(
+        api.getIssueListPage(`http://127.0.0.1:${port}/api/tenant/issue/list?page=2`),
+      ).rejects.toBeInstanceOf(HttpError);
+      expect(foreignHits).toBe(0);
+    } finally {
+      await new Promise((resolve) => foreign.close(resolve));
+    }
   });
 });

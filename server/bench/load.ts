@@ -1,0 +1,100 @@
+/**
+ * Runs a load against one route from a separate process (loadgen.mjs, autocannon), so that the
+ * client side of the benchmark never competes with the service for its event loop.
+ */
+import { fork } from 'node:child_process';
+import path from 'node:path';
+
+export interface LoadTarget {
+  /** Full address, e.g. http://127.0.0.1:8080/api/tenant/issue/list */
+  url: string;
+  headers: Record<string, string>;
+  body: Buffer;
+}
+
+export interface LoadOptions {
+  connections: number;
+  seconds: number;
+  maxRequests: number;
+  warmUpSeconds: number;
+  warmUpRequests: number;
+  /** Requests per second over all connections; none sends each as soon as the last is answered. */
+  rate?: number;
+}
+
+export interface LoadResult {
+  requests: number;
+  errors: number;
+  rps: number;
+  p50: number;
+  p90: number;
+  p99: number;
+  max: number;
+}
+
+const WORKER = path.join(__dirname, 'loadgen.mjs');
+
+export function percentile(sorted: ArrayLike<number>, p: number): number {
+  if (sorted.length === 0) return 0;
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+export function runLoad(target: LoadTarget, options: LoadOptions): Promise<LoadResult> {
+  return new Promise((resolve, reject) => {
+    const child = fork(WORKER, [], {
+      execArgv: [],
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    });
+    let settled = false;
+    child.once(
+      'message',
+      (msg: { latencies?: number[]; errors?: number; seconds?: number; error?: string }) => {
+        settled = true;
+        child.kill();
+        if (msg.error || !msg.latencies) return reject(new Error(msg.error ?? 'no result'));
+        const sorted = Float64Array.from(msg.latencies).sort();
+        resolve({
+          requests: sorted.length,
+          errors: msg.errors ?? 0,
+          rps: msg.seconds ? sorted.length / msg.seconds : 0,
+          p50: percentile(sorted, 50),
+          p90: percentile(sorted, 90),
+          p99: percentile(sorted, 99),
+          max: sorted.length ? sorted[sorted.length - 1] : 0,
+        });
+      },
+    );
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      if (!settled) reject(new Error(`load generator exited with ${code}`));
+    });
+    child.send({
+      url: target.url,
+      headers: target.headers,
+      body: target.body.toString('base64'),
+      ...options,
+    });
+  });
+}
+
+/** Uploads a file's bytes `times` times from a separate process; the seconds each took. */
+export function runUploads(
+  url: string,
+  headers: Record<string, string>,
+  file: string,
+  times: number,
+): Promise<{ seconds: number[]; bytes: number }> {
+  return new Promise((resolve, reject) => {
+    const child = fork(WORKER, [], {
+      execArgv: [],
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    });
+    child.once('message', (msg: { seconds?: number[]; bytes?: number; error?: string }) => {
+      child.kill();
+      if (msg.error || !msg.seconds) reject(new Error(msg.error ?? 'no result'));
+      else resolve({ seconds: msg.seconds, bytes: msg.bytes ?? 0 });
+    });
+    child.once('error', reject);
+    child.send({ kind: 'upload', url, headers, file, times });
+  });
+}

@@ -1,0 +1,121 @@
+import net from 'node:net';
+import { firstProperty, issueFields, startTestService, type TestService } from './helpers';
+
+const MIB = 1024 * 1024;
+
+interface Sent {
+  /** Body bytes the client had handed to the socket when the reply came. */
+  written: number;
+  reply: string;
+  /** The service ended the connection. */
+  closed: boolean;
+}
+
+/**
+ * Posts a multipart body of `declared` bytes, writing as fast as the connection takes it until
+ * the body is complete or the service closes the connection: how much it let the client send.
+ */
+function send(
+  s: TestService,
+  token: string,
+  head: Buffer,
+  declared: number,
+  boundary: string,
+): Promise<Sent> {
+  const { port } = new URL(s.base);
+  return new Promise((resolve) => {
+    const socket = net.connect(Number(port), '127.0.0.1');
+    let reply = '';
+    let written = 0;
+    let closed = false;
+    const chunk = Buffer.alloc(64 * 1024, 7);
+    socket.on('error', () => {
+      // A reset while still sending is expected once the service has answered and closed.
+    });
+    socket.on('data', (d) => {
+      reply += d.toString('latin1');
+    });
+    socket.on('close', () => {
+      closed = true;
+      resolve({ written, reply, closed });
+    });
+    socket.write(
+      `POST /api/tenant/issue/create HTTP/1.1\r\nHost: localhost\r\nAuthorization: Bearer ${token}\r\n` +
+        `Content-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: ${declared}\r\n\r\n`,
+    );
+    socket.write(head);
+    written = head.length;
+    const pump = () => {
+      while (!closed && written < declared) {
+        const piece = chunk.subarray(0, Math.min(chunk.length, declared - written));
+        written += piece.length;
+        if (!socket.write(piece)) return void socket.once('drain', pump);
+      }
+      // All of it went through: the service read the whole body.
+      if (!closed) socket.end();
+    };
+    pump();
+  });
+}
+
+function formHead(fields: [string, string][], boundary: string): Buffer {
+  let text = '';
+  for (const [k, v] of fields) {
+    text += `--${boundary}\r\ncontent-disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`;
+  }
+  text += `--${boundary}\r\ncontent-disposition: form-data; name="video[]"; filename="clip.mp4"\r\ncontent-type: application/octet-stream\r\n\r\n`;
+  // The video's first bytes: an MP4 file-type box.
+  return Buffer.concat([Buffer.from(text), Buffer.from('\0\0\0\x18ftypisom\0\0\x02\0', 'latin1')]);
+}
+
+describe('uploads over the limits', () => {
+  let s: TestService;
+  let token: string;
+  let head: Buffer;
+  const boundary = '----varnellimit';
+
+  beforeAll(async () => {
+    s = await startTestService({ VARNEL_MAX_FILE_MB: '1', VARNEL_MAX_REQUEST_MB: '64' });
+    token = await s.signInTenant(1);
+    head = formHead(issueFields(await firstProperty(s, token)), boundary);
+  });
+  afterAll(() => s.close());
+
+  test.each([
+    ['a declared length over the request limit', 256 * MIB, 'The upload is too large.'],
+    ['a file that grows past the file limit', 60 * MIB, 'A file is larger than 1 MB.'],
+  ])(
+    '%s is refused before the rest is read, and the connection closed',
+    async (_c, declared, message) => {
+      const [issues, files] = [s.count('issues'), s.uploads()];
+      const sent = await send(s, token, head, declared, boundary);
+      const [headers, body] = sent.reply.split('\r\n\r\n');
+      expect(headers).toMatch(/^connection: close$/im);
+      expect(JSON.parse(body)).toEqual({ status: 'error', code: 413, message });
+      expect(sent.closed).toBe(true);
+      // Far less than the body was sent: the service did not wait for it.
+      expect(sent.written).toBeLessThan(declared / 2);
+      expect(s.uploads()).toEqual(files);
+      expect(s.count('issues')).toBe(issues);
+    },
+  );
+
+  test('an upload within the limits keeps its connection open for the next request', async () => {
+    const files = s.uploads().length;
+    const res = await fetch(`${s.base}/api/tenant/issue/create`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${token}`,
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+      },
+      body: Buffer.concat([
+        head,
+        Buffer.alloc(512 * 1024, 1),
+        Buffer.from(`\r\n--${boundary}--\r\n`),
+      ]),
+    });
+    expect(res.headers.get('connection')).not.toBe('close');
+    expect(((await res.json()) as { status: string }).status).toBe('success');
+    expect(s.uploads()).toHaveLength(files + 1);
+  });
+});
