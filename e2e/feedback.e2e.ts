@@ -170,8 +170,8 @@ describe('messages, sign-out and failed loads', { skip }, () => {
       // (The app's own files are already loaded; its requests and its probe of the service fail.)
       const down = (url: URL) => url.pathname.startsWith('/api/') || url.pathname === '/';
       await page.route(down, (route) => route.abort('connectionrefused'));
-      await tab(page, 'Issues').click();
-      await selected(page, 'Issues');
+      await tab(page, 'Notifications').click();
+      await selected(page, 'Notifications');
       await visible(page, 'Try again', 30000);
       await tab(page, 'Summary').click();
       await selected(page, 'Summary');
