@@ -27,5 +27,8 @@ jest.mock('expo-secure-store', () => {
 });
 // The debug log is noise in test output; tests that check it spy on console.log.
 if (process.env.VARNEL_TEST_LOG !== '1') console.log = () => {};
+// The native animated module is a stand-in here that finishes every run at once; step the
+// controllers' values frame by frame in JavaScript instead, as browsers do.
+require('./src/lib/animation/motionDriver').setNativeDriver(false);
 // expo-video has no native module here; its players are kept for tests in `testing/fakeVideo`.
 jest.mock('expo-video', () => jest.requireActual('./src/testing/fakeVideo'));

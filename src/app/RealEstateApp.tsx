@@ -11,10 +11,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '../components/OverlayHost';
 import { ScreenColumn } from '../components/ScreenColumn';
+import { SplashPage } from '../components/SplashPage';
 import { debugPrint } from '../lib/debug';
 import { AppRoutes, availableRoutes } from '../navigation/AppRoutes';
 import { buildLinking, correctionFor } from '../navigation/linking';
-import { SCREENS_ID } from '../platform/modalFocus';
 import { navigationRef } from '../navigation/navigationRef';
 import { keysInState, pruneParams } from '../navigation/paramRegistry';
 import {
@@ -22,9 +22,12 @@ import {
   onConnectivityChanged,
   type ConnectivityResult,
 } from '../platform/connectivity';
+import { SCREENS_ID } from '../platform/modalFocus';
 import { getDeviceToken } from '../platform/pushMessaging';
 import { PrefKeys, SharedPreference } from '../services/preferences';
 import { AuthProviderScope } from '../state/AuthProviderScope';
+import { DataScope } from '../state/DataScope';
+import { loadSession, useSessionReady } from '../state/session';
 import { lightTheme } from '../theme/appTheme';
 
 /** The toolkit's application settings: light theme always, US English, no title of its own. */
@@ -105,25 +108,38 @@ export function RealEstateApp() {
 
   debugPrint(status);
 
+  // No screen is drawn before the session is read, so none shows a role about to change; the
+  // read is a handful of stored values, while the splash page stands.
+  const sessionReady = useSessionReady();
+  useEffect(() => {
+    void loadSession();
+  }, []);
+
   return (
     <AuthProviderScope>
-      <SafeAreaProvider>
-        <ScreenColumn>
-          {/* The screens, made inert while a modal dialog is up. */}
-          <View nativeID={SCREENS_ID} style={styles.screens}>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme}
-              documentTitle={{ enabled: false }}
-              linking={linking}
-              onStateChange={onNavigationStateChange}
-            >
-              <AppRoutes />
-            </NavigationContainer>
-          </View>
-          <OverlayHost />
-        </ScreenColumn>
-      </SafeAreaProvider>
+      <DataScope>
+        <SafeAreaProvider>
+          <ScreenColumn>
+            {/* The screens, made inert while a modal dialog is up. */}
+            <View nativeID={SCREENS_ID} style={styles.screens}>
+              {sessionReady ? (
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={navigationTheme}
+                  documentTitle={{ enabled: false }}
+                  linking={linking}
+                  onStateChange={onNavigationStateChange}
+                >
+                  <AppRoutes />
+                </NavigationContainer>
+              ) : (
+                <SplashPage />
+              )}
+            </View>
+            <OverlayHost />
+          </ScreenColumn>
+        </SafeAreaProvider>
+      </DataScope>
     </AuthProviderScope>
   );
 }

@@ -5,7 +5,6 @@
  */
 import React, { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
-  Animated,
   Platform,
   StyleSheet,
   Text,
@@ -16,6 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Curves, type AnimationController } from '../lib/animation/animationController';
+import { MotionView } from '../lib/animation/MotionView';
 import { Colors } from '../theme/colors';
 import { HexColor } from '../theme/hexColor';
 import { Sizes } from '../theme/sizes';
@@ -81,7 +81,7 @@ export function AppBar({
   );
   const o = topBarOpacity;
   return (
-    <Animated.View
+    <MotionView
       style={[styles.appBarFrame, { opacity: animation, transform: [{ translateY }] }]}
       pointerEvents="box-none"
     >
@@ -121,7 +121,7 @@ export function AppBar({
           {trailing}
         </View>
       </View>
-    </Animated.View>
+    </MotionView>
   );
 }
 

@@ -17,11 +17,11 @@ export function ringAngle(v: number): number {
   return 140 + 220 * (1 - v);
 }
 
-const ARC_START = 278;
+export const ARC_START = 278;
 const GRADIENT_START = 268;
 const GRADIENT_END = 630;
 /** Degrees per gradient segment; small enough that the steps do not show at the ring's size. */
-const SEGMENT = 2;
+export const SEGMENT = 2;
 /** The arc runs half a stroke inside the box; its caps are discs of the same radius. */
 const HALF_STROKE = Sizes.ringStroke / 2;
 
@@ -67,7 +67,7 @@ export function sweepColorAt(deg: number, colors: readonly number[] = ringColors
   return argbToCss(((ch(24) << 24) | (ch(16) << 16) | (ch(8) << 8) | ch(0)) >>> 0);
 }
 
-const shadows: { color: string; width: number }[] = [
+export const ringShadows: { color: string; width: number }[] = [
   { color: new HexColor(Colors.black).withOpacity(0.4), width: 14 },
   { color: new HexColor(Colors.grey).withOpacity(0.3), width: 16 },
   { color: new HexColor(Colors.grey).withOpacity(0.2), width: 20 },
@@ -84,11 +84,14 @@ export function CurvePainter({
   colors = ringColors,
   width,
   height,
+  layer = 'all',
 }: {
   angle: number;
   colors?: readonly number[];
   width: number;
   height: number;
+  /** One layer alone, without caps or dot: the pieces of a ring whose sweep is animated. */
+  layer?: 'all' | 'shadows' | 'arc';
 }) {
   const cx = width / 2;
   const cy = height / 2;
@@ -115,32 +118,51 @@ export function CurvePainter({
   const [dx, dy] = pointAt(width / 2, width / 2, width / 2 - HALF_STROKE, angle + 2 - 90);
 
   return (
-    <Svg width={width} height={height} testID="curve-painter" accessible={false}>
-      {shadows.map((s) => (
-        <Path
-          key={s.width}
-          d={arc}
-          stroke={s.color}
-          strokeWidth={s.width}
-          strokeLinecap="round"
-          fill="none"
-        />
-      ))}
-      <G>
-        {segments.map((s, i) => (
+    <Svg
+      width={width}
+      height={height}
+      testID={layer === 'all' ? 'curve-painter' : `curve-painter-${layer}`}
+      accessible={false}
+    >
+      {layer !== 'arc' &&
+        ringShadows.map((s) => (
           <Path
-            key={i}
-            d={s.d}
+            key={s.width}
+            d={arc}
             stroke={s.color}
-            strokeWidth={Sizes.ringStroke}
-            strokeLinecap="butt"
+            strokeWidth={s.width}
+            strokeLinecap={layer === 'all' ? 'round' : 'butt'}
             fill="none"
           />
         ))}
-        <Circle cx={sx} cy={sy} r={HALF_STROKE} fill={sweepColorAt(ARC_START, colors)} />
-        <Circle cx={ex} cy={ey} r={HALF_STROKE} fill={sweepColorAt(ARC_START + sweep, colors)} />
-      </G>
-      <Circle cx={dx} cy={dy} r={Sizes.ringDot} fill={Colors.white} testID="curve-painter-dot" />
+      {layer !== 'shadows' && (
+        <G>
+          {segments.map((s, i) => (
+            <Path
+              key={i}
+              d={s.d}
+              stroke={s.color}
+              strokeWidth={Sizes.ringStroke}
+              strokeLinecap="butt"
+              fill="none"
+            />
+          ))}
+          {layer === 'all' && (
+            <>
+              <Circle cx={sx} cy={sy} r={HALF_STROKE} fill={sweepColorAt(ARC_START, colors)} />
+              <Circle
+                cx={ex}
+                cy={ey}
+                r={HALF_STROKE}
+                fill={sweepColorAt(ARC_START + sweep, colors)}
+              />
+            </>
+          )}
+        </G>
+      )}
+      {layer === 'all' && (
+        <Circle cx={dx} cy={dy} r={Sizes.ringDot} fill={Colors.white} testID="curve-painter-dot" />
+      )}
     </Svg>
   );
 }

@@ -12,10 +12,11 @@ import {
 import { statusText } from '../lib/issueStatus';
 import { datePart, shownText } from '../lib/text';
 import type { Issues } from '../services/api/models/tenantDashboardResponse';
-import { useRoleFlag } from '../state/roleFlag';
+import { useIsTenant } from '../state/session';
 import { Colors } from '../theme/colors';
 import { HexColor } from '../theme/hexColor';
 import { Sizes } from '../theme/sizes';
+import { MotionView } from '../lib/animation/MotionView';
 
 /** Most cards the Summary strip shows; the Issues tab has the full list. */
 export const MAX_STRIP_CARDS = 10;
@@ -62,7 +63,7 @@ export function IssueCard({
   const translateX = animation.interpolate({ inputRange: [0, 1], outputRange: [CARD_SLIDE, 0] });
   const title = shownText(issue.title);
   return (
-    <Animated.View
+    <MotionView
       testID={index === undefined ? undefined : `issue-card-${index}`}
       style={[styles.card, { opacity: animation, transform: [{ translateX }] }]}
       onLayout={() => {
@@ -104,7 +105,7 @@ export function IssueCard({
           <Text style={styles.badgeText}>{statusText(issue.status)}</Text>
         </View>
       </Pressable>
-    </Animated.View>
+    </MotionView>
   );
 }
 
@@ -118,7 +119,7 @@ export interface IssueStripProps {
 export function IssueStrip({ animation, issues }: IssueStripProps) {
   const strip = useAnimationController(STRIP_DURATION_MS);
   // Until the stored role is read the strip behaves as for a tenant.
-  const isTenant = useRoleFlag(true);
+  const isTenant = useIsTenant();
 
   const shown = useMemo(() => (issues ?? []).slice(0, MAX_STRIP_CARDS), [issues]);
   const count = shown.length;

@@ -1,6 +1,7 @@
 import React, { useMemo, type ReactNode } from 'react';
 import { Animated } from 'react-native';
 
+import { MotionView } from '../lib/animation/MotionView';
 import { Sizes } from '../theme/sizes';
 
 /** Fades a section in with `animation` and lifts it from 30 below into place. */
@@ -16,8 +17,6 @@ export function SectionEntry({
     [animation],
   );
   return (
-    <Animated.View style={{ opacity: animation, transform: [{ translateY }] }}>
-      {children}
-    </Animated.View>
+    <MotionView style={{ opacity: animation, transform: [{ translateY }] }}>{children}</MotionView>
   );
 }

@@ -1,9 +1,13 @@
 import { NavigationContext } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useContext, useEffect, useState } from 'react';
+import React, { useContext, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { Colors } from '../theme/colors';
+import { useAnimationController } from '../lib/animation/animationController';
+import { MotionView } from '../lib/animation/MotionView';
+
+const sweepCurve = Easing.inOut(Easing.ease);
 
 export const SHIMMER_ROWS = 3;
 const SWEEP_MS = 1500;
@@ -18,10 +22,18 @@ function Block({
   width: DimensionValue;
   height: number;
 }) {
-  const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: ['-100%', '100%'] });
+  // The highlight crosses the block's own width; offsets are in points for the animation thread.
+  const [measured, setMeasured] = useState(typeof width === 'number' ? width : 0);
+  const translateX = useMemo(
+    () => sweep.interpolate({ inputRange: [0, 1], outputRange: [-measured, measured] }),
+    [sweep, measured],
+  );
   return (
-    <View style={[styles.block, { width, height }]}>
-      <Animated.View
+    <View
+      style={[styles.block, { width, height }]}
+      onLayout={(e) => setMeasured(e.nativeEvent.layout.width)}
+    >
+      <MotionView
         pointerEvents="none"
         style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}
       >
@@ -31,7 +43,7 @@ function Block({
           end={{ x: 1, y: 0.5 }}
           style={StyleSheet.absoluteFill}
         />
-      </Animated.View>
+      </MotionView>
     </View>
   );
 }
@@ -57,22 +69,25 @@ function useShownScreen(): boolean {
 
 /** Three placeholder rows under a moving highlight, shown while a screen waits for its data. */
 export function Shimmer() {
-  const [sweep] = useState(() => new Animated.Value(0));
+  const controller = useAnimationController(SWEEP_MS);
+  const sweep = controller.animated;
   const shown = useShownScreen();
 
   useEffect(() => {
-    if (!shown) return;
-    const loop = Animated.loop(
-      Animated.timing(sweep, {
-        toValue: 1,
-        duration: SWEEP_MS,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [sweep, shown]);
+    if (!shown) return undefined;
+    let on = true;
+    const pass = () => {
+      controller.value = 0;
+      void controller.animateTo(1, { curve: sweepCurve }).then((done) => {
+        if (done && on) pass();
+      });
+    };
+    pass();
+    return () => {
+      on = false;
+      controller.stop();
+    };
+  }, [controller, shown]);
 
   return (
     <View style={styles.container} accessibilityRole="progressbar" accessibilityLabel="Loading">

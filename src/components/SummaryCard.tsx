@@ -1,18 +1,17 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useMemo, useSyncExternalStore } from 'react';
+import React from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CurvePainter, ringAngle } from './CurvePainter';
+import { RingSweep } from './RingSweep';
 import { InfoIcon, NotesIcon, PowerIcon } from './icons';
 import { SectionEntry } from './SectionEntry';
 import { Widgets } from './widgets';
 import type { AnimationController } from '../lib/animation/animationController';
-import { openPolicyPage, policyUrl } from '../services/policyPage';
+import { MotionView } from '../lib/animation/MotionView';
 import { useAuthProvider } from '../state/AuthProviderScope';
-import { useCardValues, type CardValues } from '../state/cardValues';
 import { askToConfirm } from '../state/overlays';
-import { signOut } from '../state/session';
+import { openPolicy, signOut, useAccount, useIsTenant, type AccountFields } from '../state/session';
 import { Colors } from '../theme/colors';
 import { HexColor } from '../theme/hexColor';
 import { Sizes } from '../theme/sizes';
@@ -21,23 +20,12 @@ import { Sizes } from '../theme/sizes';
 const namePicture = require('../../assets/fitness_app/burned.png');
 const tenantIdPicture = require('../../assets/fitness_app/eaten.png');
 
+type CardValues = AccountFields & { isTenant: boolean };
+
 export interface SummaryCardProps {
   animationController: AnimationController;
   animation: Animated.AnimatedInterpolation<number>;
   variant: 'Summary' | 'Profile';
-}
-
-/** Follows an interval of the controller as a plain number, for drawing that cannot bind to it. */
-function useIntervalValue(
-  controller: AnimationController,
-  node: Animated.AnimatedInterpolation<number>,
-): number {
-  const subscribe = useCallback(
-    (onChange: () => void) => controller.addListener(onChange),
-    [controller],
-  );
-  const read = useCallback(() => controller.valueOfInterval(node) ?? 0, [controller, node]);
-  return useSyncExternalStore(subscribe, read, read);
 }
 
 const idAccent = new HexColor(Colors.cardIdAccent);
@@ -48,7 +36,9 @@ const blue = new HexColor(Colors.nearlyDarkBlue);
 /** The signed-in user's identity with either the issue counts ("Summary") or the menu ("Profile"). */
 export function SummaryCard({ animationController, animation, variant }: SummaryCardProps) {
   const auth = useAuthProvider();
-  const values = useCardValues();
+  const isTenant = useIsTenant();
+  const account = useAccount();
+  const values: CardValues = { isTenant, ...account };
 
   const logout = async () => {
     if (await signOut(auth)) Widgets.navigatePushAndRemoveUntil('Login');
@@ -65,8 +55,9 @@ export function SummaryCard({ animationController, animation, variant }: Summary
     });
   };
 
-  const openPolicy = async () => {
-    if (!(await openPolicyPage())) Widgets.snackBar(`Could not launch ${policyUrl()}`);
+  const openPolicyLink = async () => {
+    const { opened, url } = await openPolicy();
+    if (!opened) Widgets.snackBar(`Could not launch ${url}`);
   };
 
   return (
@@ -97,7 +88,7 @@ export function SummaryCard({ animationController, animation, variant }: Summary
                 <Text style={styles.ringCount}>{values.properties}</Text>
                 <Text style={styles.ringCaption}>properties</Text>
               </View>
-              <Ring controller={animationController} animation={animation} />
+              <Ring animation={animation} />
             </Pressable>
           ) : null}
         </View>
@@ -116,7 +107,7 @@ export function SummaryCard({ animationController, animation, variant }: Summary
             <MenuRow
               icon={<NotesIcon color={Colors.purpleAccent} />}
               text="Term and Conditions"
-              onPress={() => void openPolicy()}
+              onPress={() => void openPolicyLink()}
             />
             <MenuRow
               icon={<PowerIcon color={Colors.orangeAccent} />}
@@ -130,18 +121,11 @@ export function SummaryCard({ animationController, animation, variant }: Summary
   );
 }
 
-/** The ring follows the entry animation frame by frame; only it redraws, not the whole card. */
-function Ring({
-  controller,
-  animation,
-}: {
-  controller: AnimationController;
-  animation: Animated.AnimatedInterpolation<number>;
-}) {
-  const v = useIntervalValue(controller, animation);
+/** The ring's sweep follows the entry animation on the animation thread; the card never redraws for it. */
+function Ring({ animation }: { animation: Animated.AnimatedInterpolation<number> }) {
   return (
     <View style={styles.ringPaint} pointerEvents="none">
-      <CurvePainter angle={ringAngle(v)} width={Sizes.ringPaint} height={Sizes.ringPaint} />
+      <RingSweep v={animation} />
     </View>
   );
 }
@@ -189,25 +173,16 @@ function CountsRow({
   controller: AnimationController;
 }) {
   const track = Sizes.countTrackWidth;
-  const left = useMemo(
-    () => animation.interpolate({ inputRange: [0, 1], outputRange: [0, track / 1.2] }),
-    [animation, track],
-  );
-  const middle = useMemo(
-    () => controller.animated.interpolate({ inputRange: [0, 1], outputRange: [0, track / 1.5] }),
-    [controller, track],
-  );
-  const right = useMemo(
-    () => controller.animated.interpolate({ inputRange: [0, 1], outputRange: [0, track / 3] }),
-    [controller, track],
-  );
+  const left = { length: track / 1.2, grow: animation };
+  const middle = { length: track / 1.5, grow: controller.animated };
+  const right = { length: track / 3, grow: controller.animated };
   return (
     <View style={styles.counts}>
       <CountColumn
         align="flex-start"
         caption="Issues"
         color={idAccent}
-        width={left}
+        bar={left}
         gradient={[idAccent.css, idAccent.withOpacity(0.5)]}
         text={`${values.issuesTotal} in total`}
       />
@@ -215,7 +190,7 @@ function CountsRow({
         align="center"
         caption="Finished"
         color={nameAccent}
-        width={middle}
+        bar={middle}
         gradient={[nameAccent.withOpacity(0.1), nameAccent.css]}
         text={`${values.issuesClosed} issues`}
       />
@@ -223,7 +198,7 @@ function CountsRow({
         align="flex-end"
         caption="Pending"
         color={pendingAccent}
-        width={right}
+        bar={right}
         gradient={[pendingAccent.withOpacity(0.1), pendingAccent.css]}
         text={`${values.issuesPending} issues`}
       />
@@ -235,14 +210,15 @@ function CountColumn({
   align,
   caption,
   color,
-  width,
+  bar,
   gradient,
   text,
 }: {
   align: 'flex-start' | 'center' | 'flex-end';
   caption: string;
   color: HexColor;
-  width: Animated.AnimatedInterpolation<number>;
+  /** The bar's full length and its 0..1 growth; drawn at full length and scaled from the left. */
+  bar: { length: number; grow: Animated.AnimatedInterpolation<number> | Animated.Value };
   gradient: [string, string];
   text: string;
 }) {
@@ -251,14 +227,16 @@ function CountColumn({
       <View>
         <Text style={styles.countCaption}>{caption}</Text>
         <View style={[styles.track, { backgroundColor: color.withOpacity(0.2) }]}>
-          <Animated.View style={[styles.bar, { width }]}>
+          <MotionView
+            style={[styles.bar, { width: bar.length, transform: [{ scaleX: bar.grow }] }]}
+          >
             <LinearGradient
               colors={gradient}
               start={{ x: 0, y: 0 }}
               end={{ x: 1, y: 0 }}
               style={StyleSheet.absoluteFill}
             />
-          </Animated.View>
+          </MotionView>
         </View>
         <Text style={styles.countText}>{text}</Text>
       </View>
@@ -357,7 +335,12 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     overflow: 'hidden',
   },
-  bar: { height: Sizes.countTrackHeight, borderRadius: 4, overflow: 'hidden' },
+  bar: {
+    height: Sizes.countTrackHeight,
+    borderRadius: 4,
+    overflow: 'hidden',
+    transformOrigin: 'left',
+  },
   countText: { marginTop: 6, fontSize: 12, color: Colors.captionText },
   menu: { paddingHorizontal: 24, paddingTop: 4, paddingBottom: 12 },
   menuRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },

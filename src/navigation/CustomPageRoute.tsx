@@ -1,7 +1,8 @@
 import React, { useEffect } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useAnimationController } from '../lib/animation/animationController';
+import { MotionView } from '../lib/animation/MotionView';
 
 export const CUSTOM_ROUTE_DURATION_MS = 1000;
 
@@ -12,9 +13,9 @@ export function CustomPageRoute({ children }: { children: React.ReactNode }) {
     controller.forward();
   }, [controller]);
   return (
-    <Animated.View style={[styles.fill, { transform: [{ scale: controller.animated }] }]}>
+    <MotionView style={[styles.fill, { transform: [{ scale: controller.animated }] }]}>
       {children}
-    </Animated.View>
+    </MotionView>
   );
 }
 

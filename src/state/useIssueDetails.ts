@@ -1,14 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
+import { queryKeys, useEntryQuery } from './queries';
 import { useAuthProvider } from './AuthProviderScope';
+import { useIsTenant } from './session';
 import { IssueDetailsResponse } from '../services/api/models/issueDetailsResponse';
-import { readIsTenant } from './roleFlag';
 
 export interface IssueDetails {
   /** False until a load succeeded; the screen shows the loading placeholder until then. */
   loaded: boolean;
   reply: IssueDetailsResponse;
-  /** The stored role flag; "Created" takes red only for a tenant. */
+  /** The signed-in role; "Created" takes red only for a tenant. */
   isTenant: boolean;
   /** Counts successful loads, so each one can open a new video player. */
   loadCount: number;
@@ -16,65 +17,56 @@ export interface IssueDetails {
   reload: () => void;
 }
 
+const EMPTY = new IssueDetailsResponse();
+
 /**
- * An issue details screen's data. On entry the opener's action runs once; once the entry step has
- * finished (a zero delay) the role read and the first load start together. A load that fails
- * keeps what is shown and calls `onFailure`; of overlapping loads only the latest counts.
+ * An issue details screen's data. On entry the opener's action runs once and the load starts; the
+ * role is the session's, known before it. A load that fails keeps what is shown and calls
+ * `onFailure`; an answer for a screen that was left, or superseded by a later load, is dropped.
  */
 export function useIssueDetails(
   issueId: string,
   openerAction: (() => void) | undefined,
-  options: { initialTenantFlag: boolean; onFailure?: () => void },
+  options: { onFailure?: () => void } = {},
 ): IssueDetails {
   const auth = useAuthProvider();
-  const [loaded, setLoaded] = useState(false);
-  const [reply, setReply] = useState(() => new IssueDetailsResponse());
-  const [isTenant, setIsTenant] = useState(options.initialTenantFlag);
-  const [loadCount, setLoadCount] = useState(0);
-  const live = useRef(true);
-  const latest = useRef(0);
-  const openerRan = useRef(false);
+  const isTenant = useIsTenant();
+  const query = useEntryQuery<IssueDetailsResponse>({
+    queryKey: queryKeys.issueDetails(isTenant, issueId),
+    queryFn: () => auth.getIssueDetails(issueId),
+  });
   // Both are taken as the screen opened with them.
   const [onFailure] = useState(() => options.onFailure);
   const [opener] = useState(() => openerAction);
-
-  const getPreference = useCallback(async () => {
-    const flag = await readIsTenant();
-    if (live.current) setIsTenant(flag);
-  }, []);
-
-  const getIssueDetails = useCallback(async () => {
-    const serial = ++latest.current;
-    const next = await auth.getIssueDetails(issueId);
-    if (!live.current || serial !== latest.current) return;
-    if (next.status === 'success') {
-      setReply(next);
-      setLoaded(true);
-      setLoadCount((n) => n + 1);
-    } else {
-      onFailure?.();
-    }
-  }, [auth, issueId, onFailure]);
-
-  const reload = useCallback(() => {
-    void getIssueDetails();
-  }, [getIssueDetails]);
-
   useEffect(() => {
-    live.current = true;
-    if (!openerRan.current) {
-      openerRan.current = true;
-      opener?.();
-    }
-    const timer = setTimeout(() => {
-      void getPreference();
-      void getIssueDetails();
-    }, 0);
-    return () => {
-      live.current = false;
-      clearTimeout(timer);
-    };
-  }, [getPreference, getIssueDetails, opener]);
+    opener?.();
+  }, [opener]);
 
-  return { loaded, reply, isTenant, loadCount, reload };
+  // Each answer once: a success is shown (and counted), a failure keeps what is shown.
+  const answer = query.loading ? undefined : query.data;
+  const [seen, setSeen] = useState<{
+    answer?: IssueDetailsResponse;
+    shown?: IssueDetailsResponse;
+    count: number;
+  }>({ count: 0 });
+  if (answer && answer !== seen.answer) {
+    const ok = answer.status === 'success';
+    setSeen({
+      answer,
+      shown: ok ? answer : seen.shown,
+      count: ok ? seen.count + 1 : seen.count,
+    });
+  }
+  useEffect(() => {
+    if (answer && answer.status !== 'success') onFailure?.();
+  }, [answer, onFailure]);
+
+  const { refresh } = query;
+  return {
+    loaded: seen.shown !== undefined,
+    reply: seen.shown ?? EMPTY,
+    isTenant,
+    loadCount: seen.count,
+    reload: () => void refresh(),
+  };
 }

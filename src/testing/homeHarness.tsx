@@ -9,6 +9,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { OverlayHost } from '../components/OverlayHost';
 import { navigationRef } from '../navigation/navigationRef';
 import { AuthProviderScope } from '../state/AuthProviderScope';
+import { primeSession } from './session';
+import { DataScope } from '../state/DataScope';
 import { resetOverlays } from '../state/overlays';
 
 const safeArea = {
@@ -31,9 +33,11 @@ function StandIn({ route }: { route: { name: string } }) {
  */
 export function renderOnStack(element: React.ReactElement) {
   resetOverlays();
+  primeSession();
   const Host = () => element;
   return render(
     <AuthProviderScope>
+      <DataScope>
       <SafeAreaProvider initialMetrics={safeArea}>
         <NavigationContainer ref={navigationRef as never}>
           <Stack.Navigator initialRouteName="Host" screenOptions={{ headerShown: false }}>
@@ -45,6 +49,7 @@ export function renderOnStack(element: React.ReactElement) {
         </NavigationContainer>
         <OverlayHost />
       </SafeAreaProvider>
+      </DataScope>
     </AuthProviderScope>,
   );
 }

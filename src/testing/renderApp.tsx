@@ -9,6 +9,8 @@ import { AppRoutes } from '../navigation/AppRoutes';
 import { navigationRef } from '../navigation/navigationRef';
 import type { RootStackParamList } from '../navigation/screenNames';
 import { AuthProviderScope } from '../state/AuthProviderScope';
+import { primeSession } from './session';
+import { DataScope } from '../state/DataScope';
 import { resetOverlays } from '../state/overlays';
 
 const safeArea = {
@@ -25,14 +27,17 @@ export function renderApp(
   initialParams?: object,
 ) {
   resetOverlays();
+  primeSession();
   const ui = (
     <AuthProviderScope>
+      <DataScope>
       <SafeAreaProvider initialMetrics={safeArea}>
         <NavigationContainer ref={navigationRef}>
           <AppRoutes initialRouteName={initialRouteName} initialParams={initialParams} />
         </NavigationContainer>
         <OverlayHost />
       </SafeAreaProvider>
+      </DataScope>
     </AuthProviderScope>
   );
   return render(ui);

@@ -7,6 +7,8 @@ import { Text } from 'react-native';
 import { OverlayHost } from '../components/OverlayHost';
 import { navigationRef } from '../navigation/navigationRef';
 import type { RootStackParamList } from '../navigation/screenNames';
+import { primeSession } from './session';
+import { DataScope } from '../state/DataScope';
 import { resetOverlays } from '../state/overlays';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -46,8 +48,9 @@ export function renderStack(
   components: Partial<Record<keyof RootStackParamList, React.ComponentType<any>>> = {},
 ) {
   resetOverlays();
+  primeSession();
   return render(
-    <>
+    <DataScope>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
           {routes.map((name) => (
@@ -56,7 +59,7 @@ export function renderStack(
         </Stack.Navigator>
       </NavigationContainer>
       <OverlayHost />
-    </>,
+    </DataScope>,
   );
 }
 

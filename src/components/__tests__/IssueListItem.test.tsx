@@ -7,7 +7,8 @@ import { StyleSheet } from 'react-native';
 
 import { statusColor } from '../../lib/issueStatus';
 import { ListedIssue } from '../../services/api/models/issueListResponse';
-import { useRoleFlag } from '../../state/roleFlag';
+import { useIsTenant } from '../../state/session';
+import { primeSession } from '../../testing/session';
 import { Colors } from '../../theme/colors';
 import { IssueListItem } from '../IssueListItem';
 import { Widgets } from '../widgets';
@@ -34,9 +35,9 @@ describe('statusColor', () => {
   });
 });
 
-/** The entries as the Issues tab lays them out: the role read from the store, employee until then. */
+/** The entries as the Issues tab lays them out: the role from the session. */
 function StoredRoleEntries({ items }: { items: ListedIssue[] }) {
-  const isTenant = useRoleFlag(false);
+  const isTenant = useIsTenant();
   return (
     <>
       {items.map((item, i) => (
@@ -63,6 +64,7 @@ describe('IssueListItem', () => {
 
   async function renderList(storedTenant: string | undefined) {
     if (storedTenant !== undefined) await AsyncStorage.setItem('blnUserIsTenant', storedTenant);
+    primeSession();
     render(<StoredRoleEntries items={items} />);
     await act(async () => {});
   }
@@ -98,6 +100,17 @@ describe('IssueListItem', () => {
       '5',
       expect.any(Function),
     ]);
+  });
+
+  test.each([
+    ['an employee', 'false', Colors.green],
+    ['a tenant', 'true', Colors.red],
+  ])("%s's list has that role's colours on its very first frame", async (_who, stored, created) => {
+    await AsyncStorage.setItem('blnUserIsTenant', stored);
+    primeSession();
+    // No waiting at all: the first frame drawn is judged.
+    render(<StoredRoleEntries items={items} />);
+    expect(chipColours()).toEqual([created, Colors.deepPurpleAccent]);
   });
 
   test('a tenant tap opens the tenant details screen with the id as text', async () => {

@@ -8,6 +8,7 @@ import { AnimationController } from '../../lib/animation/animationController';
 import { statusText } from '../../lib/issueStatus';
 import { Issues } from '../../services/api/models/tenantDashboardResponse';
 import { HexColor } from '../../theme/hexColor';
+import { primeSession } from '../../testing/session';
 import { IssueStrip, issueColors } from '../IssueStrip';
 import { Widgets } from '../widgets';
 
@@ -24,10 +25,11 @@ function issue(id: number, fields: Partial<Issues> = {}): Issues {
 
 async function renderStrip(issues: Issues[] | undefined) {
   const shared = new AnimationController({ duration: 600, value: 1 });
+  primeSession(); // the session as read at start-up
   render(
     <IssueStrip animationController={shared} animation={shared.interval(0, 1)} issues={issues} />,
   );
-  await act(async () => {}); // role flag read
+  await act(async () => {});
 }
 
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { overrideSettings } from '../../app/config';
 import { AnimationController } from '../../lib/animation/animationController';
@@ -11,6 +11,7 @@ import { reply, startFakeService, type FakeService } from '../../testing/fakeSer
 import { renderOnStack, routeNames, storePrefs } from '../../testing/homeHarness';
 import { arcPath, ringAngle } from '../CurvePainter';
 import { SummaryCard } from '../SummaryCard';
+import { sweepAt, windowTurns } from '../RingSweep';
 
 async function renderCard(variant: 'Summary' | 'Profile', controllerValue = 1) {
   const controller = new AnimationController({ duration: 600, value: controllerValue });
@@ -46,7 +47,7 @@ describe('SummaryCard', () => {
     expect(screen.getByText('Tenant ID')).toBeTruthy();
     expect(screen.getByText('TN-0042')).toBeTruthy();
     expect(screen.getByText('Amira Haddad')).toBeTruthy();
-    expect(screen.getByTestId('curve-painter')).toBeTruthy();
+    expect(screen.getByTestId('ring-sweep')).toBeTruthy();
     expect(screen.getByText('properties')).toBeTruthy();
     expect(screen.getByText('10 in total')).toBeTruthy();
     expect(screen.getByText('6 issues')).toBeTruthy();
@@ -60,7 +61,7 @@ describe('SummaryCard', () => {
     await renderCard('Summary');
     expect(screen.getByText('EmployeeID')).toBeTruthy();
     expect(screen.queryByText('Tenant ID')).toBeNull();
-    expect(screen.queryByTestId('curve-painter')).toBeNull();
+    expect(screen.queryByTestId('ring-sweep')).toBeNull();
     expect(screen.getByText(' in total')).toBeTruthy();
     expect(screen.getAllByText(' issues')).toHaveLength(2);
   });
@@ -80,12 +81,33 @@ describe('SummaryCard', () => {
     expect(ringAngle(0) - 5).toBe(355);
     expect(ringAngle(1) - 5).toBe(135);
     await storePrefs(tenant);
-    await renderCard('Summary', 0);
+    const controller = await renderCard('Summary', 0);
+    // The ring is drawn once at its full 355° (108 square: centre 54, radius 47, from 278°)...
     const shadow = screen
-      .getByTestId('curve-painter')
+      .getAllByTestId('curve-painter-shadows')[0]
       .findAll((n: { props: { strokeWidth?: number } }) => n.props.strokeWidth === 22)[0];
-    // 108 square: centre 54, radius 47, from 278° sweeping 355°.
     expect(shadow.props.d).toBe(arcPath(54, 54, 47, 278, 355));
+    // ...and its end turns back with the entry: by 220° (to 135°) once the card has entered.
+    const endTurn = () =>
+      StyleSheet.flatten(screen.getByTestId('ring-sweep-end').props.style).transform[0].rotate;
+    expect(endTurn()).toBe('0deg');
+    await act(async () => {
+      controller.value = 1;
+    });
+    expect(endTurn()).toBe('-220deg');
+  });
+
+  test.each([
+    // v, sweep, right window, left window: each half shows its share of [278°, 278° + sweep].
+    [0, 355, 0, 0],
+    [0.5, 245, 0, -107],
+    [183 / 220, 172, 0, -180],
+    [1, 135, -37, -180],
+  ])('at entry %p the arc sweeps %p°, its windows turned %p° and %p°', (v, sweep, right, left) => {
+    expect(sweepAt(v)).toBeCloseTo(sweep, 6);
+    expect(windowTurns(v).right).toBeCloseTo(right, 6);
+    expect(windowTurns(v).left).toBeCloseTo(left, 6);
+    expect(windowTurns(v).end).toBeCloseTo(sweep - 355, 6);
   });
 });
 

@@ -1,24 +1,8 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
-import {
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type ViewStyle,
-} from 'react-native';
+import React, { useEffect, useMemo, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { attachIconController, detachIconController, type NavIcon } from './navIcons';
 import {
@@ -26,10 +10,11 @@ import {
   useAnimationController,
   type AnimationController,
 } from '../../lib/animation/animationController';
+import { MotionView } from '../../lib/animation/MotionView';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
 import { PlusIcon } from '../icons';
-import { TabClipper } from './tabClipper';
+import { BarSurface } from './BarSurface';
 import { useSnackClearance } from '../OverlayHost';
 
 /** The tab pictures by their asset path (bundlers need each one named statically). */
@@ -58,16 +43,6 @@ const tabLabels: Record<string, string> = {
 export function tabLabel(icon: NavIcon): string {
   const stem = icon.disabledImage.replace(/^.*\//, '').replace(/_disable\.png$/, '');
   return tabLabels[stem] ?? stem;
-}
-
-/** The current value of a controller, redrawing the caller on each tick (when enabled). */
-function useControllerValue(controller: AnimationController, enabled: boolean): number {
-  const subscribe = useCallback(
-    (onChange: () => void) => (enabled ? controller.addListener(onChange) : () => {}),
-    [controller, enabled],
-  );
-  const read = useCallback(() => (enabled ? controller.value : 0), [controller, enabled]);
-  return useSyncExternalStore(subscribe, read, read);
 }
 
 /**
@@ -142,7 +117,7 @@ export function TabIcons({
       android_ripple={null}
     >
       <View style={styles.tabIcon}>
-        <Animated.View style={[styles.tabImageBox, { transform: [{ scale }] }]}>
+        <MotionView style={[styles.tabImageBox, { transform: [{ scale }] }]}>
           <Image
             accessibilityLabel=""
             source={source}
@@ -150,16 +125,16 @@ export function TabIcons({
             contentFit="contain"
             accessible={false}
           />
-        </Animated.View>
-        <Animated.View
+        </MotionView>
+        <MotionView
           pointerEvents="none"
           style={[styles.dot, styles.dotLarge, { transform: [{ scale: dot1 }] }]}
         />
-        <Animated.View
+        <MotionView
           pointerEvents="none"
           style={[styles.dot, styles.dotSmall, { transform: [{ scale: dot2 }] }]}
         />
-        <Animated.View
+        <MotionView
           pointerEvents="none"
           style={[styles.dot, styles.dotMedium, { transform: [{ scale: dot3 }] }]}
         />
@@ -200,25 +175,32 @@ export function BottomBar({
 }) {
   const insets = useSafeAreaInsets();
   const full = addClick !== undefined;
-  const value = useControllerValue(animationController, full);
-  const e = full ? Curves.fastOutSlowIn(value) : 0;
-  const [size, setSize] = useState({ width: 0, height: 0 });
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    if (width !== size.width || height !== size.height) setSize({ width, height });
-  };
+  // The tenant's bar follows the shared controller: tabs make way for the centre gap (64 × e)
+  // and the add button grows by e. Transforms only, so the platform animates them.
+  const motion = useMemo(() => {
+    if (!full) return undefined;
+    const e = animationController.interval(0, 1, Curves.fastOutSlowIn);
+    return {
+      e,
+      shifts: GAP_SHIFTS.map((k) =>
+        e.interpolate({ inputRange: [0, 1], outputRange: [0, k * Sizes.bottomBarCentreGap] }),
+      ),
+    };
+  }, [full, animationController]);
 
   const tab = (position: number) => {
     const icon = tabs[position];
+    const shift = motion?.shifts[position];
     return (
-      <View style={styles.tabCell} key={position}>
+      <MotionView
+        style={[styles.tabCell, shift ? { transform: [{ translateX: shift }] } : null]}
+        key={position}
+      >
         <TabIcons tabIconData={icon} onSelected={() => onSelected(icon)} />
-      </View>
+      </MotionView>
     );
   };
 
-  const notch = Sizes.bottomBarNotchRadius * e;
   const buttonBox = Sizes.bottomBarNotchRadius * 2;
   // Messages stay above the bar, and above the add button where it rises out of the notch.
   useSnackClearance(
@@ -227,27 +209,13 @@ export function BottomBar({
 
   return (
     <View style={styles.frame} pointerEvents="box-none">
-      <View style={[styles.surface, barShadow]} onLayout={onLayout} testID="bottom-bar">
-        {size.width > 0 ? (
-          <Svg
-            width={size.width}
-            height={size.height}
-            style={StyleSheet.absoluteFill}
-            pointerEvents="none"
-          >
-            <Path
-              d={TabClipper(size.width, size.height, notch)}
-              fill={Colors.white}
-              testID="bottom-bar-outline"
-            />
-          </Svg>
-        ) : null}
+      <View style={[styles.surface, barShadow]} testID="bottom-bar">
+        <BarSurface controller={full ? animationController : undefined} />
         <View style={styles.row} accessibilityRole="tablist">
           {tab(0)}
           {tab(1)}
           {full ? (
             <>
-              <View style={{ width: Sizes.bottomBarCentreGap * e }} testID="bottom-bar-gap" />
               {tab(2)}
               {tab(3)}
             </>
@@ -255,7 +223,7 @@ export function BottomBar({
         </View>
         <View style={{ height: insets.bottom }} />
       </View>
-      {full ? (
+      {motion ? (
         <View
           pointerEvents="box-none"
           style={[
@@ -268,7 +236,10 @@ export function BottomBar({
             },
           ]}
         >
-          <View style={[styles.addButtonShadow, { transform: [{ scale: e }] }]} testID="add-button">
+          <MotionView
+            style={[styles.addButtonShadow, { transform: [{ scale: motion.e }] }]}
+            testID="add-button"
+          >
             <Pressable
               onPress={addClick}
               accessibilityRole="button"
@@ -286,12 +257,19 @@ export function BottomBar({
                 <PlusIcon size={32} color={Colors.white} />
               </View>
             </Pressable>
-          </View>
+          </MotionView>
         </View>
       ) : null}
     </View>
   );
 }
+
+/**
+ * How far each of the four tabs moves, in centre gaps, when the gap opens: the tabs share the
+ * row's width less the gap, so the outer ones move by an eighth of it and the inner ones by
+ * three eighths, away from the middle.
+ */
+const GAP_SHIFTS = [-1 / 8, -3 / 8, 3 / 8, 1 / 8];
 
 const dotBase: ViewStyle = { position: 'absolute', backgroundColor: Colors.accentBlue };
 

@@ -71,3 +71,23 @@ export function TabClipper(w: number, h: number, r: number): string {
   pen.parts.push('Z');
   return pen.parts.join(' ');
 }
+
+/**
+ * The middle of the outline at notch radius r: the shoulders and the notch in a box 3r wide and
+ * `height` high, the notch's centre at the middle of its top edge. Every other radius gives the
+ * same shape scaled about that point, so the bar can follow its controller by a transform.
+ */
+export function notchPiece(r: number, height: number): string {
+  const v = r * 2;
+  const w = r * 3;
+  const c = w / 2;
+  const pen: Pen = { parts: ['M0 0'], x: 0, y: 0 };
+  arcTo(pen, c - v / 2 - r + v * 0.04, 0, r, r, 270, 70);
+  arcTo(pen, c - v / 2, -v / 2, v, v, 160, -140);
+  arcTo(pen, w - (c - v / 2) - v * 0.04, 0, r, r, 200, 70);
+  lineTo(pen, w, 0);
+  lineTo(pen, w, height);
+  lineTo(pen, 0, height);
+  pen.parts.push('Z');
+  return pen.parts.join(' ');
+}

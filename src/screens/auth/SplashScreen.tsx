@@ -4,18 +4,22 @@ import { SplashPage } from '../../components/SplashPage';
 import { Widgets } from '../../components/widgets';
 import type { ReplaceName } from '../../navigation/screenNames';
 import { PrefKeys, SharedPreference } from '../../services/preferences';
+import { loadSession, sessionStore } from '../../state/session';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Chooses where a launch goes from the stored flags alone; `isShown` stops it once the splash is gone. */
+/**
+ * Chooses where a launch goes from the stored flags alone: the session's, as read at start-up,
+ * and whether the intro was seen. `isShown` stops it once the splash is gone.
+ */
 export async function navigateToNextScreen(isShown: () => boolean): Promise<void> {
   const prefs = new SharedPreference();
   await wait(1000);
+  await loadSession();
+  const session = sessionStore.getState();
   let next: ReplaceName;
-  if (await prefs.getBoolPreference(PrefKeys.BLN_IS_LOGGED_IN)) {
-    next = (await prefs.getBoolPreference(PrefKeys.blnUserIsTenant))
-      ? 'DashboardTenant'
-      : 'DashboardEmployee';
+  if (session.signedIn) {
+    next = session.isTenant ? 'DashboardTenant' : 'DashboardEmployee';
   } else if (await prefs.getBoolPreference(PrefKeys.BLN_IS_INSTALLED)) {
     next = 'Login';
   } else {

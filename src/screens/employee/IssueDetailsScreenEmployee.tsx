@@ -29,7 +29,6 @@ export function IssueDetailsScreenEmployee({
   openerAction?: RefreshAction;
 }) {
   const { loaded, reply, isTenant, loadCount, reload } = useIssueDetails(issueId, openerAction, {
-    initialTenantFlag: false,
     onFailure: () => Widgets.snackBar('Something went wrong'),
   });
 

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackTopBar } from '../../components/BackTopBar';
 import { MediaSourceSheet } from '../../components/MediaSourceSheet';
-import { useAuthProvider } from '../../state/AuthProviderScope';
+import { useConfirmStatus } from '../../state/queries';
 import { DeleteIcon, GalleryIcon, PlusIcon, VideoCameraIcon } from '../../components/icons';
 import { Colors } from '../../theme/colors';
 import type { RefreshAction } from '../../navigation/screenNames';
@@ -40,7 +40,7 @@ export function UpdateStatusEmployee({
   issueId: string;
   refresh?: RefreshAction;
 }) {
-  const auth = useAuthProvider();
+  const confirm = useConfirmStatus();
   const [photos, setPhotos] = useState<PickedMedia[]>([]);
   const [video, setVideo] = useState<PickedMedia | null>(null);
   const [sheetFor, setSheetFor] = useState<MediaKind | null>(null);
@@ -138,7 +138,7 @@ export function UpdateStatusEmployee({
     setPercent(0);
     setSending(true);
     let shown = 0;
-    const reply = await auth.confirmStatus(
+    const reply = await confirm.mutateAsync([
       issueId,
       [video.file],
       photos.map((p) => p.file),
@@ -153,7 +153,7 @@ export function UpdateStatusEmployee({
           }
         },
       },
-    );
+    ]);
     submitting.current = false;
     if (reply.status === 'success') {
       refresh?.();

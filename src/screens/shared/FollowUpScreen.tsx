@@ -6,6 +6,7 @@ import { BackTopBar } from '../../components/BackTopBar';
 import { CentredSpinner } from '../../components/CentredSpinner';
 import { DropDown } from '../../components/DropDown';
 import { useAuthProvider } from '../../state/AuthProviderScope';
+import { useFollowUp } from '../../state/queries';
 import { ReasonResponse } from '../../services/api/models/reasonResponse';
 import { CalendarIcon, ClockIcon } from '../../components/icons';
 import { Colors } from '../../theme/colors';
@@ -41,6 +42,7 @@ export function FollowUpScreen({
   role: FollowUpRole;
 }) {
   const auth = useAuthProvider();
+  const sendFollowUp = useFollowUp();
   const { pickDate, pickTime, host } = useDateTimePicker();
   const [loading, setLoading] = useState(true);
   const [date, setDate] = useState('');
@@ -117,7 +119,7 @@ export function FollowUpScreen({
     }
     sending.current = true;
     setLoading(true);
-    const reply = await auth.followUp(issueId, reasonId, convenientTime(date, time));
+    const reply = await sendFollowUp.mutateAsync([issueId, reasonId, convenientTime(date, time)]);
     sending.current = false;
     if (reply.status === 'success') {
       if (role.refreshFirst) refresh?.();

@@ -23,7 +23,7 @@ import { shownText } from '../../lib/text';
 import type { ListedIssue } from '../../services/api/models/issueListResponse';
 import { useAuthProvider } from '../../state/AuthProviderScope';
 import { type IssueListMemory, type IssuePages, useIssuePages } from '../../state/issuePages';
-import { useRoleFlag } from '../../state/roleFlag';
+import { useIsTenant } from '../../state/session';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
 
@@ -82,8 +82,8 @@ export function IssuesScreen({
   const { topBarOpacity, onScroll } = useScrollingAppBar();
   const pages = useIssuePages(auth, memory);
   const { reply, loading, refreshing, load } = pages;
-  // Until the stored role is read the entries behave as for an employee.
-  const isTenant = useRoleFlag(false);
+  // The role as the session holds it, from the first frame.
+  const isTenant = useIsTenant();
 
   useEffect(() => {
     const timer = setTimeout(() => void load(), 0);

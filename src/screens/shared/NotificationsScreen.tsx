@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,63 +12,43 @@ import {
   type Data as NotificationItem,
   NotificationResponse,
 } from '../../services/api/models/notificationResponse';
-import { useAuthProvider } from '../../state/AuthProviderScope';
-import { readIsTenant } from '../../state/roleFlag';
+import {
+  useNotifications,
+  useReadNotification,
+  useRefreshNotifications,
+} from '../../state/queries';
+import { useIsTenant } from '../../state/session';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
+
+const EMPTY_REPLY = new NotificationResponse();
 
 /** Space kept free under the list for the dashboard's bottom bar. */
 const LIST_BOTTOM_CLEARANCE = 80;
 
 /** The signed-in user's notifications; a tap marks one read and opens the issue it is about. */
 export function NotificationsScreen() {
-  const auth = useAuthProvider();
   const insets = useSafeAreaInsets();
-  const [reply, setReply] = useState(() => new NotificationResponse());
-  const [loading, setLoading] = useState(true);
-  // The last load failed: say so and offer another, rather than spin for ever.
-  const [failed, setFailed] = useState(false);
-  const [isTenant, setIsTenant] = useState(true);
-  const live = useRef(true);
-
-  /** Loads the list; a failed load shows why, with "Try again". */
-  const fetchList = useCallback(async () => {
-    setLoading(true);
-    setFailed(false);
-    // The role is read at every load: the details screen chosen on a tap follows it.
-    const tenant = await readIsTenant();
-    if (!live.current) return;
-    setIsTenant(tenant);
-    const next = await auth.getNotifications();
-    if (!live.current) return;
-    setReply(next);
-    setLoading(false);
-    setFailed(next.status !== 'success');
-  }, [auth]);
-
-  /** Loads again; also the refresh handed to the details screen a tap opens. */
-  const getNotifications = useCallback(() => {
-    void fetchList();
-  }, [fetchList]);
-
-  useEffect(() => {
-    live.current = true;
-    const timer = setTimeout(getNotifications, 0);
-    return () => {
-      live.current = false;
-      clearTimeout(timer);
-    };
-  }, [getNotifications]);
+  const list = useNotifications();
+  const reply = list.data ?? EMPTY_REPLY;
+  const loading = list.loading;
+  // A failed load says so and offers another, rather than spin for ever.
+  const failed = !loading && reply.status !== 'success';
+  // The details screen chosen on a tap follows the signed-in role.
+  const isTenant = useIsTenant();
+  const read = useReadNotification();
+  // Handed to the details screen, which runs it as it opens: this list then loads again.
+  const getNotifications = useRefreshNotifications();
 
   const notificationRead = useCallback(
     async (id: string, item: NotificationItem) => {
       // The read reply is not looked at: the issue opens whatever the service answered.
-      await auth.readNotification(id);
+      await read.mutateAsync(id);
       const relatedId = shownText(item.related_id);
       if (isTenant) Widgets.navigate('IssueDetailsScreenTenant', [relatedId, getNotifications]);
       else Widgets.navigate('IssueDetailsScreenEmployee', [relatedId, getNotifications]);
     },
-    [auth, isTenant, getNotifications],
+    [read, isTenant, getNotifications],
   );
 
   const items = reply.data ?? [];
@@ -77,7 +57,7 @@ export function NotificationsScreen() {
   if (loading) {
     body = <CentredSpinner />;
   } else if (failed) {
-    body = <LoadFailure onRetry={getNotifications} />;
+    body = <LoadFailure onRetry={() => void list.reload()} />;
   } else if (items.length === 0) {
     body = (
       <View style={styles.centre}>

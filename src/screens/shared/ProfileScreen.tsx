@@ -11,7 +11,7 @@ import {
   useAnimationController,
 } from '../../lib/animation/animationController';
 import { goBackIfPossible } from '../../navigation/navigationRef';
-import { useStoredRoleFlag } from '../../state/roleFlag';
+import { useIsTenant, useSessionReady } from '../../state/session';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
 
@@ -37,10 +37,9 @@ export function ProfileScreen({
   const own = useAnimationController(OWN_CONTROLLER_MS);
   const controller = animationController ?? own;
   const { topBarOpacity, onScroll } = useScrollingAppBar();
-  const storedRole = useStoredRoleFlag();
-  // Nothing but the background is drawn until the role is known.
-  const ready = storedRole !== null;
-  const isTenant = storedRole ?? true;
+  // Nothing but the background is drawn until the session is known (it is, once the app runs).
+  const ready = useSessionReady();
+  const isTenant = useIsTenant();
 
   const titleAnimation = useMemo(() => controller.interval(0, 1.0), [controller]);
   const cardAnimation = useMemo(() => controller.interval(1 / 9, 1.0), [controller]);

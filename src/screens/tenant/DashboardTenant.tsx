@@ -1,7 +1,6 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-
-import { useNavigation, useRoute } from '@react-navigation/native';
 
 import { BottomBar } from '../../components/bottomBar/BottomBar';
 import { selectOnly, tenantTabs, type NavIcon } from '../../components/bottomBar/navIcons';
@@ -12,11 +11,8 @@ import { useAnimationController } from '../../lib/animation/animationController'
 import { runBackThen } from '../../lib/animation/runBackThen';
 import { useDelayPassed } from '../../lib/useDelayPassed';
 import { tabIndex, tabParam, tenantTabPaths } from '../../navigation/linking';
-import { IssueListResponse } from '../../services/api/models/issueListResponse';
-import { TenantDashboardResponse } from '../../services/api/models/tenantDashboardResponse';
-import { TenantProfileResponse } from '../../services/api/models/tenantProfileResponse';
-import { useAuthProvider } from '../../state/AuthProviderScope';
-import { loadFirstIssuePage, newIssueListMemory } from '../../state/issuePages';
+import { newIssueListMemory } from '../../state/issuePages';
+import { useTenantHome, type TenantHome } from '../../state/queries';
 import { Colors } from '../../theme/colors';
 import { IssuesScreen } from '../shared/IssuesScreen';
 import { NotificationsScreen } from '../shared/NotificationsScreen';
@@ -25,8 +21,12 @@ import { SummaryScreen } from '../shared/SummaryScreen';
 
 /** The tenant's home: Summary, Issues, Notifications and Profile tabs over the notched bar. */
 export function DashboardTenant() {
-  const auth = useAuthProvider();
   const animationController = useAnimationController(600);
+  // Profile, counts, then issues, stopping at the first failure; on entry and on selecting Summary.
+  // The list loaded here is the one the Issues tab shows at once (and refreshes): one fetch per need.
+  const [memory] = useState(newIssueListMemory);
+  const home = useTenantHome(memory);
+  const { reload } = home;
 
   const navigation = useNavigation();
   const route = useRoute();
@@ -40,25 +40,16 @@ export function DashboardTenant() {
   });
   const openingTab = useRef(firstTab);
 
-  // While the Summary's loads run, the whole screen is the loading indicator.
-  const [summaryLoading, setSummaryLoading] = useState(true);
-  // The Summary's load failed: the bar stays, and the body says so with "Try again".
-  const [failed, setFailed] = useState(false);
+  const loaded = !home.loading && home.data?.ok === true;
   const [tabBody, setTabBody] = useState<React.ReactElement | null>(null);
+  // The tab whose body is shown (or, for the Summary, being loaded); it goes into the address.
+  const [shownTab, setShownTab] = useState(0);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const dataReady = useDelayPassed(200);
 
   const shown = useRef(true);
   const bodyKey = useRef(0);
-  const loadRun = useRef(0);
   const switchRun = useRef(0);
-  // The list loaded here is the one the Issues tab shows at once (and refreshes): one fetch per need.
-  const [memory] = useState(newIssueListMemory);
-  const replies = useRef({
-    profile: new TenantProfileResponse(),
-    dashboard: new TenantDashboardResponse(),
-    issueList: new IssueListResponse(),
-  });
 
   const nextKey = () => {
     bodyKey.current += 1;
@@ -81,27 +72,6 @@ export function DashboardTenant() {
     },
     [setRemoveAllSelection],
   );
-
-  /** Shows a tab's body and puts the tab into the address, so a reload comes back to it. */
-  const showBody = useCallback(
-    (index: number, body: React.ReactElement | null) => {
-      setTabBody(body);
-      navigation.setParams(tabParam(tenantTabPaths, index) as never);
-    },
-    [navigation],
-  );
-
-  const initialLoad = useCallback(() => {
-    showBody(
-      0,
-      <SummaryScreen
-        key={nextKey()}
-        animationController={animationController}
-        reInstateWidget={reInstateWidget}
-        issues={replies.current.dashboard.data?.issues ?? []}
-      />,
-    );
-  }, [animationController, reInstateWidget, showBody]);
 
   const bodyFor = useCallback(
     (index: number): React.ReactElement | null => {
@@ -132,41 +102,42 @@ export function DashboardTenant() {
     [animationController, reInstateWidget, memory],
   );
 
-  const aPICalls = useCallback(async () => {
-    const run = ++loadRun.current;
-    // Only the latest load may show its result: a reload started meanwhile supersedes this one.
-    const current = () => shown.current && run === loadRun.current;
-    const fail = () => {
-      if (!current()) return;
-      Widgets.snackBar('Something went wrong');
-      setSummaryLoading(false);
-      setFailed(true);
-      void animationController.forward();
-      redraw();
-    };
-
-    const profile = await auth.getProfileDetails();
-    if (!current()) return;
-    replies.current.profile = profile;
-    if (profile.status !== 'success') return fail();
-
-    const dashboard = await auth.getTenantDashboard();
-    if (!current()) return;
-    replies.current.dashboard = dashboard;
-    if (dashboard.status !== 'success') return fail();
-
-    const issueList = await loadFirstIssuePage(auth, memory);
-    if (!current()) return;
-    replies.current.issueList = issueList;
-    if (issueList.status !== 'success') return fail();
-
-    setSummaryLoading(false);
-    setFailed(false);
+  // Every answer: the Summary built from it, or the failure said with "Try again" over the bar.
+  const answer = home.loading ? undefined : home.data;
+  const [built, setBuilt] = useState<{ answer?: TenantHome; count: number }>({ count: 0 });
+  if (answer?.ok && answer !== built.answer && openingTab.current > 0) {
+    // The first answer of a dashboard opened on another tab: that tab, not the Summary.
     const opening = openingTab.current;
     openingTab.current = 0;
-    if (opening > 0) showBody(opening, bodyFor(opening));
-    else initialLoad();
-  }, [auth, initialLoad, bodyFor, showBody, animationController, memory]);
+    setBuilt({ answer, count: built.count });
+    setShownTab(opening);
+    setTabBody(bodyFor(opening));
+  } else if (answer?.ok && answer !== built.answer) {
+    // initialLoad: a new Summary from this answer, in place of whatever tab was shown.
+    const count = built.count + 1;
+    setBuilt({ answer, count });
+    setShownTab(0);
+    setTabBody(
+      <SummaryScreen
+        key={`summary-${count}`}
+        animationController={animationController}
+        reInstateWidget={reInstateWidget}
+        issues={answer.dashboard?.data?.issues ?? []}
+      />,
+    );
+  }
+  useEffect(() => {
+    if (answer && !answer.ok) Widgets.snackBar('Something went wrong');
+  }, [answer]);
+  // The Summary's load failed while it is the tab shown: the bar stays usable (its add button
+  // grown in), and the body says so.
+  const failed = shownTab === 0 && answer !== undefined && !answer.ok;
+  useEffect(() => {
+    if (failed) void animationController.forward();
+  }, [failed, animationController]);
+  useEffect(() => {
+    navigation.setParams(tabParam(tenantTabPaths, shownTab) as never);
+  }, [navigation, shownTab]);
 
   const changeIndex = useCallback(
     (index: number) => {
@@ -174,19 +145,18 @@ export function DashboardTenant() {
       const isCurrent = () => shown.current && run === switchRun.current;
       if (index === 0) {
         openingTab.current = 0;
-        setSummaryLoading(true);
-        setFailed(false);
-        void aPICalls();
+        setShownTab(0);
+        void reload();
         void animationController.reverse();
         return;
       }
       if (index < 1 || index > 3) return;
       void runBackThen(animationController, isCurrent, () => {
-        setFailed(false);
-        showBody(index, bodyFor(index));
+        setShownTab(index);
+        setTabBody(bodyFor(index));
       });
     },
-    [aPICalls, animationController, bodyFor, showBody],
+    [reload, animationController, bodyFor],
   );
   useEffect(() => {
     changeIndexRef.current = changeIndex;
@@ -206,13 +176,9 @@ export function DashboardTenant() {
 
   useEffect(() => {
     shown.current = true;
-    const t = setTimeout(() => void aPICalls(), 0);
     return () => {
       shown.current = false;
-      clearTimeout(t);
     };
-    // Loads once on entry; later loads come from selecting Summary.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const retry = useCallback(() => {
@@ -220,7 +186,8 @@ export function DashboardTenant() {
     changeIndex(0);
   }, [changeIndex]);
 
-  if (summaryLoading) {
+  // Only the Summary's load covers the whole screen; another tab shows whatever the Summary did.
+  if (!loaded && !failed && shownTab === 0) {
     return <CentredSpinner background={Colors.background} />;
   }
 

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BackTopBar } from '../../components/BackTopBar';
 import { IssueDetailsBody, type DetailsLook } from '../../components/issueDetails/IssueDetailsBody';
 import { OutlinedButton } from '../../components/OutlinedButton';
-import { useAuthProvider } from '../../state/AuthProviderScope';
+import { useConfirmStatus } from '../../state/queries';
 import { useIssueDetails } from '../../state/useIssueDetails';
 import { Colors } from '../../theme/colors';
 import { closeOverlay, showDialog } from '../../state/overlays';
@@ -34,9 +34,8 @@ export function IssueDetailsScreenTenant({
   issueId: string;
   openerAction?: RefreshAction;
 }) {
-  const auth = useAuthProvider();
+  const { mutateAsync: confirmClosed } = useConfirmStatus();
   const { loaded, reply, isTenant, loadCount } = useIssueDetails(issueId, openerAction, {
-    initialTenantFlag: true,
     // Beyond staying on the placeholder, say that the details could not be had.
     onFailure: () => Widgets.snackBar('Something went wrong'),
   });
@@ -55,7 +54,7 @@ export function IssueDetailsScreenTenant({
     if (sending.current) return;
     sending.current = true;
     setConfirming(true);
-    const result = await auth.confirmStatus(issueId, [], []);
+    const result = await confirmClosed([issueId, [], []]);
     if (result.status === 'success') {
       Widgets.snackBar(result.message || CLOSED_FALLBACK_MESSAGE);
       Widgets.navigatePushAndRemoveUntil('DashboardTenant');
@@ -65,7 +64,7 @@ export function IssueDetailsScreenTenant({
     if (!live.current) return;
     setConfirming(false);
     Widgets.snackBar('Something went wrong');
-  }, [auth, issueId]);
+  }, [confirmClosed, issueId]);
 
   const askConfirmation = useCallback(() => {
     const id = showDialog({

@@ -49,7 +49,8 @@ import type { CategoryResponse } from '../../services/api/models/categoryRespons
 import type { SubCategoryResponse } from '../../services/api/models/subCategoryResponse';
 import { useAuthProvider } from '../../state/AuthProviderScope';
 import { closeOverlay, setProgressFraction, showDialog } from '../../state/overlays';
-import { readIsTenant } from '../../state/roleFlag';
+import { useCreateIssue } from '../../state/queries';
+import { useIsTenant } from '../../state/session';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
 
@@ -77,6 +78,7 @@ let nextAttachmentId = 1;
 /** The tenant's report of an issue about one rented room. `data` is that room's record. */
 export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
   const auth = useAuthProvider();
+  const reportIssue = useCreateIssue();
   const picker = useDateTimePicker();
   const live = useRef(true);
 
@@ -104,7 +106,7 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
   const subReply = useRef<SubCategoryResponse | undefined>(undefined);
   // Only the reply for the category chosen last may fill the sub-category list.
   const subRequest = useRef(0);
-  const [isTenant, setIsTenant] = useState(false);
+  const isTenant = useIsTenant();
   const [sheetKind, setSheetKind] = useState<MediaKind | null>(null);
   const sending = useRef(false);
   // One key per submission: a retry of the same values reuses it, any change makes a new one.
@@ -118,9 +120,6 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
   const getCategories = useCallback(async () => {
     setShownCategory(PLACEHOLDER);
     setShownSub(PLACEHOLDER);
-    const tenant = await readIsTenant();
-    if (!live.current) return;
-    setIsTenant(tenant);
     const reply = await auth.getCategory();
     if (!live.current) return;
     categoryReply.current = reply;
@@ -285,7 +284,7 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
       submission.current = { fingerprint, key: newIdempotencyKey() };
     }
     let shownPercent = -1;
-    const reply = await auth.createIssue(
+    const reply = await reportIssue.mutateAsync([
       values.category,
       values.subcategory,
       values.title,
@@ -308,7 +307,7 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
           setProgressFraction(overlay, sent / total);
         },
       },
-    );
+    ]);
     if (overlay !== undefined) closeOverlay(overlay);
     sending.current = false;
     if (reply.status === 'success') {

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,8 +9,11 @@ import { TopBar } from '../../components/TopBar';
 import { Widgets } from '../../components/widgets';
 import { shownText } from '../../lib/text';
 import { goBackIfPossible } from '../../navigation/navigationRef';
-import type { Data as PropertyItem } from '../../services/api/models/tenantPropertyListResponse';
-import { useAuthProvider } from '../../state/AuthProviderScope';
+import type {
+  Data as PropertyItem,
+  TenantPropertyListResponse,
+} from '../../services/api/models/tenantPropertyListResponse';
+import { useTenantProperties } from '../../state/queries';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
 
@@ -60,42 +63,27 @@ function listItem(item: PropertyItem) {
 
 /** The tenant's rented rooms, to choose the one an issue is about. */
 export function TenantProperties() {
-  const auth = useAuthProvider();
-  const [items, setItems] = useState<PropertyItem[]>([]);
-  const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const live = useRef(true);
-
-  const getTenantProperties = useCallback(async () => {
-    setFailed(false);
-    const reply = await auth.getTenantProperties();
-    if (!live.current) return;
-    if (reply.status === 'success') {
-      setItems(reply.data ?? []);
-      setLoaded(true);
-      return;
-    }
-    // A refusal carries its status text; a request that failed has none and shows no dialog.
-    if (reply.status !== undefined) Widgets.dialogBox(reply.status);
-    // Either way the list did not come: say so and offer another try, not a placeholder for ever.
-    if (!loaded) setFailed(true);
-  }, [auth, loaded]);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await getTenantProperties();
-    if (live.current) setRefreshing(false);
-  }, [getTenantProperties]);
+  const { data: reply, loading, refreshing, refresh, reload } = useTenantProperties();
+  // The list shown is the last one the service gave; a refused refresh leaves it in place.
+  const [shown, setShown] = useState<{
+    reply?: TenantPropertyListResponse;
+    items?: PropertyItem[];
+  }>({});
+  if (!loading && reply && reply !== shown.reply) {
+    setShown({ reply, items: reply.status === 'success' ? (reply.data ?? []) : shown.items });
+  }
+  const items = shown.items ?? [];
+  const loaded = shown.items !== undefined;
+  // The list never came: say so and offer another try, not a placeholder for ever.
+  const failed = !loaded && !loading && reply !== undefined && reply.status !== 'success';
+  const onRefresh = refresh;
 
   useEffect(() => {
-    live.current = true;
-    const timer = setTimeout(() => void getTenantProperties(), 0);
-    return () => {
-      live.current = false;
-      clearTimeout(timer);
-    };
-  }, [getTenantProperties]);
+    // A refusal carries its status text; a request that failed has none and shows nothing.
+    if (!loading && reply && reply.status !== 'success' && reply.status !== undefined) {
+      Widgets.dialogBox(reply.status);
+    }
+  }, [loading, reply]);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
@@ -112,7 +100,7 @@ export function TenantProperties() {
         }
       />
       {failed ? (
-        <LoadFailure onRetry={() => void getTenantProperties()} />
+        <LoadFailure onRetry={() => void reload()} />
       ) : !loaded ? (
         Widgets.shimmerWidget()
       ) : (

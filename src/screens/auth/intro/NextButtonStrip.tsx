@@ -1,12 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useMemo, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { introMotions, IntroSlide, pageAt, useControllerDerived } from './introMotion';
 import { ForwardArrowIcon } from '../../../components/icons';
-import type { AnimationController } from '../../../lib/animation/animationController';
+import {
+  useAnimationController,
+  type AnimationController,
+} from '../../../lib/animation/animationController';
 import { Colors } from '../../../theme/colors';
+import { MotionView } from '../../../lib/animation/MotionView';
 
 /** Time the dots and the button's content take to change. */
 export const SWITCH_MS = 480;
@@ -42,27 +46,23 @@ export function nextButtonShape(t: number) {
 const closedShape = nextButtonShape(0);
 const openShape = nextButtonShape(1);
 
-function useTimed(target: number): Animated.Value {
-  const [value] = useState(() => new Animated.Value(target));
+/** A 0..1 that runs to 1 while `on` holds and back to 0 otherwise, in SWITCH_MS. */
+function useSwitch(on: boolean): AnimationController {
+  const controller = useAnimationController(SWITCH_MS, on ? 1 : 0);
   useEffect(() => {
-    const anim = Animated.timing(value, {
-      toValue: target,
-      duration: SWITCH_MS,
-      useNativeDriver: false,
-    });
-    anim.start();
-    return () => anim.stop();
-  }, [target, value]);
-  return value;
+    void (on ? controller.forward() : controller.reverse());
+  }, [on, controller]);
+  return controller;
 }
 
 function Dot({ active }: { active: boolean }) {
-  const on = useTimed(active ? 1 : 0);
-  const backgroundColor = on.interpolate({
-    inputRange: [0, 1],
-    outputRange: [Colors.introDotInactive, Colors.introDotActive],
-  });
-  return <Animated.View style={[styles.dot, { backgroundColor }]} />;
+  const on = useSwitch(active);
+  // The active colour fades in over the inactive one: an opacity, which the platform animates.
+  return (
+    <View style={[styles.dot, styles.dotInactive]}>
+      <MotionView style={[styles.dot, styles.dotActive, { opacity: on.animated }]} />
+    </View>
+  );
 }
 
 /** The bottom strip: the page dots and the next button, which grows into "LOGIN" on the last page. */
@@ -81,18 +81,25 @@ export function NextButtonStrip({
     animationController,
     () => nextButtonShape(loginProgressAt(animationController)).showsLogin,
   );
-  const dotsOpacity = useTimed(dotsVisible ? 1 : 0);
-  const contentSwitch = useTimed(showsLogin ? 1 : 0);
+  const dotsSwitch = useSwitch(dotsVisible);
+  const contentSwitch = useSwitch(showsLogin).animated;
 
-  const buttonStyle = useMemo(() => {
+  // The button widens from the 58 disc to the 258 bar and is raised by 38 less 38·t. Width and
+  // corner radius are not for the animation thread, so the bar is made of pieces it can move: two
+  // round ends sliding apart with the radius, and a middle stretched between them; the gradient
+  // runs top to bottom, so the pieces meet seamlessly.
+  const grow = useMemo(() => {
     const t = animationController.interval(0.6, 0.8);
-    const grow = (from: number, to: number) =>
+    const by = (from: number, to: number) =>
       t.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
+    const spread = (openShape.width - closedShape.width) / 2;
     return {
-      width: grow(closedShape.width, openShape.width),
-      borderRadius: grow(closedShape.radius, openShape.radius),
-      // Raised by layout, not by a transform, so the dots above it move up with it.
-      marginBottom: grow(closedShape.raise, openShape.raise),
+      raise: by(-closedShape.raise, -openShape.raise),
+      radius: by(closedShape.radius, openShape.radius),
+      left: by(0, -spread),
+      right: by(0, spread),
+      middle: t,
+      hit: by(closedShape.width / openShape.width, 1),
     };
   }, [animationController]);
 
@@ -122,63 +129,114 @@ export function NextButtonStrip({
       style={[styles.strip, { paddingBottom: insets.bottom + 16 }]}
       hidden={page === 0}
     >
-      <Animated.View
-        style={[styles.dots, { opacity: dotsOpacity }]}
-        aria-hidden={!dotsVisible}
-        importantForAccessibility={dotsVisible ? 'auto' : 'no-hide-descendants'}
-        // A picture of where the user is; a name needs a role to be allowed.
-        accessibilityRole="image"
-        accessibilityLabel={`Page ${activeDot + 1} of 4`}
-      >
-        {[0, 1, 2, 3].map((i) => (
-          <Dot key={i} active={i === activeDot} />
-        ))}
-      </Animated.View>
-      <Animated.View style={[styles.button, buttonStyle]}>
-        <Pressable
-          onPress={onNextClick}
-          accessibilityRole="button"
-          accessibilityLabel={showsLogin ? 'LOGIN' : 'Next'}
-          style={styles.fill}
+      <MotionView style={[styles.column, { transform: [{ translateY: grow.raise }] }]}>
+        <MotionView
+          style={[styles.dots, { opacity: dotsSwitch.animated }]}
+          aria-hidden={!dotsVisible}
+          importantForAccessibility={dotsVisible ? 'auto' : 'no-hide-descendants'}
+          // A picture of where the user is; a name needs a role to be allowed.
+          accessibilityRole="image"
+          accessibilityLabel={`Page ${activeDot + 1} of 4`}
         >
-          <LinearGradient
-            colors={[Colors.introButtonTop, Colors.introButtonBottom]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 0, y: 1 }}
-            style={styles.fill}
+          {[0, 1, 2, 3].map((i) => (
+            <Dot key={i} active={i === activeDot} />
+          ))}
+        </MotionView>
+        <View style={styles.button} testID="next-button">
+          <MotionView
+            style={[styles.middle, { transform: [{ scaleX: grow.middle }] }]}
+            pointerEvents="none"
           >
-            <Animated.View
-              style={[styles.content, arrowStyle]}
-              aria-hidden={showsLogin}
-              importantForAccessibility={showsLogin ? 'no-hide-descendants' : 'auto'}
+            <Gradient />
+          </MotionView>
+          {[grow.left, grow.right].map((shift, i) => (
+            <MotionView
+              key={i}
+              pointerEvents="none"
+              style={[
+                styles.end,
+                { borderRadius: grow.radius, transform: [{ translateX: shift }] },
+              ]}
             >
+              <Gradient />
+            </MotionView>
+          ))}
+          <MotionView style={[styles.fill, { transform: [{ scaleX: grow.hit }] }]}>
+            <Pressable
+              onPress={onNextClick}
+              accessibilityRole="button"
+              accessibilityLabel={showsLogin ? 'LOGIN' : 'Next'}
+              style={styles.fill}
+            />
+          </MotionView>
+          <MotionView
+            pointerEvents="none"
+            style={[styles.content, arrowStyle]}
+            aria-hidden={showsLogin}
+            importantForAccessibility={showsLogin ? 'no-hide-descendants' : 'auto'}
+          >
+            <ForwardArrowIcon size={24} color={Colors.white} />
+          </MotionView>
+          <MotionView
+            pointerEvents="none"
+            style={[styles.content, loginStyle]}
+            aria-hidden={!showsLogin}
+            importantForAccessibility={showsLogin ? 'auto' : 'no-hide-descendants'}
+          >
+            <View style={styles.loginRow}>
+              <Text style={styles.loginText} numberOfLines={1}>
+                LOGIN
+              </Text>
               <ForwardArrowIcon size={24} color={Colors.white} />
-            </Animated.View>
-            <Animated.View
-              style={[styles.content, loginStyle]}
-              aria-hidden={!showsLogin}
-              importantForAccessibility={showsLogin ? 'auto' : 'no-hide-descendants'}
-            >
-              <View style={styles.loginRow}>
-                <Text style={styles.loginText} numberOfLines={1}>
-                  LOGIN
-                </Text>
-                <ForwardArrowIcon size={24} color={Colors.white} />
-              </View>
-            </Animated.View>
-          </LinearGradient>
-        </Pressable>
-      </Animated.View>
+            </View>
+          </MotionView>
+        </View>
+      </MotionView>
     </IntroSlide>
+  );
+}
+
+function Gradient() {
+  return (
+    <LinearGradient
+      colors={[Colors.introButtonTop, Colors.introButtonBottom]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 0, y: 1 }}
+      style={styles.fill}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   strip: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  column: { alignItems: 'center' },
   dots: { flexDirection: 'row', marginBottom: 16 },
   dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 4 },
-  button: { height: 58, overflow: 'hidden' },
-  fill: { flex: 1 },
+  dotInactive: { backgroundColor: Colors.introDotInactive },
+  dotActive: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    marginHorizontal: 0,
+    backgroundColor: Colors.introDotActive,
+  },
+  button: { height: closedShape.height, width: openShape.width, alignItems: 'center' },
+  fill: { flex: 1, alignSelf: 'stretch' },
+  middle: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: closedShape.width / 2,
+    width: openShape.width - closedShape.width,
+  },
+  end: {
+    position: 'absolute',
+    top: 0,
+    left: (openShape.width - closedShape.width) / 2,
+    width: closedShape.width,
+    height: closedShape.height,
+    overflow: 'hidden',
+  },
   content: {
     position: 'absolute',
     top: 0,

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useMemo, useState, type ReactNode } from 'react';
+import React, { useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -12,9 +12,11 @@ import {
 
 import { useColumnSize } from '../../../components/ScreenColumn';
 
+import { MotionView } from '../../../lib/animation/MotionView';
 import {
   Curves,
   intervalValue,
+  useControllerDerived,
   type AnimationController,
 } from '../../../lib/animation/animationController';
 import { Colors } from '../../../theme/colors';
@@ -127,7 +129,7 @@ export function IntroSlide({
     return t;
   }, [controller, motion, size.width, size.height]);
   return (
-    <Animated.View
+    <MotionView
       onLayout={onLayout}
       style={[
         style,
@@ -139,7 +141,7 @@ export function IntroSlide({
       pointerEvents={hidden ? 'none' : 'box-none'}
     >
       {children}
-    </Animated.View>
+    </MotionView>
   );
 }
 
@@ -148,19 +150,7 @@ export function pageAt(v: number): number {
   return Math.round(v / 0.2);
 }
 
-/** Follows the controller, re-rendering only when `derive` of its value changes. */
-export function useControllerDerived<T>(
-  controller: AnimationController,
-  derive: (v: number) => T,
-): T {
-  const [value, setValue] = useState(() => derive(controller.value));
-  useEffect(() => {
-    return controller.addListener((v) => setValue(derive(v)));
-    // `derive` is a fixed rule of each caller.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller]);
-  return value;
-}
+export { useControllerDerived };
 
 export interface FeaturePageProps {
   controller: AnimationController;

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { settings } from '../../../app/config';
+import { signIn } from '../../../state/session';
 import { Widgets } from '../../../components/widgets';
 import { formatSignInTime } from '../../../lib/dates';
 import { debugPrint } from '../../../lib/debug';
@@ -9,7 +10,7 @@ import { appVersion, currentLocale, readDeviceRecord } from '../../../platform/d
 import { lookupHost } from '../../../platform/hostLookup';
 import type { LoginResponse } from '../../../services/api/models/loginResponse';
 import { isOffline, serviceHost, UNREACHABLE_TEXT } from '../../../services/failureReason';
-import { clearAccountData, PrefKeys, SharedPreference } from '../../../services/preferences';
+import { PrefKeys, SharedPreference } from '../../../services/preferences';
 
 /** Steps the sign-in screens share: last-sign-in time, reachability, device details, the reply. */
 
@@ -92,19 +93,10 @@ export function handleSignInReply(reply: LoginResponse): void {
     Widgets.dialogBox(SOMETHING_WENT_WRONG);
     return;
   }
-  const prefs = new SharedPreference();
-  // Whoever signed in before must leave nothing behind for this account to see.
-  void clearAccountData();
-  void prefs.putBoolPreference(PrefKeys.BLN_IS_LOGGED_IN, true);
-  void prefs.putStringPreference(PrefKeys.strUserToken, data.token);
-  void prefs.putStringPreference(PrefKeys.strName, data.user ?? '');
-  if (data.type === 'tenant') {
-    void prefs.putBoolPreference(PrefKeys.blnUserIsTenant, true);
-    Widgets.navigatePushAndRemoveUntil('DashboardTenant');
-  } else {
-    void prefs.putBoolPreference(PrefKeys.blnUserIsTenant, false);
-    Widgets.navigatePushAndRemoveUntil('DashboardEmployee');
-  }
+  signIn(data);
+  Widgets.navigatePushAndRemoveUntil(
+    data.type === 'tenant' ? 'DashboardTenant' : 'DashboardEmployee',
+  );
   if (reply.message) Widgets.snackBar(reply.message);
 }
 

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { StyleSheet } from 'react-native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { employeeTabs } from '../../../components/bottomBar/navIcons';
@@ -48,9 +49,13 @@ describe('DashboardEmployee', () => {
     expect(screen.getByRole('tab', { name: 'Notifications' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Report an issue' })).toBeNull();
     expect(screen.queryByRole('tab', { name: 'Summary' })).toBeNull();
-    expect(within(screen.getByTestId('bottom-bar')).queryAllByRole('button')).toHaveLength(0);
     expect(within(screen.getByTestId('bottom-bar')).getAllByRole('tab')).toHaveLength(2);
-    expect(screen.getByTestId('bottom-bar-outline').props.d).not.toContain('A');
+    expect(within(screen.getByTestId('bottom-bar')).queryAllByRole('button')).toHaveLength(0);
+    // Straight: no notch piece, square corners.
+    expect(screen.queryByTestId('bottom-bar-notch')).toBeNull();
+    expect(
+      StyleSheet.flatten(screen.getByTestId('bottom-bar-outline').props.style),
+    ).not.toHaveProperty('borderTopLeftRadius');
   });
 
   test('a tap on Issues while selected does nothing; Notifications then Issues loads the list again', async () => {

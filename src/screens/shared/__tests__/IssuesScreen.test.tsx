@@ -19,6 +19,7 @@ import {
   startFakeService,
 } from '../../../testing/fakeService';
 import { clearStores } from '../../../testing/renderApp';
+import { primeSession } from '../../../testing/session';
 import { IssuesScreen } from '../IssuesScreen';
 
 const metrics = {
@@ -50,6 +51,7 @@ let controller: AnimationController;
 
 async function mount(tenant: boolean, memory?: IssueListMemory) {
   await AsyncStorage.setItem('blnUserIsTenant', tenant ? 'true' : 'false');
+  primeSession();
   controller = new AnimationController({ duration: 600 });
   render(
     <AuthProviderScope>

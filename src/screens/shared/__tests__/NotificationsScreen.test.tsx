@@ -6,8 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Widgets } from '../../../components/widgets';
 import { AuthProviderScope } from '../../../state/AuthProviderScope';
+import { DataScope } from '../../../state/DataScope';
 import { type FakeService, reply, startFakeService } from '../../../testing/fakeService';
 import { clearStores } from '../../../testing/renderApp';
+import { primeSession } from '../../../testing/session';
 import { NotificationsScreen } from '../NotificationsScreen';
 
 const metrics = {
@@ -21,11 +23,14 @@ let service: FakeService;
 
 async function mount(tenant: boolean) {
   await AsyncStorage.setItem('blnUserIsTenant', tenant ? 'true' : 'false');
+  primeSession();
   render(
     <AuthProviderScope>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <NotificationsScreen />
-      </SafeAreaProvider>
+      <DataScope>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <NotificationsScreen />
+        </SafeAreaProvider>
+      </DataScope>
     </AuthProviderScope>,
   );
 }

@@ -6,6 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Widgets } from '../../../components/widgets';
 import { AnimationController } from '../../../lib/animation/animationController';
 import { AuthProviderScope } from '../../../state/AuthProviderScope';
+import { DataScope } from '../../../state/DataScope';
+import { loadSession, sessionStore } from '../../../state/session';
 import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
 import { ProfileScreen } from '../ProfileScreen';
 
@@ -23,21 +25,26 @@ test.each([
   'as a dashboard tab with the stored role %s: "%s", no chevron, blank until the role is read',
   async (stored, title) => {
     await AsyncStorage.setItem('blnUserIsTenant', stored);
+    // The session as before the start-up read has finished.
+    sessionStore.setState({ ready: false });
     const controller = new AnimationController({ duration: 600 });
     const reInstate = jest.fn();
     render(
       <AuthProviderScope>
-        <SafeAreaProvider initialMetrics={metrics}>
-          <ProfileScreen
-            animationController={controller}
-            reInstateWidget={reInstate}
-            showBackButton={false}
-          />
-        </SafeAreaProvider>
+        <DataScope>
+          <SafeAreaProvider initialMetrics={metrics}>
+            <ProfileScreen
+              animationController={controller}
+              reInstateWidget={reInstate}
+              showBackButton={false}
+            />
+          </SafeAreaProvider>
+        </DataScope>
       </AuthProviderScope>,
     );
     expect(screen.getByTestId('profile-blank')).toBeTruthy();
     expect(screen.queryByText(title)).toBeNull();
+    await act(() => loadSession({ reload: true }));
 
     expect(await screen.findByText(title)).toBeTruthy();
     expect(await screen.findByText('About Us')).toBeTruthy();

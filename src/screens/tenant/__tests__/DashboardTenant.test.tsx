@@ -208,21 +208,24 @@ describe('DashboardTenant', () => {
     fireEvent(screen.getByTestId('bottom-bar'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 62 } },
     });
-    const outline = () => screen.getByTestId('bottom-bar-outline').props.d as string;
+    // The outline's notch is a piece scaled by the controller: 1 is the full notch, 0 none.
+    const notch = () =>
+      StyleSheet.flatten(screen.getByTestId('bottom-bar-notch').props.style).transform[0]
+        .scale as number;
     await waitFor(() => expect(addScale()).toBe(1), { timeout: 3000 });
-    expect(outline()).toContain('A');
+    expect(notch()).toBe(1);
 
     fireEvent.press(tab('Notifications'));
     expect(
       await screen.findByText("You don't have any notifications", {}, { timeout: 4000 }),
     ).toBeTruthy();
     expect(addScale()).toBe(0);
-    expect(outline()).not.toContain('A');
+    expect(notch()).toBe(0);
 
     fireEvent.press(tab('Issues'));
     expect(await screen.findByText('Your Issue list', {}, { timeout: 4000 })).toBeTruthy();
     await waitFor(() => expect(addScale()).toBe(1), { timeout: 3000 });
-    expect(outline()).toContain('A');
+    expect(notch()).toBe(1);
   });
 
   test('the add button opens the property list', async () => {
