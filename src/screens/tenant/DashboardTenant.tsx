@@ -38,7 +38,7 @@ export function DashboardTenant() {
     selectOnly(tenantTabs, tab);
     return tab;
   });
-  const openingTab = useRef(firstTab);
+  const [openingTab, setOpeningTab] = useState(firstTab);
 
   const loaded = !home.loading && home.data?.ok === true;
   const [tabBody, setTabBody] = useState<React.ReactElement | null>(null);
@@ -74,22 +74,22 @@ export function DashboardTenant() {
   );
 
   const bodyFor = useCallback(
-    (index: number): React.ReactElement | null => {
+    (index: number, key: string): React.ReactElement | null => {
       switch (index) {
         case 1:
           return (
             <IssuesScreen
-              key={nextKey()}
+              key={key}
               animationController={animationController}
               memory={memory}
             />
           );
         case 2:
-          return <NotificationsScreen key={nextKey()} />;
+          return <NotificationsScreen key={key} />;
         case 3:
           return (
             <ProfileScreen
-              key={nextKey()}
+              key={key}
               animationController={animationController}
               reInstateWidget={reInstateWidget}
               showBackButton={false}
@@ -105,13 +105,13 @@ export function DashboardTenant() {
   // Every answer: the Summary built from it, or the failure said with "Try again" over the bar.
   const answer = home.loading ? undefined : home.data;
   const [built, setBuilt] = useState<{ answer?: TenantHome; count: number }>({ count: 0 });
-  if (answer?.ok && answer !== built.answer && openingTab.current > 0) {
+  if (answer?.ok && answer !== built.answer && openingTab > 0) {
     // The first answer of a dashboard opened on another tab: that tab, not the Summary.
-    const opening = openingTab.current;
-    openingTab.current = 0;
+    const opening = openingTab;
+    setOpeningTab(0);
     setBuilt({ answer, count: built.count });
     setShownTab(opening);
-    setTabBody(bodyFor(opening));
+    setTabBody(bodyFor(opening, 'opening-body'));
   } else if (answer?.ok && answer !== built.answer) {
     // initialLoad: a new Summary from this answer, in place of whatever tab was shown.
     const count = built.count + 1;
@@ -144,7 +144,7 @@ export function DashboardTenant() {
       const run = ++switchRun.current;
       const isCurrent = () => shown.current && run === switchRun.current;
       if (index === 0) {
-        openingTab.current = 0;
+        setOpeningTab(0);
         setShownTab(0);
         void reload();
         void animationController.reverse();
@@ -153,7 +153,7 @@ export function DashboardTenant() {
       if (index < 1 || index > 3) return;
       void runBackThen(animationController, isCurrent, () => {
         setShownTab(index);
-        setTabBody(bodyFor(index));
+        setTabBody(bodyFor(index, nextKey()));
       });
     },
     [reload, animationController, bodyFor],
