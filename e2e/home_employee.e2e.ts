@@ -12,13 +12,14 @@ import {
   type Service,
 } from './harness';
 import {
-  button,
+  tab,
   employeeToken,
   openAtSignIn,
   post,
   signInAsEmployee,
   visible,
   type Json,
+  issueEntry,
 } from './page_helpers';
 
 const skip = skipReason();
@@ -55,7 +56,7 @@ describe('employee home', { skip }, () => {
     await visible(page, 'Your Issue list', 30000);
     assert.ok(mine.length > 0, 'the demo employee has assigned issues');
     for (const issue of mine) {
-      const entry = button(page, `Issue ${issue.id} ${issue.title}`);
+      const entry = issueEntry(page, issue.id, issue.title);
       await entry.waitFor({ state: 'visible', timeout: 15000 });
       assert.ok((await entry.innerText()).includes(issue.status));
     }
@@ -64,9 +65,7 @@ describe('employee home', { skip }, () => {
     assert.ok(others.length > 0, 'the other employee has issues this one cannot see');
     for (const issue of others) {
       assert.equal(
-        await page
-          .getByRole('button', { name: `Issue ${issue.id} ${issue.title}`, exact: true })
-          .count(),
+        await issueEntry(page, issue.id, issue.title).count(),
         0,
         `issue ${issue.id} of another employee is not listed`,
       );
@@ -75,12 +74,12 @@ describe('employee home', { skip }, () => {
 
   it('switches to Notifications and back to Issues', async () => {
     const { page } = app;
-    await button(page, 'Notifications').click();
+    await tab(page, 'Notifications').click();
     assert.ok(notifications.length > 0, 'the demo employee has notifications');
     await visible(page, notifications[0].title);
-    await button(page, 'Issues').click();
+    await tab(page, 'Issues').click();
     await visible(page, 'Your Issue list');
-    await button(page, `Issue ${mine[0].id} ${mine[0].title}`).waitFor({
+    await issueEntry(page, mine[0].id, mine[0].title).waitFor({
       state: 'visible',
       timeout: 15000,
     });

@@ -11,7 +11,16 @@ import {
   type PhonePage,
   type Service,
 } from './harness';
-import { button, post, signInAsTenant, tenantToken, visible, type Json } from './page_helpers';
+import {
+  button,
+  tab,
+  post,
+  signInAsTenant,
+  tenantToken,
+  visible,
+  type Json,
+  issueEntry,
+} from './page_helpers';
 
 const skip = skipReason();
 if (skip) console.log(`# browser tests skipped: ${skip}`);
@@ -69,7 +78,7 @@ describe('tenant home', { skip }, () => {
     await visible(page, 'Your Issue list');
     assert.ok(expected.issues.length > 0, 'the demo tenant has issues');
     const first = expected.issues[0];
-    const entry = button(page, `Issue ${first.id} ${first.title}`);
+    const entry = issueEntry(page, first.id, first.title);
     await entry.waitFor({ state: 'visible', timeout: 15000 });
     const text = await entry.innerText();
     assert.ok(text.includes(first.status), `status chip "${first.status}" in: ${text}`);
@@ -89,7 +98,7 @@ describe('tenant home', { skip }, () => {
 
   it('"Logout", "YES" returns to the sign-in, and a reload stays there', async () => {
     const { page } = app;
-    await button(page, 'Profile').click();
+    await tab(page, 'Profile').click();
     await button(page, 'Logout').waitFor({ state: 'visible', timeout: 15000 });
     await button(page, 'Logout').click();
     await visible(page, 'Are you sure you want to logout ?');

@@ -19,6 +19,7 @@ import {
   signInAsEmployee,
   visible,
   type Json,
+  issueEntry,
 } from './page_helpers';
 
 const skip = skipReason();
@@ -57,7 +58,7 @@ describe('employee issue details', { skip }, () => {
     const { page } = app;
     assert.ok(withVideo, 'the demo employee has an issue with a video');
     await signInAsEmployee(page, demo.employee1.username, demo.employee1.password);
-    await button(page, `Issue ${withVideo.id} ${withVideo.title}`).click();
+    await issueEntry(page, withVideo.id, withVideo.title).click();
     await visible(page, 'Complaint Details');
     const c = details.complaint_details;
     for (const text of [c.title, c.status, c.building_name, c.room_number, 'Assigned to']) {

@@ -25,6 +25,9 @@ import {
   tenantToken,
   visible,
   type Json,
+  issueEntry,
+  tab,
+  propertyEntry,
 } from './page_helpers';
 
 const skip = skipReason();
@@ -42,7 +45,7 @@ async function reportThroughForm(page: Page, service: Service): Promise<number> 
   // The add button grows back once the tab body has entered.
   await page.waitForTimeout(800);
   await button(page, 'Report an issue').click();
-  await button(page, `${room.building_name} ${room.room_number} ${room.room_name}`).click();
+  await propertyEntry(page, room).click();
   await visible(page, 'Building Name');
   await button(page, 'Category').click();
   await page.getByRole('menuitem', { name: category.name, exact: true }).click();
@@ -147,7 +150,7 @@ describe('the whole life of one issue', { skip }, () => {
     employee = await openAtSignIn(browser, service);
     const { page } = employee;
     await signInAsEmployee(page, demo.employee1.username, demo.employee1.password);
-    await button(page, `Issue ${issueId} ${TITLE}`).click();
+    await issueEntry(page, issueId, TITLE).click();
     await visible(page, 'Complaint Details');
     await visible(page, 'Assigned');
     const own = page.getByTestId('follow-up-bubble-own').filter({ visible: true });
@@ -182,7 +185,7 @@ describe('the whole life of one issue', { skip }, () => {
 
     await button(page, 'SUBMIT STATUS').click();
     await visible(page, 'Your Issue list', 30000);
-    const entry = button(page, `Issue ${issueId} ${TITLE}`);
+    const entry = issueEntry(page, issueId, TITLE);
     await entry.waitFor({ state: 'visible', timeout: 15000 });
     assert.match(await entry.innerText(), /Rectified/);
     // The stack was replaced: nothing to go back to.
@@ -191,9 +194,10 @@ describe('the whole life of one issue', { skip }, () => {
 
   it('the tenant opens the notification, sees it rectified and confirms it closed', async () => {
     const { page } = tenant;
-    await button(page, 'Notifications').click();
+    await tab(page, 'Notifications').click();
     const card = page
-      .getByRole('button', { name: 'Issue rectified', exact: true })
+      .getByRole('button')
+      .filter({ hasText: 'Issue rectified' })
       .filter({ hasText: TITLE })
       .filter({ visible: true });
     await card.first().click();
@@ -217,24 +221,24 @@ describe('the whole life of one issue', { skip }, () => {
     await visible(page, 'Do you confirm the status ?');
     await button(page, 'YES').click();
     await visible(page, 'Tenant Details', 30000);
-    await button(page, 'Issues').click();
+    await tab(page, 'Issues').click();
     await visible(page, 'Your Issue list');
-    const entry = button(page, `Issue ${issueId} ${TITLE}`);
+    const entry = issueEntry(page, issueId, TITLE);
     await entry.waitFor({ state: 'visible', timeout: 15000 });
     assert.match(await entry.innerText(), /Closed/);
   });
 
   it("the tenant's follow-up on the closed issue re-opens it", async () => {
     const { page } = tenant;
-    await button(page, `Issue ${issueId} ${TITLE}`).click();
+    await issueEntry(page, issueId, TITLE).click();
     await visible(page, 'Complaint Details');
     assert.equal(await shown(page, 'Confirmation needed').count(), 0);
     await button(page, 'Follow Up').click();
     await askForFollowUp(page, reasons[0].name as string, isoDayFromNow(5), '14:30');
     await visible(page, 'Tenant Details', 30000);
-    await button(page, 'Issues').click();
+    await tab(page, 'Issues').click();
     await visible(page, 'Your Issue list');
-    const entry = button(page, `Issue ${issueId} ${TITLE}`);
+    const entry = issueEntry(page, issueId, TITLE);
     await entry.waitFor({ state: 'visible', timeout: 15000 });
     assert.match(await entry.innerText(), /Re Opened/);
     assert.deepEqual(employee.errors, []);

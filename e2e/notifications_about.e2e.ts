@@ -3,9 +3,20 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, skipReason, startService, type PhonePage, type Service } from './harness';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  launchBrowser,
+  ROOT,
+  skipReason,
+  startService,
+  type PhonePage,
+  type Service,
+} from './harness';
 import {
   button,
+  tab,
   openAtSignIn,
   post,
   signInAsTenant,
@@ -41,7 +52,7 @@ describe('tenant notifications and About', { skip }, () => {
 
   it("Notifications lists the service's notifications in order", async () => {
     const { page } = app;
-    await button(page, 'Notifications').click();
+    await tab(page, 'Notifications').click();
     assert.ok(notifications.length > 0, 'the demo tenant has notifications');
     for (const n of notifications) {
       await visible(page, n.title);
@@ -51,7 +62,8 @@ describe('tenant notifications and About', { skip }, () => {
     const labels = await page
       .getByRole('button')
       .filter({ visible: true })
-      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+      // A card is named by what it shows, its title first.
+      .evaluateAll((els) => els.map((e) => e.firstElementChild?.textContent ?? ''));
     assert.deepEqual(
       labels.filter((l) => known.has(l)),
       notifications.map((n) => n.title),
@@ -61,13 +73,12 @@ describe('tenant notifications and About', { skip }, () => {
 
   it('the profile\'s "About Us" shows the version row', async () => {
     const { page } = app;
-    await button(page, 'Profile').click();
+    await tab(page, 'Profile').click();
     await button(page, 'About Us').click();
     await visible(page, 'Check update');
-    // The version is stored by the Android build only, so in a browser its row holds an empty text.
-    const version = page.getByTestId('about-version').last();
-    await version.waitFor({ state: 'attached' });
-    assert.equal((await version.innerText()).trim(), '');
+    // The version is stored by the Android build only; a browser shows the configured one.
+    const { version } = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8')).expo;
+    await visible(page, version);
     await page.getByRole('img', { name: 'Varnel logo' }).filter({ visible: true }).waitFor();
     assert.deepEqual(app.errors, []);
   });

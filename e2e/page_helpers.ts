@@ -60,6 +60,34 @@ export function button(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 }
 
+/**
+ * An issue's entry in a list or the Summary strip. Entries are named by everything they show, so
+ * one is found by its title and its id among its texts.
+ */
+export function issueEntry(page: Page, id: string | number, title: string) {
+  return page
+    .getByRole('button')
+    .filter({ hasText: title })
+    .filter({ hasText: new RegExp(`(^|\\D)${id}(\\D|$)`) })
+    .filter({ visible: true })
+    .first();
+}
+
+/** A room of the tenant's property list, found by the building and room it shows. */
+export function propertyEntry(page: Page, room: Json) {
+  return page
+    .getByRole('button')
+    .filter({ hasText: room.building_name })
+    .filter({ hasText: room.room_name })
+    .filter({ visible: true })
+    .first();
+}
+
+/** A tab of a dashboard's bottom bar. */
+export function tab(page: Page, name: string) {
+  return page.getByRole('tab', { name, exact: true }).filter({ visible: true }).first();
+}
+
 export function link(page: Page, name: string) {
   return page.getByRole('link', { name, exact: true }).filter({ visible: true }).first();
 }

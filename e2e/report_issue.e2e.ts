@@ -23,6 +23,8 @@ import {
   tenantToken,
   visible,
   type Json,
+  issueEntry,
+  propertyEntry,
 } from './page_helpers';
 
 const skip = skipReason();
@@ -87,7 +89,7 @@ describe('reporting an issue', { skip }, () => {
     await page.waitForTimeout(800);
     await button(page, 'Report an issue').click();
     await visible(page, 'Select your property');
-    await button(page, `${room.building_name} ${room.room_number} ${room.room_name}`).click();
+    await propertyEntry(page, room).click();
     await visible(page, 'Building Name');
     await visible(page, room.building_name);
     await visible(page, room.room_name);
@@ -157,7 +159,7 @@ describe('reporting an issue', { skip }, () => {
     const issues = (await post(service, 'tenant/issue/list', {}, token)).data.data as Json[];
     const mine = issues[0];
     assert.equal(mine.title, TITLE);
-    const entry = button(page, `Issue ${mine.id} ${TITLE}`);
+    const entry = issueEntry(page, mine.id, TITLE);
     await entry.waitFor({ state: 'visible', timeout: 15000 });
     assert.ok((await entry.innerText()).includes('Created'));
     assert.deepEqual(app.errors, []);

@@ -1,14 +1,23 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  CommonActions,
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OutboxSender } from './OutboxSender';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { OfflineBanner } from '../components/OfflineBanner';
 import { OverlayHost } from '../components/OverlayHost';
+import { ScreenColumn } from '../components/ScreenColumn';
 import { SplashPage } from '../components/SplashPage';
 import { debugPrint } from '../lib/debug';
-import { AppRoutes } from '../navigation/AppRoutes';
+import { AppRoutes, availableRoutes } from '../navigation/AppRoutes';
+import { buildLinking, correctionFor } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigationRef';
 import { keysInState, pruneParams } from '../navigation/paramRegistry';
 import {
@@ -16,6 +25,7 @@ import {
   onConnectivityChanged,
   type ConnectivityResult,
 } from '../platform/connectivity';
+import { SCREENS_ID } from '../platform/modalFocus';
 import { getDeviceToken } from '../platform/pushMessaging';
 import { PrefKeys, SharedPreference } from '../services/preferences';
 import { AuthProviderScope } from '../state/AuthProviderScope';
@@ -40,6 +50,18 @@ const navigationTheme: Theme = {
     background: appSettings.theme.background,
   },
 };
+
+const linking = buildLinking(availableRoutes);
+
+/**
+ * The browser can bring back a page from before a sign-in or a sign-out; what this session may
+ * not see is replaced at once by where the session belongs.
+ */
+function onNavigationStateChange(state: NavigationState | undefined) {
+  pruneParams(keysInState(state));
+  const routes = correctionFor(state, availableRoutes);
+  if (routes) navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+}
 
 /** Stores the push device token for the sign-in requests; "null" when the device has none. */
 export async function fetchDeviceToken(): Promise<void> {
@@ -102,25 +124,33 @@ export function RealEstateApp({ push = true }: { push?: boolean }) {
     <AuthProviderScope>
       <DataScope>
         <SafeAreaProvider>
-          {sessionReady ? (
-            <ErrorBoundary>
-              <NavigationContainer
-                ref={navigationRef}
-                theme={navigationTheme}
-                documentTitle={{ enabled: false }}
-                onStateChange={(state) => pruneParams(keysInState(state))}
-              >
-                <AppRoutes />
-              </NavigationContainer>
-            </ErrorBoundary>
-          ) : (
-            <SplashPage />
-          )}
-          <OfflineBanner />
-          <OverlayHost />
-          <OutboxSender />
+          <ScreenColumn>
+            {/* The screens, made inert while a modal dialog is up. */}
+            <View nativeID={SCREENS_ID} style={styles.screens}>
+              {sessionReady ? (
+                <ErrorBoundary>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    theme={navigationTheme}
+                    documentTitle={{ enabled: false }}
+                    linking={linking}
+                    onStateChange={onNavigationStateChange}
+                  >
+                    <AppRoutes />
+                  </NavigationContainer>
+                </ErrorBoundary>
+              ) : (
+                <SplashPage />
+              )}
+            </View>
+            <OfflineBanner />
+            <OverlayHost />
+            <OutboxSender />
+          </ScreenColumn>
         </SafeAreaProvider>
       </DataScope>
     </AuthProviderScope>
   );
 }
+
+const styles = StyleSheet.create({ screens: { flex: 1 } });

@@ -5,8 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SplashPage } from '../components/SplashPage';
 import { debugPrint } from '../lib/debug';
 import { lazyComponent } from '../lib/lazyComponent';
+import { readContrastPreference } from '../platform/contrast';
 import { initPushMessaging } from '../platform/pushMessaging';
-import { Colors } from '../theme/colors';
+import { chooseColorTokens, Colors } from '../theme/colors';
 
 /**
  * The root and everything under it, in a file of its own on the web: the first paint needs only
@@ -49,8 +50,8 @@ export function startPush(init: () => Promise<void> = initPushMessaging): Promis
 }
 
 /**
- * Shows the root once push messaging has settled, the splash page until then; without push the
- * app runs and says nothing.
+ * Shows the root once push messaging has settled and the colour tokens are chosen, the splash
+ * page until then; without push the app runs and says nothing.
  */
 export function Startup({ push }: { push: Promise<boolean> }) {
   const [withPush, setWithPush] = useState<boolean | null>(null);
@@ -96,6 +97,13 @@ const styles = StyleSheet.create({
 });
 
 export function main(): void {
-  const push = startPush();
+  // The root's code, which holds every screen, loads after this: its styles take the tokens the
+  // platform asked for. Either step failing still starts the root.
+  const push = Promise.all([
+    startPush(),
+    readContrastPreference()
+      .then(chooseColorTokens)
+      .catch((e) => debugPrint(String(e))),
+  ]).then(([ok]) => ok);
   registerRootComponent(() => <Startup push={push} />);
 }

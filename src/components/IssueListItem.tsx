@@ -24,8 +24,8 @@ export const IssueListItem = memo(function IssueListItem({
   const status = shownText(item.status);
   return (
     <Pressable
+      // Named by what it shows, so a spoken name matches the visible one.
       accessibilityRole="button"
-      accessibilityLabel={`Issue ${shownText(item.id)} ${shownText(item.title)}`.trim()}
       onPress={() => openIssueDetails(item.id, isTenant)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

@@ -71,8 +71,8 @@ export function IssueCard({
       }}
     >
       <Pressable
+        // Named by what it shows, so a spoken name matches the visible one.
         accessibilityRole="button"
-        accessibilityLabel={`Issue ${shownText(issue.id)} ${title}`.trim()}
         onPress={() => openIssueDetails(issue.id, isTenant)}
         style={styles.cardPress}
       >
@@ -166,7 +166,13 @@ export function IssueStrip({ animation, issues }: IssueStripProps) {
 
 const styles = StyleSheet.create({
   strip: { height: Sizes.issueStripHeight, width: '100%' },
-  stripContent: { paddingTop: 0, paddingBottom: 0, paddingRight: 16, paddingLeft: 16 },
+  // Room above the cards for the tilted badges, which a scrolling strip would otherwise clip.
+  stripContent: {
+    paddingTop: Sizes.issueBadgeOffset,
+    paddingBottom: 0,
+    paddingRight: 16,
+    paddingLeft: 16,
+  },
   card: { width: Sizes.issueCardWidth, height: Sizes.issueStripHeight },
   cardPress: { flex: 1 },
   panelShadow: {

@@ -1,4 +1,4 @@
-import React, { useEffect, useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   BackHandler,
@@ -9,21 +9,50 @@ import {
   View,
 } from 'react-native';
 
-import { closeOverlay, overlayState, subscribeOverlays, type Overlay } from '../state/overlays';
+import { navigationRef } from '../navigation/navigationRef';
+import { enterModal } from '../platform/modalFocus';
+import {
+  closeOverlay,
+  keepClearOfBottom,
+  overlayState,
+  screenChanged,
+  setFocusedScreenSource,
+  subscribeOverlays,
+  type Overlay,
+} from '../state/overlays';
 import { Colors } from '../theme/colors';
 import { Sizes } from '../theme/sizes';
 
-function ProgressView({ text, fraction }: { text: string; fraction?: number }) {
+/** While it is the top overlay, a dialog holds the focus (and Escape dismisses it where it may). */
+function useModal(top: boolean, onEscape?: () => void) {
+  const ref = useRef<View>(null);
+  const escape = useRef(onEscape);
+  useEffect(() => {
+    escape.current = onEscape;
+  });
+  const dismissible = onEscape !== undefined;
+  useEffect(() => {
+    if (!top) return undefined;
+    return enterModal(ref.current, {
+      onEscape: dismissible ? () => escape.current?.() : undefined,
+    });
+  }, [top, dismissible]);
+  return ref;
+}
+
+function ProgressView({ text, fraction, top }: { text: string; fraction?: number; top: boolean }) {
+  const ref = useModal(top);
   const percent = fraction === undefined ? undefined : Math.floor(fraction * 100);
   return (
-    <View
-      style={styles.dialog}
-      accessibilityRole="progressbar"
-      accessibilityLabel={text}
-      accessibilityValue={percent === undefined ? undefined : { min: 0, max: 100, now: percent }}
-    >
-      <View style={styles.progressRow}>
-        <ActivityIndicator color={Colors.amber} />
+    // The screens behind are inert while it shows; the progress bar inside carries its name.
+    <View ref={ref} style={styles.dialog}>
+      <View
+        style={styles.progressRow}
+        accessibilityRole="progressbar"
+        accessibilityLabel={text}
+        accessibilityValue={percent === undefined ? undefined : { min: 0, max: 100, now: percent }}
+      >
+        <ActivityIndicator color={Colors.amber} aria-hidden />
         <Text style={styles.progressText}>{text}</Text>
       </View>
       {percent === undefined ? null : (
@@ -38,10 +67,19 @@ function ProgressView({ text, fraction }: { text: string; fraction?: number }) {
   );
 }
 
-function DialogView({ overlay }: { overlay: Extract<Overlay, { kind: 'dialog' }> }) {
+function DialogView({
+  overlay,
+  top,
+}: {
+  overlay: Extract<Overlay, { kind: 'dialog' }>;
+  top: boolean;
+}) {
+  const ref = useModal(top, overlay.dismissible ? () => closeOverlay(overlay.id) : undefined);
   return (
-    <View style={styles.dialog} accessibilityRole="alert" accessibilityLabel={overlay.title}>
-      <Text style={styles.dialogTitle}>{overlay.title}</Text>
+    <View ref={ref} style={styles.dialog} role="alertdialog" aria-modal aria-label={overlay.title}>
+      <Text style={styles.dialogTitle} accessibilityRole="header">
+        {overlay.title}
+      </Text>
       <ScrollView style={styles.dialogContent}>
         <Text style={styles.dialogText}>{overlay.content}</Text>
       </ScrollView>
@@ -51,7 +89,6 @@ function DialogView({ overlay }: { overlay: Extract<Overlay, { kind: 'dialog' }>
             key={a.label}
             onPress={a.onPress}
             accessibilityRole="button"
-            accessibilityLabel={a.label}
             style={styles.dialogButton}
           >
             <Text style={styles.dialogButtonText}>{a.label}</Text>
@@ -62,13 +99,29 @@ function DialogView({ overlay }: { overlay: Extract<Overlay, { kind: 'dialog' }>
   );
 }
 
+/** A snack bar's distance from the bottom edge, or from whatever is registered there. */
+export const SNACK_MARGIN = 24;
+export const SNACK_GAP = 8;
+
+/** Keeps snack bars above a bar at the bottom of the screen while the caller is shown. */
+export function useSnackClearance(height: number): void {
+  useEffect(() => keepClearOfBottom(height), [height]);
+}
+
 /** Draws overlays and the snack bar; placed once, above the navigator. */
 export function OverlayHost() {
-  const { overlays: stack, snack } = useSyncExternalStore(
-    subscribeOverlays,
-    overlayState,
-    overlayState,
-  );
+  const {
+    overlays: stack,
+    snack,
+    clearance,
+  } = useSyncExternalStore(subscribeOverlays, overlayState, overlayState);
+
+  useEffect(() => {
+    setFocusedScreenSource(() =>
+      navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined,
+    );
+    return navigationRef.addListener('state', screenChanged);
+  }, []);
 
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -83,7 +136,7 @@ export function OverlayHost() {
 
   return (
     <>
-      {stack.map((o) => (
+      {stack.map((o, i) => (
         <View key={o.id} style={styles.barrier}>
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -93,14 +146,18 @@ export function OverlayHost() {
             }}
           />
           {o.kind === 'progress' ? (
-            <ProgressView text={o.text} fraction={o.fraction} />
+            <ProgressView text={o.text} fraction={o.fraction} top={i === stack.length - 1} />
           ) : (
-            <DialogView overlay={o} />
+            <DialogView overlay={o} top={i === stack.length - 1} />
           )}
         </View>
       ))}
       {snack ? (
-        <View style={styles.snack} accessibilityLiveRegion="polite" pointerEvents="none">
+        <View
+          style={[styles.snack, { bottom: clearance > 0 ? clearance + SNACK_GAP : SNACK_MARGIN }]}
+          accessibilityLiveRegion="polite"
+          pointerEvents="none"
+        >
           <Text style={styles.snackText}>{snack.message}</Text>
         </View>
       ) : null}
@@ -148,13 +205,19 @@ const styles = StyleSheet.create({
   dialogContent: { flexGrow: 0 },
   dialogText: { fontSize: 16, color: Colors.dialogText },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  dialogButton: { paddingHorizontal: 8, paddingVertical: 8, marginLeft: 8 },
+  dialogButton: {
+    minWidth: Sizes.minTouchTarget,
+    minHeight: Sizes.minTouchTarget,
+    paddingHorizontal: 8,
+    marginLeft: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dialogButtonText: { color: Colors.amber900, fontWeight: '600', fontSize: 14 },
   snack: {
     position: 'absolute',
     left: 8,
     right: 8,
-    bottom: 24,
     backgroundColor: Colors.snackBackground,
     borderRadius: 4,
     paddingHorizontal: 16,

@@ -90,7 +90,7 @@ export function Shimmer() {
   }, [controller, shown]);
 
   return (
-    <View style={styles.container} accessibilityLabel="Loading">
+    <View style={styles.container} accessibilityRole="progressbar" accessibilityLabel="Loading">
       {Array.from({ length: SHIMMER_ROWS }, (_, i) => (
         <View key={i} style={styles.row} testID="shimmer-row">
           <Block sweep={sweep} width={48} height={48} />

@@ -32,7 +32,6 @@ const idAccent = new HexColor(Colors.cardIdAccent);
 const nameAccent = new HexColor(Colors.cardNameAccent);
 const pendingAccent = new HexColor(Colors.cardPendingAccent);
 const blue = new HexColor(Colors.nearlyDarkBlue);
-const grey = new HexColor(Colors.grey);
 
 /** The signed-in user's identity with either the issue counts ("Summary") or the menu ("Profile"). */
 export function SummaryCard({ animationController, animation, variant }: SummaryCardProps) {
@@ -84,7 +83,6 @@ export function SummaryCard({ animationController, animation, variant }: Summary
               style={styles.ringBox}
               onPress={() => Widgets.navigate('TenantProperties')}
               accessibilityRole="button"
-              accessibilityLabel={`${values.properties} properties`}
             >
               <View style={styles.ringCircle}>
                 <Text style={styles.ringCount}>{values.properties}</Text>
@@ -149,7 +147,13 @@ function IdentityRow({
       <View style={styles.identityText}>
         <Text style={styles.identityLabel}>{label}</Text>
         <View style={styles.identityValueRow}>
-          <Image source={image} style={styles.cardImage} contentFit="contain" accessible={false} />
+          <Image
+            source={image}
+            style={styles.cardImage}
+            contentFit="contain"
+            accessible={false}
+            accessibilityLabel=""
+          />
           <Text style={styles.identityValue} numberOfLines={1} ellipsizeMode="tail">
             {value}
           </Text>
@@ -288,7 +292,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   identityText: { flex: 1, padding: 8 },
-  identityLabel: { fontSize: 16, letterSpacing: -0.1, color: grey.withOpacity(0.5) },
+  identityLabel: { fontSize: 16, letterSpacing: -0.1, color: Colors.captionText },
   identityValueRow: { flexDirection: 'row', alignItems: 'flex-end' },
   cardImage: { width: Sizes.cardImage, height: Sizes.cardImage },
   identityValue: {
@@ -317,7 +321,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   ringCount: { fontSize: 24, fontWeight: '700', letterSpacing: 0, color: Colors.nearlyDarkBlue },
-  ringCaption: { fontSize: 12, fontWeight: '700', color: grey.withOpacity(0.5) },
+  ringCaption: { fontSize: 12, fontWeight: '700', color: Colors.captionText },
   ringPaint: { position: 'absolute', left: 4, top: 4 },
   dividerBox: { paddingHorizontal: 24, paddingVertical: 8 },
   divider: { height: 2, backgroundColor: Colors.background, borderRadius: 4 },
@@ -337,7 +341,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     transformOrigin: 'left',
   },
-  countText: { marginTop: 6, fontSize: 12, color: grey.withOpacity(0.5) },
+  countText: { marginTop: 6, fontSize: 12, color: Colors.captionText },
   menu: { paddingHorizontal: 24, paddingTop: 4, paddingBottom: 12 },
   menuRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   menuText: { marginLeft: Sizes.menuIconGap, fontSize: 16, color: Colors.darkText },

@@ -1,7 +1,8 @@
-import React from 'react';
+import React, { useId, useMemo } from 'react';
 import { SvgXml } from 'react-native-svg';
 
 import { svgSources, type SvgAssetName } from './svgSources';
+import { withUniqueIds } from '../lib/svgIds';
 
 /** Draws one of the SVG pictures under assets/icons/ by its file stem ("login", "verify", ...). */
 export function SvgAsset({
@@ -13,5 +14,8 @@ export function SvgAsset({
   width: number | string;
   height: number | string;
 }) {
-  return <SvgXml xml={svgSources[name]} width={width} height={height} />;
+  // Each copy its own ids: two copies on one page must not take each other's fills.
+  const suffix = useId().replace(/[^A-Za-z0-9]/g, '');
+  const xml = useMemo(() => withUniqueIds(svgSources[name], suffix), [name, suffix]);
+  return <SvgXml xml={xml} width={width} height={height} />;
 }

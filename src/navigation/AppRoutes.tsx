@@ -124,6 +124,9 @@ const screens: RouteTable = {
 };
 const routeNames = Object.keys(screens) as RouteName[];
 
+/** The screens the navigator has, by name. */
+export const availableRoutes: ReadonlySet<RouteName> = new Set(routeNames);
+
 /** The app's navigation stack, starting at the splash screen. */
 export function AppRoutes({
   initialRouteName = 'SplashScreen',

@@ -1,5 +1,6 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 
+import { enterSession, type Session } from './linking';
 import { navigationRef } from './navigationRef';
 import {
   isNavigateName,
@@ -32,10 +33,29 @@ function notFound(name: string): false {
   return false;
 }
 
-function replaceStack(name: string, key?: string): boolean {
+/** Who is signed in once the stack is replaced by this screen. */
+const sessionAfter: Record<ReplaceName, Session> = {
+  Login: 'signedOut',
+  IntroScreen: 'signedOut',
+  DashboardTenant: 'tenant',
+  DashboardEmployee: 'employee',
+};
+
+function replaceStack(name: string, key?: string, launch = false): boolean {
   if (!isReplaceName(name) || !routeExists(name)) return notFound(name);
   closeAllOverlays();
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, key }] }));
+  const names = new Set(navigationRef.getRootState()?.routeNames as RouteName[]);
+  // A link that waited for the launch or for a sign-in opens now, in place of the home screen.
+  const routes: { name: RouteName; params?: object; key?: string }[] = enterSession(
+    sessionAfter[name],
+    names,
+  ) ?? [{ name }];
+  routes[routes.length - 1] = { ...routes[routes.length - 1], key };
+  const state = { index: routes.length - 1, routes };
+  // The launch's hand-over takes the splash screen's place in the browser's history too (a new
+  // root), so back never lands on the splash screen and its routing again.
+  if (launch) navigationRef.resetRoot(state);
+  else navigationRef.dispatch(CommonActions.reset(state));
   return true;
 }
 
@@ -72,5 +92,5 @@ export function replaceStackWith(name: ReplaceName): boolean {
 /** The splash screen's hand-over: the replacement above, arriving with the scaling transition. */
 export function replaceStackFromSplash(name: ReplaceName): boolean {
   customRouteCount += 1;
-  return replaceStack(name, `${CUSTOM_ROUTE_PREFIX}${name}-${customRouteCount}`);
+  return replaceStack(name, `${CUSTOM_ROUTE_PREFIX}${name}-${customRouteCount}`, true);
 }

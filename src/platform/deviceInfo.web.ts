@@ -2,6 +2,7 @@ import * as Application from 'expo-application';
 import { getLocales } from 'expo-localization';
 
 import type { DeviceRecord } from './deviceInfo';
+import appConfig from '../../app.json';
 
 export type { DeviceRecord } from './deviceInfo';
 
@@ -10,8 +11,9 @@ export function readDeviceRecord(): Promise<DeviceRecord> {
   return Promise.resolve({ kind: 'other' });
 }
 
+/** A browser has no installed build to ask, so the version is the one the app is configured with. */
 export function appVersion(): string {
-  return Application.nativeApplicationVersion ?? '';
+  return Application.nativeApplicationVersion ?? appConfig.expo.version;
 }
 
 export function currentLocale(): { language: string; country: string } {

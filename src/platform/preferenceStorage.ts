@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { readSecureToken, writeSecureToken } from './secureToken';
+import { deleteSecureToken, readSecureToken, writeSecureToken } from './secureToken';
 
 /**
  * Where preferences live: texts in the platform's key-value store (AsyncStorage has its own web
@@ -11,4 +11,6 @@ export const preferenceStorage = {
   writeText: (key: string, value: string): Promise<void> => AsyncStorage.setItem(key, value),
   readSecret: (): Promise<string | null> => readSecureToken(),
   writeSecret: (value: string): Promise<void> => writeSecureToken(value),
+  removeTexts: (keys: readonly string[]): Promise<void> => AsyncStorage.multiRemove([...keys]),
+  removeSecret: (): Promise<void> => deleteSecureToken(),
 };

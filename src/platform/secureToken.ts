@@ -10,3 +10,7 @@ export async function readSecureToken(): Promise<string | null> {
 export async function writeSecureToken(value: string): Promise<void> {
   await SecureStore.setItemAsync(TOKEN_KEY, value);
 }
+
+export async function deleteSecureToken(): Promise<void> {
+  await SecureStore.deleteItemAsync(TOKEN_KEY);
+}

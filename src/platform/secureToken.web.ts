@@ -152,3 +152,8 @@ export async function writeSecureToken(value: string): Promise<void> {
   );
   store.setItem(SLOT, `${FORMAT}.${toBase64(iv)}.${toBase64(new Uint8Array(data))}`);
 }
+
+/** Forgets the sealed token; the key stays, so a later sign-in seals under it again. */
+export async function deleteSecureToken(): Promise<void> {
+  storage()?.removeItem(SLOT);
+}

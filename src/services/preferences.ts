@@ -32,6 +32,16 @@ export const PrefKeys = {
 
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
 
+/**
+ * What outlives an account: whether the intro was seen, the signed-in flag (which a sign-out sets
+ * false itself) and the device's push token. Everything else belongs to the account signed in.
+ */
+export const KEPT_ACROSS_ACCOUNTS: readonly PrefKey[] = [
+  PrefKeys.BLN_IS_INSTALLED,
+  PrefKeys.BLN_IS_LOGGED_IN,
+  PrefKeys.strUserFCMToken,
+];
+
 /** The key whose value lives in protected storage instead of the plain store. */
 const SECRET_KEY: string = PrefKeys.strUserToken;
 
@@ -82,4 +92,25 @@ export class SharedPreference {
   getBoolPreference(key: string): Promise<boolean> {
     return inOrder(async () => (await preferenceStorage.readText(key)) === 'true');
   }
+
+  /** Removes every stored field of the account, the session token included; see KEPT_ACROSS_ACCOUNTS. */
+  clearAccountData(): Promise<boolean> {
+    return inOrder(async () => {
+      const doomed = Object.values(PrefKeys).filter(
+        (k) => !KEPT_ACROSS_ACCOUNTS.includes(k) && k !== SECRET_KEY,
+      );
+      await preferenceStorage.removeTexts(doomed);
+      await preferenceStorage.removeSecret();
+      return true;
+    });
+  }
+}
+
+/**
+ * Forgets the previous account, so a profile never shows another account's data. Sign-out runs
+ * it, and so does every sign-in before it stores the new account. Queued in program order with
+ * every other preference operation, so writes started after it are kept.
+ */
+export function clearAccountData(): Promise<boolean> {
+  return new SharedPreference().clearAccountData();
 }

@@ -23,21 +23,26 @@ export type Overlay =
 export interface Snack {
   id: number;
   message: string;
+  /** The screen the message is meant for; known once the action that showed it has finished. */
+  owner?: string;
 }
 
 export interface HostState {
   overlays: Overlay[];
   snack: Snack | null;
+  /** Room kept free at the bottom of the screen (a bottom bar and what rises from it). */
+  clearance: number;
 }
 
 /** How long a snack bar stays, as the platform's default. */
 export const SNACK_DURATION_MS = 4000;
 
-let state: HostState = { overlays: [], snack: null };
+let state: HostState = { overlays: [], snack: null, clearance: 0 };
 let nextId = 1;
-const snackQueue: Snack[] = [];
 let snackTimer: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<() => void>();
+const clearances = new Map<number, number>();
+let focusedScreen: () => string | undefined = () => undefined;
 
 function setState(next: HostState) {
   state = next;
@@ -117,30 +122,62 @@ export function overlayState(): HostState {
   return state;
 }
 
-function showNextSnack() {
-  const next = snackQueue.shift() ?? null;
-  setState({ ...state, snack: next });
-  if (next) {
-    snackTimer = setTimeout(() => {
-      snackTimer = undefined;
-      showNextSnack();
-    }, SNACK_DURATION_MS);
-  }
+function hideSnack() {
+  if (snackTimer) clearTimeout(snackTimer);
+  snackTimer = undefined;
+  if (state.snack) setState({ ...state, snack: null });
 }
 
+/**
+ * Shows a message at once, in place of the one showing: a queue would keep old news on screen
+ * long after it stopped being true.
+ */
 export function showSnack(message: string): number {
-  const snack = { id: nextId++, message };
-  snackQueue.push(snack);
-  if (!state.snack && !snackTimer) showNextSnack();
+  if (snackTimer) clearTimeout(snackTimer);
+  const snack: Snack = { id: nextId++, message };
+  setState({ ...state, snack });
+  snackTimer = setTimeout(hideSnack, SNACK_DURATION_MS);
+  // Callers often show a message and then move on (close a screen, open the next); the message is
+  // meant for where they land, so its owner is read once their synchronous steps are done.
+  void Promise.resolve().then(() => {
+    if (state.snack === snack) snack.owner = focusedScreen();
+  });
   return snack.id;
+}
+
+/** Tells where screens are read from: the key of the screen in front. */
+export function setFocusedScreenSource(source: () => string | undefined): void {
+  focusedScreen = source;
+}
+
+/** Called on every navigation change: a message meant for a screen that was left goes with it. */
+export function screenChanged(): void {
+  const snack = state.snack;
+  if (snack?.owner !== undefined && snack.owner !== focusedScreen()) hideSnack();
+}
+
+/** Keeps `height` free for messages at the bottom of the screen until the returned call. */
+export function keepClearOfBottom(height: number): () => void {
+  const id = nextId++;
+  clearances.set(id, height);
+  updateClearance();
+  return () => {
+    clearances.delete(id);
+    updateClearance();
+  };
+}
+
+function updateClearance() {
+  const clearance = Math.max(0, ...clearances.values());
+  if (clearance !== state.clearance) setState({ ...state, clearance });
 }
 
 /** Test hook: forgets every overlay and snack bar. */
 export function resetOverlays(): void {
   if (snackTimer) clearTimeout(snackTimer);
   snackTimer = undefined;
-  snackQueue.length = 0;
-  setState({ overlays: [], snack: null });
+  clearances.clear();
+  setState({ overlays: [], snack: null, clearance: 0 });
 }
 
 /**

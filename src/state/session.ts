@@ -6,7 +6,7 @@ import { queryClient } from './queryClient';
 import type { AuthProvider } from '../services/api/authProvider';
 import { forgetKeptWork } from '../services/outbox';
 import { openPolicyPage, policyUrl } from '../services/policyPage';
-import { PrefKeys, SharedPreference } from '../services/preferences';
+import { clearAccountData, PrefKeys, SharedPreference } from '../services/preferences';
 
 /** The account fields the summary and profile cards show, as the preference store keeps them. */
 export interface AccountFields {
@@ -147,6 +147,8 @@ export function replaceSession(next: Session): void {
  * they are, by the preference store's own clearing rule; this keeps the memory side in step.
  */
 function forgetAccount(): void {
+  // Stored fields first, queued ahead of whatever the next account writes.
+  void clearAccountData();
   // A start-up read still under way holds the previous account.
   loadRun += 1;
   queryClient.clear();

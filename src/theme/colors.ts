@@ -1,7 +1,7 @@
 import { argbToCss } from './hexColor';
 
-/** Colours with a fixed meaning in the client. */
-export const Colors = {
+/** Colours with a fixed meaning in the client: the default look. */
+export const DefaultColors = {
   white: '#FFFFFF',
   black: '#000000',
   transparent: 'transparent',
@@ -25,6 +25,11 @@ export const Colors = {
   orangeAccent: '#FFAB40',
   blue: '#2196F3',
   lightBlue: '#03A9F4',
+  /** Controls the client adds of its own ("Try again"): filled, with white text. */
+  actionFill: '#3F51B5',
+  onActionFill: '#FFFFFF',
+  /** Either side of the app's column on a window wider than it. */
+  columnBackdrop: '#E8E8EC',
   /** Behind modal dialogs and the progress overlay. */
   modalBarrier: 'rgba(0, 0, 0, 0.54)',
   dialogText: 'rgba(0, 0, 0, 0.6)',
@@ -69,4 +74,68 @@ export const Colors = {
   /** Follow-up bubbles: the user's own on the right, everyone else's on the left. */
   bubbleOwn: '#607D8B',
   bubbleOther: '#4CAF50',
+  /** Secondary captions on white cards (grey at half strength). */
+  captionText: 'rgba(158, 158, 158, 0.502)',
 } as const;
+
+export type ColorTokens = { readonly [K in keyof typeof DefaultColors]: string };
+
+/**
+ * The same tokens for a platform that asks for more contrast: every text reaches 4.5:1 against
+ * what it is drawn on (white on a fill, a colour on white or the page background), and controls
+ * and their states 3:1. Hues stay where they were, only darker.
+ */
+export const HighContrastColors: ColorTokens = {
+  ...DefaultColors,
+  amber: '#7A5000',
+  amberAccent: '#7A5000',
+  amber900: '#A33F00',
+  grey: '#595959',
+  blueGrey: '#455A64',
+  indigoAccent: '#3949AB',
+  deepOrange: '#A83000',
+  deepPurpleAccent: '#5E35B1',
+  red: '#C62828',
+  orange: '#A84700',
+  green: '#2E7D32',
+  greenAccent: '#1B7F4B',
+  purpleAccent: '#8E24AA',
+  orangeAccent: '#A84700',
+  blue: '#1565C0',
+  lightBlue: '#0277BD',
+  dialogText: 'rgba(0, 0, 0, 0.87)',
+  backButtonInner: '#7B1FA2',
+  introDotInactive: '#8C8C8C',
+  introButtonBottom: '#5E4200',
+  introButtonTop: '#7A5000',
+  addButtonEnd: '#3949AB',
+  cardIdAccent: '#3F51B5',
+  cardNameAccent: '#C2185B',
+  cardPendingAccent: '#A84700',
+  ringLight: '#5C6BC0',
+  issuePair0Start: '#B23A3F',
+  issuePair0End: '#8E2430',
+  issuePair1Start: '#3F4FB5',
+  issuePair1End: '#2E2F9E',
+  issuePair2Start: '#B0245A',
+  issuePair2End: '#8C1A46',
+  issuePair3Start: '#3F418F',
+  issuePair3End: '#1E1466',
+  issuePair4Start: '#B71C1C',
+  issuePair4End: '#7F0000',
+  redAccent: '#C62828',
+  bubbleOwn: '#455A64',
+  bubbleOther: '#2E7D32',
+  captionText: '#595959',
+};
+
+/**
+ * The tokens in force: the default look until start-up has asked the platform, then the
+ * high-contrast set where it asks for more contrast. Styles made before that (the splash page)
+ * keep the default look; every screen loads after it.
+ */
+export const Colors: ColorTokens = { ...DefaultColors };
+
+export function chooseColorTokens(moreContrast: boolean): void {
+  Object.assign(Colors, moreContrast ? HighContrastColors : DefaultColors);
+}

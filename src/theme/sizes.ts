@@ -3,6 +3,12 @@ export const Sizes = {
   toolbarHeight: 56,
   bottomBarRowHeight: 62,
   tabIcon: 32,
+  /** The smallest area a control answers to, whatever it draws. */
+  minTouchTarget: 48,
+  /** The widest the app's column grows on a wide window: a tablet's width. */
+  columnMaxWidth: 768,
+  /** The sign-in screens' corner pictures at most (their size on a large phone). */
+  cornerArtMax: 160,
   snackElevation: 4,
   bottomBarElevation: 16,
   sectionRise: 30,

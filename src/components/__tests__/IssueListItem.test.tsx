@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { entryShowing } from '../../testing/queries';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -93,7 +95,7 @@ describe('IssueListItem', () => {
     await renderList('false');
     expect(chipColours()).toEqual([Colors.green, Colors.deepPurpleAccent]);
     const navigate = jest.spyOn(Widgets, 'navigate').mockReturnValue(true);
-    fireEvent.press(screen.getByRole('button', { name: /Issue 5/ }));
+    fireEvent.press(entryShowing('5'));
     expect(navigate).toHaveBeenCalledWith('IssueDetailsScreenEmployee', [
       '5',
       expect.any(Function),
@@ -114,7 +116,7 @@ describe('IssueListItem', () => {
   test('a tenant tap opens the tenant details screen with the id as text', async () => {
     await renderList('true');
     const navigate = jest.spyOn(Widgets, 'navigate').mockReturnValue(true);
-    fireEvent.press(screen.getByRole('button', { name: /Issue 6/ }));
+    fireEvent.press(entryShowing('6'));
     expect(navigate).toHaveBeenCalledWith('IssueDetailsScreenTenant', ['6', expect.any(Function)]);
   });
 });

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { entryShowing } from '../../testing/queries';
 import React from 'react';
 
 import { AnimationController } from '../../lib/animation/animationController';
@@ -96,7 +98,7 @@ describe('IssueStrip', () => {
     await AsyncStorage.setItem('blnUserIsTenant', stored);
     const navigate = jest.spyOn(Widgets, 'navigate').mockReturnValue(true);
     await renderStrip([issue(42)]);
-    fireEvent.press(screen.getByRole('button', { name: /Issue 42/ }));
+    fireEvent.press(entryShowing('42'));
     expect(navigate).toHaveBeenCalledWith(name, ['42', expect.any(Function)]);
   });
 

@@ -53,7 +53,7 @@ describe('SummaryCard', () => {
     expect(screen.getByText('6 issues')).toBeTruthy();
     expect(screen.getByText('4 issues')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: '3 properties' }));
+    fireEvent.press(screen.getByRole('button', { name: 'properties' }));
     await waitFor(() => expect(routeNames()).toEqual(['Host', 'TenantProperties']));
   });
 

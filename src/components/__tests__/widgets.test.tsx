@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AnimationController } from '../../lib/animation/animationController';
 import { pushScreenByName, replaceStackByName } from '../../navigation/navigate';
 import { paramFor } from '../../navigation/paramRegistry';
 import { overlays } from '../../state/overlays';
+import { useSnackClearance } from '../OverlayHost';
 import { renderStack, stack } from '../../testing/standInStack';
 import { Widgets } from '../widgets';
 
@@ -195,22 +197,89 @@ describe('shared feedback', () => {
     expect(stack().map((r) => r.name)).toEqual(['Login']);
   });
 
-  it('shows snack bars one after another', () => {
-    jest.useFakeTimers();
-    try {
+  describe('snack bars', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const settle = async () => {
+      await act(async () => {
+        await Promise.resolve();
+      });
+    };
+
+    it('a new message replaces the one showing and stays its own full time', async () => {
       renderStack(undefined, 'Login');
       act(() => {
         Widgets.snackBar('first');
+      });
+      act(() => jest.advanceTimersByTime(3000));
+      act(() => {
         Widgets.snackBar('second');
       });
-      expect(screen.getByText('first')).toBeTruthy();
-      expect(screen.queryByText('second')).toBeNull();
-      act(() => jest.advanceTimersByTime(4000));
       expect(screen.queryByText('first')).toBeNull();
       expect(screen.getByText('second')).toBeTruthy();
-    } finally {
-      jest.useRealTimers();
-    }
+      act(() => jest.advanceTimersByTime(3999));
+      expect(screen.getByText('second')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByText('second')).toBeNull();
+      // Nothing was queued behind it.
+      act(() => jest.advanceTimersByTime(4000));
+      expect(screen.queryByText('first')).toBeNull();
+    });
+
+    // Each row: what runs in one go with the message, and whether a later step leaves that screen.
+    it.each([
+      ['kept when a screen is pushed in the same step', ['snack', 'push'], [], true],
+      ['kept when shown right after the stack is replaced (sign-in)', ['reset', 'snack'], [], true],
+      [
+        'kept when the screen closes and the next opens around it (recovery)',
+        ['back', 'snack', 'push'],
+        [],
+        true,
+      ],
+      ['dropped when the user moves on later', ['snack'], ['push'], false],
+      ['dropped when its screen is closed later', ['push', 'snack'], ['back'], false],
+      ['dropped when the stack is replaced later', ['snack'], ['reset'], false],
+    ])('%s', async (_case, together, later, kept) => {
+      renderStack(undefined, 'Login');
+      act(() => {
+        Widgets.navigate('EmployeeLogin');
+      });
+      const step = (s: string) => {
+        if (s === 'snack') Widgets.snackBar('the message');
+        else if (s === 'push') Widgets.navigate('ForgotPassword');
+        else if (s === 'back') Widgets.progressBar('', false);
+        else Widgets.navigatePushAndRemoveUntil('DashboardTenant');
+      };
+      act(() => together.forEach(step));
+      await settle();
+      act(() => later.forEach(step));
+      await settle();
+      expect(screen.queryByText('the message') !== null).toBe(kept);
+    });
+
+    it('keeps clear of a bar registered at the bottom, and drops back once it is gone', () => {
+      function Bar() {
+        useSnackClearance(100);
+        return null;
+      }
+      const bottom = () => StyleSheet.flatten(screen.getByText('m').parent!.parent!.props.style);
+      renderStack(undefined, 'Login', { DashboardTenant: Bar });
+      act(() => {
+        Widgets.snackBar('m');
+      });
+      expect(bottom().bottom).toBe(24);
+      act(() => {
+        Widgets.navigatePushAndRemoveUntil('DashboardTenant');
+        Widgets.snackBar('m');
+      });
+      expect(bottom().bottom).toBe(108);
+      act(() => {
+        Widgets.navigatePushAndRemoveUntil('Login');
+        Widgets.snackBar('m');
+      });
+      expect(bottom().bottom).toBe(24);
+    });
   });
 
   it('draws the shimmer with exactly three rows', () => {

@@ -15,6 +15,7 @@ import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
 import { PlusIcon } from '../icons';
 import { BarSurface } from './BarSurface';
+import { useSnackClearance } from '../OverlayHost';
 
 /** The tab pictures by their asset path (bundlers need each one named statically). */
 const tabImages: Record<string, number> = {
@@ -107,27 +108,37 @@ export function TabIcons({
       onPress={() => {
         if (!tabIconData.selected) setAnimation();
       }}
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected: tabIconData.selected }}
-      style={styles.tabIcon}
+      // The browser build reads only the ARIA form.
+      aria-selected={tabIconData.selected}
+      style={styles.tabTarget}
       android_ripple={null}
     >
-      <MotionView style={[styles.tabImageBox, { transform: [{ scale }] }]}>
-        <Image source={source} style={styles.tabImage} contentFit="contain" accessible={false} />
-      </MotionView>
-      <MotionView
-        pointerEvents="none"
-        style={[styles.dot, styles.dotLarge, { transform: [{ scale: dot1 }] }]}
-      />
-      <MotionView
-        pointerEvents="none"
-        style={[styles.dot, styles.dotSmall, { transform: [{ scale: dot2 }] }]}
-      />
-      <MotionView
-        pointerEvents="none"
-        style={[styles.dot, styles.dotMedium, { transform: [{ scale: dot3 }] }]}
-      />
+      <View style={styles.tabIcon}>
+        <MotionView style={[styles.tabImageBox, { transform: [{ scale }] }]}>
+          <Image
+            accessibilityLabel=""
+            source={source}
+            style={styles.tabImage}
+            contentFit="contain"
+            accessible={false}
+          />
+        </MotionView>
+        <MotionView
+          pointerEvents="none"
+          style={[styles.dot, styles.dotLarge, { transform: [{ scale: dot1 }] }]}
+        />
+        <MotionView
+          pointerEvents="none"
+          style={[styles.dot, styles.dotSmall, { transform: [{ scale: dot2 }] }]}
+        />
+        <MotionView
+          pointerEvents="none"
+          style={[styles.dot, styles.dotMedium, { transform: [{ scale: dot3 }] }]}
+        />
+      </View>
     </Pressable>
   );
 }
@@ -191,12 +202,16 @@ export function BottomBar({
   };
 
   const buttonBox = Sizes.bottomBarNotchRadius * 2;
+  // Messages stay above the bar, and above the add button where it rises out of the notch.
+  useSnackClearance(
+    insets.bottom + Sizes.bottomBarRowHeight + (full ? Sizes.bottomBarNotchRadius : 0),
+  );
 
   return (
     <View style={styles.frame} pointerEvents="box-none">
       <View style={[styles.surface, barShadow]} testID="bottom-bar">
         <BarSurface controller={full ? animationController : undefined} />
-        <View style={styles.row}>
+        <View style={styles.row} accessibilityRole="tablist">
           {tab(0)}
           {tab(1)}
           {full ? (
@@ -263,6 +278,12 @@ const styles = StyleSheet.create({
   surface: { backgroundColor: Colors.transparent },
   row: { height: Sizes.bottomBarRowHeight, flexDirection: 'row', alignItems: 'center' },
   tabCell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabTarget: {
+    minWidth: Sizes.minTouchTarget,
+    minHeight: Sizes.minTouchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tabIcon: { width: Sizes.tabIcon, height: Sizes.tabIcon },
   tabImageBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   tabImage: { width: Sizes.tabIcon, height: Sizes.tabIcon },

@@ -11,6 +11,8 @@ jest.mock('expo-notifications', () => ({
   AndroidImportance: { DEFAULT: 3 },
   setNotificationChannelAsync: jest.fn(async () => null),
   getDevicePushTokenAsync: jest.fn(),
+  getLastNotificationResponseAsync: jest.fn(),
+  addNotificationResponseReceivedListener: jest.fn(),
 }));
 
 const setChannel = Notifications.setNotificationChannelAsync as jest.Mock;
@@ -69,5 +71,42 @@ describe('web', () => {
     expect(await web.getDeviceToken()).toBeNull();
     expect(setChannel).not.toHaveBeenCalled();
     expect(getToken).not.toHaveBeenCalled();
+  });
+});
+
+describe('links from tapped notifications', () => {
+  const response = (data: unknown) => ({ notification: { request: { content: { data } } } });
+
+  test.each([
+    [{ url: 'varnel://issues/42' }, 'varnel://issues/42'],
+    [{ url: '' }, null],
+    [{ url: 42 }, null],
+    [{}, null],
+    [null, null],
+  ])('data %j gives the address %s', (data, expected) => {
+    expect(native.linkOf(response(data) as never)).toBe(expected);
+  });
+
+  test('the tap that started the app gives its address; no service to ask gives none', async () => {
+    const last = Notifications.getLastNotificationResponseAsync as jest.Mock;
+    last.mockResolvedValueOnce(response({ url: 'varnel://issues/7' }));
+    expect(await native.launchingNotificationLink()).toBe('varnel://issues/7');
+    last.mockRejectedValueOnce(new Error('not available'));
+    expect(await native.launchingNotificationLink()).toBeNull();
+    expect(await web.launchingNotificationLink()).toBeNull();
+  });
+
+  test('taps while running hand on their address, and nothing once unsubscribed', () => {
+    const add = Notifications.addNotificationResponseReceivedListener as jest.Mock;
+    const remove = jest.fn();
+    add.mockReturnValue({ remove });
+    const seen: string[] = [];
+    const stop = native.onNotificationLink((url) => seen.push(url));
+    const tap = add.mock.calls[0][0] as (r: unknown) => void;
+    tap(response({ url: 'varnel://issues/9' }));
+    tap(response({}));
+    expect(seen).toEqual(['varnel://issues/9']);
+    stop();
+    expect(remove).toHaveBeenCalledTimes(1);
   });
 });

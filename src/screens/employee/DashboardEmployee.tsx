@@ -1,11 +1,14 @@
 import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useNavigation, useRoute } from '@react-navigation/native';
+
 import { BottomBar } from '../../components/bottomBar/BottomBar';
 import { selectOnly, employeeTabs, type NavIcon } from '../../components/bottomBar/navIcons';
 import { useAnimationController } from '../../lib/animation/animationController';
 import { runBackThen } from '../../lib/animation/runBackThen';
 import { useDelayPassed } from '../../lib/useDelayPassed';
+import { employeeTabPaths, tabIndex, tabParam } from '../../navigation/linking';
 import { newIssueListMemory } from '../../state/issuePages';
 import { Colors } from '../../theme/colors';
 import { IssuesScreen } from '../shared/IssuesScreen';
@@ -14,8 +17,15 @@ import { NotificationsScreen } from '../shared/NotificationsScreen';
 /** The employee's home: their Issues and Notifications tabs over the plain bar. Loads nothing itself. */
 export function DashboardEmployee() {
   const animationController = useAnimationController(600);
-  // Whatever an earlier employee dashboard left selected, this one starts on Issues.
-  useState(() => selectOnly(employeeTabs, 0));
+  const navigation = useNavigation();
+  const route = useRoute();
+  // Whatever an earlier employee dashboard left selected, this one starts on Issues, or on the
+  // tab named in the address (a reload, a link).
+  const [openingTab] = useState(() => {
+    const tab = tabIndex(employeeTabPaths, (route.params as { tab?: string })?.tab);
+    selectOnly(employeeTabs, tab);
+    return tab;
+  });
 
   const bodyKey = useRef(0);
   const nextKey = () => {
@@ -24,9 +34,13 @@ export function DashboardEmployee() {
   };
   // The Issues tab shows the list it last loaded at once, then refreshes it.
   const [memory] = useState(newIssueListMemory);
-  const [tabBody, setTabBody] = useState<React.ReactElement>(() => (
-    <IssuesScreen key="body-0" animationController={animationController} memory={memory} />
-  ));
+  const [tabBody, setTabBody] = useState<React.ReactElement>(() =>
+    openingTab === 1 ? (
+      <NotificationsScreen key="body-0" />
+    ) : (
+      <IssuesScreen key="body-0" animationController={animationController} memory={memory} />
+    ),
+  );
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const dataReady = useDelayPassed(200);
   const shown = useRef(true);
@@ -49,7 +63,7 @@ export function DashboardEmployee() {
       if (index !== 0 && index !== 1) return;
       const run = ++switchRun.current;
       const isCurrent = () => shown.current && run === switchRun.current;
-      void runBackThen(animationController, isCurrent, () =>
+      void runBackThen(animationController, isCurrent, () => {
         setTabBody(
           index === 0 ? (
             <IssuesScreen
@@ -60,10 +74,12 @@ export function DashboardEmployee() {
           ) : (
             <NotificationsScreen key={nextKey()} />
           ),
-        ),
-      );
+        );
+        // The tab goes into the address, so a reload comes back to it.
+        navigation.setParams(tabParam(employeeTabPaths, index) as never);
+      });
     },
-    [animationController, memory],
+    [animationController, memory, navigation],
   );
 
   const onSelected = useCallback(

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ShieldIcon, SystemUpdateIcon } from '../../components/icons';
 import { TopBar } from '../../components/TopBar';
+import { appVersion } from '../../platform/deviceInfo';
 import { PrefKeys, SharedPreference } from '../../services/preferences';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
@@ -13,7 +14,10 @@ const appLogo = require('../../../assets/images/app_logo.png');
 /** The maker's one-line rights notice at the foot of the screen. */
 export const RIGHTS_NOTICE = '© Varnel Property Services. All rights reserved.';
 
-/** The product's logo, name and the client's stored version. */
+/**
+ * The product's logo, name and the client's version: the one the sign-in stored, else the
+ * client's own (the browser build stores none, and an empty row tells nobody anything).
+ */
 export function AboutUs() {
   const [version, setVersion] = useState('');
 
@@ -23,7 +27,7 @@ export function AboutUs() {
       new SharedPreference()
         .getStringPreference(PrefKeys.STR_APP_VERSION)
         .then((value) => {
-          if (live) setVersion(value);
+          if (live) setVersion(value || appVersion());
         })
         .catch(() => undefined);
     }, 0);

@@ -12,6 +12,7 @@ import { AppBar, useScrollingAppBar } from '../../components/AppBar';
 import { CentredSpinner } from '../../components/CentredSpinner';
 import { PersonOutlineIcon } from '../../components/icons';
 import { IssueListItem } from '../../components/IssueListItem';
+import { LoadFailure } from '../../components/LoadFailure';
 import { MainListView } from '../../components/MainListView';
 import { SectionEntry } from '../../components/SectionEntry';
 import { SvgAsset } from '../../components/SvgAsset';
@@ -56,7 +57,8 @@ function MorePages({ pages }: { pages: IssuePages }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Load more issues"
+      // The spoken name starts with the visible one.
+      accessibilityLabel="Try again, load more issues"
       onPress={() => void pages.retryMore()}
       style={({ pressed }) => [styles.moreRetry, pressed && styles.pressed]}
     >
@@ -150,17 +152,7 @@ export function IssuesScreen({
     <View style={styles.screen}>
       {failed ? (
         // A failed load must not look like an empty list: say so and offer another try.
-        <View style={styles.centre}>
-          <Text style={styles.failureText}>Something went wrong</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Try again"
-            onPress={() => void load()}
-            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-          >
-            <Text style={styles.retryText}>Try again</Text>
-          </Pressable>
-        </View>
+        <LoadFailure onRetry={() => void load()} />
       ) : (
         <MainListView<Row>
           animationController={animationController}
@@ -199,14 +191,6 @@ const styles = StyleSheet.create({
   emptyBox: { alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: Colors.deepPurple, fontSize: 16, marginTop: 32, marginBottom: 32 },
   listEnd: { height: 24 },
-  failureText: { color: Colors.darkText, fontSize: 16, marginBottom: 16 },
-  retry: {
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    borderRadius: 20,
-    backgroundColor: Colors.indigoAccent,
-  },
-  retryText: { color: Colors.white, fontSize: 16, fontWeight: 'bold' },
   pressed: { opacity: 0.7 },
   more: { marginVertical: 16 },
   moreRetry: { alignSelf: 'center', marginVertical: 12, paddingHorizontal: 20, paddingVertical: 8 },

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CentredSpinner } from '../../components/CentredSpinner';
+import { LoadFailure } from '../../components/LoadFailure';
 import { SvgAsset } from '../../components/SvgAsset';
 import { TopBar } from '../../components/TopBar';
 import { Widgets } from '../../components/widgets';
@@ -30,8 +31,9 @@ export function NotificationsScreen() {
   const insets = useSafeAreaInsets();
   const list = useNotifications();
   const reply = list.data ?? EMPTY_REPLY;
-  // The spinner stays up (without a message) until a load succeeds.
-  const loading = list.loading || reply.status !== 'success';
+  const loading = list.loading;
+  // A failed load says so and offers another, rather than spin for ever.
+  const failed = !loading && reply.status !== 'success';
   // The details screen chosen on a tap follows the signed-in role.
   const isTenant = useIsTenant();
   const read = useReadNotification();
@@ -54,6 +56,8 @@ export function NotificationsScreen() {
   let body: React.ReactNode;
   if (loading) {
     body = <CentredSpinner />;
+  } else if (failed) {
+    body = <LoadFailure onRetry={() => void list.reload()} />;
   } else if (items.length === 0) {
     body = (
       <View style={styles.centre}>
@@ -69,8 +73,12 @@ export function NotificationsScreen() {
         keyExtractor={(item, i) => `${shownText(item.id)}-${i}`}
         renderItem={({ item }) => (
           <Pressable
+            // Named by what it shows, so a spoken name matches the visible one; a card that
+            // shows nothing still needs a name.
             accessibilityRole="button"
-            accessibilityLabel={shownText(item.title) || 'Notification'}
+            accessibilityLabel={
+              shownText(item.title) || shownText(item.body) ? undefined : 'Notification'
+            }
             onPress={() => void notificationRead(shownText(item.id), item)}
             style={({ pressed }) => [styles.card, pressed && styles.pressed]}
           >

@@ -13,6 +13,7 @@ import {
 import { goBackIfPossible } from '../../navigation/navigationRef';
 import { useIsTenant, useSessionReady } from '../../state/session';
 import { Colors } from '../../theme/colors';
+import { Sizes } from '../../theme/sizes';
 
 const OWN_CONTROLLER_MS = 600;
 
@@ -90,12 +91,15 @@ export function ProfileScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
+  // A drawn circle, so the button shows as one; large enough to hit.
   chevron: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: Sizes.minTouchTarget,
+    height: Sizes.minTouchTarget,
+    borderRadius: Sizes.minTouchTarget / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.transparent,
+    backgroundColor: Colors.white,
+    borderWidth: 1,
+    borderColor: Colors.lightGrey,
   },
 });

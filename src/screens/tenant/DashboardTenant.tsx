@@ -1,3 +1,4 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,10 +7,12 @@ import { selectOnly, tenantTabs, type NavIcon } from '../../components/bottomBar
 import { CentredSpinner } from '../../components/CentredSpinner';
 import { OfflineNotice } from '../../components/OfflineNotice';
 import { WaitingReports } from '../../components/WaitingReports';
+import { LoadFailure } from '../../components/LoadFailure';
 import { Widgets } from '../../components/widgets';
 import { useAnimationController } from '../../lib/animation/animationController';
 import { runBackThen } from '../../lib/animation/runBackThen';
 import { useDelayPassed } from '../../lib/useDelayPassed';
+import { tabIndex, tabParam, tenantTabPaths } from '../../navigation/linking';
 import { useIsOffline } from '../../state/connection';
 import { newIssueListMemory } from '../../state/issuePages';
 import { useTenantHome, type TenantHome } from '../../state/queries';
@@ -28,12 +31,22 @@ export function DashboardTenant() {
   const home = useTenantHome(memory);
   const { reload } = home;
 
+  const navigation = useNavigation();
+  const route = useRoute();
   // The lists are shared by every dashboard of this run: whatever an earlier one left selected,
-  // this one starts on Summary. Done before the first draw so the bar never shows another tab.
-  useState(() => selectOnly(tenantTabs, 0));
+  // this one starts on Summary, or on the tab named in the address (a reload, a link), where it
+  // opens once loaded. Done before the first draw so the bar never shows another tab.
+  const [firstTab] = useState(() => {
+    const tab = tabIndex(tenantTabPaths, (route.params as { tab?: string })?.tab);
+    selectOnly(tenantTabs, tab);
+    return tab;
+  });
+  const [openingTab, setOpeningTab] = useState(firstTab);
 
   const loaded = !home.loading && home.data?.ok === true;
   const [tabBody, setTabBody] = useState<React.ReactElement | null>(null);
+  // The tab whose body is shown (or, for the Summary, being loaded); it goes into the address.
+  const [shownTab, setShownTab] = useState(0);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const dataReady = useDelayPassed(200);
 
@@ -63,13 +76,46 @@ export function DashboardTenant() {
     [setRemoveAllSelection],
   );
 
-  // Every answer: the Summary built from it, or the failure said, the loading indicator staying.
+  const bodyFor = useCallback(
+    (index: number, key: string): React.ReactElement | null => {
+      switch (index) {
+        case 1:
+          return (
+            <IssuesScreen key={key} animationController={animationController} memory={memory} />
+          );
+        case 2:
+          return <NotificationsScreen key={key} />;
+        case 3:
+          return (
+            <ProfileScreen
+              key={key}
+              animationController={animationController}
+              reInstateWidget={reInstateWidget}
+              showBackButton={false}
+            />
+          );
+        default:
+          return null;
+      }
+    },
+    [animationController, reInstateWidget, memory],
+  );
+
+  // Every answer: the Summary built from it, or the failure said with "Try again" over the bar.
   const answer = home.loading ? undefined : home.data;
   const [built, setBuilt] = useState<{ answer?: TenantHome; count: number }>({ count: 0 });
-  if (answer?.ok && answer !== built.answer) {
+  if (answer?.ok && answer !== built.answer && openingTab > 0) {
+    // The first answer of a dashboard opened on another tab: that tab, not the Summary.
+    const opening = openingTab;
+    setOpeningTab(0);
+    setBuilt({ answer, count: built.count });
+    setShownTab(opening);
+    setTabBody(bodyFor(opening, 'opening-body'));
+  } else if (answer?.ok && answer !== built.answer) {
     // initialLoad: a new Summary from this answer, in place of whatever tab was shown.
     const count = built.count + 1;
     setBuilt({ answer, count });
+    setShownTab(0);
     setTabBody(
       <SummaryScreen
         key={`summary-${count}`}
@@ -82,45 +128,34 @@ export function DashboardTenant() {
   useEffect(() => {
     if (answer && !answer.ok) Widgets.snackBar('Something went wrong');
   }, [answer]);
+  // The Summary's load failed while it is the tab shown: the bar stays usable (its add button
+  // grown in), and the body says so.
+  const failed = shownTab === 0 && answer !== undefined && !answer.ok;
+  useEffect(() => {
+    if (failed) void animationController.forward();
+  }, [failed, animationController]);
+  useEffect(() => {
+    navigation.setParams(tabParam(tenantTabPaths, shownTab) as never);
+  }, [navigation, shownTab]);
 
   const changeIndex = useCallback(
     (index: number) => {
       const run = ++switchRun.current;
       const isCurrent = () => shown.current && run === switchRun.current;
       if (index === 0) {
+        setOpeningTab(0);
+        setShownTab(0);
         void reload();
         void animationController.reverse();
         return;
       }
-      const make = (): React.ReactElement | null => {
-        switch (index) {
-          case 1:
-            return (
-              <IssuesScreen
-                key={nextKey()}
-                animationController={animationController}
-                memory={memory}
-              />
-            );
-          case 2:
-            return <NotificationsScreen key={nextKey()} />;
-          case 3:
-            return (
-              <ProfileScreen
-                key={nextKey()}
-                animationController={animationController}
-                reInstateWidget={reInstateWidget}
-                showBackButton={false}
-              />
-            );
-          default:
-            return null;
-        }
-      };
       if (index < 1 || index > 3) return;
-      void runBackThen(animationController, isCurrent, () => setTabBody(make()));
+      void runBackThen(animationController, isCurrent, () => {
+        setShownTab(index);
+        setTabBody(bodyFor(index, nextKey()));
+      });
     },
-    [reload, animationController, reInstateWidget, memory],
+    [reload, animationController, bodyFor],
   );
   useEffect(() => {
     changeIndexRef.current = changeIndex;
@@ -156,7 +191,14 @@ export function DashboardTenant() {
     };
   }, []);
 
-  if (!loaded) {
+  const retry = useCallback(() => {
+    selectOnly(tenantTabs, 0);
+    changeIndex(0);
+  }, [changeIndex]);
+
+  // Only the Summary's load covers the whole screen; another tab shows whatever the Summary did.
+  // Offline, it says so instead of waiting or failing, with the reports that wait to be sent.
+  if (!loaded && shownTab === 0 && (offline || !failed)) {
     return (
       <View style={styles.page}>
         <WaitingReports />
@@ -169,7 +211,7 @@ export function DashboardTenant() {
     <View style={styles.page}>
       {dataReady ? (
         <>
-          <View style={styles.body}>{tabBody}</View>
+          <View style={styles.body}>{failed ? <LoadFailure onRetry={retry} /> : tabBody}</View>
           <BottomBar
             tabs={tenantTabs}
             animationController={animationController}

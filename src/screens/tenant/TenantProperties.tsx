@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Captioned } from '../../components/Captioned';
 import { BackArrowIcon } from '../../components/icons';
+import { LoadFailure } from '../../components/LoadFailure';
 import { TopBar } from '../../components/TopBar';
 import { Widgets } from '../../components/widgets';
 import { shownText } from '../../lib/text';
@@ -42,11 +43,8 @@ function BuildingImage({ uri }: { uri: string }) {
 function listItem(item: PropertyItem) {
   return (
     <Pressable
+      // Named by what it shows, so a spoken name matches the visible one.
       accessibilityRole="button"
-      accessibilityLabel={
-        `${shownText(item.building_name)} ${shownText(item.room_number)} ${shownText(item.room_name)}`.trim() ||
-        'Property'
-      }
       onPress={() => Widgets.navigate('SubmitIssue', item)}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
@@ -65,7 +63,7 @@ function listItem(item: PropertyItem) {
 
 /** The tenant's rented rooms, to choose the one an issue is about. */
 export function TenantProperties() {
-  const { data: reply, loading, refreshing, refresh } = useTenantProperties();
+  const { data: reply, loading, refreshing, refresh, reload } = useTenantProperties();
   // The list shown is the last one the service gave; a refused refresh leaves it in place.
   const [shown, setShown] = useState<{
     reply?: TenantPropertyListResponse;
@@ -76,6 +74,8 @@ export function TenantProperties() {
   }
   const items = shown.items ?? [];
   const loaded = shown.items !== undefined;
+  // The list never came: say so and offer another try, not a placeholder for ever.
+  const failed = !loaded && !loading && reply !== undefined && reply.status !== 'success';
   const onRefresh = refresh;
 
   useEffect(() => {
@@ -99,7 +99,9 @@ export function TenantProperties() {
           </Pressable>
         }
       />
-      {!loaded ? (
+      {failed ? (
+        <LoadFailure onRetry={() => void reload()} />
+      ) : !loaded ? (
         Widgets.shimmerWidget()
       ) : (
         <View style={styles.body}>

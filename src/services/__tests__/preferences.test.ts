@@ -141,3 +141,32 @@ test('web: a cleared key store reads as a missing token, not a failure', async (
   require('../../platform/secureToken').setTokenKeyStore(memoryKeyStore());
   expect(await p.getStringPreference(prefs.PrefKeys.strUserToken)).toBe('');
 });
+
+describe.each([
+  ['native', loadNative],
+  ['web', loadWeb],
+])('%s: clearing the account', (_variant, load) => {
+  test('keeps the launch flags and the device token, forgets every other field', async () => {
+    const { prefs, clearTexts, protectedValue } = load();
+    const p = new prefs.SharedPreference();
+    const { PrefKeys } = prefs;
+    for (const key of Object.values(PrefKeys)) {
+      if (key.startsWith('bln') || key.startsWith('BLN')) await p.putBoolPreference(key, true);
+      else await p.putStringPreference(key, `old-${key}`);
+    }
+
+    // Fired without waiting, as sign-in does: the new account's write must survive the clearing.
+    void prefs.clearAccountData();
+    void p.putStringPreference(PrefKeys.strName, 'Next Account');
+
+    expect(await p.getBoolPreference(PrefKeys.BLN_IS_INSTALLED)).toBe(true);
+    expect(await p.getBoolPreference(PrefKeys.BLN_IS_LOGGED_IN)).toBe(true);
+    expect(await p.getStringPreference(PrefKeys.strUserFCMToken)).toBe(`old-strUserFCMToken`);
+    expect(await p.getStringPreference(PrefKeys.strName)).toBe('Next Account');
+    expect(await p.getBoolPreference(PrefKeys.blnUserIsTenant)).toBe(false);
+    expect(await p.getStringPreference(PrefKeys.strUserToken)).toBe('');
+    expect(protectedValue()).toBeUndefined();
+    const left = (await clearTexts()).filter((t) => t.startsWith('old-'));
+    expect(left).toEqual(['old-strUserFCMToken']);
+  });
+});

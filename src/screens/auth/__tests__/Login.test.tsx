@@ -1,8 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { overrideSettings } from '../../../app/config';
 import { navigationRef } from '../../../navigation/navigationRef';
+import * as connectivity from '../../../platform/connectivity';
 import * as deviceInfo from '../../../platform/deviceInfo';
 import { lookupHost, SocketError } from '../../../platform/hostLookup';
+import { serviceHost } from '../../../services/failureReason';
 import { SharedPreference } from '../../../services/preferences';
 import { overlays } from '../../../state/overlays';
 import { reply, startFakeService, type FakeService } from '../../../testing/fakeService';
@@ -82,6 +85,12 @@ describe('Login form checks', () => {
 });
 
 describe('Login reachability', () => {
+  let restoreSettings = () => {};
+  afterEach(() => {
+    restoreSettings();
+    restoreSettings = () => {};
+  });
+
   it.each([
     [
       'no usable address',
@@ -94,9 +103,28 @@ describe('Login reachability', () => {
       'Please check your Internet Connection',
     ],
     [
-      'a socket error',
-      () => lookup.mockRejectedValue(new SocketError("Failed host lookup: 'x'")),
+      'a socket error while the device is offline',
+      () => {
+        lookup.mockRejectedValue(new SocketError("Failed host lookup: 'x'"));
+        jest.spyOn(connectivity, 'checkConnectivity').mockResolvedValue('none');
+      },
       'You are not connected to Internet',
+    ],
+    [
+      'a socket error from a probe of another host, device online',
+      () => {
+        lookup.mockRejectedValue(new SocketError("Failed host lookup: 'x'"));
+        restoreSettings = overrideSettings({ probeHost: 'probe.example.org' });
+      },
+      'You are not connected to Internet',
+    ],
+    [
+      'no answer from the service itself while the device is online',
+      () => {
+        lookup.mockRejectedValue(new SocketError("Failed host lookup: 'x'"));
+        restoreSettings = overrideSettings({ probeHost: serviceHost() });
+      },
+      'Cannot reach the Varnel service. Please try again later.',
     ],
   ])('%s shows the snack bar, no overlay and no request', async (_name, arrange, message) => {
     arrange();

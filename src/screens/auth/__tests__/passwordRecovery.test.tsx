@@ -199,11 +199,9 @@ describe('password recovery end to end', () => {
     type('Confirm New Password', 'new-secret');
     press('CHANGE PASSWORD');
     await until(() => expect(stackNames()).toEqual(SIGN_IN));
-    // Snack bars queue: the two earlier messages go first.
-    await act(async () => {
-      jest.advanceTimersByTime(8000);
-    });
+    // The newest message shows at once, in place of the earlier steps' ones.
     await until(() => expect(screen.getByText('Password changed successfully')).toBeTruthy());
+    expect(screen.queryByText('OTP verified')).toBeNull();
     const change = service.requestsTo('change/password');
     expect(change).toHaveLength(1);
     expect(change[0].fields).toEqual([

@@ -134,6 +134,8 @@ export function NextButtonStrip({
           style={[styles.dots, { opacity: dotsSwitch.animated }]}
           aria-hidden={!dotsVisible}
           importantForAccessibility={dotsVisible ? 'auto' : 'no-hide-descendants'}
+          // A picture of where the user is; a name needs a role to be allowed.
+          accessibilityRole="image"
           accessibilityLabel={`Page ${activeDot + 1} of 4`}
         >
           {[0, 1, 2, 3].map((i) => (

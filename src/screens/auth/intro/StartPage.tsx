@@ -1,7 +1,9 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useColumnSize } from '../../../components/ScreenColumn';
 
 import { introMotions, introStyles, IntroSlide, pageAt, useControllerDerived } from './introMotion';
 import type { AnimationController } from '../../../lib/animation/animationController';
@@ -9,11 +11,25 @@ import { Colors } from '../../../theme/colors';
 
 const picture = require('../../../../assets/images/intro_images/home.png');
 
+/** Height the start page needs besides its picture: title, text and "Let's begin" below. */
+const START_PAGE_TEXT_ROOM = 340;
+const START_PICTURE_MIN_HEIGHT = 120;
+
+/**
+ * The picture spans the width less 50, as tall as its 7:5 shape makes it, unless the height
+ * left after the text and the button is smaller: then the height decides, so the text is never
+ * pushed under the button on a short, wide window.
+ */
+export function startPictureWidth(width: number, height: number): number {
+  const byHeight = Math.max(START_PICTURE_MIN_HEIGHT, height - START_PAGE_TEXT_ROOM);
+  return Math.max(0, Math.min(width - 50, (byHeight * 7) / 5));
+}
+
 /** The start page: the app in one picture, and "Let's begin". */
 export function StartPage({ animationController }: { animationController: AnimationController }) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useColumnSize();
   const page = useControllerDerived(animationController, pageAt);
-  const pictureWidth = width - 50;
+  const pictureWidth = startPictureWidth(width, height);
   return (
     <IntroSlide
       controller={animationController}
@@ -23,6 +39,7 @@ export function StartPage({ animationController }: { animationController: Animat
     >
       <View style={styles.column}>
         <Image
+          accessibilityLabel=""
           source={picture}
           style={{ width: pictureWidth, height: (pictureWidth * 5) / 7 }}
           contentFit="contain"

@@ -4,12 +4,13 @@ import {
   Animated,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { useColumnSize } from '../../../components/ScreenColumn';
 
 import { MotionView } from '../../../lib/animation/MotionView';
 import {
@@ -177,16 +178,17 @@ export function IntroFeaturePage({
   pictureFirst,
   pictureMaxHeight,
 }: FeaturePageProps) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useColumnSize();
   const page = useControllerDerived(controller, pageAt);
-  const pictureWidth = Math.min(350, width - 32);
+  // The bars above and below and the title and text take about 360; the picture gets the rest.
+  const pictureWidth = Math.max(0, Math.min(350, width - 32, height - 360));
   const pictureView = (
     <IntroSlide key="picture" controller={controller} motion={motions.picture ?? none}>
       <Image
+        accessibilityLabel=""
         source={picture}
         style={{ width: pictureWidth, height: Math.min(pictureMaxHeight, pictureWidth) }}
         contentFit="contain"
-        accessibilityLabel={title}
         accessible={false}
       />
     </IntroSlide>

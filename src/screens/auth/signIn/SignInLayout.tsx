@@ -8,15 +8,17 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  useWindowDimensions,
   View,
 } from 'react-native';
+
+import { useColumnSize } from '../../../components/ScreenColumn';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EyeIcon } from '../../../components/icons';
 import { SvgAsset } from '../../../components/SvgAsset';
 import type { SvgAssetName } from '../../../components/svgSources';
 import { Colors } from '../../../theme/colors';
+import { Sizes } from '../../../theme/sizes';
 
 /** The frame, fields and buttons shared by the sign-in and password-recovery screens. */
 
@@ -29,18 +31,23 @@ const mainTop = require('../../../../assets/images/main_top.png');
  */
 export function SignInLayout({ children, top }: { children: ReactNode; top?: ReactNode }) {
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
+  // Corner art keeps to its phone size on a wider column, clear of the headings.
+  const topArt = Math.min(width * 0.35, Sizes.cornerArtMax);
+  const bottomArt = Math.min(width * 0.4, Sizes.cornerArtMax);
   return (
     <View style={styles.page}>
       <Image
+        accessibilityLabel=""
         source={mainTop}
-        style={[styles.topCorner, { width: width * 0.35, height: width * 0.35 }]}
+        style={[styles.topCorner, { width: topArt, height: topArt }]}
         contentFit="contain"
         accessible={false}
       />
       <Image
+        accessibilityLabel=""
         source={loginBottom}
-        style={[styles.bottomCorner, { width: width * 0.4, height: width * 0.4 }]}
+        style={[styles.bottomCorner, { width: bottomArt, height: bottomArt }]}
         contentFit="contain"
         accessible={false}
       />
@@ -76,7 +83,7 @@ export function SignInHeading({ text }: { text: string }) {
 }
 
 export function SignInPicture({ name }: { name: SvgAssetName }) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumnSize();
   const size = Math.min(height * 0.3, 260);
   return (
     <View style={styles.picture} accessible={false}>

@@ -9,6 +9,7 @@ import { debugPrint } from '../../../lib/debug';
 import { appVersion, currentLocale, readDeviceRecord } from '../../../platform/deviceInfo';
 import { lookupHost } from '../../../platform/hostLookup';
 import type { LoginResponse } from '../../../services/api/models/loginResponse';
+import { isOffline, serviceHost, UNREACHABLE_TEXT } from '../../../services/failureReason';
 import { PrefKeys, SharedPreference } from '../../../services/preferences';
 
 /** Steps the sign-in screens share: last-sign-in time, reachability, device details, the reply. */
@@ -41,9 +42,11 @@ export async function checkReachability(): Promise<boolean> {
     Widgets.snackBar('Please check your Internet Connection');
     return false;
   } catch (e) {
-    // Every failure of the look-up is a socket error by the probe's contract.
+    // Every failure of the look-up is a socket error by the probe's contract. When the probe asks
+    // the service itself and the device is online, it is the service that is out of reach.
     debugPrint(e);
-    Widgets.snackBar('You are not connected to Internet');
+    const serviceDown = settings.probeHost === serviceHost() && !(await isOffline());
+    Widgets.snackBar(serviceDown ? UNREACHABLE_TEXT : 'You are not connected to Internet');
     return false;
   }
 }

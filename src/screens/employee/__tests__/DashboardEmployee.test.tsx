@@ -31,7 +31,7 @@ afterEach(async () => {
 /** The tabs the bar shows as selected, by name. */
 const selected = () =>
   ['Issues', 'Notifications'].filter(
-    (name) => screen.queryByRole('button', { name })?.props.accessibilityState?.selected,
+    (name) => screen.queryByRole('tab', { name })?.props.accessibilityState?.selected,
   );
 
 describe('DashboardEmployee', () => {
@@ -43,13 +43,14 @@ describe('DashboardEmployee', () => {
     fireEvent(screen.getByTestId('bottom-bar'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 62 } },
     });
-    expect(screen.getByRole('button', { name: 'Issues' }).props.accessibilityState).toMatchObject({
+    expect(screen.getByRole('tab', { name: 'Issues' }).props.accessibilityState).toMatchObject({
       selected: true,
     });
-    expect(screen.getByRole('button', { name: 'Notifications' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Notifications' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Report an issue' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Summary' })).toBeNull();
-    expect(within(screen.getByTestId('bottom-bar')).getAllByRole('button')).toHaveLength(2);
+    expect(screen.queryByRole('tab', { name: 'Summary' })).toBeNull();
+    expect(within(screen.getByTestId('bottom-bar')).getAllByRole('tab')).toHaveLength(2);
+    expect(within(screen.getByTestId('bottom-bar')).queryAllByRole('button')).toHaveLength(0);
     // Straight: no notch piece, square corners.
     expect(screen.queryByTestId('bottom-bar-notch')).toBeNull();
     expect(
@@ -60,17 +61,17 @@ describe('DashboardEmployee', () => {
   test('a tap on Issues while selected does nothing; Notifications then Issues loads the list again', async () => {
     renderApp('DashboardEmployee');
     expect(await screen.findByText('Broken lift', {}, { timeout: 3000 })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Issues' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Issues' }));
     expect(employeeTabs[0].iconController?.isAnimating).toBe(false);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Notifications' }));
     expect(
       await screen.findByText("You don't have any notifications", {}, { timeout: 4000 }),
     ).toBeTruthy();
     expect(selected()).toEqual(['Notifications']);
     expect(service.requestsTo('employee/issue/list')).toHaveLength(1);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Issues' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Issues' }));
     expect(await screen.findByText('Broken lift', {}, { timeout: 4000 })).toBeTruthy();
     await waitFor(() => expect(service.requestsTo('employee/issue/list')).toHaveLength(2));
     expect(selected()).toEqual(['Issues']);

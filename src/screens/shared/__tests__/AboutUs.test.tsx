@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen, waitFor } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
+import * as deviceInfo from '../../../platform/deviceInfo';
 import { clearStores, renderApp } from '../../../testing/renderApp';
 import { RIGHTS_NOTICE } from '../AboutUs';
 
@@ -17,9 +18,9 @@ test('shows the logo, the name, the stored version with "Check update" and the n
   expect(screen.queryByRole('button')).toBeNull();
 });
 
-test('a version never stored shows as an empty row', async () => {
+test("a version never stored shows the client's own version instead of an empty row", async () => {
+  jest.spyOn(deviceInfo, 'appVersion').mockReturnValue('3.0.7');
   renderApp('AboutUs');
-  await waitFor(() => expect(screen.getByTestId('about-version')).toBeTruthy());
-  await new Promise((r) => setTimeout(r, 20));
-  expect(screen.getByTestId('about-version').props.children).toBe('');
+  expect(await screen.findByText('3.0.7')).toBeTruthy();
+  jest.restoreAllMocks();
 });

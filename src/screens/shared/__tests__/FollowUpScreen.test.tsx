@@ -212,6 +212,8 @@ describe('sending', () => {
 
   test("the tenant's success shows the message and leaves only a fresh dashboard", async () => {
     service.handle('tenant/followup', reply.json({ status: 'success', message: 'Re-opened' }));
+    // The fresh dashboard's own load is kept waiting, so nothing of its replaces the message.
+    service.handle('tenant/profile', () => new Promise(() => {}));
     await openForm('tenant');
     chooseReason('Issue came back');
     await pickDay(new Date(2026, 2, 1), { hour: 10, minute: 0 });

@@ -130,13 +130,13 @@ describe('entry', () => {
     );
     renderApp('DashboardEmployee');
 
-    fireEvent.press(await screen.findByRole('button', { name: 'Issue 12 Leaking tap' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Leaking tap' }));
     expect(await screen.findByText('Leaking tap, details')).toBeTruthy();
     expect(stackNames()).toEqual(['DashboardEmployee', 'IssueDetailsScreenEmployee']);
     fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
     await waitFor(() => expect(stackNames()).toEqual(['DashboardEmployee']));
 
-    fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Notifications' }));
     fireEvent.press(
       await screen.findByRole('button', { name: 'Issue assigned' }, { timeout: 4000 }),
     );
@@ -239,6 +239,8 @@ describe('tenant confirmation', () => {
       ['status', 'closed'],
     ]);
 
+    // The fresh dashboard's own load is kept waiting, so nothing of its replaces the message.
+    service.handle('tenant/profile', () => new Promise(() => {}));
     answer(reply.json({ status: 'success', code: 200, message: 'Closed, thank you' }));
     expect(await screen.findByText('Closed, thank you')).toBeTruthy();
     await waitFor(() => expect(stackNames()).toEqual(['DashboardTenant']));

@@ -5,6 +5,7 @@ import { FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Widgets } from '../../../components/widgets';
+import { entryShowing } from '../../../testing/queries';
 import { AnimationController } from '../../../lib/animation/animationController';
 import { AuthProviderScope } from '../../../state/AuthProviderScope';
 import { HttpClient } from '../../../services/api/httpClient';
@@ -86,7 +87,7 @@ test("an employee sees the title section and their issues, loaded from the emplo
   const navigate = jest.spyOn(Widgets, 'navigate').mockReturnValue(true);
   fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
   expect(navigate).toHaveBeenCalledWith('Profile', controller);
-  fireEvent.press(screen.getByRole('button', { name: /Issue 2/ }));
+  fireEvent.press(entryShowing('2'));
   expect(navigate).toHaveBeenLastCalledWith('IssueDetailsScreenEmployee', [
     '2',
     expect.any(Function),
@@ -132,9 +133,9 @@ test('thousands of issues are not all drawn at once', async () => {
   await mount(true);
   expect(await screen.findByText('Issue title 1')).toBeTruthy();
   await waitFor(() =>
-    expect(screen.getAllByRole('button', { name: /^Issue \d+/ }).length).toBeGreaterThan(0),
+    expect(screen.getAllByRole('button', { name: 'Issue Reference ID' }).length).toBeGreaterThan(0),
   );
-  expect(screen.getAllByRole('button', { name: /^Issue \d+/ }).length).toBeLessThan(100);
+  expect(screen.getAllByRole('button', { name: 'Issue Reference ID' }).length).toBeLessThan(100);
   expect(screen.queryByText('Issue title 2000')).toBeNull();
 });
 
@@ -282,7 +283,7 @@ describe('paging', () => {
     await mount(true);
     expect(await screen.findByText('Issue title 8')).toBeTruthy();
     nearEnd();
-    const retry = await screen.findByRole('button', { name: 'Load more issues' });
+    const retry = await screen.findByRole('button', { name: 'Try again, load more issues' });
     nearEnd();
     await new Promise((r) => setTimeout(r, 50));
     expect(service.requestsTo('tenant/issue/list')).toHaveLength(2);
@@ -290,7 +291,7 @@ describe('paging', () => {
     fail = false;
     fireEvent.press(retry);
     await waitFor(() => expect(listedIds()).toEqual(range(8, 1)));
-    expect(screen.queryByRole('button', { name: 'Load more issues' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again, load more issues' })).toBeNull();
   });
 
   test("the dashboard's list shows at once on the tab, and is refreshed behind it", async () => {

@@ -70,7 +70,7 @@ describe.each([
       seenAtNavigation.push(...service.requests.map((r) => r.path));
       return true;
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Issue assigned' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Issue assigned/ }));
     await waitFor(() => expect(navigate).toHaveBeenCalledTimes(1));
 
     expect(navigate).toHaveBeenCalledWith(screenName, ['42', expect.any(Function)]);
@@ -98,7 +98,7 @@ test('a failed read request still opens the issue', async () => {
   service.handle('tenant/notification/read/singleitem', reply.status(500));
   await mount(true);
   const navigate = jest.spyOn(Widgets, 'navigate').mockReturnValue(true);
-  fireEvent.press(await screen.findByRole('button', { name: 'Closed' }));
+  fireEvent.press(await screen.findByRole('button', { name: /^Closed/ }));
   await waitFor(() =>
     expect(navigate).toHaveBeenCalledWith('IssueDetailsScreenTenant', ['11', expect.any(Function)]),
   );
@@ -121,14 +121,18 @@ test('absent title and body show as empty text', async () => {
   expect(screen.queryByText(/null|undefined/)).toBeNull();
 });
 
-test('a refused list keeps the progress indicator, without a message', async () => {
+test('a refused list says so with "Try again", which loads it afresh', async () => {
   service.handle(
     'tenant/notification',
     reply.json({ status: 'error', code: 401, message: 'Unauthenticated.' }),
   );
   await mount(true);
-  await waitFor(() => expect(service.requestsTo('tenant/notification')).toHaveLength(1));
-  await act(async () => new Promise((r) => setTimeout(r, 50)));
-  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  const retry = await screen.findByRole('button', { name: 'Try again' });
+  expect(screen.queryByLabelText('Loading')).toBeNull();
   expect(screen.queryByText("You don't have any notifications")).toBeNull();
+
+  service.handle('tenant/notification', reply.json({ status: 'success', code: 200, data: [] }));
+  fireEvent.press(retry);
+  expect(await screen.findByText("You don't have any notifications")).toBeTruthy();
+  expect(service.requestsTo('tenant/notification')).toHaveLength(2);
 });

@@ -64,11 +64,11 @@ async function open(handlers: Record<string, unknown> = {}) {
 
 const paths = () =>
   service.requests.map((r) => r.path).filter((p) => [PROFILE, DASHBOARD, ISSUES].includes(p));
-const tab = (name: string) => screen.getByRole('button', { name });
+const tab = (name: string) => screen.getByRole('tab', { name });
 const TABS = ['Summary', 'Issues', 'Notifications', 'Profile'];
 /** The tabs the bar shows as selected, by name. */
 const selectedTabs = () =>
-  TABS.filter((name) => screen.queryByRole('button', { name })?.props.accessibilityState?.selected);
+  TABS.filter((name) => screen.queryByRole('tab', { name })?.props.accessibilityState?.selected);
 const addScale = () =>
   StyleSheet.flatten(screen.getByTestId('add-button').props.style).transform[0].scale as number;
 
@@ -105,15 +105,35 @@ describe('DashboardTenant', () => {
     ['the counts', DASHBOARD, [PROFILE, DASHBOARD]],
     ['the issue list', ISSUES, [PROFILE, DASHBOARD, ISSUES]],
   ])(
-    'a refusal of %s stops the loads there and stays on the loading indicator',
+    'a refusal of %s stops the loads there; the bar stays and "Try again" loads afresh',
     async (_n, failing, made) => {
       await open({ [failing]: refused });
-      expect(await screen.findByText('Something went wrong', {}, { timeout: 4000 })).toBeTruthy();
+      expect(await screen.findByText('Try again', {}, { timeout: 4000 })).toBeTruthy();
+      expect(screen.getAllByText('Something went wrong').length).toBeGreaterThan(0);
       expect(paths()).toEqual(made);
-      expect(screen.getByLabelText('Loading')).toBeTruthy();
-      expect(screen.queryByRole('button', { name: 'Summary' })).toBeNull();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(selectedTabs()).toEqual(['Summary']);
+      expect(screen.queryByText('Tenant Details')).toBeNull();
+
+      service.handle(failing, ok[failing as keyof typeof ok]);
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await loadedSummary();
+      expect(paths()).toEqual([...made, PROFILE, DASHBOARD, ISSUES]);
+      expect(screen.queryByText('Try again')).toBeNull();
     },
   );
+
+  test('while the Summary has failed, the other tabs still open and show their own body', async () => {
+    await open({ [PROFILE]: refused });
+    await screen.findByText('Try again', {}, { timeout: 4000 });
+    fireEvent.press(tab('Notifications'));
+    await waitFor(() => expect(selectedTabs()).toEqual(['Notifications']), { timeout: 3000 });
+    expect(
+      await screen.findByText("You don't have any notifications", {}, { timeout: 4000 }),
+    ).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
 
   test('a failed request (no answer) counts as a failure too', async () => {
     await open({ [PROFILE]: reply.closeConnection() });
@@ -159,7 +179,7 @@ describe('DashboardTenant', () => {
     });
     fireEvent.press(tab('Summary'));
     await waitFor(() => expect(screen.getByLabelText('Loading')).toBeTruthy(), { timeout: 3000 });
-    expect(screen.queryByRole('button', { name: 'Issues' })).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'Issues' })).toBeNull();
     release();
     await loadedSummary();
     expect(paths()).toEqual([PROFILE, DASHBOARD, ISSUES, ISSUES, PROFILE, DASHBOARD, ISSUES]);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Widgets } from '../../../components/widgets';
 import { type FakeService, reply, startFakeService } from '../../../testing/fakeService';
@@ -44,9 +44,9 @@ test('lists the rooms in reply order; a tap opens the issue form with that room'
 
   expect(await screen.findByText('Select your property')).toBeTruthy();
   const entries = screen.getAllByRole('button', { name: /Tower|Heights/ });
-  expect(entries.map((e) => e.props.accessibilityLabel)).toEqual([
-    'Marina Tower A-101 Studio',
-    'Creek Heights B-7 Loft',
+  expect(entries.map((e) => within(e).getByText(/Tower|Heights/).props.children)).toEqual([
+    'Marina Tower',
+    'Creek Heights',
   ]);
   expect(screen.getByText('Dubai Marina')).toBeTruthy();
   expect(screen.queryByText(/null|undefined/)).toBeNull();
@@ -68,26 +68,33 @@ test('a tenant without properties sees the heading over an empty list', async ()
   service.handle('tenant/property/list', reply.json({ status: 'success', code: 200, data: [] }));
   renderApp('TenantProperties');
   expect(await screen.findByText('Select your property')).toBeTruthy();
-  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Back']);
+  expect(screen.getAllByRole('button')).toHaveLength(1);
+  expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
 });
 
-test('a refusal shows its status text in the message dialog and keeps the placeholder', async () => {
+test('a refusal shows its status text in the message dialog, then "Try again" in place of the list', async () => {
   service.handle('tenant/property/list', reply.json({ status: 'unauthorised', code: 401 }));
   renderApp('TenantProperties');
   expect(await screen.findByText('unauthorised')).toBeTruthy();
   expect(screen.getByText('Message')).toBeTruthy();
-  expect(screen.getAllByTestId('shimmer-row').length).toBeGreaterThan(0);
+  expect(screen.queryAllByTestId('shimmer-row')).toHaveLength(0);
   expect(screen.queryByText('Select your property')).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  service.handle('tenant/property/list', reply.json({ status: 'success', code: 200, data: rooms }));
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText('Select your property')).toBeTruthy();
+  expect(screen.getByText('Marina Tower')).toBeTruthy();
 });
 
-test('a failed request shows no dialog; the back arrow works while waiting', async () => {
+test('a failed request shows no dialog but "Try again"; the back arrow still works', async () => {
   service.handle('tenant/property/list', reply.status(500));
   renderApp('AboutUs');
   await act(async () => {
     Widgets.navigate('TenantProperties');
   });
   await waitFor(() => expect(service.requestsTo('tenant/property/list')).toHaveLength(1));
-  await act(async () => new Promise((r) => setTimeout(r, 50)));
+  expect(await screen.findByRole('button', { name: 'Try again' })).toBeTruthy();
   expect(screen.queryByText('Message')).toBeNull();
   expect(stackNames()).toEqual(['AboutUs', 'TenantProperties']);
 

@@ -1,0 +1,213 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { describe as describeViolations, runAxe, type Violation } from './axe';
+import { demo, launchBrowser, skipReason, startService, type Service } from './harness';
+import {
+  button,
+  fill,
+  issueEntry,
+  link,
+  post,
+  signInAsTenant,
+  tab,
+  tenantToken,
+  visible,
+} from './page_helpers';
+
+const skip = skipReason();
+if (skip) console.log(`# browser tests skipped: ${skip}`);
+
+interface Checked {
+  screen: string;
+  violations: Violation[];
+}
+
+/**
+ * Walks the main screens of both roles as a user would and runs axe-core on each state. The page
+ * is given time to finish entering before each check, so what is checked is what a user sees.
+ */
+async function walk(browser: Browser, service: Service, contrast: 'more' | 'no-preference') {
+  // The service's content security policy forbids injected scripts; axe is the test's own.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    bypassCSP: true,
+    contrast,
+  });
+  const page = await context.newPage();
+  const checked: Checked[] = [];
+  let rules: string[] = [];
+  const check = async (screen: string, ready: () => Promise<void>) => {
+    await ready();
+    await settled(page);
+    const report = await runAxe(page);
+    rules = report.rules;
+    checked.push({ screen, violations: report.violations });
+  };
+  try {
+    const token = await tenantToken(service);
+    const issues = (await post(service, 'tenant/issue/list', {}, token)).data.data;
+
+    await page.goto(service.url);
+    await check('intro, start page', () => visible(page, 'Your Property', 20000));
+    await button(page, "Let's begin").click();
+    await check('intro, page 1', () =>
+      visible(page, 'Monitor your contract number, properties, tickets count in single dashboard'),
+    );
+    await page.evaluate(() => localStorage.setItem('BLN_IS_INSTALLED', 'true'));
+    await page.goto(`${service.url}/sign-in`);
+    await check('tenant sign-in', () => link(page, 'Login As Employee').waitFor());
+    await button(page, 'LOGIN').click();
+    await check('tenant sign-in, field messages', () => visible(page, 'Enter valid email'));
+    await link(page, 'Login As Employee').click();
+    await check('employee sign-in', () => link(page, 'Forgot password').waitFor());
+    await link(page, 'Forgot password').click();
+    await check('password recovery, e-mail', () => visible(page, 'ENTER EMAIL'));
+    await page.goto(`${service.url}/sign-in`);
+    await link(page, 'Login As Employee').waitFor();
+
+    await signInAsTenant(page);
+    await check('tenant summary', () => visible(page, 'Tenant Details', 30000));
+    await tab(page, 'Issues').click();
+    await check('tenant issue list', () => visible(page, 'Your Issue list'));
+    await issueEntry(page, issues[0].id, issues[0].title).click();
+    await check('tenant issue details', () => visible(page, issues[0].title));
+    await page.goBack();
+    await tab(page, 'Notifications').click();
+    await check('tenant notifications', () => page.getByRole('button').first().waitFor());
+    await tab(page, 'Profile').click();
+    await check('tenant profile', () => visible(page, 'Tenant Profile'));
+    await button(page, 'About Us').click();
+    await check('About', () => visible(page, 'Check update'));
+    await page.goBack();
+    await button(page, 'Report an issue').click();
+    await check('tenant properties', () => visible(page, 'Select your property'));
+    await page.goBack();
+    await tab(page, 'Profile').click();
+    await button(page, 'Logout').click();
+    await check('logout question', () => visible(page, 'Are you sure you want to logout ?'));
+    await button(page, 'YES').click();
+
+    await link(page, 'Login As Employee').click();
+    await fill(page, { Username: demo.employee1.username, Password: demo.employee1.password });
+    await button(page, 'LOGIN').click();
+    await check('employee issue list', () => visible(page, 'Your Issue list', 30000));
+    await tab(page, 'Notifications').click();
+    await check('employee notifications', () => page.getByRole('button').first().waitFor());
+    await tab(page, 'Issues').click();
+    await button(page, 'Profile').click();
+    await check('employee profile', () => visible(page, 'Employee Profile'));
+    await page.route(`${service.url}/api/**`, (r) => r.abort('connectionrefused'));
+    await page.goBack();
+    await tab(page, 'Notifications').click();
+    await check('a failed load', () => visible(page, 'Try again', 30000));
+  } finally {
+    await context.close();
+  }
+  return { checked, rules };
+}
+
+/** Waits until nothing on the page moves any more. */
+async function settled(page: Page) {
+  const rects = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('#root *'))
+        .map((e) => {
+          const r = e.getBoundingClientRect();
+          return `${r.x},${r.y},${r.width},${r.height}`;
+        })
+        .join(';'),
+    );
+  const end = Date.now() + 15000;
+  let before = await rects();
+  for (;;) {
+    await new Promise((r) => setTimeout(r, 300));
+    const now = await rects();
+    if (now === before || Date.now() > end) return;
+    before = now;
+  }
+}
+
+function summary(checked: Checked[]): string {
+  return checked
+    .map(
+      (c) =>
+        `  ${c.screen}: ${c.violations.map((v) => `${v.id} (${v.nodes.length})`).join(', ') || 'none'}`,
+    )
+    .join('\n');
+}
+
+describe('accessibility (axe-core)', { skip }, () => {
+  let service: Service;
+  let browser: Browser;
+
+  before(async () => {
+    service = await startService();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await service?.stop();
+  });
+
+  it('high-contrast look: no critical or serious violation on any main screen of either role', async (t) => {
+    const { checked, rules } = await walk(browser, service, 'more');
+    t.diagnostic(`rules run: ${rules.join(' ')}`);
+    t.diagnostic(`screens checked, with what axe found:\n${summary(checked)}`);
+    const grave = checked.flatMap((c) =>
+      c.violations
+        .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+        .map((v) => `${c.screen}: ${describeViolations([v])}`),
+    );
+    assert.deepEqual(grave, []);
+    assert.ok(checked.length >= 18, `${checked.length} screen states checked`);
+  });
+
+  it('default look: nothing but colour contrast', async (t) => {
+    const { checked } = await walk(browser, service, 'no-preference');
+    t.diagnostic(`screens checked, with what axe found:\n${summary(checked)}`);
+    const other = checked.flatMap((c) =>
+      c.violations
+        .filter((v) => v.id !== 'color-contrast')
+        .map((v) => `${c.screen}: ${describeViolations([v])}`),
+    );
+    assert.deepEqual(other, []);
+  });
+
+  it('a dialog takes the focus, keeps it from the screen behind, closes on Escape and gives it back', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const inDialog = () =>
+      page.evaluate(() => !!document.activeElement?.closest('[role="alertdialog"]'));
+    try {
+      await page.goto(service.url);
+      await page.evaluate(() => localStorage.setItem('BLN_IS_INSTALLED', 'true'));
+      await page.goto(`${service.url}/sign-in`);
+      await link(page, 'Login As Employee').waitFor({ timeout: 15000 });
+      await signInAsTenant(page);
+      await visible(page, 'Tenant Details', 30000);
+      await tab(page, 'Profile').click();
+      await button(page, 'Logout').focus();
+      await page.keyboard.press('Enter');
+      await visible(page, 'Are you sure you want to logout ?');
+      assert.ok(await inDialog(), 'the focus moved into the dialog');
+      for (let i = 0; i < 4; i++) {
+        await page.keyboard.press('Tab');
+        // Past the dialog's last button the focus may go to the browser itself, never behind.
+        const behind = await page.evaluate(
+          () => document.activeElement?.closest('#app-screens')?.textContent?.slice(0, 40) ?? '',
+        );
+        assert.equal(behind, '', `Tab ${i + 1} reached the screen behind`);
+        if (i === 0) assert.ok(await inDialog(), 'the first Tab stays in the dialog');
+      }
+      await page.keyboard.press('Escape');
+      await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+      assert.equal(await page.evaluate(() => document.activeElement?.textContent), 'Logout');
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,175 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { demo, launchBrowser, skipReason, startService, type Service } from './harness';
+import {
+  button,
+  fill,
+  link,
+  openAtSignIn,
+  post,
+  signInAsTenant,
+  tab,
+  tenantToken,
+  visible,
+  issueEntry,
+} from './page_helpers';
+
+const skip = skipReason();
+if (skip) console.log(`# browser tests skipped: ${skip}`);
+
+/** Waits until the address bar shows `path` (the app moves there once its screen is shown). */
+async function at(page: Page, path: string) {
+  await page.waitForURL((url) => url.pathname === path, { timeout: 15000 });
+}
+
+describe('addresses and the browser history', { skip }, () => {
+  let service: Service;
+  let browser: Browser;
+
+  before(async () => {
+    service = await startService();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await service?.stop();
+  });
+
+  it('back and forward move through sign-in, dashboard, profile and About, never back past a sign-in', async () => {
+    const app = await openAtSignIn(browser, service);
+    const { page } = app;
+    try {
+      await at(page, '/sign-in');
+      await link(page, 'Login As Employee').click();
+      await at(page, '/sign-in/employee');
+      await page.goBack();
+      await at(page, '/sign-in');
+      await link(page, 'Login As Employee').waitFor({ state: 'visible' });
+      await page.goForward();
+      await at(page, '/sign-in/employee');
+      await visible(page, 'Forgot password');
+      await page.goBack();
+      await at(page, '/sign-in');
+
+      await link(page, 'Login As Employee').click();
+      await fill(page, { Username: demo.employee1.username, Password: demo.employee1.password });
+      await button(page, 'LOGIN').click();
+      await visible(page, 'Your Issue list', 30000);
+      await at(page, '/employee');
+      // The browser still holds the employee sign-in ahead; the signed-in user is not sent there.
+      await page.goForward();
+      await at(page, '/employee');
+      await visible(page, 'Your Issue list');
+      assert.equal(await page.getByLabel('Password', { exact: true }).count(), 0);
+
+      await button(page, 'Profile').click();
+      await at(page, '/profile');
+      await button(page, 'About Us').click();
+      await at(page, '/about');
+      await visible(page, 'Check update');
+
+      await page.goBack();
+      await at(page, '/profile');
+      await visible(page, 'Employee Profile');
+      await page.goBack();
+      await at(page, '/employee');
+      await visible(page, 'Your Issue list');
+      await page.goForward();
+      await at(page, '/profile');
+      await page.goForward();
+      await at(page, '/about');
+      await visible(page, 'Check update');
+
+      // The dashboard replaced the sign-in: back from it leaves the app instead of returning there.
+      await page.goBack();
+      await page.goBack();
+      await at(page, '/employee');
+      await page.goBack();
+      if (page.url().startsWith(service.url)) {
+        assert.ok(!new URL(page.url()).pathname.startsWith('/sign-in'), page.url());
+      }
+      assert.deepEqual(app.errors, []);
+    } finally {
+      await app.context.close();
+    }
+  });
+
+  it('a reload stays on the issue list and on About, with the tab shown selected', async () => {
+    const app = await openAtSignIn(browser, service);
+    const { page } = app;
+    try {
+      await signInAsTenant(page);
+      await visible(page, 'Tenant Details', 30000);
+      await tab(page, 'Issues').click();
+      await visible(page, 'Your Issue list');
+      await at(page, '/tenant/issues');
+      await page.reload();
+      await visible(page, 'Your Issue list', 30000);
+      await at(page, '/tenant/issues');
+      assert.equal(await tab(page, 'Issues').getAttribute('aria-selected'), 'true');
+      assert.equal(await tab(page, 'Summary').getAttribute('aria-selected'), 'false');
+
+      await tab(page, 'Profile').click();
+      await button(page, 'About Us').click();
+      await at(page, '/about');
+      await page.reload();
+      await visible(page, 'Check update', 30000);
+      await at(page, '/about');
+      // What lies beneath is there too: back returns to the profile tab.
+      await page.goBack();
+      await at(page, '/tenant/profile');
+      await visible(page, 'Tenant Profile');
+      assert.deepEqual(app.errors, []);
+    } finally {
+      await app.context.close();
+    }
+  });
+
+  it('a step of password recovery that lost its state on a reload starts the recovery over', async () => {
+    const app = await openAtSignIn(browser, service);
+    const { page } = app;
+    try {
+      await page.goto(`${service.url}/password/new`);
+      await at(page, '/password/forgot');
+      await visible(page, 'ENTER EMAIL', 20000);
+      // Beneath it, the screens it is reached from.
+      await button(page, 'Back').click();
+      await at(page, '/sign-in/employee');
+      await visible(page, 'Forgot password');
+      assert.deepEqual(app.errors, []);
+    } finally {
+      await app.context.close();
+    }
+  });
+
+  it("an issue's address opened while signed out leads through the sign-in to that issue", async () => {
+    const token = await tenantToken(service);
+    const issues = (await post(service, 'tenant/issue/list', {}, token)).data.data;
+    const issue = issues[0];
+    const app = await openAtSignIn(browser, service);
+    const { page } = app;
+    try {
+      await page.goto(`${service.url}/issues/${issue.id}`);
+      await at(page, '/sign-in');
+      await signInAsTenant(page);
+      // The details screen where the app has one; the list with that issue otherwise.
+      await page.waitForURL(
+        (url) => url.pathname === `/issues/${issue.id}` || url.pathname === '/tenant/issues',
+        { timeout: 30000 },
+      );
+      if (new URL(page.url()).pathname === '/tenant/issues') {
+        await visible(page, 'Your Issue list');
+        await issueEntry(page, issue.id, issue.title).waitFor({ state: 'visible' });
+      } else {
+        await visible(page, issue.title, 30000);
+      }
+      assert.deepEqual(app.errors, []);
+    } finally {
+      await app.context.close();
+    }
+  });
+});

@@ -1,0 +1,69 @@
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  failureReason,
+  failureText,
+  REFUSED_TEXT,
+  type FailureReason,
+} from '../services/failureReason';
+import { Colors } from '../theme/colors';
+import { Sizes } from '../theme/sizes';
+
+/**
+ * What a screen shows in place of data that failed to load: why, as soon as that is known, and
+ * "Try again", which runs `onRetry` (a screen's own load, or a query's refetch).
+ */
+export function LoadFailure({
+  onRetry,
+  message,
+}: {
+  onRetry: () => void;
+  /** A fixed explanation; without one the reason is found out (offline, unreachable, refused). */
+  message?: string;
+}) {
+  const [reason, setReason] = useState<FailureReason>();
+  useEffect(() => {
+    if (message !== undefined) return;
+    let live = true;
+    void failureReason().then((found) => {
+      if (live) setReason(found);
+    });
+    return () => {
+      live = false;
+    };
+  }, [message]);
+  const text = message ?? (reason ? failureText[reason] : REFUSED_TEXT);
+
+  return (
+    <View style={styles.centre} testID="load-failure">
+      <Text style={styles.text} accessibilityRole="alert">
+        {text}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+      >
+        <Text style={styles.retryText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { color: Colors.darkText, fontSize: 16, textAlign: 'center' },
+  retry: {
+    marginTop: 16,
+    minHeight: Sizes.minTouchTarget,
+    minWidth: Sizes.minTouchTarget * 2,
+    paddingHorizontal: 24,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.actionFill,
+  },
+  pressed: { opacity: 0.7 },
+  retryText: { color: Colors.onActionFill, fontSize: 16, fontWeight: 'bold' },
+});

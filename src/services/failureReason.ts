@@ -1,0 +1,43 @@
+import { settings } from '../app/config';
+import { checkConnectivity } from '../platform/connectivity';
+import { lookupHost } from '../platform/hostLookup';
+
+/**
+ * Why a request failed, as far as the user can act on it: the device has no network, the
+ * service does not answer although the device is online, or the service answered and refused.
+ */
+export type FailureReason = 'offline' | 'unreachable' | 'refused';
+
+export const OFFLINE_TEXT = 'You are not connected to Internet';
+export const UNREACHABLE_TEXT = 'Cannot reach the Varnel service. Please try again later.';
+export const REFUSED_TEXT = 'Something went wrong';
+
+export const failureText: Record<FailureReason, string> = {
+  offline: OFFLINE_TEXT,
+  unreachable: UNREACHABLE_TEXT,
+  refused: REFUSED_TEXT,
+};
+
+/** The service's own host, which the probe asks at the service's origin. */
+export function serviceHost(): string {
+  return new URL(settings.apiBaseUrl).hostname;
+}
+
+export async function isOffline(): Promise<boolean> {
+  try {
+    return (await checkConnectivity()) === 'none';
+  } catch {
+    return false;
+  }
+}
+
+/** Tells the three apart: the platform's connection state first, then a probe of the service. */
+export async function failureReason(): Promise<FailureReason> {
+  if (await isOffline()) return 'offline';
+  try {
+    await lookupHost(serviceHost());
+    return 'refused';
+  } catch {
+    return (await isOffline()) ? 'offline' : 'unreachable';
+  }
+}
