@@ -11,6 +11,8 @@ export interface Push {
   issue_id: number;
   title: string;
   body: string;
+  /** The app address the notification opens, carried in its data. */
+  url: string;
 }
 
 export interface PushTransport {
@@ -67,7 +69,13 @@ export function pushToAccount(
   }
   for (const row of tokens.all(accountId) as { fcm_token: string }[]) {
     try {
-      transport.send({ token: row.fcm_token, issue_id: issueId, title, body });
+      transport.send({
+        token: row.fcm_token,
+        issue_id: issueId,
+        title,
+        body,
+        url: `varnel://issues/${issueId}`,
+      });
     } catch {
       // The notification itself is stored; the device learns of it from the list.
     }

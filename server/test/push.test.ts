@@ -62,6 +62,7 @@ describe('push outbox', () => {
         issue_id: id,
         title: note.title,
         body: note.body,
+        url: `varnel://issues/${id}`,
       });
     for (const note of employeeNotes)
       expect(written).toContainEqual({
@@ -69,6 +70,7 @@ describe('push outbox', () => {
         issue_id: id,
         title: note.title,
         body: note.body,
+        url: `varnel://issues/${id}`,
       });
   });
 
