@@ -26,7 +26,13 @@ describe('web build boot', { skip }, () => {
     const { page, errors, context } = await openApp(browser, service.url);
     const logo = page.getByRole('img', { name: 'Varnel' });
     await logo.waitFor({ state: 'visible', timeout: 15000 });
-    const box = await logo.boundingBox();
+    // The first paint's logo is replaced by the root's own once the app file has loaded; a
+    // box read during that hand-over finds no element, so read it again.
+    let box = await logo.boundingBox();
+    for (let tries = 0; !box && tries < 100; tries += 1) {
+      await page.waitForTimeout(50);
+      box = await logo.boundingBox();
+    }
     assert.ok(box, 'logo has a box');
     assert.equal(Math.round(box.width), 250);
     assert.equal(Math.round(box.height), 250);
