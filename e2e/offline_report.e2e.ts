@@ -18,6 +18,7 @@ import {
   field,
   openAtSignIn,
   post,
+  propertyEntry,
   shown,
   signInAsTenant,
   tenantToken,
@@ -81,7 +82,8 @@ describe('a report made offline', { skip }, () => {
     const { page } = app;
     await page.waitForTimeout(800);
     await button(page, 'Report an issue').click();
-    await button(page, `${room.building_name} ${room.room_number} ${room.room_name}`).click();
+    await visible(page, 'Select your property');
+    await propertyEntry(page, room).click();
     await visible(page, 'Building Name');
     await button(page, 'Category').click();
     await page.getByRole('menuitem', { name: category.name, exact: true }).click();
