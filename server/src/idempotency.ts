@@ -1,7 +1,9 @@
+import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { callerOf } from './auth';
 import type { Ctx } from './context';
 import { ApiError, type Envelope } from './envelope';
+import type { Form } from './forms';
 import { tokenHash } from './security';
 
 export interface Key {
@@ -13,26 +15,44 @@ export interface Key {
 /** Visible ASCII, as a client-made UUID or random text is. */
 const KEY = /^[\x21-\x7e]{1,255}$/;
 
+export const KEY_REUSED_TEXT = 'This Idempotency-Key was sent before with a different request.';
+
+/**
+ * What makes two sends of a form the same request: its fields, in any order, and the kind and
+ * size of each file, in order. File bytes are not hashed: a resend carries the same files.
+ */
+export function formFingerprint(form: Form): string {
+  const fields = Object.entries(form.fields).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  const files = form.files.map((f) => [f.kind, f.size]);
+  return crypto.createHash('sha256').update(JSON.stringify({ fields, files })).digest('hex');
+}
+
 /** First replies to requests sent with an Idempotency-Key, per account and route, for a day. */
 export function idempotency(ctx: Ctx) {
   const { db, config } = ctx;
   const find = db.prepare(
-    'SELECT reply FROM idempotency_keys WHERE account_id = ? AND route = ? AND key_hash = ? AND created_at > ?',
+    'SELECT reply, fingerprint FROM idempotency_keys WHERE account_id = ? AND route = ? AND key_hash = ? AND created_at > ?',
   );
   const keep = db.prepare(
-    `INSERT INTO idempotency_keys (account_id, route, key_hash, reply, created_at) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (account_id, route, key_hash) DO UPDATE SET reply = excluded.reply, created_at = excluded.created_at`,
+    `INSERT INTO idempotency_keys (account_id, route, key_hash, reply, fingerprint, created_at) VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (account_id, route, key_hash) DO UPDATE SET reply = excluded.reply,
+       fingerprint = excluded.fingerprint, created_at = excluded.created_at`,
   );
   const prune = db.prepare('DELETE FROM idempotency_keys WHERE created_at <= ?');
 
-  const recall = (key: Key): Envelope | null => {
+  /** The first reply to the key's request; a different request under the key is refused. */
+  const recall = (key: Key, fingerprint: string): Envelope | null => {
     const row = find.get(
       key.accountId,
       key.route,
       key.hash,
       config.now() - config.auth.idempotencyTtlMs,
-    ) as { reply: string } | undefined;
-    return row ? (JSON.parse(row.reply) as Envelope) : null;
+    ) as { reply: string; fingerprint: string | null } | undefined;
+    if (!row) return null;
+    if (row.fingerprint !== null && row.fingerprint !== fingerprint) {
+      throw new ApiError(422, KEY_REUSED_TEXT);
+    }
+    return JSON.parse(row.reply) as Envelope;
   };
 
   return {
@@ -53,21 +73,20 @@ export function idempotency(ctx: Ctx) {
         hash: tokenHash(raw),
       };
     },
-    recall,
     /**
      * Runs `work` unless the key already has a reply, in one transaction with the claim, so
      * two copies of a request arriving together still do the work once.
      */
-    run(key: Key, work: () => Envelope): { reply: Envelope; fresh: boolean } {
+    run(key: Key, fingerprint: string, work: () => Envelope): { reply: Envelope; fresh: boolean } {
       return db.transaction(() => {
-        const first = recall(key);
+        const first = recall(key, fingerprint);
         if (first) return { reply: first, fresh: false };
         const reply = work();
         // Only what changed something is kept: a refusal is worked out afresh on a retry.
         if (reply.status === 'success') {
           const now = config.now();
           prune.run(now - config.auth.idempotencyTtlMs);
-          keep.run(key.accountId, key.route, key.hash, JSON.stringify(reply), now);
+          keep.run(key.accountId, key.route, key.hash, JSON.stringify(reply), fingerprint, now);
         }
         return { reply, fresh: true };
       })();

@@ -50,6 +50,27 @@ describe('a repeated request is taken once', () => {
     expect(state()).toEqual(after);
   });
 
+  test('the same key with another request is refused and changes nothing', async () => {
+    const first = await report('report-0003');
+    expect(first.json.status).toBe('success');
+    const after = state();
+    const send = (fields: [string, string][], files = [photo(), video()]) =>
+      s.post('tenant/issue/create', {
+        token: tenant,
+        body: { fields, files },
+        headers: { 'idempotency-key': 'report-0003' },
+      });
+    const other = issueFields(property, { title: 'Another tap dripping' });
+    for (const reply of [await send(other), await send(issueFields(property), [photo()])]) {
+      expect(reply.json).toMatchObject({ status: 'error', code: 422 });
+      expect(reply.json.message).toMatch(/Idempotency-Key/);
+    }
+    expect(state()).toEqual(after);
+    // The fields' order is not part of the request.
+    expect(await send([...issueFields(property)].reverse())).toEqual(first);
+    expect(state()).toEqual(after);
+  });
+
   test('copies sent at the same time make one report', async () => {
     const before = state();
     const replies = await Promise.all([1, 2, 3].map(() => report('report-0002')));

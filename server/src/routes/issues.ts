@@ -22,7 +22,7 @@ import {
   STATUS_LABEL,
   tenantAccountOf,
 } from '../lifecycle';
-import { idempotency } from '../idempotency';
+import { formFingerprint, idempotency } from '../idempotency';
 import { pageAt, pageBlock, type PageQueries, pageQueries, readPage } from '../paging';
 import { readable, withStamps } from '../time';
 
@@ -252,7 +252,8 @@ export function issueRoutes(app: FastifyInstance, ctx: Ctx): void {
   /**
    * Runs `work` with the request's form; the uploaded files are removed unless it succeeds.
    * With an Idempotency-Key, a repeat of a request that succeeded gets the first reply again
-   * and changes nothing; the key is claimed in the same transaction as the work.
+   * and changes nothing; the key is claimed in the same transaction as the work. The form is
+   * read even for a repeat, since only its fingerprint tells a repeat from another request.
    */
   async function withForm(
     request: FastifyRequest,
@@ -260,17 +261,12 @@ export function issueRoutes(app: FastifyInstance, ctx: Ctx): void {
     idempotent = false,
   ): Promise<Envelope> {
     const key = idempotent ? once.keyOf(request) : null;
-    if (key) {
-      // Known at once: the upload need not be stored again.
-      const first = once.recall(key);
-      if (first) return first;
-    }
     const form = await readForm(request, config, MEDIA_POLICY);
     let result: Envelope | undefined;
     let kept = false;
     try {
       if (key) {
-        const run = once.run(key, () => work(form));
+        const run = once.run(key, formFingerprint(form), () => work(form));
         result = run.reply;
         kept = run.fresh && result.status === 'success';
       } else {
