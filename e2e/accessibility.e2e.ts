@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
+import { Sizes } from '../src/theme/sizes';
 import { describe as describeViolations, runAxe, type Violation } from './axe';
 import { demo, launchBrowser, skipReason, startService, type Service } from './harness';
 import {
@@ -130,6 +131,43 @@ async function settled(page: Page) {
   }
 }
 
+/**
+ * What of the minimum touch target around a control's centre does not answer to it: the box it is
+ * laid out in, and the points of that square where a tap would land on something else.
+ */
+async function touchShortfall(target: Locator): Promise<string[]> {
+  const box = await target.boundingBox();
+  assert.ok(box, 'the control is laid out');
+  const short: string[] = [];
+  if (box.width < Sizes.minTouchTarget || box.height < Sizes.minTouchTarget)
+    short.push(`laid out ${box.width} × ${box.height}`);
+  const half = Sizes.minTouchTarget / 2 - 1;
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const points = [-half, 0, half].flatMap((dx) => [-half, 0, half].map((dy) => [cx + dx, cy + dy]));
+  const missed = await target.evaluate(
+    (el, pts) =>
+      pts.filter(([x, y]) => {
+        const hit = document.elementFromPoint(x, y);
+        return !hit || !el.contains(hit);
+      }),
+    points,
+  );
+  for (const [x, y] of missed) short.push(`(${Math.round(x - cx)}, ${Math.round(y - cy)}) misses`);
+  return short;
+}
+
+/** The size of what a control draws: the outermost of it and its pieces with a background. */
+async function drawnSize(target: Locator) {
+  return target.evaluate((el) => {
+    const painted = [el, ...Array.from(el.querySelectorAll('*'))].find(
+      (e) => getComputedStyle(e).backgroundColor !== 'rgba(0, 0, 0, 0)',
+    );
+    const r = (painted ?? el).getBoundingClientRect();
+    return { width: Math.round(r.width), height: Math.round(r.height) };
+  });
+}
+
 function summary(checked: Checked[]): string {
   return checked
     .map(
@@ -209,5 +247,56 @@ describe('accessibility (axe-core)', { skip }, () => {
     } finally {
       await context.close();
     }
+  });
+  it('the back buttons and the intro\'s "Skip" answer over the whole minimum touch target, drawn as before', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const short: string[] = [];
+    const measure = async (where: string, name: string) => {
+      const control = button(page, name);
+      await control.waitFor({ state: 'visible', timeout: 15000 });
+      await settled(page);
+      for (const s of await touchShortfall(control)) short.push(`${where}, "${name}": ${s}`);
+      return control;
+    };
+    try {
+      const token = await tenantToken(service);
+      const issues = (await post(service, 'tenant/issue/list', {}, token)).data.data;
+      await page.goto(service.url);
+      await visible(page, 'Your Property', 20000);
+      await button(page, "Let's begin").click();
+      await visible(
+        page,
+        'Monitor your contract number, properties, tickets count in single dashboard',
+      );
+      await measure('intro', 'Back');
+      await measure('intro', 'Skip');
+
+      await page.evaluate(() => localStorage.setItem('BLN_IS_INSTALLED', 'true'));
+      await page.goto(`${service.url}/sign-in/employee`);
+      await link(page, 'Forgot password').click();
+      await visible(page, 'ENTER EMAIL');
+      const round = await measure('password recovery', 'Back');
+      // The ring is drawn at its own size inside the larger area.
+      assert.deepEqual(await drawnSize(round), {
+        width: Sizes.backButton,
+        height: Sizes.backButton,
+      });
+
+      await page.goto(`${service.url}/sign-in`);
+      await signInAsTenant(page);
+      await visible(page, 'Tenant Details', 30000);
+      await button(page, 'Report an issue').click();
+      await visible(page, 'Select your property');
+      await measure('tenant properties', 'Back');
+      await page.goBack();
+      await tab(page, 'Issues').click();
+      await issueEntry(page, issues[0].id, issues[0].title).click();
+      await visible(page, 'Complaint Details');
+      await measure('issue details', 'Back');
+    } finally {
+      await context.close();
+    }
+    assert.deepEqual(short, []);
   });
 });
