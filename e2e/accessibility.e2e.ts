@@ -1,25 +1,29 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Locator } from 'playwright-core';
 
 import { Sizes } from '../src/theme/sizes';
 import { describe as describeViolations, runAxe, type Violation } from './axe';
-import { demo, launchBrowser, skipReason, startService, type Service } from './harness';
+import { skipBrowserTests, type Service } from './harness';
 import {
+  browserSuite,
   button,
-  fill,
+  enterAsTenant,
   issueEntry,
+  issueList,
   link,
-  post,
+  openPropertyList,
+  settled,
+  signInAsEmployee,
   signInAsTenant,
+  skipIntro,
   tab,
   tenantToken,
   visible,
 } from './page_helpers';
 
-const skip = skipReason();
-if (skip) console.log(`# browser tests skipped: ${skip}`);
+const skip = skipBrowserTests();
 
 interface Checked {
   screen: string;
@@ -48,8 +52,7 @@ async function walk(browser: Browser, service: Service, contrast: 'more' | 'no-p
     checked.push({ screen, violations: report.violations });
   };
   try {
-    const token = await tenantToken(service);
-    const issues = (await post(service, 'tenant/issue/list', {}, token)).data.data;
+    const issues = await issueList(service, await tenantToken(service));
 
     await page.goto(service.url);
     await check('intro, start page', () => visible(page, 'Your Property', 20000));
@@ -57,8 +60,7 @@ async function walk(browser: Browser, service: Service, contrast: 'more' | 'no-p
     await check('intro, page 1', () =>
       visible(page, 'Monitor your contract number, properties, tickets count in single dashboard'),
     );
-    await page.evaluate(() => localStorage.setItem('BLN_IS_INSTALLED', 'true'));
-    await page.goto(`${service.url}/sign-in`);
+    await skipIntro(page, service);
     await check('tenant sign-in', () => link(page, 'Login As Employee').waitFor());
     await button(page, 'LOGIN').click();
     await check('tenant sign-in, field messages', () => visible(page, 'Enter valid email'));
@@ -91,9 +93,7 @@ async function walk(browser: Browser, service: Service, contrast: 'more' | 'no-p
     await check('logout question', () => visible(page, 'Are you sure you want to logout ?'));
     await button(page, 'YES').click();
 
-    await link(page, 'Login As Employee').click();
-    await fill(page, { Username: demo.employee1.username, Password: demo.employee1.password });
-    await button(page, 'LOGIN').click();
+    await signInAsEmployee(page);
     await check('employee issue list', () => visible(page, 'Your Issue list', 30000));
     await tab(page, 'Notifications').click();
     await check('employee notifications', () => page.getByRole('button').first().waitFor());
@@ -108,27 +108,6 @@ async function walk(browser: Browser, service: Service, contrast: 'more' | 'no-p
     await context.close();
   }
   return { checked, rules };
-}
-
-/** Waits until nothing on the page moves any more. */
-async function settled(page: Page) {
-  const rects = () =>
-    page.evaluate(() =>
-      Array.from(document.querySelectorAll('#root *'))
-        .map((e) => {
-          const r = e.getBoundingClientRect();
-          return `${r.x},${r.y},${r.width},${r.height}`;
-        })
-        .join(';'),
-    );
-  const end = Date.now() + 15000;
-  let before = await rects();
-  for (;;) {
-    await new Promise((r) => setTimeout(r, 300));
-    const now = await rects();
-    if (now === before || Date.now() > end) return;
-    before = now;
-  }
 }
 
 /**
@@ -178,21 +157,10 @@ function summary(checked: Checked[]): string {
 }
 
 describe('accessibility (axe-core)', { skip }, () => {
-  let service: Service;
-  let browser: Browser;
-
-  before(async () => {
-    service = await startService();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
+  const suite = browserSuite();
 
   it('high-contrast look: no critical or serious violation on any main screen of either role', async (t) => {
-    const { checked, rules } = await walk(browser, service, 'more');
+    const { checked, rules } = await walk(suite.browser, suite.service, 'more');
     t.diagnostic(`rules run: ${rules.join(' ')}`);
     t.diagnostic(`screens checked, with what axe found:\n${summary(checked)}`);
     const grave = checked.flatMap((c) =>
@@ -205,7 +173,7 @@ describe('accessibility (axe-core)', { skip }, () => {
   });
 
   it('default look: nothing but colour contrast', async (t) => {
-    const { checked } = await walk(browser, service, 'no-preference');
+    const { checked } = await walk(suite.browser, suite.service, 'no-preference');
     t.diagnostic(`screens checked, with what axe found:\n${summary(checked)}`);
     const other = checked.flatMap((c) =>
       c.violations
@@ -216,17 +184,14 @@ describe('accessibility (axe-core)', { skip }, () => {
   });
 
   it('a dialog takes the focus, keeps it from the screen behind, closes on Escape and gives it back', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const inDialog = () =>
       page.evaluate(() => !!document.activeElement?.closest('[role="alertdialog"]'));
     try {
-      await page.goto(service.url);
-      await page.evaluate(() => localStorage.setItem('BLN_IS_INSTALLED', 'true'));
-      await page.goto(`${service.url}/sign-in`);
-      await link(page, 'Login As Employee').waitFor({ timeout: 15000 });
-      await signInAsTenant(page);
-      await visible(page, 'Tenant Details', 30000);
+      await page.goto(suite.service.url);
+      await skipIntro(page, suite.service);
+      await enterAsTenant(page);
       await tab(page, 'Profile').click();
       await button(page, 'Logout').focus();
       await page.keyboard.press('Enter');
@@ -249,7 +214,8 @@ describe('accessibility (axe-core)', { skip }, () => {
     }
   });
   it('the back buttons and the intro\'s "Skip" answer over the whole minimum touch target, drawn as before', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const { service } = suite;
+    const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const short: string[] = [];
     const measure = async (where: string, name: string) => {
@@ -260,8 +226,7 @@ describe('accessibility (axe-core)', { skip }, () => {
       return control;
     };
     try {
-      const token = await tenantToken(service);
-      const issues = (await post(service, 'tenant/issue/list', {}, token)).data.data;
+      const issues = await issueList(service, await tenantToken(service));
       await page.goto(service.url);
       await visible(page, 'Your Property', 20000);
       await button(page, "Let's begin").click();
@@ -272,8 +237,8 @@ describe('accessibility (axe-core)', { skip }, () => {
       await measure('intro', 'Back');
       await measure('intro', 'Skip');
 
-      await page.evaluate(() => localStorage.setItem('BLN_IS_INSTALLED', 'true'));
-      await page.goto(`${service.url}/sign-in/employee`);
+      await skipIntro(page, service);
+      await link(page, 'Login As Employee').click();
       await link(page, 'Forgot password').click();
       await visible(page, 'ENTER EMAIL');
       const round = await measure('password recovery', 'Back');
@@ -284,10 +249,8 @@ describe('accessibility (axe-core)', { skip }, () => {
       });
 
       await page.goto(`${service.url}/sign-in`);
-      await signInAsTenant(page);
-      await visible(page, 'Tenant Details', 30000);
-      await button(page, 'Report an issue').click();
-      await visible(page, 'Select your property');
+      await enterAsTenant(page);
+      await openPropertyList(page);
       await measure('tenant properties', 'Back');
       await page.goBack();
       await tab(page, 'Issues').click();
