@@ -1,24 +1,29 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator } from 'playwright-core';
 
+import { Sizes } from '../src/theme/sizes';
 import { describe as describeViolations, runAxe, type Violation } from './axe';
-import { demo, launchBrowser, skipReason, startService, type Service } from './harness';
+import { skipBrowserTests, type Service } from './harness';
 import {
+  browserSuite,
   button,
-  fill,
+  enterAsTenant,
   issueEntry,
+  issueList,
   link,
-  post,
+  openPropertyList,
+  settled,
+  signInAsEmployee,
   signInAsTenant,
+  skipIntro,
   tab,
   tenantToken,
   visible,
 } from './page_helpers';
 
-const skip = skipReason();
-if (skip) console.log(`# browser tests skipped: ${skip}`);
+const skip = skipBrowserTests();
 
 interface Checked {
   screen: string;
@@ -47,8 +52,7 @@ async function walk(browser: Browser, service: Service, contrast: 'more' | 'no-p
     checked.push({ screen, violations: report.violations });
   };
   try {
-    const token = await tenantToken(service);
-    const issues = (await post(service, 'tenant/issue/list', {}, token)).data.data;
+    const issues = await issueList(service, await tenantToken(service));
 
     await page.goto(service.url);
     await check('intro, start page', () => visible(page, 'Your Property', 20000));
@@ -56,8 +60,7 @@ async function walk(browser: Browser, service: Service, contrast: 'more' | 'no-p
     await check('intro, page 1', () =>
       visible(page, 'Monitor your contract number, properties, tickets count in single dashboard'),
     );
-    await page.evaluate(() => localStorage.setItem('BLN_IS_INSTALLED', 'true'));
-    await page.goto(`${service.url}/sign-in`);
+    await skipIntro(page, service);
     await check('tenant sign-in', () => link(page, 'Login As Employee').waitFor());
     await button(page, 'LOGIN').click();
     await check('tenant sign-in, field messages', () => visible(page, 'Enter valid email'));
@@ -90,9 +93,7 @@ async function walk(browser: Browser, service: Service, contrast: 'more' | 'no-p
     await check('logout question', () => visible(page, 'Are you sure you want to logout ?'));
     await button(page, 'YES').click();
 
-    await link(page, 'Login As Employee').click();
-    await fill(page, { Username: demo.employee1.username, Password: demo.employee1.password });
-    await button(page, 'LOGIN').click();
+    await signInAsEmployee(page);
     await check('employee issue list', () => visible(page, 'Your Issue list', 30000));
     await tab(page, 'Notifications').click();
     await check('employee notifications', () => page.getByRole('button').first().waitFor());
@@ -109,25 +110,41 @@ async function walk(browser: Browser, service: Service, contrast: 'more' | 'no-p
   return { checked, rules };
 }
 
-/** Waits until nothing on the page moves any more. */
-async function settled(page: Page) {
-  const rects = () =>
-    page.evaluate(() =>
-      Array.from(document.querySelectorAll('#root *'))
-        .map((e) => {
-          const r = e.getBoundingClientRect();
-          return `${r.x},${r.y},${r.width},${r.height}`;
-        })
-        .join(';'),
+/**
+ * What of the minimum touch target around a control's centre does not answer to it: the box it is
+ * laid out in, and the points of that square where a tap would land on something else.
+ */
+async function touchShortfall(target: Locator): Promise<string[]> {
+  const box = await target.boundingBox();
+  assert.ok(box, 'the control is laid out');
+  const short: string[] = [];
+  if (box.width < Sizes.minTouchTarget || box.height < Sizes.minTouchTarget)
+    short.push(`laid out ${box.width} × ${box.height}`);
+  const half = Sizes.minTouchTarget / 2 - 1;
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const points = [-half, 0, half].flatMap((dx) => [-half, 0, half].map((dy) => [cx + dx, cy + dy]));
+  const missed = await target.evaluate(
+    (el, pts) =>
+      pts.filter(([x, y]) => {
+        const hit = document.elementFromPoint(x, y);
+        return !hit || !el.contains(hit);
+      }),
+    points,
+  );
+  for (const [x, y] of missed) short.push(`(${Math.round(x - cx)}, ${Math.round(y - cy)}) misses`);
+  return short;
+}
+
+/** The size of what a control draws: the outermost of it and its pieces with a background. */
+async function drawnSize(target: Locator) {
+  return target.evaluate((el) => {
+    const painted = [el, ...Array.from(el.querySelectorAll('*'))].find(
+      (e) => getComputedStyle(e).backgroundColor !== 'rgba(0, 0, 0, 0)',
     );
-  const end = Date.now() + 15000;
-  let before = await rects();
-  for (;;) {
-    await new Promise((r) => setTimeout(r, 300));
-    const now = await rects();
-    if (now === before || Date.now() > end) return;
-    before = now;
-  }
+    const r = (painted ?? el).getBoundingClientRect();
+    return { width: Math.round(r.width), height: Math.round(r.height) };
+  });
 }
 
 function summary(checked: Checked[]): string {
@@ -140,21 +157,10 @@ function summary(checked: Checked[]): string {
 }
 
 describe('accessibility (axe-core)', { skip }, () => {
-  let service: Service;
-  let browser: Browser;
-
-  before(async () => {
-    service = await startService();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
+  const suite = browserSuite();
 
   it('high-contrast look: no critical or serious violation on any main screen of either role', async (t) => {
-    const { checked, rules } = await walk(browser, service, 'more');
+    const { checked, rules } = await walk(suite.browser, suite.service, 'more');
     t.diagnostic(`rules run: ${rules.join(' ')}`);
     t.diagnostic(`screens checked, with what axe found:\n${summary(checked)}`);
     const grave = checked.flatMap((c) =>
@@ -167,7 +173,7 @@ describe('accessibility (axe-core)', { skip }, () => {
   });
 
   it('default look: nothing but colour contrast', async (t) => {
-    const { checked } = await walk(browser, service, 'no-preference');
+    const { checked } = await walk(suite.browser, suite.service, 'no-preference');
     t.diagnostic(`screens checked, with what axe found:\n${summary(checked)}`);
     const other = checked.flatMap((c) =>
       c.violations
@@ -178,17 +184,14 @@ describe('accessibility (axe-core)', { skip }, () => {
   });
 
   it('a dialog takes the focus, keeps it from the screen behind, closes on Escape and gives it back', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const inDialog = () =>
       page.evaluate(() => !!document.activeElement?.closest('[role="alertdialog"]'));
     try {
-      await page.goto(service.url);
-      await page.evaluate(() => localStorage.setItem('BLN_IS_INSTALLED', 'true'));
-      await page.goto(`${service.url}/sign-in`);
-      await link(page, 'Login As Employee').waitFor({ timeout: 15000 });
-      await signInAsTenant(page);
-      await visible(page, 'Tenant Details', 30000);
+      await page.goto(suite.service.url);
+      await skipIntro(page, suite.service);
+      await enterAsTenant(page);
       await tab(page, 'Profile').click();
       await button(page, 'Logout').focus();
       await page.keyboard.press('Enter');
@@ -209,5 +212,54 @@ describe('accessibility (axe-core)', { skip }, () => {
     } finally {
       await context.close();
     }
+  });
+  it('the back buttons and the intro\'s "Skip" answer over the whole minimum touch target, drawn as before', async () => {
+    const { service } = suite;
+    const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const short: string[] = [];
+    const measure = async (where: string, name: string) => {
+      const control = button(page, name);
+      await control.waitFor({ state: 'visible', timeout: 15000 });
+      await settled(page);
+      for (const s of await touchShortfall(control)) short.push(`${where}, "${name}": ${s}`);
+      return control;
+    };
+    try {
+      const issues = await issueList(service, await tenantToken(service));
+      await page.goto(service.url);
+      await visible(page, 'Your Property', 20000);
+      await button(page, "Let's begin").click();
+      await visible(
+        page,
+        'Monitor your contract number, properties, tickets count in single dashboard',
+      );
+      await measure('intro', 'Back');
+      await measure('intro', 'Skip');
+
+      await skipIntro(page, service);
+      await link(page, 'Login As Employee').click();
+      await link(page, 'Forgot password').click();
+      await visible(page, 'ENTER EMAIL');
+      const round = await measure('password recovery', 'Back');
+      // The ring is drawn at its own size inside the larger area.
+      assert.deepEqual(await drawnSize(round), {
+        width: Sizes.backButton,
+        height: Sizes.backButton,
+      });
+
+      await page.goto(`${service.url}/sign-in`);
+      await enterAsTenant(page);
+      await openPropertyList(page);
+      await measure('tenant properties', 'Back');
+      await page.goBack();
+      await tab(page, 'Issues').click();
+      await issueEntry(page, issues[0].id, issues[0].title).click();
+      await visible(page, 'Complaint Details');
+      await measure('issue details', 'Back');
+    } finally {
+      await context.close();
+    }
+    assert.deepEqual(short, []);
   });
 });

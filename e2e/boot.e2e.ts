@@ -1,29 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { openApp, skipBrowserTests } from './harness';
+import { browserSuite } from './page_helpers';
 
-import { launchBrowser, openApp, skipReason, startService, type Service } from './harness';
-
-const skip = skipReason();
-if (skip) console.log(`# browser tests skipped: ${skip}`);
+const skip = skipBrowserTests();
 
 describe('web build boot', { skip }, () => {
-  let service: Service;
-  let browser: Browser;
-
-  before(async () => {
-    service = await startService();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
+  const suite = browserSuite();
 
   it('shows the logo alone on a phone-sized page, without console errors', async () => {
-    const { page, errors, context } = await openApp(browser, service.url);
+    const { page, errors, context } = await openApp(suite.browser, suite.service.url);
     const logo = page.getByRole('img', { name: 'Varnel' });
     await logo.waitFor({ state: 'visible', timeout: 15000 });
     // The first paint's logo is replaced by the root's own once the app file has loaded; a

@@ -1,17 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { demo, launchBrowser, skipReason, startService, waitForOtp, type Service } from './harness';
+import { demo, skipBrowserTests, waitForOtp } from './harness';
 import {
+  browserSuite,
   button,
+  enterAsEmployee,
+  enterAsTenant,
   fill,
   link,
-  openAtSignIn,
   shown,
-  signInAsEmployee,
   signInAsTenant,
+  signOutTenant,
   tab,
   visible,
 } from './page_helpers';
@@ -19,8 +21,7 @@ import {
 /** Where the browser build keeps the sealed session token. */
 const SEALED_TOKEN = 'vx.s1';
 
-const skip = skipReason();
-if (skip) console.log(`# browser tests skipped: ${skip}`);
+const skip = skipBrowserTests();
 
 /** Waits until the bar shows `name` as the one selected tab. */
 async function selected(page: Page, name: string) {
@@ -43,23 +44,10 @@ async function box(page: Page, locator: ReturnType<Page['getByTestId']>) {
 }
 
 describe('messages, sign-out and failed loads', { skip }, () => {
-  let service: Service;
-  let browser: Browser;
-
-  before(async () => {
-    service = await startService();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
+  const suite = browserSuite();
 
   it("a message goes with its screen: no step's message shows on the next one", async () => {
-    const app = await openAtSignIn(browser, service);
-    const { page } = app;
-    try {
+    await suite.inApp(async ({ page, errors }) => {
       await link(page, 'Login As Employee').click();
       await link(page, 'Forgot password').click();
       await fill(page, { 'Email Address': demo.employee1.email });
@@ -67,7 +55,7 @@ describe('messages, sign-out and failed loads', { skip }, () => {
       await fill(page, { 'Enter OTP': '12345' });
       await button(page, 'SUBMIT OTP').click();
       await visible(page, 'Enter valid OTP');
-      const code = await waitForOtp(service.outbox, demo.employee1.email);
+      const code = await waitForOtp(suite.service.outbox, demo.employee1.email);
       await fill(page, { 'Enter OTP': code });
       await button(page, 'SUBMIT OTP').click();
       await visible(page, 'CHANGE PASSWORD');
@@ -83,16 +71,12 @@ describe('messages, sign-out and failed loads', { skip }, () => {
       await button(page, 'CHANGE PASSWORD').click();
       await link(page, 'Forgot password').waitFor({ state: 'visible', timeout: 15000 });
       assert.equal(await shown(page, 'Passwords does not match').count(), 0);
-      assert.deepEqual(app.errors, []);
-    } finally {
-      await app.context.close();
-    }
+      assert.deepEqual(errors, []);
+    });
   });
 
   it("the sign-in's message stays clear of the bottom bar and the add button", async () => {
-    const app = await openAtSignIn(browser, service);
-    const { page } = app;
-    try {
+    await suite.inApp(async ({ page }) => {
       await signInAsTenant(page);
       const message = page
         .getByText(/^Login successful/)
@@ -114,21 +98,14 @@ describe('messages, sign-out and failed loads', { skip }, () => {
         bottom <= bar.y && bottom <= add.y,
         `message ends at ${bottom}, bar at ${bar.y}, button at ${add.y}`,
       );
-    } finally {
-      await app.context.close();
-    }
+    });
   });
 
   it("after a tenant signs out, an employee's profile shows nothing of the tenant's", async () => {
-    const app = await openAtSignIn(browser, service);
-    const { page } = app;
-    try {
-      await signInAsTenant(page, demo.tenant1);
-      await visible(page, 'Tenant Details', 30000);
+    await suite.inApp(async ({ page, errors }) => {
+      await enterAsTenant(page, demo.tenant1);
       await visible(page, 'TN-0001');
-      await tab(page, 'Profile').click();
-      await button(page, 'Logout').click();
-      await button(page, 'YES').click();
+      await signOutTenant(page);
       await link(page, 'Login As Employee').waitFor({ state: 'visible', timeout: 15000 });
       // Everything of the account is gone; the launch flags and the device token stay.
       const kept = await page.evaluate(() => Object.keys(localStorage));
@@ -147,25 +124,19 @@ describe('messages, sign-out and failed loads', { skip }, () => {
       }
       assert.ok(kept.includes('BLN_IS_INSTALLED') && kept.includes('strUserFCMToken'));
 
-      await signInAsEmployee(page, demo.employee1.username, demo.employee1.password);
-      await visible(page, 'Your Issue list', 30000);
+      await enterAsEmployee(page);
       await button(page, 'Profile').click();
       await visible(page, 'Employee Profile');
       await visible(page, 'EmployeeID');
       assert.equal(await page.getByText('TN-0001').count(), 0);
       assert.equal(await page.getByText('Tenant ID', { exact: true }).count(), 0);
-      assert.deepEqual(app.errors, []);
-    } finally {
-      await app.context.close();
-    }
+      assert.deepEqual(errors, []);
+    });
   });
 
   it('a failed dashboard load shows "Try again" with a usable bar, and recovers once the service is back', async () => {
-    const app = await openAtSignIn(browser, service);
-    const { page } = app;
-    try {
-      await signInAsTenant(page);
-      await visible(page, 'Tenant Details', 30000);
+    await suite.inApp(async ({ page }) => {
+      await enterAsTenant(page);
       // The service goes away (the device stays online): every request to it fails.
       // (The app's own files are already loaded; its requests and its probe of the service fail.)
       const down = (url: URL) => url.pathname.startsWith('/api/') || url.pathname === '/';
@@ -189,8 +160,6 @@ describe('messages, sign-out and failed loads', { skip }, () => {
       await button(page, 'Try again').click();
       await visible(page, 'Tenant Details', 30000);
       assert.equal(await shown(page, 'Try again').count(), 0);
-    } finally {
-      await app.context.close();
-    }
+    });
   });
 });

@@ -36,6 +36,13 @@ export function skipReason(): string | undefined {
   return reason;
 }
 
+/** `skipReason()` for a test file's suites, said once in its output when there is one. */
+export function skipBrowserTests(): string | undefined {
+  const reason = skipReason();
+  if (reason) console.log(`# browser tests skipped: ${reason}`);
+  return reason;
+}
+
 export interface Service {
   url: string;
   port: number;

@@ -1,24 +1,24 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { demo, launchBrowser, skipReason, startService, type Service } from './harness';
+import { skipBrowserTests } from './harness';
 import {
+  browserSuite,
   button,
-  fill,
+  enterAsEmployee,
+  enterAsTenant,
+  issueEntry,
+  issueList,
   link,
-  openAtSignIn,
-  post,
   signInAsTenant,
   tab,
   tenantToken,
   visible,
-  issueEntry,
 } from './page_helpers';
 
-const skip = skipReason();
-if (skip) console.log(`# browser tests skipped: ${skip}`);
+const skip = skipBrowserTests();
 
 /** Waits until the address bar shows `path` (the app moves there once its screen is shown). */
 async function at(page: Page, path: string) {
@@ -26,23 +26,10 @@ async function at(page: Page, path: string) {
 }
 
 describe('addresses and the browser history', { skip }, () => {
-  let service: Service;
-  let browser: Browser;
-
-  before(async () => {
-    service = await startService();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
+  const suite = browserSuite();
 
   it('back and forward move through sign-in, dashboard, profile and About, never back past a sign-in', async () => {
-    const app = await openAtSignIn(browser, service);
-    const { page } = app;
-    try {
+    await suite.inApp(async ({ page, errors }) => {
       await at(page, '/sign-in');
       await link(page, 'Login As Employee').click();
       await at(page, '/sign-in/employee');
@@ -55,10 +42,7 @@ describe('addresses and the browser history', { skip }, () => {
       await page.goBack();
       await at(page, '/sign-in');
 
-      await link(page, 'Login As Employee').click();
-      await fill(page, { Username: demo.employee1.username, Password: demo.employee1.password });
-      await button(page, 'LOGIN').click();
-      await visible(page, 'Your Issue list', 30000);
+      await enterAsEmployee(page);
       await at(page, '/employee');
       // The browser still holds the employee sign-in ahead; the signed-in user is not sent there.
       await page.goForward();
@@ -89,21 +73,16 @@ describe('addresses and the browser history', { skip }, () => {
       await page.goBack();
       await at(page, '/employee');
       await page.goBack();
-      if (page.url().startsWith(service.url)) {
+      if (page.url().startsWith(suite.service.url)) {
         assert.ok(!new URL(page.url()).pathname.startsWith('/sign-in'), page.url());
       }
-      assert.deepEqual(app.errors, []);
-    } finally {
-      await app.context.close();
-    }
+      assert.deepEqual(errors, []);
+    });
   });
 
   it('a reload stays on the issue list and on About, with the tab shown selected', async () => {
-    const app = await openAtSignIn(browser, service);
-    const { page } = app;
-    try {
-      await signInAsTenant(page);
-      await visible(page, 'Tenant Details', 30000);
+    await suite.inApp(async ({ page, errors }) => {
+      await enterAsTenant(page);
       await tab(page, 'Issues').click();
       await visible(page, 'Your Issue list');
       await at(page, '/tenant/issues');
@@ -123,37 +102,27 @@ describe('addresses and the browser history', { skip }, () => {
       await page.goBack();
       await at(page, '/tenant/profile');
       await visible(page, 'Tenant Profile');
-      assert.deepEqual(app.errors, []);
-    } finally {
-      await app.context.close();
-    }
+      assert.deepEqual(errors, []);
+    });
   });
 
   it('a step of password recovery that lost its state on a reload starts the recovery over', async () => {
-    const app = await openAtSignIn(browser, service);
-    const { page } = app;
-    try {
-      await page.goto(`${service.url}/password/new`);
+    await suite.inApp(async ({ page, errors }) => {
+      await page.goto(`${suite.service.url}/password/new`);
       await at(page, '/password/forgot');
       await visible(page, 'ENTER EMAIL', 20000);
       // Beneath it, the screens it is reached from.
       await button(page, 'Back').click();
       await at(page, '/sign-in/employee');
       await visible(page, 'Forgot password');
-      assert.deepEqual(app.errors, []);
-    } finally {
-      await app.context.close();
-    }
+      assert.deepEqual(errors, []);
+    });
   });
 
   it("an issue's address opened while signed out leads through the sign-in to that issue", async () => {
-    const token = await tenantToken(service);
-    const issues = (await post(service, 'tenant/issue/list', {}, token)).data.data;
-    const issue = issues[0];
-    const app = await openAtSignIn(browser, service);
-    const { page } = app;
-    try {
-      await page.goto(`${service.url}/issues/${issue.id}`);
+    const issue = (await issueList(suite.service, await tenantToken(suite.service)))[0];
+    await suite.inApp(async ({ page, errors }) => {
+      await page.goto(`${suite.service.url}/issues/${issue.id}`);
       await at(page, '/sign-in');
       await signInAsTenant(page);
       // The details screen where the app has one; the list with that issue otherwise.
@@ -167,9 +136,7 @@ describe('addresses and the browser history', { skip }, () => {
       } else {
         await visible(page, issue.title, 30000);
       }
-      assert.deepEqual(app.errors, []);
-    } finally {
-      await app.context.close();
-    }
+      assert.deepEqual(errors, []);
+    });
   });
 });

@@ -1,59 +1,40 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
+import { demo, skipBrowserTests, type PhonePage } from './harness';
 import {
-  demo,
-  launchBrowser,
-  skipReason,
-  startService,
-  type PhonePage,
-  type Service,
-} from './harness';
-import {
-  tab,
+  browserSuite,
   employeeToken,
-  openAtSignIn,
+  enterAsEmployee,
+  issueEntry,
+  issueList,
   post,
-  signInAsEmployee,
+  tab,
   visible,
   type Json,
-  issueEntry,
 } from './page_helpers';
 
-const skip = skipReason();
-if (skip) console.log(`# browser tests skipped: ${skip}`);
+const skip = skipBrowserTests();
 
 describe('employee home', { skip }, () => {
-  let service: Service;
-  let browser: Browser;
+  const suite = browserSuite();
   let app: PhonePage;
   let mine: Json[];
   let theirs: Json[];
   let notifications: Json[];
 
   before(async () => {
-    service = await startService();
-    browser = await launchBrowser();
-    const token = await employeeToken(service, demo.employee1);
-    mine = (await post(service, 'employee/issue/list', {}, token)).data.data;
-    notifications = (await post(service, '/employee/notification', {}, token)).data;
-    const other = await employeeToken(service, demo.employee2);
-    theirs = (await post(service, 'employee/issue/list', {}, other)).data.data;
-    app = await openAtSignIn(browser, service);
-  });
-
-  after(async () => {
-    await app?.context.close();
-    await browser?.close();
-    await service?.stop();
+    const token = await employeeToken(suite.service, demo.employee1);
+    mine = await issueList(suite.service, token, 'employee');
+    notifications = (await post(suite.service, '/employee/notification', {}, token)).data;
+    const other = await employeeToken(suite.service, demo.employee2);
+    theirs = await issueList(suite.service, other, 'employee');
+    app = await suite.open();
   });
 
   it('signs in to its Issues tab, which lists only the issues assigned to it', async () => {
     const { page } = app;
-    await signInAsEmployee(page, demo.employee1.username, demo.employee1.password);
-    await visible(page, 'Your Issue list', 30000);
+    await enterAsEmployee(page, demo.employee1);
     assert.ok(mine.length > 0, 'the demo employee has assigned issues');
     for (const issue of mine) {
       const entry = issueEntry(page, issue.id, issue.title);

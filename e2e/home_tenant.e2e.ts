@@ -1,29 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
+import { skipBrowserTests, type PhonePage, type Service } from './harness';
 import {
-  launchBrowser,
-  openApp,
-  skipReason,
-  startService,
-  type PhonePage,
-  type Service,
-} from './harness';
-import {
+  browserSuite,
   button,
-  tab,
+  enterAsTenant,
+  issueEntry,
+  issueList,
+  openPropertyList,
   post,
-  signInAsTenant,
+  signOutTenant,
   tenantToken,
   visible,
   type Json,
-  issueEntry,
 } from './page_helpers';
 
-const skip = skipReason();
-if (skip) console.log(`# browser tests skipped: ${skip}`);
+const skip = skipBrowserTests();
 
 /** Asks the service directly, as the demo tenant, for what the screens should show. */
 async function asTenant(service: Service) {
@@ -31,38 +24,24 @@ async function asTenant(service: Service) {
   return {
     profile: (await post(service, 'tenant/profile', {}, token)).data,
     dashboard: (await post(service, 'tenant/dashboard', {}, token)).data,
-    issues: (await post(service, 'tenant/issue/list', {}, token)).data.data as Json[],
+    issues: await issueList(service, token),
     properties: (await post(service, 'tenant/property/list', {}, token)).data as Json[],
   };
 }
 
 describe('tenant home', { skip }, () => {
-  let service: Service;
-  let browser: Browser;
+  const suite = browserSuite();
   let app: PhonePage;
   let expected: Awaited<ReturnType<typeof asTenant>>;
 
   before(async () => {
-    service = await startService();
-    browser = await launchBrowser();
-    expected = await asTenant(service);
-    app = await openApp(browser, service.url);
-    // Past the first-run introduction straight to the sign-in.
-    await app.page.evaluate(() => localStorage.setItem('BLN_IS_INSTALLED', 'true'));
-    await app.page.reload();
-  });
-
-  after(async () => {
-    await app?.context.close();
-    await browser?.close();
-    await service?.stop();
+    expected = await asTenant(suite.service);
+    app = await suite.open();
   });
 
   it('the demo tenant signs in and sees their name, tenant number and counts', async () => {
     const { page } = app;
-    await signInAsTenant(page);
-
-    await visible(page, 'Tenant Details', 30000);
+    await enterAsTenant(page);
     const d = expected.dashboard;
     await visible(page, expected.profile.name);
     await visible(page, expected.profile.tenant_number);
@@ -86,10 +65,7 @@ describe('tenant home', { skip }, () => {
 
   it('the add button opens "Select your property" with the tenant\'s rooms', async () => {
     const { page } = app;
-    // The button grows back once the tab body has entered.
-    await page.waitForTimeout(800);
-    await button(page, 'Report an issue').click();
-    await visible(page, 'Select your property');
+    await openPropertyList(page);
     assert.ok(expected.properties.length > 0, 'the demo tenant rents rooms');
     for (const p of expected.properties) await visible(page, p.room_name);
     await button(page, 'Back').click();
@@ -98,11 +74,7 @@ describe('tenant home', { skip }, () => {
 
   it('"Logout", "YES" returns to the sign-in, and a reload stays there', async () => {
     const { page } = app;
-    await tab(page, 'Profile').click();
-    await button(page, 'Logout').waitFor({ state: 'visible', timeout: 15000 });
-    await button(page, 'Logout').click();
-    await visible(page, 'Are you sure you want to logout ?');
-    await button(page, 'YES').click();
+    await signOutTenant(page);
     await page.getByLabel('Email', { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
     await page.reload();
     await page.getByLabel('Email', { exact: true }).waitFor({ state: 'visible', timeout: 15000 });

@@ -1,63 +1,49 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
+import { demo, skipBrowserTests, type PhonePage } from './harness';
 import {
-  demo,
-  launchBrowser,
-  skipReason,
-  startService,
-  type PhonePage,
-  type Service,
-} from './harness';
-import {
+  browserSuite,
   button,
   employeeToken,
-  openAtSignIn,
+  issueEntry,
+  issueList,
   post,
   signInAsEmployee,
   visible,
   type Json,
-  issueEntry,
 } from './page_helpers';
 
-const skip = skipReason();
-if (skip) console.log(`# browser tests skipped: ${skip}`);
+const skip = skipBrowserTests();
 
 describe('employee issue details', { skip }, () => {
-  let service: Service;
-  let browser: Browser;
+  const suite = browserSuite();
   let app: PhonePage;
   let withVideo: Json;
   let details: Json;
 
   before(async () => {
-    service = await startService();
-    browser = await launchBrowser();
-    const token = await employeeToken(service, demo.employee1);
-    const mine = (await post(service, 'employee/issue/list', {}, token)).data.data as Json[];
-    for (const issue of mine) {
-      const reply = await post(service, 'employee/issue/details', { id: String(issue.id) }, token);
+    const token = await employeeToken(suite.service, demo.employee1);
+    for (const issue of await issueList(suite.service, token, 'employee')) {
+      const reply = await post(
+        suite.service,
+        'employee/issue/details',
+        { id: String(issue.id) },
+        token,
+      );
       if (reply.data.comploaint_videos.length > 0) {
         withVideo = issue;
         details = reply.data;
         break;
       }
     }
-    app = await openAtSignIn(browser, service);
-  });
-
-  after(async () => {
-    await app?.context.close();
-    await browser?.close();
-    await service?.stop();
+    app = await suite.open();
   });
 
   it('opens an issue from the Issues tab and shows what the service holds about it', async () => {
     const { page } = app;
     assert.ok(withVideo, 'the demo employee has an issue with a video');
-    await signInAsEmployee(page, demo.employee1.username, demo.employee1.password);
+    await signInAsEmployee(page, demo.employee1);
     await issueEntry(page, withVideo.id, withVideo.title).click();
     await visible(page, 'Complaint Details');
     const c = details.complaint_details;

@@ -1,37 +1,33 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { demo, ROOT, skipBrowserTests, type PhonePage, type Service } from './harness';
 import {
-  demo,
-  launchBrowser,
-  ROOT,
-  skipReason,
-  startService,
-  type PhonePage,
-  type Service,
-} from './harness';
-import {
+  browserSuite,
   button,
+  chooseCategory,
+  chooseFile,
+  enterAsEmployee,
   field,
-  openAtSignIn,
+  isoDayFromNow,
+  issueEntry,
+  issueList,
+  openReportForm,
+  pickConvenientTime,
   post,
+  reportChoices,
   shown,
-  signInAsEmployee,
-  signInAsTenant,
+  tab,
   tenantToken,
   visible,
   type Json,
-  issueEntry,
-  tab,
-  propertyEntry,
 } from './page_helpers';
 
-const skip = skipReason();
-if (skip) console.log(`# browser tests skipped: ${skip}`);
+const skip = skipBrowserTests();
 
 const PHOTO = join(ROOT, 'assets', 'images', 'app_logo.png');
 const VIDEO = join(ROOT, 'server', 'assets', 'demo-clip.mp4');
@@ -40,31 +36,20 @@ const TITLE = `Bathroom fan rattles ${Date.now().toString(36)}`;
 /** Reports an issue through the tenant's report form, with one photo and one video. */
 async function reportThroughForm(page: Page, service: Service): Promise<number> {
   const token = await tenantToken(service);
-  const room = (await post(service, 'tenant/property/list', {}, token)).data[0] as Json;
-  const category = (await post(service, 'tenant/issue/category', {}, token)).data[0] as Json;
-  // The add button grows back once the tab body has entered.
-  await page.waitForTimeout(800);
-  await button(page, 'Report an issue').click();
-  await propertyEntry(page, room).click();
-  await visible(page, 'Building Name');
-  await button(page, 'Category').click();
-  await page.getByRole('menuitem', { name: category.name, exact: true }).click();
+  const { room, category } = await reportChoices(service, token);
+  await openReportForm(page, room);
+  await chooseCategory(page, category.name);
   await field(page, 'Issue Title').fill(TITLE);
   await field(page, 'Issue Description').fill('It rattles whenever it runs.');
-  await button(page, 'Your convenient date').click();
-  await page.getByLabel('Date', { exact: true }).fill(isoDayFromNow(1));
-  await button(page, 'OK').click();
-  await page.getByLabel('Time', { exact: true }).fill('10:15');
-  await button(page, 'OK').click();
-  await pickThroughChooser(page, () => button(page, 'No images added').click(), PHOTO);
-  await pickThroughChooser(page, () => button(page, 'No videos added').click(), VIDEO);
+  await pickConvenientTime(page, isoDayFromNow(1), '10:15');
+  await chooseFile(page, button(page, 'No images added'), PHOTO);
+  await chooseFile(page, button(page, 'No videos added'), VIDEO);
   await button(page, 'Add video').waitFor({ state: 'visible' });
   await button(page, 'UPLOAD ISSUE').click();
   await visible(page, 'Your issue has been reported. Our team will attend to it soon.', 30000);
   await button(page, 'OK').click();
   await visible(page, 'Tenant Details', 30000);
-  const list = (await post(service, 'tenant/issue/list', {}, token)).data.data as Json[];
-  const issue = list.find((i) => i.title === TITLE);
+  const issue = (await issueList(service, token)).find((i) => i.title === TITLE);
   assert.ok(issue, 'the reported issue is listed');
   return issue.id as number;
 }
@@ -88,14 +73,6 @@ function assign(service: Service, issueId: number, employee: string) {
   assert.equal(run.status, 0, run.stderr || run.stdout);
 }
 
-/** Today plus `days`, as a browser's date input takes it. */
-function isoDayFromNow(days: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
-
 /** Fills the follow-up form: a reason, then a day and a time through the pickers. */
 async function askForFollowUp(page: Page, reason: string, day: string, time: string) {
   await visible(page, 'Issue Follow Up');
@@ -109,47 +86,28 @@ async function askForFollowUp(page: Page, reason: string, day: string, time: str
   await button(page, 'FOLLOW UP').click();
 }
 
-/** Picks a file through the sheet's "Gallery" and the browser's file chooser. */
-async function pickThroughChooser(page: Page, open: () => Promise<void>, file: string) {
-  await open();
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Gallery').click();
-  await (await chooser).setFiles(file);
-}
-
 describe('the whole life of one issue', { skip }, () => {
-  let service: Service;
-  let browser: Browser;
+  const suite = browserSuite();
   let employee: PhonePage;
   let tenant: PhonePage;
   let issueId: number;
   let reasons: Json[];
 
   before(async () => {
-    service = await startService();
-    browser = await launchBrowser();
-    reasons = (await post(service, '/reasons/list', {}, await tenantToken(service))).data;
-  });
-
-  after(async () => {
-    await employee?.context.close();
-    await tenant?.context.close();
-    await browser?.close();
-    await service?.stop();
+    reasons = (await post(suite.service, '/reasons/list', {}, await tenantToken(suite.service)))
+      .data;
   });
 
   it('a tenant reports an issue through the form and it is assigned to the demo employee', async () => {
-    tenant = await openAtSignIn(browser, service);
-    await signInAsTenant(tenant.page);
-    await visible(tenant.page, 'Tenant Details', 30000);
-    issueId = await reportThroughForm(tenant.page, service);
-    assign(service, issueId, demo.employee1.username);
+    tenant = await suite.openAsTenant();
+    issueId = await reportThroughForm(tenant.page, suite.service);
+    assign(suite.service, issueId, demo.employee1.username);
   });
 
   it('the employee opens it from the Issues tab and asks for a follow-up', async () => {
-    employee = await openAtSignIn(browser, service);
+    employee = await suite.open();
     const { page } = employee;
-    await signInAsEmployee(page, demo.employee1.username, demo.employee1.password);
+    await enterAsEmployee(page);
     await issueEntry(page, issueId, TITLE).click();
     await visible(page, 'Complaint Details');
     await visible(page, 'Assigned');
@@ -174,13 +132,9 @@ describe('the whole life of one issue', { skip }, () => {
     await button(page, 'SUBMIT STATUS').click();
     await visible(page, 'Add photos and videos of your rectification');
 
-    await pickThroughChooser(
-      page,
-      () => page.getByTestId('photo-area').filter({ visible: true }).click(),
-      PHOTO,
-    );
+    await chooseFile(page, page.getByTestId('photo-area').filter({ visible: true }), PHOTO);
     await page.getByTestId('photo-row').filter({ visible: true }).first().waitFor();
-    await pickThroughChooser(page, () => button(page, 'Add video').click(), VIDEO);
+    await chooseFile(page, button(page, 'Add video'), VIDEO);
     await page.getByTestId('video-row').filter({ visible: true }).waitFor();
 
     await button(page, 'SUBMIT STATUS').click();

@@ -1,13 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, skipReason, startService, type Service } from './harness';
-import { button, link, shown, signInAsTenant, visible } from './page_helpers';
+import { skipBrowserTests } from './harness';
+import {
+  browserSuite,
+  button,
+  enterAsTenant,
+  settled,
+  shown,
+  skipIntro,
+  visible,
+} from './page_helpers';
 
-const skip = skipReason();
-if (skip) console.log(`# browser tests skipped: ${skip}`);
+const skip = skipBrowserTests();
 
 /** The widest the app's column may be (a tablet's width). */
 const COLUMN_MAX = 768;
@@ -42,28 +49,6 @@ async function outsideColumn(page: Page) {
   });
 }
 
-/** Waits until nothing on the page moves any more (transitions and entries are over). */
-async function settled(page: Page) {
-  const rects = () =>
-    page.evaluate(() =>
-      Array.from(document.querySelectorAll('#root *'))
-        .map((e) => {
-          const r = e.getBoundingClientRect();
-          return `${r.x},${r.y},${r.width},${r.height}`;
-        })
-        .join(';'),
-    );
-  const end = Date.now() + 15000;
-  let before = await rects();
-  for (;;) {
-    await new Promise((r) => setTimeout(r, 300));
-    const now = await rects();
-    if (now === before) return;
-    if (Date.now() > end) throw new Error('the page kept moving');
-    before = now;
-  }
-}
-
 async function boxOf(page: Page, text: string) {
   const b = await shown(page, text).boundingBox();
   assert.ok(b, `"${text}" is laid out`);
@@ -71,18 +56,7 @@ async function boxOf(page: Page, text: string) {
 }
 
 describe('wide windows', { skip }, () => {
-  let service: Service;
-  let browser: Browser;
-
-  before(async () => {
-    service = await startService();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
+  const suite = browserSuite();
 
   for (const [width, height] of [
     [390, 844],
@@ -90,14 +64,15 @@ describe('wide windows', { skip }, () => {
     [1280, 800],
   ]) {
     it(`${width}×${height}: one column of at most a tablet's width, and nothing wider than it`, async () => {
-      const context = await browser.newContext({ viewport: { width, height } });
+      const { service } = suite;
+      const context = await suite.browser.newContext({ viewport: { width, height } });
       const page = await context.newPage();
       try {
         await page.goto(service.url);
         await visible(page, 'Your Property', 20000);
         await button(page, "Let's begin").waitFor({ state: 'visible' });
         // The start page fits its height: "Let's begin" below the text, the picture above it.
-        await settled(page);
+        await settled(page, { orThrow: true });
         const begin = await button(page, "Let's begin").boundingBox();
         const text = await boxOf(
           page,
@@ -119,23 +94,20 @@ describe('wide windows', { skip }, () => {
           page,
           'Monitor your contract number, properties, tickets count in single dashboard',
         );
-        await settled(page);
+        await settled(page, { orThrow: true });
         const gone = await shown(page, 'Your Property').boundingBox();
         assert.ok(
           !gone || gone.y + gone.height <= 0,
           `the start title is out of sight: ${JSON.stringify(gone)}`,
         );
 
-        await page.evaluate(() => localStorage.setItem('BLN_IS_INSTALLED', 'true'));
-        await page.goto(`${service.url}/sign-in`);
-        await link(page, 'Login As Employee').waitFor({ state: 'visible', timeout: 15000 });
-        await settled(page);
+        await skipIntro(page, service);
+        await settled(page, { orThrow: true });
         layout = await outsideColumn(page);
         assert.deepEqual(layout.out, []);
-        await signInAsTenant(page);
-        await visible(page, 'Tenant Details', 30000);
+        await enterAsTenant(page);
         await visible(page, 'Your Issues');
-        await settled(page);
+        await settled(page, { orThrow: true });
         layout = await outsideColumn(page);
         assert.deepEqual(layout.out, []);
         // The counts sit within the column, not spread over the window.

@@ -1,53 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-
-import type { Browser } from 'playwright-core';
-
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { before, describe, it } from 'node:test';
 
-import {
-  launchBrowser,
-  ROOT,
-  skipReason,
-  startService,
-  type PhonePage,
-  type Service,
-} from './harness';
-import {
-  button,
-  tab,
-  openAtSignIn,
-  post,
-  signInAsTenant,
-  tenantToken,
-  visible,
-  type Json,
-} from './page_helpers';
+import { ROOT, skipBrowserTests, type PhonePage } from './harness';
+import { browserSuite, button, post, tab, tenantToken, visible, type Json } from './page_helpers';
 
-const skip = skipReason();
-if (skip) console.log(`# browser tests skipped: ${skip}`);
+const skip = skipBrowserTests();
 
 describe('tenant notifications and About', { skip }, () => {
-  let service: Service;
-  let browser: Browser;
+  const suite = browserSuite();
   let app: PhonePage;
   let notifications: Json[];
 
   before(async () => {
-    service = await startService();
-    browser = await launchBrowser();
-    const token = await tenantToken(service);
-    notifications = (await post(service, '/tenant/notification', {}, token)).data;
-    app = await openAtSignIn(browser, service);
-    await signInAsTenant(app.page);
-    await visible(app.page, 'Tenant Details', 30000);
-  });
-
-  after(async () => {
-    await app?.context.close();
-    await browser?.close();
-    await service?.stop();
+    const token = await tenantToken(suite.service);
+    notifications = (await post(suite.service, '/tenant/notification', {}, token)).data;
+    app = await suite.openAsTenant();
   });
 
   it("Notifications lists the service's notifications in order", async () => {

@@ -1,7 +1,19 @@
-/** Page-level steps the browser tests share: finding what is shown, signing in, asking the service. */
-import type { Browser, Page } from 'playwright-core';
+/**
+ * Steps the browser tests share: a suite's service and browser, finding what is shown, signing in
+ * and out, the report form, asking the service.
+ */
+import { after, before } from 'node:test';
 
-import { demo, openApp, type PhonePage, type Service } from './harness';
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import {
+  demo,
+  launchBrowser,
+  openApp,
+  startService,
+  type PhonePage,
+  type Service,
+} from './harness';
 
 export type Json = Record<string, any>;
 
@@ -22,29 +34,104 @@ export async function post(
   return (await res.json()) as Json;
 }
 
-/** A session token for a demo tenant, obtained over the wire. */
-export async function tenantToken(service: Service, t = demo.tenant1): Promise<string> {
-  const verified = await post(service, 'tenant_verify', {
+export type Tenant = typeof demo.tenant1;
+export type Employee = typeof demo.employee1;
+
+/** The service's answer to a tenant's three values: the account to sign in with, or a refusal. */
+export function verifyTenant(service: Service, t: Tenant = demo.tenant1): Promise<Json> {
+  return post(service, 'tenant_verify', {
     email: t.email,
     check_in_number: t.checkIn,
     dewa_number: t.dewa,
     fcm_token: '',
   });
-  const login = await post(service, 'login', {
-    username: verified.username,
-    password: verified.password,
-    fcm_token: '',
-  });
-  return login.data.token as string;
+}
+
+/** The service's answer to a sign-in with a user name and password. */
+export function logIn(service: Service, username: string, password: string): Promise<Json> {
+  return post(service, 'login', { username, password, fcm_token: '' });
+}
+
+/** A session token for a demo tenant, obtained over the wire. */
+export async function tenantToken(service: Service, t = demo.tenant1): Promise<string> {
+  const verified = await verifyTenant(service, t);
+  return (await logIn(service, verified.username, verified.password)).data.token as string;
 }
 
 export async function employeeToken(service: Service, e = demo.employee1): Promise<string> {
-  const login = await post(service, 'login', {
-    username: e.username,
-    password: e.password,
-    fcm_token: '',
+  return (await logIn(service, e.username, e.password)).data.token as string;
+}
+
+/** The first page of a role's issue list, as the service gives it. */
+export async function issueList(
+  service: Service,
+  token: string,
+  role: 'tenant' | 'employee' = 'tenant',
+): Promise<Json[]> {
+  return (await post(service, `${role}/issue/list`, {}, token)).data.data as Json[];
+}
+
+/** The tenant's first room and the first issue category: what a report is made for. */
+export async function reportChoices(service: Service, token: string) {
+  return {
+    room: (await post(service, 'tenant/property/list', {}, token)).data[0] as Json,
+    category: (await post(service, 'tenant/issue/category', {}, token)).data[0] as Json,
+  };
+}
+
+/**
+ * A suite's own service (fresh demo data) and browser, started before its tests and stopped after
+ * them. Apps it opened are closed first.
+ */
+export interface BrowserSuite {
+  service: Service;
+  browser: Browser;
+  /** A fresh app on the tenant sign-in, closed with the suite. */
+  open(): Promise<PhonePage>;
+  /** A fresh app signed in as the demo tenant, on the dashboard; closed with the suite. */
+  openAsTenant(): Promise<PhonePage>;
+  /** An app opened otherwise, to be closed with the suite. */
+  closeLater(app: PhonePage): PhonePage;
+  /** A fresh app on the tenant sign-in for one test's steps, closed when they end. */
+  inApp(steps: (app: PhonePage) => Promise<void>): Promise<void>;
+}
+
+export function browserSuite(): BrowserSuite {
+  const opened: PhonePage[] = [];
+  const suite: BrowserSuite = {
+    service: undefined as unknown as Service,
+    browser: undefined as unknown as Browser,
+    async open() {
+      return suite.closeLater(await openAtSignIn(suite.browser, suite.service));
+    },
+    async openAsTenant() {
+      const app = await suite.open();
+      await enterAsTenant(app.page);
+      return app;
+    },
+    closeLater(app) {
+      opened.push(app);
+      return app;
+    },
+    async inApp(steps) {
+      const app = await openAtSignIn(suite.browser, suite.service);
+      try {
+        await steps(app);
+      } finally {
+        await app.context.close();
+      }
+    },
+  };
+  before(async () => {
+    suite.service = await startService();
+    suite.browser = await launchBrowser();
   });
-  return login.data.token as string;
+  after(async () => {
+    for (const app of opened) await app.context.close();
+    await suite.browser?.close();
+    await suite.service?.stop();
+  });
+  return suite;
 }
 
 /** Screens under the top one stay in the page, hidden; only what is shown counts. */
@@ -110,6 +197,31 @@ export async function stored(page: Page, key: string, value: string) {
   });
 }
 
+/** Waits until nothing on the page moves any more (transitions and entries are over). */
+export async function settled(page: Page, { orThrow = false } = {}) {
+  const rects = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('#root *'))
+        .map((e) => {
+          const r = e.getBoundingClientRect();
+          return `${r.x},${r.y},${r.width},${r.height}`;
+        })
+        .join(';'),
+    );
+  const end = Date.now() + 15000;
+  let last = await rects();
+  for (;;) {
+    await new Promise((r) => setTimeout(r, 300));
+    const now = await rects();
+    if (now === last) return;
+    if (Date.now() > end) {
+      if (orThrow) throw new Error('the page kept moving');
+      return;
+    }
+    last = now;
+  }
+}
+
 /** A fresh browser past the first-run introduction, on the tenant sign-in. */
 export async function openAtSignIn(browser: Browser, service: Service): Promise<PhonePage> {
   const app = await openApp(browser, service.url);
@@ -119,13 +231,107 @@ export async function openAtSignIn(browser: Browser, service: Service): Promise<
   return app;
 }
 
-export async function signInAsTenant(page: Page, t = demo.tenant1) {
+/** From a page of the app (the introduction, say), past it to the tenant sign-in. */
+export async function skipIntro(page: Page, service: Service) {
+  await page.evaluate(() => localStorage.setItem('BLN_IS_INSTALLED', 'true'));
+  await page.goto(`${service.url}/sign-in`);
+  await link(page, 'Login As Employee').waitFor({ state: 'visible', timeout: 15000 });
+}
+
+export async function signInAsTenant(page: Page, t: Tenant = demo.tenant1) {
   await fill(page, { Email: t.email, 'Check In Number': t.checkIn, 'DEWA Number': t.dewa });
   await button(page, 'LOGIN').click();
 }
 
-export async function signInAsEmployee(page: Page, username: string, password: string) {
+/** Signs in from the tenant sign-in and waits for the tenant's dashboard. */
+export async function enterAsTenant(page: Page, t: Tenant = demo.tenant1) {
+  await signInAsTenant(page, t);
+  await visible(page, 'Tenant Details', 30000);
+}
+
+export async function signInAsEmployee(page: Page, e: Employee = demo.employee1) {
   await link(page, 'Login As Employee').click();
-  await fill(page, { Username: username, Password: password });
+  await fill(page, { Username: e.username, Password: e.password });
   await button(page, 'LOGIN').click();
+}
+
+/** Signs in from the tenant sign-in through "Login As Employee" and waits for the issue list. */
+export async function enterAsEmployee(page: Page, e: Employee = demo.employee1) {
+  await signInAsEmployee(page, e);
+  await visible(page, 'Your Issue list', 30000);
+}
+
+/** "Logout" on the tenant's profile tab, answered "YES". */
+export async function signOutTenant(page: Page) {
+  await tab(page, 'Profile').click();
+  await button(page, 'Logout').waitFor({ state: 'visible', timeout: 15000 });
+  await button(page, 'Logout').click();
+  await visible(page, 'Are you sure you want to logout ?');
+  await button(page, 'YES').click();
+}
+
+/** From the tenant's dashboard, the add button to "Select your property". */
+export async function openPropertyList(page: Page) {
+  // The add button grows back once the tab body has entered.
+  await page.waitForTimeout(800);
+  await button(page, 'Report an issue').click();
+  await visible(page, 'Select your property');
+}
+
+/** From the tenant's dashboard, the report form for `room`. */
+export async function openReportForm(page: Page, room: Json) {
+  await openPropertyList(page);
+  await propertyEntry(page, room).click();
+  await visible(page, 'Building Name');
+}
+
+/** A day as a browser's date input takes it. */
+export function isoDay(d: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/** Today plus `days`, as a browser's date input takes it. */
+export function isoDayFromNow(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return isoDay(d);
+}
+
+/** A category from the report form's menu. */
+export async function chooseCategory(page: Page, name: string) {
+  await button(page, 'Category').click();
+  await page.getByRole('menuitem', { name, exact: true }).click();
+}
+
+/**
+ * The report form's convenient day and time, through the browser inputs in its dialogs;
+ * `inspectDate` sees the date input before it is filled.
+ */
+export async function pickConvenientTime(
+  page: Page,
+  day: string,
+  time: string,
+  inspectDate?: (input: Locator) => Promise<void>,
+) {
+  await button(page, 'Your convenient date').click();
+  const date = page.getByLabel('Date', { exact: true });
+  await date.waitFor({ state: 'visible' });
+  await inspectDate?.(date);
+  await date.fill(day);
+  await button(page, 'OK').click();
+  const clock = page.getByLabel('Time', { exact: true });
+  await clock.waitFor({ state: 'visible' });
+  await clock.fill(time);
+  await button(page, 'OK').click();
+}
+
+/** Picks a file: `sheet` opens the source sheet, whose "Gallery" opens the browser's chooser. */
+export async function chooseFile(page: Page, sheet: Locator, file: string) {
+  await sheet.click();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser', { timeout: 15000 }),
+    button(page, 'Gallery').click(),
+  ]);
+  await chooser.setFiles(file);
 }

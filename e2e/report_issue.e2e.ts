@@ -1,60 +1,43 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { ROOT, skipBrowserTests, type PhonePage } from './harness';
 import {
-  launchBrowser,
-  ROOT,
-  skipReason,
-  startService,
-  type PhonePage,
-  type Service,
-} from './harness';
-import {
+  browserSuite,
   button,
+  chooseCategory,
+  chooseFile,
   field,
-  openAtSignIn,
+  isoDay,
+  issueEntry,
+  issueList,
+  openReportForm,
+  pickConvenientTime,
   post,
+  reportChoices,
   shown,
-  signInAsTenant,
   tenantToken,
   visible,
   type Json,
-  issueEntry,
-  propertyEntry,
 } from './page_helpers';
 
-const skip = skipReason();
-if (skip) console.log(`# browser tests skipped: ${skip}`);
+const skip = skipBrowserTests();
 
 const PHOTO = join(ROOT, 'assets', 'images', 'main_top.png');
 const VIDEO = join(ROOT, 'server', 'assets', 'demo-clip.mp4');
 const TITLE = 'Water dripping from the ceiling';
 const DESCRIPTION = 'A steady drip above the bathroom door since this morning.';
 
-const two = (n: number) => String(n).padStart(2, '0');
-const isoDay = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-
-/** Picks a file through the browser's chooser, which the tap on `source` opens. */
-async function chooseFile(page: Page, area: string, source: string, file: string) {
-  await button(page, area).click();
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser', { timeout: 15000 }),
-    button(page, source).click(),
-  ]);
-  await chooser.setFiles(file);
-}
-
 async function snack(page: Page, text: string) {
   await visible(page, text);
 }
 
 describe('reporting an issue', { skip }, () => {
-  let service: Service;
-  let browser: Browser;
+  const suite = browserSuite();
   let app: PhonePage;
   let token: string;
   let room: Json;
@@ -64,33 +47,22 @@ describe('reporting an issue', { skip }, () => {
   const day = new Date(Date.now() + 24 * 3600 * 1000);
 
   before(async () => {
-    service = await startService();
-    browser = await launchBrowser();
-    token = await tenantToken(service);
-    room = (await post(service, 'tenant/property/list', {}, token)).data[0];
-    category = (await post(service, 'tenant/issue/category', {}, token)).data[0];
+    token = await tenantToken(suite.service);
+    ({ room, category } = await reportChoices(suite.service, token));
     firstSub = (
-      await post(service, 'tenant/issue/subcategory', { category: String(category.id) }, token)
+      await post(
+        suite.service,
+        'tenant/issue/subcategory',
+        { category: String(category.id) },
+        token,
+      )
     ).data[0];
-    app = await openAtSignIn(browser, service);
-    await signInAsTenant(app.page);
-    await visible(app.page, 'Tenant Details', 30000);
-  });
-
-  after(async () => {
-    await app?.context.close();
-    await browser?.close();
-    await service?.stop();
+    app = await suite.openAsTenant();
   });
 
   it('the add button and a room open the form for that room', async () => {
     const { page } = app;
-    // The add button grows back once the tab body has entered.
-    await page.waitForTimeout(800);
-    await button(page, 'Report an issue').click();
-    await visible(page, 'Select your property');
-    await propertyEntry(page, room).click();
-    await visible(page, 'Building Name');
+    await openReportForm(page, room);
     await visible(page, room.building_name);
     await visible(page, room.room_name);
   });
@@ -105,8 +77,7 @@ describe('reporting an issue', { skip }, () => {
 
   it('a category brings its first sub-category; without a date the date snack bar answers', async () => {
     const { page } = app;
-    await button(page, 'Category').click();
-    await page.getByRole('menuitem', { name: category.name, exact: true }).click();
+    await chooseCategory(page, category.name);
     await visible(page, firstSub.name);
     await field(page, 'Issue Title').fill(TITLE);
     await field(page, 'Issue Description').fill(DESCRIPTION);
@@ -118,27 +89,20 @@ describe('reporting an issue', { skip }, () => {
 
   it('the date and the time come from the browser inputs in the dialogs', async () => {
     const { page } = app;
-    await button(page, 'Your convenient date').click();
-    const date = page.getByLabel('Date', { exact: true });
-    await date.waitFor({ state: 'visible' });
-    const min = await date.getAttribute('min');
-    const max = await date.getAttribute('max');
-    assert.ok(min && max && min < max, `bounded input: ${min} to ${max}`);
-    await date.fill(isoDay(day));
-    await button(page, 'OK').click();
-    const time = page.getByLabel('Time', { exact: true });
-    await time.waitFor({ state: 'visible' });
-    await time.fill('14:30');
-    await button(page, 'OK').click();
+    await pickConvenientTime(page, isoDay(day), '14:30', async (date) => {
+      const min = await date.getAttribute('min');
+      const max = await date.getAttribute('max');
+      assert.ok(min && max && min < max, `bounded input: ${min} to ${max}`);
+    });
     await visible(page, '14:30:00');
     await shown(page, 'Your convenient date').waitFor({ state: 'detached' });
   });
 
   it('a photo and a video come through the file chooser; the video shows its thumbnail', async () => {
     const { page } = app;
-    await chooseFile(page, 'No images added', 'Gallery', PHOTO);
+    await chooseFile(page, button(page, 'No images added'), PHOTO);
     await page.getByRole('img', { name: 'Photo 1' }).waitFor({ state: 'visible' });
-    await chooseFile(page, 'No videos added', 'Gallery', VIDEO);
+    await chooseFile(page, button(page, 'No videos added'), VIDEO);
     const thumbnail = page.locator('video').filter({ visible: true }).first();
     await thumbnail.waitFor({ state: 'visible' });
     assert.match((await thumbnail.getAttribute('src')) ?? '', /^blob:/);
@@ -156,8 +120,7 @@ describe('reporting an issue', { skip }, () => {
     await button(page, 'View all').click();
     await visible(page, 'Your Issue list');
 
-    const issues = (await post(service, 'tenant/issue/list', {}, token)).data.data as Json[];
-    const mine = issues[0];
+    const mine = (await issueList(suite.service, token))[0];
     assert.equal(mine.title, TITLE);
     const entry = issueEntry(page, mine.id, TITLE);
     await entry.waitFor({ state: 'visible', timeout: 15000 });
@@ -166,9 +129,9 @@ describe('reporting an issue', { skip }, () => {
   });
 
   it("the service's details of the issue hold the fields, the photo and the video, byte for byte", async () => {
-    const issues = (await post(service, 'tenant/issue/list', {}, token)).data.data as Json[];
+    const issues = await issueList(suite.service, token);
     const details = (
-      await post(service, 'tenant/issue/details', { id: String(issues[0].id) }, token)
+      await post(suite.service, 'tenant/issue/details', { id: String(issues[0].id) }, token)
     ).data;
     const issue = details.complaint_details;
     assert.equal(issue.title, TITLE);
@@ -178,7 +141,7 @@ describe('reporting an issue', { skip }, () => {
     assert.equal(issue.room_name, room.room_name);
     const fetchBytes = async (address: string) => {
       const local = new URL(address);
-      const res = await fetch(`${service.url}${local.pathname}`);
+      const res = await fetch(`${suite.service.url}${local.pathname}`);
       assert.equal(res.status, 200);
       return Buffer.from(await res.arrayBuffer());
     };

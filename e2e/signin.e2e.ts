@@ -1,56 +1,29 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
+import { demo, openApp, skipBrowserTests, waitForOtp } from './harness';
 import {
-  demo,
-  launchBrowser,
-  openApp,
-  skipReason,
-  startService,
-  waitForOtp,
-  type PhonePage,
-  type Service,
-} from './harness';
-import {
+  browserSuite,
   button,
   field,
   fill,
   link,
-  openAtSignIn,
-  post,
+  logIn,
   shown,
   signInAsEmployee,
+  signInAsTenant,
   stored,
+  verifyTenant,
   visible,
 } from './page_helpers';
 
-const skip = skipReason();
-if (skip) console.log(`# browser tests skipped: ${skip}`);
-
-const employeeSignIn = (service: Service, username: string, password: string) =>
-  post(service, 'login', { username, password, fcm_token: '' });
+const skip = skipBrowserTests();
 
 describe('sign-in and account', { skip }, () => {
-  let service: Service;
-  let browser: Browser;
-  const opened: PhonePage[] = [];
-
-  before(async () => {
-    service = await startService();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    for (const app of opened) await app.context.close();
-    await browser?.close();
-    await service?.stop();
-  });
+  const suite = browserSuite();
 
   it('a first run goes splash, intro, "Skip", "LOGIN", tenant sign-in, and remembers the intro', async () => {
-    const app = await openApp(browser, service.url);
-    opened.push(app);
+    const app = suite.closeLater(await openApp(suite.browser, suite.service.url));
     const { page } = app;
     await page.getByRole('img', { name: 'Varnel' }).waitFor({ state: 'visible', timeout: 15000 });
     await visible(page, 'Your Property', 20000);
@@ -69,20 +42,13 @@ describe('sign-in and account', { skip }, () => {
 
   it("the demo tenant signs in with the service's message in the snack bar", async () => {
     const t = demo.tenant1;
-    const verified = await post(service, 'tenant_verify', {
-      email: t.email,
-      check_in_number: t.checkIn,
-      dewa_number: t.dewa,
-      fcm_token: '',
-    });
-    const expected = await employeeSignIn(service, verified.username, verified.password);
+    const verified = await verifyTenant(suite.service, t);
+    const expected = await logIn(suite.service, verified.username, verified.password);
     assert.equal(expected.data.type, 'tenant');
 
-    const app = await openAtSignIn(browser, service);
-    opened.push(app);
+    const app = await suite.open();
     const { page } = app;
-    await fill(page, { Email: t.email, 'Check In Number': t.checkIn, 'DEWA Number': t.dewa });
-    await button(page, 'LOGIN').click();
+    await signInAsTenant(page, t);
     await visible(page, expected.message, 30000);
     await link(page, 'Login As Employee').waitFor({ state: 'hidden', timeout: 15000 });
     await stored(page, 'BLN_IS_LOGGED_IN', 'true');
@@ -90,31 +56,23 @@ describe('sign-in and account', { skip }, () => {
   });
 
   it("a wrong check-in number shows the service's refusal in the snack bar", async () => {
-    const t = demo.tenant1;
-    const refused = await post(service, 'tenant_verify', {
-      email: t.email,
-      check_in_number: 'CHK-0000',
-      dewa_number: t.dewa,
-      fcm_token: '',
-    });
+    const wrong = { ...demo.tenant1, checkIn: 'CHK-0000' };
+    const refused = await verifyTenant(suite.service, wrong);
     assert.notEqual(refused.status, 'success');
-    const app = await openAtSignIn(browser, service);
-    opened.push(app);
+    const app = await suite.open();
     const { page } = app;
-    await fill(page, { Email: t.email, 'Check In Number': 'CHK-0000', 'DEWA Number': t.dewa });
-    await button(page, 'LOGIN').click();
+    await signInAsTenant(page, wrong);
     await visible(page, refused.message);
     await link(page, 'Login As Employee').waitFor({ state: 'visible' });
   });
 
   it('the demo employee signs in through "Login As Employee"', async () => {
     const e = demo.employee1;
-    const expected = await employeeSignIn(service, e.username, e.password);
+    const expected = await logIn(suite.service, e.username, e.password);
     assert.equal(expected.status, 'success');
-    const app = await openAtSignIn(browser, service);
-    opened.push(app);
+    const app = await suite.open();
     const { page } = app;
-    await signInAsEmployee(page, e.username, e.password);
+    await signInAsEmployee(page, e);
     await visible(page, expected.message, 30000);
     await stored(page, 'blnUserIsTenant', 'false');
     assert.deepEqual(app.errors, []);
@@ -122,12 +80,11 @@ describe('sign-in and account', { skip }, () => {
 
   it('wrong credentials show the service\'s message in the "Message" dialog', async () => {
     const e = demo.employee1;
-    const refused = await employeeSignIn(service, e.username, 'not-the-password');
+    const refused = await logIn(suite.service, e.username, 'not-the-password');
     assert.equal(refused.status, 'error');
-    const app = await openAtSignIn(browser, service);
-    opened.push(app);
+    const app = await suite.open();
     const { page } = app;
-    await signInAsEmployee(page, e.username, 'not-the-password');
+    await signInAsEmployee(page, { ...e, password: 'not-the-password' });
     await visible(page, 'Message');
     await visible(page, refused.message);
     await button(page, 'OK').click();
@@ -139,8 +96,7 @@ describe('sign-in and account', { skip }, () => {
   it('recovery with the mailed code sets a new password that signs in; the old one no longer does', async () => {
     const e = demo.employee1;
     const newPassword = 'brand-new-pass-42';
-    const app = await openAtSignIn(browser, service);
-    opened.push(app);
+    const app = await suite.open();
     const { page } = app;
     await link(page, 'Login As Employee').click();
     await link(page, 'Forgot password').click();
@@ -148,7 +104,7 @@ describe('sign-in and account', { skip }, () => {
     await fill(page, { 'Email Address': e.email });
     await button(page, 'SUBMIT').click();
     await visible(page, 'SUBMIT OTP');
-    const code = await waitForOtp(service.outbox, e.email);
+    const code = await waitForOtp(suite.service.outbox, e.email);
     await fill(page, { 'Enter OTP': code });
     await button(page, 'SUBMIT OTP').click();
     await visible(page, 'CHANGE PASSWORD');
@@ -167,7 +123,7 @@ describe('sign-in and account', { skip }, () => {
     await button(page, 'LOGIN').click();
     await field(page, 'Username').waitFor({ state: 'hidden', timeout: 30000 });
     await stored(page, 'BLN_IS_LOGGED_IN', 'true');
-    assert.equal((await employeeSignIn(service, e.username, e.password)).status, 'error');
-    assert.equal((await employeeSignIn(service, e.username, newPassword)).status, 'success');
+    assert.equal((await logIn(suite.service, e.username, e.password)).status, 'error');
+    assert.equal((await logIn(suite.service, e.username, newPassword)).status, 'success');
   });
 });

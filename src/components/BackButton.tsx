@@ -1,40 +1,46 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BackArrowIcon } from './icons';
+import { TouchArea } from './TouchArea';
 import { goBackIfPossible } from '../navigation/navigationRef';
 import { Colors } from '../theme/colors';
+import { Sizes } from '../theme/sizes';
 
 /** The round back button: a white ring around a lilac disc with a white arrow. */
 export function BackButton() {
   return (
-    <Pressable
+    <TouchArea
       accessibilityRole="button"
       accessibilityLabel="Back"
       onPress={goBackIfPossible}
-      style={({ pressed }) => [styles.outer, pressed && styles.pressed]}
+      width={Sizes.backButton}
+      height={Sizes.backButton}
+      pressedStyle={styles.pressed}
     >
-      <View style={styles.inner}>
-        <BackArrowIcon size={20} color={Colors.white} />
+      <View style={styles.outer}>
+        <View style={styles.inner}>
+          <BackArrowIcon size={20} color={Colors.white} />
+        </View>
       </View>
-    </Pressable>
+    </TouchArea>
   );
 }
 
 const styles = StyleSheet.create({
   outer: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: Sizes.backButton,
+    height: Sizes.backButton,
+    borderRadius: Sizes.backButton / 2,
     backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
   inner: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: Sizes.backButtonDisc,
+    height: Sizes.backButtonDisc,
+    borderRadius: Sizes.backButtonDisc / 2,
     backgroundColor: Colors.backButtonInner,
     alignItems: 'center',
     justifyContent: 'center',

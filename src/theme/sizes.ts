@@ -5,6 +5,9 @@ export const Sizes = {
   tabIcon: 32,
   /** The smallest area a control answers to, whatever it draws. */
   minTouchTarget: 48,
+  /** The back buttons as drawn (their touch area is at least minTouchTarget), and the disc inside. */
+  backButton: 40,
+  backButtonDisc: 36,
   /** The widest the app's column grows on a wide window: a tablet's width. */
   columnMaxWidth: 768,
   /** The sign-in screens' corner pictures at most (their size on a large phone). */

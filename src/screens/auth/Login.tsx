@@ -1,5 +1,4 @@
-import React, { useRef } from 'react';
-import type { TextInput } from 'react-native';
+import React from 'react';
 
 import {
   SignInButton,
@@ -9,15 +8,8 @@ import {
   SignInLink,
   SignInPicture,
 } from './signIn/SignInLayout';
-import {
-  checkReachability,
-  handleSignInReply,
-  initPlatformState,
-  SOMETHING_WENT_WRONG,
-  useSignInRunner,
-  useSignInTime,
-} from './signIn/signInSteps';
-import { useSignInForm } from './signIn/useSignInForm';
+import { handleSignInReply, initPlatformState, SOMETHING_WENT_WRONG } from './signIn/signInSteps';
+import { useSignInScreen } from './signIn/useSignInScreen';
 import { Widgets } from '../../components/widgets';
 import { useAuthProvider } from '../../state/AuthProviderScope';
 
@@ -33,22 +25,9 @@ const fieldMessages = {
  */
 export function Login() {
   const auth = useAuthProvider();
-  const form = useSignInForm(fieldMessages);
-  const saved = useRef({ strUserName: '', strCheckIn: '', strDEWA: '' });
-  const checkInRef = useRef<TextInput>(null);
-
-  useSignInTime();
-
-  const logIn = useSignInRunner(async (overlayShown) => {
-    if (!form.validate()) return;
-    if (!(await checkReachability())) return;
-    Widgets.progressBar('Verifying...', true);
-    overlayShown();
-    const values = form.save();
-    saved.current = { strUserName: values.email, strCheckIn: values.checkIn, strDEWA: values.dewa };
+  const { form, logIn } = useSignInScreen(fieldMessages, async ({ email, checkIn, dewa }) => {
     await initPlatformState();
-    const { strUserName, strCheckIn, strDEWA } = saved.current;
-    const verified = await auth.login(strUserName, strCheckIn, strDEWA);
+    const verified = await auth.login(email, checkIn, dewa);
     if (verified.status !== 'success') {
       Widgets.snackBar(verified.message || SOMETHING_WENT_WRONG);
       Widgets.progressBar('', false);
@@ -64,30 +43,18 @@ export function Login() {
       <SignInPicture name="login" />
       <SignInField
         hint="Email"
-        value={form.values.email}
-        onChangeText={(t) => form.setValue('email', t)}
-        error={form.errors.email}
+        {...form.field('email')}
         keyboard="email"
         action="next"
-        onSubmitEditing={() => checkInRef.current?.focus()}
+        onSubmitEditing={() => form.focus('checkIn')}
       />
       <SignInField
         hint="Check In Number"
-        value={form.values.checkIn}
-        onChangeText={(t) => form.setValue('checkIn', t)}
-        error={form.errors.checkIn}
-        keyboard="text"
-        action="done"
-        inputRef={checkInRef}
-      />
-      <SignInField
-        hint="DEWA Number"
-        value={form.values.dewa}
-        onChangeText={(t) => form.setValue('dewa', t)}
-        error={form.errors.dewa}
+        {...form.field('checkIn')}
         keyboard="text"
         action="done"
       />
+      <SignInField hint="DEWA Number" {...form.field('dewa')} keyboard="text" action="done" />
       <SignInButton label="LOGIN" onPress={logIn} />
       <SignInLink
         label="Login As Employee"

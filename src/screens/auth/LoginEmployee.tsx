@@ -1,5 +1,4 @@
-import React, { useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
+import React from 'react';
 
 import {
   SignInButton,
@@ -9,14 +8,9 @@ import {
   SignInLink,
   SignInPicture,
 } from './signIn/SignInLayout';
-import {
-  checkReachability,
-  handleSignInReply,
-  initPlatformState,
-  useSignInRunner,
-  useSignInTime,
-} from './signIn/signInSteps';
-import { useSignInForm } from './signIn/useSignInForm';
+import { handleSignInReply, initPlatformState } from './signIn/signInSteps';
+import { useShowHide } from './signIn/useShowHide';
+import { useSignInScreen } from './signIn/useSignInScreen';
 import { Widgets } from '../../components/widgets';
 import { useAuthProvider } from '../../state/AuthProviderScope';
 
@@ -28,23 +22,10 @@ const fieldMessages = {
 /** The employees' sign-in: user name and password in one request. */
 export function LoginEmployee() {
   const auth = useAuthProvider();
-  const form = useSignInForm(fieldMessages);
-  const [obscure, setObscure] = useState(true);
-  const saved = useRef({ strUserName: '', strPassword: '' });
-  const passwordRef = useRef<TextInput>(null);
-
-  useSignInTime();
-
-  const logIn = useSignInRunner(async (overlayShown) => {
-    if (!form.validate()) return;
-    if (!(await checkReachability())) return;
-    Widgets.progressBar('Verifying...', true);
-    overlayShown();
-    const values = form.save();
-    saved.current = { strUserName: values.username, strPassword: values.password };
+  const secret = useShowHide();
+  const { form, logIn } = useSignInScreen(fieldMessages, async ({ username, password }) => {
     await initPlatformState();
-    const reply = await auth.loginAsEmployee(saved.current.strUserName, saved.current.strPassword);
-    handleSignInReply(reply);
+    handleSignInReply(await auth.loginAsEmployee(username, password));
   });
 
   return (
@@ -53,23 +34,17 @@ export function LoginEmployee() {
       <SignInPicture name="login" />
       <SignInField
         hint="Username"
-        value={form.values.username}
-        onChangeText={(t) => form.setValue('username', t)}
-        error={form.errors.username}
+        {...form.field('username')}
         keyboard="email"
         action="next"
-        onSubmitEditing={() => passwordRef.current?.focus()}
+        onSubmitEditing={() => form.focus('password')}
       />
       <SignInField
         hint="Password"
-        value={form.values.password}
-        onChangeText={(t) => form.setValue('password', t)}
-        error={form.errors.password}
+        {...form.field('password')}
         keyboard="text"
         action="done"
-        inputRef={passwordRef}
-        obscure={obscure}
-        onToggleObscure={() => setObscure((o) => !o)}
+        {...secret}
       />
       <SignInButton label="LOGIN" onPress={logIn} />
       <SignInLink label="Forgot password" onPress={() => Widgets.navigate('ForgotPassword')} />

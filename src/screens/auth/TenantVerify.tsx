@@ -1,5 +1,4 @@
-import React, { useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
+import React from 'react';
 
 import {
   SignInButton,
@@ -9,8 +8,8 @@ import {
   SignInLink,
   SignInPicture,
 } from './signIn/SignInLayout';
-import { checkReachability, useSignInRunner, useSignInTime } from './signIn/signInSteps';
-import { useSignInForm } from './signIn/useSignInForm';
+import { useShowHide } from './signIn/useShowHide';
+import { useSignInScreen } from './signIn/useSignInScreen';
 import { Widgets } from '../../components/widgets';
 
 const fieldMessages = {
@@ -23,18 +22,8 @@ const fieldMessages = {
  * network, then stops before any request: which request it should make is still open.
  */
 export function TenantVerify() {
-  const form = useSignInForm(fieldMessages);
-  const [obscure, setObscure] = useState(true);
-  const checkInRef = useRef<TextInput>(null);
-
-  useSignInTime();
-
-  const logIn = useSignInRunner(async (overlayShown) => {
-    if (!form.validate()) return;
-    if (!(await checkReachability())) return;
-    Widgets.progressBar('Verifying...', true);
-    overlayShown();
-    form.save();
+  const secret = useShowHide();
+  const { form, logIn } = useSignInScreen(fieldMessages, async () => {
     Widgets.progressBar('', false);
   });
 
@@ -44,23 +33,17 @@ export function TenantVerify() {
       <SignInPicture name="verify" />
       <SignInField
         hint="Deva Number"
-        value={form.values.deva}
-        onChangeText={(t) => form.setValue('deva', t)}
-        error={form.errors.deva}
+        {...form.field('deva')}
         keyboard="email"
         action="next"
-        onSubmitEditing={() => checkInRef.current?.focus()}
+        onSubmitEditing={() => form.focus('checkIn')}
       />
       <SignInField
         hint="Check In Number"
-        value={form.values.checkIn}
-        onChangeText={(t) => form.setValue('checkIn', t)}
-        error={form.errors.checkIn}
+        {...form.field('checkIn')}
         keyboard="text"
         action="done"
-        inputRef={checkInRef}
-        obscure={obscure}
-        onToggleObscure={() => setObscure((o) => !o)}
+        {...secret}
       />
       <SignInButton label="VERIFY & LOGIN" onPress={logIn} />
       <SignInLink label="Forgot password" onPress={() => Widgets.navigate('ForgotPassword')} />

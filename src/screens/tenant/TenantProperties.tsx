@@ -6,6 +6,7 @@ import { Captioned } from '../../components/Captioned';
 import { BackArrowIcon } from '../../components/icons';
 import { LoadFailure } from '../../components/LoadFailure';
 import { TopBar } from '../../components/TopBar';
+import { TouchArea } from '../../components/TouchArea';
 import { Widgets } from '../../components/widgets';
 import { shownText } from '../../lib/text';
 import { goBackIfPossible } from '../../navigation/navigationRef';
@@ -89,14 +90,15 @@ export function TenantProperties() {
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
       <TopBar
         leading={
-          <Pressable
+          <TouchArea
             accessibilityRole="button"
             accessibilityLabel="Back"
             onPress={goBackIfPossible}
-            style={styles.backButton}
+            width={Sizes.backButton}
+            height={Sizes.backButton}
           >
             <BackArrowIcon size={24} color={Colors.black} />
-          </Pressable>
+          </TouchArea>
         }
       />
       {failed ? (
@@ -130,14 +132,6 @@ function Separator() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  backButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: Colors.transparent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   body: { flex: 1, paddingHorizontal: 16 },
   heading: { fontWeight: 'bold', fontSize: 18, color: Colors.black, marginVertical: 12 },
   list: { flex: 1 },

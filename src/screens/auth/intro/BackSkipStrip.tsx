@@ -6,6 +6,7 @@ import { introMotions, IntroSlide, pageAt, useControllerDerived } from './introM
 import { BackArrowIcon } from '../../../components/icons';
 import type { AnimationController } from '../../../lib/animation/animationController';
 import { Colors } from '../../../theme/colors';
+import { Sizes } from '../../../theme/sizes';
 
 /** The top strip: back arrow and "Skip". It drops in after the start page; "Skip" leaves on the last. */
 export function BackSkipStrip({
@@ -59,7 +60,20 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 8,
   },
-  back: { padding: 12 },
-  skip: { paddingHorizontal: 16, paddingVertical: 12 },
+  // At least the minimum target each, the drawing centred in it: the row centres them, so the
+  // larger area moves nothing.
+  back: {
+    minWidth: Sizes.minTouchTarget,
+    minHeight: Sizes.minTouchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  skip: {
+    minWidth: Sizes.minTouchTarget,
+    minHeight: Sizes.minTouchTarget,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   skipText: { fontSize: 16, color: Colors.introDotActive },
 });

@@ -1,7 +1,16 @@
-import { useCallback, useState } from 'react';
+import { createRef, useCallback, useState, type RefObject } from 'react';
+import type { TextInput } from 'react-native';
 
 /** Every sign-in field asks for at least this many characters. */
 export const MIN_FIELD_LENGTH = 3;
+
+/** What a `SignInField` takes from its form: the text, its change, its message and its input. */
+export interface BoundField {
+  value: string;
+  onChangeText: (text: string) => void;
+  error?: string;
+  inputRef: RefObject<TextInput | null>;
+}
 
 /**
  * The fields of one sign-in form. Checks run only when `validate` is called (on the button), and
@@ -13,6 +22,13 @@ export function useSignInForm<K extends string>(messages: Record<K, string>) {
     () => Object.fromEntries(keys.map((k) => [k, ''])) as Record<K, string>,
   );
   const [errors, setErrors] = useState<Partial<Record<K, string>>>({});
+  const [inputRefs] = useState(
+    () =>
+      Object.fromEntries(keys.map((k) => [k, createRef<TextInput>()])) as Record<
+        K,
+        RefObject<TextInput | null>
+      >,
+  );
 
   const setValue = useCallback((key: K, text: string) => {
     setValues((v) => ({ ...v, [key]: text }));
@@ -29,5 +45,18 @@ export function useSignInForm<K extends string>(messages: Record<K, string>) {
   /** The values as typed, at the moment of saving. */
   const save = (): Record<K, string> => ({ ...values });
 
-  return { values, errors, setValue, validate, save };
+  /** The props that tie a `SignInField` to the field `key`. */
+  const field = (key: K): BoundField => ({
+    value: values[key],
+    onChangeText: (t) => setValue(key, t),
+    error: errors[key],
+    inputRef: inputRefs[key],
+  });
+
+  /** Moves the keyboard to the field `key` (the "next" action of the one before it). */
+  const focus = (key: K) => inputRefs[key].current?.focus();
+
+  return { validate, save, field, focus };
 }
+
+export type SignInForm<K extends string> = ReturnType<typeof useSignInForm<K>>;
