@@ -37,13 +37,13 @@ export function renderApp(
   const ui = (
     <AuthProviderScope>
       <DataScope>
-      <SafeAreaProvider initialMetrics={safeArea}>
-        <NavigationContainer ref={navigationRef}>
-          <AppRoutes initialRouteName={initialRouteName} initialParams={initialParams} />
-        </NavigationContainer>
-        <OverlayHost />
-        {extras}
-      </SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={safeArea}>
+          <NavigationContainer ref={navigationRef}>
+            <AppRoutes initialRouteName={initialRouteName} initialParams={initialParams} />
+          </NavigationContainer>
+          <OverlayHost />
+          {extras}
+        </SafeAreaProvider>
       </DataScope>
     </AuthProviderScope>
   );

@@ -111,7 +111,9 @@ beforeEach(async () => {
   service = await startFakeService();
   for (const role of ['tenant', 'employee'] as Role[]) {
     service.handle(`${role}/issue/details`, (request) =>
-      reply.json(request.fields[0]?.[1] === '12' ? detailsOf(12, TITLE[role]) : { status: 'error' }),
+      reply.json(
+        request.fields[0]?.[1] === '12' ? detailsOf(12, TITLE[role]) : { status: 'error' },
+      ),
     );
     service.handle(`${role}/issue/list`, reply.json(LIST));
     service.handle(`${role}/notification`, reply.json({ status: 'success', data: [] }));
@@ -137,10 +139,19 @@ async function storeSession(role: Role | 'signedOut') {
   secure.__secureStore.set('strUserToken', `tok-${role}`);
 }
 
+/** Renders the root and passes the splash screen's second at once, so the launch routes. */
+async function launch() {
+  renderRoot();
+  await until(() => expect(stackNames()).toEqual(['SplashScreen']));
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+}
+
 /** Launches signed in and waits for the dashboard the splash hands over to. */
 async function launchTo(role: Role) {
   await storeSession(role);
-  renderRoot();
+  await launch();
   await until(() => expect(stackNames()).toEqual([DASHBOARD[role]]));
 }
 
@@ -166,7 +177,7 @@ describe('a tapped notification opens its issue for the signed-in role', () => {
       async (role) => {
         await storeSession(role);
         launchedBy(ISSUE_12);
-        renderRoot();
+        await launch();
       },
     ],
     [
@@ -214,7 +225,7 @@ describe('a tapped notification opens its issue for the signed-in role', () => {
   test('the launching tap, heard again by the listener during the launch, opens one screen', async () => {
     await storeSession('tenant');
     launchedBy(ISSUE_12);
-    renderRoot();
+    await launch();
     await until(() => expect(notifications.__listeners.size).toBe(1));
     tap(ISSUE_12);
     await expectIssue12('tenant');
@@ -270,7 +281,7 @@ describe('a tap while signed out leads through sign-in to the issue', () => {
   test.each(table)('%s, %s start', async (role, start, signIn) => {
     await storeSession('signedOut');
     if (start === 'cold') launchedBy(ISSUE_12);
-    renderRoot();
+    await launch();
     await until(() => expect(stackNames()).toEqual(['Login']));
     if (start === 'warm') {
       type('Email', 'half-typed@');
@@ -327,7 +338,7 @@ describe('a tap that cannot open its issue', () => {
   test.each(unusable)('a cold start by a tap with %s is a plain launch', async (_label, data) => {
     await storeSession('employee');
     launchedBy(data);
-    renderRoot();
+    await launch();
     await until(() => expect(stackNames()).toEqual(['DashboardEmployee']));
     await idle();
     expect(stackNames()).toEqual(['DashboardEmployee']);
