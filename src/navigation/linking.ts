@@ -11,6 +11,7 @@ import { Linking } from 'react-native';
 
 import type { RootStackParamList, RouteName } from './screenNames';
 import { launchingNotificationLink, onNotificationLink } from '../platform/pushMessaging';
+import { closeDialogs } from '../state/overlays';
 
 /**
  * Every screen's address, for the browser's address bar and history and for native deep links
@@ -305,6 +306,8 @@ export function buildLinking(
         // A notification that names no issue leaves the app where it is.
         if (!target) return;
         if (session === 'tenant' || session === 'employee') {
+          // A question left open would otherwise stand over another issue's screen.
+          closeDialogs();
           listener(url);
           return;
         }

@@ -5,6 +5,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { Widgets } from '../../components/widgets';
 import { navigationRef } from '../../navigation/navigationRef';
 import { lookupHost } from '../../platform/hostLookup';
+import { overlays } from '../../state/overlays';
 import { reply, startFakeService, type FakeService } from '../../testing/fakeService';
 import { clearStores, renderRoot, stackNames } from '../../testing/renderApp';
 import { idle, press, type, until, useSignInClock } from '../../testing/signInTestUtils';
@@ -112,7 +113,9 @@ beforeEach(async () => {
   for (const role of ['tenant', 'employee'] as Role[]) {
     service.handle(`${role}/issue/details`, (request) =>
       reply.json(
-        request.fields[0]?.[1] === '12' ? detailsOf(12, TITLE[role]) : { status: 'error' },
+        request.fields[0]?.[1] === '12'
+          ? detailsOf(12, TITLE[role])
+          : { status: 'error', code: 404, message: 'Issue not found.' },
       ),
     );
     service.handle(`${role}/issue/list`, reply.json(LIST));
@@ -221,6 +224,23 @@ describe('a tapped notification opens its issue for the signed-in role', () => {
       await until(() => expect(screen.getByRole('button', { name: 'Leaking tap' })).toBeTruthy());
     },
   );
+
+  test.each<[string, () => void, string[]]>([
+    ['a question goes with the screen it was asked on', () => Widgets.dialogBox('Saved'), []],
+    [
+      "an upload's progress stays until its request ends",
+      () => Widgets.progressBar('Verifying...', true),
+      ['progress'],
+    ],
+  ])('%s', async (_label, show, left) => {
+    await launchTo('tenant');
+    act(() => {
+      show();
+    });
+    tap(ISSUE_12);
+    await expectIssue12('tenant');
+    expect(overlays().map((o) => o.kind)).toEqual(left);
+  });
 
   test('the launching tap, heard again by the listener during the launch, opens one screen', async () => {
     await storeSession('tenant');
