@@ -266,7 +266,7 @@ const readConfig = { screens: Object.fromEntries(READ_AS.map((n) => [n, paths[n]
  * The issue details a notification's address opens ("varnel://issues/42"), or undefined when it
  * names no issue: a notification is only ever about one, so any other address is not followed.
  */
-export function notificationTarget(url: string): Route | undefined {
+function notificationTarget(url: string): Route | undefined {
   const prefix = LINK_PREFIXES.find((p) => url.startsWith(p));
   if (prefix === undefined) return undefined;
   const target = focusedRoute(stateFromPath(url.slice(prefix.length), readConfig));
