@@ -11,6 +11,7 @@ import { Linking } from 'react-native';
 
 import type { RootStackParamList, RouteName } from './screenNames';
 import { launchingNotificationLink, onNotificationLink } from '../platform/pushMessaging';
+import { closeDialogs } from '../state/overlays';
 
 /**
  * Every screen's address, for the browser's address bar and history and for native deep links
@@ -258,6 +259,21 @@ function keepAddressParams(state: object): object {
   };
 }
 
+/** How addresses are read: the screens by their paths. */
+const readConfig = { screens: Object.fromEntries(READ_AS.map((n) => [n, paths[n]])) };
+
+/**
+ * The issue details a notification's address opens ("varnel://issues/42"), or undefined when it
+ * names no issue: a notification is only ever about one, so any other address is not followed.
+ */
+function notificationTarget(url: string): Route | undefined {
+  const prefix = LINK_PREFIXES.find((p) => url.startsWith(p));
+  if (prefix === undefined) return undefined;
+  const target = focusedRoute(stateFromPath(url.slice(prefix.length), readConfig));
+  if (target?.name !== 'IssueDetailsScreenTenant' || !issue(target.params)) return undefined;
+  return target;
+}
+
 const LAUNCH_ROUTED: ReadonlySet<RouteName> = new Set<RouteName>(['SplashScreen', 'IntroScreen']);
 
 /** Splash first on every launch; a link that arrives before it has routed waits for it. */
@@ -270,7 +286,7 @@ const LAUNCH = { routes: [{ name: 'SplashScreen' }] } as PartialState<Navigation
 export function buildLinking(
   available: ReadonlySet<RouteName>,
 ): LinkingOptions<RootStackParamList> {
-  const config = { screens: Object.fromEntries(READ_AS.map((n) => [n, paths[n]])) };
+  const config = readConfig;
   const writeConfig = { screens: paths };
   return {
     prefixes: LINK_PREFIXES,
@@ -278,11 +294,27 @@ export function buildLinking(
     // Android and iOS: a link that started the app, or the tapped notification that did; the
     // browser reads its own address instead and asks neither.
     async getInitialURL() {
-      return (await Linking.getInitialURL()) ?? (await launchingNotificationLink());
+      const link = await Linking.getInitialURL();
+      if (link) return link;
+      const tapped = await launchingNotificationLink();
+      return tapped && notificationTarget(tapped) ? tapped : null;
     },
     subscribe(listener) {
       const links = Linking.addEventListener('url', ({ url }) => listener(url));
-      const taps = onNotificationLink(listener);
+      const taps = onNotificationLink((url) => {
+        const target = notificationTarget(url);
+        // A notification that names no issue leaves the app where it is.
+        if (!target) return;
+        if (session === 'tenant' || session === 'employee') {
+          // A question left open would otherwise stand over another issue's screen.
+          closeDialogs();
+          listener(url);
+          return;
+        }
+        // Before the launch has routed, or while signed out: the issue waits for the sign-in,
+        // and whatever the user is doing there (typing, the splash's own routing) goes on.
+        pending = target;
+      });
       return () => {
         links.remove();
         taps();

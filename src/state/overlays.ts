@@ -113,6 +113,15 @@ export function closeAllOverlays(): void {
   if (state.overlays.length) setState({ ...state, overlays: [] });
 }
 
+/**
+ * Screens replaced from outside (a tapped notification) take their questions with them; the
+ * progress overlay stays, since its request still ends by closing it.
+ */
+export function closeDialogs(): void {
+  if (!state.overlays.some((o) => o.kind === 'dialog')) return;
+  setState({ ...state, overlays: state.overlays.filter((o) => o.kind !== 'dialog') });
+}
+
 export function overlays(): readonly Overlay[] {
   return state.overlays;
 }

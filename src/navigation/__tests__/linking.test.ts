@@ -221,6 +221,10 @@ describe('links from outside the app (Android and iOS)', () => {
     ['varnel://issues/5', null, 'varnel://issues/5'],
     [null, 'varnel://issues/42', 'varnel://issues/42'],
     [null, null, null],
+    // A notification is about one issue; any other address it carries is not followed.
+    [null, 'varnel://profile', null],
+    [null, 'varnel://issues/abc', null],
+    ['varnel://profile', null, 'varnel://profile'],
   ])('started by link %s or by tapping %s: opens %s', async (link, tapped, expected) => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(link);
     jest.spyOn(push, 'launchingNotificationLink').mockResolvedValue(tapped);
@@ -241,12 +245,36 @@ describe('links from outside the app (Android and iOS)', () => {
       return stopTaps;
     });
     const seen: string[] = [];
+    enterSession('tenant', ALL);
     const stop = buildLinking(ALL).subscribe!((url) => seen.push(url)) as () => void;
     onUrl({ url: 'varnel://about' });
     onTap('varnel://issues/42');
+    onTap('varnel://about');
     expect(seen).toEqual(['varnel://about', 'varnel://issues/42']);
     stop();
     expect(removeLinks).toHaveBeenCalled();
     expect(stopTaps).toHaveBeenCalled();
+  });
+
+  it.each<[string, Session | undefined]>([
+    ['before the launch has routed', undefined],
+    ['while signed out', 'signedOut'],
+  ])('a notification tapped %s waits for the sign-in, in place', (_label, before) => {
+    let onTap: (url: string) => void = () => {};
+    jest.spyOn(push, 'onNotificationLink').mockImplementation((l) => {
+      onTap = l;
+      return () => {};
+    });
+    if (before) enterSession(before, ALL);
+    const seen: string[] = [];
+    const stop = buildLinking(ALL).subscribe!((url) => seen.push(url)) as () => void;
+    onTap('varnel://issues/42');
+    expect(seen).toEqual([]);
+    expect(enterSession('signedOut', ALL)).toBeUndefined();
+    expect(shown({ routes: enterSession('employee', ALL)! })).toEqual([
+      ['DashboardEmployee'],
+      ['IssueDetailsScreenEmployee', { issueId: '42' }],
+    ]);
+    stop();
   });
 });
