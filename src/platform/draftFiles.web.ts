@@ -1,0 +1,52 @@
+/**
+ * The files a report draft names, in the browser. A picked file's `blob:` address dies with the
+ * page, so the draft keeps a copy of the file in IndexedDB (`browserFileStore.ts`, shared with
+ * the outbox) and stores its "idb:" address; reading the draft back gives a fresh object URL.
+ *
+ * - `keepDraftFile`, `openDraftFile`, `dropDraftFiles`: as on Android and iOS.
+ */
+import { deleteBlob, isKeptAddress, keepBlob, readBlob } from './browserFileStore';
+import { checkUploadFile, fileNameOf } from './uploadFile';
+import type { OpenedDraftFile } from './draftFiles';
+
+export type { OpenedDraftFile } from './draftFiles';
+
+// Each shown address to its kept copy, so a draft written again and again copies a file once.
+const copies = new Map<string, Promise<string>>();
+
+export function keepDraftFile(uri: string, name?: string): Promise<string> {
+  if (isKeptAddress(uri)) return Promise.resolve(uri);
+  let copy = copies.get(uri);
+  if (!copy) {
+    copy = (async () => {
+      const blob = await (await fetch(uri)).blob();
+      return keepBlob('draft', name || fileNameOf(uri), blob);
+    })();
+    copies.set(uri, copy);
+    // A failed copy may be tried again with the next write.
+    copy.catch(() => copies.delete(uri));
+  }
+  return copy;
+}
+
+export async function openDraftFile(uri: string, name?: string): Promise<OpenedDraftFile | null> {
+  if (!isKeptAddress(uri)) {
+    // Written before drafts kept copies: usable only while the page that picked it is open.
+    try {
+      await checkUploadFile(uri);
+      return { file: uri, uri };
+    } catch {
+      return null;
+    }
+  }
+  const blob = await readBlob(uri).catch(() => null);
+  if (!blob) return null;
+  const file = new File([blob], name || 'file', { type: blob.type });
+  const shown = URL.createObjectURL(file);
+  copies.set(shown, Promise.resolve(uri));
+  return { file, uri: shown };
+}
+
+export async function dropDraftFiles(addresses: string[]): Promise<void> {
+  for (const address of addresses) if (isKeptAddress(address)) await deleteBlob(address);
+}
