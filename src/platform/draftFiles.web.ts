@@ -13,6 +13,17 @@ export type { OpenedDraftFile } from './draftFiles';
 
 // Each shown address to its kept copy, so a draft written again and again copies a file once.
 const copies = new Map<string, Promise<string>>();
+// And each copy to the shown addresses, so a dropped copy is made afresh if written again.
+const shownAs = new Map<string, string[]>();
+
+function remember(uri: string, copy: Promise<string>) {
+  copies.set(uri, copy);
+  copy.then(
+    (address) => shownAs.set(address, [...(shownAs.get(address) ?? []), uri]),
+    // A failed copy may be tried again with the next write.
+    () => copies.delete(uri),
+  );
+}
 
 export function keepDraftFile(uri: string, name?: string): Promise<string> {
   if (isKeptAddress(uri)) return Promise.resolve(uri);
@@ -22,9 +33,7 @@ export function keepDraftFile(uri: string, name?: string): Promise<string> {
       const blob = await (await fetch(uri)).blob();
       return keepBlob('draft', name || fileNameOf(uri), blob);
     })();
-    copies.set(uri, copy);
-    // A failed copy may be tried again with the next write.
-    copy.catch(() => copies.delete(uri));
+    remember(uri, copy);
   }
   return copy;
 }
@@ -43,10 +52,15 @@ export async function openDraftFile(uri: string, name?: string): Promise<OpenedD
   if (!blob) return null;
   const file = new File([blob], name || 'file', { type: blob.type });
   const shown = URL.createObjectURL(file);
-  copies.set(shown, Promise.resolve(uri));
+  remember(shown, Promise.resolve(uri));
   return { file, uri: shown };
 }
 
 export async function dropDraftFiles(addresses: string[]): Promise<void> {
-  for (const address of addresses) if (isKeptAddress(address)) await deleteBlob(address);
+  for (const address of addresses) {
+    if (!isKeptAddress(address)) continue;
+    for (const uri of shownAs.get(address) ?? []) copies.delete(uri);
+    shownAs.delete(address);
+    await deleteBlob(address);
+  }
 }
