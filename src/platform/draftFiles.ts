@@ -2,7 +2,8 @@
  * The files a report draft names. On Android and iOS a picked file's address stays valid, so the
  * draft keeps the address itself. Web variant: `draftFiles.web.ts`.
  *
- * - `keepDraftFile(uri, name)`: resolves to the address the draft stores for a file the form shows.
+ * - `keepDraftFile(uri, name, file)`: resolves to the address the draft stores for a file the form
+ *   shows from `uri` (`file`: the picked file itself, when the form has it).
  * - `openDraftFile(uri, name)`: what the form holds again for a stored address (the file to
  *   upload and the address to show it from); null when the file is gone.
  * - `dropDraftFiles(addresses)`: lets go of files no draft names any more.
@@ -14,7 +15,11 @@ export interface OpenedDraftFile {
   uri: string;
 }
 
-export async function keepDraftFile(uri: string, _name?: string): Promise<string> {
+export async function keepDraftFile(
+  uri: string,
+  _name?: string,
+  _file?: UploadFile,
+): Promise<string> {
   return uri;
 }
 

@@ -6,7 +6,8 @@
  * - `keepDraftFile`, `openDraftFile`, `dropDraftFiles`: as on Android and iOS.
  */
 import { deleteBlob, isKeptAddress, keepBlob, readBlob } from './browserFileStore';
-import { checkUploadFile, fileNameOf } from './uploadFile';
+import { checkUploadFile, fileNameOf, type UploadFile } from './uploadFile';
+import { isBlob } from './uploadFileCommon';
 import type { OpenedDraftFile } from './draftFiles';
 
 export type { OpenedDraftFile } from './draftFiles';
@@ -25,13 +26,15 @@ function remember(uri: string, copy: Promise<string>) {
   );
 }
 
-export function keepDraftFile(uri: string, name?: string): Promise<string> {
+export function keepDraftFile(uri: string, name?: string, file?: UploadFile): Promise<string> {
   if (isKeptAddress(uri)) return Promise.resolve(uri);
   let copy = copies.get(uri);
   if (!copy) {
     copy = (async () => {
-      const blob = await (await fetch(uri)).blob();
-      return keepBlob('draft', name || fileNameOf(uri), blob);
+      // The File itself where the form has it: the page's content policy may refuse a fetch of
+      // its `blob:` address.
+      const blob = isBlob(file) ? file : await (await fetch(uri)).blob();
+      return keepBlob('draft', name || fileNameOf(isBlob(file) ? file : uri), blob);
     })();
     remember(uri, copy);
   }

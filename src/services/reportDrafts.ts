@@ -14,6 +14,7 @@ import { shownText } from '../lib/text';
 import { appStorage } from '../platform/appStorage';
 import { dropDraftFiles, keepDraftFile, openDraftFile } from '../platform/draftFiles';
 import type { PickedMedia } from '../platform/mediaPicker';
+import type { UploadFile } from '../platform/uploadFile';
 
 export const DRAFT_KEY_PREFIX = 'varnel.reportDraft.';
 
@@ -23,6 +24,8 @@ export interface DraftMedia {
   /** The name sent for it, when it differs from the address's last component (a scaled photo). */
   name?: string;
   bytes?: number;
+  /** The picked file itself while the form holds it, for the platform to copy; never stored. */
+  file?: UploadFile;
 }
 
 export interface ReportDraft {
@@ -132,8 +135,8 @@ export function loadDraft(property: Property): Promise<RestoredDraft | null> {
 /** The stored form of the files; one that can no longer be read is left out. */
 async function kept(list: DraftMedia[]): Promise<DraftMedia[]> {
   const copies = await Promise.all(
-    list.map((m) =>
-      keepDraftFile(m.uri, m.name).then(
+    list.map(({ file, ...m }) =>
+      keepDraftFile(m.uri, m.name, file).then(
         (uri) => ({ ...m, uri }),
         () => null,
       ),
@@ -186,5 +189,11 @@ export async function draftFileAddresses(): Promise<string[]> {
 export function draftMediaOf(media: PickedMedia): DraftMedia {
   const file = media.file as { uri?: string; name?: string };
   const name = typeof file === 'object' && file && 'name' in file ? file.name : undefined;
-  return { kind: media.kind, uri: media.uri, name: name || undefined, bytes: media.bytes };
+  return {
+    kind: media.kind,
+    uri: media.uri,
+    name: name || undefined,
+    bytes: media.bytes,
+    file: media.file,
+  };
 }

@@ -63,7 +63,15 @@ describe("a draft's files in the browser", () => {
     expect(await openDraftFile(picked.uri)).toBeNull();
   });
 
-  it('a file whose address died before it was copied is refused', async () => {
+  it('copies the picked File itself, which a page that may not fetch its own address still has', async () => {
+    const picked = pick();
+    page.reload();
+    const address = await keepDraftFile(picked.uri, 'IMG_0001.png', picked.file);
+    const again = (await openDraftFile(address, 'IMG_0001.png'))!;
+    expect(await bytesOf(again.file as File)).toEqual(BYTES);
+  });
+
+  it('a file given only by an address that died before it was copied is refused', async () => {
     const picked = pick();
     URL.revokeObjectURL(picked.uri);
     await expect(keepDraftFile(picked.uri)).rejects.toThrow();

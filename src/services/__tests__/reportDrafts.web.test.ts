@@ -72,7 +72,12 @@ describe('a draft in the browser', () => {
       expect.stringMatching(/^idb:/),
       expect.stringMatching(/^idb:/),
     ]);
-    expect(photos[0]).toMatchObject({ kind: 'image', name: 'IMG_1.jpg', bytes: photo.bytes });
+    expect(photos[0]).toEqual({
+      kind: 'image',
+      uri: photos[0].uri,
+      name: 'IMG_1.jpg',
+      bytes: photo.bytes,
+    });
 
     page.reload();
     const back = (await loadDraft(ROOM))!;
