@@ -171,5 +171,7 @@ describe('a report draft across a reload of the page', { skip }, () => {
     const res = await fetch(`${service.url}${address.pathname}`);
     assert.ok(Buffer.from(await res.arrayBuffer()).equals(readFileSync(PHOTO)));
     assert.equal(await keptFiles(page), 0);
+    // Nothing was refused on the way (a fetch of a blob: address is, by the page's policy).
+    assert.deepEqual(app.errors, []);
   });
 });
