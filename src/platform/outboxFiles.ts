@@ -4,8 +4,8 @@
  *
  * - `keepFile(id, file)`: copies the picked file; resolves to the kept copy's address and name.
  * - `openKept(kept)`: what the upload sends for a kept file.
- * - `shownKept(kept)`: an address to show it from or hand back to a draft.
  * - `dropKept(kept)`: deletes the copy; a copy already gone is no fault.
+ * - `sweepKept(referenced, now)`: nothing here; see the web variant.
  */
 import { Directory, File as FileSystemFile, Paths } from 'expo-file-system';
 
@@ -35,10 +35,6 @@ export async function openKept(kept: KeptFile): Promise<UploadFile> {
   return { uri: kept.uri, name: kept.name };
 }
 
-export async function shownKept(kept: KeptFile): Promise<string> {
-  return kept.uri;
-}
-
 export async function dropKept(kept: KeptFile): Promise<void> {
   try {
     const file = new FileSystemFile(kept.uri);
@@ -47,3 +43,6 @@ export async function dropKept(kept: KeptFile): Promise<void> {
     // Nothing left to delete.
   }
 }
+
+/** Drafts here name the picked files themselves, and the outbox deletes its copies as it goes. */
+export async function sweepKept(_referenced: Iterable<string>, _now?: number): Promise<void> {}

@@ -7,17 +7,25 @@
  * - `readOutbox()`: the waiting entries, oldest first.
  * - `sendOutbox(auth, events)`: sends them in order; stops at the first that fails for the
  *   network again. A refused report turns back into its room's draft with the service's message;
- *   a refused status update is dropped and reported.
+ *   a refused status update is dropped and reported. Each run ends with `sweepKeptFiles()`.
+ * - `sweepKeptFiles()`: deletes kept files that neither a waiting entry nor a draft names.
+ * - `forgetKeptWork()`: forgets every entry and draft with their files (sign-out).
  */
 import { debugPrint } from '../lib/debug';
 import { newIdempotencyKey } from '../lib/idempotencyKey';
 import { appStorage } from '../platform/appStorage';
 import type { PickedMedia } from '../platform/mediaPicker';
-import { dropKept, keepFile, openKept, shownKept, type KeptFile } from '../platform/outboxFiles';
+import { dropKept, keepFile, openKept, sweepKept, type KeptFile } from '../platform/outboxFiles';
 import type { UploadFile } from '../platform/uploadFile';
 import type { AuthProvider } from './api/authProvider';
 import { refusalOf } from './api/httpClient';
-import { DRAFT_KEY_PREFIX, saveDraft, type DraftMedia, type ReportDraft } from './reportDrafts';
+import {
+  discardAllDrafts,
+  draftFileAddresses,
+  saveDraft,
+  type DraftMedia,
+  type ReportDraft,
+} from './reportDrafts';
 
 export const OUTBOX_KEY = 'varnel.outbox';
 
@@ -208,6 +216,7 @@ export function sendOutbox(auth: AuthProvider, events: OutboxEvents = {}): Promi
         again = false;
         if (!(await sendWaiting(auth, events))) break;
       } while (again);
+      await sweepKeptFiles().catch(debugPrint);
     } finally {
       running = null;
     }
@@ -226,14 +235,14 @@ async function sendWaiting(auth: AuthProvider, events: OutboxEvents): Promise<bo
       continue;
     }
     if (entry.kind === 'issue') {
-      // The tenant gets the report back to put right, files and all.
-      const back = async (f: KeptMedia): Promise<DraftMedia> => ({
+      // The tenant gets the report back to put right, files and all: the draft takes over the
+      // kept copies.
+      const media = entry.files.map((f): DraftMedia => ({
         kind: f.kind,
-        uri: await shownKept(f),
+        uri: f.uri,
         name: f.name,
         bytes: f.bytes,
-      });
-      const media = await Promise.all(entry.files.map(back));
+      }));
       await saveDraft(entry.property, {
         ...entry.draft,
         photos: media.filter((m) => m.kind === 'image'),
@@ -250,8 +259,18 @@ async function sendWaiting(auth: AuthProvider, events: OutboxEvents): Promise<bo
 }
 
 /**
+ * Deletes the kept files that no waiting entry and no draft names: left by a page closed between
+ * copying a file and writing what names it, or by a write that failed. Files kept moments ago
+ * are spared, since what will name them may not be written yet.
+ */
+export async function sweepKeptFiles(now?: number): Promise<void> {
+  const named = (await readOutbox()).flatMap((e) => e.files.map((f) => f.uri));
+  await sweepKept([...named, ...(await draftFileAddresses())], now);
+}
+
+/**
  * Forgets what this device kept for the signed-in user (waiting entries with their files, and
- * report drafts), so the next user to sign in neither sends nor sees it.
+ * report drafts with theirs), so the next user to sign in neither sends nor sees it.
  */
 export async function forgetKeptWork(): Promise<void> {
   let gone: OutboxEntry[] = [];
@@ -260,6 +279,7 @@ export async function forgetKeptWork(): Promise<void> {
     return [];
   });
   for (const entry of gone) for (const f of entry.files) await dropKept(f);
-  for (const key of await appStorage.keys())
-    if (key.startsWith(DRAFT_KEY_PREFIX)) await appStorage.remove(key);
+  await discardAllDrafts();
+  // Whatever else is kept belonged to this user too.
+  await sweepKept([], Infinity);
 }

@@ -58,7 +58,6 @@ import {
   discardDraft,
   draftMediaOf,
   loadDraft,
-  mediaOf,
   saveDraft,
   type ReportDraft,
 } from '../../services/reportDrafts';
@@ -87,6 +86,14 @@ const MIN_TEXT = 3;
 /** The plus buttons show while there are this many items or fewer (and at least one). */
 export const MAX_PHOTOS_WITH_PLUS = 4;
 export const MAX_VIDEOS_WITH_PLUS = 3;
+
+/** What the tenant is told of a restored draft's files that are no longer on this device. */
+function lostFilesText(photos: number, videos: number): string {
+  const count = (n: number, one: string) => (n === 1 ? `1 ${one}` : `${n} ${one}s`);
+  const parts = [photos ? count(photos, 'photo') : '', videos ? count(videos, 'video') : ''];
+  const what = parts.filter(Boolean).join(' and ');
+  return what ? `${what} could not be restored.` : '';
+}
 
 interface Attachment {
   id: number;
@@ -144,6 +151,8 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
   const [pickPending, setPickPending] = useState<MediaKind | undefined>(undefined);
   // Why the service refused this report when it was sent from the outbox.
   const [refusal, setRefusal] = useState<string | undefined>(undefined);
+  // Files of the restored draft that could not be opened again, said once instead of shown dead.
+  const [lostFiles, setLostFiles] = useState('');
 
   const getCategories = useCallback(async () => {
     setShownCategory(PLACEHOLDER);
@@ -263,8 +272,9 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
       setDateText(draft.dateText ?? '');
       setLongDateText(draft.longDateText ?? '');
       setTimeText(draft.timeText ?? '');
-      setPhotos(draft.photos.map((m) => ({ id: nextAttachmentId++, media: mediaOf(m) })));
-      setVideos(draft.videos.map((m) => ({ id: nextAttachmentId++, media: mediaOf(m) })));
+      setPhotos(draft.photos.map((media) => ({ id: nextAttachmentId++, media })));
+      setVideos(draft.videos.map((media) => ({ id: nextAttachmentId++, media })));
+      setLostFiles(lostFilesText(draft.lost.photos, draft.lost.videos));
       const category = (categoryReply.current?.data ?? []).find(
         (c) => shownText(c.id) === draft.categoryId,
       );
@@ -400,6 +410,7 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
     chooseCategory(PLACEHOLDER);
     submission.current = null;
     setRefusal(undefined);
+    setLostFiles('');
     setDraftRestored(false);
   };
 
@@ -667,6 +678,7 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
                 </Pressable>
               </View>
             ) : null}
+            {draftRestored && lostFiles ? <Text style={styles.lostText}>{lostFiles}</Text> : null}
 
             <View style={styles.lists}>
               <View style={styles.list}>
@@ -988,6 +1000,7 @@ const styles = StyleSheet.create({
   },
   draftText: { color: Colors.blueGrey, fontSize: 13, flexShrink: 1 },
   refusalText: { color: Colors.red },
+  lostText: { color: Colors.blueGrey, fontSize: 13, marginBottom: 8 },
   discard: { paddingVertical: 6, paddingHorizontal: 10 },
   discardText: { color: Colors.red, fontWeight: 'bold', fontSize: 13 },
   sizeText: { color: Colors.blueGrey, fontSize: 11, marginTop: 4 },

@@ -7,10 +7,10 @@ const mockDropped: string[] = [];
 jest.mock('../../platform/outboxFiles', () => ({
   keepFile: async (id: string) => ({ uri: `kept:${id}`, name: 'f.jpg' }),
   openKept: async () => 'x',
-  shownKept: async (k: { uri: string }) => k.uri,
   dropKept: async (k: { uri: string }) => {
     mockDropped.push(k.uri);
   },
+  sweepKept: async () => {},
 }));
 jest.mock('../../platform/uploadFile', () => ({ checkUploadFile: async () => {} }));
 

@@ -31,10 +31,10 @@ jest.mock('../../../platform/outboxFiles', () => ({
     return { uri: `kept:${id}`, name: file.name };
   },
   openKept: async (kept: { uri: string }) => mockKept.get(kept.uri),
-  shownKept: async (kept: { uri: string }) => kept.uri,
   dropKept: async (kept: { uri: string }) => {
     mockKept.delete(kept.uri);
   },
+  sweepKept: async () => {},
 }));
 
 let service: FakeService;

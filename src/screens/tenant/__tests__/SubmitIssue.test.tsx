@@ -772,6 +772,7 @@ describe('the draft', () => {
     expect(screen.getByLabelText('Issue Title').props.value).toBe('Kept');
     expect(screen.getByLabelText('Photo 1')).toBeTruthy();
     expect(screen.queryByLabelText('Photo 2')).toBeNull();
+    expect(screen.getByText('1 photo could not be restored.')).toBeTruthy();
   });
 
   it('takes in a pick that came back after the system ended the app with the camera open', async () => {

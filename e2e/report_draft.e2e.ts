@@ -1,0 +1,177 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  launchBrowser,
+  ROOT,
+  skipReason,
+  startService,
+  type PhonePage,
+  type Service,
+} from './harness';
+import {
+  button,
+  field,
+  openAtSignIn,
+  post,
+  propertyEntry,
+  signInAsTenant,
+  tenantToken,
+  visible,
+  type Json,
+} from './page_helpers';
+
+const skip = skipReason();
+if (skip) console.log(`# browser tests skipped: ${skip}`);
+
+const PHOTO = join(ROOT, 'assets', 'images', 'main_top.png');
+const TITLE = 'Balcony door will not lock';
+const DESCRIPTION = 'The handle turns but the latch stays out since the storm.';
+
+const two = (n: number) => String(n).padStart(2, '0');
+const isoDay = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+
+async function chooseFile(page: Page, area: string, source: string, file: string) {
+  await button(page, area).click();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser', { timeout: 15000 }),
+    button(page, source).click(),
+  ]);
+  await chooser.setFiles(file);
+}
+
+/** The form's first photo once the browser has finished loading it: its address and width. */
+async function photoState(page: Page) {
+  const img = page.getByRole('img', { name: 'Photo 1', exact: true });
+  await img.waitFor({ state: 'visible', timeout: 15000 });
+  await page.waitForFunction((el) => (el as HTMLImageElement).complete, await img.elementHandle(), {
+    timeout: 15000,
+  });
+  return img.evaluate((el: HTMLImageElement) => ({ src: el.src, width: el.naturalWidth }));
+}
+
+/** How many files the app keeps in the browser's IndexedDB. */
+function keptFiles(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('varnel-outbox', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('files');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const count = open.result.transaction('files').objectStore('files').count();
+          count.onsuccess = () => {
+            open.result.close();
+            resolve(count.result);
+          };
+          count.onerror = () => reject(count.error);
+        };
+      }),
+  );
+}
+
+describe('a report draft across a reload of the page', { skip }, () => {
+  let service: Service;
+  let browser: Browser;
+  let app: PhonePage;
+  let token: string;
+  let room: Json;
+  let category: Json;
+  let pickedSrc = '';
+  const day = new Date(Date.now() + 24 * 3600 * 1000);
+
+  const mine = async () =>
+    ((await post(service, 'tenant/issue/list', {}, token)).data.data as Json[]).filter(
+      (i) => i.title === TITLE,
+    );
+
+  before(async () => {
+    service = await startService();
+    browser = await launchBrowser();
+    token = await tenantToken(service);
+    room = (await post(service, 'tenant/property/list', {}, token)).data[0];
+    category = (await post(service, 'tenant/issue/category', {}, token)).data[0];
+    app = await openAtSignIn(browser, service);
+    await signInAsTenant(app.page);
+    await visible(app.page, 'Tenant Details', 30000);
+  });
+
+  after(async () => {
+    await app?.context.close();
+    await browser?.close();
+    await service?.stop();
+  });
+
+  it('a photo picked into the form is kept with the draft when the tenant leaves', async () => {
+    const { page } = app;
+    await page.waitForTimeout(800);
+    await button(page, 'Report an issue').click();
+    await visible(page, 'Select your property');
+    await propertyEntry(page, room).click();
+    await visible(page, 'Building Name');
+    await button(page, 'Category').click();
+    await page.getByRole('menuitem', { name: category.name, exact: true }).click();
+    await field(page, 'Issue Title').fill(TITLE);
+    await field(page, 'Issue Description').fill(DESCRIPTION);
+    await chooseFile(page, 'No images added', 'Gallery', PHOTO);
+    const picked = await photoState(page);
+    assert.ok(picked.width > 0, 'the picked photo is drawn');
+    pickedSrc = picked.src;
+    // The draft is written as the form changes; the copy lands a moment after the pick.
+    const key = `varnel.reportDraft.${room.building_id}/${room.room_id}`;
+    await page.waitForFunction((k) => (localStorage.getItem(k) ?? '').includes('"idb:'), key, {
+      timeout: 10000,
+    });
+    await button(page, 'Back').click();
+    await visible(page, 'Select your property');
+  });
+
+  it('after a reload the form for that room shows the photo again, drawn from a fresh address', async () => {
+    const { page } = app;
+    await page.reload();
+    await visible(page, 'Select your property', 30000);
+    await propertyEntry(page, room).click();
+    await visible(page, 'Draft restored');
+    assert.equal(await field(page, 'Issue Title').inputValue(), TITLE);
+    const restored = await photoState(page);
+    assert.ok(restored.width > 0, `the restored photo is drawn: ${JSON.stringify(restored)}`);
+    assert.match(restored.src, /^blob:/);
+    assert.notEqual(restored.src, pickedSrc);
+  });
+
+  it('the report sent afterwards carries the photo, and nothing is left in the browser', async () => {
+    const { page } = app;
+    await button(page, 'Your convenient date').click();
+    const date = page.getByLabel('Date', { exact: true });
+    await date.waitFor({ state: 'visible' });
+    await date.fill(isoDay(day));
+    await button(page, 'OK').click();
+    const time = page.getByLabel('Time', { exact: true });
+    await time.waitFor({ state: 'visible' });
+    await time.fill('10:45');
+    await button(page, 'OK').click();
+    await visible(page, '10:45:00');
+    await button(page, 'UPLOAD ISSUE').click();
+    await visible(page, 'Your issue has been reported. Our team will attend to it soon.', 30000);
+    await button(page, 'OK').click();
+    await visible(page, 'Tenant Details', 30000);
+
+    const issues = await mine();
+    assert.equal(issues.length, 1);
+    const details = (
+      await post(service, 'tenant/issue/details', { id: String(issues[0].id) }, token)
+    ).data;
+    assert.equal(details.complaint_details.description, DESCRIPTION);
+    assert.equal(details.comploaint_image.length, 1);
+    const address = new URL(details.comploaint_image[0].image);
+    const res = await fetch(`${service.url}${address.pathname}`);
+    assert.ok(Buffer.from(await res.arrayBuffer()).equals(readFileSync(PHOTO)));
+    assert.equal(await keptFiles(page), 0);
+    // Nothing was refused on the way (a fetch of a blob: address is, by the page's policy).
+    assert.deepEqual(app.errors, []);
+  });
+});
