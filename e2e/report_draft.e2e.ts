@@ -1,48 +1,34 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { ROOT, skipBrowserTests, type PhonePage } from './harness';
 import {
-  launchBrowser,
-  ROOT,
-  skipReason,
-  startService,
-  type PhonePage,
-  type Service,
-} from './harness';
-import {
+  browserSuite,
   button,
+  chooseCategory,
+  chooseFile,
   field,
-  openAtSignIn,
+  isoDayFromNow,
+  issueList,
+  openReportForm,
+  pickConvenientTime,
   post,
   propertyEntry,
-  signInAsTenant,
+  reportChoices,
   tenantToken,
   visible,
   type Json,
 } from './page_helpers';
 
-const skip = skipReason();
-if (skip) console.log(`# browser tests skipped: ${skip}`);
+const skip = skipBrowserTests();
 
 const PHOTO = join(ROOT, 'assets', 'images', 'main_top.png');
 const TITLE = 'Balcony door will not lock';
 const DESCRIPTION = 'The handle turns but the latch stays out since the storm.';
-
-const two = (n: number) => String(n).padStart(2, '0');
-const isoDay = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-
-async function chooseFile(page: Page, area: string, source: string, file: string) {
-  await button(page, area).click();
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser', { timeout: 15000 }),
-    button(page, source).click(),
-  ]);
-  await chooser.setFiles(file);
-}
 
 /** The form's first photo once the browser has finished loading it: its address and width. */
 async function photoState(page: Page) {
@@ -75,49 +61,28 @@ function keptFiles(page: Page): Promise<number> {
 }
 
 describe('a report draft across a reload of the page', { skip }, () => {
-  let service: Service;
-  let browser: Browser;
+  const suite = browserSuite();
   let app: PhonePage;
   let token: string;
   let room: Json;
   let category: Json;
   let pickedSrc = '';
-  const day = new Date(Date.now() + 24 * 3600 * 1000);
 
-  const mine = async () =>
-    ((await post(service, 'tenant/issue/list', {}, token)).data.data as Json[]).filter(
-      (i) => i.title === TITLE,
-    );
+  const mine = async () => (await issueList(suite.service, token)).filter((i) => i.title === TITLE);
 
   before(async () => {
-    service = await startService();
-    browser = await launchBrowser();
-    token = await tenantToken(service);
-    room = (await post(service, 'tenant/property/list', {}, token)).data[0];
-    category = (await post(service, 'tenant/issue/category', {}, token)).data[0];
-    app = await openAtSignIn(browser, service);
-    await signInAsTenant(app.page);
-    await visible(app.page, 'Tenant Details', 30000);
-  });
-
-  after(async () => {
-    await app?.context.close();
-    await browser?.close();
-    await service?.stop();
+    token = await tenantToken(suite.service);
+    ({ room, category } = await reportChoices(suite.service, token));
+    app = await suite.openAsTenant();
   });
 
   it('a photo picked into the form is kept with the draft when the tenant leaves', async () => {
     const { page } = app;
-    await page.waitForTimeout(800);
-    await button(page, 'Report an issue').click();
-    await visible(page, 'Select your property');
-    await propertyEntry(page, room).click();
-    await visible(page, 'Building Name');
-    await button(page, 'Category').click();
-    await page.getByRole('menuitem', { name: category.name, exact: true }).click();
+    await openReportForm(page, room);
+    await chooseCategory(page, category.name);
     await field(page, 'Issue Title').fill(TITLE);
     await field(page, 'Issue Description').fill(DESCRIPTION);
-    await chooseFile(page, 'No images added', 'Gallery', PHOTO);
+    await chooseFile(page, button(page, 'No images added'), PHOTO);
     const picked = await photoState(page);
     assert.ok(picked.width > 0, 'the picked photo is drawn');
     pickedSrc = picked.src;
@@ -145,15 +110,7 @@ describe('a report draft across a reload of the page', { skip }, () => {
 
   it('the report sent afterwards carries the photo, and nothing is left in the browser', async () => {
     const { page } = app;
-    await button(page, 'Your convenient date').click();
-    const date = page.getByLabel('Date', { exact: true });
-    await date.waitFor({ state: 'visible' });
-    await date.fill(isoDay(day));
-    await button(page, 'OK').click();
-    const time = page.getByLabel('Time', { exact: true });
-    await time.waitFor({ state: 'visible' });
-    await time.fill('10:45');
-    await button(page, 'OK').click();
+    await pickConvenientTime(page, isoDayFromNow(1), '10:45');
     await visible(page, '10:45:00');
     await button(page, 'UPLOAD ISSUE').click();
     await visible(page, 'Your issue has been reported. Our team will attend to it soon.', 30000);
@@ -163,12 +120,12 @@ describe('a report draft across a reload of the page', { skip }, () => {
     const issues = await mine();
     assert.equal(issues.length, 1);
     const details = (
-      await post(service, 'tenant/issue/details', { id: String(issues[0].id) }, token)
+      await post(suite.service, 'tenant/issue/details', { id: String(issues[0].id) }, token)
     ).data;
     assert.equal(details.complaint_details.description, DESCRIPTION);
     assert.equal(details.comploaint_image.length, 1);
     const address = new URL(details.comploaint_image[0].image);
-    const res = await fetch(`${service.url}${address.pathname}`);
+    const res = await fetch(`${suite.service.url}${address.pathname}`);
     assert.ok(Buffer.from(await res.arrayBuffer()).equals(readFileSync(PHOTO)));
     assert.equal(await keptFiles(page), 0);
     // Nothing was refused on the way (a fetch of a blob: address is, by the page's policy).

@@ -21,9 +21,16 @@ export async function scalePhoto(media: PickedMedia): Promise<PickedMedia> {
     const size = resizeFor(original.width, original.height);
     if (!size) return media;
     const scaled = await ImageManipulator.manipulate(original).resize(size).renderAsync();
-    const saved = await scaled.saveAsync({ compress: JPEG_QUALITY, format: SaveFormat.JPEG });
-    const blob = await (await fetch(saved.uri)).blob();
-    const file = new File([blob], jpegName(fileNameOf(media.file)), { type: 'image/jpeg' });
+    // The bytes come as base64: the page's content policy refuses a fetch of the blob: address.
+    const saved = await scaled.saveAsync({
+      compress: JPEG_QUALITY,
+      format: SaveFormat.JPEG,
+      base64: true,
+    });
+    if (!saved.base64) throw new Error('The scaled photo came without its bytes');
+    const file = new File([base64Bytes(saved.base64)], jpegName(fileNameOf(media.file)), {
+      type: 'image/jpeg',
+    });
     // The picked file's address is no longer shown; the scaled one takes its place.
     if (media.uri.startsWith('blob:')) URL.revokeObjectURL(media.uri);
     return { kind: 'image', file, uri: saved.uri, bytes: file.size };
@@ -31,4 +38,11 @@ export async function scalePhoto(media: PickedMedia): Promise<PickedMedia> {
     debugPrint(e);
     return media;
   }
+}
+
+function base64Bytes(base64: string): Uint8Array<ArrayBuffer> {
+  const text = atob(base64);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i += 1) bytes[i] = text.charCodeAt(i);
+  return bytes;
 }

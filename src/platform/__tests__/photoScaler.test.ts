@@ -11,7 +11,8 @@ jest.mock('expo-image-manipulator', () => {
     ...size,
     saveAsync: jest.fn(async (options: unknown) => {
       mockSaved.push({ size, options });
-      return { uri: `file:///cache/scaled-${size.width}x${size.height}.jpg`, ...size };
+      const base64 = (options as { base64?: boolean }).base64 ? btoa('x'.repeat(42)) : undefined;
+      return { uri: `file:///cache/scaled-${size.width}x${size.height}.jpg`, ...size, base64 };
     }),
   });
   const context = (source: unknown) => {
@@ -115,15 +116,18 @@ describe('scalePhoto in the browser', () => {
     const revoke = jest.fn();
     const realUrl = global.URL;
     global.URL = Object.assign(realUrl, { revokeObjectURL: revoke });
+    // The page's content policy refuses a fetch of a blob: address.
     const realFetch = global.fetch;
-    global.fetch = jest.fn(async () => ({ blob: async () => new Blob(['x'.repeat(42)]) })) as never;
+    global.fetch = jest.fn(async () => {
+      throw new TypeError('Refused to connect: content security policy');
+    }) as never;
     try {
       const picked = photo('blob:http://localhost/abc', 5000, 5000);
       picked.file = new File(['raw'], 'holiday.png');
       const out = await scalePhotoWeb(picked);
       expect(mockSaved[0]).toEqual({
         size: { width: 2560, height: 2560 },
-        options: { compress: 0.85, format: 'jpeg' },
+        options: { compress: 0.85, format: 'jpeg', base64: true },
       });
       expect(out.file).toBeInstanceOf(File);
       expect((out.file as File).name).toBe('holiday.jpg');
