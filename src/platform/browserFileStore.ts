@@ -10,11 +10,11 @@
  *   reference yet, here or in another tab).
  */
 
+import { SWEEP_GRACE_MS } from './sweepGrace';
+
 const DB = 'varnel-outbox';
 const STORE = 'files';
 const PREFIX = 'idb:';
-/** A kept file nothing refers to is left alone this long after it was kept. */
-export const SWEEP_GRACE_MS = 10 * 60 * 1000;
 
 function open(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {

@@ -5,10 +5,14 @@
  * - `keepFile(id, file)`: copies the picked file; resolves to the kept copy's address and name.
  * - `openKept(kept)`: what the upload sends for a kept file.
  * - `dropKept(kept)`: deletes the copy; a copy already gone is no fault.
- * - `sweepKept(referenced, now)`: nothing here; see the web variant.
+ * - `sweepKept(referenced, now)`: deletes the copies in the folder that no address in
+ *   `referenced` names, sparing those written within `SWEEP_GRACE_MS` (what will name them may
+ *   not be stored yet); `now` = Infinity spares none. A refused report's draft takes over its
+ *   copies, so without this they would stay once that draft is dropped.
  */
 import { Directory, File as FileSystemFile, Paths } from 'expo-file-system';
 
+import { SWEEP_GRACE_MS } from './sweepGrace';
 import { fileNameOf, uriOf, type UploadFile } from './uploadFileCommon';
 
 export interface KeptFile {
@@ -44,5 +48,23 @@ export async function dropKept(kept: KeptFile): Promise<void> {
   }
 }
 
-/** Drafts here name the picked files themselves, and the outbox deletes its copies as it goes. */
-export async function sweepKept(_referenced: Iterable<string>, _now?: number): Promise<void> {}
+export async function sweepKept(
+  referenced: Iterable<string>,
+  now: number = Date.now(),
+): Promise<void> {
+  const dir = folder();
+  // Compared by name inside the folder: addresses may differ in how they are spelled.
+  const named = new Set<string>();
+  for (const uri of referenced) {
+    if (uri.startsWith(dir.uri)) named.add(decodeURIComponent(uri.slice(dir.uri.length)));
+  }
+  for (const entry of dir.list()) {
+    if (!(entry instanceof FileSystemFile) || named.has(entry.name)) continue;
+    if (now - (entry.modificationTime ?? 0) < SWEEP_GRACE_MS) continue;
+    try {
+      entry.delete();
+    } catch {
+      // Gone already, or held open; the next sweep tries again.
+    }
+  }
+}

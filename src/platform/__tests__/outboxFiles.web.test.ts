@@ -1,4 +1,4 @@
-import { SWEEP_GRACE_MS } from '../browserFileStore';
+import { SWEEP_GRACE_MS } from '../sweepGrace';
 import { dropKept, keepFile, openKept, sweepKept } from '../outboxFiles.web';
 import { installFakeBrowserFiles } from '../../testing/fakeBrowserFiles';
 
