@@ -66,4 +66,9 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
+  {
+    // The resolver takes `x` for `x.web`, so a test of both variants seems to import one twice.
+    files: ['src/**/__tests__/*.{ts,tsx}'],
+    rules: { 'import/no-duplicates': 'off' },
+  },
 ]);

@@ -5,6 +5,8 @@ import { Platform, View } from 'react-native';
 import { useDateTimePicker, type DateTimePicker } from '../datePicker';
 
 jest.mock('@react-native-community/datetimepicker', () => {
+  // A mock's factory runs before imports: it may only require.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { View: Host } = require('react-native');
   const Picker = (props: object) => <Host {...props} />;
   return { __esModule: true, default: Picker, DateTimePickerAndroid: { open: jest.fn() } };
