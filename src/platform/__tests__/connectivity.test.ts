@@ -1,9 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-// The lint resolver picks the web file for both; Jest keeps them apart.
-// eslint-disable-next-line import/no-duplicates
 import * as native from '../connectivity';
-// eslint-disable-next-line import/no-duplicates
 import * as web from '../connectivity.web';
 
 describe('native', () => {

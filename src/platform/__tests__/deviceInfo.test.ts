@@ -1,5 +1,3 @@
-// Both variants are imported by file; the lint resolver takes the web one for either name.
-/* eslint-disable import/no-duplicates */
 import { Platform } from 'react-native';
 
 import { appVersion, currentLocale, readDeviceRecord } from '../deviceInfo';

@@ -1,5 +1,3 @@
-// Both variants are imported by file; the lint resolver takes the web one for either name.
-/* eslint-disable import/no-duplicates */
 import { overrideSettings } from '../../app/config';
 import { isSocketError, lookupHost, PROBE_TIMEOUT_MS } from '../hostLookup';
 import { lookupHost as lookupHostWeb } from '../hostLookup.web';

@@ -1,10 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-// The lint resolver picks the web file for both; Jest keeps them apart.
-// eslint-disable-next-line import/no-duplicates
 import * as native from '../pushMessaging';
-// eslint-disable-next-line import/no-duplicates
 import * as web from '../pushMessaging.web';
 
 jest.mock('expo-notifications', () => ({
