@@ -38,17 +38,17 @@ export function renderOnStack(element: React.ReactElement) {
   return render(
     <AuthProviderScope>
       <DataScope>
-      <SafeAreaProvider initialMetrics={safeArea}>
-        <NavigationContainer ref={navigationRef as never}>
-          <Stack.Navigator initialRouteName="Host" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Host" component={Host} />
-            {TARGETS.map((name) => (
-              <Stack.Screen key={name} name={name} component={StandIn} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <OverlayHost />
-      </SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={safeArea}>
+          <NavigationContainer ref={navigationRef as never}>
+            <Stack.Navigator initialRouteName="Host" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Host" component={Host} />
+              {TARGETS.map((name) => (
+                <Stack.Screen key={name} name={name} component={StandIn} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <OverlayHost />
+        </SafeAreaProvider>
       </DataScope>
     </AuthProviderScope>,
   );
