@@ -1,5 +1,5 @@
-// `npm test`: every suite — type checks, unit, screen and service tests under Jest, the Android
-// and iOS bundles, then the browser tests — closing with one line of totals.
+// `npm test`: every suite — type checks, lint and format, unit, screen and service tests under
+// Jest, the Android and iOS bundles, then the browser tests — closing with one line of totals.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,6 +21,11 @@ let skipped = 0;
 
 console.log('\n== Type checks');
 if (run('npm', ['run', '--silent', 'typecheck']) !== 0) failedSteps += 1;
+
+// The layer rule lives in the lint config: an upward import fails here.
+console.log('\n== Lint and format');
+if (run('npm', ['run', '--silent', 'lint']) !== 0) failedSteps += 1;
+if (run('npm', ['run', '--silent', 'format:check']) !== 0) failedSteps += 1;
 
 console.log('\n== Unit, screen and service tests');
 const jestStatus = run('npx', ['jest', '--json', `--outputFile=${jestJson}`]);
