@@ -146,9 +146,11 @@ export function FollowUpScreen({
       role.leave();
       return;
     }
-    Widgets.snackBar(await failureTextNow());
-    // The entries are kept, so the same request can be tried again.
-    if (live.current) setLoading(false);
+    const text = await failureTextNow();
+    // Said only to the screen it concerns; its entries are kept for another try.
+    if (!live.current) return;
+    Widgets.snackBar(text);
+    setLoading(false);
   };
 
   return (
