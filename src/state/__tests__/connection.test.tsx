@@ -22,7 +22,7 @@ async function connectionIs(result: string) {
 
 async function mount(nothingShown: boolean) {
   const load = jest.fn();
-  const hook = renderHook(({ waiting }) => useOfflineWait(waiting, load), {
+  const hook = renderHook(({ waiting }: { waiting: boolean }) => useOfflineWait(waiting, load), {
     initialProps: { waiting: nothingShown },
   });
   // The first connectivity check answers.
