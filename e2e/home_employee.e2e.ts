@@ -16,6 +16,7 @@ import {
   employeeToken,
   openAtSignIn,
   post,
+  shown,
   signInAsEmployee,
   visible,
   type Json,
@@ -83,6 +84,18 @@ describe('employee home', { skip }, () => {
       state: 'visible',
       timeout: 15000,
     });
+    assert.deepEqual(app.errors, []);
+  });
+
+  it('opened offline, Notifications says "You are offline" and fills in once online', async () => {
+    const { page, context } = app;
+    await context.setOffline(true);
+    await tab(page, 'Notifications').click();
+    await page.getByTestId('offline-notice').waitFor({ state: 'visible', timeout: 15000 });
+    assert.equal(await shown(page, notifications[0].title).count(), 0);
+    await context.setOffline(false);
+    await visible(page, notifications[0].title);
+    await page.getByTestId('offline-notice').waitFor({ state: 'detached', timeout: 15000 });
     assert.deepEqual(app.errors, []);
   });
 });

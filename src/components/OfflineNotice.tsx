@@ -6,7 +6,10 @@ import { Colors } from '../theme/colors';
 /** In place of a spinner that would wait for a service the device cannot reach. */
 export function OfflineNotice({ background }: { background?: string }) {
   return (
-    <View style={[styles.centre, background ? { backgroundColor: background } : null]}>
+    <View
+      testID="offline-notice"
+      style={[styles.centre, background ? { backgroundColor: background } : null]}
+    >
       <Text style={styles.text}>You are offline</Text>
     </View>
   );

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { queryKeys, useEntryQuery } from './queries';
 import { useAuthProvider } from './AuthProviderScope';
-import { useOfflineWait } from './connection';
+import { useIsOffline, useOfflineWait } from './connection';
 import { useIsTenant } from './session';
 import { IssueDetailsResponse } from '../services/api/models/issueDetailsResponse';
 
@@ -63,12 +63,13 @@ export function useIssueDetails(
   const loaded = seen.shown !== undefined;
   // Offline before the details came: said so, and loaded once the connection is back.
   const offline = useOfflineWait(!loaded, query.reload);
-  const offlineNow = useRef(offline);
+  const deviceOffline = useIsOffline();
+  const offlineNow = useRef(deviceOffline);
   useEffect(() => {
-    offlineNow.current = offline;
-  }, [offline]);
+    offlineNow.current = deviceOffline;
+  }, [deviceOffline]);
   useEffect(() => {
-    // Offline, the screen says why already.
+    // Offline, the screen (or the banner over the details shown) says why already.
     if (answer && answer.status !== 'success' && !offlineNow.current) onFailure?.();
   }, [answer, onFailure]);
 

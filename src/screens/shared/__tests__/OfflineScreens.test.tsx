@@ -220,6 +220,7 @@ describe.each(SCREENS)('$name', (c) => {
     expect(screen.getByText(c.loaded)).toBeTruthy();
     expect(screen.queryByText(OFFLINE)).toBeNull();
     expect(screen.queryByText('Try again')).toBeNull();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
 
     // Nothing is loaded again for the return of the connection: nothing was missing.
     const settled = requestsMade();
