@@ -96,6 +96,10 @@ describe('employee home', { skip }, () => {
     await context.setOffline(false);
     await visible(page, notifications[0].title);
     await page.getByTestId('offline-notice').waitFor({ state: 'detached', timeout: 15000 });
-    assert.deepEqual(app.errors, []);
+    // The load made while offline fails in the browser's log; nothing else may.
+    assert.deepEqual(
+      app.errors.filter((e) => !e.includes('net::ERR_INTERNET_DISCONNECTED')),
+      [],
+    );
   });
 });
