@@ -9,6 +9,7 @@ import {
   issueEntry,
   issueList,
   post,
+  shown,
   tab,
   visible,
   type Json,
@@ -65,5 +66,21 @@ describe('employee home', { skip }, () => {
       timeout: 15000,
     });
     assert.deepEqual(app.errors, []);
+  });
+
+  it('opened offline, Notifications says "You are offline" and fills in once online', async () => {
+    const { page, context } = app;
+    await context.setOffline(true);
+    await tab(page, 'Notifications').click();
+    await page.getByTestId('offline-notice').waitFor({ state: 'visible', timeout: 15000 });
+    assert.equal(await shown(page, notifications[0].title).count(), 0);
+    await context.setOffline(false);
+    await visible(page, notifications[0].title);
+    await page.getByTestId('offline-notice').waitFor({ state: 'detached', timeout: 15000 });
+    // The load made while offline fails in the browser's log; nothing else may.
+    assert.deepEqual(
+      app.errors.filter((e) => !e.includes('net::ERR_INTERNET_DISCONNECTED')),
+      [],
+    );
   });
 });

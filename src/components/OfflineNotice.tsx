@@ -4,9 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../theme/colors';
 
 /** In place of a spinner that would wait for a service the device cannot reach. */
-export function OfflineNotice() {
+export function OfflineNotice({ background }: { background?: string }) {
   return (
-    <View style={styles.centre}>
+    <View
+      testID="offline-notice"
+      style={[styles.centre, background ? { backgroundColor: background } : null]}
+    >
       <Text style={styles.text}>You are offline</Text>
     </View>
   );

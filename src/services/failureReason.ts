@@ -31,6 +31,11 @@ export async function isOffline(): Promise<boolean> {
   }
 }
 
+/** What to say of a request that just failed, without a probe: the device offline or not. */
+export async function failureTextNow(): Promise<string> {
+  return (await isOffline()) ? OFFLINE_TEXT : REFUSED_TEXT;
+}
+
 /** Tells the three apart: the platform's connection state first, then a probe of the service. */
 export async function failureReason(): Promise<FailureReason> {
   if (await isOffline()) return 'offline';

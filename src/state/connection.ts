@@ -3,8 +3,9 @@
  * every screen that must say so instead of waiting.
  *
  * - `useIsOffline()`: true while the monitor reports no connection; false until it has spoken.
+ * - `useOfflineWait(nothingShown, load)`: for a screen waiting for its data.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { checkConnectivity, onConnectivityChanged } from '../platform/connectivity';
 
@@ -27,4 +28,25 @@ export function useIsOffline(): boolean {
     };
   }, []);
   return offline;
+}
+
+/**
+ * A screen whose data has not come yet (still loading, or its load failed) shows "You are offline"
+ * while this is true, in place of its spinner or failure, since waiting cannot help. When the
+ * connection returns while nothing is shown yet, `load` runs once by itself. Data already shown
+ * stays: only the waiting state changes.
+ */
+export function useOfflineWait(nothingShown: boolean, load: () => unknown): boolean {
+  const offline = useIsOffline();
+  const latest = useRef({ nothingShown, load });
+  useEffect(() => {
+    latest.current = { nothingShown, load };
+  });
+  const wasOffline = useRef(false);
+  useEffect(() => {
+    const back = wasOffline.current && !offline;
+    wasOffline.current = offline;
+    if (back && latest.current.nothingShown) void latest.current.load();
+  }, [offline]);
+  return offline && nothingShown;
 }

@@ -37,8 +37,11 @@ export interface IssuePages {
   moreFailed: boolean;
   /** Loads the first page (entry, retry); shows the remembered one meanwhile, if any. */
   load(): Promise<void>;
-  /** Starts again from the first page. */
-  refresh(): Promise<void>;
+  /**
+   * Starts again from the first page; true when it came. A failed one leaves a list already
+   * shown in place.
+   */
+  refresh(): Promise<boolean>;
   /** Loads the next page, if there is one and none is on its way. */
   loadMore(): Promise<void>;
   retryMore(): Promise<void>;
@@ -84,6 +87,8 @@ export function useIssuePages(auth: AuthProvider, memory?: IssueListMemory): Iss
   const next = useRef<string | null>(null);
   const moreInFlight = useRef(false);
   const failedMore = useRef(false);
+  // Whether the first page shown is a list (not a failure), which a failed refresh must keep.
+  const listShown = useRef(memory?.firstPage?.status === 'success');
 
   useEffect(() => {
     live.current = true;
@@ -93,6 +98,7 @@ export function useIssuePages(auth: AuthProvider, memory?: IssueListMemory): Iss
   }, []);
 
   const showFirst = useCallback((page: IssueListResponse) => {
+    listShown.current = page.status === 'success';
     const list = merge([], page.data?.data ?? []);
     chain.current += 1;
     shown.current = list;
@@ -125,9 +131,12 @@ export function useIssuePages(auth: AuthProvider, memory?: IssueListMemory): Iss
     const run = ++generation.current;
     setRefreshing(true);
     const page = await loadFirstIssuePage(auth, memory);
-    if (!live.current || run !== generation.current) return;
-    showFirst(page);
+    const ok = page.status === 'success';
+    // A dropped answer has nothing to say.
+    if (!live.current || run !== generation.current) return true;
+    if (ok || !listShown.current) showFirst(page);
     setRefreshing(false);
+    return ok;
   }, [auth, memory, showFirst]);
 
   const fetchMore = useCallback(async () => {

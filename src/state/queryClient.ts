@@ -5,6 +5,10 @@ import { AppState, Platform, type AppStateStatus } from 'react-native';
  * Server data of the whole app. Every read is stale as soon as it arrives, so each entry of a
  * screen loads again; the session facade never throws (a failed request is answered with the
  * empty reply), so there is nothing to retry.
+ *
+ * Requests run whatever the browser says about the network: a read or write paused while offline
+ * would wait without end (a write's spinner never stops). A request made offline fails at once,
+ * and the screens say "You are offline" and load again themselves once the connection is back.
  */
 export function makeQueryClient(): QueryClient {
   return new QueryClient({
@@ -17,8 +21,9 @@ export function makeQueryClient(): QueryClient {
         refetchOnMount: 'always',
         refetchOnWindowFocus: true,
         refetchOnReconnect: false,
+        networkMode: 'always',
       },
-      mutations: { retry: false },
+      mutations: { retry: false, networkMode: 'always' },
     },
   });
 }

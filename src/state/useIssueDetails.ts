@@ -1,13 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { queryKeys, useEntryQuery } from './queries';
 import { useAuthProvider } from './AuthProviderScope';
+import { useIsOffline, useOfflineWait } from './connection';
 import { useIsTenant } from './session';
 import { IssueDetailsResponse } from '../services/api/models/issueDetailsResponse';
 
 export interface IssueDetails {
   /** False until a load succeeded; the screen shows the loading placeholder until then. */
   loaded: boolean;
+  /** Not loaded and the device offline: the screen says so instead of the placeholder. */
+  offline: boolean;
   reply: IssueDetailsResponse;
   /** The signed-in role; "Created" takes red only for a tenant. */
   isTenant: boolean;
@@ -57,13 +60,23 @@ export function useIssueDetails(
       count: ok ? seen.count + 1 : seen.count,
     });
   }
+  const loaded = seen.shown !== undefined;
+  // Offline before the details came: said so, and loaded once the connection is back.
+  const offline = useOfflineWait(!loaded, query.reload);
+  const deviceOffline = useIsOffline();
+  const offlineNow = useRef(deviceOffline);
   useEffect(() => {
-    if (answer && answer.status !== 'success') onFailure?.();
+    offlineNow.current = deviceOffline;
+  }, [deviceOffline]);
+  useEffect(() => {
+    // Offline, the screen (or the banner over the details shown) says why already.
+    if (answer && answer.status !== 'success' && !offlineNow.current) onFailure?.();
   }, [answer, onFailure]);
 
   const { refresh } = query;
   return {
-    loaded: seen.shown !== undefined,
+    loaded,
+    offline,
     reply: seen.shown ?? EMPTY,
     isTenant,
     loadCount: seen.count,

@@ -7,7 +7,7 @@ import {
   SignInLayout,
   SignInPicture,
 } from './signIn/SignInLayout';
-import { useRecoveryStep } from './signIn/signInSteps';
+import { saidOffline, useRecoveryStep } from './signIn/signInSteps';
 import { CentredSpinner } from '../../components/CentredSpinner';
 import { Widgets } from '../../components/widgets';
 import { replaceStackByName } from '../../navigation/navigate';
@@ -22,7 +22,7 @@ export function ChangePasswordScreen() {
   const [confirmPassword, setConfirmPassword] = useState('');
   const [loading, setLoading] = useState(false);
 
-  const changePassword = () => {
+  const changePassword = async () => {
     if (password.length === 0) {
       Widgets.snackBar('Enter passwords');
       return;
@@ -31,6 +31,7 @@ export function ChangePasswordScreen() {
       Widgets.snackBar('Passwords does not match');
       return;
     }
+    if (await saidOffline()) return;
     setLoading(true);
     void finish(
       () => auth.changePassword(password, confirmPassword),

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { SignInButton, SignInField, SignInLayout, SignInPicture } from './signIn/SignInLayout';
-import { useRecoveryStep } from './signIn/signInSteps';
+import { saidOffline, useRecoveryStep } from './signIn/signInSteps';
 import { CentredSpinner } from '../../components/CentredSpinner';
 import { Widgets } from '../../components/widgets';
 import { useAuthProvider } from '../../state/AuthProviderScope';
@@ -16,7 +16,8 @@ export function ForgotPasswordScreen() {
   const [loading, setLoading] = useState(false);
 
   // The address goes out as typed, even empty: the service is the judge of it.
-  const generateOTP = () => {
+  const generateOTP = async () => {
+    if (await saidOffline()) return;
     setLoading(true);
     void finish(
       () => auth.generateOTP(email),

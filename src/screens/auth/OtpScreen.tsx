@@ -7,7 +7,7 @@ import {
   SignInLayout,
   SignInPicture,
 } from './signIn/SignInLayout';
-import { useRecoveryStep } from './signIn/signInSteps';
+import { saidOffline, useRecoveryStep } from './signIn/signInSteps';
 import { Widgets } from '../../components/widgets';
 import { useAuthProvider } from '../../state/AuthProviderScope';
 
@@ -19,12 +19,13 @@ export function OtpScreen({ email }: { email: string }) {
   const finish = useRecoveryStep();
   const [otp, setOtp] = useState('');
 
-  const verifyOTP = () => {
+  const verifyOTP = async () => {
     // Counted in characters, so any six letters or digits pass.
     if (Array.from(otp).length !== OTP_LENGTH) {
       Widgets.snackBar('Enter valid OTP');
       return;
     }
+    if (await saidOffline()) return;
     void finish(
       () => auth.verifyOTP(email, otp),
       () => Widgets.navigate('ChangePasswordScreen'),

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackTopBar } from '../../components/BackTopBar';
 import { FilledButton } from '../../components/FilledButton';
+import { OfflineNotice } from '../../components/OfflineNotice';
 import { IssueDetailsBody, type DetailsLook } from '../../components/issueDetails/IssueDetailsBody';
 import { useIssueDetails } from '../../state/useIssueDetails';
 import { Colors } from '../../theme/colors';
@@ -28,9 +29,13 @@ export function IssueDetailsScreenEmployee({
   issueId: string;
   openerAction?: RefreshAction;
 }) {
-  const { loaded, reply, isTenant, loadCount, reload } = useIssueDetails(issueId, openerAction, {
-    onFailure: () => Widgets.snackBar('Something went wrong'),
-  });
+  const { loaded, offline, reply, isTenant, loadCount, reload } = useIssueDetails(
+    issueId,
+    openerAction,
+    {
+      onFailure: () => Widgets.snackBar('Something went wrong'),
+    },
+  );
 
   const status = reply.data?.complaint_details?.status ?? '';
   const actions = FINISHED.has(status) ? null : (
@@ -62,6 +67,8 @@ export function IssueDetailsScreenEmployee({
           loadCount={loadCount}
           complaintFooter={actions}
         />
+      ) : offline ? (
+        <OfflineNotice background={Colors.white} />
       ) : (
         Widgets.shimmerWidget()
       )}

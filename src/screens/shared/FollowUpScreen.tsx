@@ -5,7 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BackTopBar } from '../../components/BackTopBar';
 import { CentredSpinner } from '../../components/CentredSpinner';
 import { DropDown } from '../../components/DropDown';
+import { OfflineNotice } from '../../components/OfflineNotice';
+import { failureTextNow, isOffline, OFFLINE_TEXT } from '../../services/failureReason';
 import { useAuthProvider } from '../../state/AuthProviderScope';
+import { useOfflineWait } from '../../state/connection';
 import { useFollowUp } from '../../state/queries';
 import { ReasonResponse } from '../../services/api/models/reasonResponse';
 import { CalendarIcon, ClockIcon } from '../../components/icons';
@@ -53,8 +56,10 @@ export function FollowUpScreen({
   const [labels, setLabels] = useState<string[]>([PLACEHOLDER_REASON]);
   const [reasonId, setReasonId] = useState('');
   const [reasons, setReasons] = useState(() => new ReasonResponse());
+  const [reasonsLoaded, setReasonsLoaded] = useState(false);
   const sending = useRef(false);
   const live = useRef(true);
+  const offlineNow = useRef(false);
 
   const getReason = useCallback(async () => {
     setLoading(true);
@@ -65,11 +70,18 @@ export function FollowUpScreen({
       // A success without a list offers no reason but the placeholder.
       setLabels([PLACEHOLDER_REASON, ...(reply.data ?? []).map((r) => r.name ?? '')]);
       setShownReason(PLACEHOLDER_REASON);
+      setReasonsLoaded(true);
       setLoading(false);
-    } else {
+    } else if (!offlineNow.current) {
+      // Offline, the screen says why already.
       Widgets.snackBar('Something went wrong');
     }
   }, [auth]);
+  // Offline before the reasons came: said so, and loaded once the connection is back.
+  const offline = useOfflineWait(!reasonsLoaded, getReason);
+  useEffect(() => {
+    offlineNow.current = offline;
+  }, [offline]);
 
   useEffect(() => {
     live.current = true;
@@ -118,6 +130,12 @@ export function FollowUpScreen({
       return;
     }
     sending.current = true;
+    // Offline it is not sent: it would only fail. The entries stay for when the connection is back.
+    if (await isOffline()) {
+      sending.current = false;
+      Widgets.snackBar(OFFLINE_TEXT);
+      return;
+    }
     setLoading(true);
     const reply = await sendFollowUp.mutateAsync([issueId, reasonId, convenientTime(date, time)]);
     sending.current = false;
@@ -128,16 +146,20 @@ export function FollowUpScreen({
       role.leave();
       return;
     }
-    Widgets.snackBar('Something went wrong');
-    // The entries are kept, so the same request can be tried again.
-    if (live.current) setLoading(false);
+    const text = await failureTextNow();
+    // Said only to the screen it concerns; its entries are kept for another try.
+    if (!live.current) return;
+    Widgets.snackBar(text);
+    setLoading(false);
   };
 
   return (
     <View style={styles.root}>
       <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
         <BackTopBar />
-        {loading ? (
+        {offline ? (
+          <OfflineNotice background={Colors.white} />
+        ) : loading ? (
           <CentredSpinner />
         ) : (
           <>

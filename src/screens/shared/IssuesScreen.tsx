@@ -14,6 +14,7 @@ import { PersonOutlineIcon } from '../../components/icons';
 import { IssueListItem } from '../../components/IssueListItem';
 import { LoadFailure } from '../../components/LoadFailure';
 import { MainListView } from '../../components/MainListView';
+import { OfflineNotice } from '../../components/OfflineNotice';
 import { SectionEntry } from '../../components/SectionEntry';
 import { SvgAsset } from '../../components/SvgAsset';
 import { TitleView } from '../../components/TitleView';
@@ -22,7 +23,9 @@ import { Widgets } from '../../components/widgets';
 import type { AnimationController } from '../../lib/animation/animationController';
 import { shownText } from '../../lib/text';
 import type { ListedIssue } from '../../services/api/models/issueListResponse';
+import { failureTextNow } from '../../services/failureReason';
 import { useAuthProvider } from '../../state/AuthProviderScope';
+import { useOfflineWait } from '../../state/connection';
 import { type IssueListMemory, type IssuePages, useIssuePages } from '../../state/issuePages';
 import { useIsTenant } from '../../state/session';
 import { Colors } from '../../theme/colors';
@@ -82,7 +85,7 @@ export function IssuesScreen({
   const auth = useAuthProvider();
   const { topBarOpacity, onScroll } = useScrollingAppBar();
   const pages = useIssuePages(auth, memory);
-  const { reply, loading, refreshing, load } = pages;
+  const { reply, loading, refreshing, load, refresh: refreshPages } = pages;
   // The role as the session holds it, from the first frame.
   const isTenant = useIsTenant();
 
@@ -93,12 +96,19 @@ export function IssuesScreen({
 
   const failed = reply.status !== 'success';
   const issues = pages.items;
+  // Offline with no list yet: said so, and loaded once the connection is back.
+  const offline = useOfflineWait(loading || failed, load);
 
   // The failure state has no list whose layout would run the shared controller forward; without
   // this its app bar (and the person icon in it) and the dashboard's add button stay hidden.
   useEffect(() => {
-    if (!loading && failed) void animationController.forward();
-  }, [loading, failed, animationController]);
+    if ((!loading && failed) || offline) void animationController.forward();
+  }, [loading, failed, offline, animationController]);
+
+  // A refresh that fails keeps the rows shown and says why in a snack bar.
+  const refresh = useCallback(async () => {
+    if (!(await refreshPages())) Widgets.snackBar(await failureTextNow());
+  }, [refreshPages]);
 
   // The title section, then one entry per issue.
   const rows = useMemo<Row[]>(
@@ -133,6 +143,15 @@ export function IssuesScreen({
     [animationController, titleAnimation, listAnimation, isTenant],
   );
 
+  if (offline) {
+    // With the reports that wait for the connection, as the list would show them.
+    return (
+      <View style={styles.screen}>
+        <WaitingReports />
+        <OfflineNotice background={Colors.background} />
+      </View>
+    );
+  }
   if (loading) {
     return <CentredSpinner background={Colors.background} />;
   }
@@ -161,7 +180,7 @@ export function IssuesScreen({
           renderItem={renderItem}
           keyExtractor={rowKey}
           refreshing={refreshing}
-          onRefresh={() => void pages.refresh()}
+          onRefresh={() => void refresh()}
           onEndReached={() => void pages.loadMore()}
           footer={<MorePages pages={pages} />}
           ListEmptyOverlay={rows.length === 1 ? <EmptyIssues /> : null}

@@ -1,9 +1,10 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CentredSpinner } from '../../components/CentredSpinner';
 import { LoadFailure } from '../../components/LoadFailure';
+import { OfflineNotice } from '../../components/OfflineNotice';
 import { SvgAsset } from '../../components/SvgAsset';
 import { TopBar } from '../../components/TopBar';
 import { Widgets } from '../../components/widgets';
@@ -12,6 +13,7 @@ import {
   type Data as NotificationItem,
   NotificationResponse,
 } from '../../services/api/models/notificationResponse';
+import { useOfflineWait } from '../../state/connection';
 import {
   useNotifications,
   useReadNotification,
@@ -30,10 +32,22 @@ const LIST_BOTTOM_CLEARANCE = 80;
 export function NotificationsScreen() {
   const insets = useSafeAreaInsets();
   const list = useNotifications();
-  const reply = list.data ?? EMPTY_REPLY;
-  const loading = list.loading;
+  // The list shown is the last one the service gave: a later load that fails (a return to the
+  // app while offline) leaves it in place.
+  const [shown, setShown] = useState<{
+    answer?: NotificationResponse;
+    list?: NotificationResponse;
+  }>({});
+  const answer = list.loading ? undefined : list.data;
+  if (answer && answer !== shown.answer) {
+    setShown({ answer, list: answer.status === 'success' ? answer : shown.list });
+  }
+  const loading = list.loading && !shown.list;
+  const reply = shown.list ?? answer ?? EMPTY_REPLY;
   // A failed load says so and offers another, rather than spin for ever.
   const failed = !loading && reply.status !== 'success';
+  // Offline with no list yet: said so, and loaded once the connection is back.
+  const offline = useOfflineWait(loading || failed, list.reload);
   // The details screen chosen on a tap follows the signed-in role.
   const isTenant = useIsTenant();
   const read = useReadNotification();
@@ -54,7 +68,9 @@ export function NotificationsScreen() {
   const items = reply.data ?? [];
 
   let body: React.ReactNode;
-  if (loading) {
+  if (offline) {
+    body = <OfflineNotice />;
+  } else if (loading) {
     body = <CentredSpinner />;
   } else if (failed) {
     body = <LoadFailure onRetry={() => void list.reload()} />;

@@ -13,7 +13,7 @@ import { useAnimationController } from '../../lib/animation/animationController'
 import { runBackThen } from '../../lib/animation/runBackThen';
 import { useDelayPassed } from '../../lib/useDelayPassed';
 import { tabIndex, tabParam, tenantTabPaths } from '../../navigation/linking';
-import { useIsOffline } from '../../state/connection';
+import { useOfflineWait } from '../../state/connection';
 import { newIssueListMemory } from '../../state/issuePages';
 import { useTenantHome, type TenantHome } from '../../state/queries';
 import { Colors } from '../../theme/colors';
@@ -125,8 +125,15 @@ export function DashboardTenant() {
       />,
     );
   }
+  // Offline before the Summary came: said so, and loaded again once the connection is back.
+  const offline = useOfflineWait(!loaded, reload);
+  const offlineNow = useRef(offline);
   useEffect(() => {
-    if (answer && !answer.ok) Widgets.snackBar('Something went wrong');
+    offlineNow.current = offline;
+  }, [offline]);
+  useEffect(() => {
+    // Offline, the body says why already.
+    if (answer && !answer.ok && !offlineNow.current) Widgets.snackBar('Something went wrong');
   }, [answer]);
   // The Summary's load failed while it is the tab shown: the bar stays usable (its add button
   // grown in), and the body says so.
@@ -172,17 +179,6 @@ export function DashboardTenant() {
     },
     [setRemoveAllSelection, changeIndex],
   );
-
-  // A load that failed for want of a connection is made again once it is back.
-  const offline = useIsOffline();
-  const wasOffline = useRef(false);
-  useEffect(() => {
-    if (offline) wasOffline.current = true;
-    else if (wasOffline.current && !loaded) {
-      wasOffline.current = false;
-      void reload();
-    }
-  }, [offline, loaded, reload]);
 
   useEffect(() => {
     shown.current = true;

@@ -4,7 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackTopBar } from '../../components/BackTopBar';
 import { IssueDetailsBody, type DetailsLook } from '../../components/issueDetails/IssueDetailsBody';
+import { OfflineNotice } from '../../components/OfflineNotice';
 import { OutlinedButton } from '../../components/OutlinedButton';
+import { failureTextNow, isOffline, OFFLINE_TEXT } from '../../services/failureReason';
 import { useConfirmStatus } from '../../state/queries';
 import { useIssueDetails } from '../../state/useIssueDetails';
 import { Colors } from '../../theme/colors';
@@ -35,7 +37,7 @@ export function IssueDetailsScreenTenant({
   openerAction?: RefreshAction;
 }) {
   const { mutateAsync: confirmClosed } = useConfirmStatus();
-  const { loaded, reply, isTenant, loadCount } = useIssueDetails(issueId, openerAction, {
+  const { loaded, offline, reply, isTenant, loadCount } = useIssueDetails(issueId, openerAction, {
     // Beyond staying on the placeholder, say that the details could not be had.
     onFailure: () => Widgets.snackBar('Something went wrong'),
   });
@@ -54,16 +56,19 @@ export function IssueDetailsScreenTenant({
     if (sending.current) return;
     sending.current = true;
     setConfirming(true);
-    const result = await confirmClosed([issueId, [], []]);
-    if (result.status === 'success') {
+    // Offline it is not sent at all: it would only fail. Either way the user is told why.
+    const offline = await isOffline();
+    const result = offline ? undefined : await confirmClosed([issueId, [], []]);
+    if (result?.status === 'success') {
       Widgets.snackBar(result.message || CLOSED_FALLBACK_MESSAGE);
       Widgets.navigatePushAndRemoveUntil('DashboardTenant');
       return;
     }
+    const text = offline ? OFFLINE_TEXT : await failureTextNow();
     sending.current = false;
     if (!live.current) return;
     setConfirming(false);
-    Widgets.snackBar('Something went wrong');
+    Widgets.snackBar(text);
   }, [confirmClosed, issueId]);
 
   const askConfirmation = useCallback(() => {
@@ -110,6 +115,8 @@ export function IssueDetailsScreenTenant({
             />
           }
         />
+      ) : offline ? (
+        <OfflineNotice background={Colors.white} />
       ) : (
         Widgets.shimmerWidget()
       )}

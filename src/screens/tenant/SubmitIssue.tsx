@@ -13,6 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DropDown } from '../../components/DropDown';
+import { OfflineNotice } from '../../components/OfflineNotice';
 import {
   BackArrowIcon,
   CalendarIcon,
@@ -62,6 +63,7 @@ import {
   type ReportDraft,
 } from '../../services/reportDrafts';
 import { useAuthProvider } from '../../state/AuthProviderScope';
+import { useOfflineWait } from '../../state/connection';
 import { refreshOutbox } from '../../state/outboxStore';
 import { closeOverlay, setProgressFraction, showDialog } from '../../state/overlays';
 import { useCreateIssue } from '../../state/queries';
@@ -133,6 +135,8 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
   const subReply = useRef<SubCategoryResponse | undefined>(undefined);
   // Only the reply for the category chosen last may fill the sub-category list.
   const subRequest = useRef(0);
+  // The last sub-category list asked for, to be asked again once the connection is back.
+  const subAsked = useRef<[string, string | undefined] | undefined>(undefined);
   const isTenant = useIsTenant();
   const [sheetKind, setSheetKind] = useState<MediaKind | null>(null);
   const sending = useRef(false);
@@ -180,6 +184,7 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
 
   const getSubCategory = async (id: string, preferredSubId?: string) => {
     const request = ++subRequest.current;
+    subAsked.current = [id, preferredSubId];
     setSubReady(false);
     const reply = await auth.getSubCategory(id);
     if (!live.current || request !== subRequest.current) return;
@@ -203,6 +208,12 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
     }
     setSubReady(true);
   };
+
+  // Offline before a list came: said so, and loaded once the connection is back.
+  const categoriesOffline = useOfflineWait(!categoriesLoaded, getCategories);
+  const subOffline = useOfflineWait(categoriesLoaded && !subReady, () => {
+    if (subAsked.current) void getSubCategory(...subAsked.current);
+  });
 
   const chooseCategory = (label: string) => {
     setShownCategory(label);
@@ -642,7 +653,9 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
             Varnel
           </Text>
         </View>
-        {!categoriesLoaded ? (
+        {categoriesOffline ? (
+          <OfflineNotice background={Colors.white} />
+        ) : !categoriesLoaded ? (
           <View style={styles.centre}>
             <ActivityIndicator color={Colors.amber} size="large" accessibilityLabel="Loading" />
           </View>
@@ -690,7 +703,9 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
                 />
               </View>
               <View style={styles.list}>
-                {subReady ? (
+                {subOffline ? (
+                  <Text style={styles.subOffline}>You are offline</Text>
+                ) : subReady ? (
                   <DropDown
                     label="Sub-category"
                     items={subLabels}
@@ -910,6 +925,7 @@ const styles = StyleSheet.create({
   lists: { flexDirection: 'row', marginBottom: 8 },
   list: { flex: 1, marginHorizontal: 4, minHeight: 44, justifyContent: 'center' },
   smallProgress: { alignSelf: 'flex-start', marginLeft: 8 },
+  subOffline: { color: Colors.darkText, fontSize: 14, marginLeft: 8, marginTop: 12 },
   fieldLabel: { color: Colors.blueGrey, fontSize: 12, marginTop: 12 },
   input: {
     borderBottomWidth: 1,

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Captioned } from '../../components/Captioned';
 import { BackArrowIcon } from '../../components/icons';
 import { LoadFailure } from '../../components/LoadFailure';
+import { OfflineNotice } from '../../components/OfflineNotice';
 import { TopBar } from '../../components/TopBar';
 import { TouchArea } from '../../components/TouchArea';
 import { Widgets } from '../../components/widgets';
@@ -14,6 +15,7 @@ import type {
   Data as PropertyItem,
   TenantPropertyListResponse,
 } from '../../services/api/models/tenantPropertyListResponse';
+import { useOfflineWait } from '../../state/connection';
 import { useTenantProperties } from '../../state/queries';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
@@ -78,6 +80,8 @@ export function TenantProperties() {
   // The list never came: say so and offer another try, not a placeholder for ever.
   const failed = !loaded && !loading && reply !== undefined && reply.status !== 'success';
   const onRefresh = refresh;
+  // Offline with no list yet: said so, and loaded once the connection is back.
+  const offline = useOfflineWait(!loaded, reload);
 
   useEffect(() => {
     // A refusal carries its status text; a request that failed has none and shows nothing.
@@ -101,7 +105,9 @@ export function TenantProperties() {
           </TouchArea>
         }
       />
-      {failed ? (
+      {offline ? (
+        <OfflineNotice background={Colors.white} />
+      ) : failed ? (
         <LoadFailure onRetry={() => void reload()} />
       ) : !loaded ? (
         Widgets.shimmerWidget()

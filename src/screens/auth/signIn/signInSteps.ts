@@ -9,7 +9,12 @@ import { debugPrint } from '../../../lib/debug';
 import { appVersion, currentLocale, readDeviceRecord } from '../../../platform/deviceInfo';
 import { lookupHost } from '../../../platform/hostLookup';
 import type { LoginResponse } from '../../../services/api/models/loginResponse';
-import { isOffline, serviceHost, UNREACHABLE_TEXT } from '../../../services/failureReason';
+import {
+  isOffline,
+  OFFLINE_TEXT,
+  serviceHost,
+  UNREACHABLE_TEXT,
+} from '../../../services/failureReason';
 import { PrefKeys, SharedPreference } from '../../../services/preferences';
 
 /** Steps the sign-in screens share: last-sign-in time, reachability, device details, the reply. */
@@ -46,7 +51,7 @@ export async function checkReachability(): Promise<boolean> {
     // the service itself and the device is online, it is the service that is out of reach.
     debugPrint(e);
     const serviceDown = settings.probeHost === serviceHost() && !(await isOffline());
-    Widgets.snackBar(serviceDown ? UNREACHABLE_TEXT : 'You are not connected to Internet');
+    Widgets.snackBar(serviceDown ? UNREACHABLE_TEXT : OFFLINE_TEXT);
     return false;
   }
 }
@@ -124,6 +129,16 @@ export function useSignInRunner(sequence: (overlayShown: () => void) => Promise<
   };
 }
 
+/**
+ * Says so and yields true while the device is offline: a recovery step is then not sent, and
+ * its screen stays with what was typed, rather than close on a request that could only fail.
+ */
+export async function saidOffline(): Promise<boolean> {
+  if (!(await isOffline())) return false;
+  Widgets.snackBar(OFFLINE_TEXT);
+  return true;
+}
+
 /** A reply of the password-recovery steps. */
 export interface RecoveryReply {
   status?: string;
@@ -164,7 +179,11 @@ export function useRecoveryStep(): (
       }
       if (!mounted.current || !navigation.isFocused()) return;
       Widgets.progressBar('', false);
-      if (reply.status == null) return;
+      if (reply.status == null) {
+        // Lost on the way because the connection went: the closed screen is not left unexplained.
+        if (await isOffline()) Widgets.snackBar(OFFLINE_TEXT);
+        return;
+      }
       if (reply.status === 'error') {
         Widgets.dialogBox(reply.message);
         return;
