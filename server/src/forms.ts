@@ -209,15 +209,48 @@ function stopReading(request: FastifyRequest): void {
   request.raw.pause();
 }
 
+/** How long, and for how many more bytes, a refused body is let in after its reply. */
+export const LINGER_MS = 2000;
+export const LINGER_BYTES = 8 * 1024 * 1024;
+
 /**
  * Ends the connection after the reply to a body refused part-way, so that a client still
  * sending cannot make the service read the rest.
  */
 export function closeRefusedBodies(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
-    if (request.closeAfterReply) reply.header('connection', 'close');
+    if (request.closeAfterReply) {
+      reply.header('connection', 'close');
+      lingerAfterReply(request);
+    }
     return payload;
   });
+}
+
+/**
+ * A socket closed while the client's body still arrives is reset by the system, and the reset
+ * can discard the reply before the client has read it: the client would see a broken
+ * connection instead of why it was refused. So once the reply is out, the service half-closes
+ * and throws away what still comes for a moment (as web servers' lingering close does), then
+ * closes for good when the client has closed its side, the moment is over or enough has come.
+ */
+function lingerAfterReply(request: FastifyRequest): void {
+  const socket = request.raw.socket;
+  // Node ends a "connection: close" reply with destroySoon(); this socket lingers instead.
+  socket.destroySoon = () => {
+    if (socket.destroyed) return;
+    const close = () => socket.destroy();
+    const timer = setTimeout(close, LINGER_MS);
+    socket.once('close', () => clearTimeout(timer));
+    socket.once('end', close);
+    let discarded = 0;
+    request.raw.on('data', (chunk: Buffer) => {
+      discarded += chunk.length;
+      if (discarded > LINGER_BYTES) close();
+    });
+    request.raw.resume();
+    socket.end();
+  };
 }
 
 const mb = (n: number) => `${Math.floor(n / (1024 * 1024))} MB`;

@@ -9,6 +9,8 @@ interface Sent {
   reply: string;
   /** The service ended the connection. */
   closed: boolean;
+  /** The connection was reset rather than closed in order, which can lose the reply. */
+  reset: boolean;
 }
 
 /**
@@ -28,16 +30,17 @@ function send(
     let reply = '';
     let written = 0;
     let closed = false;
+    let reset = false;
     const chunk = Buffer.alloc(64 * 1024, 7);
-    socket.on('error', () => {
-      // A reset while still sending is expected once the service has answered and closed.
+    socket.on('error', (e: NodeJS.ErrnoException) => {
+      if (e.code === 'ECONNRESET' || e.code === 'EPIPE') reset = true;
     });
     socket.on('data', (d) => {
       reply += d.toString('latin1');
     });
     socket.on('close', () => {
       closed = true;
-      resolve({ written, reply, closed });
+      resolve({ written, reply, closed, reset });
     });
     socket.write(
       `POST /api/tenant/issue/create HTTP/1.1\r\nHost: localhost\r\nAuthorization: Bearer ${token}\r\n` +
@@ -93,6 +96,7 @@ describe('uploads over the limits', () => {
       expect(headers).toMatch(/^connection: close$/im);
       expect(JSON.parse(body)).toEqual({ status: 'error', code: 413, message });
       expect(sent.closed).toBe(true);
+      expect(sent.reset).toBe(false);
       // Far less than the body was sent: the service did not wait for it.
       expect(sent.written).toBeLessThan(declared / 2);
       expect(s.uploads()).toEqual(files);
