@@ -13,10 +13,9 @@ export async function keepAppForOffline(
     await container.register(WORKER_PATH, { scope: '/' });
     const ready = await container.ready;
     // The files this page loaded before the worker took control, the lazily loaded part included.
-    const loaded = performance
-      .getEntriesByType('resource')
+    const loaded = (globalThis.performance?.getEntriesByType?.('resource') ?? [])
       .map((e) => e.name)
-      .concat(location.href);
+      .concat(globalThis.location?.href ?? []);
     ready.active?.postMessage({ keep: loaded });
   } catch {
     // Not kept: opening needs the network, nothing else changes.
