@@ -53,7 +53,7 @@ const ok = (data: unknown) => ({ status: 'success', code: 200, data });
 
 let service: FakeService;
 /** How the service answers reads: as it should, by dropping the connection, or refusing. */
-let answer: 'data' | 'drop' | 'refuse' = 'data';
+let answer: 'data' | 'drop' | 'stall' | 'refuse' = 'data';
 let created = 0;
 
 async function startService() {
@@ -62,7 +62,9 @@ async function startService() {
       ? reply.json(ok(data))
       : answer === 'drop'
         ? reply.closeConnection()
-        : reply.status(401, { message: 'Unauthenticated.' });
+        : answer === 'stall'
+          ? reply.stall()
+          : reply.status(401, { message: 'Unauthenticated.' });
   const stored = new Set<string>();
   service = await startFakeService({
     'tenant/property/list': read([room('Marina Tower')]),
@@ -177,6 +179,8 @@ describe('which list the rooms screen shows', () => {
   test.each([
     // device, how the service answers, whether a copy is kept, what shows
     ['none', 'drop', 'kept', 'Old Tower'],
+    // Offline, the copy does not wait for a request that would take its whole time-out to fail.
+    ['none', 'stall', 'kept', 'Old Tower'],
     ['wifi', 'drop', 'kept', 'Old Tower'],
     ['wifi', 'data', 'kept', 'Marina Tower'],
     ['wifi', 'refuse', 'kept', 'Try again'],
