@@ -40,7 +40,8 @@ self.addEventListener('message', (event) => {
 
 self.addEventListener('fetch', (event) => {
   const request = event.request;
-  if (request.method !== 'GET') return;
+  // A request that refuses caches (the reachability probe) must learn what the network says.
+  if (request.method !== 'GET' || request.cache === 'no-store') return;
   const url = new URL(request.url);
   // Every address of the app is the same page; it finds its screen from the address itself.
   const navigation = request.mode === 'navigate' && url.origin === self.location.origin;

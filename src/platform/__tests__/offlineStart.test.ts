@@ -78,11 +78,14 @@ function loadWorker() {
   vm.runInNewContext(source, { self, caches, fetch, URL, Promise, Array });
 
   /** Dispatches a fetch; undefined when the worker leaves the request to the browser. */
-  async function request(url: string, init: { method?: string; mode?: string } = {}) {
+  async function request(
+    url: string,
+    init: { method?: string; mode?: string; cache?: string } = {},
+  ) {
     let answer: Promise<FakeResponse> | undefined;
     const waits: Promise<unknown>[] = [];
     listeners.fetch({
-      request: { url, method: init.method ?? 'GET', mode: init.mode ?? 'cors' },
+      request: { url, method: init.method ?? 'GET', mode: init.mode ?? 'cors', cache: init.cache },
       respondWith: (p: Promise<FakeResponse>) => (answer = p),
       waitUntil: (p: Promise<unknown>) => waits.push(p),
     });
@@ -139,6 +142,8 @@ describe('the web worker', () => {
     ['a request to the service', 'http://app.test/api/tenant/property/list', { method: 'POST' }],
     ['an uploaded photo', 'http://app.test/storage/issues/1.jpg', {}],
     ['another site', 'https://elsewhere.test/_expo/x.js', {}],
+    // Answered from a copy, the probe would call a service that is down reachable.
+    ['the reachability probe', 'http://app.test/', { cache: 'no-store' }],
   ])('leaves %s alone', async (_what, url, init) => {
     const w = loadWorker();
     expect(await w.request(url, init)).toBeUndefined();
