@@ -31,7 +31,7 @@ const TITLE = 'Water coming through the basement ceiling';
 const DESCRIPTION = 'Dripping onto the storage shelves since this morning.';
 
 describe('the app opened without a connection', { skip }, () => {
-  const suite = browserSuite();
+  const suite = browserSuite({ serviceWorkers: 'allow' });
   let app: PhonePage;
   let token: string;
   let room: Json;
