@@ -142,13 +142,22 @@ export interface PhonePage {
   errors: string[];
 }
 
-/** A fresh phone-sized browser context (empty storage) with the app opened. */
-export async function openApp(browser: Browser, url: string): Promise<PhonePage> {
+/**
+ * A fresh phone-sized browser context (empty storage) with the app opened. The app's worker (which
+ * keeps its files for an offline start) is blocked unless asked for: requests a worker passes on
+ * escape the page's routes, which the tests that fake a service that is down rely on.
+ */
+export async function openApp(
+  browser: Browser,
+  url: string,
+  { serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<PhonePage> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,
+    serviceWorkers,
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -96,13 +96,14 @@ export interface BrowserSuite {
   inApp(steps: (app: PhonePage) => Promise<void>): Promise<void>;
 }
 
-export function browserSuite(): BrowserSuite {
+/** `serviceWorkers: 'allow'` lets the app's worker run (see `openApp`). */
+export function browserSuite(options: { serviceWorkers?: 'allow' | 'block' } = {}): BrowserSuite {
   const opened: PhonePage[] = [];
   const suite: BrowserSuite = {
     service: undefined as unknown as Service,
     browser: undefined as unknown as Browser,
     async open() {
-      return suite.closeLater(await openAtSignIn(suite.browser, suite.service));
+      return suite.closeLater(await openAtSignIn(suite.browser, suite.service, options));
     },
     async openAsTenant() {
       const app = await suite.open();
@@ -114,7 +115,7 @@ export function browserSuite(): BrowserSuite {
       return app;
     },
     async inApp(steps) {
-      const app = await openAtSignIn(suite.browser, suite.service);
+      const app = await openAtSignIn(suite.browser, suite.service, options);
       try {
         await steps(app);
       } finally {
@@ -223,8 +224,12 @@ export async function settled(page: Page, { orThrow = false } = {}) {
 }
 
 /** A fresh browser past the first-run introduction, on the tenant sign-in. */
-export async function openAtSignIn(browser: Browser, service: Service): Promise<PhonePage> {
-  const app = await openApp(browser, service.url);
+export async function openAtSignIn(
+  browser: Browser,
+  service: Service,
+  options?: Parameters<typeof openApp>[2],
+): Promise<PhonePage> {
+  const app = await openApp(browser, service.url, options);
   await app.page.evaluate(() => localStorage.setItem('BLN_IS_INSTALLED', 'true'));
   await app.page.reload();
   await link(app.page, 'Login As Employee').waitFor({ state: 'visible', timeout: 15000 });

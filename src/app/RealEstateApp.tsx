@@ -26,6 +26,7 @@ import {
   type ConnectivityResult,
 } from '../platform/connectivity';
 import { SCREENS_ID } from '../platform/modalFocus';
+import { keepAppForOffline } from '../platform/offlineStart';
 import { getDeviceToken } from '../platform/pushMessaging';
 import { PrefKeys, SharedPreference } from '../services/preferences';
 import { AuthProviderScope } from '../state/AuthProviderScope';
@@ -118,6 +119,8 @@ export function RealEstateApp({ push = true }: { push?: boolean }) {
   const sessionReady = useSessionReady();
   useEffect(() => {
     void loadSession();
+    // This code is loaded by now, so the browser can keep all of it for an offline start.
+    void keepAppForOffline();
   }, []);
 
   return (

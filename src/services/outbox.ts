@@ -9,7 +9,8 @@
  *   network again. A refused report turns back into its room's draft with the service's message;
  *   a refused status update is dropped and reported. Each run ends with `sweepKeptFiles()`.
  * - `sweepKeptFiles()`: deletes kept files that neither a waiting entry nor a draft names.
- * - `forgetKeptWork()`: forgets every entry and draft with their files (sign-out).
+ * - `forgetKeptWork()`: forgets every entry and draft with their files, and the kept replies
+ *   (sign-out).
  */
 import { debugPrint } from '../lib/debug';
 import { newIdempotencyKey } from '../lib/idempotencyKey';
@@ -19,6 +20,7 @@ import { dropKept, keepFile, openKept, sweepKept, type KeptFile } from '../platf
 import type { UploadFile } from '../platform/uploadFile';
 import type { AuthProvider } from './api/authProvider';
 import { refusalOf } from './api/httpClient';
+import { forgetLastReplies } from './lastReplies';
 import {
   discardAllDrafts,
   draftFileAddresses,
@@ -280,6 +282,7 @@ export async function forgetKeptWork(): Promise<void> {
   });
   for (const entry of gone) for (const f of entry.files) await dropKept(f);
   await discardAllDrafts();
+  await forgetLastReplies();
   // Whatever else is kept belonged to this user too.
   await sweepKept([], Infinity);
 }

@@ -15,7 +15,8 @@ import type { IssueListResponse } from '../services/api/models/issueListResponse
 import type { NotificationResponse } from '../services/api/models/notificationResponse';
 import type { TenantDashboardResponse } from '../services/api/models/tenantDashboardResponse';
 import type { TenantProfileResponse } from '../services/api/models/tenantProfileResponse';
-import type { TenantPropertyListResponse } from '../services/api/models/tenantPropertyListResponse';
+import { TenantPropertyListResponse } from '../services/api/models/tenantPropertyListResponse';
+import { LastReply, loadOrLast, type Loaded } from '../services/lastReplies';
 import { refreshAccount, useIsTenant } from './session';
 
 const role = (isTenant: boolean) => (isTenant ? 'tenant' : 'employee');
@@ -150,11 +151,15 @@ export function useNotifications() {
   });
 }
 
+/** Offline, the last list the service gave stands in (`kept`), so a report can still be made. */
 export function useTenantProperties() {
   const auth = useAuthProvider();
-  return useEntryQuery<TenantPropertyListResponse>({
+  return useEntryQuery<Loaded<TenantPropertyListResponse>>({
     queryKey: queryKeys.properties,
-    queryFn: () => auth.getTenantProperties(),
+    queryFn: () =>
+      loadOrLast(LastReply.properties, TenantPropertyListResponse, (failed) =>
+        auth.getTenantProperties(failed),
+      ),
   });
 }
 

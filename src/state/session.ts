@@ -4,6 +4,7 @@ import { createStore } from 'zustand/vanilla';
 import { outboxStore } from './outboxStore';
 import { queryClient } from './queryClient';
 import type { AuthProvider } from '../services/api/authProvider';
+import { forgetLastReplies } from '../services/lastReplies';
 import { forgetKeptWork } from '../services/outbox';
 import { openPolicyPage, policyUrl } from '../services/policyPage';
 import { clearAccountData, PrefKeys, SharedPreference } from '../services/preferences';
@@ -149,6 +150,8 @@ export function replaceSession(next: Session): void {
 function forgetAccount(): void {
   // Stored fields first, queued ahead of whatever the next account writes.
   void clearAccountData();
+  // A session that ended without a sign-out (an expired token) left its lists behind.
+  void forgetLastReplies().catch(() => undefined);
   // A start-up read still under way holds the previous account.
   loadRun += 1;
   queryClient.clear();

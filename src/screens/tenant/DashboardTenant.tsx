@@ -139,8 +139,8 @@ export function DashboardTenant() {
   // grown in), and the body says so.
   const failed = shownTab === 0 && answer !== undefined && !answer.ok;
   useEffect(() => {
-    if (failed) void animationController.forward();
-  }, [failed, animationController]);
+    if (failed || (offline && !loaded)) void animationController.forward();
+  }, [failed, offline, loaded, animationController]);
   useEffect(() => {
     navigation.setParams(tabParam(tenantTabPaths, shownTab) as never);
   }, [navigation, shownTab]);
@@ -194,11 +194,20 @@ export function DashboardTenant() {
 
   // Only the Summary's load covers the whole screen; another tab shows whatever the Summary did.
   // Offline, it says so instead of waiting or failing, with the reports that wait to be sent.
+  // Offline, the bar stays too: a report can be made without the service (it waits in the outbox).
   if (!loaded && shownTab === 0 && (offline || !failed)) {
     return (
       <View style={styles.page}>
         <WaitingReports />
         {offline ? <OfflineNotice /> : <CentredSpinner background={Colors.background} />}
+        {offline && dataReady ? (
+          <BottomBar
+            tabs={tenantTabs}
+            animationController={animationController}
+            onSelected={onSelected}
+            addClick={addClick}
+          />
+        ) : null}
       </View>
     );
   }

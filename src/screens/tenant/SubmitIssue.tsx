@@ -52,8 +52,9 @@ import {
 import { scalePhoto } from '../../platform/photoScaler';
 import { VideoThumbnail } from '../../platform/VideoThumbnail';
 import { isNetworkFailure } from '../../services/api/httpClient';
-import type { CategoryResponse } from '../../services/api/models/categoryResponse';
-import type { SubCategoryResponse } from '../../services/api/models/subCategoryResponse';
+import { CategoryResponse } from '../../services/api/models/categoryResponse';
+import { SubCategoryResponse } from '../../services/api/models/subCategoryResponse';
+import { LastReply, loadOrLast } from '../../services/lastReplies';
 import { queueIssue } from '../../services/outbox';
 import {
   discardDraft,
@@ -161,7 +162,10 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
   const getCategories = useCallback(async () => {
     setShownCategory(PLACEHOLDER);
     setShownSub(PLACEHOLDER);
-    const reply = await auth.getCategory();
+    // Offline, the categories kept from an earlier visit stand in for this visit.
+    const { reply } = await loadOrLast(LastReply.categories, CategoryResponse, (failed) =>
+      auth.getCategory(failed),
+    );
     if (!live.current) return;
     categoryReply.current = reply;
     if (reply.status !== 'success') return;
@@ -186,7 +190,9 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
     const request = ++subRequest.current;
     subAsked.current = [id, preferredSubId];
     setSubReady(false);
-    const reply = await auth.getSubCategory(id);
+    const { reply } = await loadOrLast(LastReply.subCategories(id), SubCategoryResponse, (failed) =>
+      auth.getSubCategory(id, failed),
+    );
     if (!live.current || request !== subRequest.current) return;
     subReply.current = reply;
     if (reply.status !== 'success') return;

@@ -66,22 +66,31 @@ function listItem(item: PropertyItem) {
 
 /** The tenant's rented rooms, to choose the one an issue is about. */
 export function TenantProperties() {
-  const { data: reply, loading, refreshing, refresh, reload } = useTenantProperties();
-  // The list shown is the last one the service gave; a refused refresh leaves it in place.
+  const { data: loadedReply, loading, refreshing, refresh, reload } = useTenantProperties();
+  const reply = loadedReply?.reply;
+  // The list shown is the last one the service gave; a refused refresh leaves it in place. The
+  // copy kept from an earlier visit stands in only until the service answers.
   const [shown, setShown] = useState<{
     reply?: TenantPropertyListResponse;
     items?: PropertyItem[];
+    kept?: boolean;
   }>({});
   if (!loading && reply && reply !== shown.reply) {
-    setShown({ reply, items: reply.status === 'success' ? (reply.data ?? []) : shown.items });
+    const fresh = reply.status === 'success' && !loadedReply.kept;
+    if (fresh || (loadedReply.kept && (shown.items === undefined || shown.kept))) {
+      setShown({ reply, items: reply.data ?? [], kept: loadedReply.kept });
+    } else {
+      setShown({ ...shown, reply });
+    }
   }
   const items = shown.items ?? [];
   const loaded = shown.items !== undefined;
   // The list never came: say so and offer another try, not a placeholder for ever.
   const failed = !loaded && !loading && reply !== undefined && reply.status !== 'success';
   const onRefresh = refresh;
-  // Offline with no list yet: said so, and loaded once the connection is back.
-  const offline = useOfflineWait(!loaded, reload);
+  // Offline with no list yet: said so, and loaded once the connection is back (the kept copy is
+  // replaced then too).
+  const offline = useOfflineWait(!loaded || shown.kept === true, reload) && !loaded;
 
   useEffect(() => {
     // A refusal carries its status text; a request that failed has none and shows nothing.

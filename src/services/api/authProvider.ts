@@ -173,19 +173,25 @@ export class AuthProvider {
     });
   }
 
-  getCategory(): Promise<CategoryResponse> {
+  /** `failed` is told why a request failed (a network failure lets a kept copy stand in). */
+  getCategory(failed?: (error: unknown) => void): Promise<CategoryResponse> {
     return this.run({
       empty: new CategoryResponse(),
       send: (api) => api.getCategory(),
       print: toJson,
+      failed,
     });
   }
 
-  getSubCategory(category: string): Promise<SubCategoryResponse> {
+  getSubCategory(
+    category: string,
+    failed?: (error: unknown) => void,
+  ): Promise<SubCategoryResponse> {
     return this.run({
       empty: new SubCategoryResponse(),
       send: (api) => api.getSubCategory(category),
       print: toJson,
+      failed,
     });
   }
 
@@ -193,11 +199,12 @@ export class AuthProvider {
     return this.run({ empty: new BuildingListResponse(), send: (api) => api.getBuildingList() });
   }
 
-  getTenantProperties(): Promise<TenantPropertyListResponse> {
+  getTenantProperties(failed?: (error: unknown) => void): Promise<TenantPropertyListResponse> {
     return this.run({
       empty: new TenantPropertyListResponse(),
       send: (api) => api.getTenantProperties(),
       print: toJson,
+      failed,
     });
   }
 

@@ -1,0 +1,100 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { before, describe, it } from 'node:test';
+
+import { ROOT, skipBrowserTests, type PhonePage } from './harness';
+import {
+  browserSuite,
+  button,
+  chooseCategory,
+  chooseFile,
+  field,
+  isoDay,
+  issueList,
+  openPropertyList,
+  openReportForm,
+  post,
+  pickConvenientTime,
+  propertyEntry,
+  reportChoices,
+  shown,
+  tenantToken,
+  visible,
+  type Json,
+} from './page_helpers';
+
+const skip = skipBrowserTests();
+
+const PHOTO = join(ROOT, 'assets', 'images', 'main_top.png');
+const TITLE = 'Water coming through the basement ceiling';
+const DESCRIPTION = 'Dripping onto the storage shelves since this morning.';
+
+describe('the app opened without a connection', { skip }, () => {
+  const suite = browserSuite({ serviceWorkers: 'allow' });
+  let app: PhonePage;
+  let token: string;
+  let room: Json;
+  let category: Json;
+  const day = new Date(Date.now() + 24 * 3600 * 1000);
+
+  const mine = async () => (await issueList(suite.service, token)).filter((i) => i.title === TITLE);
+
+  before(async () => {
+    token = await tenantToken(suite.service);
+    ({ room, category } = await reportChoices(suite.service, token));
+    app = await suite.openAsTenant();
+  });
+
+  it('has seen the report form once while online', async () => {
+    const { page } = app;
+    await openReportForm(page, room);
+    await chooseCategory(page, category.name);
+    await button(page, 'Sub-category').waitFor({ state: 'visible' });
+    // The browser keeps the app's own files once its worker has taken over the page.
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
+      timeout: 15000,
+    });
+  });
+
+  it('reloaded offline, still makes a report that waits to be sent', async () => {
+    const { page, context } = app;
+    await context.setOffline(true);
+    await page.goto(new URL('/', page.url()).href);
+    await visible(page, 'You are offline', 30000);
+    await openPropertyList(page);
+    await propertyEntry(page, room).click();
+    await visible(page, 'Building Name');
+    await chooseCategory(page, category.name);
+    await field(page, 'Issue Title').fill(TITLE);
+    await field(page, 'Issue Description').fill(DESCRIPTION);
+    await pickConvenientTime(page, isoDay(day), '08:30');
+    await visible(page, '08:30:00');
+    await chooseFile(page, button(page, 'No images added'), PHOTO);
+    await page.getByRole('img', { name: 'Photo 1' }).waitFor({ state: 'visible' });
+    await button(page, 'UPLOAD ISSUE').click();
+    await button(page, 'OK').click();
+    await page
+      .getByLabel(`${TITLE}, waiting to be sent`, { exact: true })
+      .waitFor({ state: 'visible', timeout: 15000 });
+    await visible(page, 'Waiting to be sent');
+    assert.deepEqual(await mine(), []);
+  });
+
+  it('is sent once with its photo when the browser is online again', async () => {
+    const { page, context } = app;
+    await context.setOffline(false);
+    await shown(page, 'Waiting to be sent').waitFor({ state: 'detached', timeout: 30000 });
+    await visible(page, 'Tenant Details', 30000);
+    const issues = await mine();
+    assert.equal(issues.length, 1);
+    const details = (
+      await post(suite.service, 'tenant/issue/details', { id: String(issues[0].id) }, token)
+    ).data;
+    assert.equal(details.complaint_details.description, DESCRIPTION);
+    assert.equal(details.comploaint_image.length, 1);
+    const address = new URL(details.comploaint_image[0].image);
+    const res = await fetch(`${suite.service.url}${address.pathname}`);
+    assert.ok(Buffer.from(await res.arrayBuffer()).equals(readFileSync(PHOTO)));
+  });
+});

@@ -1,0 +1,118 @@
+/**
+ * The last successful reply of each read a report needs (the rented rooms, the categories, each
+ * category's sub-categories), in the app's own storage, so a tenant who opens the app without a
+ * connection can still fill in the form. A copy belongs to the account signed in when it was
+ * kept: sign-in and sign-out forget them all.
+ *
+ * - `loadOrLast(name, model, load)`: the fresh reply, kept when it succeeds; while offline (the
+ *   device says so, or the request failed for the network) the kept copy instead, when there is one.
+ * - `forgetLastReplies()`: removes every copy.
+ */
+import { appStorage } from '../platform/appStorage';
+import { checkConnectivity } from '../platform/connectivity';
+import { HttpError, isNetworkFailure } from './api/httpClient';
+import type { JsonObject, ModelClass } from './api/models/jsonFields';
+
+export const LAST_REPLY_KEY_PREFIX = 'varnel.lastReply.';
+
+/** The reads whose copies are kept; the text is part of the storage key. */
+export const LastReply = {
+  properties: 'tenantProperties',
+  categories: 'categories',
+  subCategories: (categoryId: string) => `subCategories.${categoryId}`,
+};
+
+type Reply = { status?: string | null; toJson(): JsonObject };
+
+export interface Loaded<T> {
+  reply: T;
+  /** True when the reply is the kept copy, not the service's answer to this request. */
+  kept: boolean;
+}
+
+// Every operation in call order, so a forget queued at sign-in runs before anything the next
+// account keeps, and a copy is never read half-way through being replaced.
+let queue: Promise<unknown> = Promise.resolve();
+function inOrder<T>(op: () => Promise<T>): Promise<T> {
+  const next = queue.then(op, op);
+  queue = next.catch(() => undefined);
+  return next;
+}
+
+function keep(name: string, reply: Reply): Promise<void> {
+  return inOrder(() =>
+    appStorage.write(LAST_REPLY_KEY_PREFIX + name, JSON.stringify(reply.toJson())),
+  );
+}
+
+/** The kept copy read by its model; a copy that is unreadable or not a success counts as none. */
+export function readLastReply<T extends Reply>(
+  name: string,
+  model: ModelClass<T>,
+): Promise<T | null> {
+  return inOrder(async () => {
+    try {
+      const text = await appStorage.read(LAST_REPLY_KEY_PREFIX + name);
+      if (!text) return null;
+      const reply = model.fromJson(JSON.parse(text));
+      return reply.status === 'success' ? reply : null;
+    } catch {
+      return null;
+    }
+  });
+}
+
+export function forgetLastReplies(): Promise<void> {
+  return inOrder(async () => {
+    const keys = (await appStorage.keys()).filter((k) => k.startsWith(LAST_REPLY_KEY_PREFIX));
+    for (const key of keys) await appStorage.remove(key);
+  });
+}
+
+const deviceOffline = () =>
+  checkConnectivity().then(
+    (result) => result === 'none',
+    () => false,
+  );
+
+/**
+ * `load` makes the request and reports a failure through `failed`. While the device says it is
+ * offline the copy is given without waiting for the request, which may take its whole time-out to
+ * fail; a reply from the service, refusal or not, is always given as it came.
+ */
+export async function loadOrLast<T extends Reply>(
+  name: string,
+  model: ModelClass<T>,
+  load: (failed: (error: unknown) => void) => Promise<T>,
+): Promise<Loaded<T>> {
+  let failure: unknown;
+  let failedAtAll = false;
+  const request = load((error) => {
+    failedAtAll = true;
+    failure = error;
+  }).then((reply) => ({ reply }));
+  const offlineFirst = deviceOffline().then(async (offline) =>
+    offline ? { copy: await readLastReply(name, model) } : { copy: null },
+  );
+  const first = await Promise.race([request, offlineFirst]);
+  if ('copy' in first && first.copy) {
+    // A late success is still worth keeping for the next time.
+    void request.then(({ reply }) => {
+      if (reply.status === 'success') void keep(name, reply);
+    });
+    return { reply: first.copy, kept: true };
+  }
+  const { reply } = await request;
+  if (reply.status === 'success') {
+    await keep(name, reply).catch(() => undefined);
+    return { reply, kept: false };
+  }
+  // Only a request that never reached the service falls back: a refusal is the service's word.
+  const answered =
+    failure instanceof HttpError && (failure.kind === 'status' || failure.kind === 'format');
+  const unreached =
+    failedAtAll && (isNetworkFailure(failure) || (!answered && (await deviceOffline())));
+  if (!unreached) return { reply, kept: false };
+  const copy = await readLastReply(name, model);
+  return copy ? { reply: copy, kept: true } : { reply, kept: false };
+}
