@@ -31,11 +31,28 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(self.clients.claim());
 });
 
+/** "index-<hash>.js" and "main_top.<hash>.png" name one file of the client across builds. */
+function stemOf(url) {
+  const m = /^(.*[-.])[0-9a-f]{16,}(\.[a-z0-9]+)$/.exec(new URL(url).pathname);
+  return m ? m[1] + m[2] : null;
+}
+
+/** Copies of files a newer build has replaced (the same stem, another hash) are deleted. */
+async function forgetReplaced(current) {
+  const cache = await caches.open(CACHE);
+  const now = new Set(current.map((u) => new URL(u).href));
+  const stems = new Set(current.map(stemOf).filter(Boolean));
+  for (const request of await cache.keys()) {
+    const stem = stemOf(request.url);
+    if (stem && stems.has(stem) && !now.has(request.url)) await cache.delete(request);
+  }
+}
+
 // The page names the files it loaded before this worker took control (its bundles, pictures).
 self.addEventListener('message', (event) => {
   const urls = Array.isArray(event.data?.keep) ? event.data.keep : [];
   const own = urls.filter((u) => typeof u === 'string' && isClientFile(new URL(u)));
-  event.waitUntil(keep(own));
+  event.waitUntil(keep(own).then(() => forgetReplaced(own)));
 });
 
 self.addEventListener('fetch', (event) => {

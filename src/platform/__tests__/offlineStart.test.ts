@@ -59,6 +59,8 @@ function loadWorker() {
       add: async (r: string) => {
         cache.set(keyOf(r), await fetch({ url: keyOf(r) }));
       },
+      keys: async () => [...cache.keys()].map((url) => ({ url })),
+      delete: async (r: { url: string }) => cache.delete(keyOf(r)),
     }),
     match: async (r: string | { url: string }) => cache.get(keyOf(r)),
   };
@@ -94,7 +96,13 @@ function loadWorker() {
     await Promise.all(waits);
     return result;
   }
-  return { cache, net, request };
+  /** The page's list of the files it loaded. */
+  async function loaded(keep: string[]) {
+    const waits: Promise<unknown>[] = [];
+    listeners.message({ data: { keep }, waitUntil: (p: Promise<unknown>) => waits.push(p) });
+    await Promise.all(waits);
+  }
+  return { cache, net, request, loaded };
 }
 
 interface FakeResponse {
@@ -148,5 +156,26 @@ describe('the web worker', () => {
     const w = loadWorker();
     expect(await w.request(url, init)).toBeUndefined();
     expect(w.cache.size).toBe(0);
+  });
+
+  it('keeps the files a page loaded, and lets go of the copies a newer build replaced', async () => {
+    const w = loadWorker();
+    const hash = (n: number) => String(n).repeat(32);
+    const file = (name: string, n: number, ext: string) =>
+      `http://app.test/_expo/static/js/web/${name}-${hash(n)}${ext}`;
+    const picture = (n: number) => `http://app.test/assets/assets/images/main_top.${hash(n)}.png`;
+    await w.loaded([file('index', 1, '.js'), file('RealEstateApp', 1, '.js'), picture(1)]);
+    expect(w.cache.size).toBe(3);
+
+    // The next build: a new entry bundle and picture; the lazy screen code was not loaded yet.
+    await w.loaded([file('index', 2, '.js'), picture(2), 'http://app.test/favicon.ico']);
+    expect([...w.cache.keys()].sort()).toEqual(
+      [
+        file('index', 2, '.js'),
+        file('RealEstateApp', 1, '.js'),
+        picture(2),
+        'http://app.test/favicon.ico',
+      ].sort(),
+    );
   });
 });
