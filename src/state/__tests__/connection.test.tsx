@@ -1,24 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useOfflineWait } from '../connection';
+import { connectionIs, resetConnection, setConnection } from '../../testing/fakeConnectivity';
 
-// The connection as the device reports it; tests change it and tell the listeners.
-let mockConnection = 'wifi';
-const mockListeners: ((result: string) => void)[] = [];
-jest.mock('../../platform/connectivity', () => ({
-  checkConnectivity: jest.fn(async () => mockConnection),
-  onConnectivityChanged: jest.fn((listener: (result: string) => void) => {
-    mockListeners.push(listener);
-    return () => mockListeners.splice(mockListeners.indexOf(listener), 1);
-  }),
-}));
-
-async function connectionIs(result: string) {
-  mockConnection = result;
-  await act(async () => {
-    for (const listener of [...mockListeners]) listener(result);
-  });
-}
+jest.mock(
+  '../../platform/connectivity',
+  () => jest.requireActual('../../testing/fakeConnectivity').fakeConnectivity,
+);
 
 async function mount(nothingShown: boolean) {
   const load = jest.fn();
@@ -31,8 +19,7 @@ async function mount(nothingShown: boolean) {
 }
 
 beforeEach(() => {
-  mockConnection = 'wifi';
-  mockListeners.length = 0;
+  resetConnection('wifi');
 });
 
 describe('waiting for data while offline', () => {
@@ -44,7 +31,7 @@ describe('waiting for data while offline', () => {
   });
 
   test('offline with nothing shown says so, and each return of the connection loads once', async () => {
-    mockConnection = 'none';
+    setConnection('none');
     const { load, hook } = await mount(true);
     expect(hook.result.current).toBe(true);
     expect(load).not.toHaveBeenCalled();
@@ -70,7 +57,7 @@ describe('waiting for data while offline', () => {
   });
 
   test('the data that came while offline is not loaded again on return', async () => {
-    mockConnection = 'none';
+    setConnection('none');
     const { load, hook } = await mount(true);
     hook.rerender({ waiting: false });
     expect(hook.result.current).toBe(false);

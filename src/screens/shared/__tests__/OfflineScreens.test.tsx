@@ -8,24 +8,12 @@ import type { RootStackParamList } from '../../../navigation/screenNames';
 import { resetOverlays } from '../../../state/overlays';
 import { type FakeService, reply, startFakeService } from '../../../testing/fakeService';
 import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
+import { connectionIs, resetConnection, setConnection } from '../../../testing/fakeConnectivity';
 
-// The connection as the device reports it; tests change it and tell the listeners.
-let mockConnection = 'none';
-const mockListeners: ((result: string) => void)[] = [];
-jest.mock('../../../platform/connectivity', () => ({
-  checkConnectivity: jest.fn(async () => mockConnection),
-  onConnectivityChanged: jest.fn((listener: (result: string) => void) => {
-    mockListeners.push(listener);
-    return () => mockListeners.splice(mockListeners.indexOf(listener), 1);
-  }),
-}));
-
-async function connectionIs(result: string) {
-  mockConnection = result;
-  await act(async () => {
-    for (const listener of [...mockListeners]) listener(result);
-  });
-}
+jest.mock(
+  '../../../platform/connectivity',
+  () => jest.requireActual('../../../testing/fakeConnectivity').fakeConnectivity,
+);
 
 // The follow-up's day and time, as if picked.
 jest.mock('../../../platform/datePicker', () => ({
@@ -176,8 +164,7 @@ const requestsMade = () => service.requests.length;
 beforeEach(async () => {
   await clearStores();
   jest.restoreAllMocks();
-  mockConnection = 'none';
-  mockListeners.length = 0;
+  resetConnection('none');
   online = false;
 });
 
@@ -202,7 +189,7 @@ describe.each(SCREENS)('$name', (c) => {
   });
 
   test('what is shown stays when the connection goes, through a reload that fails', async () => {
-    mockConnection = 'wifi';
+    setConnection('wifi');
     online = true;
     await open(c);
     expect(await screen.findByText(c.loaded, {}, { timeout: 5000 })).toBeTruthy();
@@ -233,7 +220,7 @@ describe.each(SCREENS)('$name', (c) => {
 describe('the issue list already shown', () => {
   test('a pull to refresh offline keeps its rows and says the device is not connected', async () => {
     const c = SCREENS[1];
-    mockConnection = 'wifi';
+    setConnection('wifi');
     online = true;
     await open(c);
     await screen.findByText(c.loaded, {}, { timeout: 5000 });
@@ -251,7 +238,7 @@ describe('the issue list already shown', () => {
 
 describe('the report form', () => {
   test('a sub-category list asked for offline says so, and comes once the connection is back', async () => {
-    mockConnection = 'wifi';
+    setConnection('wifi');
     online = true;
     await AsyncStorage.setItem('blnUserIsTenant', 'true');
     await startService({
@@ -290,7 +277,7 @@ describe('writes made offline that are not kept for later', () => {
   }
 
   test('the follow-up is not sent, its entries stay, and it goes once online', async () => {
-    mockConnection = 'wifi';
+    setConnection('wifi');
     online = true;
     await AsyncStorage.setItem('blnUserIsTenant', 'true');
     await startService({ 'reasons/list': [{ id: 3, name: 'Parts required' }] });
@@ -315,7 +302,7 @@ describe('writes made offline that are not kept for later', () => {
   });
 
   test("the tenant's closure confirmation is not sent and can be confirmed again", async () => {
-    mockConnection = 'wifi';
+    setConnection('wifi');
     online = true;
     await AsyncStorage.setItem('blnUserIsTenant', 'true');
     await startService({ 'tenant/issue/details': details('Rectified') });
@@ -339,7 +326,7 @@ describe('writes made offline that are not kept for later', () => {
   ] as const)(
     'the recovery step %s is not sent, and its screen stays with what was typed',
     async (route, hint, label, path) => {
-      mockConnection = 'wifi';
+      setConnection('wifi');
       await AsyncStorage.setItem('blnUserIsTenant', 'false');
       await startService({});
       renderApp('EmployeeLogin');

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,32 +7,19 @@ import { OfflineBanner } from '../../../components/OfflineBanner';
 import { PrefKeys } from '../../../services/preferences';
 import { reply, startFakeService, type FakeService } from '../../../testing/fakeService';
 import { clearStores, renderApp } from '../../../testing/renderApp';
+import { connectionIs, resetConnection } from '../../../testing/fakeConnectivity';
 
-// The connection as the device reports it; tests change it and tell the listeners.
-let mockConnection = 'none';
-const mockListeners: ((result: string) => void)[] = [];
-jest.mock('../../../platform/connectivity', () => ({
-  checkConnectivity: jest.fn(async () => mockConnection),
-  onConnectivityChanged: jest.fn((listener: (result: string) => void) => {
-    mockListeners.push(listener);
-    return () => mockListeners.splice(mockListeners.indexOf(listener), 1);
-  }),
-}));
-
-async function connectionIs(result: string) {
-  mockConnection = result;
-  await act(async () => {
-    for (const listener of [...mockListeners]) listener(result);
-  });
-}
+jest.mock(
+  '../../../platform/connectivity',
+  () => jest.requireActual('../../../testing/fakeConnectivity').fakeConnectivity,
+);
 
 let service: FakeService | undefined;
 
 beforeEach(async () => {
   await clearStores();
   await AsyncStorage.setItem(PrefKeys.blnUserIsTenant, 'true');
-  mockConnection = 'none';
-  mockListeners.length = 0;
+  resetConnection('none');
 });
 
 afterEach(async () => {

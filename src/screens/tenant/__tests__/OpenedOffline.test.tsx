@@ -10,24 +10,12 @@ import { signIn, signOut } from '../../../state/session';
 import { reply, startFakeService, type FakeService } from '../../../testing/fakeService';
 import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
 import { WILL_SEND_LATER } from '../SubmitIssue';
+import { connectionIs, resetConnection, setConnection } from '../../../testing/fakeConnectivity';
 
-// The connection as the device reports it; tests change it and tell the listeners.
-let mockConnection = 'wifi';
-const mockListeners: ((result: string) => void)[] = [];
-jest.mock('../../../platform/connectivity', () => ({
-  checkConnectivity: jest.fn(async () => mockConnection),
-  onConnectivityChanged: jest.fn((listener: (result: string) => void) => {
-    mockListeners.push(listener);
-    return () => mockListeners.splice(mockListeners.indexOf(listener), 1);
-  }),
-}));
-
-async function connectionIs(result: string) {
-  mockConnection = result;
-  await act(async () => {
-    for (const listener of [...mockListeners]) listener(result);
-  });
-}
+jest.mock(
+  '../../../platform/connectivity',
+  () => jest.requireActual('../../../testing/fakeConnectivity').fakeConnectivity,
+);
 
 // The convenient day and time, as if picked.
 jest.mock('../../../platform/datePicker', () => ({
@@ -108,8 +96,7 @@ function openFresh(route: 'DashboardTenant' | 'TenantProperties' | 'SubmitIssue'
 beforeEach(async () => {
   await clearStores();
   await AsyncStorage.setItem(PrefKeys.blnUserIsTenant, 'true');
-  mockConnection = 'wifi';
-  mockListeners.length = 0;
+  resetConnection('wifi');
   answer = 'data';
   created = 0;
   await startService();
@@ -133,7 +120,7 @@ describe('opened without a connection after an earlier visit', () => {
     screen.unmount();
 
     answer = 'drop';
-    mockConnection = 'none';
+    setConnection('none');
     openFresh('DashboardTenant');
     expect(await screen.findByText(OFFLINE)).toBeTruthy();
     // The add button is there while the dashboard has nothing loaded.
@@ -186,7 +173,7 @@ describe('which list the rooms screen shows', () => {
     ['wifi', 'refuse', 'kept', 'Try again'],
     ['none', 'drop', 'no copy', OFFLINE],
   ] as const)('device %s, service %s, %s: shows "%s"', async (device, how, copy, shows) => {
-    mockConnection = device;
+    setConnection(device);
     answer = how;
     if (copy === 'kept') await keepCopy(LastReply.properties, KEPT);
     openFresh('TenantProperties');
@@ -203,7 +190,7 @@ describe('which list the rooms screen shows', () => {
   });
 
   test('the kept list gives way to the fresh one once the connection is back', async () => {
-    mockConnection = 'none';
+    setConnection('none');
     answer = 'drop';
     await keepCopy(LastReply.properties, JSON.stringify(ok([room('Old Tower')])));
     openFresh('TenantProperties');
@@ -223,7 +210,7 @@ describe('a damaged copy counts as none', () => {
     ['not a success', JSON.stringify({ status: 'error', data: [room('Old Tower')] })],
     ['an array', JSON.stringify([room('Old Tower')])],
   ])('%s', async (_what, text) => {
-    mockConnection = 'none';
+    setConnection('none');
     answer = 'drop';
     await keepCopy(LastReply.properties, text);
     await keepCopy(LastReply.categories, text);
@@ -242,7 +229,7 @@ describe('a damaged copy counts as none', () => {
 
 describe('the report form offline', () => {
   test('takes the kept categories, and says "You are offline" for a category whose list was never kept', async () => {
-    mockConnection = 'none';
+    setConnection('none');
     answer = 'drop';
     await keepCopy(
       LastReply.categories,
@@ -299,7 +286,7 @@ describe('the copies belong to the account', () => {
     });
     await waitFor(async () => expect(await keptKeys()).toEqual([]));
 
-    mockConnection = 'none';
+    setConnection('none');
     answer = 'drop';
     openFresh('TenantProperties');
     expect(await screen.findByText(OFFLINE)).toBeTruthy();
