@@ -10,16 +10,18 @@ import {
   chooseCategory,
   chooseFile,
   field,
+  heldFile,
+  heldIssue,
   isoDay,
   issueList,
+  type Json,
   openReportForm,
-  post,
   pickConvenientTime,
   reportChoices,
   shown,
   tenantToken,
   visible,
-  type Json,
+  waitingEntry,
 } from './page_helpers';
 
 const skip = skipBrowserTests();
@@ -65,9 +67,7 @@ describe('a report made offline', { skip }, () => {
     await button(page, 'UPLOAD ISSUE').click();
     await visible(page, WILL_SEND_LATER);
     await button(page, 'OK').click();
-    await page
-      .getByLabel(`${TITLE}, waiting to be sent`, { exact: true })
-      .waitFor({ state: 'visible', timeout: 15000 });
+    await waitingEntry(page, TITLE).waitFor({ state: 'visible', timeout: 15000 });
     await visible(page, 'Waiting to be sent');
     assert.deepEqual(await mine(), []);
   });
@@ -79,14 +79,11 @@ describe('a report made offline', { skip }, () => {
     await visible(page, 'Tenant Details', 30000);
     const issues = await mine();
     assert.equal(issues.length, 1);
-    const details = (
-      await post(suite.service, 'tenant/issue/details', { id: String(issues[0].id) }, token)
-    ).data;
+    const details = await heldIssue(suite.service, token, issues[0].id);
     assert.equal(details.complaint_details.description, DESCRIPTION);
     assert.equal(details.comploaint_image.length, 1);
-    const address = new URL(details.comploaint_image[0].image);
-    const res = await fetch(`${suite.service.url}${address.pathname}`);
-    assert.ok(Buffer.from(await res.arrayBuffer()).equals(readFileSync(PHOTO)));
+    const photo = await heldFile(suite.service, details.comploaint_image[0].image);
+    assert.ok(photo.equals(readFileSync(PHOTO)));
     // Going offline and back once more sends nothing again.
     await context.setOffline(true);
     await context.setOffline(false);

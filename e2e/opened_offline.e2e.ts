@@ -10,18 +10,20 @@ import {
   chooseCategory,
   chooseFile,
   field,
+  heldFile,
+  heldIssue,
   isoDay,
   issueList,
+  type Json,
   openPropertyList,
   openReportForm,
-  post,
   pickConvenientTime,
   propertyEntry,
   reportChoices,
   shown,
   tenantToken,
   visible,
-  type Json,
+  waitingEntry,
 } from './page_helpers';
 
 const skip = skipBrowserTests();
@@ -74,9 +76,7 @@ describe('the app opened without a connection', { skip }, () => {
     await page.getByRole('img', { name: 'Photo 1' }).waitFor({ state: 'visible' });
     await button(page, 'UPLOAD ISSUE').click();
     await button(page, 'OK').click();
-    await page
-      .getByLabel(`${TITLE}, waiting to be sent`, { exact: true })
-      .waitFor({ state: 'visible', timeout: 15000 });
+    await waitingEntry(page, TITLE).waitFor({ state: 'visible', timeout: 15000 });
     await visible(page, 'Waiting to be sent');
     assert.deepEqual(await mine(), []);
   });
@@ -88,13 +88,10 @@ describe('the app opened without a connection', { skip }, () => {
     await visible(page, 'Tenant Details', 30000);
     const issues = await mine();
     assert.equal(issues.length, 1);
-    const details = (
-      await post(suite.service, 'tenant/issue/details', { id: String(issues[0].id) }, token)
-    ).data;
+    const details = await heldIssue(suite.service, token, issues[0].id);
     assert.equal(details.complaint_details.description, DESCRIPTION);
     assert.equal(details.comploaint_image.length, 1);
-    const address = new URL(details.comploaint_image[0].image);
-    const res = await fetch(`${suite.service.url}${address.pathname}`);
-    assert.ok(Buffer.from(await res.arrayBuffer()).equals(readFileSync(PHOTO)));
+    const photo = await heldFile(suite.service, details.comploaint_image[0].image);
+    assert.ok(photo.equals(readFileSync(PHOTO)));
   });
 });

@@ -71,6 +71,27 @@ export async function issueList(
   return (await post(service, `${role}/issue/list`, {}, token)).data.data as Json[];
 }
 
+/** A tenant's issue as the service holds it: the details reply's data. */
+export async function heldIssue(
+  service: Service,
+  token: string,
+  id: number | string,
+): Promise<Json> {
+  return (await post(service, 'tenant/issue/details', { id: String(id) }, token)).data as Json;
+}
+
+/** The bytes the service serves at an address it gave (the host it names may be another). */
+export async function heldFile(service: Service, address: string): Promise<Buffer> {
+  const res = await fetch(`${service.url}${new URL(address).pathname}`);
+  if (res.status !== 200) throw new Error(`${address}: ${res.status}`);
+  return Buffer.from(await res.arrayBuffer());
+}
+
+/** The dashboard's entry of a report that waits to be sent. */
+export function waitingEntry(page: Page, title: string) {
+  return page.getByLabel(`${title}, waiting to be sent`, { exact: true });
+}
+
 /** The tenant's first room and the first issue category: what a report is made for. */
 export async function reportChoices(service: Service, token: string) {
   return {

@@ -12,15 +12,16 @@ import {
   chooseCategory,
   chooseFile,
   field,
+  heldFile,
+  heldIssue,
   isoDayFromNow,
   issueList,
+  type Json,
   openReportForm,
   pickConvenientTime,
-  post,
   reportChoices,
   tenantToken,
   visible,
-  type Json,
 } from './page_helpers';
 
 const skip = skipBrowserTests();
@@ -119,14 +120,9 @@ describe('a large photo in the browser', { skip }, () => {
 
     const [issue] = (await issueList(suite.service, token)).filter((i) => i.title === TITLE);
     assert.ok(issue, 'the report reached the service');
-    const details = (
-      await post(suite.service, 'tenant/issue/details', { id: String(issue.id) }, token)
-    ).data;
+    const details = await heldIssue(suite.service, token, issue.id);
     assert.equal(details.comploaint_image.length, 1);
-    const address = new URL(details.comploaint_image[0].image);
-    const stored = Buffer.from(
-      await (await fetch(`${suite.service.url}${address.pathname}`)).arrayBuffer(),
-    );
+    const stored = await heldFile(suite.service, details.comploaint_image[0].image);
     assert.deepEqual(jpegSize(stored), { width: 2560, height: 640 });
     assert.deepEqual(app.errors, []);
   });

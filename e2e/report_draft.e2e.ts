@@ -12,16 +12,17 @@ import {
   chooseCategory,
   chooseFile,
   field,
+  heldFile,
+  heldIssue,
   isoDayFromNow,
   issueList,
+  type Json,
   openReportForm,
   pickConvenientTime,
-  post,
   propertyEntry,
   reportChoices,
   tenantToken,
   visible,
-  type Json,
 } from './page_helpers';
 
 const skip = skipBrowserTests();
@@ -119,14 +120,11 @@ describe('a report draft across a reload of the page', { skip }, () => {
 
     const issues = await mine();
     assert.equal(issues.length, 1);
-    const details = (
-      await post(suite.service, 'tenant/issue/details', { id: String(issues[0].id) }, token)
-    ).data;
+    const details = await heldIssue(suite.service, token, issues[0].id);
     assert.equal(details.complaint_details.description, DESCRIPTION);
     assert.equal(details.comploaint_image.length, 1);
-    const address = new URL(details.comploaint_image[0].image);
-    const res = await fetch(`${suite.service.url}${address.pathname}`);
-    assert.ok(Buffer.from(await res.arrayBuffer()).equals(readFileSync(PHOTO)));
+    const photo = await heldFile(suite.service, details.comploaint_image[0].image);
+    assert.ok(photo.equals(readFileSync(PHOTO)));
     assert.equal(await keptFiles(page), 0);
     // Nothing was refused on the way (a fetch of a blob: address is, by the page's policy).
     assert.deepEqual(app.errors, []);

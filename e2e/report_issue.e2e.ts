@@ -23,6 +23,7 @@ import {
   tenantToken,
   visible,
   type Json,
+  heldFile,
 } from './page_helpers';
 
 const skip = skipBrowserTests();
@@ -139,16 +140,18 @@ describe('reporting an issue', { skip }, () => {
     assert.equal(issue.category_name, category.name);
     assert.equal(issue.subcategory_name, firstSub.name);
     assert.equal(issue.room_name, room.room_name);
-    const fetchBytes = async (address: string) => {
-      const local = new URL(address);
-      const res = await fetch(`${suite.service.url}${local.pathname}`);
-      assert.equal(res.status, 200);
-      return Buffer.from(await res.arrayBuffer());
-    };
     assert.equal(details.comploaint_image.length, 1);
     assert.equal(details.comploaint_videos.length, 1);
-    assert.ok((await fetchBytes(details.comploaint_image[0].image)).equals(readFileSync(PHOTO)));
-    assert.ok((await fetchBytes(details.comploaint_videos[0].video)).equals(readFileSync(VIDEO)));
+    assert.ok(
+      (await heldFile(suite.service, details.comploaint_image[0].image)).equals(
+        readFileSync(PHOTO),
+      ),
+    );
+    assert.ok(
+      (await heldFile(suite.service, details.comploaint_videos[0].video)).equals(
+        readFileSync(VIDEO),
+      ),
+    );
     assert.equal(issue.priority, 'High');
     assert.equal(issue.is_repeating, 'Yes');
     // The day the tenant chose, at the time chosen, as the service writes it.
