@@ -478,20 +478,7 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
       }
       dropDraft();
       void refreshOutbox();
-      const dialog = showDialog({
-        title: 'Issue',
-        content: WILL_SEND_LATER,
-        dismissible: false,
-        actions: [
-          {
-            label: 'OK',
-            onPress: () => {
-              closeOverlay(dialog);
-              Widgets.navigatePushAndRemoveUntil('DashboardTenant');
-            },
-          },
-        ],
-      });
+      showReportTaken(WILL_SEND_LATER);
       return true;
     };
     const offline = (await checkConnectivity().catch(() => 'unknown')) === 'none';
@@ -535,21 +522,7 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
     sending.current = false;
     if (reply.status === 'success') {
       dropDraft();
-      const dialog = showDialog({
-        title: 'Issue',
-        content: reply.message ?? '',
-        // The report is in: the only way on is the fresh dashboard.
-        dismissible: false,
-        actions: [
-          {
-            label: 'OK',
-            onPress: () => {
-              closeOverlay(dialog);
-              Widgets.navigatePushAndRemoveUntil('DashboardTenant');
-            },
-          },
-        ],
-      });
+      showReportTaken(reply.message ?? '');
       return;
     }
     if (reply.status === undefined && network && (await queue())) return;
@@ -889,6 +862,27 @@ function BuildingImage({ uri }: { uri: string }) {
       onError={() => setFailed(true)}
     />
   );
+}
+
+/**
+ * The "Issue" dialog once a report is sent or kept to be sent: the report is out of the form, so
+ * the only way on is the fresh dashboard.
+ */
+function showReportTaken(content: string): void {
+  const dialog = showDialog({
+    title: 'Issue',
+    content,
+    dismissible: false,
+    actions: [
+      {
+        label: 'OK',
+        onPress: () => {
+          closeOverlay(dialog);
+          Widgets.navigatePushAndRemoveUntil('DashboardTenant');
+        },
+      },
+    ],
+  });
 }
 
 const styles = StyleSheet.create({
