@@ -1,10 +1,29 @@
-/* global jest */
+/* global jest, afterAll */
+const { act } = require('react');
+
 // The preset runs animation frames back to back (a zero-length timeout), so an endless animation
 // floods the event loop and a short animation under fake timers renders a frame per millisecond.
-// Pace them as a display would.
+// Pace them as a display would. A frame is a render the test did not ask for, so it runs inside
+// act() as React expects of updates in tests; frames still pending when a file ends are dropped,
+// or they would run against a torn-down environment and keep the worker alive.
 const FRAME_MS = 16;
-global.requestAnimationFrame = (callback) => setTimeout(() => callback(jest.now()), FRAME_MS);
-global.cancelAnimationFrame = (id) => clearTimeout(id);
+const pendingFrames = new Set();
+global.requestAnimationFrame = (callback) => {
+  const id = setTimeout(() => {
+    pendingFrames.delete(id);
+    act(() => callback(jest.now()));
+  }, FRAME_MS);
+  pendingFrames.add(id);
+  return id;
+};
+global.cancelAnimationFrame = (id) => {
+  pendingFrames.delete(id);
+  clearTimeout(id);
+};
+global.__dropPendingFrames = () => {
+  for (const id of pendingFrames) clearTimeout(id);
+  pendingFrames.clear();
+};
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

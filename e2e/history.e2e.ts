@@ -73,8 +73,15 @@ describe('addresses and the browser history', { skip }, () => {
       await page.goBack();
       await at(page, '/employee');
       await page.goBack();
+      // The browser may show the sign-in's old entry for a moment before the app replaces it
+      // with where this session belongs: what counts is where the address comes to rest.
+      await page.waitForURL(
+        (url) => !url.href.startsWith(suite.service.url) || !url.pathname.startsWith('/sign-in'),
+        { timeout: 15000 },
+      );
       if (page.url().startsWith(suite.service.url)) {
-        assert.ok(!new URL(page.url()).pathname.startsWith('/sign-in'), page.url());
+        await at(page, '/employee');
+        await visible(page, 'Your Issue list');
       }
       assert.deepEqual(errors, []);
     });

@@ -1,9 +1,9 @@
 // `npm start`: install what is missing, rebuild the web client when its sources are newer than
 // dist/, then run the service, which serves the client and the API on one port.
 import { spawn, spawnSync } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ensureInstalled } from './ensure_install.mjs';
 import { webBuildIsStale } from './web_build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -18,9 +18,7 @@ function run(args) {
   }
 }
 
-if (!fs.existsSync(path.join(root, 'node_modules'))) {
-  run([fs.existsSync(path.join(root, 'package-lock.json')) ? 'ci' : 'install']);
-}
+ensureInstalled(root);
 
 if (webBuildIsStale(root)) {
   run(['run', 'build:web']);

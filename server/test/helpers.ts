@@ -127,6 +127,20 @@ export async function startTestService(
   options: TestOptions = {},
 ): Promise<TestService> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnel-test-'));
+  try {
+    return await serviceIn(dir, env, options);
+  } catch (error) {
+    // A service refused at start (a test of its settings) leaves nothing behind.
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+async function serviceIn(
+  dir: string,
+  env: Record<string, string>,
+  options: TestOptions,
+): Promise<TestService> {
   const clock = {
     now: Date.UTC(2026, 11, 19, 8, 0, 0),
     advance(ms: number) {

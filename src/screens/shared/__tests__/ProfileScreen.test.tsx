@@ -51,7 +51,7 @@ test.each([
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     // The title row of the profile never switches tabs.
     expect(reInstate).not.toHaveBeenCalled();
-    controller.dispose();
+    act(() => controller.dispose());
   },
 );
 

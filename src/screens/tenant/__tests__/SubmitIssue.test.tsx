@@ -47,6 +47,7 @@ jest.mock('expo-file-system', () => {
   }
   const documents = nodeFs.mkdtempSync(nodePath.join(nodeOs.tmpdir(), 'varnel-documents-'));
   return {
+    __documentsDir: documents,
     Directory,
     Paths: { document: new Directory(nodeUrl.pathToFileURL(documents).href) },
     File: class {
@@ -213,6 +214,8 @@ beforeAll(() => {
 
 afterAll(() => {
   fs.rmSync(dir, { recursive: true, force: true });
+  const files = jest.requireMock('expo-file-system') as { __documentsDir: string };
+  fs.rmSync(files.__documentsDir, { recursive: true, force: true });
 });
 
 beforeEach(async () => {
@@ -733,7 +736,8 @@ describe('the draft', () => {
     await open();
     await fillDraft();
     await reopen();
-    press('Discard draft');
+    // The draft is read after the form appears; its button comes with it.
+    fireEvent.press(await screen.findByRole('button', { name: 'Discard draft' }));
     expect(screen.getByLabelText('Issue Title').props.value).toBe('');
     expect(screen.getByText('No images added')).toBeTruthy();
     expect(screen.getByText('Your convenient date')).toBeTruthy();

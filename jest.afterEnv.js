@@ -1,0 +1,22 @@
+/* global afterAll */
+const { configure } = require('@testing-library/react-native');
+
+// Waits end when what they wait for shows; the bound is only for a test that has truly failed,
+// so it is set for a loaded machine, not a fast one.
+configure({ asyncUtilTimeout: 15000 });
+
+// The app's one query cache keeps an unused read for five minutes on a timer, which would hold
+// every test file open that long after its last test; tests empty the cache themselves instead.
+const { queryClient } = require('./src/state/queryClient');
+
+const defaults = queryClient.getDefaultOptions();
+queryClient.setDefaultOptions({
+  ...defaults,
+  queries: { ...defaults.queries, gcTime: Infinity },
+  mutations: { ...defaults.mutations, gcTime: Infinity },
+});
+
+afterAll(() => {
+  queryClient.clear();
+  global.__dropPendingFrames();
+});
