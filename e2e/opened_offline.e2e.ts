@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { before, describe, it } from 'node:test';
 
+import type { CDPSession } from 'playwright-core';
+
 import { ROOT, skipBrowserTests, type PhonePage } from './harness';
 import {
   browserSuite,
@@ -28,6 +30,19 @@ import {
 
 const skip = skipBrowserTests();
 
+/**
+ * Some Chromium builds leave the context's offline emulation off a document that the app's
+ * worker served, so the page says it is online; the page's own DevTools session puts it right.
+ */
+function emulateOffline(session: CDPSession, offline: boolean) {
+  return session.send('Network.emulateNetworkConditions', {
+    offline,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+}
+
 const PHOTO = join(ROOT, 'assets', 'images', 'main_top.png');
 const TITLE = 'Water coming through the basement ceiling';
 const DESCRIPTION = 'Dripping onto the storage shelves since this morning.';
@@ -38,6 +53,7 @@ describe('the app opened without a connection', { skip }, () => {
   let token: string;
   let room: Json;
   let category: Json;
+  let pageSession: CDPSession | undefined;
   const day = new Date(Date.now() + 24 * 3600 * 1000);
 
   const mine = async () => (await issueList(suite.service, token)).filter((i) => i.title === TITLE);
@@ -63,6 +79,8 @@ describe('the app opened without a connection', { skip }, () => {
     const { page, context } = app;
     await context.setOffline(true);
     await page.goto(new URL('/', page.url()).href);
+    pageSession = await context.newCDPSession(page);
+    await emulateOffline(pageSession, true);
     await visible(page, 'You are offline', 30000);
     await openPropertyList(page);
     await propertyEntry(page, room).click();
@@ -83,6 +101,7 @@ describe('the app opened without a connection', { skip }, () => {
 
   it('is sent once with its photo when the browser is online again', async () => {
     const { page, context } = app;
+    if (pageSession) await emulateOffline(pageSession, false);
     await context.setOffline(false);
     await shown(page, 'Waiting to be sent').waitFor({ state: 'detached', timeout: 30000 });
     await visible(page, 'Tenant Details', 30000);
