@@ -48,8 +48,13 @@ function media(kind: 'image' | 'video') {
 }
 
 async function open(refresh: () => void = () => {}) {
-  await AsyncStorage.setItem('blnUserIsTenant', 'false');
+  await AsyncStorage.multiSet([
+    ['blnUserIsTenant', 'false'],
+    ['STR_APP_VERSION', '1.0.0'],
+  ]);
   renderApp('AboutUs');
+  // The screen beneath reads its version after a turn of its own; it lands before the test acts.
+  await screen.findByText('1.0.0');
   act(() => {
     Widgets.navigate('UpdateStatusEmployee', ['12', refresh]);
   });
