@@ -16,7 +16,11 @@ queryClient.setDefaultOptions({
   mutations: { ...defaults.mutations, gcTime: Infinity },
 });
 
+// A snack bar still showing when a file ends would hold it open until its timer hides it.
+const { resetOverlays } = require('./src/state/overlays');
+
 afterAll(() => {
   queryClient.clear();
+  resetOverlays();
   global.__dropPendingFrames();
 });

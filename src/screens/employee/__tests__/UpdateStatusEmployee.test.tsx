@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { type FakeService, reply, startFakeService } from '../../../testing/fakeService';
 import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
+import { settle } from '../../../testing/settle';
 import { resetOverlays } from '../../../state/overlays';
 import { Widgets } from '../../../components/widgets';
 import { AuthProvider } from '../../../services/api/authProvider';
@@ -47,8 +48,13 @@ function media(kind: 'image' | 'video') {
 }
 
 async function open(refresh: () => void = () => {}) {
-  await AsyncStorage.setItem('blnUserIsTenant', 'false');
+  await AsyncStorage.multiSet([
+    ['blnUserIsTenant', 'false'],
+    ['STR_APP_VERSION', '1.0.0'],
+  ]);
   renderApp('AboutUs');
+  // The screen beneath reads its version after a turn of its own; it lands before the test acts.
+  await screen.findByText('1.0.0');
   act(() => {
     Widgets.navigate('UpdateStatusEmployee', ['12', refresh]);
   });
@@ -103,7 +109,7 @@ describe('evidence', () => {
     if (withVideo) await addVideo();
     press('SUBMIT STATUS');
     expect(screen.getByText('Add photos and videos of your rectification')).toBeTruthy();
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await settle();
     expect(service.requestsTo('status/update')).toHaveLength(0);
   });
 
@@ -145,7 +151,8 @@ describe('evidence', () => {
     mockPickMedia.mockResolvedValueOnce(null);
     press('Add video');
     press('Gallery');
-    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(mockPickMedia).toHaveBeenCalledTimes(2);
+    await settle();
     expect(screen.getByText('No images added')).toBeTruthy();
     expect(screen.getByText('No videos added')).toBeTruthy();
   });
@@ -201,7 +208,7 @@ describe('sending', () => {
     expect(await screen.findByText('100%')).toBeTruthy();
     expect(screen.getByLabelText('Sending 100%')).toBeTruthy();
     expect(screen.queryByText('Attached Images')).toBeNull();
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await settle();
     expect(service.requestsTo('status/update')).toHaveLength(1);
   });
 

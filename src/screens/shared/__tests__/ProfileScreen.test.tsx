@@ -56,8 +56,13 @@ test.each([
 );
 
 test('opened by name it has the chevron, which closes it', async () => {
-  await AsyncStorage.setItem('blnUserIsTenant', 'false');
+  await AsyncStorage.multiSet([
+    ['blnUserIsTenant', 'false'],
+    ['STR_APP_VERSION', '1.0.0'],
+  ]);
   renderApp('AboutUs');
+  // The screen beneath reads its version after a turn of its own; it lands before the test acts.
+  await screen.findByText('1.0.0');
   const controller = new AnimationController({ duration: 600 });
   await act(async () => {
     Widgets.navigate('Profile', controller);
