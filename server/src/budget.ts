@@ -15,6 +15,7 @@ export function budgets(ctx: Ctx) {
   const count = db.prepare('SELECT COUNT(*) AS n FROM rate_events WHERE key = ? AND at > ?');
   const add = db.prepare('INSERT INTO rate_events (key, at) VALUES (?, ?)');
   const prune = db.prepare('DELETE FROM rate_events WHERE at <= ?');
+  const remove = db.prepare('DELETE FROM rate_events WHERE rowid = ?');
   const since = (key: string, from: number) => (count.get(key, from) as { n: number }).n;
   return {
     allows(rules: Rule[]): boolean {
@@ -24,10 +25,15 @@ export function budgets(ctx: Ctx) {
           since(key, now - HOUR) < budget.hour && since(key, now - DAY) < budget.day,
       );
     },
-    spend(rules: Rule[]): void {
+    /** Counts one event on every rule; the ids give it back with `refund`. */
+    spend(rules: Rule[]): number[] {
       const now = config.now();
-      for (const { key } of rules) add.run(key, now);
+      const ids = rules.map(({ key }) => Number(add.run(key, now).lastInsertRowid));
       prune.run(now - DAY);
+      return ids;
+    },
+    refund(ids: number[]): void {
+      for (const id of ids) remove.run(id);
     },
   };
 }

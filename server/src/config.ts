@@ -87,11 +87,21 @@ export interface ServerConfig {
     /** Between two follow-ups of one person on one issue. */
     followUpGapMs: number;
     idempotencyTtlMs: number;
-    /** Failed sign-ins allowed per account (or e-mail) and per client address within the window. */
+    /**
+     * Failed sign-ins allowed per account (or e-mail) from one client address, and per client
+     * address, within the window before a lock of `lockMs`.
+     */
     maxFailuresPerAccount: number;
     maxFailuresPerAddress: number;
     failureWindowMs: number;
     lockMs: number;
+    /**
+     * Failed sign-ins of one account from anywhere before each further try waits a back-off,
+     * which starts at `accountBackoffMs` and doubles up to `lockMs`. Devices the account signed
+     * in from before are not held back.
+     */
+    accountBackoffAfter: number;
+    accountBackoffMs: number;
     /** scrypt cost of new password and code hashes. */
     hashCost: number;
   };
@@ -212,6 +222,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       maxFailuresPerAddress: int(env, 'VARNEL_MAX_ADDRESS_FAILURES', 30, 1),
       failureWindowMs: 15 * 60_000,
       lockMs: 15 * 60_000,
+      accountBackoffAfter: int(env, 'VARNEL_ACCOUNT_BACKOFF_AFTER', 10, 1),
+      accountBackoffMs: int(env, 'VARNEL_ACCOUNT_BACKOFF_MS', 1000, 1),
       hashCost: SCRYPT_COST,
     },
     now: () => Date.now(),
