@@ -60,6 +60,8 @@ export interface ServerConfig {
     /** Password and code hashes running at once, and waiting. */
     maxHashes: number;
     maxHashQueue: number;
+    /** Notifications a list reply carries: the newest. */
+    notificationsListed: number;
   };
   timeouts: {
     /** From connection or request start until the headers are in. */
@@ -196,6 +198,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       maxConnections: int(env, 'VARNEL_MAX_CONNECTIONS', 4096, 1),
       maxHashes: int(env, 'VARNEL_MAX_HASHES', defaultHashes(), 1),
       maxHashQueue: int(env, 'VARNEL_MAX_HASH_QUEUE', 256, 0),
+      notificationsListed: int(env, 'VARNEL_NOTIFICATIONS_LISTED', 100, 1),
     },
     timeouts: {
       headersMs: int(env, 'VARNEL_HEADERS_TIMEOUT_S', 10, 1) * 1000,
