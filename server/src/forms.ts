@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -15,6 +16,8 @@ export interface StoredFile {
   /** Random name under the uploads directory; the client's file name never reaches the disk. */
   storedName: string;
   size: number;
+  /** SHA-256 of the file's bytes, taken as they were written. */
+  digest: string;
 }
 
 export interface Form {
@@ -140,7 +143,14 @@ export async function readForm(
         throw new ApiError(422, `Unexpected file part "${part.fieldname}".`);
       }
       const base = randomName();
-      const stored: StoredFile = { kind, storedName: `${base}${PARTIAL_SUFFIX}`, size: 0 };
+      const stored: StoredFile = {
+        kind,
+        storedName: `${base}${PARTIAL_SUFFIX}`,
+        size: 0,
+        digest: '',
+      };
+      const digest = crypto.createHash('sha256');
+      part.file.on('data', (chunk: Buffer) => digest.update(chunk));
       files.push(stored);
       const clientExt = path.extname(path.basename(part.filename ?? '')).toLowerCase();
       let head = Buffer.alloc(0);
@@ -175,6 +185,7 @@ export async function readForm(
       writers.push(writer);
       await pipeline(part.file, writer);
       stored.size = writer.bytesWritten;
+      stored.digest = digest.digest('hex');
       if (ext === null) {
         // A file shorter than the bytes looked at.
         const refused = judge();

@@ -22,7 +22,7 @@ import {
   STATUS_LABEL,
   tenantAccountOf,
 } from '../lifecycle';
-import { formFingerprint, idempotency } from '../idempotency';
+import { idempotency } from '../idempotency';
 import { pageAt, pageBlock, type PageQueries, pageQueries, readPage } from '../paging';
 import { readable, withStamps } from '../time';
 
@@ -266,7 +266,7 @@ export function issueRoutes(app: FastifyInstance, ctx: Ctx): void {
     let kept = false;
     try {
       if (key) {
-        const run = once.run(key, formFingerprint(form), () => work(form));
+        const run = once.run(key, form, () => work(form));
         result = run.reply;
         kept = run.fresh && result.status === 'success';
       } else {
