@@ -7,3 +7,6 @@ CREATE TABLE known_devices (
   PRIMARY KEY (account_id, device)
 ) WITHOUT ROWID;
 CREATE INDEX known_devices_used ON known_devices (account_id, last_at);
+
+-- The periodic sweep of the uploads folder looks each old file up by name.
+CREATE INDEX issue_media_stored ON issue_media (stored_name);

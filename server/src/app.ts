@@ -7,7 +7,7 @@ import type { ServerConfig } from './config';
 import type { Ctx } from './context';
 import { type DB, openDatabase } from './db';
 import { ApiError, fail } from './envelope';
-import { closeRefusedBodies } from './forms';
+import { closeRefusedBodies, filesInUse } from './forms';
 import { guard } from './guard';
 import { type MailTransport, outboxTransport } from './mail';
 import { type PushTransport, pushTransportFor } from './push';
@@ -17,7 +17,7 @@ import { homeRoutes } from './routes/home';
 import { issueRoutes } from './routes/issues';
 import { type Secrets, secrets } from './security';
 import { isEmpty, seedDemo, type SeedOptions } from './seed';
-import { privateDir, sweepUploads } from './storage';
+import { privateDir, sweepUploads, sweepUploadsLive } from './storage';
 import { webClient } from './web';
 
 declare module 'fastify' {
@@ -35,6 +35,14 @@ export interface BuildOptions {
   seedPictures?: SeedOptions['pictures'];
   /** Replaces the password and code hashing, e.g. to watch it. */
   secrets?: Secrets;
+  /** Runs `work` every `ms` until the returned stop is called; tests run it by hand. */
+  every?: (ms: number, work: () => Promise<unknown>) => () => void;
+}
+
+function every(ms: number, work: () => Promise<unknown>): () => void {
+  const timer = setInterval(() => void work(), ms);
+  timer.unref();
+  return () => clearInterval(timer);
 }
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
@@ -124,6 +132,21 @@ async function assemble(
   // Nothing is uploading yet in this process; a file another one may still be writing is
   // touched within every idle time-out, so twice that spares it.
   sweepUploads(db, config.uploadsDir, 2 * timeouts.idleMs);
+  // And again every while: a file a crash of the disk or an aborted request left would stay
+  // until the next start otherwise.
+  let sweeping = false;
+  const stopSweeps = (options.every ?? every)(timeouts.sweepMs, async () => {
+    if (sweeping) return [];
+    sweeping = true;
+    try {
+      return await sweepUploadsLive(db, config.uploadsDir, 2 * timeouts.idleMs, filesInUse);
+    } catch (err) {
+      console.error(err);
+      return [];
+    } finally {
+      sweeping = false;
+    }
+  });
 
   const app = Fastify({
     logger: config.logger,
@@ -136,6 +159,7 @@ async function assemble(
   app.decorate('varnel', ctx);
   closeRefusedBodies(app);
   app.addHook('onClose', async () => {
+    stopSweeps();
     db.close();
   });
 

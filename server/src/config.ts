@@ -70,6 +70,8 @@ export interface ServerConfig {
     bodyMs: number;
     /** An upload (or any connection) that sends and receives nothing this long is cut. */
     idleMs: number;
+    /** How often the uploads folder is swept of files no row refers to. */
+    sweepMs: number;
   };
   auth: {
     loginCodeTtlMs: number;
@@ -204,6 +206,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       headersMs: int(env, 'VARNEL_HEADERS_TIMEOUT_S', 10, 1) * 1000,
       bodyMs: int(env, 'VARNEL_BODY_TIMEOUT_S', 10, 1) * 1000,
       idleMs: int(env, 'VARNEL_IDLE_TIMEOUT_S', 30, 1) * 1000,
+      sweepMs: int(env, 'VARNEL_SWEEP_MINUTES', 60, 1) * 60_000,
     },
     auth: {
       loginCodeTtlMs: 2 * 60_000,

@@ -41,9 +41,21 @@ export type FilePolicy = Partial<Record<string, MediaKind>>;
 /** Where a file is written while it arrives; it gets its real name once its type is known. */
 export const PARTIAL_SUFFIX = '.part';
 
+/**
+ * Files of requests still under way (full paths): written, but not yet referred to by a row.
+ * The sweep of the uploads folder leaves them alone however long the rest of the upload takes.
+ */
+export const filesInUse = new Set<string>();
+
 export function removeFiles(dir: string, files: StoredFile[]): void {
   // Synchronous, so that a refused request leaves nothing behind by the time it is answered.
   for (const f of files) fs.rmSync(path.join(dir, f.storedName), { force: true });
+  releaseFiles(dir, files);
+}
+
+/** The request is done with its files: kept ones are referred to by their rows by now. */
+export function releaseFiles(dir: string, files: StoredFile[]): void {
+  for (const f of files) filesInUse.delete(path.join(dir, f.storedName));
 }
 
 function isMultipart(request: FastifyRequest): boolean {
@@ -177,6 +189,7 @@ export async function readForm(
       part.file.once('limit', () =>
         part.file.destroy(new ApiError(413, `A file is larger than ${mb(limits.maxFileBytes)}.`)),
       );
+      filesInUse.add(path.join(config.uploadsDir, stored.storedName));
       const writer = fs.createWriteStream(path.join(config.uploadsDir, stored.storedName), {
         flags: 'wx',
         mode: 0o600,
@@ -193,10 +206,12 @@ export async function readForm(
       }
       if (part.file.truncated) throw new ApiError(413, `A file is larger than the limit.`);
       const finalName = `${base}${ext}`;
+      filesInUse.add(path.join(config.uploadsDir, finalName));
       fs.renameSync(
         path.join(config.uploadsDir, stored.storedName),
         path.join(config.uploadsDir, finalName),
       );
+      filesInUse.delete(path.join(config.uploadsDir, stored.storedName));
       stored.storedName = finalName;
     }
   } catch (err) {

@@ -7,6 +7,7 @@ import {
   convenientTime,
   type Form,
   readForm,
+  releaseFiles,
   removeFiles,
   required,
   requiredChoice,
@@ -276,6 +277,7 @@ export function issueRoutes(app: FastifyInstance, ctx: Ctx): void {
       return result;
     } finally {
       if (!kept) removeFiles(config.uploadsDir, form.files);
+      else releaseFiles(config.uploadsDir, form.files);
     }
   }
 
