@@ -37,3 +37,34 @@ export function budgets(ctx: Ctx) {
     },
   };
 }
+
+/**
+ * Reports and status updates per account: a burst of `burst`, then `perHour` as they come back
+ * (a token bucket). Kept in memory: a restart gives every account its burst again.
+ */
+export function sendingBudget(ctx: Ctx) {
+  const { config } = ctx;
+  const { burst, perHour } = config.limits.reports;
+  const buckets = new Map<number, { tokens: number; at: number }>();
+  const refill = (accountId: number, now: number) => {
+    const b = buckets.get(accountId) ?? { tokens: burst, at: now };
+    b.tokens = Math.min(burst, b.tokens + ((now - b.at) * perHour) / HOUR);
+    b.at = now;
+    return b;
+  };
+  return {
+    /** Takes one; else the milliseconds until one is back. */
+    take(accountId: number): number {
+      const now = config.now();
+      const b = refill(accountId, now);
+      if (b.tokens >= 1) {
+        b.tokens -= 1;
+        if (b.tokens >= burst - 1e-9) buckets.delete(accountId);
+        else buckets.set(accountId, b);
+        return 0;
+      }
+      buckets.set(accountId, b);
+      return Math.ceil(((1 - b.tokens) * HOUR) / perHour);
+    },
+  };
+}

@@ -60,6 +60,8 @@ export interface ServerConfig {
     /** Password and code hashes running at once, and waiting. */
     maxHashes: number;
     maxHashQueue: number;
+    /** Reports and status updates per account: a burst, then so many an hour. */
+    reports: { burst: number; perHour: number };
     /** Notifications a list reply carries: the newest. */
     notificationsListed: number;
   };
@@ -200,6 +202,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       maxConnections: int(env, 'VARNEL_MAX_CONNECTIONS', 4096, 1),
       maxHashes: int(env, 'VARNEL_MAX_HASHES', defaultHashes(), 1),
       maxHashQueue: int(env, 'VARNEL_MAX_HASH_QUEUE', 256, 0),
+      reports: {
+        burst: int(env, 'VARNEL_REPORT_BURST', 20, 1),
+        perHour: int(env, 'VARNEL_REPORTS_PER_HOUR', 60, 1),
+      },
       notificationsListed: int(env, 'VARNEL_NOTIFICATIONS_LISTED', 100, 1),
     },
     timeouts: {

@@ -48,6 +48,9 @@ export function idempotency(ctx: Ctx) {
        fingerprint = excluded.fingerprint, created_at = excluded.created_at`,
   );
   const prune = db.prepare('DELETE FROM idempotency_keys WHERE created_at <= ?');
+  const known = db.prepare(
+    'SELECT 1 FROM idempotency_keys WHERE account_id = ? AND route = ? AND key_hash = ? AND created_at > ?',
+  );
 
   /** The first reply to the key's request; a different request under the key is refused. */
   const recall = (key: Key, form: Form): Envelope | null => {
@@ -85,6 +88,11 @@ export function idempotency(ctx: Ctx) {
         route: request.routeOptions.url ?? request.url,
         hash: tokenHash(raw),
       };
+    },
+    /** Whether the key has a kept reply (whatever request it was sent with). */
+    answered(key: Key): boolean {
+      const since = config.now() - config.auth.idempotencyTtlMs;
+      return known.get(key.accountId, key.route, key.hash, since) !== undefined;
     },
     /**
      * Runs `work` unless the key already has a reply, in one transaction with the claim, so

@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { sendingBudget } from '../budget';
 import { callerOf, requireSession } from '../auth';
 import { type Caller, type Ctx, mediaUrl, origin } from '../context';
 import { ApiError, type Envelope, fail, NOT_FOUND, ok, okData } from '../envelope';
@@ -64,6 +65,9 @@ const ISSUE_SELECT = `
   JOIN rooms r ON r.id = i.room_id
   JOIN categories c ON c.id = i.category_id
   JOIN subcategories s ON s.id = i.subcategory_id`;
+
+export const BUDGET_TEXT =
+  'You have sent many reports in a short while. Please try again in a few minutes.';
 
 const MEDIA_POLICY = { 'image[]': 'image', 'video[]': 'video' } as const;
 
@@ -281,7 +285,20 @@ export function issueRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
   }
 
-  const tenantUpload = { ...tenantOnly, config: { upload: true } };
+  // Reports and status updates spend the account's budget before their bodies are read; the
+  // repeat of one already taken costs nothing. Answered 429, which the app's outbox takes as
+  // "try again later".
+  const sending = sendingBudget(ctx);
+  const spend = async (request: FastifyRequest, reply: FastifyReply) => {
+    const key = once.keyOf(request);
+    if (key && once.answered(key)) return;
+    const wait = sending.take(callerOf(request).accountId);
+    if (wait > 0) {
+      reply.header('retry-after', String(Math.ceil(wait / 1000)));
+      throw new ApiError(429, BUDGET_TEXT, 429);
+    }
+  };
+  const tenantUpload = { preHandler: [tenantOnly.preHandler, spend], config: { upload: true } };
   app.post('/api/tenant/issue/create', tenantUpload, async (request) => {
     const caller = callerOf(request);
     return withForm(
@@ -343,74 +360,79 @@ export function issueRoutes(app: FastifyInstance, ctx: Ctx): void {
     'UPDATE assignments SET status = ? WHERE issue_id = ? AND employee_id = ?',
   );
 
-  app.post('/api/status/update', { ...anyone, config: { upload: true } }, async (request) => {
-    const caller = callerOf(request);
-    return withForm(
-      request,
-      (form) => {
-        const issue = visibleIssue(caller, requiredId(form, 'id'));
-        const status = required(form, 'status');
-        const now = config.now();
-        const images = form.files.filter((f) => f.kind === 'image');
-        const videos = form.files.filter((f) => f.kind === 'video');
+  app.post(
+    '/api/status/update',
+    { preHandler: [anyone.preHandler, spend], config: { upload: true } },
+    async (request) => {
+      const caller = callerOf(request);
+      return withForm(
+        request,
+        (form) => {
+          const issue = visibleIssue(caller, requiredId(form, 'id'));
+          const status = required(form, 'status');
+          const now = config.now();
+          const images = form.files.filter((f) => f.kind === 'image');
+          const videos = form.files.filter((f) => f.kind === 'video');
 
-        if (status === 'closed') {
-          if (caller.role !== 'tenant')
-            throw new ApiError(403, 'Only the tenant can confirm an issue closed.');
-          if (form.files.length) throw new ApiError(422, 'A closing confirmation takes no files.');
-          if (issue.status !== STATUS.rectified) {
-            return fail(409, 'Only a rectified issue can be confirmed closed.');
+          if (status === 'closed') {
+            if (caller.role !== 'tenant')
+              throw new ApiError(403, 'Only the tenant can confirm an issue closed.');
+            if (form.files.length)
+              throw new ApiError(422, 'A closing confirmation takes no files.');
+            if (issue.status !== STATUS.rectified) {
+              return fail(409, 'Only a rectified issue can be confirmed closed.');
+            }
+            db.transaction(() => {
+              setStatus.run(STATUS.closed, now, issue.id);
+              for (const account of assignedAccounts(ctx, issue.id)) {
+                notify(
+                  ctx,
+                  account,
+                  issue.id,
+                  'Issue closed',
+                  `The tenant confirmed "${issue.title}" closed.`,
+                  now,
+                );
+              }
+            })();
+            return ok('Thank you for confirming. The issue is now closed.');
           }
-          db.transaction(() => {
-            setStatus.run(STATUS.closed, now, issue.id);
-            for (const account of assignedAccounts(ctx, issue.id)) {
-              notify(
-                ctx,
-                account,
-                issue.id,
-                'Issue closed',
-                `The tenant confirmed "${issue.title}" closed.`,
-                now,
+
+          if (status === 'closedbyemployee') {
+            if (caller.role !== 'employee')
+              throw new ApiError(403, 'Only the assigned personnel can report an issue rectified.');
+            if (issue.status !== STATUS.assigned && issue.status !== STATUS.reopened) {
+              return fail(
+                409,
+                `An issue that is ${STATUS_LABEL[issue.status]} cannot be reported rectified.`,
               );
             }
-          })();
-          return ok('Thank you for confirming. The issue is now closed.');
-        }
-
-        if (status === 'closedbyemployee') {
-          if (caller.role !== 'employee')
-            throw new ApiError(403, 'Only the assigned personnel can report an issue rectified.');
-          if (issue.status !== STATUS.assigned && issue.status !== STATUS.reopened) {
-            return fail(
-              409,
-              `An issue that is ${STATUS_LABEL[issue.status]} cannot be reported rectified.`,
-            );
+            if (!images.length || !videos.length) {
+              return fail(422, 'Add at least one photo and one video of the rectification.');
+            }
+            db.transaction(() => {
+              setStatus.run(STATUS.rectified, now, issue.id);
+              setAssignmentStatus.run('Rectified', issue.id, caller.personId);
+              for (const f of form.files)
+                insertMedia.run(issue.id, f.kind, f.storedName, caller.accountId, now);
+              notify(
+                ctx,
+                tenantAccountOf(ctx, issue.id),
+                issue.id,
+                'Issue rectified',
+                `"${issue.title}" has been rectified. Please confirm that it is closed.`,
+                now,
+              );
+            })();
+            return ok('The issue has been reported rectified.');
           }
-          if (!images.length || !videos.length) {
-            return fail(422, 'Add at least one photo and one video of the rectification.');
-          }
-          db.transaction(() => {
-            setStatus.run(STATUS.rectified, now, issue.id);
-            setAssignmentStatus.run('Rectified', issue.id, caller.personId);
-            for (const f of form.files)
-              insertMedia.run(issue.id, f.kind, f.storedName, caller.accountId, now);
-            notify(
-              ctx,
-              tenantAccountOf(ctx, issue.id),
-              issue.id,
-              'Issue rectified',
-              `"${issue.title}" has been rectified. Please confirm that it is closed.`,
-              now,
-            );
-          })();
-          return ok('The issue has been reported rectified.');
-        }
 
-        throw new ApiError(422, 'The status must be closed or closedbyemployee.');
-      },
-      true,
-    );
-  });
+          throw new ApiError(422, 'The status must be closed or closedbyemployee.');
+        },
+        true,
+      );
+    },
+  );
 
   const reason = db.prepare(
     'SELECT id FROM followup_reasons WHERE id = ? AND status = 1 AND delete_status = 0',
