@@ -105,11 +105,14 @@ export function issueRoutes(app: FastifyInstance, ctx: Ctx): void {
   const tenantIssues = pageQueries(
     db,
     `${ISSUE_SELECT} WHERE i.tenant_id = ? AND i.delete_status = 0`,
+    'SELECT i.id FROM issues i WHERE i.tenant_id = ? AND i.delete_status = 0',
     'i.id',
   );
   const employeeIssues = pageQueries(
     db,
     `${ISSUE_SELECT} JOIN assignments a ON a.issue_id = i.id
+     WHERE a.employee_id = ? AND i.delete_status = 0`,
+    `SELECT a.issue_id AS id FROM assignments a JOIN issues i ON i.id = a.issue_id
      WHERE a.employee_id = ? AND i.delete_status = 0`,
     'a.issue_id',
   );
@@ -146,12 +149,13 @@ export function issueRoutes(app: FastifyInstance, ctx: Ctx): void {
       const base = origin(ctx, request);
       const owner = callerOf(request).personId;
       const at = pageAt(request.query);
-      const { items, more } = readPage<IssueRow>(rows, owner, at);
+      const count = (total.get(owner) as { n: number }).n;
+      const page = readPage<IssueRow>(rows, owner, at, count);
       return okData(
         pageBlock(
-          { items: items.map((r) => listItem(r, base)), more },
+          { ...page, items: page.items.map((r) => listItem(r, base)) },
           at,
-          (total.get(owner) as { n: number }).n,
+          count,
           `${base}/api/${route}`,
         ),
       );
