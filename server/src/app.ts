@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -18,7 +16,7 @@ import { issueRoutes } from './routes/issues';
 import { type Secrets, secrets } from './security';
 import { isEmpty, seedDemo, type SeedOptions } from './seed';
 import { privateDir, sweepUploads, sweepUploadsLive } from './storage';
-import { webClient } from './web';
+import { sendClientIndex, webClient } from './web';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -252,20 +250,22 @@ async function assemble(
   });
 
   // The web client: its files, and index.html for any other page address (client-side routes).
-  const clientIndex = path.join(config.staticDir, 'index.html');
   await webClient(app, config);
+  // Answers by sending, never by returning the reply: a returned reply is awaited as a thenable,
+  // and each await leaves listeners on the response, which a file streamed after the static
+  // handlers' own awaits takes past Node's warning limit.
   app.setNotFoundHandler((request, reply) => {
     const page = request.method === 'GET' || request.method === 'HEAD';
     if (!page || wantsApi(request) || request.url.startsWith('/uploads/')) {
-      return reply.code(404).send(fail(404, 'Not found.'));
+      reply.code(404).send(fail(404, 'Not found.'));
+    } else if (!sendClientIndex(config, request, reply)) {
+      reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send(
+          '<!doctype html><title>Varnel</title><p>The web client has not been built. Run <code>npm run build:web</code>, or start everything with <code>npm start</code>.</p>',
+        );
     }
-    if (fs.existsSync(clientIndex)) return reply.sendFile('index.html');
-    return reply
-      .code(404)
-      .type('text/html; charset=utf-8')
-      .send(
-        '<!doctype html><title>Varnel</title><p>The web client has not been built. Run <code>npm run build:web</code>, or start everything with <code>npm start</code>.</p>',
-      );
   });
 
   return app;

@@ -85,8 +85,11 @@ export function guard(app: FastifyInstance, config: ServerConfig) {
   app.addHook('onRequest', async (request, reply) => {
     const socket = request.raw.socket;
     inFlight.set(socket, reply);
+    // One listener on the response for all this hook needs: a streamed reply adds many more.
+    let release: (() => void) | undefined;
     reply.raw.once('close', () => {
       if (inFlight.get(socket) === reply) inFlight.delete(socket);
+      release?.();
     });
     if (!hasBody(request) || request.raw.complete) return;
 
@@ -101,7 +104,7 @@ export function guard(app: FastifyInstance, config: ServerConfig) {
       return reply;
     }
     let held = true;
-    const release = () => {
+    release = () => {
       if (!held) return;
       held = false;
       gate.leave(address);
@@ -115,7 +118,6 @@ export function guard(app: FastifyInstance, config: ServerConfig) {
         }, timeouts.bodyMs);
     request.raw.once('end', release);
     request.raw.once('close', release);
-    reply.raw.once('close', release);
   });
 
   // A refusal sent before the body is in ends the connection: nothing more is read from it than

@@ -12,6 +12,8 @@ interface Page {
   last_page: number;
   next_page_url: string | null;
   prev_page_url: string | null;
+  first_page_url: string;
+  last_page_url: string;
   per_page: number;
   total: number;
   links: { url: string | null; label: string; active: boolean }[];
