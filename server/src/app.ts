@@ -5,7 +5,7 @@ import type { ServerConfig } from './config';
 import type { Ctx } from './context';
 import { type DB, openDatabase } from './db';
 import { ApiError, fail } from './envelope';
-import { closeRefusedBodies, filesInUse } from './forms';
+import { closeRefusedBodies, CutBodies, filesInUse } from './forms';
 import { guard } from './guard';
 import { type MailTransport, outboxTransport } from './mail';
 import { type PushTransport, pushTransportFor } from './push';
@@ -153,9 +153,10 @@ async function assemble(
     // Headers time-outs are checked this often (Node's default is every 30 s).
     http: { connectionsCheckingInterval: Math.max(50, Math.min(1000, timeouts.headersMs / 4)) },
   });
-  guard(app, config);
+  const cuts = new CutBodies();
+  guard(app, config, cuts);
   app.decorate('varnel', ctx);
-  closeRefusedBodies(app);
+  closeRefusedBodies(app, cuts);
   app.addHook('onClose', async () => {
     stopSweeps();
     db.close();
