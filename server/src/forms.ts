@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -15,6 +16,8 @@ export interface StoredFile {
   /** Random name under the uploads directory; the client's file name never reaches the disk. */
   storedName: string;
   size: number;
+  /** SHA-256 of the file's bytes, taken as they were written. */
+  digest: string;
 }
 
 export interface Form {
@@ -38,9 +41,21 @@ export type FilePolicy = Partial<Record<string, MediaKind>>;
 /** Where a file is written while it arrives; it gets its real name once its type is known. */
 export const PARTIAL_SUFFIX = '.part';
 
+/**
+ * Files of requests still under way (full paths): written, but not yet referred to by a row.
+ * The sweep of the uploads folder leaves them alone however long the rest of the upload takes.
+ */
+export const filesInUse = new Set<string>();
+
 export function removeFiles(dir: string, files: StoredFile[]): void {
   // Synchronous, so that a refused request leaves nothing behind by the time it is answered.
   for (const f of files) fs.rmSync(path.join(dir, f.storedName), { force: true });
+  releaseFiles(dir, files);
+}
+
+/** The request is done with its files: kept ones are referred to by their rows by now. */
+export function releaseFiles(dir: string, files: StoredFile[]): void {
+  for (const f of files) filesInUse.delete(path.join(dir, f.storedName));
 }
 
 function isMultipart(request: FastifyRequest): boolean {
@@ -92,6 +107,21 @@ export async function readForm(
   const fieldSize = uploads ? limits.maxUploadFieldBytes : limits.maxFormFieldBytes;
   const fieldsBudget = uploads ? limits.maxUploadFieldsBytes : limits.maxFormBytes;
   const maxFields = uploads ? 20 : 10;
+  // A field only reaches the form once it ends, and one that never ends would be read on (and
+  // dropped) for ever: the raw body is counted too. The form's reader ends with the error it is
+  // handed on the request.
+  const rawLimit = uploads ? limits.maxRequestBytes : limits.maxFormBytes;
+  let rawBytes = 0;
+  const countRaw = (chunk: Buffer) => {
+    rawBytes += chunk.length;
+    if (rawBytes > rawLimit) {
+      request.raw.off('data', countRaw);
+      request.raw.emit(
+        'error',
+        new ApiError(413, uploads ? 'The upload is too large.' : 'The request is too large.'),
+      );
+    }
+  };
   try {
     const parts = request.parts({
       limits: {
@@ -104,21 +134,6 @@ export async function readForm(
         headerPairs: 20,
       },
     });
-    // A field only reaches the form once it ends, and one that never ends would be read on
-    // (and dropped) for ever: the raw body is counted too. The form's reader ends with the
-    // error it is handed on the request.
-    const rawLimit = uploads ? limits.maxRequestBytes : limits.maxFormBytes;
-    let rawBytes = 0;
-    const countRaw = (chunk: Buffer) => {
-      rawBytes += chunk.length;
-      if (rawBytes > rawLimit) {
-        request.raw.off('data', countRaw);
-        request.raw.emit(
-          'error',
-          new ApiError(413, uploads ? 'The upload is too large.' : 'The request is too large.'),
-        );
-      }
-    };
     request.raw.on('data', countRaw);
     for await (const part of parts) {
       if (part.type === 'field') {
@@ -140,7 +155,14 @@ export async function readForm(
         throw new ApiError(422, `Unexpected file part "${part.fieldname}".`);
       }
       const base = randomName();
-      const stored: StoredFile = { kind, storedName: `${base}${PARTIAL_SUFFIX}`, size: 0 };
+      const stored: StoredFile = {
+        kind,
+        storedName: `${base}${PARTIAL_SUFFIX}`,
+        size: 0,
+        digest: '',
+      };
+      const digest = crypto.createHash('sha256');
+      part.file.on('data', (chunk: Buffer) => digest.update(chunk));
       files.push(stored);
       const clientExt = path.extname(path.basename(part.filename ?? '')).toLowerCase();
       let head = Buffer.alloc(0);
@@ -167,6 +189,7 @@ export async function readForm(
       part.file.once('limit', () =>
         part.file.destroy(new ApiError(413, `A file is larger than ${mb(limits.maxFileBytes)}.`)),
       );
+      filesInUse.add(path.join(config.uploadsDir, stored.storedName));
       const writer = fs.createWriteStream(path.join(config.uploadsDir, stored.storedName), {
         flags: 'wx',
         mode: 0o600,
@@ -175,6 +198,7 @@ export async function readForm(
       writers.push(writer);
       await pipeline(part.file, writer);
       stored.size = writer.bytesWritten;
+      stored.digest = digest.digest('hex');
       if (ext === null) {
         // A file shorter than the bytes looked at.
         const refused = judge();
@@ -182,15 +206,23 @@ export async function readForm(
       }
       if (part.file.truncated) throw new ApiError(413, `A file is larger than the limit.`);
       const finalName = `${base}${ext}`;
+      filesInUse.add(path.join(config.uploadsDir, finalName));
       fs.renameSync(
         path.join(config.uploadsDir, stored.storedName),
         path.join(config.uploadsDir, finalName),
       );
+      filesInUse.delete(path.join(config.uploadsDir, stored.storedName));
       stored.storedName = finalName;
     }
   } catch (err) {
     const refusal = toFormError(err, config);
-    if (refusal.code === 413) stopReading(request);
+    // A body past its limit is cut; the rest of one within it is read and dropped after the
+    // reply (see guard), so that the client, still sending, gets to read why it was refused.
+    if (rawBytes > rawLimit) stopReading(request);
+    else {
+      request.raw.unpipe();
+      request.raw.pause();
+    }
     // A stream cut short may still be opening its file: wait for every writer to close, so the
     // removal cannot run before the file appears.
     await Promise.all(
@@ -198,6 +230,8 @@ export async function readForm(
     );
     removeFiles(config.uploadsDir, files);
     throw refusal;
+  } finally {
+    request.raw.off('data', countRaw);
   }
   return { fields, files };
 }
@@ -213,15 +247,52 @@ function stopReading(request: FastifyRequest): void {
 export const LINGER_MS = 2000;
 export const LINGER_BYTES = 8 * 1024 * 1024;
 
+/** Addresses whose bodies were cut lately, for how long they are remembered, and how many. */
+const REMEMBER_CUTS_MS = 60_000;
+const MAX_REMEMBERED = 10_000;
+
 /**
- * Ends the connection after the reply to a body refused part-way, so that a client still
+ * Bodies cut off per client address over the last minute. An address cut off before gets no
+ * lingering close (its next refusals end at once), and one cut off often is refused before
+ * anything of its next bodies is read: a flood of oversized bodies then costs the service
+ * little more than the connections themselves, and other clients are answered meanwhile.
+ */
+export class CutBodies {
+  private readonly cuts = new Map<string, { n: number; since: number }>();
+
+  /** Counts a cut; returns how many the address had before it. */
+  note(address: string, now = performance.now()): number {
+    const seen = this.count(address, now);
+    if (!this.cuts.has(address) && this.cuts.size >= MAX_REMEMBERED) {
+      // The oldest first: a map keeps insertion order.
+      const oldest = this.cuts.keys().next().value;
+      if (oldest !== undefined) this.cuts.delete(oldest);
+    }
+    this.cuts.set(address, { n: seen + 1, since: seen ? this.cuts.get(address)!.since : now });
+    return seen;
+  }
+
+  count(address: string, now = performance.now()): number {
+    const entry = this.cuts.get(address);
+    if (!entry) return 0;
+    if (now - entry.since > REMEMBER_CUTS_MS) {
+      this.cuts.delete(address);
+      return 0;
+    }
+    return entry.n;
+  }
+}
+
+/**
+ * Ends the connection after the reply to a body cut off part-way, so that a client still
  * sending cannot make the service read the rest.
  */
-export function closeRefusedBodies(app: FastifyInstance): void {
+export function closeRefusedBodies(app: FastifyInstance, cuts: CutBodies): void {
   app.addHook('onSend', async (request, reply, payload) => {
     if (request.closeAfterReply) {
       reply.header('connection', 'close');
-      lingerAfterReply(request);
+      // The first cut of an address lingers, so that an honest client gets to read why.
+      if (cuts.note(request.ip) === 0) lingerAfterReply(request);
     }
     return payload;
   });

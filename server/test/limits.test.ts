@@ -20,14 +20,16 @@ describe('request bodies are bounded in size', () => {
   });
   afterAll(() => s.close());
 
-  // Each body is sent chunked and never finished: the refusal must come while it is still open,
-  // so nothing waits for (or holds) the rest.
+  // Each body is sent chunked and not finished: the refusal must come while it is still open,
+  // so nothing waits for the rest. A body past the form's limit is cut; the rest of one within
+  // it is read and dropped, so that a client still sending reads the reply, not a reset.
   test.each([
-    ['a sign-in field far over its size', [field('username', 'x'.repeat(64 * 1024))], 413],
+    ['a sign-in field far over its size', [field('username', 'x'.repeat(64 * 1024))], 413, true],
     [
       'a sign-in form with many fields',
       Array.from({ length: 49 }, (_, i) => field(`f${i}`, 'x')),
       413,
+      false,
     ],
     [
       'a file part on a form that takes none',
@@ -35,8 +37,9 @@ describe('request bodies are bounded in size', () => {
         `--${BOUNDARY}\r\ncontent-disposition: form-data; name="image[]"; filename="a.jpg"\r\n\r\n${'x'.repeat(1000)}`,
       ],
       422,
+      false,
     ],
-  ])('%s is refused before the body ends', async (_name, chunks, code) => {
+  ])('%s is refused before the body ends', async (_name, chunks, code, cut) => {
     const r = rawRequest(
       s.base,
       postHead('login', { 'content-type': formType, 'transfer-encoding': 'chunked' }),
@@ -44,9 +47,17 @@ describe('request bodies are bounded in size', () => {
     for (const c of chunks) await r.write(`${Buffer.byteLength(c).toString(16)}\r\n${c}\r\n`);
     const reply = await r.reply;
     expect(reply?.json).toEqual({ status: 'error', code, message: expect.any(String) });
-    expect(reply?.headers.connection).toBe('close');
-    // The service hangs up on the unfinished body by itself.
-    await r.closed;
+    if (cut) {
+      expect(reply?.headers.connection).toBe('close');
+      // The service hangs up on the unfinished body by itself.
+      await r.closed;
+    } else {
+      expect(reply?.headers.connection).toBe('keep-alive');
+      // The rest is taken (and dropped) as it comes; the connection is not cut for it.
+      await r.write(`400\r\n${'y'.repeat(1024)}\r\n0\r\n\r\n`);
+      r.socket.end();
+      await r.closed;
+    }
   });
 
   test.each([

@@ -35,12 +35,26 @@ function send(
     socket.on('error', (e: NodeJS.ErrnoException) => {
       if (e.code === 'ECONNRESET' || e.code === 'EPIPE') reset = true;
     });
+    // The whole reply is in: its headers, and as many body bytes as they announce.
+    const answered = () => {
+      const end = reply.indexOf('\r\n\r\n');
+      const length = /^content-length: (\d+)$/im.exec(reply.slice(0, end))?.[1];
+      return end >= 0 && length !== undefined && reply.length - end - 4 >= Number(length);
+    };
+    // Done when the service hangs up, or has answered and taken the whole body.
+    const settle = () => {
+      if (closed || (answered() && written >= declared)) {
+        resolve({ written, reply, closed, reset });
+        socket.destroy();
+      }
+    };
     socket.on('data', (d) => {
       reply += d.toString('latin1');
+      settle();
     });
     socket.on('close', () => {
       closed = true;
-      resolve({ written, reply, closed, reset });
+      settle();
     });
     socket.write(
       `POST /api/tenant/issue/create HTTP/1.1\r\nHost: localhost\r\nAuthorization: Bearer ${token}\r\n` +
@@ -55,7 +69,7 @@ function send(
         if (!socket.write(piece)) return void socket.once('drain', pump);
       }
       // All of it went through: the service read the whole body.
-      if (!closed) socket.end();
+      settle();
     };
     pump();
   });
@@ -84,25 +98,42 @@ describe('uploads over the limits', () => {
   });
   afterAll(() => s.close());
 
-  test.each([
-    ['a declared length over the request limit', 256 * MIB, 'The upload is too large.'],
-    ['a file that grows past the file limit', 60 * MIB, 'A file is larger than 1 MB.'],
-  ])(
-    '%s is refused before the rest is read, and the connection closed',
-    async (_c, declared, message) => {
-      const [issues, files] = [s.count('issues'), s.uploads()];
-      const sent = await send(s, token, head, declared, boundary);
-      const [headers, body] = sent.reply.split('\r\n\r\n');
-      expect(headers).toMatch(/^connection: close$/im);
-      expect(JSON.parse(body)).toEqual({ status: 'error', code: 413, message });
-      expect(sent.closed).toBe(true);
-      expect(sent.reset).toBe(false);
-      // Far less than the body was sent: the service did not wait for it.
-      expect(sent.written).toBeLessThan(declared / 2);
-      expect(s.uploads()).toEqual(files);
-      expect(s.count('issues')).toBe(issues);
-    },
-  );
+  test('a declared length over the request limit is refused at once, and the connection closed', async () => {
+    const declared = 256 * MIB;
+    const [issues, files] = [s.count('issues'), s.uploads()];
+    const sent = await send(s, token, head, declared, boundary);
+    const [headers, body] = sent.reply.split('\r\n\r\n');
+    expect(headers).toMatch(/^connection: close$/im);
+    expect(JSON.parse(body)).toEqual({
+      status: 'error',
+      code: 413,
+      message: 'The upload is too large.',
+    });
+    expect(sent.closed).toBe(true);
+    expect(sent.reset).toBe(false);
+    // Far less than the body was sent: the service did not wait for it.
+    expect(sent.written).toBeLessThan(declared / 2);
+    expect(s.uploads()).toEqual(files);
+    expect(s.count('issues')).toBe(issues);
+  });
+
+  // A browser reads no reply before it has sent the whole body: the rest of a body within the
+  // request limit is read and dropped, and the connection left as it was.
+  test('a file that grows past the file limit is refused, and the rest of the body taken', async () => {
+    const declared = 60 * MIB;
+    const [issues, files] = [s.count('issues'), s.uploads()];
+    const sent = await send(s, token, head, declared, boundary);
+    const [headers, body] = sent.reply.split('\r\n\r\n');
+    expect(headers).not.toMatch(/^connection: close$/im);
+    expect(JSON.parse(body)).toEqual({
+      status: 'error',
+      code: 413,
+      message: 'A file is larger than 1 MB.',
+    });
+    expect(sent).toMatchObject({ closed: false, reset: false, written: declared });
+    expect(s.uploads()).toEqual(files);
+    expect(s.count('issues')).toBe(issues);
+  });
 
   test('an upload within the limits keeps its connection open for the next request', async () => {
     const files = s.uploads().length;
