@@ -16,7 +16,7 @@ import { OverlayHost } from '../components/OverlayHost';
 import { ScreenColumn } from '../components/ScreenColumn';
 import { SplashPage } from '../components/SplashPage';
 import { debugPrint } from '../lib/debug';
-import { AppRoutes, availableRoutes } from '../navigation/AppRoutes';
+import { AppRoutes, availableRoutes, preloadSignedInScreens } from '../navigation/AppRoutes';
 import { buildLinking, correctionFor } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigationRef';
 import { keysInState, pruneParams } from '../navigation/paramRegistry';
@@ -30,8 +30,7 @@ import { keepAppForOffline } from '../platform/offlineStart';
 import { getDeviceToken } from '../platform/pushMessaging';
 import { PrefKeys, SharedPreference } from '../services/preferences';
 import { AuthProviderScope } from '../state/AuthProviderScope';
-import { DataScope } from '../state/DataScope';
-import { loadSession, useSessionReady } from '../state/session';
+import { loadSession, sessionStore, useSessionReady } from '../state/session';
 import { lightTheme } from '../theme/appTheme';
 
 /** The toolkit's application settings: light theme always, US English, no title of its own. */
@@ -54,12 +53,33 @@ const navigationTheme: Theme = {
 
 const linking = buildLinking(availableRoutes);
 
+let prefetched = false;
+
+/**
+ * Fetches the signed-in screens once, after the first screen is up: while the intro is read or
+ * the sign-in typed, so the dashboard does not wait for them. The browser keeps them too.
+ */
+function prefetchSignedInScreens() {
+  if (prefetched) return;
+  prefetched = true;
+  setTimeout(() => {
+    preloadSignedInScreens().then(
+      () => void keepAppForOffline(),
+      () => {
+        // Fetched again when a signed-in screen is drawn.
+        prefetched = false;
+      },
+    );
+  }, 0);
+}
+
 /**
  * The browser can bring back a page from before a sign-in or a sign-out; what this session may
  * not see is replaced at once by where the session belongs.
  */
 function onNavigationStateChange(state: NavigationState | undefined) {
   pruneParams(keysInState(state));
+  if (state && state.routes[state.index]?.name !== 'SplashScreen') prefetchSignedInScreens();
   const routes = correctionFor(state, availableRoutes);
   if (routes) navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
 }
@@ -118,40 +138,41 @@ export function RealEstateApp({ push = true }: { push?: boolean }) {
   // read is a handful of stored values, while the splash page stands.
   const sessionReady = useSessionReady();
   useEffect(() => {
-    void loadSession();
+    // A signed-in launch goes to a dashboard: its code is fetched during the splash's second.
+    void loadSession().then(() => {
+      if (sessionStore.getState().signedIn) prefetchSignedInScreens();
+    });
     // This code is loaded by now, so the browser can keep all of it for an offline start.
     void keepAppForOffline();
   }, []);
 
   return (
     <AuthProviderScope>
-      <DataScope>
-        <SafeAreaProvider>
-          <ScreenColumn>
-            {/* The screens, made inert while a modal dialog is up. */}
-            <View nativeID={SCREENS_ID} style={styles.screens}>
-              {sessionReady ? (
-                <ErrorBoundary>
-                  <NavigationContainer
-                    ref={navigationRef}
-                    theme={navigationTheme}
-                    documentTitle={{ enabled: false }}
-                    linking={linking}
-                    onStateChange={onNavigationStateChange}
-                  >
-                    <AppRoutes />
-                  </NavigationContainer>
-                </ErrorBoundary>
-              ) : (
-                <SplashPage />
-              )}
-            </View>
-            <OfflineBanner />
-            <OverlayHost />
-            <OutboxSender />
-          </ScreenColumn>
-        </SafeAreaProvider>
-      </DataScope>
+      <SafeAreaProvider>
+        <ScreenColumn>
+          {/* The screens, made inert while a modal dialog is up. */}
+          <View nativeID={SCREENS_ID} style={styles.screens}>
+            {sessionReady ? (
+              <ErrorBoundary>
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={navigationTheme}
+                  documentTitle={{ enabled: false }}
+                  linking={linking}
+                  onStateChange={onNavigationStateChange}
+                >
+                  <AppRoutes />
+                </NavigationContainer>
+              </ErrorBoundary>
+            ) : (
+              <SplashPage />
+            )}
+          </View>
+          <OfflineBanner />
+          <OverlayHost />
+          <OutboxSender />
+        </ScreenColumn>
+      </SafeAreaProvider>
     </AuthProviderScope>
   );
 }
