@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from './envelope';
 import { ACCEPTED, HEAD_BYTES, storedExtension } from './media';
 import { randomName } from './security';
+import { readSmallForm } from './smallForm';
 import type { ServerConfig } from './config';
 import { parseConvenientTime } from './time';
 
@@ -96,6 +97,26 @@ export async function readForm(
   if (!uploads && Number.isFinite(declared) && declared > limits.maxFormBytes) {
     stopReading(request);
     throw new ApiError(413, 'The request is too large.');
+  }
+
+  if (!uploads) {
+    const read = await readSmallForm(request, {
+      bodyBytes: limits.maxFormBytes,
+      fieldBytes: limits.maxFormFieldBytes,
+      fields: 10,
+    });
+    if ('refusal' in read) {
+      if (read.cut) stopReading(request);
+      throw read.refusal;
+    }
+    const fields: Record<string, string> = {};
+    for (const [name, value] of read.fields) {
+      if (Object.prototype.hasOwnProperty.call(fields, name)) {
+        throw new ApiError(422, `The ${name} field is given more than once.`);
+      }
+      fields[name] = value;
+    }
+    return { fields, files: [] };
   }
 
   const fields: Record<string, string> = {};
@@ -288,7 +309,7 @@ export class CutBodies {
  * sending cannot make the service read the rest.
  */
 export function closeRefusedBodies(app: FastifyInstance, cuts: CutBodies): void {
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (request.closeAfterReply) {
       reply.header('connection', 'close');
       // The first cut of an address lingers, so that an honest client gets to read why; later
@@ -297,7 +318,7 @@ export function closeRefusedBodies(app: FastifyInstance, cuts: CutBodies): void 
       if (cuts.note(request.ip) === 0) lingerAfterReply(request);
       else holdAfterReply(request);
     }
-    return payload;
+    done(null, payload);
   });
 }
 
