@@ -31,11 +31,15 @@ function positive(name: string, raw: string | undefined, fallback: number): numb
 /** BENCH_SMOKE=1: a run of a few seconds that goes through the whole script; its figures mean nothing. */
 const SMOKE = process.env.BENCH_SMOKE === '1';
 const SECONDS = positive('BENCH_SECONDS', process.env.BENCH_SECONDS, SMOKE ? 0.2 : 2);
-const MAX_REQUESTS = positive('BENCH_MAX_REQUESTS', process.env.BENCH_MAX_REQUESTS, 100_000);
+const MAX_REQUESTS = positive(
+  'BENCH_MAX_REQUESTS',
+  process.env.BENCH_MAX_REQUESTS,
+  SMOKE ? 300 : 100_000,
+);
 /** Opens the connections and warms the JIT before each measured run; not reported. */
-const WARM_UP = { seconds: Math.min(0.5, SECONDS), requests: SMOKE ? 20 : 500 };
+const WARM_UP = { seconds: Math.min(0.5, SECONDS), requests: SMOKE ? 0 : 500 };
 /** Each a full first page at least, so that list replies are compared like with like. */
-const SIZES = [PAGE_SIZE, 1000, 10_000];
+const SIZES = SMOKE ? [PAGE_SIZE, 2 * PAGE_SIZE] : [PAGE_SIZE, 1000, 10_000];
 const CONNECTIONS = positive('BENCH_CONNECTIONS', process.env.BENCH_CONNECTIONS, 10);
 /** The paced runs' offered load: well below what any route here serves, so p99 is latency, not queueing. */
 const RATE = positive('BENCH_RATE', process.env.BENCH_RATE, 1000);
