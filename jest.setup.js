@@ -1,4 +1,4 @@
-/* global jest, afterAll */
+/* global jest */
 const { act } = require('react');
 
 // The preset runs animation frames back to back (a zero-length timeout), so an endless animation

@@ -187,12 +187,12 @@ async function assemble(
   });
 
   const security = securityHeaders(config.publicUrl);
-  app.addHook('onRequest', async (_request, reply) => {
+  // Hooks here and in the guard take a callback rather than returning a promise: on a small
+  // request, a promise per hook is a measurable part of its cost.
+  app.addHook('onRequest', (request, reply, done) => {
     reply.headers(security);
-  });
-
-  // The web client is normally served from here; `expo start` serves it from another loopback port.
-  app.addHook('onRequest', async (request, reply) => {
+    // The web client is normally served from here; `expo start` serves it from another
+    // loopback port.
     const requestOrigin = request.headers.origin;
     if (typeof requestOrigin === 'string' && LOOPBACK_ORIGIN.test(requestOrigin)) {
       reply.header('Access-Control-Allow-Origin', requestOrigin);
@@ -204,13 +204,14 @@ async function assemble(
           .header('Access-Control-Max-Age', '600')
           .code(204)
           .send();
-        return reply;
+        return;
       }
     }
     if (request.method === 'OPTIONS') {
       reply.code(204).send();
-      return reply;
+      return;
     }
+    done();
   });
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from './envelope';
 import { ACCEPTED, HEAD_BYTES, storedExtension } from './media';
 import { randomName } from './security';
+import { readSmallForm } from './smallForm';
 import type { ServerConfig } from './config';
 import { parseConvenientTime } from './time';
 
@@ -96,6 +97,26 @@ export async function readForm(
   if (!uploads && Number.isFinite(declared) && declared > limits.maxFormBytes) {
     stopReading(request);
     throw new ApiError(413, 'The request is too large.');
+  }
+
+  if (!uploads) {
+    const read = await readSmallForm(request, {
+      bodyBytes: limits.maxFormBytes,
+      fieldBytes: limits.maxFormFieldBytes,
+      fields: 10,
+    });
+    if ('refusal' in read) {
+      if (read.cut) stopReading(request);
+      throw read.refusal;
+    }
+    const fields: Record<string, string> = {};
+    for (const [name, value] of read.fields) {
+      if (Object.prototype.hasOwnProperty.call(fields, name)) {
+        throw new ApiError(422, `The ${name} field is given more than once.`);
+      }
+      fields[name] = value;
+    }
+    return { fields, files: [] };
   }
 
   const fields: Record<string, string> = {};
@@ -245,7 +266,7 @@ function stopReading(request: FastifyRequest): void {
 
 /** How long, and for how many more bytes, a refused body is let in after its reply. */
 export const LINGER_MS = 2000;
-export const LINGER_BYTES = 8 * 1024 * 1024;
+export const LINGER_BYTES = 1024 * 1024;
 
 /** Addresses whose bodies were cut lately, for how long they are remembered, and how many. */
 const REMEMBER_CUTS_MS = 60_000;
@@ -288,13 +309,16 @@ export class CutBodies {
  * sending cannot make the service read the rest.
  */
 export function closeRefusedBodies(app: FastifyInstance, cuts: CutBodies): void {
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (request.closeAfterReply) {
       reply.header('connection', 'close');
-      // The first cut of an address lingers, so that an honest client gets to read why.
+      // The first cut of an address lingers, so that an honest client gets to read why; later
+      // ones are held for a while unread, so that a flood neither costs reading nor comes back
+      // at once on new connections.
       if (cuts.note(request.ip) === 0) lingerAfterReply(request);
+      else holdAfterReply(request);
     }
-    return payload;
+    done(null, payload);
   });
 }
 
@@ -321,6 +345,26 @@ function lingerAfterReply(request: FastifyRequest): void {
     });
     request.raw.resume();
     socket.end();
+  };
+}
+
+/** How long a connection whose body was cut again is held, unread, before it is closed. */
+export const HOLD_MS = 10_000;
+
+function holdAfterReply(request: FastifyRequest): void {
+  const socket = request.raw.socket;
+  request.raw.unpipe();
+  request.raw.pause();
+  socket.pause();
+  // The reply is out and says "connection: close"; no end is sent either, so that a client
+  // that is done with it closes its side, and a flood's connection waits rather than coming
+  // straight back.
+  socket.destroySoon = () => {
+    if (socket.destroyed) return;
+    socket.pause();
+    const timer = setTimeout(() => socket.destroy(), HOLD_MS);
+    timer.unref();
+    socket.once('close', () => clearTimeout(timer));
   };
 }
 

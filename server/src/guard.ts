@@ -92,7 +92,7 @@ export function guard(app: FastifyInstance, config: ServerConfig, cuts: CutBodie
     timedOut(socket, !reply || reply.raw.headersSent);
   });
 
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const socket = request.raw.socket;
     inFlight.set(socket, reply);
     // One listener on the response for all this hook needs: a streamed reply adds many more.
@@ -101,7 +101,7 @@ export function guard(app: FastifyInstance, config: ServerConfig, cuts: CutBodie
       if (inFlight.get(socket) === reply) inFlight.delete(socket);
       release?.();
     });
-    if (!hasBody(request) || request.raw.complete) return;
+    if (!hasBody(request) || request.raw.complete) return done();
 
     const upload = request.routeOptions.config.upload === true;
     const gate = upload ? uploads : bodies;
@@ -110,7 +110,7 @@ export function guard(app: FastifyInstance, config: ServerConfig, cuts: CutBodie
     if (cuts.count(address) >= REFUSE_EARLY_AFTER || !gate.enter(address)) {
       request.closeAfterReply = true;
       reply.code(503).send(fail(503, 'The service is busy. Please try again in a moment.'));
-      return reply;
+      return;
     }
     let held = true;
     release = () => {
@@ -127,17 +127,23 @@ export function guard(app: FastifyInstance, config: ServerConfig, cuts: CutBodie
         }, timeouts.bodyMs);
     request.raw.once('end', release);
     request.raw.once('close', release);
+    done();
   });
 
   // A refusal sent before the body is in is read to its end and dropped, so that a client
   // still sending reads the reply rather than a reset; only a body past its limit is cut.
-  app.addHook('onSend', async (request, reply) => {
-    if (request.raw.complete || !hasBody(request)) return;
-    const declared = Number(request.headers['content-length']);
-    if (Number.isFinite(declared) && declared > bodyLimit(request)) request.closeAfterReply = true;
-    if (request.closeAfterReply) reply.header('connection', 'close');
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (!request.raw.complete && hasBody(request)) {
+      const declared = Number(request.headers['content-length']);
+      if (Number.isFinite(declared) && declared > bodyLimit(request)) {
+        request.closeAfterReply = true;
+      }
+      if (request.closeAfterReply) reply.header('connection', 'close');
+    }
+    done(null, payload);
   });
-  app.addHook('onResponse', async (request) => {
+  app.addHook('onResponse', (request, _reply, done) => {
+    done();
     if (request.raw.complete || !hasBody(request) || request.closeAfterReply) return;
     // Node reads the rest and drops it once the reply is out; this bounds how much.
     const limit = bodyLimit(request);

@@ -282,7 +282,7 @@ describe('uploads cut short leave no file behind', () => {
   });
   afterAll(() => s.close());
 
-  /** Sends a create request by hand; `cut` bytes in, the connection is dropped. */
+  /** Sends a create request by hand; with `cut`, only that many bytes go, the rest is the caller's. */
   function send(files: FilePart[], cut?: number) {
     const form = multipart({ fields: issueFields(property), files });
     const req = http.request(`${s.base}/api/tenant/issue/create`, {
@@ -302,7 +302,7 @@ describe('uploads cut short leave no file behind', () => {
     // Written before ending, so that the body goes out chunked, without a declared length.
     req.write(form.payload.subarray(0, cut ?? form.payload.length));
     if (cut === undefined) req.end();
-    return { req, reply };
+    return { req, reply, form };
   }
 
   /** The service removes the files of a dropped upload on its own time; wait for it. */
@@ -344,8 +344,13 @@ describe('uploads cut short leave no file behind', () => {
       );
     }) as any);
     try {
-      // The second file crosses the limit with its first bytes.
-      const { req, reply } = send([photo('a.jpg', 1_000_000), photo('b.jpg', 200_000)]);
+      // The second file crosses the limit with its first bytes: sent once its file is opening.
+      const { req, reply, form } = send([photo('a.jpg', 1_000_000), photo('b.jpg', 200_000)], 0);
+      const second = form.payload.indexOf('filename="b.jpg"');
+      const cut = form.payload.indexOf('\r\n\r\n', second) + 4 + 16;
+      req.write(form.payload.subarray(0, cut));
+      expect(await until(() => opening.length === 2, 15_000)).toBe(true);
+      req.end(form.payload.subarray(cut));
       const res = await reply;
       req.destroy();
       expect(res.json).toEqual({ status: 'error', code: 413, message: 'The upload is too large.' });

@@ -153,3 +153,39 @@ describe('request bodies being read at once are capped', () => {
     expect((await signIn())?.json?.status).toBe('success');
   });
 });
+
+describe('an address that keeps sending oversized bodies', () => {
+  let s: TestService;
+  beforeAll(async () => {
+    s = await startTestService();
+  });
+  afterAll(() => s.close());
+
+  const oversized = (localAddress: string) =>
+    rawRequest(
+      s.base,
+      postHead('login', { 'content-type': formType, 'content-length': 17 * 1024 }),
+      { localAddress },
+    );
+
+  test('is refused before its next bodies are read; other addresses are not', async () => {
+    for (let i = 0; i < 10; i++) {
+      const r = oversized('127.0.10.1');
+      expect((await r.reply)?.json).toMatchObject({ code: 413 });
+      r.socket.destroy();
+    }
+    // A body that is never sent: refused at once, as nothing of it is waited for.
+    const r = rawRequest(
+      s.base,
+      postHead('login', { 'content-type': formType, 'content-length': 400 }),
+      { localAddress: '127.0.10.1' },
+    );
+    const refused = await r.reply;
+    r.socket.destroy();
+    expect(refused?.statusCode).toBe(503);
+    expect(refused?.headers.connection).toBe('close');
+    // Requests without a body, and other addresses, are served as before.
+    const token = await s.signInEmployee(1);
+    expect((await s.post('employee/issue/list', { token })).json.status).toBe('success');
+  });
+});

@@ -26,7 +26,7 @@ export function realNow(): number {
   return fakeTimersOn() ? jest.getRealSystemTime() : Date.now();
 }
 
-/** Every request sent through the stand-in XMLHttpRequest is answered, failed, or held by the fake service. */
+/** Every request sent through the stand-in XMLHttpRequest is answered, failed or held on purpose. */
 export function requestsAtRest(): boolean {
   return requestsUnderWay().every((r) => isHeld(r.localPort));
 }
@@ -51,7 +51,8 @@ export async function turn(forIo = false): Promise<void> {
  */
 export async function settle(): Promise<void> {
   const end = realNow() + STUCK_MS;
-  for (let quietTurns = 0; quietTurns < 2;) {
+  let quietTurns = 0;
+  while (quietTurns < 2) {
     await turn(!requestsAtRest());
     quietTurns = requestsAtRest() ? quietTurns + 1 : 0;
     if (quietTurns === 0 && realNow() > end) {

@@ -218,5 +218,5 @@ describe('password recovery end to end', () => {
     expect(change[0].headers.authorization).toBe('Bearer reset-tok-77');
     // Recovery keeps nothing: only the sign-in screens' own time stamp is there.
     expect(Object.keys(await stored())).toEqual(['STR_USER_LAST_LOGIN_TIME']);
-  }, 15000);
+  });
 });
