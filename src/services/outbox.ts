@@ -19,7 +19,7 @@ import type { PickedMedia } from '../platform/mediaPicker';
 import { dropKept, keepFile, openKept, sweepKept, type KeptFile } from '../platform/outboxFiles';
 import type { UploadFile } from '../platform/uploadFile';
 import type { AuthProvider } from './api/authProvider';
-import { refusalOf } from './api/httpClient';
+import { requestFailureOf } from './api/requestFailure';
 import { forgetLastReplies } from './lastReplies';
 import {
   discardAllDrafts,
@@ -166,37 +166,36 @@ async function sendOne(auth: AuthProvider, entry: OutboxEntry): Promise<[Outcome
   }
   const images = files.filter((f) => f.kind === 'image').map((f) => f.file);
   const videos = files.filter((f) => f.kind === 'video').map((f) => f.file);
-  let refusal: { message: string } | null = null;
-  const options = {
-    idempotencyKey: entry.key,
-    onFailure: (e: unknown) => {
-      refusal = refusalOf(e);
-    },
-  };
-  const reply =
-    entry.kind === 'issue'
-      ? await auth.createIssue(
-          entry.values.category,
-          entry.values.subcategory,
-          entry.values.title,
-          entry.values.description,
-          entry.values.priority,
-          entry.values.repeating,
-          images,
-          videos,
-          entry.values.convenientTime,
-          entry.values.building,
-          entry.values.room,
-          options,
-        )
-      : await auth.confirmStatus(entry.issueId, videos, images, options);
-  if (reply.status === 'success') return ['sent', reply.message ?? ''];
-  if (reply.status === undefined) {
-    const refused = refusal as { message: string } | null;
-    if (refused) return ['refused', refused.message || 'Something went wrong'];
+  const options = { idempotencyKey: entry.key };
+  const strict = auth.strict;
+  let reply: { status?: string | null; message?: string | null };
+  try {
+    reply =
+      entry.kind === 'issue'
+        ? await strict.createIssue(
+            entry.values.category,
+            entry.values.subcategory,
+            entry.values.title,
+            entry.values.description,
+            entry.values.priority,
+            entry.values.repeating,
+            images,
+            videos,
+            entry.values.convenientTime,
+            entry.values.building,
+            entry.values.room,
+            options,
+          )
+        : await strict.confirmStatus(entry.issueId, videos, images, options);
+  } catch (error) {
+    const failure = requestFailureOf(error);
+    if (failure?.kind === 'refused') return ['refused', failure.message || 'Something went wrong'];
     // The network again, or a fault of the service; the same key makes a retry safe.
     return ['later', ''];
   }
+  if (reply.status === 'success') return ['sent', reply.message ?? ''];
+  // A reply without status is no answer the service meant: tried again later.
+  if (reply.status === undefined || reply.status === null) return ['later', ''];
   return ['refused', reply.message || 'Something went wrong'];
 }
 

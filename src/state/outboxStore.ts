@@ -4,9 +4,14 @@
  *
  * - `useOutbox(select)`: the store as a hook; `outboxStore.getState()` outside React.
  * - `refreshOutbox()`: reads the stored entries into the store.
- * - `flushOutbox(auth, events)`: sends what waits, then refreshes.
+ * - `flushOutbox(auth, events)`: sends what waits, then refreshes. Whatever was sent makes the
+ *   reads of issues load afresh (a load under way began before it and is dropped), and the
+ *   waiting entry goes once they have.
  */
 import { create } from 'zustand';
+
+import { loadAfresh, queryClient } from './queryClient';
+import { readsIssues } from './queryKeys';
 
 import type { AuthProvider } from '../services/api/authProvider';
 import { readOutbox, sendOutbox, type OutboxEntry, type OutboxEvents } from '../services/outbox';
@@ -23,11 +28,12 @@ export async function refreshOutbox(): Promise<void> {
 }
 
 export async function flushOutbox(auth: AuthProvider, events: OutboxEvents = {}): Promise<void> {
+  const reloads: Promise<void>[] = [];
   try {
     await sendOutbox(auth, {
       sent: (e) => {
-        void refreshOutbox();
         events.sent?.(e);
+        reloads.push(loadAfresh(queryClient, { predicate: (q) => readsIssues(q.queryKey) }));
       },
       refused: (e, m) => {
         void refreshOutbox();
@@ -35,6 +41,8 @@ export async function flushOutbox(auth: AuthProvider, events: OutboxEvents = {})
       },
     });
   } finally {
+    // What was sent shows in the reads before its waiting entry goes.
+    await Promise.all(reloads);
     await refreshOutbox();
   }
 }

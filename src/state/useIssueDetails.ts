@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { queryKeys, useEntryQuery } from './queries';
+import { queryKeys, useScreenRead } from './queries';
 import { useAuthProvider } from './AuthProviderScope';
-import { useIsOffline, useOfflineWait } from './connection';
+import { useIsOffline } from './connection';
 import { useIsTenant } from './session';
 import { IssueDetailsResponse } from '../services/api/models/issueDetailsResponse';
 
@@ -34,10 +34,13 @@ export function useIssueDetails(
 ): IssueDetails {
   const auth = useAuthProvider();
   const isTenant = useIsTenant();
-  const query = useEntryQuery<IssueDetailsResponse>({
-    queryKey: queryKeys.issueDetails(isTenant, issueId),
-    queryFn: () => auth.getIssueDetails(issueId),
-  });
+  const query = useScreenRead<IssueDetailsResponse>(
+    {
+      queryKey: queryKeys.issueDetails(isTenant, issueId),
+      queryFn: () => auth.strict.getIssueDetails(issueId),
+    },
+    () => new IssueDetailsResponse(),
+  );
   // Both are taken as the screen opened with them.
   const [onFailure] = useState(() => options.onFailure);
   const [opener] = useState(() => openerAction);
@@ -46,7 +49,7 @@ export function useIssueDetails(
   }, [opener]);
 
   // Each answer once: a success is shown (and counted), a failure keeps what is shown.
-  const answer = query.loading ? undefined : query.data;
+  const answer = query.data;
   const [seen, setSeen] = useState<{
     answer?: IssueDetailsResponse;
     shown?: IssueDetailsResponse;
@@ -61,9 +64,9 @@ export function useIssueDetails(
     });
   }
   const loaded = seen.shown !== undefined;
-  // Offline before the details came: said so, and loaded once the connection is back.
-  const offline = useOfflineWait(!loaded, query.reload);
+  // Offline before the details came: said so; the library loads them once the connection is back.
   const deviceOffline = useIsOffline();
+  const offline = deviceOffline && !loaded;
   const offlineNow = useRef(deviceOffline);
   useEffect(() => {
     offlineNow.current = deviceOffline;

@@ -7,9 +7,8 @@ import { CentredSpinner } from '../../components/CentredSpinner';
 import { DropDown } from '../../components/DropDown';
 import { OfflineNotice } from '../../components/OfflineNotice';
 import { failureTextNow, isOffline, OFFLINE_TEXT } from '../../services/failureReason';
-import { useAuthProvider } from '../../state/AuthProviderScope';
-import { useOfflineWait } from '../../state/connection';
-import { useFollowUp } from '../../state/queries';
+import { useIsOffline } from '../../state/connection';
+import { useFollowUp, useReasons } from '../../state/queries';
 import { ReasonResponse } from '../../services/api/models/reasonResponse';
 import { CalendarIcon, ClockIcon } from '../../components/icons';
 import { Colors } from '../../theme/colors';
@@ -44,7 +43,6 @@ export function FollowUpScreen({
   refresh?: () => void;
   role: FollowUpRole;
 }) {
-  const auth = useAuthProvider();
   const sendFollowUp = useFollowUp();
   const { pickDate, pickTime, host } = useDateTimePicker();
   const [loading, setLoading] = useState(true);
@@ -61,36 +59,40 @@ export function FollowUpScreen({
   const live = useRef(true);
   const offlineNow = useRef(false);
 
-  const getReason = useCallback(async () => {
-    setLoading(true);
-    const reply = await auth.getReason();
-    if (!live.current) return;
-    setReasons(reply);
-    if (reply.status === 'success') {
+  // The reasons through the query layer: loaded on entry, and again once the connection is back.
+  const reasonsQuery = useReasons();
+  const failed = reasonsQuery.isError;
+  const answer = reasonsQuery.isFetchedAfterMount ? reasonsQuery.data : undefined;
+  useEffect(() => {
+    if (!answer) return;
+    setReasons(answer);
+    if (answer.status === 'success') {
       // A success without a list offers no reason but the placeholder.
-      setLabels([PLACEHOLDER_REASON, ...(reply.data ?? []).map((r) => r.name ?? '')]);
+      setLabels([PLACEHOLDER_REASON, ...(answer.data ?? []).map((r) => r.name ?? '')]);
       setShownReason(PLACEHOLDER_REASON);
       setReasonsLoaded(true);
       setLoading(false);
     } else if (!offlineNow.current) {
-      // Offline, the screen says why already.
       Widgets.snackBar('Something went wrong');
     }
-  }, [auth]);
-  // Offline before the reasons came: said so, and loaded once the connection is back.
-  const offline = useOfflineWait(!reasonsLoaded, getReason);
+  }, [answer]);
+  const { errorUpdatedAt } = reasonsQuery;
+  useEffect(() => {
+    // Offline, the screen says why already.
+    if (failed && !offlineNow.current) Widgets.snackBar('Something went wrong');
+  }, [failed, errorUpdatedAt]);
+  // Offline before the reasons came: said so.
+  const offline = useIsOffline() && !reasonsLoaded;
   useEffect(() => {
     offlineNow.current = offline;
   }, [offline]);
 
   useEffect(() => {
     live.current = true;
-    const timer = setTimeout(() => void getReason(), 0);
     return () => {
       live.current = false;
-      clearTimeout(timer);
     };
-  }, [getReason]);
+  }, []);
 
   const chooseReason = (label: string) => {
     setShownReason(label);

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -52,9 +52,7 @@ import {
 import { scalePhoto } from '../../platform/photoScaler';
 import { VideoThumbnail } from '../../platform/VideoThumbnail';
 import { isNetworkFailure } from '../../services/api/httpClient';
-import { CategoryResponse } from '../../services/api/models/categoryResponse';
 import { SubCategoryResponse } from '../../services/api/models/subCategoryResponse';
-import { LastReply, loadOrLast } from '../../services/lastReplies';
 import { queueIssue } from '../../services/outbox';
 import {
   discardDraft,
@@ -63,11 +61,10 @@ import {
   saveDraft,
   type ReportDraft,
 } from '../../services/reportDrafts';
-import { useAuthProvider } from '../../state/AuthProviderScope';
-import { useOfflineWait } from '../../state/connection';
+import { useIsOffline } from '../../state/connection';
 import { refreshOutbox } from '../../state/outboxStore';
 import { closeOverlay, setProgressFraction, showDialog } from '../../state/overlays';
-import { useCreateIssue } from '../../state/queries';
+import { useCategories, useCreateIssue, useSubCategories } from '../../state/queries';
 import { useIsTenant } from '../../state/session';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
@@ -107,7 +104,6 @@ let nextAttachmentId = 1;
 
 /** The tenant's report of an issue about one rented room. `data` is that room's record. */
 export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
-  const auth = useAuthProvider();
   const reportIssue = useCreateIssue();
   const picker = useDateTimePicker();
   const live = useRef(true);
@@ -124,20 +120,12 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
   const [longDateText, setLongDateText] = useState('');
   const [timeText, setTimeText] = useState('');
   const [anchor] = useState(() => new Date());
-  const [categoryLabels, setCategoryLabels] = useState<string[]>([PLACEHOLDER]);
   const [subLabels, setSubLabels] = useState<string[]>([PLACEHOLDER]);
   const [shownCategory, setShownCategory] = useState(PLACEHOLDER);
   const [shownSub, setShownSub] = useState(PLACEHOLDER);
   const [categoryId, setCategoryId] = useState('');
   const [subId, setSubId] = useState('');
-  const [categoriesLoaded, setCategoriesLoaded] = useState(false);
   const [subReady, setSubReady] = useState(true);
-  const categoryReply = useRef<CategoryResponse | undefined>(undefined);
-  const subReply = useRef<SubCategoryResponse | undefined>(undefined);
-  // Only the reply for the category chosen last may fill the sub-category list.
-  const subRequest = useRef(0);
-  // The last sub-category list asked for, to be asked again once the connection is back.
-  const subAsked = useRef<[string, string | undefined] | undefined>(undefined);
   const isTenant = useIsTenant();
   const [sheetKind, setSheetKind] = useState<MediaKind | null>(null);
   const sending = useRef(false);
@@ -159,44 +147,26 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
   // Files of the restored draft that could not be opened again, said once instead of shown dead.
   const [lostFiles, setLostFiles] = useState('');
 
-  const getCategories = useCallback(async () => {
-    setShownCategory(PLACEHOLDER);
-    setShownSub(PLACEHOLDER);
-    // Offline, the categories kept from an earlier visit stand in for this visit.
-    const { reply } = await loadOrLast(LastReply.categories, CategoryResponse, (failed) =>
-      auth.getCategory(failed),
-    );
-    if (!live.current) return;
-    categoryReply.current = reply;
-    if (reply.status !== 'success') return;
-    // A success without a list offers no category; the category check then says so.
-    setCategoryLabels([PLACEHOLDER, ...(reply.data ?? []).map((c) => shownText(c.name))]);
-    setCategoriesLoaded(true);
-  }, [auth]);
-
+  // The categories, and the sub-categories of the category chosen, through the query layer;
+  // offline, the lists kept from an earlier visit stand in.
+  const categories = useCategories();
+  const categoryReply = categories.isFetchedAfterMount ? categories.data?.reply : undefined;
+  const categoriesLoaded = categoryReply?.status === 'success';
+  // A success without a list offers no category; the category check then says so.
+  const categoryLabels = useMemo(
+    () => [PLACEHOLDER, ...(categoryReply?.data ?? []).map((c) => shownText(c.name))],
+    [categoryReply],
+  );
+  // The sub-category list asked for last, with the one a restored draft had chosen.
+  const [subAsked, setSubAsked] = useState<{ id: string; preferred?: string } | null>(null);
+  const subs = useSubCategories(subAsked?.id ?? null);
+  const subReply =
+    subAsked && subs.isFetchedAfterMount && !subs.isFetching ? subs.data?.reply : undefined;
+  const subReplyRef = useRef<SubCategoryResponse | undefined>(undefined);
   useEffect(() => {
-    live.current = true;
-    const timer = setTimeout(() => void getCategories(), 0);
-    return () => {
-      live.current = false;
-      clearTimeout(timer);
-      // A kept draft still names these files; only a dropped one lets go of them.
-      if (draftDropped.current || !draftReady.current)
-        for (const a of attachments.current) releaseMedia(a.media);
-    };
-  }, [getCategories]);
-
-  const getSubCategory = async (id: string, preferredSubId?: string) => {
-    const request = ++subRequest.current;
-    subAsked.current = [id, preferredSubId];
-    setSubReady(false);
-    const { reply } = await loadOrLast(LastReply.subCategories(id), SubCategoryResponse, (failed) =>
-      auth.getSubCategory(id, failed),
-    );
-    if (!live.current || request !== subRequest.current) return;
-    subReply.current = reply;
-    if (reply.status !== 'success') return;
-    const list = reply.data ?? [];
+    if (!subAsked || subReply?.status !== 'success') return;
+    subReplyRef.current = subReply;
+    const list = subReply.data ?? [];
     if (list.length === 0) {
       // Nothing to choose: the placeholder stays, and the category check answers.
       setSubLabels([PLACEHOLDER]);
@@ -206,26 +176,44 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
       const labels = list.map((s) => shownText(s.name));
       const at = Math.max(
         0,
-        list.findIndex((s) => preferredSubId !== undefined && shownText(s.id) === preferredSubId),
+        list.findIndex(
+          (s) => subAsked.preferred !== undefined && shownText(s.id) === subAsked.preferred,
+        ),
       );
       setSubLabels(labels);
       setSubId(shownText(list[at].id));
       setShownSub(labels[at]);
     }
     setSubReady(true);
+  }, [subAsked, subReply]);
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+      // A kept draft still names these files; only a dropped one lets go of them.
+      if (draftDropped.current || !draftReady.current)
+        for (const a of attachments.current) releaseMedia(a.media);
+    };
+  }, []);
+
+  const getSubCategory = (id: string, preferredSubId?: string) => {
+    // Nothing of an earlier category may be sent while this one's list loads.
+    setSubId('');
+    setSubReady(false);
+    setSubAsked({ id, preferred: preferredSubId });
   };
 
-  // Offline before a list came: said so, and loaded once the connection is back.
-  const categoriesOffline = useOfflineWait(!categoriesLoaded, getCategories);
-  const subOffline = useOfflineWait(categoriesLoaded && !subReady, () => {
-    if (subAsked.current) void getSubCategory(...subAsked.current);
-  });
+  // Offline before a list came: said so; the library loads it once the connection is back.
+  const deviceOffline = useIsOffline();
+  const categoriesOffline = deviceOffline && !categoriesLoaded;
+  const subOffline = deviceOffline && categoriesLoaded && !subReady;
 
   const chooseCategory = (label: string) => {
     setShownCategory(label);
     if (label === PLACEHOLDER) {
       // Back to no category: nothing chosen earlier may still be sent.
-      subRequest.current += 1;
+      setSubAsked(null);
       setCategoryId('');
       setSubId('');
       setSubLabels([PLACEHOLDER]);
@@ -233,18 +221,18 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
       setSubReady(true);
       return;
     }
-    for (const c of categoryReply.current?.data ?? []) {
+    for (const c of categoryReply?.data ?? []) {
       if (c.name === label) {
         const id = shownText(c.id);
         setCategoryId(id);
-        void getSubCategory(id);
+        getSubCategory(id);
       }
     }
   };
 
   const chooseSubCategory = (label: string) => {
     setShownSub(label);
-    for (const s of subReply.current?.data ?? []) {
+    for (const s of subReplyRef.current?.data ?? []) {
       if (s.name === label) setSubId(shownText(s.id));
     }
   };
@@ -292,13 +280,13 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
       setPhotos(draft.photos.map((media) => ({ id: nextAttachmentId++, media })));
       setVideos(draft.videos.map((media) => ({ id: nextAttachmentId++, media })));
       setLostFiles(lostFilesText(draft.lost.photos, draft.lost.videos));
-      const category = (categoryReply.current?.data ?? []).find(
+      const category = (categoryReply?.data ?? []).find(
         (c) => shownText(c.id) === draft.categoryId,
       );
       if (category) {
         setShownCategory(shownText(category.name));
         setCategoryId(draft.categoryId);
-        void getSubCategory(draft.categoryId, draft.subId);
+        getSubCategory(draft.categoryId, draft.subId);
       }
       setRefusal(draft.refusal);
       setDraftRestored(true);
@@ -438,7 +426,7 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
       description: description.trim().length < MIN_TEXT ? 'Enter valid description' : undefined,
     };
     setErrors(nextErrors);
-    if (nextErrors.title || nextErrors.description || !categoryId || !subId) {
+    if (nextErrors.title || nextErrors.description || !categoryId || !subReady || !subId) {
       Widgets.snackBar('Select the category and sub-category of your issue');
       return;
     }
