@@ -4,7 +4,7 @@ import { Widgets } from '../components/widgets';
 import { debugPrint } from '../lib/debug';
 import { onConnectivityChanged } from '../platform/connectivity';
 import { useAuthProvider } from '../state/AuthProviderScope';
-import { flushOutbox } from '../state/outboxStore';
+import { flushOutbox } from '../state/outboxFlush';
 
 export const REPORT_SENT_TEXT = 'Your report was sent';
 export const STATUS_SENT_TEXT = 'Your status update was sent';

@@ -7,7 +7,7 @@ import { settle } from '../../../testing/settle';
 import { resetOverlays } from '../../../state/overlays';
 import { Widgets } from '../../../components/widgets';
 import { AuthProvider } from '../../../services/api/authProvider';
-import { flushOutbox } from '../../../state/outboxStore';
+import { flushOutbox } from '../../../state/outboxFlush';
 import { STATUS_WILL_SEND_LATER } from '../UpdateStatusEmployee';
 
 const mockPickMedia = jest.fn();
