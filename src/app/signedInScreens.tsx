@@ -17,6 +17,8 @@ import { SubmitIssue } from '../screens/tenant/SubmitIssue';
 import { TenantProperties } from '../screens/tenant/TenantProperties';
 import { DataScope } from '../state/DataScope';
 
+export { flushOutbox } from '../state/outboxFlush';
+
 type RouteProps<N extends RouteName> = NativeStackScreenProps<RootStackParamList, N>;
 
 const noop = () => {};
