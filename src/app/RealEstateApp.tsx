@@ -30,6 +30,7 @@ import { keepAppForOffline } from '../platform/offlineStart';
 import { getDeviceToken } from '../platform/pushMessaging';
 import { PrefKeys, SharedPreference } from '../services/preferences';
 import { AuthProviderScope } from '../state/AuthProviderScope';
+import { DataScope } from '../state/DataScope';
 import { loadSession, sessionStore, useSessionReady } from '../state/session';
 import { lightTheme } from '../theme/appTheme';
 
@@ -148,31 +149,33 @@ export function RealEstateApp({ push = true }: { push?: boolean }) {
 
   return (
     <AuthProviderScope>
-      <SafeAreaProvider>
-        <ScreenColumn>
-          {/* The screens, made inert while a modal dialog is up. */}
-          <View nativeID={SCREENS_ID} style={styles.screens}>
-            {sessionReady ? (
-              <ErrorBoundary>
-                <NavigationContainer
-                  ref={navigationRef}
-                  theme={navigationTheme}
-                  documentTitle={{ enabled: false }}
-                  linking={linking}
-                  onStateChange={onNavigationStateChange}
-                >
-                  <AppRoutes />
-                </NavigationContainer>
-              </ErrorBoundary>
-            ) : (
-              <SplashPage />
-            )}
-          </View>
-          <OfflineBanner />
-          <OverlayHost />
-          <OutboxSender />
-        </ScreenColumn>
-      </SafeAreaProvider>
+      <DataScope>
+        <SafeAreaProvider>
+          <ScreenColumn>
+            {/* The screens, made inert while a modal dialog is up. */}
+            <View nativeID={SCREENS_ID} style={styles.screens}>
+              {sessionReady ? (
+                <ErrorBoundary>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    theme={navigationTheme}
+                    documentTitle={{ enabled: false }}
+                    linking={linking}
+                    onStateChange={onNavigationStateChange}
+                  >
+                    <AppRoutes />
+                  </NavigationContainer>
+                </ErrorBoundary>
+              ) : (
+                <SplashPage />
+              )}
+            </View>
+            <OfflineBanner />
+            <OverlayHost />
+            <OutboxSender />
+          </ScreenColumn>
+        </SafeAreaProvider>
+      </DataScope>
     </AuthProviderScope>
   );
 }

@@ -1,8 +1,6 @@
 import { focusManager, QueryClient } from '@tanstack/react-query';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
-import { onAccountForgotten } from './session';
-
 /**
  * Server data of the whole app. Every read is stale as soon as it arrives, so each entry of a
  * screen loads again; the session facade never throws (a failed request is answered with the
@@ -31,9 +29,6 @@ export function makeQueryClient(): QueryClient {
 }
 
 export const queryClient = makeQueryClient();
-
-// A new account starts with no server data of the one before.
-onAccountForgotten(() => queryClient.clear());
 
 // Browsers report focus themselves; on a phone, coming back to the foreground is the focus.
 if (Platform.OS !== 'web') {
