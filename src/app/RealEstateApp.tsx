@@ -25,11 +25,14 @@ import {
   onConnectivityChanged,
   type ConnectivityResult,
 } from '../platform/connectivity';
+import { afterFirstInput } from '../platform/firstInput';
+import { fetchLaterScripts } from '../platform/laterScripts';
 import { SCREENS_ID } from '../platform/modalFocus';
 import { keepAppForOffline } from '../platform/offlineStart';
 import { getDeviceToken } from '../platform/pushMessaging';
 import { PrefKeys, SharedPreference } from '../services/preferences';
 import { AuthProviderScope } from '../state/AuthProviderScope';
+import { DataScope } from '../state/DataScope';
 import { loadSession, sessionStore, useSessionReady } from '../state/session';
 import { lightTheme } from '../theme/appTheme';
 
@@ -56,21 +59,25 @@ const linking = buildLinking(availableRoutes);
 let prefetched = false;
 
 /**
- * Fetches the signed-in screens once, after the first screen is up: while the intro is read or
- * the sign-in typed, so the dashboard does not wait for them. The browser keeps them too.
+ * Loads the signed-in screens once, so the dashboard does not wait for them after a sign-in.
+ * Their file is fetched once the first screen is up; running it waits for `when`: the
+ * first touch or key on the sign-in or the intro, or at once for a signed-in launch.
  */
-function prefetchSignedInScreens() {
+function prefetchSignedInScreens(when: (run: () => void) => void = afterFirstInput) {
   if (prefetched) return;
   prefetched = true;
-  setTimeout(() => {
+  // After the first screen's 1 s entrance, so its own drawing has the line and the CPU.
+  setTimeout(fetchLaterScripts, 1000);
+  when(() => {
     preloadSignedInScreens().then(
+      // The browser keeps them for an offline start too.
       () => void keepAppForOffline(),
       () => {
         // Fetched again when a signed-in screen is drawn.
         prefetched = false;
       },
     );
-  }, 0);
+  });
 }
 
 /**
@@ -140,7 +147,7 @@ export function RealEstateApp({ push = true }: { push?: boolean }) {
   useEffect(() => {
     // A signed-in launch goes to a dashboard: its code is fetched during the splash's second.
     void loadSession().then(() => {
-      if (sessionStore.getState().signedIn) prefetchSignedInScreens();
+      if (sessionStore.getState().signedIn) prefetchSignedInScreens((run) => run());
     });
     // This code is loaded by now, so the browser can keep all of it for an offline start.
     void keepAppForOffline();
@@ -148,31 +155,33 @@ export function RealEstateApp({ push = true }: { push?: boolean }) {
 
   return (
     <AuthProviderScope>
-      <SafeAreaProvider>
-        <ScreenColumn>
-          {/* The screens, made inert while a modal dialog is up. */}
-          <View nativeID={SCREENS_ID} style={styles.screens}>
-            {sessionReady ? (
-              <ErrorBoundary>
-                <NavigationContainer
-                  ref={navigationRef}
-                  theme={navigationTheme}
-                  documentTitle={{ enabled: false }}
-                  linking={linking}
-                  onStateChange={onNavigationStateChange}
-                >
-                  <AppRoutes />
-                </NavigationContainer>
-              </ErrorBoundary>
-            ) : (
-              <SplashPage />
-            )}
-          </View>
-          <OfflineBanner />
-          <OverlayHost />
-          <OutboxSender />
-        </ScreenColumn>
-      </SafeAreaProvider>
+      <DataScope>
+        <SafeAreaProvider>
+          <ScreenColumn>
+            {/* The screens, made inert while a modal dialog is up. */}
+            <View nativeID={SCREENS_ID} style={styles.screens}>
+              {sessionReady ? (
+                <ErrorBoundary>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    theme={navigationTheme}
+                    documentTitle={{ enabled: false }}
+                    linking={linking}
+                    onStateChange={onNavigationStateChange}
+                  >
+                    <AppRoutes />
+                  </NavigationContainer>
+                </ErrorBoundary>
+              ) : (
+                <SplashPage />
+              )}
+            </View>
+            <OfflineBanner />
+            <OverlayHost />
+            <OutboxSender />
+          </ScreenColumn>
+        </SafeAreaProvider>
+      </DataScope>
     </AuthProviderScope>
   );
 }

@@ -15,7 +15,6 @@ import { FollowUpTenant } from '../screens/tenant/FollowUpTenant';
 import { IssueDetailsScreenTenant } from '../screens/tenant/IssueDetailsScreenTenant';
 import { SubmitIssue } from '../screens/tenant/SubmitIssue';
 import { TenantProperties } from '../screens/tenant/TenantProperties';
-import { DataScope } from '../state/DataScope';
 
 export { flushOutbox } from '../state/outboxFlush';
 
@@ -77,21 +76,6 @@ function SubmitIssueRoute({ route }: RouteProps<'SubmitIssue'>) {
   return <SubmitIssue data={route.params.data} />;
 }
 
-/**
- * Server data is read only by the signed-in screens: each is drawn under the one query client,
- * so its code comes with them and not with the sign-in screens.
- */
-function withData<P extends object>(Screen: React.ComponentType<P>): React.ComponentType<P> {
-  function WithData(props: P) {
-    return (
-      <DataScope>
-        <Screen {...props} />
-      </DataScope>
-    );
-  }
-  return WithData;
-}
-
 const screens = {
   DashboardTenant,
   Dashboard: DashboardTenant,
@@ -110,9 +94,6 @@ const screens = {
 export type SignedInName = keyof typeof screens;
 
 /** The screens of a signed-in user, by screen name: the web build loads them apart. */
-export const signedInScreens = Object.fromEntries(
-  Object.entries(screens).map(([name, screen]) => [
-    name,
-    withData(screen as React.ComponentType<object>),
-  ]),
-) as { [N in SignedInName]: React.ComponentType<object> };
+export const signedInScreens: { [N in SignedInName]: React.ComponentType<object> } = screens as {
+  [N in SignedInName]: React.ComponentType<object>;
+};

@@ -7,8 +7,6 @@ import {
 } from '@tanstack/react-query';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
-import { onAccountForgotten } from './session';
-
 /**
  * Server data of the whole app. Every read is stale as soon as it arrives, so each entry of a
  * screen loads again. Query functions reject with the typed failure of a request that got no
@@ -67,9 +65,6 @@ export function reloadUnanswered(client: QueryClient): Promise<void> {
 }
 
 export const queryClient = makeQueryClient();
-
-// A new account starts with no server data of the one before.
-onAccountForgotten(() => queryClient.clear());
 
 onlineManager.subscribe((online) => {
   if (online) void reloadUnanswered(queryClient);

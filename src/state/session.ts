@@ -2,6 +2,7 @@ import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 import { outboxStore } from './outboxStore';
+import { queryClient } from './queryClient';
 import type { AuthProvider } from '../services/api/authProvider';
 import { forgetLastReplies } from '../services/lastReplies';
 import { forgetKeptWork } from '../services/outbox';
@@ -142,15 +143,6 @@ export function replaceSession(next: Session): void {
   sessionStore.setState(next, true);
 }
 
-/** Keepers of server data in memory (loaded with the signed-in screens) that forget it with the account. */
-const accountForgetters = new Set<() => void>();
-
-/** Runs `forget` whenever an account's data is forgotten (sign-in, sign-out); returns the undo. */
-export function onAccountForgotten(forget: () => void): () => void {
-  accountForgetters.add(forget);
-  return () => accountForgetters.delete(forget);
-}
-
 /**
  * Forgets the previous account's data kept in memory. Stored account fields are cleared, where
  * they are, by the preference store's own clearing rule; this keeps the memory side in step.
@@ -162,7 +154,7 @@ function forgetAccount(): void {
   void forgetLastReplies().catch(() => undefined);
   // A start-up read still under way holds the previous account.
   loadRun += 1;
-  for (const forget of accountForgetters) forget();
+  queryClient.clear();
   sessionStore.setState({ account: noAccount });
 }
 
