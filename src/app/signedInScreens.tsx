@@ -16,8 +16,6 @@ import { IssueDetailsScreenTenant } from '../screens/tenant/IssueDetailsScreenTe
 import { SubmitIssue } from '../screens/tenant/SubmitIssue';
 import { TenantProperties } from '../screens/tenant/TenantProperties';
 
-export { flushOutbox } from '../state/outboxFlush';
-
 type RouteProps<N extends RouteName> = NativeStackScreenProps<RootStackParamList, N>;
 
 const noop = () => {};
