@@ -3,11 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { type FakeService, reply, startFakeService } from '../../../testing/fakeService';
 import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
-import { resetOverlays } from '../../../state/overlays';
+import { overlayState, resetOverlays } from '../../../state/overlays';
 import { Widgets } from '../../../components/widgets';
 import { AuthProvider } from '../../../services/api/authProvider';
 import { flushOutbox } from '../../../state/outboxStore';
-import { STATUS_WILL_SEND_LATER } from '../UpdateStatusEmployee';
+import { STATUS_UPDATED_FALLBACK, STATUS_WILL_SEND_LATER } from '../UpdateStatusEmployee';
 
 const mockPickMedia = jest.fn();
 const mockRelease = jest.fn();
@@ -165,7 +165,7 @@ describe('evidence', () => {
 });
 
 describe('sending', () => {
-  test('success sends the video before the photos, reloads the details, then leaves only the dashboard', async () => {
+  test('success sends the video before the photos, reloads the details, then leaves only the dashboard, which says so', async () => {
     const events: string[] = [];
     service.handle('status/update', () => {
       events.push('request');
@@ -178,6 +178,7 @@ describe('sending', () => {
     press('SUBMIT STATUS');
     await waitFor(() => expect(stackNames()).toEqual(['DashboardEmployee']));
     expect(events).toEqual(['request', 'reload on AboutUs>UpdateStatusEmployee']);
+    expect(overlayState().snack?.message).toBe('Rectified');
 
     const [request] = service.requestsTo('status/update');
     expect(request.fields).toEqual([
@@ -188,6 +189,16 @@ describe('sending', () => {
       request.parts.flatMap((p) => (p.kind === 'file' ? [`${p.name} ${p.fileName}`] : [])),
     ).toEqual(['video[] VID_3.mp4', 'image[] IMG_1.jpg', 'image[] IMG_2.jpg']);
     expect(request.headers['idempotency-key']).toMatch(/^[\x21-\x7e]{1,255}$/);
+  });
+
+  test('a success without a message is confirmed on the dashboard all the same', async () => {
+    service.handle('status/update', () => reply.json({ status: 'success', code: 200 }));
+    await open();
+    await addPhoto();
+    await addVideo();
+    press('SUBMIT STATUS');
+    await waitFor(() => expect(stackNames()).toEqual(['DashboardEmployee']));
+    expect(overlayState().snack?.message).toBe(STATUS_UPDATED_FALLBACK);
   });
 
   test('while sending, only the progress with the share sent shows, and a second tap sends nothing', async () => {
