@@ -57,7 +57,7 @@ async function reportThroughForm(page: Page, service: Service): Promise<number> 
 /** Fills the follow-up form: a reason, then a day and a time through the pickers. */
 async function askForFollowUp(page: Page, reason: string, day: string, time: string) {
   await visible(page, 'Issue Follow Up');
-  await button(page, 'Reason').click();
+  await page.getByRole('combobox', { name: 'Reason', exact: true }).click();
   await page.getByRole('menuitem', { name: reason, exact: true }).last().click();
   await button(page, 'Convenient date').click();
   await page.locator('input[type=date]').fill(day);
@@ -115,7 +115,7 @@ describe('the whole life of one issue', { skip }, () => {
 
     await chooseFile(page, page.getByTestId('photo-area').filter({ visible: true }), PHOTO);
     await page.getByTestId('photo-row').filter({ visible: true }).first().waitFor();
-    await chooseFile(page, button(page, 'Add video'), VIDEO);
+    await chooseFile(page, button(page, 'No videos added'), VIDEO);
     await page.getByTestId('video-row').filter({ visible: true }).waitFor();
 
     await button(page, 'SUBMIT STATUS').click();

@@ -189,7 +189,7 @@ describe('videos as phones record them', { skip }, () => {
     await visible(page, 'Issue Status Update');
     await chooseFile(page, page.getByTestId('photo-area').filter({ visible: true }), PHOTO);
     await page.getByTestId('photo-row').filter({ visible: true }).first().waitFor();
-    await chooseFile(page, button(page, 'Add video'), tall);
+    await chooseFile(page, button(page, 'No videos added'), tall);
     const thumbnail = await drawn(
       page.getByTestId('status-video').filter({ visible: true }).first(),
     );

@@ -348,7 +348,7 @@ export function isoDayFromNow(days: number): string {
 
 /** A category from the report form's menu. */
 export async function chooseCategory(page: Page, name: string) {
-  await button(page, 'Category').click();
+  await page.getByRole('combobox', { name: 'Category', exact: true }).click();
   await page.getByRole('menuitem', { name, exact: true }).click();
 }
 

@@ -301,7 +301,7 @@ export function UpdateStatusEmployee({
                   <Pressable
                     testID="video-area"
                     accessibilityRole="button"
-                    accessibilityLabel="Add video"
+                    accessibilityLabel="No videos added"
                     onPress={() => setSheetFor('video')}
                     style={styles.empty}
                   >

@@ -584,19 +584,22 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
                   </View>
                 </View>
               )}
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={
-                  kind === 'image' ? `Delete photo ${i + 1}` : `Delete video ${i + 1}`
-                }
-                onPress={() => remove(kind, a.id)}
-                style={styles.deleteCell}
-              >
-                <DeleteIcon size={24} color={Colors.grey} />
+              <View style={styles.deleteCell}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={
+                    kind === 'image' ? `Delete photo ${i + 1}` : `Delete video ${i + 1}`
+                  }
+                  onPress={() => remove(kind, a.id)}
+                  style={styles.deleteButton}
+                >
+                  <DeleteIcon size={24} color={Colors.grey} />
+                </Pressable>
+                {/* Beside the button, not in it: its name is what it does. */}
                 {a.media.bytes !== undefined ? (
                   <Text style={styles.sizeText}>{byteSizeText(a.media.bytes)}</Text>
                 ) : null}
-              </Pressable>
+              </View>
             </View>
           ))}
         </View>
@@ -762,7 +765,12 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
                 />
               ))}
             </View>
-            <Checkbox label="Repeating Issue" checked={repeating} onChange={setRepeating} />
+            <Checkbox
+              label="Repeating Issue"
+              checked={repeating}
+              onChange={setRepeating}
+              testID="repeating"
+            />
 
             <View style={styles.sectionHead}>
               <Text style={styles.heading}>Attached Images</Text>
@@ -970,6 +978,12 @@ const styles = StyleSheet.create({
   videoCell: { flex: 3 },
   videoMark: { position: 'absolute', right: 4, bottom: 4 },
   deleteCell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  deleteButton: {
+    minWidth: Sizes.minTouchTarget,
+    minHeight: Sizes.minTouchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   draftRow: {
     flexDirection: 'row',
     alignItems: 'center',

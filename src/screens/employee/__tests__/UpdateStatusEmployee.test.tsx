@@ -74,7 +74,7 @@ async function add(kind: 'image' | 'video', opener: () => void) {
 }
 
 const addPhoto = () => add('image', () => fireEvent.press(screen.getByTestId('photo-area')));
-const addVideo = () => add('video', () => press('Add video'));
+const addVideo = () => add('video', () => press('No videos added'));
 
 beforeEach(async () => {
   await clearStores();
@@ -111,13 +111,13 @@ describe('evidence', () => {
     await open();
     const first = await addVideo();
     expect(mockPickMedia).toHaveBeenCalledWith('video', 'gallery');
-    expect(screen.queryByRole('button', { name: 'Add video' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'No videos added' })).toBeNull();
     expect(screen.getByText('Attached Videos')).toBeTruthy();
     press('Delete video');
     expect(mockRelease).toHaveBeenCalledWith(first);
     expect(screen.getByText('No videos added')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Gallery' })).toBeNull();
-    press('Add video');
+    press('No videos added');
     expect(screen.getByRole('button', { name: 'Gallery' })).toBeTruthy();
   });
 
@@ -143,7 +143,7 @@ describe('evidence', () => {
       expect(log).toHaveBeenCalledWith('Unsupported operation Camera permission not granted'),
     );
     mockPickMedia.mockResolvedValueOnce(null);
-    press('Add video');
+    press('No videos added');
     press('Gallery');
     await act(() => new Promise((r) => setTimeout(r, 10)));
     expect(screen.getByText('No images added')).toBeTruthy();
@@ -154,9 +154,9 @@ describe('evidence', () => {
     let finish: (value: unknown) => void = () => {};
     mockPickMedia.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
     await open();
-    press('Add video');
+    press('No videos added');
     press('Gallery');
-    press('Add video');
+    press('No videos added');
     press('Camera');
     expect(mockPickMedia).toHaveBeenCalledTimes(1);
     await act(async () => finish(media('video')));
