@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Browser, Locator, Page } from 'playwright-core';
@@ -416,9 +415,6 @@ describe('accessibility (axe-core)', { skip }, () => {
       await page.getByRole('checkbox', { name: 'Repeating Issue', exact: true }).click();
       await settled(page);
       const ticked = await picture('repeating-mark');
-      if (process.env.SHOT_DIR) {
-        writeFileSync(join(process.env.SHOT_DIR, 'forced-form.png'), await page.screenshot());
-      }
       assert.notDeepEqual(ticked, unticked, 'the tick shows');
     } finally {
       await context.close();
