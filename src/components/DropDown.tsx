@@ -112,6 +112,12 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
   },
   item: { paddingHorizontal: 16, paddingVertical: 12 },
-  itemSelected: { backgroundColor: Colors.amber50 },
+  // The bar at its side still shows where the platform forces its own colours; the fill does not.
+  itemSelected: {
+    backgroundColor: Colors.amber50,
+    borderLeftWidth: 4,
+    borderLeftColor: Colors.amber900,
+    paddingLeft: 12,
+  },
   itemText: { fontSize: 16, color: Colors.black },
 });
