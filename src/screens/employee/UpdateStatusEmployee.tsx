@@ -31,6 +31,9 @@ import { VideoThumbnail } from '../../platform/VideoThumbnail';
 export const STATUS_WILL_SEND_LATER =
   'You are offline. Your update is kept on this device and will be sent when the connection returns.';
 
+/** Said on the dashboard after an update the service took, when its reply carries no message. */
+export const STATUS_UPDATED_FALLBACK = 'Status updated';
+
 /** Photos beyond which the plus button goes (the photo area still adds more). */
 const PLUS_BUTTON_MAX_PHOTOS = 4;
 
@@ -204,6 +207,7 @@ export function UpdateStatusEmployee({
     if (reply.status === 'success') {
       refresh?.();
       if (live.current) setSending(false);
+      Widgets.snackBar(reply.message || STATUS_UPDATED_FALLBACK);
       Widgets.navigatePushAndRemoveUntil('DashboardEmployee');
       return;
     }
@@ -281,7 +285,12 @@ export function UpdateStatusEmployee({
                 {video ? (
                   <View testID="video-row" style={styles.row}>
                     <View>
-                      <VideoThumbnail uri={video.uri} width={100} height={100} />
+                      <VideoThumbnail
+                        uri={video.uri}
+                        width={100}
+                        height={100}
+                        testID="status-video"
+                      />
                       <View pointerEvents="none" style={styles.videoMark}>
                         <VideoCameraIcon size={16} color={Colors.white} />
                       </View>
@@ -292,7 +301,7 @@ export function UpdateStatusEmployee({
                   <Pressable
                     testID="video-area"
                     accessibilityRole="button"
-                    accessibilityLabel="Add video"
+                    accessibilityLabel="No videos added"
                     onPress={() => setSheetFor('video')}
                     style={styles.empty}
                   >

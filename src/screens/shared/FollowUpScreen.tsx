@@ -228,8 +228,8 @@ function PickerCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={{ text }}
+      // Named by what it is for and, once chosen, by the value it shows.
+      accessibilityLabel={text ? `${label}, ${text}` : label}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

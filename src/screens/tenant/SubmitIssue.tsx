@@ -12,8 +12,10 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Checkbox } from '../../components/Checkbox';
 import { DropDown } from '../../components/DropDown';
 import { OfflineNotice } from '../../components/OfflineNotice';
+import { Radio } from '../../components/Radio';
 import {
   BackArrowIcon,
   CalendarIcon,
@@ -570,19 +572,22 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
                   </View>
                 </View>
               )}
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={
-                  kind === 'image' ? `Delete photo ${i + 1}` : `Delete video ${i + 1}`
-                }
-                onPress={() => remove(kind, a.id)}
-                style={styles.deleteCell}
-              >
-                <DeleteIcon size={24} color={Colors.grey} />
+              <View style={styles.deleteCell}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={
+                    kind === 'image' ? `Delete photo ${i + 1}` : `Delete video ${i + 1}`
+                  }
+                  onPress={() => remove(kind, a.id)}
+                  style={styles.deleteButton}
+                >
+                  <DeleteIcon size={24} color={Colors.grey} />
+                </Pressable>
+                {/* Beside the button, not in it: its name is what it does. */}
                 {a.media.bytes !== undefined ? (
                   <Text style={styles.sizeText}>{byteSizeText(a.media.bytes)}</Text>
                 ) : null}
-              </Pressable>
+              </View>
             </View>
           ))}
         </View>
@@ -739,33 +744,21 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
                   ['high', 'High'],
                 ] as const
               ).map(([value, label]) => (
-                <Pressable
+                <Radio
                   key={value}
-                  accessibilityRole="radio"
-                  accessibilityLabel={label}
-                  accessibilityState={{ checked: priority === value }}
+                  label={label}
+                  checked={priority === value}
                   onPress={() => setPriority(value)}
-                  style={styles.radio}
-                >
-                  <View style={[styles.radioOuter, priority === value && styles.radioOuterOn]}>
-                    {priority === value ? <View style={styles.radioInner} /> : null}
-                  </View>
-                  <Text style={styles.radioLabel}>{label}</Text>
-                </Pressable>
+                  testID={`priority-${value}`}
+                />
               ))}
             </View>
-            <Pressable
-              accessibilityRole="checkbox"
-              accessibilityLabel="Repeating Issue"
-              accessibilityState={{ checked: repeating }}
-              onPress={() => setRepeating((r) => !r)}
-              style={styles.radio}
-            >
-              <View style={[styles.box, repeating && styles.boxOn]}>
-                {repeating ? <CheckIcon size={16} color={Colors.white} /> : null}
-              </View>
-              <Text style={styles.radioLabel}>Repeating Issue</Text>
-            </Pressable>
+            <Checkbox
+              label="Repeating Issue"
+              checked={repeating}
+              onChange={setRepeating}
+              testID="repeating"
+            />
 
             <View style={styles.sectionHead}>
               <Text style={styles.heading}>Attached Images</Text>
@@ -940,29 +933,6 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   radios: { flexDirection: 'row', flexWrap: 'wrap' },
-  radio: { flexDirection: 'row', alignItems: 'center', marginRight: 16, paddingVertical: 6 },
-  radioOuter: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: Colors.grey,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioOuterOn: { borderColor: Colors.amber900 },
-  radioInner: { width: 10, height: 10, borderRadius: 5, backgroundColor: Colors.amber900 },
-  radioLabel: { marginLeft: 8, fontSize: 14, color: Colors.black },
-  box: {
-    width: 20,
-    height: 20,
-    borderRadius: 2,
-    borderWidth: 2,
-    borderColor: Colors.grey,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxOn: { backgroundColor: Colors.amber900, borderColor: Colors.amber900 },
   sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   plus: {
     width: 32,
@@ -996,6 +966,12 @@ const styles = StyleSheet.create({
   videoCell: { flex: 3 },
   videoMark: { position: 'absolute', right: 4, bottom: 4 },
   deleteCell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  deleteButton: {
+    minWidth: Sizes.minTouchTarget,
+    minHeight: Sizes.minTouchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   draftRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -1022,11 +998,13 @@ const styles = StyleSheet.create({
   whenText: { marginLeft: 8, fontSize: 13, color: Colors.black, flexShrink: 1 },
   upload: {
     marginTop: 24,
-    backgroundColor: Colors.amber,
+    backgroundColor: Colors.goldButton,
+    borderWidth: 1,
+    borderColor: Colors.goldButtonEdge,
     borderRadius: 8,
     paddingVertical: 14,
     alignItems: 'center',
   },
   pressed: { opacity: 0.7 },
-  uploadText: { color: Colors.black, fontWeight: 'bold', fontSize: 16 },
+  uploadText: { color: Colors.onGoldButton, fontWeight: 'bold', fontSize: 16 },
 });

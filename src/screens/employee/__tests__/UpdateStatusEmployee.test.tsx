@@ -4,11 +4,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type FakeService, reply, startFakeService } from '../../../testing/fakeService';
 import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
 import { settle } from '../../../testing/settle';
-import { resetOverlays } from '../../../state/overlays';
+import { overlayState, resetOverlays } from '../../../state/overlays';
 import { Widgets } from '../../../components/widgets';
 import { AuthProvider } from '../../../services/api/authProvider';
 import { flushOutbox } from '../../../state/outboxFlush';
-import { STATUS_WILL_SEND_LATER } from '../UpdateStatusEmployee';
+import { STATUS_UPDATED_FALLBACK, STATUS_WILL_SEND_LATER } from '../UpdateStatusEmployee';
 
 const mockPickMedia = jest.fn();
 const mockRelease = jest.fn();
@@ -80,7 +80,7 @@ async function add(kind: 'image' | 'video', opener: () => void) {
 }
 
 const addPhoto = () => add('image', () => fireEvent.press(screen.getByTestId('photo-area')));
-const addVideo = () => add('video', () => press('Add video'));
+const addVideo = () => add('video', () => press('No videos added'));
 
 beforeEach(async () => {
   await clearStores();
@@ -117,13 +117,13 @@ describe('evidence', () => {
     await open();
     const first = await addVideo();
     expect(mockPickMedia).toHaveBeenCalledWith('video', 'gallery');
-    expect(screen.queryByRole('button', { name: 'Add video' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'No videos added' })).toBeNull();
     expect(screen.getByText('Attached Videos')).toBeTruthy();
     press('Delete video');
     expect(mockRelease).toHaveBeenCalledWith(first);
     expect(screen.getByText('No videos added')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Gallery' })).toBeNull();
-    press('Add video');
+    press('No videos added');
     expect(screen.getByRole('button', { name: 'Gallery' })).toBeTruthy();
   });
 
@@ -149,7 +149,7 @@ describe('evidence', () => {
       expect(log).toHaveBeenCalledWith('Unsupported operation Camera permission not granted'),
     );
     mockPickMedia.mockResolvedValueOnce(null);
-    press('Add video');
+    press('No videos added');
     press('Gallery');
     expect(mockPickMedia).toHaveBeenCalledTimes(2);
     await settle();
@@ -161,9 +161,9 @@ describe('evidence', () => {
     let finish: (value: unknown) => void = () => {};
     mockPickMedia.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
     await open();
-    press('Add video');
+    press('No videos added');
     press('Gallery');
-    press('Add video');
+    press('No videos added');
     press('Camera');
     expect(mockPickMedia).toHaveBeenCalledTimes(1);
     await act(async () => finish(media('video')));
@@ -172,7 +172,7 @@ describe('evidence', () => {
 });
 
 describe('sending', () => {
-  test('success sends the video before the photos, reloads the details, then leaves only the dashboard', async () => {
+  test('success sends the video before the photos, reloads the details, then leaves only the dashboard, which says so', async () => {
     const events: string[] = [];
     service.handle('status/update', () => {
       events.push('request');
@@ -185,6 +185,7 @@ describe('sending', () => {
     press('SUBMIT STATUS');
     await waitFor(() => expect(stackNames()).toEqual(['DashboardEmployee']));
     expect(events).toEqual(['request', 'reload on AboutUs>UpdateStatusEmployee']);
+    expect(overlayState().snack?.message).toBe('Rectified');
 
     const [request] = service.requestsTo('status/update');
     expect(request.fields).toEqual([
@@ -195,6 +196,16 @@ describe('sending', () => {
       request.parts.flatMap((p) => (p.kind === 'file' ? [`${p.name} ${p.fileName}`] : [])),
     ).toEqual(['video[] VID_3.mp4', 'image[] IMG_1.jpg', 'image[] IMG_2.jpg']);
     expect(request.headers['idempotency-key']).toMatch(/^[\x21-\x7e]{1,255}$/);
+  });
+
+  test('a success without a message is confirmed on the dashboard all the same', async () => {
+    service.handle('status/update', () => reply.json({ status: 'success', code: 200 }));
+    await open();
+    await addPhoto();
+    await addVideo();
+    press('SUBMIT STATUS');
+    await waitFor(() => expect(stackNames()).toEqual(['DashboardEmployee']));
+    expect(overlayState().snack?.message).toBe(STATUS_UPDATED_FALLBACK);
   });
 
   test('while sending, only the progress with the share sent shows, and a second tap sends nothing', async () => {

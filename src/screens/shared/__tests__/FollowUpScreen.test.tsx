@@ -49,7 +49,8 @@ function chooseReason(name: string, nth = 0) {
 async function pickDay(day: Date | null, time: { hour: number; minute: number } | null) {
   mockPickDate.mockResolvedValueOnce(day);
   mockPickTime.mockResolvedValueOnce(time);
-  fireEvent.press(screen.getByRole('button', { name: 'Convenient date' }));
+  // Once a day is chosen the card is named by it too.
+  fireEvent.press(screen.getByRole('button', { name: /^Convenient date/ }));
   await waitFor(() => expect(mockPickTime).toHaveBeenCalled());
   await act(() => Promise.resolve());
 }
@@ -119,9 +120,7 @@ describe('checks', () => {
     await openForm();
     chooseReason('Issue came back');
     await pickDay(null, { hour: 9, minute: 5 });
-    expect(
-      screen.getByRole('button', { name: 'Convenient time' }).props.accessibilityValue.text,
-    ).toBe('09:05:00');
+    expect(screen.getByRole('button', { name: 'Convenient time, 09:05:00' })).toBeTruthy();
     expect(screen.getByText('Convenient date')).toBeTruthy();
     press('FOLLOW UP');
     expect(screen.getByText('Provide us with your convenient Date and Time')).toBeTruthy();

@@ -352,17 +352,44 @@ describe('employee actions and loading', () => {
 });
 
 describe('shared presentation', () => {
-  test('only the first of three videos gets a player; it is released when the screen closes', async () => {
-    const videos = ['a', 'b', 'c'].map((n) => ({ video: `http://videos.test/${n}.mp4` }));
-    await openWith('tenant', details({}, { comploaint_videos: videos }));
+  test.each<Role>(['tenant', 'employee'])(
+    '%s: one player for three videos, the strip chooses which in the order received; released when the screen closes',
+    async (role) => {
+      const videos = ['a', 'b', 'c'].map((n) => ({ video: `http://videos.test/${n}.mp4` }));
+      await openWith(role, details({}, { comploaint_videos: videos }));
+      expect(players).toHaveLength(1);
+      expect(players[0].source.uri).toBe('http://videos.test/a.mp4');
+      expect(players[0].loop).toBe(true);
+      expect(screen.getAllByTestId('video-view')).toHaveLength(1);
+      const strip = screen.getAllByRole('radio');
+      expect(strip.map((r) => r.props.accessibilityLabel)).toEqual([
+        'Video 1',
+        'Video 2',
+        'Video 3',
+      ]);
+      expect(screen.getByRole('radio', { name: 'Video 1', checked: true })).toBeTruthy();
+
+      fireEvent.press(screen.getByRole('radio', { name: 'Video 3' }));
+      expect(screen.getByRole('radio', { name: 'Video 3', checked: true })).toBeTruthy();
+      expect(screen.getByRole('radio', { name: 'Video 1', checked: false })).toBeTruthy();
+      // The player of the one left goes; one player at a time.
+      expect(players[1].source.uri).toBe('http://videos.test/c.mp4');
+      expect(players[0].released).toBe(true);
+      expect(screen.getAllByTestId('video-view')).toHaveLength(1);
+      act(() => {
+        Widgets.navigatePushAndRemoveUntil('Login');
+      });
+      await waitFor(() => expect(players[1].released).toBe(true));
+    },
+  );
+
+  test('a single video has no strip', async () => {
+    await openWith(
+      'tenant',
+      details({}, { comploaint_videos: [{ video: 'http://videos.test/a.mp4' }] }),
+    );
     expect(players).toHaveLength(1);
-    expect(players[0].source.uri).toBe('http://videos.test/a.mp4');
-    expect(players[0].loop).toBe(true);
-    expect(screen.getAllByTestId('video-view')).toHaveLength(1);
-    act(() => {
-      Widgets.navigatePushAndRemoveUntil('Login');
-    });
-    await waitFor(() => expect(players[0].released).toBe(true));
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
   });
 
   test('a reload replaces the player with a new one on the first video', async () => {
