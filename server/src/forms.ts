@@ -370,9 +370,32 @@ function holdAfterReply(request: FastifyRequest): void {
 
 const mb = (n: number) => `${Math.floor(n / (1024 * 1024))} MB`;
 
+/** Failures of the uploads folder itself: the service's problem, not the client's form. */
+const STORAGE_FAULTS = new Set([
+  'ENOSPC',
+  'EDQUOT',
+  'EFBIG',
+  'EIO',
+  'EROFS',
+  'EACCES',
+  'EPERM',
+  'EMFILE',
+  'ENFILE',
+  'ENOENT',
+]);
+
+export const STORAGE_FAULT_TEXT =
+  'The service has a problem storing files. Please try again later.';
+
 function toFormError(err: unknown, config: ServerConfig): ApiError {
   if (err instanceof ApiError) return err;
   const code = (err as { code?: string }).code;
+  if (code && STORAGE_FAULTS.has(code) && (err as { syscall?: string }).syscall) {
+    // Logged with its cause: nobody else will see it. Answered 507 so that the app keeps the
+    // report and sends it again later.
+    console.error('Upload could not be stored:', err);
+    return new ApiError(507, STORAGE_FAULT_TEXT, 507);
+  }
   switch (code) {
     case 'FST_REQ_FILE_TOO_LARGE':
       return new ApiError(413, `A file is larger than ${mb(config.limits.maxFileBytes)}.`);

@@ -88,12 +88,14 @@ function formHead(fields: [string, string][], boundary: string): Buffer {
 describe('uploads over the limits', () => {
   let s: TestService;
   let token: string;
+  let employee: string;
   let head: Buffer;
   const boundary = '----varnellimit';
 
   beforeAll(async () => {
     s = await startTestService({ VARNEL_MAX_FILE_MB: '1', VARNEL_MAX_REQUEST_MB: '64' });
     token = await s.signInTenant(1);
+    employee = await s.signInEmployee(1);
     head = formHead(issueFields(await firstProperty(s, token)), boundary);
   });
   afterAll(() => s.close());
@@ -134,6 +136,28 @@ describe('uploads over the limits', () => {
     expect(s.uploads()).toEqual(files);
     expect(s.count('issues')).toBe(issues);
   });
+
+  test.each([
+    ['401, without a live session', () => 'not-a-session'],
+    ['403, for another role', () => employee],
+  ])(
+    'a %s before the body is read reaches a client sending a 5 MB photo, 20 of 20 times',
+    async (_name, who) => {
+      const declared = 5 * MIB;
+      const outcomes = [];
+      for (let i = 0; i < 20; i++) {
+        const sent = await send(s, who(), head, declared, boundary);
+        const body = sent.reply.split('\r\n\r\n')[1];
+        outcomes.push({
+          reset: sent.reset,
+          status: /^HTTP\/1\.1 (\d{3})/.exec(sent.reply)?.[1],
+          body: body && JSON.parse(body).code,
+        });
+      }
+      const code = who() === employee ? 403 : 401;
+      expect(outcomes).toEqual(Array(20).fill({ reset: false, status: String(code), body: code }));
+    },
+  );
 
   test('an upload within the limits keeps its connection open for the next request', async () => {
     const files = s.uploads().length;
