@@ -123,24 +123,19 @@ export async function readForm(
   const files: StoredFile[] = [];
   const writers: fs.WriteStream[] = [];
   let fieldBytes = 0;
-  // Small for a form without files: a sign-in is a few hundred bytes, and every field is held in
-  // memory until the form ends.
-  const fieldSize = uploads ? limits.maxUploadFieldBytes : limits.maxFormFieldBytes;
-  const fieldsBudget = uploads ? limits.maxUploadFieldsBytes : limits.maxFormBytes;
-  const maxFields = uploads ? 20 : 10;
+  const fieldSize = limits.maxUploadFieldBytes;
+  const fieldsBudget = limits.maxUploadFieldsBytes;
+  const maxFields = 20;
   // A field only reaches the form once it ends, and one that never ends would be read on (and
   // dropped) for ever: the raw body is counted too. The form's reader ends with the error it is
   // handed on the request.
-  const rawLimit = uploads ? limits.maxRequestBytes : limits.maxFormBytes;
+  const rawLimit = limits.maxRequestBytes;
   let rawBytes = 0;
   const countRaw = (chunk: Buffer) => {
     rawBytes += chunk.length;
     if (rawBytes > rawLimit) {
       request.raw.off('data', countRaw);
-      request.raw.emit(
-        'error',
-        new ApiError(413, uploads ? 'The upload is too large.' : 'The request is too large.'),
-      );
+      request.raw.emit('error', new ApiError(413, 'The upload is too large.'));
     }
   };
   try {
@@ -149,9 +144,8 @@ export async function readForm(
         fieldSize,
         fields: maxFields,
         fieldNameSize: 100,
-        // One file is let through on a form without files, to be refused by name below.
-        files: uploads ? limits.maxFiles : 1,
-        parts: (uploads ? limits.maxFiles : 1) + maxFields,
+        files: limits.maxFiles,
+        parts: limits.maxFiles + maxFields,
         headerPairs: 20,
       },
     });
