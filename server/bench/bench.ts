@@ -324,7 +324,7 @@ async function main() {
       `Node ${process.version}, ${os.cpus().length} CPUs; load from a separate process over ${CONNECTIONS} connections, ${SECONDS}s or ${MAX_REQUESTS} requests per run, medians of ${REPEATS} rounds:`,
     );
     console.log(
-      `  "flat out": each request sent when the last is answered; "paced": ${RATE} requests/s in all\n`,
+      `  "flat out": each request sent when the last is answered (its p50 is mostly the queue: 1 / throughput per connection); "paced": ${RATE} requests/s in all (its p50 is one request's latency); "/" columns: against the bare route\n`,
     );
     const fmt = (n: number, w = 9, d = 2) => n.toFixed(d).padStart(w);
     const cols = [
@@ -336,7 +336,8 @@ async function main() {
       'errors',
       'p50/bare',
       'p99/bare',
-      'paced/bare',
+      'paced p50/',
+      'paced p99/',
     ];
     console.log(
       `${'issues'.padStart(7)} ${'route'.padEnd(10)} ${cols.map((c) => c.padStart(10)).join(' ')}`,
@@ -385,6 +386,7 @@ async function main() {
             String(r.flat.errors + r.paced.errors).padStart(10),
             `${(r.flat.p50 / at.bare.flat.p50).toFixed(2)}x`.padStart(10),
             `${(r.flat.p99 / at.bare.flat.p99).toFixed(2)}x`.padStart(10),
+            `${(r.paced.p50 / at.bare.paced.p50).toFixed(2)}x`.padStart(10),
             `${(r.paced.p99 / at.bare.paced.p99).toFixed(2)}x`.padStart(10),
           ].join(' ')}`,
         );

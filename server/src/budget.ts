@@ -59,8 +59,7 @@ export function sendingBudget(ctx: Ctx) {
       const b = refill(accountId, now);
       if (b.tokens >= 1) {
         b.tokens -= 1;
-        if (b.tokens >= burst - 1e-9) buckets.delete(accountId);
-        else buckets.set(accountId, b);
+        buckets.set(accountId, b);
         return 0;
       }
       buckets.set(accountId, b);

@@ -123,24 +123,19 @@ export async function readForm(
   const files: StoredFile[] = [];
   const writers: fs.WriteStream[] = [];
   let fieldBytes = 0;
-  // Small for a form without files: a sign-in is a few hundred bytes, and every field is held in
-  // memory until the form ends.
-  const fieldSize = uploads ? limits.maxUploadFieldBytes : limits.maxFormFieldBytes;
-  const fieldsBudget = uploads ? limits.maxUploadFieldsBytes : limits.maxFormBytes;
-  const maxFields = uploads ? 20 : 10;
+  const fieldSize = limits.maxUploadFieldBytes;
+  const fieldsBudget = limits.maxUploadFieldsBytes;
+  const maxFields = 20;
   // A field only reaches the form once it ends, and one that never ends would be read on (and
   // dropped) for ever: the raw body is counted too. The form's reader ends with the error it is
   // handed on the request.
-  const rawLimit = uploads ? limits.maxRequestBytes : limits.maxFormBytes;
+  const rawLimit = limits.maxRequestBytes;
   let rawBytes = 0;
   const countRaw = (chunk: Buffer) => {
     rawBytes += chunk.length;
     if (rawBytes > rawLimit) {
       request.raw.off('data', countRaw);
-      request.raw.emit(
-        'error',
-        new ApiError(413, uploads ? 'The upload is too large.' : 'The request is too large.'),
-      );
+      request.raw.emit('error', new ApiError(413, 'The upload is too large.'));
     }
   };
   try {
@@ -149,9 +144,8 @@ export async function readForm(
         fieldSize,
         fields: maxFields,
         fieldNameSize: 100,
-        // One file is let through on a form without files, to be refused by name below.
-        files: uploads ? limits.maxFiles : 1,
-        parts: (uploads ? limits.maxFiles : 1) + maxFields,
+        files: limits.maxFiles,
+        parts: limits.maxFiles + maxFields,
         headerPairs: 20,
       },
     });
@@ -370,9 +364,32 @@ function holdAfterReply(request: FastifyRequest): void {
 
 const mb = (n: number) => `${Math.floor(n / (1024 * 1024))} MB`;
 
+/** Failures of the uploads folder itself: the service's problem, not the client's form. */
+const STORAGE_FAULTS = new Set([
+  'ENOSPC',
+  'EDQUOT',
+  'EFBIG',
+  'EIO',
+  'EROFS',
+  'EACCES',
+  'EPERM',
+  'EMFILE',
+  'ENFILE',
+  'ENOENT',
+]);
+
+export const STORAGE_FAULT_TEXT =
+  'The service has a problem storing files. Please try again later.';
+
 function toFormError(err: unknown, config: ServerConfig): ApiError {
   if (err instanceof ApiError) return err;
   const code = (err as { code?: string }).code;
+  if (code && STORAGE_FAULTS.has(code) && (err as { syscall?: string }).syscall) {
+    // Logged with its cause: nobody else will see it. Answered 507 so that the app keeps the
+    // report and sends it again later.
+    console.error('Upload could not be stored:', err);
+    return new ApiError(507, STORAGE_FAULT_TEXT, 507);
+  }
   switch (code) {
     case 'FST_REQ_FILE_TOO_LARGE':
       return new ApiError(413, `A file is larger than ${mb(config.limits.maxFileBytes)}.`);

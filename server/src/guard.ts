@@ -139,27 +139,35 @@ export function guard(app: FastifyInstance, config: ServerConfig, cuts: CutBodie
         request.closeAfterReply = true;
       }
       if (request.closeAfterReply) reply.header('connection', 'close');
+      else drain(request);
     }
     done(null, payload);
   });
-  app.addHook('onResponse', (request, _reply, done) => {
-    done();
-    if (request.raw.complete || !hasBody(request) || request.closeAfterReply) return;
-    // Node reads the rest and drops it once the reply is out; this bounds how much.
+
+  /**
+   * Reads the rest of the body and drops it, up to the route's limit; past it the connection is
+   * cut. Started before the reply goes out, so that Node does not drop the rest itself, which it
+   * would do unseen and without a bound.
+   */
+  function drain(request: FastifyRequest): void {
     const limit = bodyLimit(request);
     let dropped = 0;
     const count = (chunk: Buffer) => {
       dropped += chunk.length;
-      if (dropped > limit) {
-        request.raw.off('data', count);
-        cuts.note(request.ip);
-        request.raw.socket.destroy();
-      }
+      if (dropped <= limit) return;
+      stop();
+      cuts.note(request.ip);
+      request.raw.socket.destroy();
     };
+    const stop = () => {
+      request.raw.off('data', count);
+      request.raw.off('end', stop);
+    };
+    request.raw.unpipe();
     request.raw.on('data', count);
-    request.raw.once('end', () => request.raw.off('data', count));
+    request.raw.once('end', stop);
     request.raw.resume();
-  });
+  }
 
   return {
     /** Bodies and uploads being read now; for tests. */

@@ -11,10 +11,10 @@ import { overlays } from '../../../state/overlays';
 import { reply, startFakeService, type FakeService } from '../../../testing/fakeService';
 import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
 import {
-  settle,
   press,
   signInRequests,
   progressShown,
+  settle,
   stored,
   storedToken,
   type,
