@@ -395,6 +395,37 @@ describe('category and sub-category', () => {
     expect(screen.getByLabelText('Loading sub-categories')).toBeTruthy();
   });
 
+  it.each([
+    {
+      what: 'still loading',
+      handler: () => new Promise<FakeReply>(() => {}),
+      before: undefined,
+    },
+    {
+      what: 'empty',
+      handler: reply.json({ status: 'success', code: 200, data: [] }),
+      before: undefined,
+    },
+    {
+      what: 'still loading after another category was chosen',
+      handler: (request: RecordedRequest) =>
+        request.fields[0][1] === '1' ? subCategories(request) : new Promise<FakeReply>(() => {}),
+      before: 'Plumbing',
+    },
+  ])('with the sub-category list $what, nothing is sent', async ({ handler, before }) => {
+    await open({ 'tenant/issue/subcategory': handler });
+    if (before) await chooseCategory(before, 'Leak');
+    await chooseFrom('Category', before ? 'Electrical' : 'Plumbing');
+    await waitFor(() =>
+      expect(service.requestsTo('tenant/issue/subcategory')).toHaveLength(before ? 2 : 1),
+    );
+    typeTexts('Leaking tap', 'Water under the sink');
+    await pickDateTime(new Date(2022, 2, 1), { hour: 9, minute: 5 });
+    press('UPLOAD ISSUE');
+    expect(screen.getByText('Select the category and sub-category of your issue')).toBeTruthy();
+    expect(service.requestsTo('tenant/issue/create')).toHaveLength(0);
+  });
+
   it('going back to "Select category" clears what was chosen, so nothing stale is sent', async () => {
     await open();
     await chooseCategory('Plumbing', 'Leak');
@@ -1114,5 +1145,25 @@ describe('sending the report', () => {
     const [first, retry, changed] = keys();
     expect(retry).toBe(first);
     expect(changed).not.toBe(first);
+  });
+
+  it('a change of the attachments alone makes a new key, each time', async () => {
+    await open({ 'tenant/issue/create': reply.status(503) });
+    await fillValidForm();
+    const keys = () =>
+      service.requestsTo('tenant/issue/create').map((r) => r.headers['idempotency-key']);
+    const sendAgain = async (count: number) => {
+      press('UPLOAD ISSUE');
+      await waitFor(() => expect(keys()).toHaveLength(count));
+      await waitFor(() => expect(stackNames()).toEqual(['SubmitIssue', 'Dashboard']));
+      await act(async () => goBackIfPossible());
+    };
+    await sendAgain(1);
+    await attach('image', 'No images added', photoUri);
+    await sendAgain(2);
+    press('Delete photo 1');
+    await screen.findByRole('button', { name: 'No images added' });
+    await sendAgain(3);
+    expect(new Set(keys()).size).toBe(3);
   });
 });
