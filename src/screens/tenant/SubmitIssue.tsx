@@ -162,10 +162,14 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
   const subs = useSubCategories(subAsked?.id ?? null);
   const subReply =
     subAsked && subs.isFetchedAfterMount && !subs.isFetching ? subs.data?.reply : undefined;
-  const subReplyRef = useRef<SubCategoryResponse | undefined>(undefined);
-  useEffect(() => {
-    if (!subAsked || subReply?.status !== 'success') return;
-    subReplyRef.current = subReply;
+  // Each list once per ask: it fills the drop-down, choosing the draft's sub-category or the first.
+  const [applied, setApplied] = useState<{ ask?: object; reply?: SubCategoryResponse }>({});
+  if (
+    subAsked &&
+    subReply?.status === 'success' &&
+    (applied.ask !== subAsked || applied.reply !== subReply)
+  ) {
+    setApplied({ ask: subAsked, reply: subReply });
     const list = subReply.data ?? [];
     if (list.length === 0) {
       // Nothing to choose: the placeholder stays, and the category check answers.
@@ -185,7 +189,7 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
       setShownSub(labels[at]);
     }
     setSubReady(true);
-  }, [subAsked, subReply]);
+  }
 
   useEffect(() => {
     live.current = true;
@@ -232,7 +236,7 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
 
   const chooseSubCategory = (label: string) => {
     setShownSub(label);
-    for (const s of subReplyRef.current?.data ?? []) {
+    for (const s of applied.reply?.data ?? []) {
       if (s.name === label) setSubId(shownText(s.id));
     }
   };
