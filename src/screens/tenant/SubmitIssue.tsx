@@ -169,6 +169,8 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
     subReply?.status === 'success' &&
     (applied.ask !== subAsked || applied.reply !== subReply)
   ) {
+    // A list that replaces a kept copy for the same ask keeps what was chosen from it.
+    const preferred = applied.ask === subAsked ? subId : subAsked.preferred;
     setApplied({ ask: subAsked, reply: subReply });
     const list = subReply.data ?? [];
     if (list.length === 0) {
@@ -180,9 +182,7 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
       const labels = list.map((s) => shownText(s.name));
       const at = Math.max(
         0,
-        list.findIndex(
-          (s) => subAsked.preferred !== undefined && shownText(s.id) === subAsked.preferred,
-        ),
+        list.findIndex((s) => preferred !== undefined && shownText(s.id) === preferred),
       );
       setSubLabels(labels);
       setSubId(shownText(list[at].id));
