@@ -19,7 +19,7 @@ import {
 } from '../../../testing/fakeService';
 import { players } from '../../../testing/fakeVideo';
 import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
-import { OutboxSender } from '../../../app/OutboxSender';
+import { OutboxSender, REPORT_SENT_TEXT } from '../../../app/OutboxSender';
 import { WILL_SEND_LATER } from '../SubmitIssue';
 
 // The native file check asks the file system; here it is the test machine's.
@@ -901,12 +901,13 @@ describe('reports made without a connection', () => {
     fs.rmSync(path.join(dir, 'IMG_0001.jpg'));
     try {
       await sendWhenOnline();
-      await waitFor(() => expect(screen.queryByText('Waiting to be sent')).toBeNull(), {
-        timeout: 5000,
-      });
+      // The dashboard that loads once online hides the waiting row by itself: what tells that the
+      // report went is the snack bar.
+      expect(await screen.findByText(REPORT_SENT_TEXT, {}, { timeout: 5000 })).toBeTruthy();
     } finally {
       fs.writeFileSync(path.join(dir, 'IMG_0001.jpg'), PHOTO_BYTES);
     }
+    await waitFor(() => expect(screen.queryByText('Waiting to be sent')).toBeNull());
     const sent = serviceRequests();
     expect(sent).toHaveLength(1);
     expect(sent[0].headers['idempotency-key']).toBe(kept.key);
@@ -925,9 +926,7 @@ describe('reports made without a connection', () => {
     await landOnDashboard();
     expect(await screen.findByText('Waiting to be sent', {}, { timeout: 5000 })).toBeTruthy();
     await sendWhenOnline();
-    await waitFor(() => expect(screen.queryByText('Waiting to be sent')).toBeNull(), {
-      timeout: 5000,
-    });
+    expect(await screen.findByText(REPORT_SENT_TEXT, {}, { timeout: 5000 })).toBeTruthy();
     const sent = serviceRequests();
     expect(sent).toHaveLength(2);
     expect(sent[1].headers['idempotency-key']).toBe(sent[0].headers['idempotency-key']);
