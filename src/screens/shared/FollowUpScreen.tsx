@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -63,8 +63,11 @@ export function FollowUpScreen({
   const reasonsQuery = useReasons();
   const failed = reasonsQuery.isError;
   const answer = reasonsQuery.isFetchedAfterMount ? reasonsQuery.data : undefined;
-  useEffect(() => {
-    if (!answer) return;
+  // Each answer once: a list fills the drop-down, anything else says so (offline, the screen
+  // says why already).
+  const [seen, setSeen] = useState<ReasonResponse | undefined>(undefined);
+  if (answer && answer !== seen) {
+    setSeen(answer);
     setReasons(answer);
     if (answer.status === 'success') {
       // A success without a list offers no reason but the placeholder.
@@ -72,7 +75,10 @@ export function FollowUpScreen({
       setShownReason(PLACEHOLDER_REASON);
       setReasonsLoaded(true);
       setLoading(false);
-    } else if (!offlineNow.current) {
+    }
+  }
+  useEffect(() => {
+    if (answer && answer.status !== 'success' && !offlineNow.current) {
       Widgets.snackBar('Something went wrong');
     }
   }, [answer]);

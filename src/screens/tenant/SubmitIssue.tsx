@@ -164,10 +164,16 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
   const subs = useSubCategories(subAsked?.id ?? null);
   const subReply =
     subAsked && subs.isFetchedAfterMount && !subs.isFetching ? subs.data?.reply : undefined;
-  const subReplyRef = useRef<SubCategoryResponse | undefined>(undefined);
-  useEffect(() => {
-    if (!subAsked || subReply?.status !== 'success') return;
-    subReplyRef.current = subReply;
+  // Each list once per ask: it fills the drop-down, choosing the draft's sub-category or the first.
+  const [applied, setApplied] = useState<{ ask?: object; reply?: SubCategoryResponse }>({});
+  if (
+    subAsked &&
+    subReply?.status === 'success' &&
+    (applied.ask !== subAsked || applied.reply !== subReply)
+  ) {
+    // A list that replaces a kept copy for the same ask keeps what was chosen from it.
+    const preferred = applied.ask === subAsked ? subId : subAsked.preferred;
+    setApplied({ ask: subAsked, reply: subReply });
     const list = subReply.data ?? [];
     if (list.length === 0) {
       // Nothing to choose: the placeholder stays, and the category check answers.
@@ -178,16 +184,14 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
       const labels = list.map((s) => shownText(s.name));
       const at = Math.max(
         0,
-        list.findIndex(
-          (s) => subAsked.preferred !== undefined && shownText(s.id) === subAsked.preferred,
-        ),
+        list.findIndex((s) => preferred !== undefined && shownText(s.id) === preferred),
       );
       setSubLabels(labels);
       setSubId(shownText(list[at].id));
       setShownSub(labels[at]);
     }
     setSubReady(true);
-  }, [subAsked, subReply]);
+  }
 
   useEffect(() => {
     live.current = true;
@@ -234,7 +238,7 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
 
   const chooseSubCategory = (label: string) => {
     setShownSub(label);
-    for (const s of subReplyRef.current?.data ?? []) {
+    for (const s of applied.reply?.data ?? []) {
       if (s.name === label) setSubId(shownText(s.id));
     }
   };

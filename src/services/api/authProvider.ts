@@ -194,25 +194,19 @@ export class AuthProvider {
     });
   }
 
-  /** `failed` is told why a request failed (a network failure lets a kept copy stand in). */
-  getCategory(failed?: (error: unknown) => void): Promise<CategoryResponse> {
+  getCategory(): Promise<CategoryResponse> {
     return this.run({
       empty: new CategoryResponse(),
       send: (api) => api.getCategory(),
       print: toJson,
-      failed,
     });
   }
 
-  getSubCategory(
-    category: string,
-    failed?: (error: unknown) => void,
-  ): Promise<SubCategoryResponse> {
+  getSubCategory(category: string): Promise<SubCategoryResponse> {
     return this.run({
       empty: new SubCategoryResponse(),
       send: (api) => api.getSubCategory(category),
       print: toJson,
-      failed,
     });
   }
 
@@ -220,12 +214,11 @@ export class AuthProvider {
     return this.run({ empty: new BuildingListResponse(), send: (api) => api.getBuildingList() });
   }
 
-  getTenantProperties(failed?: (error: unknown) => void): Promise<TenantPropertyListResponse> {
+  getTenantProperties(): Promise<TenantPropertyListResponse> {
     return this.run({
       empty: new TenantPropertyListResponse(),
       send: (api) => api.getTenantProperties(),
       print: toJson,
-      failed,
     });
   }
 

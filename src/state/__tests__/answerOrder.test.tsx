@@ -6,9 +6,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { OutboxSender, REPORT_SENT_TEXT } from '../../app/OutboxSender';
+import { OutboxSender, REPORT_SENT_TEXT, STATUS_SENT_TEXT } from '../../app/OutboxSender';
+import { STATUS_WAITING_TEXT } from '../../components/WaitingReports';
 import { PrefKeys } from '../../services/preferences';
-import { queueIssue } from '../../services/outbox';
+import { queueIssue, queueStatus } from '../../services/outbox';
 import { connectionIs, resetConnection } from '../../testing/fakeConnectivity';
 import {
   type FakeReply,
@@ -151,4 +152,41 @@ test('a report sent while the dashboard loads: the load that began before it is 
   // Shown once, as an issue of the dashboard: the waiting card has gone.
   await waitFor(() => expect(screen.queryByTestId('waiting-report')).toBeNull());
   expect(screen.getAllByText('Broken window')).toHaveLength(1);
+});
+
+test("an employee's held status update waits on the issue list, and once sent the list shows the new status", async () => {
+  await AsyncStorage.setItem(PrefKeys.blnUserIsTenant, 'false');
+  await queueStatus({ key: 'key-2', issueId: '12', media: [] });
+  await refreshOutbox();
+  const updates = held();
+  let rectified = false;
+  service = await startFakeService({
+    'employee/issue/list': () =>
+      reply.json({
+        status: 'success',
+        code: 200,
+        data: {
+          data: [
+            {
+              id: 12,
+              title: 'Broken window',
+              status: rectified ? 'Rectified' : 'Assigned',
+              building_name: 'Marina Tower',
+            },
+          ],
+        },
+      }),
+    'status/update': updates.handler,
+  });
+  renderApp('DashboardEmployee', undefined, <OutboxSender />);
+  expect(await screen.findByText('Assigned')).toBeTruthy();
+  expect(screen.getByTestId('waiting-status')).toBeTruthy();
+  expect(screen.getByText(STATUS_WAITING_TEXT)).toBeTruthy();
+  await waitFor(() => expect(updates.waiting).toHaveLength(1));
+
+  rectified = true;
+  await updates.give(0, reply.json({ status: 'success', code: 200, message: 'Rectified' }));
+  expect(await screen.findByText(STATUS_SENT_TEXT)).toBeTruthy();
+  expect(await screen.findByText('Rectified')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByTestId('waiting-status')).toBeNull());
 });

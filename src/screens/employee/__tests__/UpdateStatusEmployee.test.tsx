@@ -253,6 +253,36 @@ describe('sending', () => {
   });
 });
 
+describe('a changed submission', () => {
+  test.each([
+    ['a photo removed', () => press('Delete photo 2')],
+    [
+      'the video removed and another picked',
+      async () => {
+        press('Delete video');
+        await addVideo();
+      },
+    ],
+  ])('%s after a failure is sent with a new key', async (_what, change) => {
+    service.handle('status/update', reply.status(500));
+    await open();
+    await addPhoto();
+    await addPhoto();
+    await addVideo();
+    press('SUBMIT STATUS');
+    await screen.findByRole('button', { name: 'SUBMIT STATUS' });
+    await change();
+    await waitFor(() => expect(screen.queryAllByTestId('video-row')).toHaveLength(1));
+    press('SUBMIT STATUS');
+    await waitFor(() => expect(service.requestsTo('status/update')).toHaveLength(2));
+    const [first, second] = service
+      .requestsTo('status/update')
+      .map((r) => r.headers['idempotency-key']);
+    expect(second).not.toBe(first);
+    await screen.findByRole('button', { name: 'SUBMIT STATUS' });
+  });
+});
+
 describe('without a connection', () => {
   test.each([
     ['pressed offline', 'none', reply.json({ status: 'success', code: 200, message: 'Rectified' })],

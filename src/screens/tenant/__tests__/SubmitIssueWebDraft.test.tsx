@@ -130,9 +130,11 @@ describe('a draft in the browser after a reload', () => {
 
     // The restored sub-category is asked for again; the form sends once it is back.
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Sub-category' }).props.accessibilityValue).toEqual({
-        text: 'Leak',
-      }),
+      expect(screen.getByRole('button', { name: 'Sub-category' }).props.accessibilityValue).toEqual(
+        {
+          text: 'Leak',
+        },
+      ),
     );
     press('UPLOAD ISSUE');
     await screen.findByText('Reported.');
