@@ -18,7 +18,7 @@ export function afterFirstInput(run: () => void): () => void {
     run();
   };
   const stop = () => {
-    for (const e of EVENTS) target.removeEventListener(e, once, true);
+    for (const e of EVENTS) target.removeEventListener(e, once, { capture: true });
   };
   for (const e of EVENTS) target.addEventListener(e, once, { capture: true, passive: true });
   return stop;
