@@ -9,11 +9,15 @@ const { act } = require('react');
 // ends are dropped, or they would run against a torn-down environment and keep the worker alive.
 const FRAME_MS = 16;
 const pendingFrames = new Set();
+/** Runs an update the test did not ask for as React expects in tests (see above). */
+global.__asUpdate = (fn) => {
+  if (global.IS_REACT_ACT_ENVIRONMENT) act(fn);
+  else fn();
+};
 global.requestAnimationFrame = (callback) => {
   const id = setTimeout(() => {
     pendingFrames.delete(id);
-    if (global.IS_REACT_ACT_ENVIRONMENT) act(() => callback(jest.now()));
-    else callback(jest.now());
+    global.__asUpdate(() => callback(jest.now()));
   }, FRAME_MS);
   pendingFrames.add(id);
   return id;
