@@ -5,6 +5,7 @@ import { useAuthProvider } from './AuthProviderScope';
 import { useIsOffline } from './connection';
 import { useIsTenant } from './session';
 import { IssueDetailsResponse } from '../services/api/models/issueDetailsResponse';
+import { refusalMessage } from '../services/failureReason';
 
 export interface IssueDetails {
   /** False until a load succeeded; the screen shows the loading placeholder until then. */
@@ -72,10 +73,7 @@ export function useIssueDetails(
   }
   const loaded = seen.shown !== undefined;
   const failure = query.failure;
-  const failedMessage =
-    (answer?.status !== undefined ? answer.message : undefined) ||
-    (failure?.kind === 'refused' ? failure.message : undefined) ||
-    undefined;
+  const failedMessage = refusalMessage(answer, failure);
   const failed =
     !loaded && !query.loading && answer !== undefined && answer.status !== 'success'
       ? { message: failedMessage }
