@@ -7,12 +7,20 @@ import { skipBrowserTests } from './harness';
 import {
   browserSuite,
   button,
+  chooseCategory,
   enterAsTenant,
+  field,
   isoDayFromNow,
   issueList,
+  openReportForm,
+  pickConvenientTime,
   post,
+  reportChoices,
+  shown,
+  tab,
   tenantToken,
   visible,
+  waitingEntry,
   type Json,
 } from './page_helpers';
 
@@ -88,6 +96,44 @@ describe('failures say what happened and leave a way on', { skip }, () => {
       // The form stays, with its entries, for a try once the minute is over.
       await button(page, 'FOLLOW UP').waitFor({ state: 'visible' });
       assert.deepEqual(errors, []);
+    });
+  });
+
+  it('sign-out asks, with how many, before it drops a report waiting to be sent', async () => {
+    const token = await tenantToken(suite.service);
+    const { room, category } = await reportChoices(suite.service, token);
+    const title = 'Balcony door will not lock';
+    await suite.inApp(async ({ page }) => {
+      // The service cannot be reached for reports, so the report waits on this device.
+      await page.route('**/api/tenant/issue/create', (route) =>
+        route.abort('internetdisconnected'),
+      );
+      await enterAsTenant(page);
+      await openReportForm(page, room);
+      await chooseCategory(page, category.name);
+      await field(page, 'Issue Title').fill(title);
+      await field(page, 'Issue Description').fill('The handle turns but the bolt stays out.');
+      await pickConvenientTime(page, isoDayFromNow(2), '11:30');
+      await button(page, 'UPLOAD ISSUE').click();
+      await button(page, 'OK').click();
+      await waitingEntry(page, title).waitFor({ state: 'visible', timeout: 15000 });
+
+      const question =
+        '1 report waiting to be sent will be deleted. Are you sure you want to logout ?';
+      await tab(page, 'Profile').click();
+      await button(page, 'Logout').click();
+      await visible(page, question);
+      await button(page, 'NO').click();
+      await shown(page, question).waitFor({ state: 'detached' });
+      const waiting = () =>
+        page.evaluate(() => JSON.parse(localStorage.getItem('varnel.outbox') ?? '[]').length);
+      assert.equal(await waiting(), 1);
+
+      await button(page, 'Logout').click();
+      await visible(page, question);
+      await button(page, 'YES').click();
+      await button(page, 'LOGIN').waitFor({ state: 'visible', timeout: 15000 });
+      assert.equal(await waiting(), 0);
     });
   });
 });
