@@ -136,4 +136,53 @@ describe('failures say what happened and leave a way on', { skip }, () => {
       assert.equal(await waiting(), 0);
     });
   });
+
+  it('an ended session leads to sign-in with nothing of the account left; its report goes after signing in again', async () => {
+    const token = await tenantToken(suite.service);
+    const { room, category } = await reportChoices(suite.service, token);
+    const title = 'Hallway light flickers';
+    await suite.inApp(async ({ page }) => {
+      const blocked = '**/api/tenant/issue/create';
+      await page.route(blocked, (route) => route.abort('internetdisconnected'));
+      await enterAsTenant(page);
+      await openReportForm(page, room);
+      await chooseCategory(page, category.name);
+      await field(page, 'Issue Title').fill(title);
+      await field(page, 'Issue Description').fill('It flickers every evening.');
+      await pickConvenientTime(page, isoDayFromNow(2), '17:00');
+      await button(page, 'UPLOAD ISSUE').click();
+      await button(page, 'OK').click();
+      await waitingEntry(page, title).waitFor({ state: 'visible', timeout: 15000 });
+      await page.unroute(blocked);
+
+      // Ten newer sign-ins elsewhere end this page's session on the service.
+      for (let i = 0; i < 10; i++) await tenantToken(suite.service);
+      await page.reload();
+      await visible(page, 'Your session has ended. Please sign in again.', 30000);
+      await button(page, 'LOGIN').waitFor({ state: 'visible', timeout: 15000 });
+      const keys = await page.evaluate(() => Object.keys(localStorage));
+      const left = keys.filter(
+        (k) =>
+          ['strUserToken', 'strName', 'strUserName', 'strUserEmail', 'strUserId'].includes(k) ||
+          k.startsWith('varnel.reportDraft') ||
+          k.startsWith('varnel.lastReply'),
+      );
+      assert.deepEqual(left, [], `left in the page's storage: ${keys.join(', ')}`);
+      assert.equal(await page.evaluate(() => localStorage.getItem('BLN_IS_LOGGED_IN')), 'false');
+      const waiting = () =>
+        page.evaluate(() => JSON.parse(localStorage.getItem('varnel.outbox') ?? '[]').length);
+      assert.equal(await waiting(), 1);
+
+      await enterAsTenant(page);
+      await page.waitForFunction(
+        () => JSON.parse(localStorage.getItem('varnel.outbox') ?? '[]').length === 0,
+        undefined,
+        { timeout: 30000 },
+      );
+      // The token of before has ended with the others: a fresh one asks.
+      const fresh = await tenantToken(suite.service);
+      const mine = (await issueList(suite.service, fresh)).filter((i: Json) => i.title === title);
+      assert.equal(mine.length, 1);
+    });
+  });
 });
