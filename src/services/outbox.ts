@@ -311,6 +311,14 @@ export async function keepWaitingWork(): Promise<void> {
  */
 export async function adoptWaitingWork(owner: string): Promise<void> {
   const kept = await appStorage.read(OUTBOX_OWNER_KEY);
-  if (kept !== owner) await forgetKeptWork();
+  if (kept !== owner) {
+    // Only the entries and their own files: what the new account starts meanwhile stays.
+    let gone: OutboxEntry[] = [];
+    await update((list) => {
+      gone = list;
+      return [];
+    });
+    for (const entry of gone) for (const f of entry.files) await dropKept(f);
+  }
   await appStorage.write(OUTBOX_OWNER_KEY, owner);
 }
