@@ -30,6 +30,8 @@ import {
 } from './reportDrafts';
 
 export const OUTBOX_KEY = 'varnel.outbox';
+/** The account the waiting entries were made under, kept while nobody is signed in. */
+export const OUTBOX_OWNER_KEY = 'varnel.outboxOwner';
 
 export interface KeptMedia extends KeptFile {
   kind: PickedMedia['kind'];
@@ -189,6 +191,8 @@ async function sendOne(auth: AuthProvider, entry: OutboxEntry): Promise<[Outcome
         : await strict.confirmStatus(entry.issueId, videos, images, options);
   } catch (error) {
     const failure = requestFailureOf(error);
+    // The session ended, not the report refused: it waits for that account's next sign-in.
+    if (failure?.kind === 'refused' && failure.status === 401) return ['later', ''];
     if (failure?.kind === 'refused') return ['refused', failure.message || 'Something went wrong'];
     // The network again, or a fault of the service; the same key makes a retry safe.
     return ['later', ''];
@@ -284,4 +288,37 @@ export async function forgetKeptWork(): Promise<void> {
   await forgetLastReplies();
   // Whatever else is kept belonged to this user too.
   await sweepKept([], Infinity);
+}
+
+/**
+ * A session that ended without a sign-out (the service refused its token): forgets what
+ * sign-out forgets but the waiting entries and their files, which stay for the account that
+ * made them. Made under an account not known (signed in before owners were kept), they are
+ * counted as another's, and forgotten at the next sign-in.
+ */
+export async function keepWaitingWork(): Promise<void> {
+  if ((await appStorage.read(OUTBOX_OWNER_KEY)) === null)
+    await appStorage.write(OUTBOX_OWNER_KEY, '');
+  await discardAllDrafts();
+  await forgetLastReplies();
+  const named = (await readOutbox()).flatMap((e) => e.files.map((f) => f.uri));
+  await sweepKept(named, Infinity);
+}
+
+/**
+ * At a sign-in: entries kept for another account are forgotten, with their files; those of this
+ * account stay to be sent. From now on what is kept belongs to `owner`.
+ */
+export async function adoptWaitingWork(owner: string): Promise<void> {
+  const kept = await appStorage.read(OUTBOX_OWNER_KEY);
+  if (kept !== owner) {
+    // Only the entries and their own files: what the new account starts meanwhile stays.
+    let gone: OutboxEntry[] = [];
+    await update((list) => {
+      gone = list;
+      return [];
+    });
+    for (const entry of gone) for (const f of entry.files) await dropKept(f);
+  }
+  await appStorage.write(OUTBOX_OWNER_KEY, owner);
 }

@@ -5,12 +5,20 @@ import { useAuthProvider } from './AuthProviderScope';
 import { useIsOffline } from './connection';
 import { useIsTenant } from './session';
 import { IssueDetailsResponse } from '../services/api/models/issueDetailsResponse';
+import { refusalMessage } from '../services/failureReason';
 
 export interface IssueDetails {
   /** False until a load succeeded; the screen shows the loading placeholder until then. */
   loaded: boolean;
   /** Not loaded and the device offline: the screen says so instead of the placeholder. */
   offline: boolean;
+  /**
+   * The load failed before anything was shown: the screen offers another try (`retry`) in place
+   * of the placeholder, with the service's own message when it gave one.
+   */
+  failed: { message?: string } | null;
+  /** Loads again, showing the placeholder meanwhile. */
+  retry: () => void;
   reply: IssueDetailsResponse;
   /** The signed-in role; "Created" takes red only for a tenant. */
   isTenant: boolean;
@@ -64,6 +72,12 @@ export function useIssueDetails(
     });
   }
   const loaded = seen.shown !== undefined;
+  const failure = query.failure;
+  const failedMessage = refusalMessage(answer, failure);
+  const failed =
+    !loaded && !query.loading && answer !== undefined && answer.status !== 'success'
+      ? { message: failedMessage }
+      : null;
   // Offline before the details came: said so; the library loads them once the connection is back.
   const deviceOffline = useIsOffline();
   const offline = deviceOffline && !loaded;
@@ -72,14 +86,17 @@ export function useIssueDetails(
     offlineNow.current = deviceOffline;
   }, [deviceOffline]);
   useEffect(() => {
-    // Offline, the screen (or the banner over the details shown) says why already.
-    if (answer && answer.status !== 'success' && !offlineNow.current) onFailure?.();
-  }, [answer, onFailure]);
+    // Offline, the screen (or the banner over the details shown) says why already; before the
+    // details came, the failure panel does.
+    if (answer && answer.status !== 'success' && !offlineNow.current && loaded) onFailure?.();
+  }, [answer, onFailure, loaded]);
 
-  const { refresh } = query;
+  const { refresh, reload } = query;
   return {
     loaded,
     offline,
+    failed: offline ? null : failed,
+    retry: () => void reload(),
     reply: seen.shown ?? EMPTY,
     isTenant,
     loadCount: seen.count,

@@ -323,7 +323,9 @@ describe('a tap that cannot open its issue', () => {
     async (role) => {
       await launchTo(role);
       tap({ url: 'varnel://issues/99' });
-      await until(() => expect(screen.getByText('Something went wrong')).toBeTruthy());
+      // Said as the service gave it, with another try in place of the placeholder.
+      await until(() => expect(screen.getByText('Issue not found.')).toBeTruthy());
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
       expect(stackNames()).toEqual([DASHBOARD[role], DETAILS[role]]);
       expect(service.requestsTo(`${role}/issue/details`).at(-1)!.fields).toEqual([['id', '99']]);
       fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);

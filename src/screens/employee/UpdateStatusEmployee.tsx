@@ -22,6 +22,8 @@ import { scalePhoto } from '../../platform/photoScaler';
 import { checkConnectivity } from '../../platform/connectivity';
 import { debugPrint } from '../../lib/debug';
 import { isNetworkFailure } from '../../services/api/httpClient';
+import { requestFailureOf, type RequestFailure } from '../../services/api/requestFailure';
+import { refusalMessage } from '../../services/failureReason';
 import { queueStatus } from '../../services/outbox';
 import { closeOverlay, showDialog } from '../../state/overlays';
 import { refreshOutbox } from '../../state/outboxStore';
@@ -183,6 +185,7 @@ export function UpdateStatusEmployee({
       return;
     }
     let network = false;
+    let failure: RequestFailure | null = null;
     let shown = 0;
     const reply = await confirm.mutateAsync([
       issueId,
@@ -192,6 +195,7 @@ export function UpdateStatusEmployee({
         idempotencyKey: key,
         onFailure: (e) => {
           network = isNetworkFailure(e);
+          failure = requestFailureOf(e);
         },
         onUploadProgress: (sent, total) => {
           const next = total > 0 ? Math.min(100, Math.floor((sent * 100) / total)) : 0;
@@ -212,7 +216,8 @@ export function UpdateStatusEmployee({
       return;
     }
     if (reply.status === undefined && network && (await keep())) return;
-    Widgets.snackBar('Something went wrong');
+    // The service's reason when it gave one (the issue no longer open to it, a file refused).
+    Widgets.snackBar(refusalMessage(reply, failure) ?? 'Something went wrong');
     // The picks stay, so the same submission can be sent again.
     if (live.current) setSending(false);
   };

@@ -6,9 +6,17 @@ import { BackTopBar } from '../../components/BackTopBar';
 import { CentredSpinner } from '../../components/CentredSpinner';
 import { DropDown } from '../../components/DropDown';
 import { OfflineNotice } from '../../components/OfflineNotice';
-import { failureTextNow, isOffline, OFFLINE_TEXT } from '../../services/failureReason';
+import type { AuthProvider } from '../../services/api/authProvider';
+import type { FollowUpResponse } from '../../services/api/models/followUpResponse';
+import { requestFailureOf, type RequestFailure } from '../../services/api/requestFailure';
+import {
+  failureTextNow,
+  isOffline,
+  OFFLINE_TEXT,
+  refusalMessage,
+} from '../../services/failureReason';
 import { useIsOffline } from '../../state/connection';
-import { useFollowUp, useReasons } from '../../state/queries';
+import { useIssueWrite, useReasons } from '../../state/queries';
 import { ReasonResponse } from '../../services/api/models/reasonResponse';
 import { CalendarIcon, ClockIcon } from '../../components/icons';
 import { Colors } from '../../theme/colors';
@@ -43,7 +51,10 @@ export function FollowUpScreen({
   refresh?: () => void;
   role: FollowUpRole;
 }) {
-  const sendFollowUp = useFollowUp();
+  // Strict, so a refusal the service sent as an error status still carries its message.
+  const sendFollowUp = useIssueWrite((auth, ...args: Parameters<AuthProvider['followUp']>) =>
+    auth.strict.followUp(...args),
+  );
   const { pickDate, pickTime, host } = useDateTimePicker();
   const [loading, setLoading] = useState(true);
   const [date, setDate] = useState('');
@@ -145,16 +156,23 @@ export function FollowUpScreen({
       return;
     }
     setLoading(true);
-    const reply = await sendFollowUp.mutateAsync([issueId, reasonId, convenientTime(date, time)]);
+    let reply: FollowUpResponse | undefined;
+    let failure: RequestFailure | null = null;
+    try {
+      reply = await sendFollowUp.mutateAsync([issueId, reasonId, convenientTime(date, time)]);
+    } catch (error) {
+      failure = requestFailureOf(error);
+    }
     sending.current = false;
-    if (reply.status === 'success') {
+    if (reply?.status === 'success') {
       if (role.refreshFirst) refresh?.();
       if (live.current) setLoading(false);
       Widgets.snackBar(reply.message || SENT_FALLBACK_MESSAGE);
       role.leave();
       return;
     }
-    const text = await failureTextNow();
+    // The service's reason when it gave one (a follow-up sent a moment ago, say).
+    const text = refusalMessage(reply, failure) ?? (await failureTextNow());
     // Said only to the screen it concerns; its entries are kept for another try.
     if (!live.current) return;
     Widgets.snackBar(text);

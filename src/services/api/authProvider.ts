@@ -1,7 +1,14 @@
 import { debugPrint, registerSecret } from '../../lib/debug';
 import { PrefKeys, SharedPreference } from '../preferences';
 import { ApiService } from './apiService';
-import { HttpClient, type OpenCheck, type RequestOptions, type UploadFile } from './httpClient';
+import {
+  HttpClient,
+  HttpError,
+  type OpenCheck,
+  type RequestOptions,
+  type UploadFile,
+} from './httpClient';
+import { sessionRefused } from './sessionEnd';
 import { FailedRequest, failureOf } from './requestFailure';
 import { BuildingListResponse } from './models/buildingListResponse';
 import { CategoryResponse } from './models/categoryResponse';
@@ -91,6 +98,9 @@ export class AuthProvider {
       call.after?.(reply);
     } catch (error) {
       debugPrint(failureText(error));
+      // Refused the token it carried: the session is over, whatever the request was.
+      if (mode === 'session' && token && error instanceof HttpError && error.status === 401)
+        sessionRefused();
       call.failed?.(error);
       if (!answered && this.options.rejects) throw new FailedRequest(failureOf(error), error);
     }

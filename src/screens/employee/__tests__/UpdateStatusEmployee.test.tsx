@@ -251,6 +251,34 @@ describe('sending', () => {
     press('Back');
     await waitFor(() => expect(stackNames()).toEqual(['AboutUs']));
   });
+
+  test.each([
+    [
+      'a refusal in the reply',
+      reply.json({
+        status: 'error',
+        code: 409,
+        message: 'An issue that is Closed cannot be reported rectified.',
+      }),
+      'An issue that is Closed cannot be reported rectified.',
+    ],
+    [
+      'a refusal of the upload',
+      reply.status(413, { status: 'error', code: 413, message: 'A file is larger than 10 MB.' }),
+      'A file is larger than 10 MB.',
+    ],
+    ['a refusal without a message', reply.status(403, {}), 'Something went wrong'],
+  ])('%s is told as the service gave it, and the picks stay', async (_n, answer, text) => {
+    service.handle('status/update', answer);
+    await open();
+    await addPhoto();
+    await addVideo();
+    press('SUBMIT STATUS');
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'SUBMIT STATUS' })).toBeTruthy();
+    expect(screen.getAllByTestId('photo-row')).toHaveLength(1);
+    expect(stackNames()).toEqual(['AboutUs', 'UpdateStatusEmployee']);
+  });
 });
 
 describe('a changed submission', () => {

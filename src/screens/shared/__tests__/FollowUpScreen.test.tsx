@@ -249,7 +249,7 @@ describe('sending', () => {
   });
 
   test('a failure says so and gives the form back with its entries for another try', async () => {
-    service.handle('employee/followup', reply.json({ status: 'error', message: 'No' }, 409));
+    service.handle('employee/followup', reply.status(500));
     const refresh = jest.fn();
     await openForm('employee', refresh);
     chooseReason('Issue came back');
@@ -264,5 +264,41 @@ describe('sending', () => {
     press('FOLLOW UP');
     await waitFor(() => expect(stackNames()).toEqual(['AboutUs']));
     expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, Role, ReturnType<typeof reply.json>, string]>([
+    [
+      'a follow-up sent a moment ago',
+      'tenant',
+      reply.json({
+        status: 'error',
+        code: 429,
+        message: 'A follow-up on this issue was sent a moment ago. Please wait a minute.',
+      }),
+      'A follow-up on this issue was sent a moment ago. Please wait a minute.',
+    ],
+    [
+      'a refusal with its own status',
+      'employee',
+      reply.json({ status: 'error', message: 'Select a valid reason.' }, 422),
+      'Select a valid reason.',
+    ],
+    [
+      'a refusal without a message',
+      'tenant',
+      reply.json({ status: 'error' }),
+      'Something went wrong',
+    ],
+    ['a 429 from the network edge', 'employee', reply.status(429), 'Something went wrong'],
+  ])('%s on the %s screen is told as the service gave it', async (_n, role, answer, text) => {
+    service.handle(`${role}/followup`, answer);
+    await openForm(role);
+    chooseReason('Issue came back');
+    await pickDay(new Date(2026, 2, 1), { hour: 10, minute: 0 });
+    press('FOLLOW UP');
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(await screen.findByText('01/03/2026')).toBeTruthy();
+    if (text !== 'Something went wrong')
+      expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 });

@@ -284,20 +284,37 @@ describe('employee actions and loading', () => {
     expect(service.requestsTo('employee/issue/details')).toHaveLength(2);
   });
 
-  test.each([
-    ['a refusal', reply.json({ status: 'error', code: 404, message: 'Issue not found.' })],
-    ['a server error', reply.status(500)],
-    ['a reply without status', reply.json({ data: {} })],
+  test.each<[string, Role, ReturnType<typeof reply.json>, string]>([
+    [
+      'a refusal',
+      'employee',
+      reply.json({ status: 'error', code: 404, message: 'Issue not found.' }),
+      'Issue not found.',
+    ],
+    ['a refusal', 'tenant', reply.json({ status: 'error', code: 404 }), 'Something went wrong'],
+    ['a 403', 'tenant', reply.status(403, { message: 'Not yours.' }), 'Not yours.'],
+    ['a server error', 'employee', reply.status(500), 'Something went wrong'],
+    ['a reply without status', 'tenant', reply.json({ data: {} }), 'Something went wrong'],
   ])(
-    '%s shows "Something went wrong" exactly once and keeps the placeholder',
-    async (_n, failure) => {
-      service.handle('employee/issue/details', failure);
-      await open('employee');
-      expect(await screen.findByText('Something went wrong')).toBeTruthy();
-      await act(() => new Promise((r) => setTimeout(r, 50)));
-      expect(screen.getAllByText('Something went wrong')).toHaveLength(1);
-      expect(screen.getByLabelText('Loading')).toBeTruthy();
+    '%s on the %s screen says why once and offers "Try again", which loads the issue again',
+    async (_n, role, failure, text) => {
+      service.handle(`${role}/issue/details`, failure);
+      await open(role);
+      expect(await screen.findByRole('button', { name: 'Try again' })).toBeTruthy();
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.getAllByText(text)).toHaveLength(1);
+      expect(screen.queryByLabelText('Loading')).toBeNull();
       expect(screen.queryByText('Complaint Details')).toBeNull();
+
+      let answer: (value: ReturnType<typeof reply.json>) => void = () => {};
+      service.handle(`${role}/issue/details`, () => new Promise((resolve) => (answer = resolve)));
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      // The placeholder again while the new load is under way.
+      expect(await screen.findByLabelText('Loading')).toBeTruthy();
+      await waitFor(() => expect(service.requestsTo(`${role}/issue/details`)).toHaveLength(2));
+      answer(reply.json(details()));
+      expect(await screen.findByText('Leaking tap')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     },
   );
 
