@@ -16,7 +16,19 @@ queryClient.setDefaultOptions({
   mutations: { ...defaults.mutations, gcTime: Infinity },
 });
 
+// The query library tells screens of answers on a timer of its own, and the device's connection
+// changes when the platform says so: updates the test did not make, run as the frames are.
+const { notifyManager, onlineManager } = require('@tanstack/react-query');
+
+notifyManager.setNotifyFunction((fn) => global.__asUpdate(fn));
+const setOnline = onlineManager.setOnline.bind(onlineManager);
+onlineManager.setOnline = (online) => global.__asUpdate(() => setOnline(online));
+
+// A snack bar still showing when a file ends would hold it open until its timer hides it.
+const { resetOverlays } = require('./src/state/overlays');
+
 afterAll(() => {
   queryClient.clear();
+  resetOverlays();
   global.__dropPendingFrames();
 });

@@ -4,14 +4,20 @@ const { act } = require('react');
 // The preset runs animation frames back to back (a zero-length timeout), so an endless animation
 // floods the event loop and a short animation under fake timers renders a frame per millisecond.
 // Pace them as a display would. A frame is a render the test did not ask for, so it runs inside
-// act() as React expects of updates in tests; frames still pending when a file ends are dropped,
-// or they would run against a torn-down environment and keep the worker alive.
+// act() as React expects of updates in tests, except while the test has turned act() off (RNTL
+// does while `waitFor` polls, and act() there only complains); frames still pending when a file
+// ends are dropped, or they would run against a torn-down environment and keep the worker alive.
 const FRAME_MS = 16;
 const pendingFrames = new Set();
+/** Runs an update the test did not ask for as React expects in tests (see above). */
+global.__asUpdate = (fn) => {
+  if (global.IS_REACT_ACT_ENVIRONMENT) act(fn);
+  else fn();
+};
 global.requestAnimationFrame = (callback) => {
   const id = setTimeout(() => {
     pendingFrames.delete(id);
-    act(() => callback(jest.now()));
+    global.__asUpdate(() => callback(jest.now()));
   }, FRAME_MS);
   pendingFrames.add(id);
   return id;

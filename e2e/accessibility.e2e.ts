@@ -1,19 +1,29 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Browser, Locator } from 'playwright-core';
+import { join } from 'node:path';
+
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { Sizes } from '../src/theme/sizes';
 import { describe as describeViolations, runAxe, type Violation } from './axe';
-import { skipBrowserTests, type Service } from './harness';
+import { ROOT, skipBrowserTests, type Service } from './harness';
 import {
   browserSuite,
   button,
+  chooseFile,
+  employeeToken,
+  enterAsEmployee,
   enterAsTenant,
   issueEntry,
   issueList,
   link,
   openPropertyList,
+  openReportForm,
+  post,
+  propertyEntry,
+  type Json,
+  reportChoices,
   settled,
   signInAsEmployee,
   signInAsTenant,
@@ -28,6 +38,41 @@ const skip = skipBrowserTests();
 interface Checked {
   screen: string;
   violations: Violation[];
+}
+
+const PHOTO = join(ROOT, 'assets', 'images', 'app_logo.png');
+const VIDEO = join(ROOT, 'server', 'assets', 'demo-clip.mp4');
+
+/**
+ * What the walk opens: for each role an issue with a video (the employee's still open, so its
+ * actions show), and the tenant's first room.
+ */
+async function walkedIssues(service: Service) {
+  const tenant = await tenantToken(service);
+  const employee = await employeeToken(service);
+  const withVideo = async (role: 'tenant' | 'employee', token: string, open: boolean) => {
+    for (const issue of await issueList(service, token, role)) {
+      if (open && !['Assigned', 'Re Opened'].includes(issue.status)) continue;
+      const held = await post(service, `${role}/issue/details`, { id: String(issue.id) }, token);
+      if (held.data.comploaint_videos.length > 0) return issue;
+    }
+    throw new Error(`the demo ${role} has no issue with a video`);
+  };
+  return {
+    tenantIssue: await withVideo('tenant', tenant, false),
+    employeeIssue: await withVideo('employee', employee, true),
+    room: (await reportChoices(service, tenant)).room,
+  };
+}
+
+/** The details of an issue are in, their video player with them. */
+async function playerShown(page: Page, title: string) {
+  await visible(page, title);
+  await page
+    .getByTestId('video-paused-veil')
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'visible', timeout: 20000 });
 }
 
 /**
@@ -52,7 +97,7 @@ async function walk(browser: Browser, service: Service, contrast: 'more' | 'no-p
     checked.push({ screen, violations: report.violations });
   };
   try {
-    const issues = await issueList(service, await tenantToken(service));
+    const { tenantIssue, employeeIssue, room } = await walkedIssues(service);
 
     await page.goto(service.url);
     await check('intro, start page', () => visible(page, 'Your Property', 20000));
@@ -75,8 +120,12 @@ async function walk(browser: Browser, service: Service, contrast: 'more' | 'no-p
     await check('tenant summary', () => visible(page, 'Tenant Details', 30000));
     await tab(page, 'Issues').click();
     await check('tenant issue list', () => visible(page, 'Your Issue list'));
-    await issueEntry(page, issues[0].id, issues[0].title).click();
-    await check('tenant issue details', () => visible(page, issues[0].title));
+    await issueEntry(page, tenantIssue.id, tenantIssue.title).click();
+    await check('tenant issue details', () => playerShown(page, tenantIssue.title));
+    await button(page, 'Follow Up').click();
+    await check('tenant follow-up', () => visible(page, 'Issue Follow Up'));
+    await page.goBack();
+    await visible(page, 'Complaint Details');
     await page.goBack();
     await tab(page, 'Notifications').click();
     await check('tenant notifications', () => page.getByRole('button').first().waitFor());
@@ -87,6 +136,17 @@ async function walk(browser: Browser, service: Service, contrast: 'more' | 'no-p
     await page.goBack();
     await button(page, 'Report an issue').click();
     await check('tenant properties', () => visible(page, 'Select your property'));
+    await propertyEntry(page, room).click();
+    await check('report form', () => visible(page, 'Building Name'));
+    await chooseFile(page, button(page, 'No images added'), PHOTO);
+    await check('report form, with a photo', () =>
+      button(page, 'Delete photo 1').waitFor({ state: 'visible', timeout: 15000 }),
+    );
+    // Nothing kept for the next walk: the form opens empty again.
+    await button(page, 'Delete photo 1').click();
+    await visible(page, 'No images added');
+    await page.goBack();
+    await visible(page, 'Select your property');
     await page.goBack();
     await tab(page, 'Profile').click();
     await button(page, 'Logout').click();
@@ -95,6 +155,25 @@ async function walk(browser: Browser, service: Service, contrast: 'more' | 'no-p
 
     await signInAsEmployee(page);
     await check('employee issue list', () => visible(page, 'Your Issue list', 30000));
+    await issueEntry(page, employeeIssue.id, employeeIssue.title).click();
+    await check('employee issue details', () => playerShown(page, employeeIssue.title));
+    await button(page, 'FOLLOW UP').click();
+    await check('employee follow-up', () => visible(page, 'Issue Follow Up'));
+    await page.goBack();
+    await button(page, 'UPDATE STATUS').click();
+    await check('status update', () => visible(page, 'Issue Status Update'));
+    await chooseFile(page, page.getByTestId('photo-area').filter({ visible: true }), PHOTO);
+    await check('status update, with a photo', () =>
+      button(page, 'Delete photo 1').waitFor({ state: 'visible', timeout: 15000 }),
+    );
+    await chooseFile(page, button(page, 'No videos added'), VIDEO);
+    await check('status update, with a photo and a video', () =>
+      button(page, 'Delete video').waitFor({ state: 'visible', timeout: 15000 }),
+    );
+    await page.goBack();
+    await visible(page, 'Complaint Details');
+    await page.goBack();
+    await visible(page, 'Your Issue list');
     await tab(page, 'Notifications').click();
     await check('employee notifications', () => page.getByRole('button').first().waitFor());
     await tab(page, 'Issues').click();
@@ -169,7 +248,7 @@ describe('accessibility (axe-core)', { skip }, () => {
         .map((v) => `${c.screen}: ${describeViolations([v])}`),
     );
     assert.deepEqual(grave, []);
-    assert.ok(checked.length >= 18, `${checked.length} screen states checked`);
+    assert.ok(checked.length >= 26, `${checked.length} screen states checked`);
   });
 
   it('default look: nothing but colour contrast', async (t) => {
@@ -261,5 +340,84 @@ describe('accessibility (axe-core)', { skip }, () => {
       await context.close();
     }
     assert.deepEqual(short, []);
+  });
+
+  it('the call icons answer over the whole minimum touch target on both details screens', async () => {
+    const { service } = suite;
+    const short: string[] = [];
+    const measureCalls = async (page: Page, where: string, least: number) => {
+      await visible(page, 'Complaint Details');
+      await settled(page);
+      const calls = page.getByRole('button', { name: /^Call / }).filter({ visible: true });
+      assert.ok((await calls.count()) >= least, `${where}: ${await calls.count()} call buttons`);
+      for (const call of await calls.all()) {
+        const name = await call.getAttribute('aria-label');
+        // Off the screen a point hits nothing at all.
+        await call.scrollIntoViewIfNeeded();
+        await settled(page);
+        for (const s of await touchShortfall(call)) short.push(`${where}, "${name}": ${s}`);
+      }
+    };
+    const token = await tenantToken(service);
+    let staffed: Json | undefined;
+    for (const issue of await issueList(service, token)) {
+      const held = await post(service, 'tenant/issue/details', { id: String(issue.id) }, token);
+      if (held.data.employees.length > 0) {
+        staffed = issue;
+        break;
+      }
+    }
+    assert.ok(staffed, 'the demo tenant has an issue with personnel');
+    const { employeeIssue } = await walkedIssues(service);
+
+    await suite.inApp(async ({ page }) => {
+      await enterAsTenant(page);
+      await tab(page, 'Issues').click();
+      await issueEntry(page, staffed.id, staffed.title).click();
+      // For a tenant the icon is the only way to call the personnel.
+      await measureCalls(page, 'tenant details', 1);
+    });
+    await suite.inApp(async ({ page }) => {
+      await enterAsEmployee(page);
+      await issueEntry(page, employeeIssue.id, employeeIssue.title).click();
+      // The building's and the personnel's.
+      await measureCalls(page, 'employee details', 2);
+    });
+    assert.deepEqual(short, []);
+  });
+
+  it('where the platform forces its own colours, the chosen priority and the ticked box still show', async () => {
+    const { service } = suite;
+    const context = await suite.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      forcedColors: 'active',
+    });
+    const page = await context.newPage();
+    const picture = (testId: string) =>
+      page.getByTestId(testId).filter({ visible: true }).first().screenshot();
+    try {
+      const { room } = await reportChoices(service, await tenantToken(service));
+      await page.goto(service.url);
+      await skipIntro(page, service);
+      await enterAsTenant(page);
+      await openReportForm(page, room);
+      await settled(page);
+      // "Low" is chosen, "Medium" is not: drawn alike, nobody could tell which is chosen.
+      const low = await picture('priority-low-mark');
+      const medium = await picture('priority-medium-mark');
+      assert.notDeepEqual(low, medium, 'the chosen radio shows');
+      await page.getByRole('radio', { name: 'Medium', exact: true }).click();
+      await settled(page);
+      assert.notDeepEqual(await picture('priority-medium-mark'), medium, '"Medium" shows chosen');
+      assert.notDeepEqual(await picture('priority-low-mark'), low, '"Low" no longer does');
+
+      const unticked = await picture('repeating-mark');
+      await page.getByRole('checkbox', { name: 'Repeating Issue', exact: true }).click();
+      await settled(page);
+      const ticked = await picture('repeating-mark');
+      assert.notDeepEqual(ticked, unticked, 'the tick shows');
+    } finally {
+      await context.close();
+    }
   });
 });

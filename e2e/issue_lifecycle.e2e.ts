@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { before, describe, it } from 'node:test';
 
@@ -7,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { demo, ROOT, skipBrowserTests, type PhonePage, type Service } from './harness';
 import {
+  assignIssue,
   browserSuite,
   button,
   chooseCategory,
@@ -54,29 +54,10 @@ async function reportThroughForm(page: Page, service: Service): Promise<number> 
   return issue.id as number;
 }
 
-/** The admin command, against the test service's own database. */
-function assign(service: Service, issueId: number, employee: string) {
-  const run = spawnSync(
-    process.execPath,
-    ['--import', 'tsx', join(ROOT, 'server', 'src', 'assign.ts'), String(issueId), employee],
-    {
-      cwd: ROOT,
-      encoding: 'utf8',
-      env: {
-        ...process.env,
-        VARNEL_DB: service.db,
-        VARNEL_OUTBOX: service.outbox,
-        VARNEL_UPLOADS: join(service.dir, 'uploads'),
-      },
-    },
-  );
-  assert.equal(run.status, 0, run.stderr || run.stdout);
-}
-
 /** Fills the follow-up form: a reason, then a day and a time through the pickers. */
 async function askForFollowUp(page: Page, reason: string, day: string, time: string) {
   await visible(page, 'Issue Follow Up');
-  await button(page, 'Reason').click();
+  await page.getByRole('combobox', { name: 'Reason', exact: true }).click();
   await page.getByRole('menuitem', { name: reason, exact: true }).last().click();
   await button(page, 'Convenient date').click();
   await page.locator('input[type=date]').fill(day);
@@ -101,7 +82,7 @@ describe('the whole life of one issue', { skip }, () => {
   it('a tenant reports an issue through the form and it is assigned to the demo employee', async () => {
     tenant = await suite.openAsTenant();
     issueId = await reportThroughForm(tenant.page, suite.service);
-    assign(suite.service, issueId, demo.employee1.username);
+    assignIssue(suite.service, issueId, demo.employee1.username);
   });
 
   it('the employee opens it from the Issues tab and asks for a follow-up', async () => {
@@ -134,7 +115,7 @@ describe('the whole life of one issue', { skip }, () => {
 
     await chooseFile(page, page.getByTestId('photo-area').filter({ visible: true }), PHOTO);
     await page.getByTestId('photo-row').filter({ visible: true }).first().waitFor();
-    await chooseFile(page, button(page, 'Add video'), VIDEO);
+    await chooseFile(page, button(page, 'No videos added'), VIDEO);
     await page.getByTestId('video-row').filter({ visible: true }).waitFor();
 
     await button(page, 'SUBMIT STATUS').click();

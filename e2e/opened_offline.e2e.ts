@@ -68,7 +68,9 @@ describe('the app opened without a connection', { skip }, () => {
     const { page } = app;
     await openReportForm(page, room);
     await chooseCategory(page, category.name);
-    await button(page, 'Sub-category').waitFor({ state: 'visible' });
+    await page
+      .getByRole('combobox', { name: 'Sub-category', exact: true })
+      .waitFor({ state: 'visible' });
     // The browser keeps the app's own files once its worker has taken over the page.
     await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
       timeout: 15000,

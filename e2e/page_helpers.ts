@@ -2,6 +2,8 @@
  * Steps the browser tests share: a suite's service and browser, finding what is shown, signing in
  * and out, the report form, asking the service.
  */
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
 import { after, before } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
@@ -9,6 +11,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import {
   demo,
   launchBrowser,
+  ROOT,
   openApp,
   startService,
   type PhonePage,
@@ -85,6 +88,25 @@ export async function heldFile(service: Service, address: string): Promise<Buffe
   const res = await fetch(`${service.url}${new URL(address).pathname}`);
   if (res.status !== 200) throw new Error(`${address}: ${res.status}`);
   return Buffer.from(await res.arrayBuffer());
+}
+
+/** The admin command, against the test service's own database. */
+export function assignIssue(service: Service, issueId: number, employee: string) {
+  const run = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', join(ROOT, 'server', 'src', 'assign.ts'), String(issueId), employee],
+    {
+      cwd: ROOT,
+      encoding: 'utf8',
+      env: {
+        ...process.env,
+        VARNEL_DB: service.db,
+        VARNEL_OUTBOX: service.outbox,
+        VARNEL_UPLOADS: join(service.dir, 'uploads'),
+      },
+    },
+  );
+  if (run.status !== 0) throw new Error(run.stderr || run.stdout);
 }
 
 /** The dashboard's entry of a report that waits to be sent. */
@@ -326,7 +348,7 @@ export function isoDayFromNow(days: number): string {
 
 /** A category from the report form's menu. */
 export async function chooseCategory(page: Page, name: string) {
-  await button(page, 'Category').click();
+  await page.getByRole('combobox', { name: 'Category', exact: true }).click();
   await page.getByRole('menuitem', { name, exact: true }).click();
 }
 

@@ -1,27 +1,41 @@
-// Issues tab benchmark in the browser build: the time from tapping the Issues tab to its first
-// row visible (on screen, its fade-in settled), with 10 and with 10,000 issues served by the
-// stand-in service, as a ratio (paged and virtualised, it stays near 1), and the JavaScript heap
-// after scrolling through the first 300 rows.
+// Issues tab benchmark in the browser build, Chromium with 4x CPU throttling, the tenant's list
+// at 10 and at 10,000 issues served by two stand-in services, their runs interleaved:
+// - the time from tapping the Issues tab to its first row visible (on screen, its fade-in
+//   settled), as a ratio 10,000/10 (paged and virtualised, it stays near 1);
+// - frames dropped while the list scrolls down 99 frames at a steady speed, past its first page
+//   (the next pages load on the way), beside a plain FlatList of 300 rows (bench/plain-list, built
+//   from the same packages and served the same way), scrolled alike in the same run;
+// - the JavaScript heap after scrolling through the first 300 rows.
 //
-//   npm run bench:lists            (BENCH_RUNS=n timed taps per size, default 5, after one
-//                                   untimed tap that warms the tab up; the taps leave the
-//                                   Notifications tab)
+//   npm run bench:lists            (BENCH_RUNS=n runs per size, default 5, after one untimed
+//                                   tap that warms the tab up; each run leaves for the
+//                                   Notifications tab and comes back)
+//   BENCH_SMOKE=1 npm run bench:lists   one short run of each: checks the script runs
 import { spawnSync } from 'node:child_process';
+import { existsSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import Fastify from 'fastify';
 import { tsImport } from 'tsx/esm/api';
 
+import { compressBuild } from './compress-web.mjs';
 import { webBuildIsStale } from './web_build.mjs';
 
 const ROOT = join(fileURLToPath(import.meta.url), '..', '..');
+const PLAIN = join(ROOT, 'bench', 'plain-list');
+const SMOKE = process.env.BENCH_SMOKE === '1';
 const SIZES = [10, 10000];
-const SCROLLED_ROWS = 300;
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const SCROLLED_ROWS = SMOKE ? 20 : 300;
+const RUNS = SMOKE ? 1 : Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const SCROLL_FRAMES = SMOKE ? 20 : 99;
+const SCROLL_STEP = 40; // px a frame: 99 frames are about 26 rows, past the first page
+const THROTTLE = 4;
 const ROW_MARK = 'Issue Reference ID'; // caption of every row of the Issues tab
 const TIMEOUT = 60000;
 
 const harness = await tsImport(join(ROOT, 'e2e', 'harness.ts'), import.meta.url);
+const { webClient } = await tsImport(join(ROOT, 'server', 'src', 'web.ts'), import.meta.url);
 const { openDatabase } = await tsImport(join(ROOT, 'server', 'src', 'db.ts'), import.meta.url);
 
 /** Replaces the demo tenant's issues with `count` issues of every status, newest first. */
@@ -68,6 +82,9 @@ function seedIssues(dbFile, email, count) {
   }
 }
 
+/** A tab of the dashboard's bottom bar. */
+const tab = (page, name) => page.getByRole('tab', { name, exact: true });
+
 async function signIn(page, tenant) {
   const field = (hint) => page.getByPlaceholder(hint, { exact: true });
   await field('Email').waitFor({ state: 'visible', timeout: TIMEOUT });
@@ -75,9 +92,7 @@ async function signIn(page, tenant) {
   await field('Check In Number').fill(tenant.checkIn);
   await field('DEWA Number').fill(tenant.dewa);
   await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-  await page
-    .getByRole('button', { name: 'Issues', exact: true })
-    .waitFor({ state: 'visible', timeout: TIMEOUT });
+  await tab(page, 'Issues').waitFor({ state: 'visible', timeout: TIMEOUT });
 }
 
 /**
@@ -123,7 +138,7 @@ async function armWatch(page) {
 
 async function timeIssuesTab(page) {
   await armWatch(page);
-  await page.getByRole('button', { name: 'Issues', exact: true }).click();
+  await tab(page, 'Issues').click();
   await page.waitForFunction(() => window.__bench?.painted !== undefined, undefined, {
     timeout: TIMEOUT,
   });
@@ -178,39 +193,129 @@ const median = (values) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-async function measure(browser, count) {
-  const service = await harness.startService();
-  try {
-    seedIssues(service.db, harness.demo.tenant1.email, count);
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-    });
-    // Past the first-run introduction, straight to the sign-in.
-    await context.addInitScript(() => window.localStorage.setItem('BLN_IS_INSTALLED', 'true'));
-    const page = await context.newPage();
-    await page.goto(service.url);
-    await signIn(page, harness.demo.tenant1);
-    const times = [];
-    // The first tap warms the tab up (its code, images and first layout) and is not counted.
-    for (let run = 0; run <= RUNS; run += 1) {
-      if (run > 0) {
-        // Leave the tab so the next tap builds the Issues screen afresh.
-        await page.getByRole('button', { name: 'Notifications', exact: true }).click();
-        await page.getByText(ROW_MARK).first().waitFor({ state: 'detached', timeout: TIMEOUT });
+/**
+ * Scrolls the list that holds a row with `mark` by `step` px each frame for `frames` frames and
+ * counts the frames the page missed on the way (an interval of two frames' time missed one).
+ */
+async function scrollFrames(page, mark, frames, step) {
+  return page.evaluate(
+    async ([mark, frames, step]) => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      let row;
+      for (let n = walker.nextNode(); n && !row; n = walker.nextNode())
+        if (n.nodeValue === mark) row = n;
+      let el = row?.parentElement;
+      while (
+        el &&
+        !(
+          el.scrollHeight > el.clientHeight + 1 &&
+          /(auto|scroll)/.test(getComputedStyle(el).overflowY)
+        )
+      )
+        el = el.parentElement;
+      if (!el) throw new Error('no scrolling list found');
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      // The display's own frame time, from idle frames before the scroll.
+      let last = await frame();
+      const idle = [];
+      for (let i = 0; i < 10; i += 1) {
+        const t = await frame();
+        idle.push(t - last);
+        last = t;
       }
-      const ms = await timeIssuesTab(page);
-      if (run > 0) times.push(ms);
-    }
-    await scrollTo(page, `Bench issue ${Math.max(1, count - SCROLLED_ROWS + 1)}`);
-    const heap = await heapMb(page);
-    await context.close();
-    return { count, times, ms: median(times), heap };
-  } finally {
-    await service.stop();
+      const period = idle.sort((a, b) => a - b)[Math.floor(idle.length / 2)];
+      let dropped = 0;
+      const start = el.scrollTop;
+      last = await frame();
+      for (let i = 0; i < frames; i += 1) {
+        el.scrollTop += step;
+        const t = await frame();
+        dropped += Math.max(0, Math.round((t - last) / period) - 1);
+        last = t;
+      }
+      return { dropped, scrolled: el.scrollTop - start, period };
+    },
+    [mark, frames, step],
+  );
+}
+
+async function newPhone(browser) {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+  });
+}
+
+async function throttle(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+}
+
+/** A signed-in tenant's dashboard over a service holding `count` issues. */
+async function openDashboard(browser, count) {
+  const service = await harness.startService();
+  seedIssues(service.db, harness.demo.tenant1.email, count);
+  const context = await newPhone(browser);
+  // Past the first-run introduction, straight to the sign-in.
+  await context.addInitScript(() => window.localStorage.setItem('BLN_IS_INSTALLED', 'true'));
+  const page = await context.newPage();
+  await page.goto(service.url);
+  await signIn(page, harness.demo.tenant1);
+  await throttle(page);
+  return { count, service, context, page, times: [], drops: [] };
+}
+
+/** One run: back to a fresh Issues tab, timed, then scrolled. */
+async function issuesRun(side, timed) {
+  const { page } = side;
+  if (timed) {
+    // Leave the tab so the next tap builds the Issues screen afresh.
+    await tab(page, 'Notifications').click();
+    await page.getByText(ROW_MARK).first().waitFor({ state: 'detached', timeout: TIMEOUT });
   }
+  const ms = await timeIssuesTab(page);
+  if (!timed) return;
+  side.times.push(ms);
+  side.drops.push((await scrollFrames(page, ROW_MARK, SCROLL_FRAMES, SCROLL_STEP)).dropped);
+}
+
+function helloIsStale(dir) {
+  const index = join(dir, 'dist', 'index.html');
+  if (!existsSync(index)) return true;
+  const built = statSync(index).mtimeMs;
+  return ['index.js', 'app.json', 'metro.config.js', 'babel.config.js']
+    .map((f) => join(dir, f))
+    .concat(join(ROOT, 'package-lock.json'))
+    .some((f) => statSync(f).mtimeMs > built);
+}
+
+async function openPlainList(browser) {
+  if (helloIsStale(PLAIN)) {
+    console.log('Building the plain list peer (bench/plain-list)...');
+    rmSync(join(PLAIN, 'dist'), { recursive: true, force: true });
+    const r = spawnSync(
+      join(ROOT, 'node_modules', '.bin', 'expo'),
+      ['export', '-p', 'web', '--output-dir', 'dist'],
+      {
+        cwd: PLAIN,
+        stdio: SMOKE ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      },
+    );
+    if (r.status !== 0) throw new Error('building bench/plain-list failed');
+    compressBuild(join(PLAIN, 'dist'));
+  }
+  const app = Fastify();
+  await webClient(app, { staticDir: join(PLAIN, 'dist') });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const context = await newPhone(browser);
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${app.server.address().port}/`);
+  await page.getByText(ROW_MARK).first().waitFor({ state: 'visible', timeout: TIMEOUT });
+  await throttle(page);
+  return { app, context, page, drops: [] };
 }
 
 const skip = harness.findChromium()
@@ -227,26 +332,68 @@ if (webBuildIsStale(ROOT)) {
 }
 
 const browser = await harness.launchBrowser();
+const sides = [];
+let plain;
 try {
-  const results = [];
-  for (const count of SIZES) results.push(await measure(browser, count));
-  console.log(
-    `Issues tab: tap to the first row visible, its fade-in settled (median of ${RUNS} taps after one untimed; includes the tab's own animations)`,
-  );
-  for (const r of results) {
-    console.log(
-      `  ${String(r.count).padStart(5)} issues: ${r.ms.toFixed(0).padStart(6)} ms   [${r.times.map((t) => t.toFixed(0)).join(', ')}]`,
+  for (const count of SIZES) sides.push(await openDashboard(browser, count));
+  plain = await openPlainList(browser);
+  // The first tap of each warms the tab up (its code, images and first layout), not counted.
+  for (const side of sides) await issuesRun(side, false);
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const side of sides) await issuesRun(side, true);
+    await plain.page.evaluate(() => window.scrollTo(0, 0));
+    await plain.page.evaluate((mark) => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (n.nodeValue !== mark) continue;
+        for (let el = n.parentElement; el; el = el.parentElement)
+          if (el.scrollHeight > el.clientHeight + 1) {
+            el.scrollTop = 0;
+            return;
+          }
+      }
+    }, ROW_MARK);
+    plain.drops.push(
+      (await scrollFrames(plain.page, ROW_MARK, SCROLL_FRAMES, SCROLL_STEP)).dropped,
     );
   }
-  const [small, large] = results;
+  const large = sides[sides.length - 1];
+  await large.page.emulateMedia({});
+  const cdp = await large.page.context().newCDPSession(large.page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await scrollTo(large.page, `Bench issue ${Math.max(1, large.count - SCROLLED_ROWS + 1)}`);
+  large.heap = await heapMb(large.page);
+
   console.log(
-    `  ratio ${large.count}/${small.count}: ${(large.ms / small.ms).toFixed(2)} (goal: within 1.1)`,
+    `Issues tab at ${THROTTLE}x CPU: tap to the first row visible, its fade-in settled (median of ${RUNS} taps after one untimed, sizes interleaved; includes the tab's own animations)`,
+  );
+  for (const r of sides) {
+    console.log(
+      `  ${String(r.count).padStart(5)} issues: ${median(r.times).toFixed(0).padStart(6)} ms   [${r.times.map((t) => t.toFixed(0)).join(', ')}]`,
+    );
+  }
+  const [small] = sides;
+  console.log(
+    `  ratio ${large.count}/${small.count}: ${(median(large.times) / median(small.times)).toFixed(2)} (goal: within 1.1)`,
   );
   console.log(
-    `JS heap after scrolling through ${SCROLLED_ROWS} rows or to the end (after a forced collection)`,
+    `Frames dropped scrolling ${SCROLL_FRAMES} frames by ${SCROLL_STEP} px at ${THROTTLE}x CPU (median of ${RUNS}):`,
   );
-  for (const r of results)
-    console.log(`  ${String(r.count).padStart(5)} issues: ${r.heap.toFixed(1)} MB`);
+  for (const r of sides)
+    console.log(
+      `  Issues list, ${String(r.count).padStart(5)} issues: ${String(median(r.drops)).padStart(4)}   [${r.drops.join(', ')}]`,
+    );
+  console.log(
+    `  plain FlatList, 300 rows:   ${String(median(plain.drops)).padStart(4)}   [${plain.drops.join(', ')}]`,
+  );
+  console.log(
+    `  Issues list (${large.count}) / plain list: ${(Math.max(1, median(large.drops)) / Math.max(1, median(plain.drops))).toFixed(2)} (goal: within 1.5)`,
+  );
+  console.log(
+    `JS heap after scrolling through ${SCROLLED_ROWS} rows of ${large.count} (after a forced collection): ${large.heap.toFixed(1)} MB`,
+  );
 } finally {
   await browser.close();
+  for (const side of sides) await side.service.stop();
+  await plain?.app.close();
 }

@@ -6,6 +6,7 @@
 //   BENCH_COMPARE=/path/to/other/dist npm run bench:motion
 //                                  (also measures another web build, runs interleaved with this
 //                                   one's so both see the same machine load, and gives the ratios)
+//   BENCH_SMOKE=1 npm run bench:motion   one run with short windows: checks the script runs
 //
 // Commits are counted through the hook React offers developer tools, installed before the app
 // loads; scripting time is Chromium's own ScriptDuration metric.
@@ -18,16 +19,17 @@ import { tsImport } from 'tsx/esm/api';
 import { webBuildIsStale } from './web_build.mjs';
 
 const ROOT = join(fileURLToPath(import.meta.url), '..', '..');
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+const SMOKE = process.env.BENCH_SMOKE === '1';
+const RUNS = SMOKE ? 1 : Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const THROTTLE = 4;
 const TIMEOUT = 60000;
 /** Long enough for the 600 ms entry to finish even on a throttled, busy machine. */
-const ENTRY_WINDOW_MS = 2000;
+const ENTRY_WINDOW_MS = SMOKE ? 500 : 2000;
 /** The icon (400 ms), the run back (600 ms), the new list's load and its entry (600 ms). */
-const SWITCH_WINDOW_MS = 4000;
+const SWITCH_WINDOW_MS = SMOKE ? 500 : 4000;
 /** The introduction's controller runs 8 s end to end; a page takes 1.6 s. */
-const INTRO_WINDOW_MS = 8000;
-const INTRO_PAGE_MS = 1700;
+const INTRO_WINDOW_MS = SMOKE ? 1500 : 8000;
+const INTRO_PAGE_MS = SMOKE ? 300 : 1700;
 
 const harness = await tsImport(join(ROOT, 'e2e', 'harness.ts'), import.meta.url);
 
@@ -102,6 +104,9 @@ async function countCommitsFrom(page, text, windowMs) {
 
 const button = (page, name) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+/** A tab of the dashboard's bottom bar. */
+const tab = (page, name) =>
+  page.getByRole('tab', { name, exact: true }).filter({ visible: true }).first();
 
 async function measureDashboard(browser, service) {
   const { context, page } = await newPhone(browser, { installed: true });
@@ -118,7 +123,7 @@ async function measureDashboard(browser, service) {
     const entryCommits = await entry;
 
     const before = await commits(page);
-    await button(page, 'Issues').click();
+    await tab(page, 'Issues').click();
     await page.waitForTimeout(SWITCH_WINDOW_MS);
     await page.getByText('Your Issue list').first().waitFor({ state: 'visible', timeout: TIMEOUT });
     const switchCommits = (await commits(page)) - before;

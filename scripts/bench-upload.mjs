@@ -7,6 +7,7 @@
 //
 //   npm run bench:upload      (BENCH_RUNS=n uploads of each kind, alternating, default 3;
 //                              BENCH_MB=n for another file size, default 100)
+//   BENCH_SMOKE=1 npm run bench:upload    one upload of each of a 2 MB video: checks the script runs
 // Goals: heap growth under 20 MB, throughput ratio at least 0.8.
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
@@ -21,8 +22,9 @@ import { tsImport } from 'tsx/esm/api';
 import { webBuildIsStale } from './web_build.mjs';
 
 const ROOT = join(fileURLToPath(import.meta.url), '..', '..');
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
-const MB = Math.max(1, Number(process.env.BENCH_MB ?? 100));
+const SMOKE = process.env.BENCH_SMOKE === '1';
+const RUNS = SMOKE ? 1 : Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+const MB = SMOKE ? 2 : Math.max(1, Number(process.env.BENCH_MB ?? 100));
 const BYTES = MB * 1024 * 1024;
 const TIMEOUT = 120000;
 const HEAP_GOAL_MB = 20;
@@ -106,13 +108,8 @@ async function plainUpload(page, cdp, fields, token) {
 /** From the dashboard to a filled report form with the video attached. */
 async function fillForm(page, room, category, title, day) {
   const { button, field, visible } = pages;
-  await page.waitForTimeout(800); // the add button grows back once the tab has entered
-  await button(page, 'Report an issue').click();
-  await visible(page, 'Select your property');
-  await button(page, `${room.building_name} ${room.room_number} ${room.room_name}`).click();
-  await visible(page, 'Building Name');
-  await button(page, 'Category').click();
-  await page.getByRole('menuitem', { name: category.name, exact: true }).click();
+  await pages.openReportForm(page, room);
+  await pages.chooseCategory(page, category.name);
   await field(page, 'Issue Title').fill(title);
   await field(page, 'Issue Description').fill('Benchmark upload of a large video');
   await button(page, 'Your convenient date').click();

@@ -17,6 +17,7 @@ import Fastify from 'fastify';
 import { buildApp } from '../src/app';
 import type { DB } from '../src/db';
 import { loadConfig } from '../src/config';
+import { PAGE_SIZE } from '../src/paging';
 import { type LoadResult, runLoad, type LoadTarget } from './load';
 import { measureUploads } from './upload';
 
@@ -27,15 +28,23 @@ function positive(name: string, raw: string | undefined, fallback: number): numb
   return value;
 }
 
-const SECONDS = positive('BENCH_SECONDS', process.env.BENCH_SECONDS, 2);
-const MAX_REQUESTS = positive('BENCH_MAX_REQUESTS', process.env.BENCH_MAX_REQUESTS, 100_000);
+/** BENCH_SMOKE=1: a run of a few seconds that goes through the whole script; its figures mean nothing. */
+const SMOKE = process.env.BENCH_SMOKE === '1';
+const SECONDS = positive('BENCH_SECONDS', process.env.BENCH_SECONDS, SMOKE ? 0.2 : 2);
+const MAX_REQUESTS = positive(
+  'BENCH_MAX_REQUESTS',
+  process.env.BENCH_MAX_REQUESTS,
+  SMOKE ? 300 : 100_000,
+);
 /** Opens the connections and warms the JIT before each measured run; not reported. */
-const WARM_UP = { seconds: Math.min(0.5, SECONDS), requests: 500 };
-const SIZES = [5, 1000, 10_000];
+const WARM_UP = { seconds: Math.min(0.5, SECONDS), requests: SMOKE ? 0 : 500 };
+/** Each a full first page at least, so that list replies are compared like with like. */
+const SIZES = SMOKE ? [PAGE_SIZE, 2 * PAGE_SIZE] : [PAGE_SIZE, 1000, 10_000];
 const CONNECTIONS = positive('BENCH_CONNECTIONS', process.env.BENCH_CONNECTIONS, 10);
 /** The paced runs' offered load: well below what any route here serves, so p99 is latency, not queueing. */
 const RATE = positive('BENCH_RATE', process.env.BENCH_RATE, 1000);
-const REPEATS = positive('BENCH_REPEATS', process.env.BENCH_REPEATS, 3);
+const REPEATS = positive('BENCH_REPEATS', process.env.BENCH_REPEATS, SMOKE ? 1 : 3);
+const SIGN_IN_CLIENTS = SMOKE ? 10 : 200;
 
 function load(t: LoadTarget, rate?: number): Promise<LoadResult> {
   return runLoad(t, {
@@ -174,7 +183,7 @@ async function signIns(port: number, config: ReturnType<typeof loadConfig>) {
       return l.json.status === 'success';
     },
   };
-  const concurrency = 200;
+  const concurrency = SIGN_IN_CLIENTS;
   console.log(
     `\nSign-ins, ${concurrency} clients (a tenant sign-in is tenant_verify + login; an employee's is login with a password)`,
   );
@@ -248,6 +257,12 @@ async function main() {
     VARNEL_UPLOADS: path.join(dir, 'uploads'),
     VARNEL_OUTBOX: path.join(dir, 'outbox'),
     VARNEL_STATIC_DIR: path.join(dir, 'dist'),
+    // What is measured is the work, not the limits: the sign-in load tries one account from one
+    // address many times at once, and the uploads report over and over.
+    VARNEL_MAX_LOGIN_FAILURES: '1000000',
+    VARNEL_MAX_ADDRESS_FAILURES: '1000000',
+    VARNEL_ACCOUNT_BACKOFF_AFTER: '1000000',
+    VARNEL_REPORT_BURST: '1000000',
   });
   const bare = Fastify();
   bare.post('/bare', async () => ({ status: 'success', code: 200, message: 'ok' }));
@@ -309,7 +324,7 @@ async function main() {
       `Node ${process.version}, ${os.cpus().length} CPUs; load from a separate process over ${CONNECTIONS} connections, ${SECONDS}s or ${MAX_REQUESTS} requests per run, medians of ${REPEATS} rounds:`,
     );
     console.log(
-      `  "flat out": each request sent when the last is answered; "paced": ${RATE} requests/s in all\n`,
+      `  "flat out": each request sent when the last is answered (its p50 is mostly the queue: 1 / throughput per connection); "paced": ${RATE} requests/s in all (its p50 is one request's latency); "/" columns: against the bare route\n`,
     );
     const fmt = (n: number, w = 9, d = 2) => n.toFixed(d).padStart(w);
     const cols = [
@@ -319,8 +334,10 @@ async function main() {
       'paced p99',
       'reply B',
       'errors',
+      'p50/bare',
       'p99/bare',
-      'paced/bare',
+      'paced p50/',
+      'paced p99/',
     ];
     console.log(
       `${'issues'.padStart(7)} ${'route'.padEnd(10)} ${cols.map((c) => c.padStart(10)).join(' ')}`,
@@ -367,7 +384,9 @@ async function main() {
             fmt(r.paced.p99, 10),
             String(r.bytes).padStart(10),
             String(r.flat.errors + r.paced.errors).padStart(10),
+            `${(r.flat.p50 / at.bare.flat.p50).toFixed(2)}x`.padStart(10),
             `${(r.flat.p99 / at.bare.flat.p99).toFixed(2)}x`.padStart(10),
+            `${(r.paced.p50 / at.bare.paced.p50).toFixed(2)}x`.padStart(10),
             `${(r.paced.p99 / at.bare.paced.p99).toFixed(2)}x`.padStart(10),
           ].join(' ')}`,
         );
@@ -377,17 +396,17 @@ async function main() {
     const [first, last] = [runs[0], runs[runs.length - 1]];
     const x = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
     console.log(
-      `\n${SIZES[SIZES.length - 1]} issues against ${SIZES[0]} (goal: p99 within 1.5x, reply size independent of the total):`,
+      `\n${SIZES[SIZES.length - 1]} issues against ${SIZES[0]}, a full page each (goal: p99 within 1.5x, reply size independent of the total):`,
     );
     for (const name of ['list', 'dashboard']) {
       console.log(
         `  ${name.padEnd(10)} p99 ${x(last[name].flat.p99, first[name].flat.p99)} flat out, ${x(last[name].paced.p99, first[name].paced.p99)} paced; reply ${x(last[name].bytes, first[name].bytes)} (${x(last[name].bytes, runs[1][name].bytes)} of ${SIZES[1]} issues')`,
       );
     }
-    const worst = (kind: 'flat' | 'paced') =>
-      Math.max(...runs.map((r) => r.details[kind].p99 / r.bare[kind].p99)).toFixed(2);
+    const worst = (kind: 'flat' | 'paced', p: 'p50' | 'p99') =>
+      Math.max(...runs.map((r) => r.details[kind][p] / r.bare[kind][p])).toFixed(2);
     console.log(
-      `Details against the bare route, worst size (goal: p99 within 2.5x): ${worst('flat')}x flat out, ${worst('paced')}x paced`,
+      `Details against the bare route, worst size (goal: within 2.5x): p50 ${worst('flat', 'p50')}x flat out, ${worst('paced', 'p50')}x paced; p99 ${worst('flat', 'p99')}x flat out, ${worst('paced', 'p99')}x paced`,
     );
 
     await measureUploads({

@@ -16,8 +16,8 @@ function run(job, connections, duration, maxRequests, onResponse) {
         headers: job.headers,
         body: Buffer.from(job.body, 'base64'),
         connections,
-        duration,
-        maxOverallRequests: maxRequests,
+        // autocannon counts whole seconds: a shorter run (BENCH_SMOKE) is a number of requests.
+        ...(duration < 1 ? { amount: maxRequests } : { duration, maxOverallRequests: maxRequests }),
         timeout: 30,
       },
       (err, result) => (err ? reject(err) : resolve(result)),
@@ -132,7 +132,9 @@ process.once('message', async (job) => {
       return;
     }
     // Opens the connections and warms both sides' JIT; not reported.
-    await run(job, Math.min(job.connections, 10), job.warmUpSeconds, job.warmUpRequests);
+    if (job.warmUpRequests > 0) {
+      await run(job, Math.min(job.connections, 10), job.warmUpSeconds, job.warmUpRequests);
+    }
     const latencies = [];
     let non2xx = 0;
     const record = (status, ms) => {

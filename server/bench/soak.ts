@@ -8,9 +8,8 @@
  * The attack connections come from many loopback addresses (127.0.1.x), so that the caps per
  * address are not all that holds them back; the normal client is 127.0.0.1.
  */
-import { spawn } from 'node:child_process';
+import { fork, spawn } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -25,9 +24,11 @@ function positive(name: string, fallback: number): number {
   return value;
 }
 
-const SECONDS = positive('SOAK_SECONDS', 20);
-const MEMORY_CONNECTIONS = positive('SOAK_MEMORY_CONNECTIONS', 1500);
-const SLOW_CONNECTIONS = positive('SOAK_SLOW_CONNECTIONS', 2000);
+/** BENCH_SMOKE=1: a short, small run that only shows the script still works end to end. */
+const SMOKE = env.BENCH_SMOKE === '1';
+const SECONDS = positive('SOAK_SECONDS', SMOKE ? 2 : 20);
+const MEMORY_CONNECTIONS = positive('SOAK_MEMORY_CONNECTIONS', SMOKE ? 50 : 1500);
+const SLOW_CONNECTIONS = positive('SOAK_SLOW_CONNECTIONS', SMOKE ? 50 : 2000);
 const ENTRY = process.env.SOAK_ENTRY ?? path.join(__dirname, '..', 'src', 'index.ts');
 const ROOT = path.resolve(__dirname, '../..');
 const ATTACK_ADDRESSES = 200;
@@ -151,60 +152,26 @@ async function signInTenant(port: number) {
   return l.data.token as string;
 }
 
-/** One request on a connection of its own, as a phone coming back to the app makes it. */
-function freshRequest(port: number, route: string, token: string) {
-  return new Promise<Record<string, any>>((resolve, reject) => {
-    const req = http.request(
-      {
-        host: '127.0.0.1',
-        port,
-        path: `/api/${route}`,
-        method: 'POST',
-        agent: false,
-        timeout: 5000,
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      },
-      (res) => {
-        let text = '';
-        res.on('data', (c) => (text += c));
-        res.on('end', () => {
-          try {
-            resolve(JSON.parse(text));
-          } catch (err) {
-            reject(err);
-          }
-        });
-      },
-    );
-    req.on('timeout', () => req.destroy(new Error('timed out')));
-    req.on('error', reject);
-    req.end('{}');
-  });
-}
-
-/** The normal client: one dashboard request every 200 ms, each on a new connection, each allowed 5 s. */
+/**
+ * The normal client (normal-client.mjs): one dashboard request every 200 ms, each on a new
+ * connection as a phone coming back to the app makes it, each allowed 5 s. It runs in a process
+ * of its own, so that what it measures is the service, not the attack's work in this process.
+ */
 function normalClient(port: number, token: string) {
-  const stats = { asked: 0, answered: 0, worstMs: 0 };
-  let running = true;
-  const done = (async () => {
-    while (running) {
-      stats.asked++;
-      const t0 = performance.now();
-      try {
-        const reply = await freshRequest(port, 'tenant/dashboard', token);
-        if (reply.status === 'success') stats.answered++;
-      } catch {
-        // Counted as not answered.
-      }
-      stats.worstMs = Math.max(stats.worstMs, performance.now() - t0);
-      await sleep(200);
-    }
-  })();
+  const child = fork(path.join(__dirname, 'normal-client.mjs'), [], {
+    execArgv: [],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  child.send({ port, token });
   return {
-    stats,
-    async stop() {
-      running = false;
-      await done;
+    stop() {
+      return new Promise<{ asked: number; answered: number; worstMs: number }>(
+        (resolve, reject) => {
+          child.once('message', (stats) => resolve(stats as never));
+          child.once('exit', (code) => reject(new Error(`normal client exited with ${code}`)));
+          child.send('stop');
+        },
+      );
     },
   };
 }
@@ -268,11 +235,14 @@ async function attack(
 const write = (socket: net.Socket, data: string | Buffer) =>
   new Promise<void>((resolve) => {
     if (socket.destroyed || !socket.writable) return resolve();
-    if (socket.write(data)) resolve();
-    else {
-      socket.once('drain', resolve);
-      socket.once('close', resolve);
-    }
+    if (socket.write(data)) return resolve();
+    const done = () => {
+      socket.off('drain', done);
+      socket.off('close', done);
+      resolve();
+    };
+    socket.once('drain', done);
+    socket.once('close', done);
   });
 
 /** 49 fields of 64 KiB, chunked, without the closing boundary. */
@@ -345,7 +315,7 @@ async function phase(
   const stats = await attack(service.port, count, began + SECONDS * 1000, behave);
   const took = (performance.now() - began) / 1000;
   clearInterval(watch);
-  await client.stop();
+  const c = await client.stop();
   const answers = [...stats.answers].map(([k, v]) => `${k}: ${v}`).join(', ');
   console.log(
     `  attack connections opened ${stats.opened} in ${took.toFixed(1)} s; how they ended: ${answers || 'none'}`,
@@ -354,11 +324,10 @@ async function phase(
   console.log(
     `  service resident memory at most ${(peakRss / MB).toFixed(0)} MB during the attack`,
   );
-  const c = client.stats;
   console.log(
     `  normal client answered ${c.answered} of ${c.asked} (${((100 * c.answered) / Math.max(1, c.asked)).toFixed(1)}%), slowest ${c.worstMs.toFixed(0)} ms`,
   );
-  return { peakRss, answered: c.answered, asked: c.asked };
+  return { peakRss, answered: c.answered, asked: c.asked, worstMs: c.worstMs };
 }
 
 async function main() {
@@ -396,6 +365,8 @@ async function main() {
     console.log(`Still answering after the attacks: ${after?.status === 'success' ? 'yes' : 'no'}`);
     const kept = results.every((r) => r.answered === r.asked);
     console.log(`Normal client answered throughout: ${kept ? 'yes' : 'no'}`);
+    const slowest = Math.max(...results.map((r) => r.worstMs));
+    console.log(`Slowest normal answer: ${slowest.toFixed(0)} ms (goal: within 1000 ms)`);
     if (service.exited() || after?.status !== 'success') process.exitCode = 1;
   } finally {
     await service?.stop();

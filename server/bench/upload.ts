@@ -11,7 +11,7 @@ import type { DB } from '../src/db';
 import { runUploads } from './load';
 
 const MIB = 1024 * 1024;
-const ROUNDS = 5;
+const ROUNDS = process.env.BENCH_SMOKE === '1' ? 1 : 5;
 
 interface UploadSetup {
   port: number;
@@ -46,7 +46,7 @@ function writeBody(file: string, fields: Record<string, string>, mib: number): s
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 export async function measureUploads(s: UploadSetup): Promise<void> {
-  const mib = Number(process.env.BENCH_UPLOAD_MIB ?? 100);
+  const mib = Number(process.env.BENCH_UPLOAD_MIB ?? (process.env.BENCH_SMOKE === '1' ? 2 : 100));
   const property = s.db
     .prepare('SELECT building_id, room_id FROM tenancies WHERE tenant_id = ? LIMIT 1')
     .get(s.tenantId) as { building_id: number; room_id: number };

@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -7,7 +5,7 @@ import type { ServerConfig } from './config';
 import type { Ctx } from './context';
 import { type DB, openDatabase } from './db';
 import { ApiError, fail } from './envelope';
-import { closeRefusedBodies } from './forms';
+import { closeRefusedBodies, CutBodies, filesInUse } from './forms';
 import { guard } from './guard';
 import { type MailTransport, outboxTransport } from './mail';
 import { type PushTransport, pushTransportFor } from './push';
@@ -17,8 +15,8 @@ import { homeRoutes } from './routes/home';
 import { issueRoutes } from './routes/issues';
 import { type Secrets, secrets } from './security';
 import { isEmpty, seedDemo, type SeedOptions } from './seed';
-import { privateDir, sweepUploads } from './storage';
-import { webClient } from './web';
+import { privateDir, sweepUploads, sweepUploadsLive } from './storage';
+import { sendClientIndex, webClient } from './web';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -35,6 +33,14 @@ export interface BuildOptions {
   seedPictures?: SeedOptions['pictures'];
   /** Replaces the password and code hashing, e.g. to watch it. */
   secrets?: Secrets;
+  /** Runs `work` every `ms` until the returned stop is called; tests run it by hand. */
+  every?: (ms: number, work: () => Promise<unknown>) => () => void;
+}
+
+function every(ms: number, work: () => Promise<unknown>): () => void {
+  const timer = setInterval(() => void work(), ms);
+  timer.unref();
+  return () => clearInterval(timer);
 }
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
@@ -124,6 +130,21 @@ async function assemble(
   // Nothing is uploading yet in this process; a file another one may still be writing is
   // touched within every idle time-out, so twice that spares it.
   sweepUploads(db, config.uploadsDir, 2 * timeouts.idleMs);
+  // And again every while: a file a crash of the disk or an aborted request left would stay
+  // until the next start otherwise.
+  let sweeping = false;
+  const stopSweeps = (options.every ?? every)(timeouts.sweepMs, async () => {
+    if (sweeping) return [];
+    sweeping = true;
+    try {
+      return await sweepUploadsLive(db, config.uploadsDir, 2 * timeouts.idleMs, filesInUse);
+    } catch (err) {
+      console.error(err);
+      return [];
+    } finally {
+      sweeping = false;
+    }
+  });
 
   const app = Fastify({
     logger: config.logger,
@@ -132,10 +153,12 @@ async function assemble(
     // Headers time-outs are checked this often (Node's default is every 30 s).
     http: { connectionsCheckingInterval: Math.max(50, Math.min(1000, timeouts.headersMs / 4)) },
   });
-  guard(app, config);
+  const cuts = new CutBodies();
+  guard(app, config, cuts);
   app.decorate('varnel', ctx);
-  closeRefusedBodies(app);
+  closeRefusedBodies(app, cuts);
   app.addHook('onClose', async () => {
+    stopSweeps();
     db.close();
   });
 
@@ -164,12 +187,12 @@ async function assemble(
   });
 
   const security = securityHeaders(config.publicUrl);
-  app.addHook('onRequest', async (_request, reply) => {
+  // Hooks here and in the guard take a callback rather than returning a promise: on a small
+  // request, a promise per hook is a measurable part of its cost.
+  app.addHook('onRequest', (request, reply, done) => {
     reply.headers(security);
-  });
-
-  // The web client is normally served from here; `expo start` serves it from another loopback port.
-  app.addHook('onRequest', async (request, reply) => {
+    // The web client is normally served from here; `expo start` serves it from another
+    // loopback port.
     const requestOrigin = request.headers.origin;
     if (typeof requestOrigin === 'string' && LOOPBACK_ORIGIN.test(requestOrigin)) {
       reply.header('Access-Control-Allow-Origin', requestOrigin);
@@ -181,13 +204,14 @@ async function assemble(
           .header('Access-Control-Max-Age', '600')
           .code(204)
           .send();
-        return reply;
+        return;
       }
     }
     if (request.method === 'OPTIONS') {
       reply.code(204).send();
-      return reply;
+      return;
     }
+    done();
   });
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
@@ -228,20 +252,22 @@ async function assemble(
   });
 
   // The web client: its files, and index.html for any other page address (client-side routes).
-  const clientIndex = path.join(config.staticDir, 'index.html');
   await webClient(app, config);
+  // Answers by sending, never by returning the reply: a returned reply is awaited as a thenable,
+  // and each await leaves listeners on the response, which a file streamed after the static
+  // handlers' own awaits takes past Node's warning limit.
   app.setNotFoundHandler((request, reply) => {
     const page = request.method === 'GET' || request.method === 'HEAD';
     if (!page || wantsApi(request) || request.url.startsWith('/uploads/')) {
-      return reply.code(404).send(fail(404, 'Not found.'));
+      reply.code(404).send(fail(404, 'Not found.'));
+    } else if (!sendClientIndex(config, request, reply)) {
+      reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send(
+          '<!doctype html><title>Varnel</title><p>The web client has not been built. Run <code>npm run build:web</code>, or start everything with <code>npm start</code>.</p>',
+        );
     }
-    if (fs.existsSync(clientIndex)) return reply.sendFile('index.html');
-    return reply
-      .code(404)
-      .type('text/html; charset=utf-8')
-      .send(
-        '<!doctype html><title>Varnel</title><p>The web client has not been built. Run <code>npm run build:web</code>, or start everything with <code>npm start</code>.</p>',
-      );
   });
 
   return app;

@@ -113,42 +113,146 @@ export function callerOf(request: FastifyRequest): Caller {
   return request.caller;
 }
 
+/** A key counted by the failure gate, and how many tries it allows within the window. */
+export interface Limit {
+  key: string;
+  max: number;
+}
+
+/** What a try holds from admission: given back (for good) when it turns out right. */
+export interface Claim {
+  succeed(): void;
+  /** The try was never checked (the service was busy): it is given back on every key. */
+  abandon(): void;
+}
+
 /**
- * Counts failed sign-in attempts per key (an account, an e-mail or a client address) and locks a
- * key for a while once it has failed too often within the window.
+ * Counts sign-in tries per key. A try is counted when it is admitted, before its password or
+ * code is checked, and given back only when it succeeds: so however many arrive at once, no
+ * more are checked than the limits allow.
+ *
+ * - `hard` keys (an account from one client address, a client address) lock for a while once
+ *   they reach their limit within the window.
+ * - The `account` key (an account from anywhere) never locks: past its limit each further try
+ *   waits for a back-off that doubles, up to the lock's length, and a device the account
+ *   signed in from before is not held back by it. So strangers guessing cannot keep the
+ *   account's owner out, and still get few guesses however many addresses they use.
  */
 export function failureGate(ctx: Ctx) {
-  const { auth } = ctx.config;
-  const get = ctx.db.prepare(
+  const { db, config } = ctx;
+  const { auth } = config;
+  const get = db.prepare(
     'SELECT count, window_start, locked_until FROM auth_failures WHERE key = ?',
   );
-  const put = ctx.db.prepare(
+  const put = db.prepare(
     `INSERT INTO auth_failures (key, count, window_start, locked_until) VALUES (?, ?, ?, ?)
      ON CONFLICT (key) DO UPDATE SET count = excluded.count, window_start = excluded.window_start,
        locked_until = excluded.locked_until`,
   );
-  const clear = ctx.db.prepare('DELETE FROM auth_failures WHERE key = ?');
+  const clear = db.prepare('DELETE FROM auth_failures WHERE key = ?');
+  const giveBack = db.prepare(
+    `UPDATE auth_failures SET count = MAX(0, count - 1),
+       locked_until = CASE WHEN count - 1 < ? THEN NULL ELSE locked_until END
+     WHERE key = ? AND window_start = ?`,
+  );
   type Row = { count: number; window_start: number; locked_until: number | null };
+
+  /** The key's row as it stands now: a window that has passed starts afresh. */
+  const current = (key: string, now: number, quietFrom: (r: Row) => number): Row => {
+    const row = get.get(key) as Row | undefined;
+    if (!row || now - quietFrom(row) > auth.failureWindowMs) {
+      return { count: 0, window_start: now, locked_until: null };
+    }
+    return row;
+  };
+
+  const backOff = (over: number) =>
+    Math.min(auth.lockMs, auth.accountBackoffMs * 2 ** Math.min(30, Math.max(0, over)));
+
   return {
-    isLocked(keys: string[]): boolean {
-      const now = ctx.config.now();
-      return keys.some((key) => {
-        const row = get.get(key) as Row | undefined;
-        return !!row && row.locked_until !== null && row.locked_until > now;
-      });
+    /**
+     * Admits a try, counting it on every key, or refuses it (null) when a key is locked or the
+     * account's back-off has not passed and the device is not one it knows.
+     */
+    claim(hard: Limit[], account: Limit, knownDevice: boolean): Claim | null {
+      return db.transaction((): Claim | null => {
+        const now = config.now();
+        const rows = hard.map((l) => current(l.key, now, (r) => r.window_start));
+        const locked = (r: Row, i: number) =>
+          (r.locked_until !== null && r.locked_until > now) || r.count >= hard[i].max;
+        if (rows.some(locked)) return null;
+        // The account's window stays open while its back-off runs.
+        const acc = current(account.key, now, (r) => Math.max(r.window_start, r.locked_until ?? 0));
+        const waiting =
+          acc.count >= account.max && acc.locked_until !== null && acc.locked_until > now;
+        if (waiting && !knownDevice) return null;
+        hard.forEach((l, i) => {
+          const r = rows[i];
+          const count = r.count + 1;
+          put.run(l.key, count, r.window_start, count >= l.max ? now + auth.lockMs : null);
+        });
+        const count = acc.count + 1;
+        const until =
+          count >= account.max && !waiting ? now + backOff(count - account.max) : acc.locked_until;
+        put.run(account.key, count, acc.window_start, until);
+        const claimed = [...hard, account].map((l, i) => ({
+          ...l,
+          start: i < hard.length ? rows[i].window_start : acc.window_start,
+        }));
+        return {
+          succeed() {
+            db.transaction(() => {
+              // The account is cleared where it signed in. Elsewhere only this try is given
+              // back: the owner signing in says nothing of what strangers tried.
+              for (const [i, c] of claimed.entries()) {
+                if (i === 0) clear.run(c.key);
+                else giveBack.run(c.max, c.key, c.start);
+              }
+            })();
+          },
+          abandon() {
+            db.transaction(() => {
+              for (const c of claimed) giveBack.run(c.max, c.key, c.start);
+            })();
+          },
+        };
+      })();
     },
-    fail(keys: { key: string; max: number }[]): void {
-      const now = ctx.config.now();
-      for (const { key, max } of keys) {
-        const row = get.get(key) as Row | undefined;
-        const fresh = !row || now - row.window_start > auth.failureWindowMs;
-        const count = fresh ? 1 : row.count + 1;
-        const start = fresh ? now : row.window_start;
-        put.run(key, count, start, count >= max ? now + auth.lockMs : null);
-      }
+  };
+}
+
+/**
+ * The devices each account signed in from: its client addresses and push tokens (hashed), the
+ * newest few. A try from one of them is not held back by strangers' failures on the account.
+ */
+export function knownDevices(ctx: Ctx) {
+  const { db, config } = ctx;
+  const KEEP = 20;
+  const find = db.prepare(
+    'SELECT 1 FROM known_devices WHERE account_id = ? AND device IN (?, ?) LIMIT 1',
+  );
+  const add = db.prepare(
+    `INSERT INTO known_devices (account_id, device, last_at) VALUES (?, ?, ?)
+     ON CONFLICT (account_id, device) DO UPDATE SET last_at = excluded.last_at`,
+  );
+  const trim = db.prepare(`
+    DELETE FROM known_devices WHERE account_id = ? AND device NOT IN (
+      SELECT device FROM known_devices WHERE account_id = ? ORDER BY last_at DESC LIMIT ${KEEP})`);
+  const names = (address: string, push: string | null) => [
+    `ip:${address}`,
+    push ? `push:${tokenHash(push)}` : `ip:${address}`,
+  ];
+  return {
+    knows(accountId: number | undefined, address: string, push: string | null): boolean {
+      if (accountId === undefined) return false;
+      return find.get(accountId, ...names(address, push)) !== undefined;
     },
-    succeed(keys: string[]): void {
-      for (const key of keys) clear.run(key);
+    remember(accountId: number, address: string, push: string | null): void {
+      const now = config.now();
+      db.transaction(() => {
+        for (const device of new Set(names(address, push))) add.run(accountId, device, now);
+        trim.run(accountId, accountId);
+      })();
     },
   };
 }

@@ -60,6 +60,10 @@ export interface ServerConfig {
     /** Password and code hashes running at once, and waiting. */
     maxHashes: number;
     maxHashQueue: number;
+    /** Reports and status updates per account: a burst, then so many an hour. */
+    reports: { burst: number; perHour: number };
+    /** Notifications a list reply carries: the newest. */
+    notificationsListed: number;
   };
   timeouts: {
     /** From connection or request start until the headers are in. */
@@ -68,6 +72,8 @@ export interface ServerConfig {
     bodyMs: number;
     /** An upload (or any connection) that sends and receives nothing this long is cut. */
     idleMs: number;
+    /** How often the uploads folder is swept of files no row refers to. */
+    sweepMs: number;
   };
   auth: {
     loginCodeTtlMs: number;
@@ -87,11 +93,21 @@ export interface ServerConfig {
     /** Between two follow-ups of one person on one issue. */
     followUpGapMs: number;
     idempotencyTtlMs: number;
-    /** Failed sign-ins allowed per account (or e-mail) and per client address within the window. */
+    /**
+     * Failed sign-ins allowed per account (or e-mail) from one client address, and per client
+     * address, within the window before a lock of `lockMs`.
+     */
     maxFailuresPerAccount: number;
     maxFailuresPerAddress: number;
     failureWindowMs: number;
     lockMs: number;
+    /**
+     * Failed sign-ins of one account from anywhere before each further try waits a back-off,
+     * which starts at `accountBackoffMs` and doubles up to `lockMs`. Devices the account signed
+     * in from before are not held back.
+     */
+    accountBackoffAfter: number;
+    accountBackoffMs: number;
     /** scrypt cost of new password and code hashes. */
     hashCost: number;
   };
@@ -186,11 +202,17 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       maxConnections: int(env, 'VARNEL_MAX_CONNECTIONS', 4096, 1),
       maxHashes: int(env, 'VARNEL_MAX_HASHES', defaultHashes(), 1),
       maxHashQueue: int(env, 'VARNEL_MAX_HASH_QUEUE', 256, 0),
+      reports: {
+        burst: int(env, 'VARNEL_REPORT_BURST', 20, 1),
+        perHour: int(env, 'VARNEL_REPORTS_PER_HOUR', 60, 1),
+      },
+      notificationsListed: int(env, 'VARNEL_NOTIFICATIONS_LISTED', 100, 1),
     },
     timeouts: {
       headersMs: int(env, 'VARNEL_HEADERS_TIMEOUT_S', 10, 1) * 1000,
       bodyMs: int(env, 'VARNEL_BODY_TIMEOUT_S', 10, 1) * 1000,
       idleMs: int(env, 'VARNEL_IDLE_TIMEOUT_S', 30, 1) * 1000,
+      sweepMs: int(env, 'VARNEL_SWEEP_MINUTES', 60, 1) * 60_000,
     },
     auth: {
       loginCodeTtlMs: 2 * 60_000,
@@ -212,6 +234,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       maxFailuresPerAddress: int(env, 'VARNEL_MAX_ADDRESS_FAILURES', 30, 1),
       failureWindowMs: 15 * 60_000,
       lockMs: 15 * 60_000,
+      accountBackoffAfter: int(env, 'VARNEL_ACCOUNT_BACKOFF_AFTER', 10, 1),
+      accountBackoffMs: int(env, 'VARNEL_ACCOUNT_BACKOFF_MS', 1000, 1),
       hashCost: SCRYPT_COST,
     },
     now: () => Date.now(),

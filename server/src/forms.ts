@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -5,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from './envelope';
 import { ACCEPTED, HEAD_BYTES, storedExtension } from './media';
 import { randomName } from './security';
+import { readSmallForm } from './smallForm';
 import type { ServerConfig } from './config';
 import { parseConvenientTime } from './time';
 
@@ -15,6 +17,8 @@ export interface StoredFile {
   /** Random name under the uploads directory; the client's file name never reaches the disk. */
   storedName: string;
   size: number;
+  /** SHA-256 of the file's bytes, taken as they were written. */
+  digest: string;
 }
 
 export interface Form {
@@ -38,9 +42,21 @@ export type FilePolicy = Partial<Record<string, MediaKind>>;
 /** Where a file is written while it arrives; it gets its real name once its type is known. */
 export const PARTIAL_SUFFIX = '.part';
 
+/**
+ * Files of requests still under way (full paths): written, but not yet referred to by a row.
+ * The sweep of the uploads folder leaves them alone however long the rest of the upload takes.
+ */
+export const filesInUse = new Set<string>();
+
 export function removeFiles(dir: string, files: StoredFile[]): void {
   // Synchronous, so that a refused request leaves nothing behind by the time it is answered.
   for (const f of files) fs.rmSync(path.join(dir, f.storedName), { force: true });
+  releaseFiles(dir, files);
+}
+
+/** The request is done with its files: kept ones are referred to by their rows by now. */
+export function releaseFiles(dir: string, files: StoredFile[]): void {
+  for (const f of files) filesInUse.delete(path.join(dir, f.storedName));
 }
 
 function isMultipart(request: FastifyRequest): boolean {
@@ -83,42 +99,56 @@ export async function readForm(
     throw new ApiError(413, 'The request is too large.');
   }
 
+  if (!uploads) {
+    const read = await readSmallForm(request, {
+      bodyBytes: limits.maxFormBytes,
+      fieldBytes: limits.maxFormFieldBytes,
+      fields: 10,
+    });
+    if ('refusal' in read) {
+      if (read.cut) stopReading(request);
+      throw read.refusal;
+    }
+    const fields: Record<string, string> = {};
+    for (const [name, value] of read.fields) {
+      if (Object.prototype.hasOwnProperty.call(fields, name)) {
+        throw new ApiError(422, `The ${name} field is given more than once.`);
+      }
+      fields[name] = value;
+    }
+    return { fields, files: [] };
+  }
+
   const fields: Record<string, string> = {};
   const files: StoredFile[] = [];
   const writers: fs.WriteStream[] = [];
   let fieldBytes = 0;
-  // Small for a form without files: a sign-in is a few hundred bytes, and every field is held in
-  // memory until the form ends.
-  const fieldSize = uploads ? limits.maxUploadFieldBytes : limits.maxFormFieldBytes;
-  const fieldsBudget = uploads ? limits.maxUploadFieldsBytes : limits.maxFormBytes;
-  const maxFields = uploads ? 20 : 10;
+  const fieldSize = limits.maxUploadFieldBytes;
+  const fieldsBudget = limits.maxUploadFieldsBytes;
+  const maxFields = 20;
+  // A field only reaches the form once it ends, and one that never ends would be read on (and
+  // dropped) for ever: the raw body is counted too. The form's reader ends with the error it is
+  // handed on the request.
+  const rawLimit = limits.maxRequestBytes;
+  let rawBytes = 0;
+  const countRaw = (chunk: Buffer) => {
+    rawBytes += chunk.length;
+    if (rawBytes > rawLimit) {
+      request.raw.off('data', countRaw);
+      request.raw.emit('error', new ApiError(413, 'The upload is too large.'));
+    }
+  };
   try {
     const parts = request.parts({
       limits: {
         fieldSize,
         fields: maxFields,
         fieldNameSize: 100,
-        // One file is let through on a form without files, to be refused by name below.
-        files: uploads ? limits.maxFiles : 1,
-        parts: (uploads ? limits.maxFiles : 1) + maxFields,
+        files: limits.maxFiles,
+        parts: limits.maxFiles + maxFields,
         headerPairs: 20,
       },
     });
-    // A field only reaches the form once it ends, and one that never ends would be read on
-    // (and dropped) for ever: the raw body is counted too. The form's reader ends with the
-    // error it is handed on the request.
-    const rawLimit = uploads ? limits.maxRequestBytes : limits.maxFormBytes;
-    let rawBytes = 0;
-    const countRaw = (chunk: Buffer) => {
-      rawBytes += chunk.length;
-      if (rawBytes > rawLimit) {
-        request.raw.off('data', countRaw);
-        request.raw.emit(
-          'error',
-          new ApiError(413, uploads ? 'The upload is too large.' : 'The request is too large.'),
-        );
-      }
-    };
     request.raw.on('data', countRaw);
     for await (const part of parts) {
       if (part.type === 'field') {
@@ -140,7 +170,14 @@ export async function readForm(
         throw new ApiError(422, `Unexpected file part "${part.fieldname}".`);
       }
       const base = randomName();
-      const stored: StoredFile = { kind, storedName: `${base}${PARTIAL_SUFFIX}`, size: 0 };
+      const stored: StoredFile = {
+        kind,
+        storedName: `${base}${PARTIAL_SUFFIX}`,
+        size: 0,
+        digest: '',
+      };
+      const digest = crypto.createHash('sha256');
+      part.file.on('data', (chunk: Buffer) => digest.update(chunk));
       files.push(stored);
       const clientExt = path.extname(path.basename(part.filename ?? '')).toLowerCase();
       let head = Buffer.alloc(0);
@@ -167,6 +204,7 @@ export async function readForm(
       part.file.once('limit', () =>
         part.file.destroy(new ApiError(413, `A file is larger than ${mb(limits.maxFileBytes)}.`)),
       );
+      filesInUse.add(path.join(config.uploadsDir, stored.storedName));
       const writer = fs.createWriteStream(path.join(config.uploadsDir, stored.storedName), {
         flags: 'wx',
         mode: 0o600,
@@ -175,6 +213,7 @@ export async function readForm(
       writers.push(writer);
       await pipeline(part.file, writer);
       stored.size = writer.bytesWritten;
+      stored.digest = digest.digest('hex');
       if (ext === null) {
         // A file shorter than the bytes looked at.
         const refused = judge();
@@ -182,15 +221,23 @@ export async function readForm(
       }
       if (part.file.truncated) throw new ApiError(413, `A file is larger than the limit.`);
       const finalName = `${base}${ext}`;
+      filesInUse.add(path.join(config.uploadsDir, finalName));
       fs.renameSync(
         path.join(config.uploadsDir, stored.storedName),
         path.join(config.uploadsDir, finalName),
       );
+      filesInUse.delete(path.join(config.uploadsDir, stored.storedName));
       stored.storedName = finalName;
     }
   } catch (err) {
     const refusal = toFormError(err, config);
-    if (refusal.code === 413) stopReading(request);
+    // A body past its limit is cut; the rest of one within it is read and dropped after the
+    // reply (see guard), so that the client, still sending, gets to read why it was refused.
+    if (rawBytes > rawLimit) stopReading(request);
+    else {
+      request.raw.unpipe();
+      request.raw.pause();
+    }
     // A stream cut short may still be opening its file: wait for every writer to close, so the
     // removal cannot run before the file appears.
     await Promise.all(
@@ -198,6 +245,8 @@ export async function readForm(
     );
     removeFiles(config.uploadsDir, files);
     throw refusal;
+  } finally {
+    request.raw.off('data', countRaw);
   }
   return { fields, files };
 }
@@ -211,19 +260,59 @@ function stopReading(request: FastifyRequest): void {
 
 /** How long, and for how many more bytes, a refused body is let in after its reply. */
 export const LINGER_MS = 2000;
-export const LINGER_BYTES = 8 * 1024 * 1024;
+export const LINGER_BYTES = 1024 * 1024;
+
+/** Addresses whose bodies were cut lately, for how long they are remembered, and how many. */
+const REMEMBER_CUTS_MS = 60_000;
+const MAX_REMEMBERED = 10_000;
 
 /**
- * Ends the connection after the reply to a body refused part-way, so that a client still
+ * Bodies cut off per client address over the last minute. An address cut off before gets no
+ * lingering close (its next refusals end at once), and one cut off often is refused before
+ * anything of its next bodies is read: a flood of oversized bodies then costs the service
+ * little more than the connections themselves, and other clients are answered meanwhile.
+ */
+export class CutBodies {
+  private readonly cuts = new Map<string, { n: number; since: number }>();
+
+  /** Counts a cut; returns how many the address had before it. */
+  note(address: string, now = performance.now()): number {
+    const seen = this.count(address, now);
+    if (!this.cuts.has(address) && this.cuts.size >= MAX_REMEMBERED) {
+      // The oldest first: a map keeps insertion order.
+      const oldest = this.cuts.keys().next().value;
+      if (oldest !== undefined) this.cuts.delete(oldest);
+    }
+    this.cuts.set(address, { n: seen + 1, since: seen ? this.cuts.get(address)!.since : now });
+    return seen;
+  }
+
+  count(address: string, now = performance.now()): number {
+    const entry = this.cuts.get(address);
+    if (!entry) return 0;
+    if (now - entry.since > REMEMBER_CUTS_MS) {
+      this.cuts.delete(address);
+      return 0;
+    }
+    return entry.n;
+  }
+}
+
+/**
+ * Ends the connection after the reply to a body cut off part-way, so that a client still
  * sending cannot make the service read the rest.
  */
-export function closeRefusedBodies(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply, payload) => {
+export function closeRefusedBodies(app: FastifyInstance, cuts: CutBodies): void {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (request.closeAfterReply) {
       reply.header('connection', 'close');
-      lingerAfterReply(request);
+      // The first cut of an address lingers, so that an honest client gets to read why; later
+      // ones are held for a while unread, so that a flood neither costs reading nor comes back
+      // at once on new connections.
+      if (cuts.note(request.ip) === 0) lingerAfterReply(request);
+      else holdAfterReply(request);
     }
-    return payload;
+    done(null, payload);
   });
 }
 
@@ -253,11 +342,54 @@ function lingerAfterReply(request: FastifyRequest): void {
   };
 }
 
+/** How long a connection whose body was cut again is held, unread, before it is closed. */
+export const HOLD_MS = 10_000;
+
+function holdAfterReply(request: FastifyRequest): void {
+  const socket = request.raw.socket;
+  request.raw.unpipe();
+  request.raw.pause();
+  socket.pause();
+  // The reply is out and says "connection: close"; no end is sent either, so that a client
+  // that is done with it closes its side, and a flood's connection waits rather than coming
+  // straight back.
+  socket.destroySoon = () => {
+    if (socket.destroyed) return;
+    socket.pause();
+    const timer = setTimeout(() => socket.destroy(), HOLD_MS);
+    timer.unref();
+    socket.once('close', () => clearTimeout(timer));
+  };
+}
+
 const mb = (n: number) => `${Math.floor(n / (1024 * 1024))} MB`;
+
+/** Failures of the uploads folder itself: the service's problem, not the client's form. */
+const STORAGE_FAULTS = new Set([
+  'ENOSPC',
+  'EDQUOT',
+  'EFBIG',
+  'EIO',
+  'EROFS',
+  'EACCES',
+  'EPERM',
+  'EMFILE',
+  'ENFILE',
+  'ENOENT',
+]);
+
+export const STORAGE_FAULT_TEXT =
+  'The service has a problem storing files. Please try again later.';
 
 function toFormError(err: unknown, config: ServerConfig): ApiError {
   if (err instanceof ApiError) return err;
   const code = (err as { code?: string }).code;
+  if (code && STORAGE_FAULTS.has(code) && (err as { syscall?: string }).syscall) {
+    // Logged with its cause: nobody else will see it. Answered 507 so that the app keeps the
+    // report and sends it again later.
+    console.error('Upload could not be stored:', err);
+    return new ApiError(507, STORAGE_FAULT_TEXT, 507);
+  }
   switch (code) {
     case 'FST_REQ_FILE_TOO_LARGE':
       return new ApiError(413, `A file is larger than ${mb(config.limits.maxFileBytes)}.`);

@@ -2,6 +2,7 @@ import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config';
 import { fail } from './envelope';
+import type { CutBodies } from './forms';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -43,6 +44,12 @@ class Gate {
 /** After refusing a body it has not read, the service reads on only this long, then hangs up. */
 const LINGER_MS = 2000;
 
+/** The most a request's body may hold: an upload's, or a form's. */
+function bodyLimit(request: FastifyRequest): number {
+  const { limits } = request.server.varnel.config;
+  return request.routeOptions.config.upload === true ? limits.maxRequestBytes : limits.maxFormBytes;
+}
+
 function hasBody(request: FastifyRequest): boolean {
   const length = Number(request.headers['content-length'] ?? 0);
   return request.headers['transfer-encoding'] !== undefined || length > 0;
@@ -66,7 +73,10 @@ function timedOut(socket: Socket, answered: boolean): void {
  * from the rest), a time limit on every body but an upload's, the idle time-out on the
  * connection, and no lingering connection after a body is refused half-read.
  */
-export function guard(app: FastifyInstance, config: ServerConfig) {
+/** Bodies of an address cut off this many times lately are refused before they are read. */
+const REFUSE_EARLY_AFTER = 10;
+
+export function guard(app: FastifyInstance, config: ServerConfig, cuts: CutBodies) {
   const { limits, timeouts } = config;
   const bodies = new Gate(limits.maxBodies, limits.maxBodiesPerAddress);
   const uploads = new Gate(limits.maxUploads, limits.maxUploadsPerAddress);
@@ -82,26 +92,28 @@ export function guard(app: FastifyInstance, config: ServerConfig) {
     timedOut(socket, !reply || reply.raw.headersSent);
   });
 
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const socket = request.raw.socket;
     inFlight.set(socket, reply);
+    // One listener on the response for all this hook needs: a streamed reply adds many more.
+    let release: (() => void) | undefined;
     reply.raw.once('close', () => {
       if (inFlight.get(socket) === reply) inFlight.delete(socket);
+      release?.();
     });
-    if (!hasBody(request) || request.raw.complete) return;
+    if (!hasBody(request) || request.raw.complete) return done();
 
     const upload = request.routeOptions.config.upload === true;
     const gate = upload ? uploads : bodies;
     const address = request.ip;
-    if (!gate.enter(address)) {
-      reply
-        .code(503)
-        .header('connection', 'close')
-        .send(fail(503, 'The service is busy. Please try again in a moment.'));
-      return reply;
+    // Refused at once, and cut: nothing of the body is read.
+    if (cuts.count(address) >= REFUSE_EARLY_AFTER || !gate.enter(address)) {
+      request.closeAfterReply = true;
+      reply.code(503).send(fail(503, 'The service is busy. Please try again in a moment.'));
+      return;
     }
     let held = true;
-    const release = () => {
+    release = () => {
       if (!held) return;
       held = false;
       gate.leave(address);
@@ -115,20 +127,47 @@ export function guard(app: FastifyInstance, config: ServerConfig) {
         }, timeouts.bodyMs);
     request.raw.once('end', release);
     request.raw.once('close', release);
-    reply.raw.once('close', release);
+    done();
   });
 
-  // A refusal sent before the body is in ends the connection: nothing more is read from it than
-  // a short while's worth.
-  app.addHook('onSend', async (request, reply) => {
-    if (!request.raw.complete && hasBody(request)) reply.header('connection', 'close');
-  });
-  app.addHook('onResponse', async (request) => {
+  // A refusal sent before the body is in is read to its end and dropped, so that a client
+  // still sending reads the reply rather than a reset; only a body past its limit is cut.
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (!request.raw.complete && hasBody(request)) {
-      const socket = request.raw.socket;
-      setTimeout(() => socket.destroy(), LINGER_MS).unref();
+      const declared = Number(request.headers['content-length']);
+      if (Number.isFinite(declared) && declared > bodyLimit(request)) {
+        request.closeAfterReply = true;
+      }
+      if (request.closeAfterReply) reply.header('connection', 'close');
+      else drain(request);
     }
+    done(null, payload);
   });
+
+  /**
+   * Reads the rest of the body and drops it, up to the route's limit; past it the connection is
+   * cut. Started before the reply goes out, so that Node does not drop the rest itself, which it
+   * would do unseen and without a bound.
+   */
+  function drain(request: FastifyRequest): void {
+    const limit = bodyLimit(request);
+    let dropped = 0;
+    const count = (chunk: Buffer) => {
+      dropped += chunk.length;
+      if (dropped <= limit) return;
+      stop();
+      cuts.note(request.ip);
+      request.raw.socket.destroy();
+    };
+    const stop = () => {
+      request.raw.off('data', count);
+      request.raw.off('end', stop);
+    };
+    request.raw.unpipe();
+    request.raw.on('data', count);
+    request.raw.once('end', stop);
+    request.raw.resume();
+  }
 
   return {
     /** Bodies and uploads being read now; for tests. */

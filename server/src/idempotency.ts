@@ -18,12 +18,21 @@ const KEY = /^[\x21-\x7e]{1,255}$/;
 export const KEY_REUSED_TEXT = 'This Idempotency-Key was sent before with a different request.';
 
 /**
- * What makes two sends of a form the same request: its fields, in any order, and the kind and
- * size of each file, in order. File bytes are not hashed: a resend carries the same files.
+ * What makes two sends of a form the same request: its fields, in any order, and the kind,
+ * size and digest of each file, in order.
  */
 export function formFingerprint(form: Form): string {
+  return fingerprint(form, true);
+}
+
+/** The fingerprint keys were kept with before file digests were part of it. */
+function legacyFingerprint(form: Form): string {
+  return fingerprint(form, false);
+}
+
+function fingerprint(form: Form, digests: boolean): string {
   const fields = Object.entries(form.fields).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-  const files = form.files.map((f) => [f.kind, f.size]);
+  const files = form.files.map((f) => (digests ? [f.kind, f.size, f.digest] : [f.kind, f.size]));
   return crypto.createHash('sha256').update(JSON.stringify({ fields, files })).digest('hex');
 }
 
@@ -39,9 +48,12 @@ export function idempotency(ctx: Ctx) {
        fingerprint = excluded.fingerprint, created_at = excluded.created_at`,
   );
   const prune = db.prepare('DELETE FROM idempotency_keys WHERE created_at <= ?');
+  const known = db.prepare(
+    'SELECT 1 FROM idempotency_keys WHERE account_id = ? AND route = ? AND key_hash = ? AND created_at > ?',
+  );
 
   /** The first reply to the key's request; a different request under the key is refused. */
-  const recall = (key: Key, fingerprint: string): Envelope | null => {
+  const recall = (key: Key, form: Form): Envelope | null => {
     const row = find.get(
       key.accountId,
       key.route,
@@ -49,7 +61,11 @@ export function idempotency(ctx: Ctx) {
       config.now() - config.auth.idempotencyTtlMs,
     ) as { reply: string; fingerprint: string | null } | undefined;
     if (!row) return null;
-    if (row.fingerprint !== null && row.fingerprint !== fingerprint) {
+    if (
+      row.fingerprint !== null &&
+      row.fingerprint !== formFingerprint(form) &&
+      row.fingerprint !== legacyFingerprint(form)
+    ) {
       throw new ApiError(422, KEY_REUSED_TEXT);
     }
     return JSON.parse(row.reply) as Envelope;
@@ -73,20 +89,32 @@ export function idempotency(ctx: Ctx) {
         hash: tokenHash(raw),
       };
     },
+    /** Whether the key has a kept reply (whatever request it was sent with). */
+    answered(key: Key): boolean {
+      const since = config.now() - config.auth.idempotencyTtlMs;
+      return known.get(key.accountId, key.route, key.hash, since) !== undefined;
+    },
     /**
      * Runs `work` unless the key already has a reply, in one transaction with the claim, so
      * two copies of a request arriving together still do the work once.
      */
-    run(key: Key, fingerprint: string, work: () => Envelope): { reply: Envelope; fresh: boolean } {
+    run(key: Key, form: Form, work: () => Envelope): { reply: Envelope; fresh: boolean } {
       return db.transaction(() => {
-        const first = recall(key, fingerprint);
+        const first = recall(key, form);
         if (first) return { reply: first, fresh: false };
         const reply = work();
         // Only what changed something is kept: a refusal is worked out afresh on a retry.
         if (reply.status === 'success') {
           const now = config.now();
           prune.run(now - config.auth.idempotencyTtlMs);
-          keep.run(key.accountId, key.route, key.hash, JSON.stringify(reply), fingerprint, now);
+          keep.run(
+            key.accountId,
+            key.route,
+            key.hash,
+            JSON.stringify(reply),
+            formFingerprint(form),
+            now,
+          );
         }
         return { reply, fresh: true };
       })();

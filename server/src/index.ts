@@ -22,7 +22,9 @@ export function demoSignIns(config: ReturnType<typeof loadConfig>): string[] {
 async function main(): Promise<void> {
   const config = loadConfig();
   const app = await buildApp(config);
-  await app.listen({ port: config.port, host: config.host });
+  // A deeper queue of connections waiting to be taken than Node's 511: while a flood of
+  // connections comes in, a client's connection is not dropped to be tried again seconds later.
+  await app.listen({ port: config.port, host: config.host, backlog: 4096 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   console.log(`Varnel service listening on http://localhost:${port}`);

@@ -9,10 +9,23 @@ export const PAGE_SIZE = 15;
 const ALL_LINKS_UP_TO = 12;
 const LINKS_EACH_SIDE = 3;
 
-/** Which page is asked for. `before` is the last id of the page before it, when known. */
+/**
+ * Pages a number alone may be skipped to from either end of the list; deeper ones are reached
+ * by the links, which carry where they start. So no page costs more than this many rows skipped.
+ */
+const MAX_SKIP = ALL_LINKS_UP_TO * PAGE_SIZE;
+
+export const TOO_DEEP_TEXT =
+  'This page is too far into the list to open by its number. Follow the page links instead.';
+
+/**
+ * Which page is asked for: its number, and where it starts when the address says so: `before`
+ * the last id of the page before it, or `after` the first id of the page after it.
+ */
 export interface PageAt {
   page: number;
   before: number | null;
+  after: number | null;
 }
 
 function queryNumber(query: Record<string, unknown>, key: string, digits: number): number | null {
@@ -24,53 +37,101 @@ function queryNumber(query: Record<string, unknown>, key: string, digits: number
   return Number(raw);
 }
 
-/** The page asked for by the address's "page" and "before"; no page is the first. */
+/** The page asked for by the address's "page", "before" and "after"; no page is the first. */
 export function pageAt(query: unknown): PageAt {
   const q = (query ?? {}) as Record<string, unknown>;
   const page = queryNumber(q, 'page', 9) ?? 1;
   if (page < 1) throw new ApiError(422, 'The page address is not valid.');
-  return { page, before: queryNumber(q, 'before', 15) };
+  const before = queryNumber(q, 'before', 15);
+  const after = queryNumber(q, 'after', 15);
+  if (before !== null && after !== null) throw new ApiError(422, 'The page address is not valid.');
+  return { page, before, after };
 }
 
 /** The reads of one paged list; see pageQueries. */
 export interface PageQueries {
   first: Statement;
-  after: Statement;
-  numbered: Statement;
+  older: Statement;
+  newer: Statement;
+  skipped: Statement;
+  fromEnd: Statement;
+  olderIds: Statement;
+  newerIds: Statement;
 }
 
 /**
- * Prepares the reads of a list paged newest first by `key`, from `select`: a query ending in its
- * WHERE conditions, whose one parameter is the list's owner. The page size is written into the
- * SQL rather than bound, which SQLite runs markedly faster.
+ * Prepares the reads of a list paged newest first by `key`. `select` and `ids` are queries
+ * ending in their WHERE conditions, whose one parameter is the list's owner: `select` gives the
+ * rows, `ids` only the key (as "id"), for the addresses of the pages around. Sizes are written
+ * into the SQL rather than bound, which SQLite runs markedly faster.
  */
-export function pageQueries(db: DB, select: string, key: string): PageQueries {
-  const order = `ORDER BY ${key} DESC LIMIT ${PAGE_SIZE + 1}`;
+export function pageQueries(db: DB, select: string, ids: string, key: string): PageQueries {
+  const desc = `ORDER BY ${key} DESC`;
+  const asc = `ORDER BY ${key} ASC`;
   return {
-    first: db.prepare(`${select} ${order}`),
-    after: db.prepare(`${select} AND ${key} < ? ${order}`),
-    numbered: db.prepare(`${select} ${order} OFFSET ?`),
+    first: db.prepare(`${select} ${desc} LIMIT ${PAGE_SIZE}`),
+    older: db.prepare(`${select} AND ${key} < ? ${desc} LIMIT ${PAGE_SIZE}`),
+    newer: db.prepare(`${select} AND ${key} > ? ${asc} LIMIT ${PAGE_SIZE}`),
+    skipped: db.prepare(`${select} ${desc} LIMIT ${PAGE_SIZE} OFFSET ?`),
+    fromEnd: db.prepare(`${select} ${asc} LIMIT ? OFFSET ?`),
+    // Enough to start the next two pages on either side.
+    olderIds: db.prepare(`${ids} AND ${key} < ? ${desc} LIMIT ${2 * PAGE_SIZE}`),
+    newerIds: db.prepare(`${ids} AND ${key} > ? ${asc} LIMIT ${2 * PAGE_SIZE}`),
   };
 }
 
+export interface Page<T> {
+  items: T[];
+  more: boolean;
+  /** Where the pages near this one start, by number: the rest of their address. */
+  starts: Map<number, string>;
+}
+
 /**
- * One page of the owner's rows. A page that follows a known last id starts from it on the
- * index, so it costs the same however far down the list it is and repeats no row when rows are
- * added meanwhile; a page asked for by number alone (the numbered links) is skipped to.
+ * One page of the owner's rows. A page whose address says where it starts is read from there on
+ * the index, so it costs the same however far down the list it is and repeats no row when rows
+ * are added meanwhile. A page asked for by number alone is skipped to from the nearer end of the
+ * list, and refused when both are too far. The ids just beyond the page on either side give the
+ * addresses of the pages around it, so that following any link costs the same again.
  */
 export function readPage<T extends { id: number }>(
   q: PageQueries,
   owner: number,
   at: PageAt,
-): { items: T[]; more: boolean } {
-  const found = (
-    at.before !== null
-      ? q.after.all(owner, at.before)
-      : at.page === 1
-        ? q.first.all(owner)
-        : q.numbered.all(owner, (at.page - 1) * PAGE_SIZE)
-  ) as T[];
-  return { items: found.slice(0, PAGE_SIZE), more: found.length > PAGE_SIZE };
+  total: number,
+): Page<T> {
+  let items: T[];
+  if (at.before !== null) items = q.older.all(owner, at.before) as T[];
+  else if (at.after !== null) items = (q.newer.all(owner, at.after) as T[]).reverse();
+  else if (at.page === 1) items = q.first.all(owner) as T[];
+  else {
+    const fromStart = (at.page - 1) * PAGE_SIZE;
+    const fromEnd = total - at.page * PAGE_SIZE;
+    if (fromStart <= MAX_SKIP) items = q.skipped.all(owner, fromStart) as T[];
+    else if (fromEnd <= MAX_SKIP) {
+      const count = Math.min(PAGE_SIZE, total - fromStart);
+      items = count > 0 ? (q.fromEnd.all(owner, count, Math.max(0, fromEnd)) as T[]).reverse() : [];
+    } else throw new ApiError(422, TOO_DEEP_TEXT);
+  }
+  const starts = new Map<number, string>();
+  if (items.length === 0) return { items, more: false, starts };
+  const older = (q.olderIds.all(owner, items[items.length - 1].id) as { id: number }[]).map(
+    (r) => r.id,
+  );
+  starts.set(at.page + 1, `&before=${items[items.length - 1].id}`);
+  if (older.length > PAGE_SIZE) starts.set(at.page + 2, `&before=${older[PAGE_SIZE - 1]}`);
+  if (older.length === 2 * PAGE_SIZE)
+    starts.set(at.page + 3, `&before=${older[2 * PAGE_SIZE - 1]}`);
+  if (at.page > 1) {
+    const newer = (q.newerIds.all(owner, items[0].id) as { id: number }[]).map((r) => r.id);
+    starts.set(at.page - 1, `&after=${items[0].id}`);
+    if (newer.length >= PAGE_SIZE) starts.set(at.page - 2, `&after=${newer[PAGE_SIZE - 1]}`);
+    if (newer.length === 2 * PAGE_SIZE)
+      starts.set(at.page - 3, `&after=${newer[2 * PAGE_SIZE - 1]}`);
+  }
+  // The first page needs no start.
+  starts.set(1, '');
+  return { items, more: older.length > 0, starts };
 }
 
 /** Page numbers for the links; null stands for a gap ("..."). */
@@ -90,17 +151,19 @@ export function linkPages(current: number, last: number): (number | null)[] {
 
 /** The paging block of a list reply around one page of items. */
 export function pageBlock<T extends { id: number }>(
-  page: { items: T[]; more: boolean },
+  page: Page<T>,
   at: PageAt,
   total: number,
   path: string,
 ) {
-  const { items, more } = page;
+  const { items, more, starts } = page;
   const url = (n: number) => `${path}?page=${n}`;
+  // A page near this one is linked with where it starts; others by number.
+  const link = (n: number) => `${url(n)}${starts.get(n) ?? ''}`;
   const last = Math.max(1, Math.ceil(total / PAGE_SIZE));
   const from = items.length ? (at.page - 1) * PAGE_SIZE + 1 : null;
-  const next = more ? `${url(at.page + 1)}&before=${items[items.length - 1].id}` : null;
-  const prev = at.page > 1 ? url(at.page - 1) : null;
+  const next = more ? link(at.page + 1) : null;
+  const prev = at.page > 1 ? link(at.page - 1) : null;
   return {
     current_page: at.page,
     data: items,
@@ -113,7 +176,7 @@ export function pageBlock<T extends { id: number }>(
       ...linkPages(at.page, last).map((n) =>
         n === null
           ? { url: null, label: '...', active: false }
-          : { url: url(n), label: String(n), active: n === at.page },
+          : { url: link(n), label: String(n), active: n === at.page },
       ),
       { url: next, label: 'Next &raquo;', active: false },
     ],

@@ -2,6 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { DB } from './db';
 
+/** Full paths of files an upload under way holds; the sweep leaves them alone. */
+export type InUse = { has(file: string): boolean };
+
 /** Data folders and files are the service's alone: photos, codes in mails, the database. */
 export const PRIVATE_DIR = 0o700;
 export const PRIVATE_FILE = 0o600;
@@ -21,18 +24,14 @@ export function sweepUploads(
   uploadsDir: string,
   quietMs: number,
   now = Date.now(),
+  inUse: InUse = new Set(),
 ): string[] {
-  const referenced = new Set(
-    (
-      db
-        .prepare('SELECT stored_name AS name FROM issue_media UNION SELECT image FROM buildings')
-        .all() as { name: string }[]
-    ).map((r) => r.name),
-  );
+  const referenced = referencedNames(db);
   const removed: string[] = [];
   for (const entry of fs.readdirSync(uploadsDir, { withFileTypes: true })) {
     if (!entry.isFile()) continue;
     const file = path.join(uploadsDir, entry.name);
+    if (inUse.has(file)) continue;
     const stat = fs.statSync(file);
     if (referenced.has(entry.name)) {
       if ((stat.mode & 0o777) !== PRIVATE_FILE) fs.chmodSync(file, PRIVATE_FILE);
@@ -40,6 +39,50 @@ export function sweepUploads(
       fs.rmSync(file, { force: true });
       removed.push(entry.name);
     }
+  }
+  return removed;
+}
+
+function referencedNames(db: DB): Set<string> {
+  return new Set(
+    (
+      db
+        .prepare('SELECT stored_name AS name FROM issue_media UNION SELECT image FROM buildings')
+        .all() as { name: string }[]
+    ).map((r) => r.name),
+  );
+}
+
+/**
+ * The same sweep while the service runs: the folder is read without blocking, and a name is
+ * looked up afresh before its file goes, since a request may have stored it meanwhile.
+ */
+export async function sweepUploadsLive(
+  db: DB,
+  uploadsDir: string,
+  quietMs: number,
+  inUse: InUse,
+  now = Date.now(),
+): Promise<string[]> {
+  const referenced = db.prepare(
+    'SELECT 1 FROM issue_media WHERE stored_name = ? UNION ALL SELECT 1 FROM buildings WHERE image = ? LIMIT 1',
+  );
+  const removed: string[] = [];
+  const dir = await fs.promises.opendir(uploadsDir);
+  for await (const entry of dir) {
+    if (!entry.isFile()) continue;
+    const file = path.join(uploadsDir, entry.name);
+    if (inUse.has(file)) continue;
+    let stat: fs.Stats;
+    try {
+      stat = await fs.promises.stat(file);
+    } catch {
+      continue;
+    }
+    if (now - stat.mtimeMs <= quietMs) continue;
+    if (inUse.has(file) || referenced.get(entry.name, entry.name)) continue;
+    await fs.promises.rm(file, { force: true });
+    removed.push(entry.name);
   }
   return removed;
 }

@@ -1,6 +1,7 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config';
 
 /** Build outputs whose names carry their content's hash (bundles, assets): never change. */
@@ -31,4 +32,40 @@ export async function webClient(app: FastifyInstance, config: ServerConfig): Pro
       reply.header('cache-control', cacheControlFor(file));
     },
   });
+}
+
+/**
+ * index.html for a client-side page address, as its own stream (the brotli or gzip copy when the
+ * browser takes it): the file handlers' chain has already been through for this address, and
+ * going through it again would stack its listeners on the response a second time.
+ */
+export function sendClientIndex(
+  config: ServerConfig,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): boolean {
+  const index = path.join(config.staticDir, 'index.html');
+  const accepts = String(request.headers['accept-encoding'] ?? '');
+  for (const [encoding, suffix] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+    [null, ''],
+  ] as const) {
+    if (encoding && !new RegExp(`\\b${encoding}\\b(?!;q=0(\\.0*)?\\b)`).test(accepts)) continue;
+    let stream: fs.ReadStream;
+    try {
+      fs.accessSync(index + suffix, fs.constants.R_OK);
+      stream = fs.createReadStream(index + suffix);
+    } catch {
+      continue;
+    }
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', REVALIDATE)
+      .header('vary', 'accept-encoding');
+    if (encoding) reply.header('content-encoding', encoding);
+    reply.send(stream);
+    return true;
+  }
+  return false;
 }

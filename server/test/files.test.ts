@@ -9,8 +9,11 @@ import {
   issueFields,
   MAGIC,
   photo,
+  postHead,
+  rawRequest,
   startTestService,
   type TestService,
+  until,
   video,
 } from './helpers';
 
@@ -189,6 +192,97 @@ describe('the start-up sweep of the uploads folder', () => {
     } finally {
       await second.close();
       fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the periodic sweep of the uploads folder', () => {
+  test('runs every while, and spares the files of an upload still under way', async () => {
+    let sweep: (() => Promise<unknown>) | null = null;
+    let interval = 0;
+    const s = await startTestService(
+      {},
+      {
+        every: (ms, work) => {
+          interval = ms;
+          sweep = work;
+          return () => undefined;
+        },
+      },
+    );
+    try {
+      expect(interval).toBe(s.config.timeouts.sweepMs);
+      const tenant = await s.signInTenant(1);
+      const property = await firstProperty(s, tenant);
+      const old = (Date.now() - 2 * 3_600_000) / 1000;
+      const age = (name: string) => fs.utimesSync(path.join(s.config.uploadsDir, name), old, old);
+      const put = (name: string) => {
+        fs.writeFileSync(path.join(s.config.uploadsDir, name), 'x');
+        age(name);
+      };
+      const before = new Set(s.uploads());
+      // Left by requests cut off long ago.
+      put('0123456789abcdef0123456789abcdef.part');
+      put('fedcba9876543210fedcba9876543210.jpg');
+
+      // A report whose photo is in and whose video is still coming.
+      const boundary = '----sweep';
+      const head = (name: string, filename: string) =>
+        `--${boundary}\r\ncontent-disposition: form-data; name="${name}"; filename="${filename}"\r\n\r\n`;
+      const fields = issueFields(property)
+        .map(
+          ([k, v]) =>
+            `--${boundary}\r\ncontent-disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`,
+        )
+        .join('');
+      const r = rawRequest(
+        s.base,
+        postHead('tenant/issue/create', {
+          authorization: `Bearer ${tenant}`,
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+          'transfer-encoding': 'chunked',
+        }),
+      );
+      const chunk = (b: Buffer) =>
+        r.write(
+          Buffer.concat([Buffer.from(`${b.length.toString(16)}\r\n`), b, Buffer.from('\r\n')]),
+        );
+      await chunk(
+        Buffer.concat([
+          Buffer.from(fields + head('image[]', 'a.jpg')),
+          photo().content,
+          Buffer.from('\r\n' + head('video[]', 'b.mp4')),
+          video().content,
+        ]),
+      );
+      const held = () =>
+        s.uploads().filter((f) => !before.has(f) && !f.startsWith('0123') && !f.startsWith('fedc'));
+      expect(await until(() => held().some((f) => f.endsWith('.jpg')) && held().length === 2)).toBe(
+        true,
+      );
+      for (const f of held()) age(f);
+
+      const removed = (await sweep!()) as string[];
+      expect(removed.sort()).toEqual([
+        '0123456789abcdef0123456789abcdef.part',
+        'fedcba9876543210fedcba9876543210.jpg',
+      ]);
+
+      await chunk(Buffer.from(`\r\n--${boundary}--\r\n`));
+      await r.write('0\r\n\r\n');
+      expect((await r.reply)?.json).toMatchObject({ status: 'success' });
+      r.socket.destroy();
+      const stored = s.app.varnel.db
+        .prepare('SELECT stored_name FROM issue_media ORDER BY id DESC LIMIT 2')
+        .all() as { stored_name: string }[];
+      for (const { stored_name } of stored) {
+        expect(fs.existsSync(path.join(s.config.uploadsDir, stored_name))).toBe(true);
+      }
+      // Once stored, its files are the rows' and stay; nothing else is left to take.
+      for (const f of s.uploads()) age(f);
+      expect(await sweep!()).toEqual([]);
+    } finally {
+      await s.close();
     }
   });
 });

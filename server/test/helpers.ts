@@ -120,6 +120,7 @@ export interface TestOptions {
   /** Changes the configuration before the service starts (short time-outs, small caps). */
   configure?: (config: ServerConfig) => void;
   secrets?: BuildOptions['secrets'];
+  every?: BuildOptions['every'];
 }
 
 export async function startTestService(
@@ -169,6 +170,7 @@ async function serviceIn(
     mail: { send: (m) => mails.push(m) },
     seedPictures: 'plain',
     secrets: options.secrets,
+    every: options.every,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

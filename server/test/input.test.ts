@@ -9,6 +9,7 @@ import {
   photo,
   startTestService,
   type TestService,
+  until,
   video,
 } from './helpers';
 
@@ -281,7 +282,7 @@ describe('uploads cut short leave no file behind', () => {
   });
   afterAll(() => s.close());
 
-  /** Sends a create request by hand; `cut` bytes in, the connection is dropped. */
+  /** Sends a create request by hand; with `cut`, only that many bytes go, the rest is the caller's. */
   function send(files: FilePart[], cut?: number) {
     const form = multipart({ fields: issueFields(property), files });
     const req = http.request(`${s.base}/api/tenant/issue/create`, {
@@ -301,37 +302,55 @@ describe('uploads cut short leave no file behind', () => {
     // Written before ending, so that the body goes out chunked, without a declared length.
     req.write(form.payload.subarray(0, cut ?? form.payload.length));
     if (cut === undefined) req.end();
-    return { req, reply };
+    return { req, reply, form };
   }
 
-  /** The service removes the files of a dropped upload on its own time; wait for it, within reason. */
+  /** The service removes the files of a dropped upload on its own time; wait for it. */
   async function settled(expected: string[]) {
-    for (let i = 0; i < 100 && s.uploads().join() !== expected.join(); i++) {
-      await new Promise((r) => setTimeout(r, 20));
-    }
+    await until(() => s.uploads().join() === expected.join(), 15_000);
     return s.uploads();
   }
 
   test('a request that passes its size limit in the middle of a file, without a declared length', async () => {
     const before = s.uploads();
-    // Opening upload files is made slow, so that the refusal comes while the last one is still opening.
+    // The last upload file is opened only once the refusal has reached its writer, so that the
+    // refusal comes while that file is still opening.
+    const realCreate = fs.createWriteStream;
+    const refusedWriter = new Map<string, Promise<void>>();
+    const createSpy = jest.spyOn(fs, 'createWriteStream').mockImplementation(((...args: any[]) => {
+      const writer = (realCreate as any)(...args) as fs.WriteStream;
+      const destroy = writer.destroy.bind(writer);
+      refusedWriter.set(
+        String(args[0]),
+        new Promise((resolve) => {
+          writer.destroy = ((error?: Error) => (resolve(), destroy(error))) as any;
+        }),
+      );
+      return writer;
+    }) as any);
     const realOpen = fs.open;
     const opening: Promise<void>[] = [];
     const spy = jest.spyOn(fs, 'open').mockImplementation(((...args: any[]) => {
       if (!String(args[0]).startsWith(s.config.uploadsDir)) return (realOpen as any)(...args);
       const done = args.pop();
+      const turn = opening.length === 0 ? Promise.resolve() : refusedWriter.get(String(args[0]));
       opening.push(
-        new Promise((resolve) =>
-          setTimeout(
-            () => (realOpen as any)(...args, (...r: unknown[]) => (done(...r), resolve())),
-            30,
-          ),
+        turn!.then(
+          () =>
+            new Promise<void>((resolve) =>
+              (realOpen as any)(...args, (...r: unknown[]) => (done(...r), resolve())),
+            ),
         ),
       );
     }) as any);
     try {
-      // The second file crosses the limit with its first bytes.
-      const { req, reply } = send([photo('a.jpg', 1_000_000), photo('b.jpg', 200_000)]);
+      // The second file crosses the limit with its first bytes: sent once its file is opening.
+      const { req, reply, form } = send([photo('a.jpg', 1_000_000), photo('b.jpg', 200_000)], 0);
+      const second = form.payload.indexOf('filename="b.jpg"');
+      const cut = form.payload.indexOf('\r\n\r\n', second) + 4 + 16;
+      req.write(form.payload.subarray(0, cut));
+      expect(await until(() => opening.length === 2, 15_000)).toBe(true);
+      req.end(form.payload.subarray(cut));
       const res = await reply;
       req.destroy();
       expect(res.json).toEqual({ status: 'error', code: 413, message: 'The upload is too large.' });
@@ -340,6 +359,7 @@ describe('uploads cut short leave no file behind', () => {
       expect(s.uploads()).toEqual(before);
     } finally {
       spy.mockRestore();
+      createSpy.mockRestore();
     }
   });
 
@@ -348,7 +368,14 @@ describe('uploads cut short leave no file behind', () => {
     const issues = s.count('issues');
     const { req, reply } = send([photo('a.jpg', 100_000), photo('b.jpg', 600_000)], 400_000);
     reply.catch(() => undefined);
-    await new Promise((r) => setTimeout(r, 100));
+    // Dropped once the first file is stored and the second one is being written.
+    const started = (f: string) => !before.includes(f);
+    expect(
+      await until(() => {
+        const fresh = s.uploads().filter(started);
+        return fresh.length === 2 && fresh.some((f) => f.endsWith('.part'));
+      }, 15_000),
+    ).toBe(true);
     req.destroy();
     expect(await settled(before)).toEqual(before);
     expect(s.count('issues')).toBe(issues);

@@ -20,14 +20,16 @@ describe('request bodies are bounded in size', () => {
   });
   afterAll(() => s.close());
 
-  // Each body is sent chunked and never finished: the refusal must come while it is still open,
-  // so nothing waits for (or holds) the rest.
+  // Each body is sent chunked and not finished: the refusal must come while it is still open,
+  // so nothing waits for the rest. A body past the form's limit is cut; the rest of one within
+  // it is read and dropped, so that a client still sending reads the reply, not a reset.
   test.each([
-    ['a sign-in field far over its size', [field('username', 'x'.repeat(64 * 1024))], 413],
+    ['a sign-in field far over its size', [field('username', 'x'.repeat(64 * 1024))], 413, true],
     [
       'a sign-in form with many fields',
       Array.from({ length: 49 }, (_, i) => field(`f${i}`, 'x')),
       413,
+      false,
     ],
     [
       'a file part on a form that takes none',
@@ -35,8 +37,9 @@ describe('request bodies are bounded in size', () => {
         `--${BOUNDARY}\r\ncontent-disposition: form-data; name="image[]"; filename="a.jpg"\r\n\r\n${'x'.repeat(1000)}`,
       ],
       422,
+      false,
     ],
-  ])('%s is refused before the body ends', async (_name, chunks, code) => {
+  ])('%s is refused before the body ends', async (_name, chunks, code, cut) => {
     const r = rawRequest(
       s.base,
       postHead('login', { 'content-type': formType, 'transfer-encoding': 'chunked' }),
@@ -44,9 +47,17 @@ describe('request bodies are bounded in size', () => {
     for (const c of chunks) await r.write(`${Buffer.byteLength(c).toString(16)}\r\n${c}\r\n`);
     const reply = await r.reply;
     expect(reply?.json).toEqual({ status: 'error', code, message: expect.any(String) });
-    expect(reply?.headers.connection).toBe('close');
-    // The service hangs up on the unfinished body by itself.
-    await r.closed;
+    if (cut) {
+      expect(reply?.headers.connection).toBe('close');
+      // The service hangs up on the unfinished body by itself.
+      await r.closed;
+    } else {
+      expect(reply?.headers.connection).toBe('keep-alive');
+      // The rest is taken (and dropped) as it comes; the connection is not cut for it.
+      await r.write(`400\r\n${'y'.repeat(1024)}\r\n0\r\n\r\n`);
+      r.socket.end();
+      await r.closed;
+    }
   });
 
   test.each([
@@ -140,5 +151,41 @@ describe('request bodies being read at once are capped', () => {
     await Promise.all(held.map((h) => h.closed));
     await pause(20);
     expect((await signIn())?.json?.status).toBe('success');
+  });
+});
+
+describe('an address that keeps sending oversized bodies', () => {
+  let s: TestService;
+  beforeAll(async () => {
+    s = await startTestService();
+  });
+  afterAll(() => s.close());
+
+  const oversized = (localAddress: string) =>
+    rawRequest(
+      s.base,
+      postHead('login', { 'content-type': formType, 'content-length': 17 * 1024 }),
+      { localAddress },
+    );
+
+  test('is refused before its next bodies are read; other addresses are not', async () => {
+    for (let i = 0; i < 10; i++) {
+      const r = oversized('127.0.10.1');
+      expect((await r.reply)?.json).toMatchObject({ code: 413 });
+      r.socket.destroy();
+    }
+    // A body that is never sent: refused at once, as nothing of it is waited for.
+    const r = rawRequest(
+      s.base,
+      postHead('login', { 'content-type': formType, 'content-length': 400 }),
+      { localAddress: '127.0.10.1' },
+    );
+    const refused = await r.reply;
+    r.socket.destroy();
+    expect(refused?.statusCode).toBe(503);
+    expect(refused?.headers.connection).toBe('close');
+    // Requests without a body, and other addresses, are served as before.
+    const token = await s.signInEmployee(1);
+    expect((await s.post('employee/issue/list', { token })).json.status).toBe('success');
   });
 });

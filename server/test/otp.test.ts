@@ -1,6 +1,6 @@
 import http from 'node:http';
 import { loadConfig } from '../src/config';
-import { multipart, startTestService, type TestService } from './helpers';
+import { multipart, startTestService, type TestService, until } from './helpers';
 
 const MIN = 60_000;
 
@@ -226,6 +226,10 @@ describe('password recovery', () => {
         ['confirm_password', 'first-password-1'],
       ],
     });
+    // The service's side of the held request: its handler reads the body only once it has
+    // checked the token.
+    let served: http.IncomingMessage | undefined;
+    s.app.server.once('request', (incoming: http.IncomingMessage) => (served = incoming));
     const req = http.request(`${s.base}/api/change/password`, {
       method: 'POST',
       headers: {
@@ -242,8 +246,7 @@ describe('password recovery', () => {
       req.on('error', reject);
     });
     req.write(held.payload.subarray(0, 20));
-    // Long enough for the held request's handler to have checked the token and to wait for its body.
-    await new Promise((r) => setTimeout(r, 50));
+    expect(await until(() => (served?.listenerCount('data') ?? 0) > 0, 15_000)).toBe(true);
     expect((await change(ok.token, 'second-password-2')).json.status).toBe('success');
     req.end(held.payload.subarray(20));
     expect(await first).toBe(401);

@@ -1,7 +1,8 @@
 import { assignIssue } from '../src/lifecycle';
-import { linkPages, PAGE_SIZE } from '../src/paging';
+import { linkPages, PAGE_SIZE, TOO_DEEP_TEXT } from '../src/paging';
 import { SUMMARY_ISSUES } from '../src/routes/home';
 import { startTestService, type TestService } from './helpers';
+import { readsOf } from './rows';
 
 interface Page {
   current_page: number;
@@ -11,6 +12,8 @@ interface Page {
   last_page: number;
   next_page_url: string | null;
   prev_page_url: string | null;
+  first_page_url: string;
+  last_page_url: string;
   per_page: number;
   total: number;
   links: { url: string | null; label: string; active: boolean }[];
@@ -215,6 +218,55 @@ describe('paged lists and the dashboard', () => {
     const after = (await s.post('tenant/dashboard', { token: tenant1 })).json.data;
     expect(after.total_issues).toBe(SUMMARY_ISSUES + 6);
     expect(after.issues[0].id).toBe(ids[1]);
+  });
+
+  test('every page link gives its page, and a page deep down costs what page 2 does', async () => {
+    const ids = liveIssues(tenantIds[0], 20_000);
+    const last = Math.ceil(ids.length / PAGE_SIZE);
+    const expectPage = (p: Page, n: number) => {
+      expect(p.current_page).toBe(n);
+      expect(p.data.map((i) => i.id)).toEqual(ids.slice((n - 1) * PAGE_SIZE, n * PAGE_SIZE));
+    };
+    const linkTo = (p: Page, n: number) => p.links.find((l) => l.label === String(n))!.url!;
+    const measured = async (url: string) => {
+      let page: Page | undefined;
+      const reads = await readsOf(db(), async () => {
+        page = await follow(url, tenant1);
+      });
+      return { page: page!, reads, rows: reads.reduce((n, r) => n + r.rows, 0) };
+    };
+
+    const first = await list('tenant/issue/list', tenant1);
+    const second = await measured(first.next_page_url!);
+    expectPage(second.page, 2);
+    // Three pages at a time down the links, far into the list.
+    let page = first;
+    while (page.current_page < 600) {
+      const n = page.current_page + 3;
+      page = await follow(linkTo(page, n), tenant1);
+      expectPage(page, n);
+    }
+    const deep = await measured(page.next_page_url!);
+    const at = page.current_page;
+    expectPage(deep.page, at + 1);
+    const sqlOf = (m: typeof deep) => m.reads.map((r) => r.sql);
+    expect(sqlOf(deep)).toEqual(sqlOf(second));
+    // Page 2 has only one page before it to find the start of.
+    expect(deep.rows).toBeLessThanOrEqual(second.rows + PAGE_SIZE);
+    // Nothing is skipped to: every read starts from a known row on the index.
+    expect(deep.reads.some((r) => /OFFSET/.test(r.sql))).toBe(false);
+
+    // Back up the links too.
+    expectPage(await follow(deep.page.prev_page_url!, tenant1), at);
+    expectPage(await follow(linkTo(deep.page, at - 2), tenant1), at - 2);
+    // A number alone opens pages near either end, and refuses the rest.
+    expectPage(await follow(first.first_page_url.replace('page=1', 'page=7'), tenant1), 7);
+    const end = await follow(first.last_page_url, tenant1);
+    expectPage(end, last);
+    expectPage(await follow(linkTo(end, last - 1), tenant1), last - 1);
+    expectPage(await follow(linkTo(end, last - 3), tenant1), last - 3);
+    const refused = await s.post('tenant/issue/list?page=600', { token: tenant1 });
+    expect(refused.json).toEqual({ status: 'error', code: 422, message: TOO_DEEP_TEXT });
   });
 
   test.each([

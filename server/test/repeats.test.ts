@@ -24,7 +24,9 @@ describe('a repeated request is taken once', () => {
   });
   afterAll(() => s.close());
 
-  const report = (key: string | undefined, token = tenant, files = [photo(), video()]) =>
+  // A resend carries the very same files; `photo()` and `video()` make new bytes each time.
+  const sameFiles = [photo(), video()];
+  const report = (key: string | undefined, token = tenant, files = sameFiles) =>
     s.post('tenant/issue/create', {
       token,
       body: {
@@ -54,14 +56,22 @@ describe('a repeated request is taken once', () => {
     const first = await report('report-0003');
     expect(first.json.status).toBe('success');
     const after = state();
-    const send = (fields: [string, string][], files = [photo(), video()]) =>
+    const send = (fields: [string, string][], files = sameFiles) =>
       s.post('tenant/issue/create', {
         token: tenant,
         body: { fields, files },
         headers: { 'idempotency-key': 'report-0003' },
       });
     const other = issueFields(property, { title: 'Another tap dripping' });
-    for (const reply of [await send(other), await send(issueFields(property), [photo()])]) {
+    const [image, clip] = sameFiles;
+    const sameSize = { ...image, content: Buffer.from(image.content) };
+    // Another photo of the same size and type: only its bytes differ.
+    sameSize.content[sameSize.content.length - 1] ^= 0xff;
+    for (const reply of [
+      await send(other),
+      await send(issueFields(property), [image]),
+      await send(issueFields(property), [sameSize, clip]),
+    ]) {
       expect(reply.json).toMatchObject({ status: 'error', code: 422 });
       expect(reply.json.message).toMatch(/Idempotency-Key/);
     }

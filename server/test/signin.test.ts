@@ -48,19 +48,25 @@ describe('password checks', () => {
     try {
       const tenant = await s.signInTenant(1);
       let signedIn = 0;
-      const burst = Array.from({ length: 12 }, () =>
-        s.post('login', loginForm('employee1', s.config.demo.password)).then((r) => {
-          signedIn++;
-          return r.json.status;
-        }),
+      // From as many devices: tries on one account from one address are limited even in flight.
+      const burst = Array.from({ length: 8 }, (_, i) =>
+        s
+          .post('login', {
+            ...loginForm('employee1', s.config.demo.password),
+            localAddress: `127.0.3.${i + 1}`,
+          })
+          .then((r) => {
+            signedIn++;
+            return r.json.status;
+          }),
       );
       // A check that ran on the event loop would be over before anything else could look.
       expect(await until(() => seen.running > 0)).toBe(true);
       const dashboard = await s.post('tenant/dashboard', { token: tenant });
       expect(dashboard.json.status).toBe('success');
       expect(seen.running).toBeGreaterThan(0);
-      expect(signedIn).toBeLessThan(12);
-      expect(await Promise.all(burst)).toEqual(Array(12).fill('success'));
+      expect(signedIn).toBeLessThan(8);
+      expect(await Promise.all(burst)).toEqual(Array(8).fill('success'));
     } finally {
       await s.close();
     }

@@ -24,7 +24,7 @@ describe('request bodies are bounded in time', () => {
       {},
       {
         configure: (c) => {
-          c.timeouts = { headersMs: 300, bodyMs: 300, idleMs: 1000 };
+          c.timeouts = { ...c.timeouts, headersMs: 300, bodyMs: 300, idleMs: 1000 };
         },
       },
     );

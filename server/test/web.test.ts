@@ -106,6 +106,29 @@ describe('web client delivery', () => {
     expect(again.body.length).toBe(0);
   });
 
+  test('streamed files leave the response within its listener limit', async () => {
+    // Counted at each write of a streamed body, when every layer has added its listeners.
+    const proto = http.ServerResponse.prototype;
+    const write = proto.write;
+    let most = 0;
+    proto.write = function (this: http.ServerResponse, ...args: never[]) {
+      most = Math.max(most, this.listenerCount('close'));
+      return (write as (...a: never[]) => boolean).apply(this, args);
+    } as typeof write;
+    try {
+      for (const page of ['issues/42', 'index.html', BUNDLE, LOGO]) {
+        await raw(page, 'br, gzip');
+      }
+    } finally {
+      proto.write = write;
+    }
+    expect(most).toBeGreaterThan(0);
+    // Node warns past its limit (10); a few more layers must still fit.
+    expect(most).toBeLessThanOrEqual(
+      new http.ServerResponse({} as http.IncomingMessage).getMaxListeners() - 3,
+    );
+  });
+
   test('a hashed picture is cached for a year and sent as it is', async () => {
     const res = await raw(LOGO, 'br, gzip');
     expect(res.headers['content-encoding']).toBeUndefined();

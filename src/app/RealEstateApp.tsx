@@ -16,7 +16,7 @@ import { OverlayHost } from '../components/OverlayHost';
 import { ScreenColumn } from '../components/ScreenColumn';
 import { SplashPage } from '../components/SplashPage';
 import { debugPrint } from '../lib/debug';
-import { AppRoutes, availableRoutes } from '../navigation/AppRoutes';
+import { AppRoutes, availableRoutes, preloadSignedInScreens } from '../navigation/AppRoutes';
 import { buildLinking, correctionFor } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigationRef';
 import { keysInState, pruneParams } from '../navigation/paramRegistry';
@@ -25,13 +25,15 @@ import {
   onConnectivityChanged,
   type ConnectivityResult,
 } from '../platform/connectivity';
+import { afterFirstInput } from '../platform/firstInput';
+import { fetchLaterScripts } from '../platform/laterScripts';
 import { SCREENS_ID } from '../platform/modalFocus';
 import { keepAppForOffline } from '../platform/offlineStart';
 import { getDeviceToken } from '../platform/pushMessaging';
 import { PrefKeys, SharedPreference } from '../services/preferences';
 import { AuthProviderScope } from '../state/AuthProviderScope';
 import { DataScope } from '../state/DataScope';
-import { loadSession, useSessionReady } from '../state/session';
+import { loadSession, sessionStore, useSessionReady } from '../state/session';
 import { lightTheme } from '../theme/appTheme';
 
 /** The toolkit's application settings: light theme always, US English, no title of its own. */
@@ -54,12 +56,37 @@ const navigationTheme: Theme = {
 
 const linking = buildLinking(availableRoutes);
 
+let prefetched = false;
+
+/**
+ * Loads the signed-in screens once, so the dashboard does not wait for them after a sign-in.
+ * Their file is fetched once the first screen is up; running it waits for `when`: the
+ * first touch or key on the sign-in or the intro, or at once for a signed-in launch.
+ */
+function prefetchSignedInScreens(when: (run: () => void) => void = afterFirstInput) {
+  if (prefetched) return;
+  prefetched = true;
+  // After the first screen's 1 s entrance, so its own drawing has the line and the CPU.
+  setTimeout(fetchLaterScripts, 1000);
+  when(() => {
+    preloadSignedInScreens().then(
+      // The browser keeps them for an offline start too.
+      () => void keepAppForOffline(),
+      () => {
+        // Fetched again when a signed-in screen is drawn.
+        prefetched = false;
+      },
+    );
+  });
+}
+
 /**
  * The browser can bring back a page from before a sign-in or a sign-out; what this session may
  * not see is replaced at once by where the session belongs.
  */
 function onNavigationStateChange(state: NavigationState | undefined) {
   pruneParams(keysInState(state));
+  if (state && state.routes[state.index]?.name !== 'SplashScreen') prefetchSignedInScreens();
   const routes = correctionFor(state, availableRoutes);
   if (routes) navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
 }
@@ -118,7 +145,10 @@ export function RealEstateApp({ push = true }: { push?: boolean }) {
   // read is a handful of stored values, while the splash page stands.
   const sessionReady = useSessionReady();
   useEffect(() => {
-    void loadSession();
+    // A signed-in launch goes to a dashboard: its code is fetched during the splash's second.
+    void loadSession().then(() => {
+      if (sessionStore.getState().signedIn) prefetchSignedInScreens((run) => run());
+    });
     // This code is loaded by now, so the browser can keep all of it for an offline start.
     void keepAppForOffline();
   }, []);

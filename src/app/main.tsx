@@ -6,6 +6,7 @@ import { SplashPage } from '../components/SplashPage';
 import { debugPrint } from '../lib/debug';
 import { lazyComponent } from '../lib/lazyComponent';
 import { readContrastPreference } from '../platform/contrast';
+import { markSplashShown } from '../platform/launchClock';
 import { initPushMessaging } from '../platform/pushMessaging';
 import { chooseColorTokens, Colors } from '../theme/colors';
 
@@ -69,6 +70,7 @@ export function Startup({ push }: { push: Promise<boolean> }) {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
+      markSplashShown();
       timer = setTimeout(() => setPainted(true), 0);
     });
     return () => {

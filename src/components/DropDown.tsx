@@ -5,10 +5,17 @@
  *   and `onChange(item)`; choosing an entry closes the list. Tapping outside closes it too.
  */
 import React, { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ChevronLeftIcon } from './icons';
 import { Colors } from '../theme/colors';
+
+/**
+ * In a browser the field is a combobox: named by its label, with the text it shows read as its
+ * value (a button's name would have to contain that text). Phones read a button with its label
+ * and value best.
+ */
+const FIELD_ROLE = Platform.OS === 'web' ? 'combobox' : 'button';
 
 export function DropDown({
   label,
@@ -25,10 +32,10 @@ export function DropDown({
   return (
     <>
       <Pressable
-        accessibilityRole="button"
+        accessibilityRole={FIELD_ROLE}
         accessibilityLabel={label}
         accessibilityValue={{ text: value }}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen(true)}
         style={({ pressed }) => [styles.field, pressed && styles.pressed]}
       >
@@ -105,6 +112,12 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
   },
   item: { paddingHorizontal: 16, paddingVertical: 12 },
-  itemSelected: { backgroundColor: Colors.amber50 },
+  // The bar at its side still shows where the platform forces its own colours; the fill does not.
+  itemSelected: {
+    backgroundColor: Colors.amber50,
+    borderLeftWidth: 4,
+    borderLeftColor: Colors.amber900,
+    paddingLeft: 12,
+  },
   itemText: { fontSize: 16, color: Colors.black },
 });

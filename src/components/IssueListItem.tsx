@@ -42,47 +42,39 @@ export const IssueListItem = memo(function IssueListItem({
           <Text style={styles.chipText}>{status}</Text>
         </View>
       </View>
-      <View style={[styles.row, styles.rowGap]}>
-        <View style={styles.half}>
-          <Captioned
-            caption="Issue Title"
-            value={shownText(item.title)}
-            valueStyle={styles.value16}
-          />
-        </View>
-        <View style={styles.halfGap} />
-        <View style={styles.half}>
-          <Captioned
-            caption="Issue Category"
-            value={categoryText(item)}
-            valueStyle={styles.value16}
-          />
-        </View>
+      <View style={[styles.row, styles.halves]}>
+        <Captioned
+          caption="Issue Title"
+          value={shownText(item.title)}
+          valueStyle={styles.value16}
+          style={styles.cell}
+        />
+        <Captioned
+          caption="Issue Category"
+          value={categoryText(item)}
+          valueStyle={styles.value16}
+          style={styles.cell}
+        />
       </View>
-      <View style={[styles.row, styles.rowGap]}>
-        <View style={styles.third}>
-          <Captioned
-            caption="Building"
-            value={shownText(item.building_name)}
-            valueStyle={styles.value14}
-          />
-        </View>
-        <View style={styles.thirdGap} />
-        <View style={styles.third}>
-          <Captioned
-            caption="Room No."
-            value={shownText(item.room_number)}
-            valueStyle={styles.value14}
-          />
-        </View>
-        <View style={styles.thirdGap} />
-        <View style={styles.third}>
-          <Captioned
-            caption="Room Name"
-            value={shownText(item.room_name)}
-            valueStyle={styles.value14}
-          />
-        </View>
+      <View style={[styles.row, styles.thirds]}>
+        <Captioned
+          caption="Building"
+          value={shownText(item.building_name)}
+          valueStyle={styles.value14}
+          style={styles.cell}
+        />
+        <Captioned
+          caption="Room No."
+          value={shownText(item.room_number)}
+          valueStyle={styles.value14}
+          style={styles.cell}
+        />
+        <Captioned
+          caption="Room Name"
+          value={shownText(item.room_name)}
+          valueStyle={styles.value14}
+          style={styles.cell}
+        />
       </View>
     </Pressable>
   );
@@ -103,12 +95,11 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  row: { flexDirection: 'row' },
-  rowGap: { marginTop: 16 },
-  half: { flex: 1 },
-  halfGap: { width: 16 },
-  third: { flex: 1 },
-  thirdGap: { width: 8 },
+  // Gaps between the cells, not spacer views: fewer nodes in each of the many rows.
+  row: { flexDirection: 'row', marginTop: 16 },
+  halves: { columnGap: 16 },
+  thirds: { columnGap: 8 },
+  cell: { flex: 1 },
   value14: { color: Colors.black, fontSize: 14 },
   value16: { color: Colors.black, fontSize: 16 },
   chip: {

@@ -14,6 +14,8 @@ import {
   seekVideo,
   togglePlayback,
   useOpenedVideoPlayer,
+  VIDEO_FILL,
+  VIDEO_FIT,
   videoAspectRatio,
   type VideoPlayer,
   VideoView,
@@ -27,6 +29,18 @@ export const VIDEO_LOAD_TIMEOUT_MS = 60000;
 
 /** Until the video's own size is known the frame keeps the common wide shape. */
 const DEFAULT_ASPECT_RATIO = 16 / 9;
+
+/**
+ * The frame is never taller than wide: a portrait video (as phones record it) stands in a square
+ * with bars at its sides instead of running off the screen.
+ */
+const TALLEST_FRAME = 1;
+
+/** Where the video is drawn in a frame of `frame` width over height: centred, full height. */
+function videoBox(video: number, frame: number) {
+  const width = Math.min(1, video / frame);
+  return { width: `${width * 100}%`, left: `${((1 - width) / 2) * 100}%` } as const;
+}
 
 type PlayerState = 'loading' | 'ready' | 'error';
 
@@ -102,7 +116,8 @@ function SeekBar({
 
 /**
  * The details' player for one video address: a spinner while it initialises, then the video at
- * its own aspect ratio, paused on its first frame, looping, toggled by a tap, with a seek bar.
+ * its own aspect ratio, letter-boxed in its frame, paused on its first frame, looping, toggled by
+ * a tap, with a seek bar. The veil, the play icon and the bar lie on the video, not on the bars.
  * The player lives as long as the component; mount a new one (a new key) for a new player.
  */
 export function IssueVideoPlayer({
@@ -166,27 +181,28 @@ export function IssueVideoPlayer({
   }
 
   const ready = state === 'ready';
+  const shape = aspectRatio ?? DEFAULT_ASPECT_RATIO;
+  const frame = Math.max(shape, TALLEST_FRAME);
   return (
-    <View
-      testID="issue-video-frame"
-      style={[styles.frame, { aspectRatio: aspectRatio ?? DEFAULT_ASPECT_RATIO }]}
-    >
+    <View testID="issue-video-frame" style={[styles.frame, { aspectRatio: frame }]}>
+      {/* Mounted while loading too: in a browser the video loads only once shown. */}
+      <View style={[VIDEO_FILL, !ready && styles.hidden]}>
+        <VideoView
+          ref={viewRef}
+          player={player}
+          nativeControls={false}
+          contentFit={VIDEO_FIT}
+          style={VIDEO_FILL}
+        />
+      </View>
       <Pressable
         testID="issue-video"
         accessibilityRole="button"
         accessibilityLabel={playing ? 'Pause video' : 'Play video'}
         disabled={!ready}
         onPress={() => togglePlayback(player)}
-        // The view stays mounted while loading: in a browser the video loads only once shown.
-        style={[StyleSheet.absoluteFill, !ready && styles.hidden]}
+        style={[styles.onVideo, videoBox(shape, frame), !ready && styles.hidden]}
       >
-        <VideoView
-          ref={viewRef}
-          player={player}
-          nativeControls={false}
-          contentFit="contain"
-          style={StyleSheet.absoluteFill}
-        />
         {ready && !playing ? (
           <View pointerEvents="none" style={styles.veil} testID="video-paused-veil">
             <PlayIcon size={Sizes.playIconLarge} color={Colors.white} />
@@ -206,6 +222,7 @@ export function IssueVideoPlayer({
 const styles = StyleSheet.create({
   frame: { width: '100%', backgroundColor: Colors.black, overflow: 'hidden' },
   hidden: { opacity: 0 },
+  onVideo: { position: 'absolute', top: 0, bottom: 0 },
   centre: {
     position: 'absolute',
     left: 0,

@@ -73,6 +73,11 @@ export function MainListView<T>({
           scrollEventThrottle={16}
           onEndReached={onEndReached}
           onEndReachedThreshold={2}
+          // Three screens' worth of rows mounted, not twenty-one: each scroll step lays out
+          // fewer rows, drawn in small batches between frames.
+          windowSize={7}
+          maxToRenderPerBatch={5}
+          updateCellsBatchingPeriod={30}
           ListFooterComponent={footer}
           contentContainerStyle={{
             paddingTop: Sizes.toolbarHeight + insets.top + Sizes.listTopSpace,

@@ -10,6 +10,7 @@ import { Widgets } from './widgets';
 import type { AnimationController } from '../lib/animation/animationController';
 import { MotionView } from '../lib/animation/MotionView';
 import { useAuthProvider } from '../state/AuthProviderScope';
+import { readOutbox } from '../services/outbox';
 import { askToConfirm } from '../state/overlays';
 import { openPolicy, signOut, useAccount, useIsTenant, type AccountFields } from '../state/session';
 import { Colors } from '../theme/colors';
@@ -33,6 +34,19 @@ const nameAccent = new HexColor(Colors.cardNameAccent);
 const pendingAccent = new HexColor(Colors.cardPendingAccent);
 const blue = new HexColor(Colors.nearlyDarkBlue);
 
+export const LOGOUT_QUESTION = 'Are you sure you want to logout ?';
+
+/**
+ * The logout question. Sign-out deletes what waits to be sent (reports, or an employee's status
+ * updates), so when something waits the question says how much, before anything is deleted.
+ */
+export function logoutQuestion(waiting: number, isTenant: boolean): string {
+  if (waiting <= 0) return LOGOUT_QUESTION;
+  const noun = isTenant ? 'report' : 'status update';
+  const what = `${waiting} ${noun}${waiting === 1 ? '' : 's'}`;
+  return `${what} waiting to be sent will be deleted. ${LOGOUT_QUESTION}`;
+}
+
 /** The signed-in user's identity with either the issue counts ("Summary") or the menu ("Profile"). */
 export function SummaryCard({ animationController, animation, variant }: SummaryCardProps) {
   const auth = useAuthProvider();
@@ -45,10 +59,12 @@ export function SummaryCard({ animationController, animation, variant }: Summary
     else Widgets.snackBar('Something went wrong. Please try to Logout again !');
   };
 
-  const openLogoutDialog = () => {
+  const openLogoutDialog = async () => {
+    // Read afresh: the count must be what sign-out would delete now.
+    const waiting = (await readOutbox()).length;
     askToConfirm({
       title: 'Logout ?',
-      content: 'Are you sure you want to logout ?',
+      content: logoutQuestion(waiting, isTenant),
       cancelLabel: 'NO',
       confirmLabel: 'YES',
       onConfirm: () => void logout(),
@@ -112,7 +128,7 @@ export function SummaryCard({ animationController, animation, variant }: Summary
             <MenuRow
               icon={<PowerIcon color={Colors.orangeAccent} />}
               text="Logout"
-              onPress={openLogoutDialog}
+              onPress={() => void openLogoutDialog()}
             />
           </View>
         )}

@@ -2,17 +2,36 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { shownText } from '../lib/text';
-import type { IssueEntry } from '../services/outbox';
+import type { IssueEntry, StatusEntry } from '../services/outbox';
 import { useOutbox } from '../state/outboxStore';
 import { Colors } from '../theme/colors';
 
-/** The reports kept on this device until the connection returns, shown above the issues. */
+export const STATUS_WAITING_TEXT = 'Status update waiting to be sent';
+
+/**
+ * The reports and status updates kept on this device until the connection returns, shown above
+ * the issues.
+ */
 export function WaitingReports() {
   const entries = useOutbox((s) => s.entries);
   const waiting = entries.filter((e): e is IssueEntry => e.kind === 'issue');
-  if (waiting.length === 0) return null;
+  const updates = entries.filter((e): e is StatusEntry => e.kind === 'status');
+  if (waiting.length === 0 && updates.length === 0) return null;
   return (
     <View style={styles.box}>
+      {updates.map((e) => (
+        <View
+          key={e.id}
+          style={styles.row}
+          accessibilityLabel={`Issue ${e.issueId}, status update waiting to be sent`}
+          testID="waiting-status"
+        >
+          <Text style={styles.title} numberOfLines={1}>
+            {`Issue Reference ID ${e.issueId}`}
+          </Text>
+          <Text style={styles.waiting}>{STATUS_WAITING_TEXT}</Text>
+        </View>
+      ))}
       {waiting.map((e) => (
         <View
           key={e.id}

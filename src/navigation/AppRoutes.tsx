@@ -6,10 +6,10 @@ import React from 'react';
 
 import { CustomPageRoute } from './CustomPageRoute';
 import { CUSTOM_ROUTE_PREFIX } from './navigate';
-import { paramFor } from './paramRegistry';
-import type { RefreshAction, RootStackParamList, RouteName } from './screenNames';
+import type { RootStackParamList, RouteName } from './screenNames';
 import { ErrorBoundary } from '../components/ErrorBoundary';
-import type { AnimationController } from '../lib/animation/animationController';
+import { LoadFailure } from '../components/LoadFailure';
+import { SplashPage } from '../components/SplashPage';
 import { ChangePasswordScreen } from '../screens/auth/ChangePasswordScreen';
 import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
 import { IntroScreen } from '../screens/auth/IntroScreen';
@@ -18,80 +18,51 @@ import { LoginEmployee } from '../screens/auth/LoginEmployee';
 import { OtpScreen } from '../screens/auth/OtpScreen';
 import { SplashScreen } from '../screens/auth/SplashScreen';
 import { TenantVerify } from '../screens/auth/TenantVerify';
-import { DashboardEmployee } from '../screens/employee/DashboardEmployee';
-import { FollowUpEmployee } from '../screens/employee/FollowUpEmployee';
-import { IssueDetailsScreenEmployee } from '../screens/employee/IssueDetailsScreenEmployee';
-import { UpdateStatusEmployee } from '../screens/employee/UpdateStatusEmployee';
-import { AboutUs } from '../screens/shared/AboutUs';
-import { ProfileScreen } from '../screens/shared/ProfileScreen';
-import { DashboardTenant } from '../screens/tenant/DashboardTenant';
-import { FollowUpTenant } from '../screens/tenant/FollowUpTenant';
-import { IssueDetailsScreenTenant } from '../screens/tenant/IssueDetailsScreenTenant';
-import { SubmitIssue } from '../screens/tenant/SubmitIssue';
-import { TenantProperties } from '../screens/tenant/TenantProperties';
+import { loadSignedInScreens } from '../app/loadSignedInScreens';
+import type { SignedInName } from '../app/signedInScreens';
+import { lazyComponent, type LazyComponent } from '../lib/lazyComponent';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const noop = () => {};
 
 function OtpRoute({ route }: NativeStackScreenProps<RootStackParamList, 'OtpScreen'>) {
   return <OtpScreen email={route.params.email} />;
 }
 
-function ProfileRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Profile'>) {
-  return (
-    <ProfileScreen
-      animationController={paramFor<AnimationController>(route.params?.controllerKey)}
-      reInstateWidget={noop}
-      showBackButton
-    />
-  );
-}
+const signedInNames: readonly SignedInName[] = [
+  'DashboardTenant',
+  'Dashboard',
+  'DashboardEmployee',
+  'TenantProperties',
+  'SubmitIssue',
+  'AboutUs',
+  'Profile',
+  'IssueDetailsScreenTenant',
+  'IssueDetailsScreenEmployee',
+  'FollowUpTenant',
+  'FollowUpEmployee',
+  'UpdateStatusEmployee',
+];
 
-type RouteProps<N extends RouteName> = NativeStackScreenProps<RootStackParamList, N>;
+/**
+ * The signed-in screens come in one file of their own (on the web): the launch and the sign-in
+ * screens draw without them. Until it has loaded they show the splash page.
+ */
+const signedIn = Object.fromEntries(
+  signedInNames.map((name) => [
+    name,
+    lazyComponent<object>(
+      () => loadSignedInScreens().then((s) => s[name] as React.ComponentType<object>),
+      {
+        fallback: <SplashPage />,
+        failure: (retry) => <LoadFailure onRetry={retry} />,
+      },
+    ),
+  ]),
+) as Record<SignedInName, LazyComponent<object>>;
 
-function IssueDetailsTenantRoute({ route }: RouteProps<'IssueDetailsScreenTenant'>) {
-  return (
-    <IssueDetailsScreenTenant
-      issueId={route.params.issueId}
-      openerAction={paramFor<RefreshAction>(route.params.refreshKey)}
-    />
-  );
-}
-
-function IssueDetailsEmployeeRoute({ route }: RouteProps<'IssueDetailsScreenEmployee'>) {
-  return (
-    <IssueDetailsScreenEmployee
-      issueId={route.params.issueId}
-      openerAction={paramFor<RefreshAction>(route.params.refreshKey)}
-    />
-  );
-}
-
-function FollowUpTenantRoute({ route }: RouteProps<'FollowUpTenant'>) {
-  return <FollowUpTenant issueId={route.params.issueId} />;
-}
-
-function FollowUpEmployeeRoute({ route }: RouteProps<'FollowUpEmployee'>) {
-  return (
-    <FollowUpEmployee
-      issueId={route.params.issueId}
-      refresh={paramFor<RefreshAction>(route.params.refreshKey)}
-    />
-  );
-}
-
-function UpdateStatusRoute({ route }: RouteProps<'UpdateStatusEmployee'>) {
-  return (
-    <UpdateStatusEmployee
-      issueId={route.params.issueId}
-      refresh={paramFor<RefreshAction>(route.params.refreshKey)}
-    />
-  );
-}
-
-function SubmitIssueRoute({ route }: RouteProps<'SubmitIssue'>) {
-  return <SubmitIssue data={route.params.data} />;
+/** Fetches the signed-in screens ahead, so nothing waits for them after a sign-in. */
+export function preloadSignedInScreens(): Promise<unknown> {
+  return Promise.all(signedInNames.map((name) => signedIn[name].preload()));
 }
 
 /** A screen of the table: the component drawn for one screen name, given that route's props. */
@@ -109,18 +80,7 @@ const screens: RouteTable = {
   ForgotPassword: ForgotPasswordScreen,
   OtpScreen: OtpRoute,
   ChangePasswordScreen,
-  DashboardTenant,
-  Dashboard: DashboardTenant,
-  DashboardEmployee,
-  TenantProperties,
-  SubmitIssue: SubmitIssueRoute,
-  AboutUs,
-  Profile: ProfileRoute,
-  IssueDetailsScreenTenant: IssueDetailsTenantRoute,
-  IssueDetailsScreenEmployee: IssueDetailsEmployeeRoute,
-  FollowUpTenant: FollowUpTenantRoute,
-  FollowUpEmployee: FollowUpEmployeeRoute,
-  UpdateStatusEmployee: UpdateStatusRoute,
+  ...Object.fromEntries(signedInNames.map((name) => [name, signedIn[name].Component])),
 };
 const routeNames = Object.keys(screens) as RouteName[];
 

@@ -1,5 +1,6 @@
 /**
- * A picked or received video shown through expo-video (Android, iOS and the web): its player
+ * A picked or received video shown through expo-video (Android, iOS and the web), drawn whole
+ * inside its frame at its own shape: its player
  * is opened on the file when the thumbnail mounts, paused on its first frame once it is ready,
  * and released when the thumbnail unmounts (its row deleted, its screen closed).
  *
@@ -12,6 +13,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../theme/colors';
+import { VIDEO_FILL, VIDEO_FIT } from './videoFrame';
 
 export interface VideoThumbnailProps {
   uri: string;
@@ -59,14 +61,15 @@ export function VideoThumbnail({
   return (
     <View
       testID={testID}
+      accessibilityRole="image"
       accessibilityLabel={status === 'error' ? 'Video cannot be shown' : 'Video'}
       style={[styles.frame, { width, height, borderRadius: radius }]}
     >
       <VideoView
         player={player}
         nativeControls={controls}
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
+        contentFit={VIDEO_FIT}
+        style={VIDEO_FILL}
       />
     </View>
   );

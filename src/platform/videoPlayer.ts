@@ -1,6 +1,9 @@
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 
+import { sizeRatio } from './videoFrame';
+
 export { VideoView };
+export { VIDEO_FILL, VIDEO_FIT } from './videoFrame';
 export type { VideoPlayer };
 
 /** How often, in seconds, a player reports its position (for a seek bar; not per frame). */
@@ -27,12 +30,8 @@ export function seekVideo(player: VideoPlayer, seconds: number): void {
   player.currentTime = seconds;
 }
 
-function ratio(width: number | undefined, height: number | undefined): number | undefined {
-  return width && height && width > 0 && height > 0 ? width / height : undefined;
-}
-
 /** Width over height of the loaded video, once the player knows its track. */
 export function videoAspectRatio(player: VideoPlayer, _view: VideoView | null): number | undefined {
   const size = player.videoTrack?.size;
-  return ratio(size?.width, size?.height);
+  return sizeRatio(size?.width, size?.height);
 }

@@ -1,6 +1,9 @@
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 
+import { sizeRatio } from './videoFrame';
+
 export { VideoView };
+export { VIDEO_FILL, VIDEO_FIT } from './videoFrame';
 export type { VideoPlayer };
 
 export const POSITION_INTERVAL_S = 0.25;
@@ -27,7 +30,5 @@ export function seekVideo(player: VideoPlayer, seconds: number): void {
 export function videoAspectRatio(_player: VideoPlayer, view: VideoView | null): number | undefined {
   const element = (view as unknown as { nativeRef?: { current?: HTMLVideoElement | null } } | null)
     ?.nativeRef?.current;
-  const width = element?.videoWidth;
-  const height = element?.videoHeight;
-  return width && height && width > 0 && height > 0 ? width / height : undefined;
+  return sizeRatio(element?.videoWidth, element?.videoHeight);
 }

@@ -1,6 +1,7 @@
 import { settings } from '../app/config';
 import { checkConnectivity } from '../platform/connectivity';
 import { lookupHost } from '../platform/hostLookup';
+import type { RequestFailure } from './api/requestFailure';
 
 /**
  * Why a request failed, as far as the user can act on it: the device has no network, the
@@ -34,6 +35,20 @@ export async function isOffline(): Promise<boolean> {
 /** What to say of a request that just failed, without a probe: the device offline or not. */
 export async function failureTextNow(): Promise<string> {
   return (await isOffline()) ? OFFLINE_TEXT : REFUSED_TEXT;
+}
+
+/**
+ * The service's own reason for refusing a request, where it gave one: the message of a reply
+ * that is not a success, or of a refusal's envelope. Undefined when there is none to show.
+ */
+export function refusalMessage(
+  reply: { status?: string | null; message?: string | null } | undefined,
+  failure: RequestFailure | null,
+): string | undefined {
+  const answered = reply?.status !== undefined && reply.status !== null;
+  if (answered && reply.status !== 'success' && reply.message?.trim()) return reply.message;
+  if (failure?.kind === 'refused' && failure.message.trim()) return failure.message;
+  return undefined;
 }
 
 /** Tells the three apart: the platform's connection state first, then a probe of the service. */

@@ -5,12 +5,13 @@
  * kept: sign-in and sign-out forget them all.
  *
  * - `loadOrLast(name, model, load)`: the fresh reply, kept when it succeeds; while offline (the
- *   device says so, or the request failed for the network) the kept copy instead, when there is one.
+ *   device says so, or the request failed for the network) the kept copy instead, when there is
+ *   one. It is the query function of those reads (`state/queries.ts`).
  * - `forgetLastReplies()`: removes every copy.
  */
 import { appStorage } from '../platform/appStorage';
 import { checkConnectivity } from '../platform/connectivity';
-import { HttpError, isNetworkFailure } from './api/httpClient';
+import { requestFailureOf, unreached } from './api/requestFailure';
 import type { JsonObject, ModelClass } from './api/models/jsonFields';
 
 export const LAST_REPLY_KEY_PREFIX = 'varnel.lastReply.';
@@ -76,43 +77,42 @@ const deviceOffline = () =>
   );
 
 /**
- * `load` makes the request and reports a failure through `failed`. While the device says it is
- * offline the copy is given without waiting for the request, which may take its whole time-out to
- * fail; a reply from the service, refusal or not, is always given as it came.
+ * `load` makes the request and rejects with the failure of one that got no reply. While the
+ * device says it is offline the copy is given without waiting for the request, which may take
+ * its whole time-out to fail; a reply from the service, refusal or not, is always given as it
+ * came. A request that never reached the service and has no copy to stand in rejects as it did.
  */
 export async function loadOrLast<T extends Reply>(
   name: string,
   model: ModelClass<T>,
-  load: (failed: (error: unknown) => void) => Promise<T>,
+  load: () => Promise<T>,
 ): Promise<Loaded<T>> {
-  let failure: unknown;
-  let failedAtAll = false;
-  const request = load((error) => {
-    failedAtAll = true;
-    failure = error;
-  }).then((reply) => ({ reply }));
+  const request = load().then(
+    (reply) => ({ reply }),
+    (error: unknown) => ({ error }),
+  );
   const offlineFirst = deviceOffline().then(async (offline) =>
     offline ? { copy: await readLastReply(name, model) } : { copy: null },
   );
   const first = await Promise.race([request, offlineFirst]);
   if ('copy' in first && first.copy) {
     // A late success is still worth keeping for the next time.
-    void request.then(({ reply }) => {
-      if (reply.status === 'success') void keep(name, reply);
+    void request.then((done) => {
+      if ('reply' in done && done.reply.status === 'success') void keep(name, done.reply);
     });
     return { reply: first.copy, kept: true };
   }
-  const { reply } = await request;
-  if (reply.status === 'success') {
-    await keep(name, reply).catch(() => undefined);
-    return { reply, kept: false };
+  const done = await request;
+  if ('reply' in done) {
+    if (done.reply.status === 'success') await keep(name, done.reply).catch(() => undefined);
+    return { reply: done.reply, kept: false };
   }
   // Only a request that never reached the service falls back: a refusal is the service's word.
+  const failure = requestFailureOf(done.error);
   const answered =
-    failure instanceof HttpError && (failure.kind === 'status' || failure.kind === 'format');
-  const unreached =
-    failedAtAll && (isNetworkFailure(failure) || (!answered && (await deviceOffline())));
-  if (!unreached) return { reply, kept: false };
+    failure?.kind === 'status' || failure?.kind === 'refused' || failure?.kind === 'format';
+  if (!unreached(failure) && (answered || !(await deviceOffline()))) throw done.error;
   const copy = await readLastReply(name, model);
-  return copy ? { reply: copy, kept: true } : { reply, kept: false };
+  if (!copy) throw done.error;
+  return { reply: copy, kept: true };
 }

@@ -19,7 +19,7 @@ import type { PickedMedia } from '../platform/mediaPicker';
 import { dropKept, keepFile, openKept, sweepKept, type KeptFile } from '../platform/outboxFiles';
 import type { UploadFile } from '../platform/uploadFile';
 import type { AuthProvider } from './api/authProvider';
-import { refusalOf } from './api/httpClient';
+import { requestFailureOf } from './api/requestFailure';
 import { forgetLastReplies } from './lastReplies';
 import {
   discardAllDrafts,
@@ -30,6 +30,8 @@ import {
 } from './reportDrafts';
 
 export const OUTBOX_KEY = 'varnel.outbox';
+/** The account the waiting entries were made under, kept while nobody is signed in. */
+export const OUTBOX_OWNER_KEY = 'varnel.outboxOwner';
 
 export interface KeptMedia extends KeptFile {
   kind: PickedMedia['kind'];
@@ -166,37 +168,38 @@ async function sendOne(auth: AuthProvider, entry: OutboxEntry): Promise<[Outcome
   }
   const images = files.filter((f) => f.kind === 'image').map((f) => f.file);
   const videos = files.filter((f) => f.kind === 'video').map((f) => f.file);
-  let refusal: { message: string } | null = null;
-  const options = {
-    idempotencyKey: entry.key,
-    onFailure: (e: unknown) => {
-      refusal = refusalOf(e);
-    },
-  };
-  const reply =
-    entry.kind === 'issue'
-      ? await auth.createIssue(
-          entry.values.category,
-          entry.values.subcategory,
-          entry.values.title,
-          entry.values.description,
-          entry.values.priority,
-          entry.values.repeating,
-          images,
-          videos,
-          entry.values.convenientTime,
-          entry.values.building,
-          entry.values.room,
-          options,
-        )
-      : await auth.confirmStatus(entry.issueId, videos, images, options);
-  if (reply.status === 'success') return ['sent', reply.message ?? ''];
-  if (reply.status === undefined) {
-    const refused = refusal as { message: string } | null;
-    if (refused) return ['refused', refused.message || 'Something went wrong'];
+  const options = { idempotencyKey: entry.key };
+  const strict = auth.strict;
+  let reply: { status?: string | null; message?: string | null };
+  try {
+    reply =
+      entry.kind === 'issue'
+        ? await strict.createIssue(
+            entry.values.category,
+            entry.values.subcategory,
+            entry.values.title,
+            entry.values.description,
+            entry.values.priority,
+            entry.values.repeating,
+            images,
+            videos,
+            entry.values.convenientTime,
+            entry.values.building,
+            entry.values.room,
+            options,
+          )
+        : await strict.confirmStatus(entry.issueId, videos, images, options);
+  } catch (error) {
+    const failure = requestFailureOf(error);
+    // The session ended, not the report refused: it waits for that account's next sign-in.
+    if (failure?.kind === 'refused' && failure.status === 401) return ['later', ''];
+    if (failure?.kind === 'refused') return ['refused', failure.message || 'Something went wrong'];
     // The network again, or a fault of the service; the same key makes a retry safe.
     return ['later', ''];
   }
+  if (reply.status === 'success') return ['sent', reply.message ?? ''];
+  // A reply without status is no answer the service meant: tried again later.
+  if (reply.status === undefined || reply.status === null) return ['later', ''];
   return ['refused', reply.message || 'Something went wrong'];
 }
 
@@ -285,4 +288,37 @@ export async function forgetKeptWork(): Promise<void> {
   await forgetLastReplies();
   // Whatever else is kept belonged to this user too.
   await sweepKept([], Infinity);
+}
+
+/**
+ * A session that ended without a sign-out (the service refused its token): forgets what
+ * sign-out forgets but the waiting entries and their files, which stay for the account that
+ * made them. Made under an account not known (signed in before owners were kept), they are
+ * counted as another's, and forgotten at the next sign-in.
+ */
+export async function keepWaitingWork(): Promise<void> {
+  if ((await appStorage.read(OUTBOX_OWNER_KEY)) === null)
+    await appStorage.write(OUTBOX_OWNER_KEY, '');
+  await discardAllDrafts();
+  await forgetLastReplies();
+  const named = (await readOutbox()).flatMap((e) => e.files.map((f) => f.uri));
+  await sweepKept(named, Infinity);
+}
+
+/**
+ * At a sign-in: entries kept for another account are forgotten, with their files; those of this
+ * account stay to be sent. From now on what is kept belongs to `owner`.
+ */
+export async function adoptWaitingWork(owner: string): Promise<void> {
+  const kept = await appStorage.read(OUTBOX_OWNER_KEY);
+  if (kept !== owner) {
+    // Only the entries and their own files: what the new account starts meanwhile stays.
+    let gone: OutboxEntry[] = [];
+    await update((list) => {
+      gone = list;
+      return [];
+    });
+    for (const entry of gone) for (const f of entry.files) await dropKept(f);
+  }
+  await appStorage.write(OUTBOX_OWNER_KEY, owner);
 }

@@ -1,52 +1,64 @@
 /**
- * Whether the device is offline, as the platform's connectivity monitor reports it, shared by
- * every screen that must say so instead of waiting.
+ * Whether the device is offline, as the platform's connectivity monitor reports it. The monitor
+ * feeds the query library's `onlineManager`, which every screen reads and which reloads, once
+ * the connection is back, the reads that have nothing to show (`state/queryClient.ts`).
  *
+ * - `useConnectionWatch()`: keeps the monitor feeding `onlineManager` while mounted.
  * - `useIsOffline()`: true while the monitor reports no connection; false until it has spoken.
- * - `useOfflineWait(nothingShown, load)`: for a screen waiting for its data.
  */
-import { useEffect, useRef, useState } from 'react';
+import { onlineManager } from '@tanstack/react-query';
+import { useEffect, useSyncExternalStore } from 'react';
 
 import { checkConnectivity, onConnectivityChanged } from '../platform/connectivity';
 
-export function useIsOffline(): boolean {
-  const [offline, setOffline] = useState(false);
-  useEffect(() => {
-    let live = true;
-    checkConnectivity().then(
-      (result) => {
-        if (live) setOffline(result === 'none');
-      },
-      () => {
-        // Unknown: nothing is claimed.
-      },
-    );
-    const stop = onConnectivityChanged((result) => setOffline(result === 'none'));
-    return () => {
-      live = false;
-      stop();
-    };
-  }, []);
-  return offline;
+let watchers = 0;
+// Bumped by every report of the monitor, so a check that was asked before one is not believed.
+let heard = 0;
+
+function ask(): void {
+  const asked = heard;
+  checkConnectivity().then(
+    (result) => {
+      if (asked === heard) onlineManager.setOnline(result !== 'none');
+    },
+    () => {
+      // Unknown: nothing is claimed.
+    },
+  );
 }
 
-/**
- * A screen whose data has not come yet (still loading, or its load failed) shows "You are offline"
- * while this is true, in place of its spinner or failure, since waiting cannot help. When the
- * connection returns while nothing is shown yet, `load` runs once by itself. Data already shown
- * stays: only the waiting state changes.
- */
-export function useOfflineWait(nothingShown: boolean, load: () => unknown): boolean {
-  const offline = useIsOffline();
-  const latest = useRef({ nothingShown, load });
-  useEffect(() => {
-    latest.current = { nothingShown, load };
-  });
-  const wasOffline = useRef(false);
-  useEffect(() => {
-    const back = wasOffline.current && !offline;
-    wasOffline.current = offline;
-    if (back && latest.current.nothingShown) void latest.current.load();
-  }, [offline]);
-  return offline && nothingShown;
+function watch(): () => void {
+  watchers += 1;
+  if (watchers === 1) {
+    onlineManager.setEventListener((setOnline) =>
+      onConnectivityChanged((result) => {
+        heard += 1;
+        setOnline(result !== 'none');
+      }),
+    );
+  }
+  // Each new watcher asks once: the state may have changed while nobody listened.
+  ask();
+  return () => {
+    watchers -= 1;
+    if (watchers > 0) return;
+    onlineManager.setEventListener(() => undefined);
+    // Nobody listens any more: nothing is claimed about the network.
+    onlineManager.setOnline(true);
+  };
+}
+
+export function useConnectionWatch(): void {
+  useEffect(watch, []);
+}
+
+const isOffline = () => !onlineManager.isOnline();
+
+export function useIsOffline(): boolean {
+  useConnectionWatch();
+  return useSyncExternalStore(
+    (listener) => onlineManager.subscribe(listener),
+    isOffline,
+    isOffline,
+  );
 }

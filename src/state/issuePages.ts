@@ -1,32 +1,26 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  useInfiniteQuery,
+  useQueryClient,
+  type InfiniteData,
+  type QueryClient,
+} from '@tanstack/react-query';
+import { useCallback, useMemo, useState } from 'react';
 
 import { settings } from '../app/config';
 import { ownPageUrl } from '../services/api/apiService';
-import type { AuthProvider } from '../services/api/authProvider';
 import { IssueListResponse, type ListedIssue } from '../services/api/models/issueListResponse';
+import { failureOf, type RequestFailure } from '../services/api/requestFailure';
+import { useAuthProvider } from './AuthProviderScope';
+import { queryKeys } from './queryKeys';
+import { useIsTenant } from './session';
 
-/** What a dashboard keeps of its issue list between tab switches: the last first page loaded. */
-export interface IssueListMemory {
-  firstPage?: IssueListResponse;
-}
-
-export function newIssueListMemory(): IssueListMemory {
-  return {};
-}
-
-/** Loads the first page of the user's issue list, and remembers it when it succeeds. */
-export async function loadFirstIssuePage(
-  auth: AuthProvider,
-  memory?: IssueListMemory,
-): Promise<IssueListResponse> {
-  const reply = await auth.getIssueList();
-  if (memory && reply.status === 'success') memory.firstPage = reply;
-  return reply;
-}
+type Pages = InfiniteData<IssueListResponse, string | null>;
 
 export interface IssuePages {
-  /** The first page's reply: the screen judges success and emptiness by it, as before paging. */
+  /** The first page's reply (the empty reply after a failure): the screen judges by it. */
   reply: IssueListResponse;
+  /** Why the first page got no reply, when it did not. */
+  failure: RequestFailure | null;
   /** Every issue loaded so far, in the service's order, each once. */
   items: ListedIssue[];
   /** The first page is loading and there is nothing to show yet. */
@@ -35,7 +29,7 @@ export interface IssuePages {
   loadingMore: boolean;
   /** The last further page failed; `retryMore` asks for it again. */
   moreFailed: boolean;
-  /** Loads the first page (entry, retry); shows the remembered one meanwhile, if any. */
+  /** Loads the first page again (a retry), showing the loading state when nothing is shown. */
   load(): Promise<void>;
   /**
    * Starts again from the first page; true when it came. A failed one leaves a list already
@@ -62,124 +56,103 @@ function merge(shown: ListedIssue[], page: ListedIssue[]): ListedIssue[] {
   return fresh.length ? [...shown, ...fresh] : shown;
 }
 
+function mergedItems(pages: readonly IssueListResponse[]): ListedIssue[] {
+  return pages.reduce<ListedIssue[]>((shown, page) => merge(shown, page.data?.data ?? []), []);
+}
+
+/** The next page's address: only on this service, and only while pages still add rows. */
+function nextPage(last: IssueListResponse, pages: IssueListResponse[]): string | null {
+  if (last.status !== 'success') return null;
+  if (pages.length > 1 && mergedItems(pages).length === mergedItems(pages.slice(0, -1)).length) {
+    // A page that adds nothing would only be asked for again: the list ends there.
+    return null;
+  }
+  return ownPageUrl(last.data?.next_page_url, settings.apiBaseUrl);
+}
+
+/** Shows `firstPage` as the list of `isTenant`'s role until the list loads itself. */
+export function seedIssuePages(
+  client: QueryClient,
+  isTenant: boolean,
+  firstPage: IssueListResponse,
+): void {
+  client.setQueryData<Pages>(queryKeys.issues(isTenant), {
+    pages: [firstPage],
+    pageParams: [null],
+  });
+}
+
 /**
- * The issue list of a list screen, page by page: the first page as the service sends it, then
- * each "next_page_url" on request (only when it leads back to this service). A refresh starts
- * from the first page again, and a further page that was asked for before it is dropped, so no
- * row is ever shown twice.
+ * The issue list of a list screen, page by page through the library: the first page as the
+ * service sends it, then each "next_page_url" on request (only when it leads back to this
+ * service). A refresh loads the first page alone again; a further page asked for before it is
+ * dropped by the library when it arrives, so no row is ever shown twice. A list the dashboard
+ * loaded shows at once, and loads again behind.
  */
-export function useIssuePages(auth: AuthProvider, memory?: IssueListMemory): IssuePages {
-  // A remembered first page is shown from the first draw: no spinner for what is already here.
-  const [reply, setReply] = useState(() => memory?.firstPage ?? new IssueListResponse());
-  const [items, setItems] = useState<ListedIssue[]>(() =>
-    merge([], memory?.firstPage?.data?.data ?? []),
+export function useIssuePages(): IssuePages {
+  const auth = useAuthProvider();
+  const isTenant = useIsTenant();
+  const client = useQueryClient();
+  const queryKey = queryKeys.issues(isTenant);
+  useState(() => {
+    // Begun by an earlier visit: this visit makes its own load.
+    void client.cancelQueries({ queryKey, exact: true }, { silent: true });
+  });
+  const query = useInfiniteQuery({
+    queryKey,
+    queryFn: ({ pageParam }) =>
+      pageParam === null ? auth.strict.getIssueList() : auth.strict.getIssueListPage(pageParam),
+    initialPageParam: null as string | null,
+    getNextPageParam: (last, pages) => nextPage(last, pages),
+    // A refetch (entry, refresh, reconnect) loads the first page alone; the rest follow on scroll.
+    ...({ pages: 1 } as object),
+  });
+  const [pulling, setPulling] = useState(false);
+  const [retrying, setRetrying] = useState(false);
+  const { refetch, fetchNextPage, data, error } = query;
+
+  const firstFailed = query.isError && !query.isFetchNextPageError;
+  const failure = useMemo(
+    () => (firstFailed && error ? failureOf(error) : null),
+    [firstFailed, error],
   );
-  const [loading, setLoading] = useState(() => !memory?.firstPage);
-  const [refreshing, setRefreshing] = useState(false);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [moreFailed, setMoreFailed] = useState(false);
-  const live = useRef(true);
-  // Every first-page load starts a new generation, and only the latest one is shown; every first
-  // page shown starts a new chain, and a further page of an older chain is dropped.
-  const generation = useRef(0);
-  const chain = useRef(0);
-  const shown = useRef<ListedIssue[]>([]);
-  const next = useRef<string | null>(null);
-  const moreInFlight = useRef(false);
-  const failedMore = useRef(false);
-  // Whether the first page shown is a list (not a failure), which a failed refresh must keep.
-  const listShown = useRef(memory?.firstPage?.status === 'success');
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  const showFirst = useCallback((page: IssueListResponse) => {
-    listShown.current = page.status === 'success';
-    const list = merge([], page.data?.data ?? []);
-    chain.current += 1;
-    shown.current = list;
-    next.current = ownPageUrl(page.data?.next_page_url, settings.apiBaseUrl);
-    moreInFlight.current = false;
-    failedMore.current = false;
-    setReply(page);
-    setItems(list);
-    setLoadingMore(false);
-    setMoreFailed(false);
-  }, []);
+  // What a list already shown keeps through a failed reload; with none, the failure shows.
+  const shownPages = failure && !data ? undefined : data?.pages;
+  const items = useMemo(() => mergedItems(shownPages ?? []), [shownPages]);
+  const reply = useMemo(() => shownPages?.[0] ?? new IssueListResponse(), [shownPages]);
 
   const load = useCallback(async () => {
-    const run = ++generation.current;
-    const remembered = memory?.firstPage;
-    if (remembered) {
-      showFirst(remembered);
-      setLoading(false);
-    } else {
-      setLoading(true);
-    }
-    const page = await loadFirstIssuePage(auth, memory);
-    if (!live.current || run !== generation.current) return;
-    // A failed refresh behind a remembered page leaves that page in place.
-    if (!remembered || page.status === 'success') showFirst(page);
-    setLoading(false);
-  }, [auth, memory, showFirst]);
-
+    setRetrying(true);
+    await refetch();
+    setRetrying(false);
+  }, [refetch]);
   const refresh = useCallback(async () => {
-    const run = ++generation.current;
-    setRefreshing(true);
-    const page = await loadFirstIssuePage(auth, memory);
-    const ok = page.status === 'success';
-    // A dropped answer has nothing to say.
-    if (!live.current || run !== generation.current) return true;
-    if (ok || !listShown.current) showFirst(page);
-    setRefreshing(false);
-    return ok;
-  }, [auth, memory, showFirst]);
-
-  const fetchMore = useCallback(async () => {
-    const url = next.current;
-    if (url === null || moreInFlight.current) return;
-    const run = chain.current;
-    moreInFlight.current = true;
-    failedMore.current = false;
-    setLoadingMore(true);
-    setMoreFailed(false);
-    const page = await auth.getIssueListPage(url);
-    if (!live.current || run !== chain.current) return;
-    moreInFlight.current = false;
-    setLoadingMore(false);
-    if (page.status !== 'success') {
-      failedMore.current = true;
-      setMoreFailed(true);
-      return;
-    }
-    const merged = merge(shown.current, page.data?.data ?? []);
-    // A page that adds nothing would only be asked for again: the list ends there.
-    next.current =
-      merged === shown.current ? null : ownPageUrl(page.data?.next_page_url, settings.apiBaseUrl);
-    shown.current = merged;
-    setItems(merged);
-  }, [auth]);
-
+    setPulling(true);
+    const result = await refetch();
+    setPulling(false);
+    return result.status === 'success' && result.data.pages[0]?.status === 'success';
+  }, [refetch]);
+  const retryMore = useCallback(async () => {
+    if (query.isFetching) return;
+    await fetchNextPage({ cancelRefetch: false });
+  }, [fetchNextPage, query.isFetching]);
   const loadMore = useCallback(async () => {
     // After a failure only an explicit retry asks again, not every scroll near the end.
-    if (failedMore.current) return;
-    await fetchMore();
-  }, [fetchMore]);
+    if (query.isFetchNextPageError || !query.hasNextPage) return;
+    await retryMore();
+  }, [query.isFetchNextPageError, query.hasNextPage, retryMore]);
 
   return {
     reply,
+    failure,
     items,
-    loading,
-    refreshing,
-    loadingMore,
-    moreFailed,
+    loading: (query.isPending && !data) || (retrying && !shownPages),
+    refreshing: pulling,
+    loadingMore: query.isFetchingNextPage,
+    moreFailed: query.isFetchNextPageError,
     load,
     refresh,
     loadMore,
-    retryMore: fetchMore,
+    retryMore,
   };
 }

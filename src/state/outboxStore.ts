@@ -4,12 +4,13 @@
  *
  * - `useOutbox(select)`: the store as a hook; `outboxStore.getState()` outside React.
  * - `refreshOutbox()`: reads the stored entries into the store.
- * - `flushOutbox(auth, events)`: sends what waits, then refreshes.
+ *
+ * Sending is `flushOutbox` (`outboxFlush.ts`), which needs the server-data cache; the session
+ * reads this store before any of that is loaded.
  */
 import { create } from 'zustand';
 
-import type { AuthProvider } from '../services/api/authProvider';
-import { readOutbox, sendOutbox, type OutboxEntry, type OutboxEvents } from '../services/outbox';
+import { readOutbox, type OutboxEntry } from '../services/outbox';
 
 interface OutboxState {
   entries: OutboxEntry[];
@@ -20,21 +21,4 @@ export const useOutbox = outboxStore;
 
 export async function refreshOutbox(): Promise<void> {
   outboxStore.setState({ entries: await readOutbox() });
-}
-
-export async function flushOutbox(auth: AuthProvider, events: OutboxEvents = {}): Promise<void> {
-  try {
-    await sendOutbox(auth, {
-      sent: (e) => {
-        void refreshOutbox();
-        events.sent?.(e);
-      },
-      refused: (e, m) => {
-        void refreshOutbox();
-        events.refused?.(e, m);
-      },
-    });
-  } finally {
-    await refreshOutbox();
-  }
 }

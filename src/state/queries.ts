@@ -6,29 +6,24 @@ import {
   type QueryKey,
   type UseQueryOptions,
 } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import type { AuthProvider } from '../services/api/authProvider';
 import { useAuthProvider } from './AuthProviderScope';
-import { loadFirstIssuePage, type IssueListMemory } from './issuePages';
-import type { IssueListResponse } from '../services/api/models/issueListResponse';
-import type { NotificationResponse } from '../services/api/models/notificationResponse';
+import { seedIssuePages } from './issuePages';
+import { CategoryResponse } from '../services/api/models/categoryResponse';
+import { IssueListResponse } from '../services/api/models/issueListResponse';
+import { NotificationResponse } from '../services/api/models/notificationResponse';
+import { SubCategoryResponse } from '../services/api/models/subCategoryResponse';
+import { failureOf, type RequestFailure } from '../services/api/requestFailure';
 import type { TenantDashboardResponse } from '../services/api/models/tenantDashboardResponse';
 import type { TenantProfileResponse } from '../services/api/models/tenantProfileResponse';
 import { TenantPropertyListResponse } from '../services/api/models/tenantPropertyListResponse';
 import { LastReply, loadOrLast, type Loaded } from '../services/lastReplies';
+import { issueReads, queryKeys } from './queryKeys';
 import { refreshAccount, useIsTenant } from './session';
 
-const role = (isTenant: boolean) => (isTenant ? 'tenant' : 'employee');
-
-/** One key per read operation, by role where the service answers by role, and by its arguments. */
-export const queryKeys = {
-  tenantHome: ['tenantHome'] as const,
-  issues: (isTenant: boolean) => ['issues', role(isTenant)] as const,
-  notifications: (isTenant: boolean) => ['notifications', role(isTenant)] as const,
-  properties: ['properties'] as const,
-  issueDetails: (isTenant: boolean, id: string) => ['issueDetails', role(isTenant), id] as const,
-};
+export { queryKeys };
 
 const isSuccess = (reply: { status?: string | null }) => reply.status === 'success';
 
@@ -39,20 +34,26 @@ export interface TenantHome {
   profile?: TenantProfileResponse;
   dashboard?: TenantDashboardResponse;
   issueList?: IssueListResponse;
+  /** Why the request that stopped it got no reply, when that was it. */
+  failure?: RequestFailure;
 }
 
+/** Rejects with the typed failure of a request that got no reply; a reply is an answer. */
 export async function loadTenantHome(
   auth: AuthProvider,
-  memory?: IssueListMemory,
+  client?: QueryClient,
 ): Promise<TenantHome> {
+  const strict = auth.strict;
   const home: TenantHome = { ok: false };
   try {
-    home.profile = await auth.getProfileDetails();
+    home.profile = await strict.getProfileDetails();
     if (!isSuccess(home.profile)) return home;
-    home.dashboard = await auth.getTenantDashboard();
+    home.dashboard = await strict.getTenantDashboard();
     if (!isSuccess(home.dashboard)) return home;
-    home.issueList = await loadFirstIssuePage(auth, memory);
+    home.issueList = await strict.getIssueList();
     home.ok = isSuccess(home.issueList);
+    // The Issues tab shows this first page at once, and refreshes it behind.
+    if (home.ok && client) seedIssuePages(client, true, home.issueList);
     return home;
   } finally {
     // The facade stored whatever succeeded; the session shows it from now on.
@@ -60,106 +61,162 @@ export async function loadTenantHome(
   }
 }
 
+/** A read as a screen shows it. */
+export interface ScreenRead<T> {
+  /**
+   * This visit's latest answer, or what a failure shows (`failedAs`); undefined while loading.
+   * Each answer is a new object, so a screen can tell one from the next.
+   */
+  data: T | undefined;
+  /** The typed failure of the latest load, when it got no reply. */
+  failure: RequestFailure | null;
+  /** Nothing answered yet on this visit, or a reload (a retry) is under way. */
+  loading: boolean;
+  /** A pull to refresh is under way. */
+  refreshing: boolean;
+  refresh(): Promise<void>;
+  reload(): Promise<void>;
+}
+
 /**
- * A read as a screen shows it: `loading` until the first answer since the screen appeared (an
- * answer cached by an earlier visit is not shown as this visit's), `refreshing` while a pull to
- * refresh runs, `reload` to show the loading state again while loading anew.
+ * A read through the library: it loads on every entry (stale at once, a load of an earlier
+ * visit still under way is cancelled and its answer dropped), on reconnect when it has nothing
+ * to show (`state/queryClient.ts`), and on `refresh` (pull to refresh) or `reload` (shows the
+ * loading state again). A failure is the library's error; `failedAs` makes it what the screen
+ * shows (the empty reply, as the screens judge a reply by its status).
  */
-export function useEntryQuery<T>(options: UseQueryOptions<T, Error, T, QueryKey>) {
+export function useScreenRead<T>(
+  options: UseQueryOptions<T, Error, T, QueryKey>,
+  failedAs: (failure: RequestFailure) => T,
+): ScreenRead<T> {
   const client = useQueryClient();
-  // A load still under way when the screen appears was started by an earlier visit: this visit
-  // makes its own, and that answer is dropped when it comes.
-  const [earlierLoad] = useState(
-    () => client.isFetching({ queryKey: options.queryKey, exact: true }) > 0,
-  );
+  useState(() => {
+    // Begun by an earlier visit: this visit makes its own load.
+    void client.cancelQueries({ queryKey: options.queryKey, exact: true }, { silent: true });
+  });
   const query = useQuery(options);
-  const { refetch } = query;
-  useEffect(() => {
-    if (!earlierLoad) return;
-    void client.cancelQueries({ queryKey: options.queryKey, exact: true }).then(() => refetch());
-    // Once, on entry.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { refetch, error } = query;
   const [pulling, setPulling] = useState(false);
   const [reloading, setReloading] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const failure = useMemo(() => (error ? failureOf(error) : null), [error]);
+  // One object per failure, so a screen that compares answers sees each once.
+  const [failedAsOnce] = useState(() => failedAs);
+  const failed = useMemo(
+    () => (failure ? failedAsOnce(failure) : undefined),
+    [failure, failedAsOnce],
+  );
 
   const refresh = useCallback(async () => {
     setPulling(true);
-    try {
-      await refetch();
-    } finally {
-      if (shown.current) setPulling(false);
-    }
+    await refetch();
+    setPulling(false);
   }, [refetch]);
-
   const reload = useCallback(async () => {
     setReloading(true);
-    try {
-      await refetch();
-    } finally {
-      if (shown.current) setReloading(false);
-    }
+    await refetch();
+    setReloading(false);
   }, [refetch]);
 
   const loading = !query.isFetchedAfterMount || reloading;
+  const answer = query.status === 'error' ? failed : query.data;
   return {
-    data: loading ? undefined : query.data,
+    data: loading ? undefined : answer,
+    failure,
     loading,
     refreshing: pulling,
     refresh,
     reload,
-    fetching: query.isFetching,
-    /** When the answer shown arrived; changes with every answer. */
-    updatedAt: query.dataUpdatedAt,
   };
 }
 
-/** `memory` keeps the first page of issues for the dashboard's Issues tab to show at once. */
-export function useTenantHome(memory?: IssueListMemory) {
+export function useTenantHome() {
   const auth = useAuthProvider();
+  const client = useQueryClient();
   // Reloading replaces the whole dashboard with its loading state, which a return to the app
   // must not do; it loads on entry and when Summary is chosen.
-  return useEntryQuery<TenantHome>({
-    queryKey: queryKeys.tenantHome,
-    queryFn: () => loadTenantHome(auth, memory),
-    refetchOnWindowFocus: false,
-  });
+  return useScreenRead<TenantHome>(
+    {
+      queryKey: queryKeys.tenantHome,
+      queryFn: () => loadTenantHome(auth, client),
+      refetchOnWindowFocus: false,
+    },
+    (failure) => ({ ok: false, failure }),
+  );
 }
 
 export function useIssueList() {
   const auth = useAuthProvider();
   const isTenant = useIsTenant();
-  return useEntryQuery<IssueListResponse>({
-    queryKey: queryKeys.issues(isTenant),
-    queryFn: () => auth.getIssueList(),
-  });
+  return useScreenRead<IssueListResponse>(
+    {
+      queryKey: [...queryKeys.issues(isTenant), 'first'],
+      queryFn: () => auth.strict.getIssueList(),
+    },
+    () => new IssueListResponse(),
+  );
 }
 
 export function useNotifications() {
   const auth = useAuthProvider();
   const isTenant = useIsTenant();
-  return useEntryQuery<NotificationResponse>({
-    queryKey: queryKeys.notifications(isTenant),
-    queryFn: () => auth.getNotifications(),
-  });
+  return useScreenRead<NotificationResponse>(
+    {
+      queryKey: queryKeys.notifications(isTenant),
+      queryFn: () => auth.strict.getNotifications(),
+    },
+    () => new NotificationResponse(),
+  );
 }
 
 /** Offline, the last list the service gave stands in (`kept`), so a report can still be made. */
 export function useTenantProperties() {
   const auth = useAuthProvider();
-  return useEntryQuery<Loaded<TenantPropertyListResponse>>({
-    queryKey: queryKeys.properties,
+  return useScreenRead<Loaded<TenantPropertyListResponse>>(
+    {
+      queryKey: queryKeys.properties,
+      queryFn: () =>
+        loadOrLast(LastReply.properties, TenantPropertyListResponse, () =>
+          auth.strict.getTenantProperties(),
+        ),
+    },
+    () => ({ reply: new TenantPropertyListResponse(), kept: false }),
+  );
+}
+
+/**
+ * The report form's categories, and the sub-categories of the category chosen (none asked for
+ * while `categoryId` is null). Offline, the copies kept from the last time stand in.
+ */
+export function useCategories() {
+  const auth = useAuthProvider();
+  return useQuery({
+    queryKey: queryKeys.categories,
     queryFn: () =>
-      loadOrLast(LastReply.properties, TenantPropertyListResponse, (failed) =>
-        auth.getTenantProperties(failed),
+      loadOrLast(LastReply.categories, CategoryResponse, () => auth.strict.getCategory()),
+    refetchOnWindowFocus: false,
+  });
+}
+
+export function useSubCategories(categoryId: string | null) {
+  const auth = useAuthProvider();
+  return useQuery({
+    queryKey: queryKeys.subCategories(categoryId ?? ''),
+    queryFn: () =>
+      loadOrLast(LastReply.subCategories(categoryId ?? ''), SubCategoryResponse, () =>
+        auth.strict.getSubCategory(categoryId ?? ''),
       ),
+    enabled: categoryId !== null,
+    refetchOnWindowFocus: false,
+  });
+}
+
+/** The follow-up form's reasons. */
+export function useReasons() {
+  const auth = useAuthProvider();
+  return useQuery({
+    queryKey: queryKeys.reasons,
+    queryFn: () => auth.strict.getReason(),
+    refetchOnWindowFocus: false,
   });
 }
 
@@ -182,9 +239,6 @@ export function useRefreshNotifications(): () => void {
   return useCallback(() => void invalidate(client, ['notifications']), [client]);
 }
 
-/** What a change to an issue makes out of date. */
-const issueReads: QueryKey[] = [['tenantHome'], ['issues'], ['issueDetails'], ['notifications']];
-
 export function useReadNotification() {
   const auth = useAuthProvider();
   const client = useQueryClient();
@@ -206,7 +260,7 @@ export function useIssueWrite<A extends unknown[], R extends { status?: string |
   return useMutation({
     mutationFn: (args: A) => write(auth, ...args),
     onSuccess: (reply) => {
-      if (isSuccess(reply)) void invalidate(client, ...issueReads);
+      if (isSuccess(reply)) void invalidate(client, ...issueReads.map((key) => [...key]));
     },
   });
 }

@@ -5,7 +5,7 @@ import { outboxStore } from './outboxStore';
 import { queryClient } from './queryClient';
 import type { AuthProvider } from '../services/api/authProvider';
 import { forgetLastReplies } from '../services/lastReplies';
-import { forgetKeptWork } from '../services/outbox';
+import { adoptWaitingWork, forgetKeptWork, keepWaitingWork } from '../services/outbox';
 import { openPolicyPage, policyUrl } from '../services/policyPage';
 import { clearAccountData, PrefKeys, SharedPreference } from '../services/preferences';
 
@@ -165,11 +165,22 @@ export interface SignInData {
   type?: string | null;
 }
 
+let keptWork: Promise<void> = Promise.resolve();
+
+/** Settles once the work kept from an ended session is sorted out for the account signed in. */
+export function keptWorkSorted(): Promise<void> {
+  return keptWork;
+}
+
 /** A successful sign-in: stores the session as every sign-in always has, and switches to it. */
-export function signIn(data: SignInData): void {
+export function signIn(data: SignInData, account?: string): void {
   const prefs = new SharedPreference();
   const isTenant = data.type === 'tenant';
   forgetAccount();
+  // What waited from an ended session goes out for its own account only.
+  keptWork = adoptWaitingWork(`${data.type ?? ''}:${account ?? ''}`).catch(() =>
+    forgetKeptWork().catch(() => undefined),
+  );
   void prefs.putBoolPreference(PrefKeys.BLN_IS_LOGGED_IN, true);
   void prefs.putStringPreference(PrefKeys.strUserToken, data.token ?? '');
   void prefs.putStringPreference(PrefKeys.strName, data.user ?? '');
@@ -198,13 +209,29 @@ export async function refreshAccount(): Promise<void> {
  */
 export async function signOut(auth: AuthProvider): Promise<boolean> {
   const response = await auth.logout();
-  if (response.status !== 'success') return false;
+  // Refused as over, the session has ended here already (`endSession`).
+  if (response.status !== 'success') return !sessionStore.getState().signedIn;
   await new SharedPreference().putBoolPreference(PrefKeys.BLN_IS_LOGGED_IN, false);
   // What waited for this user must not go out, or show, under the next one.
   await forgetKeptWork().catch(() => undefined);
   outboxStore.setState({ entries: [] });
   forgetAccount();
   sessionStore.setState({ signedIn: false });
+  return true;
+}
+
+/**
+ * The service refused the session's token: ends the session on this device as a sign-out does,
+ * except that the reports waiting to be sent stay for this account's next sign-in. True when it
+ * ended now (false when nobody was signed in, or it had ended already).
+ */
+export function endSession(): boolean {
+  if (!sessionStore.getState().signedIn) return false;
+  sessionStore.setState({ signedIn: false });
+  outboxStore.setState({ entries: [] });
+  void new SharedPreference().putBoolPreference(PrefKeys.BLN_IS_LOGGED_IN, false);
+  void keepWaitingWork().catch(() => undefined);
+  forgetAccount();
   return true;
 }
 

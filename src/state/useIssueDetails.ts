@@ -1,16 +1,24 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { queryKeys, useEntryQuery } from './queries';
+import { queryKeys, useScreenRead } from './queries';
 import { useAuthProvider } from './AuthProviderScope';
-import { useIsOffline, useOfflineWait } from './connection';
+import { useIsOffline } from './connection';
 import { useIsTenant } from './session';
 import { IssueDetailsResponse } from '../services/api/models/issueDetailsResponse';
+import { refusalMessage } from '../services/failureReason';
 
 export interface IssueDetails {
   /** False until a load succeeded; the screen shows the loading placeholder until then. */
   loaded: boolean;
   /** Not loaded and the device offline: the screen says so instead of the placeholder. */
   offline: boolean;
+  /**
+   * The load failed before anything was shown: the screen offers another try (`retry`) in place
+   * of the placeholder, with the service's own message when it gave one.
+   */
+  failed: { message?: string } | null;
+  /** Loads again, showing the placeholder meanwhile. */
+  retry: () => void;
   reply: IssueDetailsResponse;
   /** The signed-in role; "Created" takes red only for a tenant. */
   isTenant: boolean;
@@ -34,10 +42,13 @@ export function useIssueDetails(
 ): IssueDetails {
   const auth = useAuthProvider();
   const isTenant = useIsTenant();
-  const query = useEntryQuery<IssueDetailsResponse>({
-    queryKey: queryKeys.issueDetails(isTenant, issueId),
-    queryFn: () => auth.getIssueDetails(issueId),
-  });
+  const query = useScreenRead<IssueDetailsResponse>(
+    {
+      queryKey: queryKeys.issueDetails(isTenant, issueId),
+      queryFn: () => auth.strict.getIssueDetails(issueId),
+    },
+    () => new IssueDetailsResponse(),
+  );
   // Both are taken as the screen opened with them.
   const [onFailure] = useState(() => options.onFailure);
   const [opener] = useState(() => openerAction);
@@ -46,7 +57,7 @@ export function useIssueDetails(
   }, [opener]);
 
   // Each answer once: a success is shown (and counted), a failure keeps what is shown.
-  const answer = query.loading ? undefined : query.data;
+  const answer = query.data;
   const [seen, setSeen] = useState<{
     answer?: IssueDetailsResponse;
     shown?: IssueDetailsResponse;
@@ -61,22 +72,31 @@ export function useIssueDetails(
     });
   }
   const loaded = seen.shown !== undefined;
-  // Offline before the details came: said so, and loaded once the connection is back.
-  const offline = useOfflineWait(!loaded, query.reload);
+  const failure = query.failure;
+  const failedMessage = refusalMessage(answer, failure);
+  const failed =
+    !loaded && !query.loading && answer !== undefined && answer.status !== 'success'
+      ? { message: failedMessage }
+      : null;
+  // Offline before the details came: said so; the library loads them once the connection is back.
   const deviceOffline = useIsOffline();
+  const offline = deviceOffline && !loaded;
   const offlineNow = useRef(deviceOffline);
   useEffect(() => {
     offlineNow.current = deviceOffline;
   }, [deviceOffline]);
   useEffect(() => {
-    // Offline, the screen (or the banner over the details shown) says why already.
-    if (answer && answer.status !== 'success' && !offlineNow.current) onFailure?.();
-  }, [answer, onFailure]);
+    // Offline, the screen (or the banner over the details shown) says why already; before the
+    // details came, the failure panel does.
+    if (answer && answer.status !== 'success' && !offlineNow.current && loaded) onFailure?.();
+  }, [answer, onFailure, loaded]);
 
-  const { refresh } = query;
+  const { refresh, reload } = query;
   return {
     loaded,
     offline,
+    failed: offline ? null : failed,
+    retry: () => void reload(),
     reply: seen.shown ?? EMPTY,
     isTenant,
     loadCount: seen.count,

@@ -134,6 +134,17 @@ export function parseMultipart(body: Buffer, contentType: string): RecordedPart[
   return parts;
 }
 
+/** The remote ports of the requests a fake service has received and not yet answered. */
+const held = new Set<number>();
+
+/**
+ * Whether a request is held by a fake service: received, its answer not yet given (a stall, or a
+ * handler still waiting), so its client waits for the test and not for I/O.
+ */
+export function isHeld(remotePort: number | undefined): boolean {
+  return remotePort !== undefined && held.has(remotePort);
+}
+
 /**
  * Starts the stand-in service. Paths without a handler answer 404. Call `close()` in afterEach /
  * afterAll; until then every XMLHttpRequest in the test file goes through node:http.
@@ -177,6 +188,8 @@ export async function startFakeService(
         json,
       };
       requests.push(recorded);
+      const port = req.socket.remotePort;
+      if (port !== undefined) held.add(port);
       const handler = table.get(recorded.path);
       let answer: FakeReply;
       try {
@@ -188,11 +201,12 @@ export async function startFakeService(
       } catch (e) {
         answer = reply.text(String(e), 'text/plain', 500);
       }
+      if (answer.kind === 'stall') return;
+      if (port !== undefined) held.delete(port);
       if (answer.kind === 'close') {
         req.socket.destroy();
         return;
       }
-      if (answer.kind === 'stall') return;
       const headers: http.OutgoingHttpHeaders = {};
       if (answer.contentType) headers['Content-Type'] = answer.contentType;
       res.writeHead(answer.status, headers);
@@ -201,7 +215,11 @@ export async function startFakeService(
   });
   server.on('connection', (socket) => {
     sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
+    const port = socket.remotePort;
+    socket.on('close', () => {
+      sockets.delete(socket);
+      if (port !== undefined) held.delete(port);
+    });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const port = (server.address() as AddressInfo).port;

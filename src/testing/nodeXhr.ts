@@ -65,6 +65,17 @@ interface ProgressLike {
 
 const UPLOAD_CHUNK = 16 * 1024;
 
+/** Requests sent and not yet answered, failed or aborted, so a test can tell when I/O is at rest. */
+const underWay = new Set<NodeXMLHttpRequest>();
+
+/**
+ * The requests still under way, each with the local port of its connection once it has one (the
+ * service sees that port as the request's remote port).
+ */
+export function requestsUnderWay(): { localPort?: number }[] {
+  return [...underWay].map((r) => ({ localPort: r.localPort() }));
+}
+
 /** Enough of XMLHttpRequest for the client's HTTP layer and its file probe. */
 export class NodeXMLHttpRequest {
   static readonly UNSENT = 0;
@@ -109,8 +120,14 @@ export class NodeXMLHttpRequest {
     return Array.isArray(value) ? value.join(', ') : value;
   }
 
+  /** The local port of this request's connection, once connected. */
+  localPort(): number | undefined {
+    return this.request?.socket?.localPort;
+  }
+
   abort(): void {
     if (this.aborted || this.ended) return;
+    underWay.delete(this);
     this.aborted = true;
     this.request?.destroy();
     this.readyState = 4;
@@ -119,11 +136,13 @@ export class NodeXMLHttpRequest {
   }
 
   send(body?: unknown): void {
+    underWay.add(this);
     this.start(body).catch(() => this.fail());
   }
 
   private fail(): void {
     if (this.aborted || this.ended) return;
+    underWay.delete(this);
     this.ended = true;
     this.readyState = 4;
     this.status = 0;
@@ -166,6 +185,7 @@ export class NodeXMLHttpRequest {
       });
       res.on('end', () => {
         if (this.aborted) return;
+        underWay.delete(this);
         this.ended = true;
         this.responseText = new TextDecoder('utf-8').decode(Buffer.concat(chunks));
         this.setState(4);
@@ -202,6 +222,7 @@ export class NodeXMLHttpRequest {
     this.responseHeaders = { 'content-length': String(stat.size) };
     this.setState(2);
     if (this.aborted) return;
+    underWay.delete(this);
     this.ended = true;
     this.setState(4);
     this.onload?.(progress(stat.size, stat.size));

@@ -4,43 +4,44 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { FakeService, RecordedRequest } from './fakeService';
 import { SharedPreference, PrefKeys } from '../services/preferences';
 import { overlays } from '../state/overlays';
+import { realNow, requestsAtRest, STUCK_MS, turn } from './settle';
+
+export { settle } from './settle';
 
 /** Shared by the sign-in screen tests: a fake clock that still lets loopback HTTP run. */
-
-const realSetTimeout = global.setTimeout;
 
 export function useSignInClock(): void {
   // Node's HTTP needs its own ticks; only the timers the screens use are faked.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 }
 
-/** Lets real I/O and fake time move together until `check` holds (or fails with its last error). */
-export async function until(check: () => void, realMs = 3000): Promise<void> {
-  const end = Date.now() + realMs;
-  let last: unknown;
+/** Fake time moved per step while the app waits on its own timers. */
+const STEP_MS = 5;
+
+/**
+ * Polls until `check` holds (or fails with its last error once the test is plainly stuck). What
+ * the test set off lands first, inside act(). While a request is on its way only real I/O moves;
+ * fake time moves a step only once every request is answered or held, so the app's timers run at
+ * the same points of its work on any machine.
+ */
+export async function until(check: () => void, realMs = STUCK_MS): Promise<void> {
+  const end = realNow() + realMs;
+  await turn();
   for (;;) {
     try {
       check();
       return;
     } catch (e) {
-      last = e;
+      if (realNow() > end) throw e;
     }
-    if (Date.now() > end) throw last;
-    await act(async () => {
-      await new Promise((r) => realSetTimeout(r, 5));
-      jest.advanceTimersByTime(5);
-    });
-  }
-}
-
-/** Lets pending work run for a while when there is nothing to wait for (to prove nothing happens). */
-export async function idle(realMs = 150): Promise<void> {
-  const end = Date.now() + realMs;
-  while (Date.now() < end) {
-    await act(async () => {
-      await new Promise((r) => realSetTimeout(r, 5));
-      jest.advanceTimersByTime(5);
-    });
+    if (requestsAtRest()) {
+      await act(async () => {
+        jest.advanceTimersByTime(STEP_MS);
+      });
+      await turn();
+    } else {
+      await turn(true);
+    }
   }
 }
 

@@ -76,6 +76,10 @@ export const DefaultColors = {
   bubbleOther: '#4CAF50',
   /** Secondary captions on white cards (grey at half strength). */
   captionText: 'rgba(158, 158, 158, 0.502)',
+  /** The gold buttons with dark text ("UPLOAD ISSUE"): fill, text, and the edge around the fill. */
+  goldButton: '#FFC107',
+  onGoldButton: '#000000',
+  goldButtonEdge: '#FFC107',
 } as const;
 
 export type ColorTokens = { readonly [K in keyof typeof DefaultColors]: string };
@@ -127,6 +131,10 @@ export const HighContrastColors: ColorTokens = {
   bubbleOwn: '#455A64',
   bubbleOther: '#2E7D32',
   captionText: '#595959',
+  // Dark text needs a light gold: the darkened amber above carries white text only.
+  goldButton: '#FFC107',
+  onGoldButton: '#000000',
+  goldButtonEdge: '#7A5000',
 };
 
 /**

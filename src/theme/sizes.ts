@@ -58,4 +58,12 @@ export const Sizes = {
   playIconLarge: 80,
   seekBarHeight: 4,
   bubbleRadius: 16,
+  /** Radios and tick boxes: the ring or frame, the chosen radio's dot, the tick's strokes. */
+  choiceMark: 20,
+  choiceFrame: 2,
+  radioDot: 10,
+  tickLong: 11,
+  tickShort: 6,
+  /** The strip of an issue's videos: one tile. */
+  videoTile: 56,
 } as const;

@@ -1,5 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { bearer, callerOf, failureGate, requireSession, sessionOpener } from '../auth';
+import {
+  bearer,
+  callerOf,
+  failureGate,
+  knownDevices,
+  requireSession,
+  sessionOpener,
+} from '../auth';
 import { budgets, type Rule } from '../budget';
 import type { Ctx, Role } from '../context';
 import { ApiError, fail, ok, okData, UNAUTHENTICATED } from '../envelope';
@@ -19,20 +26,34 @@ interface AccountRow {
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, config } = ctx;
   const gate = failureGate(ctx);
-  const addressKey = (request: FastifyRequest) => `ip:${request.ip}`;
-  const isLocked = (accountKey: string, request: FastifyRequest) =>
-    gate.isLocked([accountKey, addressKey(request)]);
-  const recordFailure = (accountKey: string, request: FastifyRequest) =>
-    gate.fail([
-      { key: accountKey, max: config.auth.maxFailuresPerAccount },
-      { key: addressKey(request), max: config.auth.maxFailuresPerAddress },
-    ]);
+  const devices = knownDevices(ctx);
+  const { auth } = config;
+  /** Claims a try for the account key from this request's address (see failureGate). */
+  const claimTry = (
+    accountKey: string,
+    request: FastifyRequest,
+    accountId: number | undefined,
+    push: string | null,
+  ) =>
+    gate.claim(
+      [
+        { key: `${accountKey}@${request.ip}`, max: auth.maxFailuresPerAccount },
+        { key: `ip:${request.ip}`, max: auth.maxFailuresPerAddress },
+      ],
+      { key: accountKey, max: auth.accountBackoffAfter },
+      devices.knows(accountId, request.ip, push),
+    );
+  const pushToken = (raw: string | undefined) => {
+    const fcm = (raw ?? '').trim();
+    return fcm === '' || fcm === 'null' ? null : fcm;
+  };
 
   const findTenantForVerify = db.prepare(`
     SELECT a.id, a.username FROM tenants t
     JOIN accounts a ON a.id = t.account_id
     WHERE t.email = ? AND t.dewa_number = ?
       AND EXISTS (SELECT 1 FROM tenancies y WHERE y.tenant_id = t.id AND y.check_in_number = ?)`);
+  const findTenantAccount = db.prepare('SELECT account_id AS id FROM tenants WHERE email = ?');
   const insertLoginCode = db.prepare(
     'INSERT INTO login_codes (account_id, code_hash, expires_at) VALUES (?, ?, ?)',
   );
@@ -43,15 +64,15 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const email = required(form, 'email').toLowerCase();
     const checkIn = required(form, 'check_in_number');
     const dewa = required(form, 'dewa_number');
-    const accountKey = `verify:${email}`;
-    if (isLocked(accountKey, request)) return fail(429, TOO_MANY);
+    const known = findTenantAccount.get(email) as { id: number } | undefined;
+    const claim = claimTry(`verify:${email}`, request, known?.id, pushToken(form.fields.fcm_token));
+    if (!claim) return fail(429, TOO_MANY);
     const row = findTenantForVerify.get(email, dewa, checkIn) as
       { id: number; username: string } | undefined;
     if (!row) {
-      recordFailure(accountKey, request);
       return fail(404, 'The e-mail, check-in number and DEWA number do not match a tenancy.');
     }
-    gate.succeed([accountKey]);
+    claim.succeed();
     const oneTime = newToken();
     insertLoginCode.run(row.id, tokenHash(oneTime), config.now() + config.auth.loginCodeTtlMs);
     return {
@@ -89,32 +110,38 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (fcm.length > config.limits.maxFcmTokenLength) {
       throw new ApiError(422, 'The fcm token field is too long.');
     }
-    const accountKey = `login:${username.toLowerCase()}`;
-    if (isLocked(accountKey, request)) return fail(429, TOO_MANY);
-
     const account = findAccount.get(username) as AccountRow | undefined;
+    const device = fcm === '' || fcm === 'null' ? null : fcm;
+    // Counted before the check, so that tries sent at once cannot all be checked.
+    const claim = claimTry(`login:${username.toLowerCase()}`, request, account?.id, device);
+    if (!claim) return fail(429, TOO_MANY);
+
     const now = config.now();
     let valid = false;
-    if (account?.role === 'tenant' && ONE_TIME.test(password)) {
-      valid = useLoginCode.run(now, account.id, tokenHash(password), now).changes === 1;
-    }
-    if (!valid) {
-      // Every refusal costs one password check, real or stand-in, so that timing does not tell
-      // which names exist.
-      const stored = account?.role === 'employee' && password !== '' ? account.password_hash : null;
-      valid = await ctx.secrets.verify(password, stored);
-      if (valid && account && hashCostOf(account.password_hash) !== config.auth.hashCost) {
-        // Stored at another cost (an older setting): stored again at today's.
-        rehash.run(await ctx.secrets.hash(password), account.id, account.password_hash);
+    try {
+      if (account?.role === 'tenant' && ONE_TIME.test(password)) {
+        valid = useLoginCode.run(now, account.id, tokenHash(password), now).changes === 1;
       }
+      if (!valid) {
+        // Every refusal costs one password check, real or stand-in, so that timing does not tell
+        // which names exist.
+        const stored =
+          account?.role === 'employee' && password !== '' ? account.password_hash : null;
+        valid = await ctx.secrets.verify(password, stored);
+        if (valid && account && hashCostOf(account.password_hash) !== config.auth.hashCost) {
+          // Stored at another cost (an older setting): stored again at today's.
+          rehash.run(await ctx.secrets.hash(password), account.id, account.password_hash);
+        }
+      }
+    } catch (err) {
+      claim.abandon();
+      throw err;
     }
-    if (!account || !valid) {
-      recordFailure(accountKey, request);
-      return fail(401, 'Invalid user name or password.');
-    }
-    gate.succeed([accountKey]);
+    if (!account || !valid) return fail(401, 'Invalid user name or password.');
+    claim.succeed();
+    devices.remember(account.id, request.ip, device);
 
-    const token = openSession(account.id, fcm === '' || fcm === 'null' ? null : fcm);
+    const token = openSession(account.id, device);
     const { name } = displayName.get(account.id) as { name: string };
     return {
       status: 'success',
@@ -206,6 +233,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   const countAttempt = db.prepare('UPDATE reset_codes SET attempts = attempts + 1 WHERE id = ?');
+  const giveBackAttempt = db.prepare(
+    'UPDATE reset_codes SET attempts = MAX(0, attempts - 1) WHERE id = ?',
+  );
   const useCode = db.prepare('UPDATE reset_codes SET used_at = ? WHERE id = ? AND used_at IS NULL');
   const insertResetToken = db.prepare(
     'INSERT INTO reset_tokens (account_id, token_hash, expires_at) VALUES (?, ?, ?)',
@@ -217,29 +247,39 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const otp = required(form, 'otp');
     const invalid = fail(422, 'The code is not valid or has expired. Please request a new one.');
     const rules = guessRules(email, request);
-    if (!budget.allows(rules)) return fail(429, 'Too many attempts. Please try again later.');
     const account = findByEmail.get(email) as { id: number } | undefined;
-    const now = config.now();
-    const code = account ? (lastCode.get(account.id) as CodeRow | undefined) : undefined;
-    const live = code && code.used_at === null && code.expires_at > now ? code : undefined;
-    if (live && live.attempts >= config.auth.resetCodeMaxTries) {
-      return fail(429, 'Too many wrong codes. Please request a new one.');
-    }
-    // One check for every guess, against the code or a stand-in.
-    const right = await ctx.secrets.verify(
-      otp,
-      live && /^\d{6}$/.test(otp) ? live.code_hash : null,
-    );
-    if (!account || !live || !right) {
+    // The guess is counted (on the code and the budgets) before it is checked, in one step, so
+    // that guesses sent at once cannot all be checked against the live code.
+    const admitted = db.transaction(() => {
+      if (!budget.allows(rules)) return 'budget' as const;
+      const now = config.now();
+      const code = account ? (lastCode.get(account.id) as CodeRow | undefined) : undefined;
+      const live = code && code.used_at === null && code.expires_at > now ? code : undefined;
+      if (live && live.attempts >= config.auth.resetCodeMaxTries) return 'tries' as const;
+      if (live) countAttempt.run(live.id);
+      return { live, spent: budget.spend(rules) };
+    })();
+    if (admitted === 'budget') return fail(429, 'Too many attempts. Please try again later.');
+    if (admitted === 'tries') return fail(429, 'Too many wrong codes. Please request a new one.');
+    const { live, spent } = admitted;
+    let right: boolean;
+    try {
+      // One check for every guess, against the code or a stand-in.
+      right = await ctx.secrets.verify(otp, live && /^\d{6}$/.test(otp) ? live.code_hash : null);
+    } catch (err) {
+      // Never checked (the service was busy): not a guess.
       db.transaction(() => {
-        if (live) countAttempt.run(live.id);
-        budget.spend(rules);
+        if (live) giveBackAttempt.run(live.id);
+        budget.refund(spent);
       })();
-      return invalid;
+      throw err;
     }
+    if (!account || !live || !right) return invalid;
+    const now = config.now();
     const token = newToken();
     const used = db.transaction(() => {
       if (useCode.run(now, live.id).changes !== 1) return false;
+      budget.refund(spent);
       insertResetToken.run(account.id, tokenHash(token), now + config.auth.resetTokenTtlMs);
       return true;
     })();

@@ -74,8 +74,11 @@ export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
     return okData(rows.map((r) => ({ ...withStamps(r), image: mediaUrl(base, r.image) })));
   });
 
+  // The newest few, read backwards on the account's index: the same work however many are
+  // kept. Older ones stay stored.
   const notifications = db.prepare(
-    'SELECT title, body, issue_id AS related_id, id FROM notifications WHERE account_id = ? ORDER BY id DESC',
+    `SELECT title, body, issue_id AS related_id, id FROM notifications WHERE account_id = ?
+     ORDER BY id DESC LIMIT ${config.limits.notificationsListed}`,
   );
   const markRead = db.prepare(
     'UPDATE notifications SET is_read = 1 WHERE id = ? AND account_id = ?',

@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { sendingBudget } from '../budget';
 import { callerOf, requireSession } from '../auth';
 import { type Caller, type Ctx, mediaUrl, origin } from '../context';
 import { ApiError, type Envelope, fail, NOT_FOUND, ok, okData } from '../envelope';
@@ -7,6 +8,7 @@ import {
   convenientTime,
   type Form,
   readForm,
+  releaseFiles,
   removeFiles,
   required,
   requiredChoice,
@@ -22,7 +24,7 @@ import {
   STATUS_LABEL,
   tenantAccountOf,
 } from '../lifecycle';
-import { formFingerprint, idempotency } from '../idempotency';
+import { idempotency } from '../idempotency';
 import { pageAt, pageBlock, type PageQueries, pageQueries, readPage } from '../paging';
 import { readable, withStamps } from '../time';
 
@@ -64,6 +66,9 @@ const ISSUE_SELECT = `
   JOIN categories c ON c.id = i.category_id
   JOIN subcategories s ON s.id = i.subcategory_id`;
 
+export const BUDGET_TEXT =
+  'You have sent many reports in a short while. Please try again in a few minutes.';
+
 const MEDIA_POLICY = { 'image[]': 'image', 'video[]': 'video' } as const;
 
 function listItem(row: IssueRow, base: string) {
@@ -100,11 +105,14 @@ export function issueRoutes(app: FastifyInstance, ctx: Ctx): void {
   const tenantIssues = pageQueries(
     db,
     `${ISSUE_SELECT} WHERE i.tenant_id = ? AND i.delete_status = 0`,
+    'SELECT i.id FROM issues i WHERE i.tenant_id = ? AND i.delete_status = 0',
     'i.id',
   );
   const employeeIssues = pageQueries(
     db,
     `${ISSUE_SELECT} JOIN assignments a ON a.issue_id = i.id
+     WHERE a.employee_id = ? AND i.delete_status = 0`,
+    `SELECT a.issue_id AS id FROM assignments a JOIN issues i ON i.id = a.issue_id
      WHERE a.employee_id = ? AND i.delete_status = 0`,
     'a.issue_id',
   );
@@ -141,12 +149,13 @@ export function issueRoutes(app: FastifyInstance, ctx: Ctx): void {
       const base = origin(ctx, request);
       const owner = callerOf(request).personId;
       const at = pageAt(request.query);
-      const { items, more } = readPage<IssueRow>(rows, owner, at);
+      const count = (total.get(owner) as { n: number }).n;
+      const page = readPage<IssueRow>(rows, owner, at, count);
       return okData(
         pageBlock(
-          { items: items.map((r) => listItem(r, base)), more },
+          { ...page, items: page.items.map((r) => listItem(r, base)) },
           at,
-          (total.get(owner) as { n: number }).n,
+          count,
           `${base}/api/${route}`,
         ),
       );
@@ -266,7 +275,7 @@ export function issueRoutes(app: FastifyInstance, ctx: Ctx): void {
     let kept = false;
     try {
       if (key) {
-        const run = once.run(key, formFingerprint(form), () => work(form));
+        const run = once.run(key, form, () => work(form));
         result = run.reply;
         kept = run.fresh && result.status === 'success';
       } else {
@@ -276,10 +285,24 @@ export function issueRoutes(app: FastifyInstance, ctx: Ctx): void {
       return result;
     } finally {
       if (!kept) removeFiles(config.uploadsDir, form.files);
+      else releaseFiles(config.uploadsDir, form.files);
     }
   }
 
-  const tenantUpload = { ...tenantOnly, config: { upload: true } };
+  // Reports and status updates spend the account's budget before their bodies are read; the
+  // repeat of one already taken costs nothing. Answered 429, which the app's outbox takes as
+  // "try again later".
+  const sending = sendingBudget(ctx);
+  const spend = async (request: FastifyRequest, reply: FastifyReply) => {
+    const key = once.keyOf(request);
+    if (key && once.answered(key)) return;
+    const wait = sending.take(callerOf(request).accountId);
+    if (wait > 0) {
+      reply.header('retry-after', String(Math.ceil(wait / 1000)));
+      throw new ApiError(429, BUDGET_TEXT, 429);
+    }
+  };
+  const tenantUpload = { preHandler: [tenantOnly.preHandler, spend], config: { upload: true } };
   app.post('/api/tenant/issue/create', tenantUpload, async (request) => {
     const caller = callerOf(request);
     return withForm(
@@ -341,74 +364,79 @@ export function issueRoutes(app: FastifyInstance, ctx: Ctx): void {
     'UPDATE assignments SET status = ? WHERE issue_id = ? AND employee_id = ?',
   );
 
-  app.post('/api/status/update', { ...anyone, config: { upload: true } }, async (request) => {
-    const caller = callerOf(request);
-    return withForm(
-      request,
-      (form) => {
-        const issue = visibleIssue(caller, requiredId(form, 'id'));
-        const status = required(form, 'status');
-        const now = config.now();
-        const images = form.files.filter((f) => f.kind === 'image');
-        const videos = form.files.filter((f) => f.kind === 'video');
+  app.post(
+    '/api/status/update',
+    { preHandler: [anyone.preHandler, spend], config: { upload: true } },
+    async (request) => {
+      const caller = callerOf(request);
+      return withForm(
+        request,
+        (form) => {
+          const issue = visibleIssue(caller, requiredId(form, 'id'));
+          const status = required(form, 'status');
+          const now = config.now();
+          const images = form.files.filter((f) => f.kind === 'image');
+          const videos = form.files.filter((f) => f.kind === 'video');
 
-        if (status === 'closed') {
-          if (caller.role !== 'tenant')
-            throw new ApiError(403, 'Only the tenant can confirm an issue closed.');
-          if (form.files.length) throw new ApiError(422, 'A closing confirmation takes no files.');
-          if (issue.status !== STATUS.rectified) {
-            return fail(409, 'Only a rectified issue can be confirmed closed.');
+          if (status === 'closed') {
+            if (caller.role !== 'tenant')
+              throw new ApiError(403, 'Only the tenant can confirm an issue closed.');
+            if (form.files.length)
+              throw new ApiError(422, 'A closing confirmation takes no files.');
+            if (issue.status !== STATUS.rectified) {
+              return fail(409, 'Only a rectified issue can be confirmed closed.');
+            }
+            db.transaction(() => {
+              setStatus.run(STATUS.closed, now, issue.id);
+              for (const account of assignedAccounts(ctx, issue.id)) {
+                notify(
+                  ctx,
+                  account,
+                  issue.id,
+                  'Issue closed',
+                  `The tenant confirmed "${issue.title}" closed.`,
+                  now,
+                );
+              }
+            })();
+            return ok('Thank you for confirming. The issue is now closed.');
           }
-          db.transaction(() => {
-            setStatus.run(STATUS.closed, now, issue.id);
-            for (const account of assignedAccounts(ctx, issue.id)) {
-              notify(
-                ctx,
-                account,
-                issue.id,
-                'Issue closed',
-                `The tenant confirmed "${issue.title}" closed.`,
-                now,
+
+          if (status === 'closedbyemployee') {
+            if (caller.role !== 'employee')
+              throw new ApiError(403, 'Only the assigned personnel can report an issue rectified.');
+            if (issue.status !== STATUS.assigned && issue.status !== STATUS.reopened) {
+              return fail(
+                409,
+                `An issue that is ${STATUS_LABEL[issue.status]} cannot be reported rectified.`,
               );
             }
-          })();
-          return ok('Thank you for confirming. The issue is now closed.');
-        }
-
-        if (status === 'closedbyemployee') {
-          if (caller.role !== 'employee')
-            throw new ApiError(403, 'Only the assigned personnel can report an issue rectified.');
-          if (issue.status !== STATUS.assigned && issue.status !== STATUS.reopened) {
-            return fail(
-              409,
-              `An issue that is ${STATUS_LABEL[issue.status]} cannot be reported rectified.`,
-            );
+            if (!images.length || !videos.length) {
+              return fail(422, 'Add at least one photo and one video of the rectification.');
+            }
+            db.transaction(() => {
+              setStatus.run(STATUS.rectified, now, issue.id);
+              setAssignmentStatus.run('Rectified', issue.id, caller.personId);
+              for (const f of form.files)
+                insertMedia.run(issue.id, f.kind, f.storedName, caller.accountId, now);
+              notify(
+                ctx,
+                tenantAccountOf(ctx, issue.id),
+                issue.id,
+                'Issue rectified',
+                `"${issue.title}" has been rectified. Please confirm that it is closed.`,
+                now,
+              );
+            })();
+            return ok('The issue has been reported rectified.');
           }
-          if (!images.length || !videos.length) {
-            return fail(422, 'Add at least one photo and one video of the rectification.');
-          }
-          db.transaction(() => {
-            setStatus.run(STATUS.rectified, now, issue.id);
-            setAssignmentStatus.run('Rectified', issue.id, caller.personId);
-            for (const f of form.files)
-              insertMedia.run(issue.id, f.kind, f.storedName, caller.accountId, now);
-            notify(
-              ctx,
-              tenantAccountOf(ctx, issue.id),
-              issue.id,
-              'Issue rectified',
-              `"${issue.title}" has been rectified. Please confirm that it is closed.`,
-              now,
-            );
-          })();
-          return ok('The issue has been reported rectified.');
-        }
 
-        throw new ApiError(422, 'The status must be closed or closedbyemployee.');
-      },
-      true,
-    );
-  });
+          throw new ApiError(422, 'The status must be closed or closedbyemployee.');
+        },
+        true,
+      );
+    },
+  );
 
   const reason = db.prepare(
     'SELECT id FROM followup_reasons WHERE id = ? AND status = 1 AND delete_status = 0',

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Startup, startPush } from '../main';
@@ -41,11 +41,21 @@ describe('start-up', () => {
   });
 
   it('shows the splash page until push messaging has settled', async () => {
-    let settle!: () => void;
-    render(<Startup push={startPush(() => new Promise<void>((resolve) => (settle = resolve)))} />);
-    await act(async () => new Promise((done) => setTimeout(done, 50)));
-    expect(screen.queryByText('root, push true')).toBeNull();
-    settle();
-    await waitFor(() => expect(screen.getByText('root, push true')).toBeTruthy());
+    jest.useFakeTimers();
+    try {
+      let settle!: () => void;
+      render(
+        <Startup push={startPush(() => new Promise<void>((resolve) => (settle = resolve)))} />,
+      );
+      // Long past the first paint, so only push messaging holds the root back.
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      expect(screen.queryByText('root, push true')).toBeNull();
+      await act(async () => settle());
+      expect(screen.getByText('root, push true')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

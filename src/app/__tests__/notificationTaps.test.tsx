@@ -8,7 +8,7 @@ import { lookupHost } from '../../platform/hostLookup';
 import { overlays } from '../../state/overlays';
 import { reply, startFakeService, type FakeService } from '../../testing/fakeService';
 import { clearStores, renderRoot, stackNames } from '../../testing/renderApp';
-import { idle, press, type, until, useSignInClock } from '../../testing/signInTestUtils';
+import { press, settle, type, until, useSignInClock } from '../../testing/signInTestUtils';
 
 // The notification service at its module boundary: the response that started the app, and the
 // listeners that hear each tap while it runs.
@@ -306,7 +306,7 @@ describe('a tap while signed out leads through sign-in to the issue', () => {
     if (start === 'warm') {
       type('Email', 'half-typed@');
       tap(ISSUE_12);
-      await idle();
+      await settle();
       // The sign-in stays as it was, with what was typed.
       expect(stackNames()).toEqual(['Login']);
       expect(screen.getByLabelText('Email').props.value).toBe('half-typed@');
@@ -323,7 +323,9 @@ describe('a tap that cannot open its issue', () => {
     async (role) => {
       await launchTo(role);
       tap({ url: 'varnel://issues/99' });
-      await until(() => expect(screen.getByText('Something went wrong')).toBeTruthy());
+      // Said as the service gave it, with another try in place of the placeholder.
+      await until(() => expect(screen.getByText('Issue not found.')).toBeTruthy());
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
       expect(stackNames()).toEqual([DASHBOARD[role], DETAILS[role]]);
       expect(service.requestsTo(`${role}/issue/details`).at(-1)!.fields).toEqual([['id', '99']]);
       fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
@@ -350,7 +352,7 @@ describe('a tap that cannot open its issue', () => {
     });
     await until(() => expect(stackNames()).toEqual(['DashboardTenant', 'AboutUs']));
     tap(data);
-    await idle();
+    await settle();
     expect(stackNames()).toEqual(['DashboardTenant', 'AboutUs']);
     expect(service.requestsTo('tenant/issue/details')).toHaveLength(0);
   });
@@ -360,7 +362,7 @@ describe('a tap that cannot open its issue', () => {
     launchedBy(data);
     await launch();
     await until(() => expect(stackNames()).toEqual(['DashboardEmployee']));
-    await idle();
+    await settle();
     expect(stackNames()).toEqual(['DashboardEmployee']);
     expect(navigationRef.getRootState()!.routes[0].params).not.toEqual(
       expect.objectContaining({ tab: 'issues' }),

@@ -15,7 +15,7 @@ function styleOf(testId: string) {
 
 beforeEach(() => resetPlayers());
 
-test("spins while initialising, then shows the first frame paused at the video's own shape", () => {
+test('spins while initialising, then shows the first frame paused', () => {
   render(<IssueVideoPlayer uri={URI} />);
   expect(screen.getByLabelText('Loading video')).toBeTruthy();
   expect(screen.queryByTestId('video-paused-veil')).toBeNull();
@@ -28,7 +28,25 @@ test("spins while initialising, then shows the first frame paused at the video's
   expect(player.playing).toBe(false);
   expect(screen.queryByLabelText('Loading video')).toBeNull();
   expect(screen.getByTestId('video-paused-veil')).toBeTruthy();
-  expect(styleOf('issue-video-frame').aspectRatio).toBeCloseTo(720 / 1280);
+});
+
+describe("the frame takes the video's shape, and the veil lies on the picture alone", () => {
+  it.each([
+    // A portrait clip stands in a square, with bars at its sides.
+    { size: { width: 720, height: 1280 }, frame: 1, width: '56.25%', left: '21.875%' },
+    { size: { width: 1280, height: 720 }, frame: 16 / 9, width: '100%', left: '0%' },
+    { size: { width: 480, height: 360 }, frame: 4 / 3, width: '100%', left: '0%' },
+    { size: { width: 1080, height: 1080 }, frame: 1, width: '100%', left: '0%' },
+  ])('$size.width × $size.height', ({ size, frame, width, left }) => {
+    render(<IssueVideoPlayer uri={URI} />);
+    // Until the size is known, the common wide shape.
+    expect(styleOf('issue-video-frame').aspectRatio).toBeCloseTo(16 / 9);
+    act(() => players[0].becomeReady(size));
+    expect(styleOf('issue-video-frame').aspectRatio).toBeCloseTo(frame);
+    expect(styleOf('issue-video')).toMatchObject({ width, left, top: 0, bottom: 0 });
+    // The video view fills the frame by its size, not only by its edges; the picture is fitted.
+    expect(styleOf('video-view')).toMatchObject({ width: '100%', height: '100%' });
+  });
 });
 
 test('a tap plays, another pauses; the veil shows only while paused', () => {

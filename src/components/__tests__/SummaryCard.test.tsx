@@ -151,7 +151,8 @@ describe('the profile card menu', () => {
     service = await startFakeService({ logout: reply.json({ status: 'success', code: 200 }) });
     await renderCard('Profile');
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
-    expect(screen.getByText('Logout ?')).toBeTruthy();
+    // Asked once the waiting work has been counted.
+    expect(await screen.findByText('Logout ?')).toBeTruthy();
     expect(screen.getByText('Are you sure you want to logout ?')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'NO' }));
     expect(overlays()).toHaveLength(0);
@@ -165,7 +166,7 @@ describe('the profile card menu', () => {
     });
     await renderCard('Profile');
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
-    fireEvent.press(screen.getByRole('button', { name: 'YES' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'YES' }));
     await waitFor(() => expect(routeNames()).toEqual(['Login']));
     expect(service.requestsTo('logout')).toHaveLength(1);
     expect(await AsyncStorage.getItem(PrefKeys.BLN_IS_LOGGED_IN)).toBe('false');
@@ -180,7 +181,7 @@ describe('the profile card menu', () => {
     service = await startFakeService({ logout: answer() });
     await renderCard('Profile');
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
-    fireEvent.press(screen.getByRole('button', { name: 'YES' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'YES' }));
     expect(
       await screen.findByText('Something went wrong. Please try to Logout again !'),
     ).toBeTruthy();

@@ -1,26 +1,35 @@
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PhoneIcon } from '../icons';
+import { TouchArea } from '../TouchArea';
 import { Colors } from '../../theme/colors';
 
-/** The phone icon after a number; without `onPress` it is only drawn. */
+const ICON = 18;
+
+/**
+ * The phone icon after a number; without `onPress` it is only drawn. The icon is small, but it
+ * answers over the whole minimum touch target around it: for a tenant it is the only way to call.
+ */
 export function CallButton({ label, onPress }: { label: string; onPress?: () => void }) {
-  if (!onPress) return <PhoneIcon size={18} color={Colors.green} />;
+  if (!onPress) return <PhoneIcon size={ICON} color={Colors.green} />;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={8}
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <PhoneIcon size={18} color={Colors.green} />
-    </Pressable>
+    <View style={styles.gap}>
+      <TouchArea
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        width={ICON}
+        height={ICON}
+        pressedStyle={styles.pressed}
+      >
+        <PhoneIcon size={ICON} color={Colors.green} />
+      </TouchArea>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { marginLeft: 8 },
+  gap: { marginLeft: 8 },
   pressed: { opacity: 0.6 },
 });

@@ -16,7 +16,7 @@ import { DetailsCard } from './DetailsCard';
 import { PhotoStrip } from './PhotoStrip';
 import { VideoArea } from './VideoArea';
 
-/** The building and room of the issue, with its photos and its first video. */
+/** The building and room of the issue, with its photos and its videos. */
 export function PropertyCard({
   details,
   photos,

@@ -1,5 +1,5 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ComploaintVideos } from '../../services/api/models/issueDetailsResponse';
 import { VideoCameraIcon } from '../icons';
@@ -8,7 +8,11 @@ import { Sizes } from '../../theme/sizes';
 import { shownText } from '../../lib/text';
 import { IssueVideoPlayer } from '../IssueVideoPlayer';
 
-/** Only the first video plays; the rest are not shown. */
+/**
+ * One player for the issue's videos: the first to begin with, and with more than one a strip of
+ * them all, in the order received, to choose which one it plays (the tenant's own and the
+ * employee's evidence alike).
+ */
 export function VideoArea({
   videos,
   playerKey,
@@ -17,8 +21,11 @@ export function VideoArea({
   /** Changes with every load, so a reload opens a new player. */
   playerKey: number;
 }) {
-  const first = videos[0];
-  if (!first) {
+  const [chosen, setChosen] = useState(0);
+  // A reload may bring fewer videos than the one chosen.
+  const index = chosen < videos.length ? chosen : 0;
+  const shown = videos[index];
+  if (!shown) {
     return (
       <View style={styles.empty}>
         <VideoCameraIcon size={32} color={Colors.lightBlue} />
@@ -26,11 +33,71 @@ export function VideoArea({
       </View>
     );
   }
-  const uri = shownText(first.video);
-  return <IssueVideoPlayer key={`${playerKey}-${uri}`} uri={uri} />;
+  const uri = shownText(shown.video);
+  return (
+    <View>
+      <IssueVideoPlayer key={`${playerKey}-${index}-${uri}`} uri={uri} />
+      {videos.length > 1 ? (
+        <ScrollView horizontal contentContainerStyle={styles.stripContent}>
+          <View style={styles.strip} accessibilityRole="radiogroup" accessibilityLabel="Videos">
+            {videos.map((video, i) => (
+              <VideoChoice
+                key={`${i}-${shownText(video.video)}`}
+                label={`Video ${i + 1}`}
+                chosen={i === index}
+                onPress={() => setChosen(i)}
+              />
+            ))}
+          </View>
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+/** A tile of the strip; the chosen one has a thicker frame, which forced colours keep. */
+function VideoChoice({
+  label,
+  chosen,
+  onPress,
+}: {
+  label: string;
+  chosen: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID="video-choice"
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      aria-checked={chosen}
+      onPress={onPress}
+      style={({ pressed }) => [styles.tile, chosen && styles.tileChosen, pressed && styles.pressed]}
+    >
+      <VideoCameraIcon size={20} color={chosen ? Colors.amber900 : Colors.blueGrey} />
+      <Text style={[styles.tileText, chosen && styles.tileTextChosen]}>{label}</Text>
+    </Pressable>
+  );
 }
 
 const styles = StyleSheet.create({
   empty: { height: Sizes.emptyMediaHeight, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: Colors.red, marginTop: 4 },
+  stripContent: { paddingTop: 8 },
+  strip: { flexDirection: 'row' },
+  tile: {
+    minWidth: Sizes.videoTile,
+    minHeight: Sizes.videoTile,
+    paddingHorizontal: 8,
+    marginRight: 8,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: Colors.lightGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileChosen: { borderWidth: 3, borderColor: Colors.amber900, paddingHorizontal: 6 },
+  pressed: { opacity: 0.7 },
+  tileText: { fontSize: 12, color: Colors.darkText, marginTop: 2 },
+  tileTextChosen: { fontWeight: 'bold' },
 });

@@ -16,8 +16,11 @@ const { DateTimePickerAndroid } = jest.requireMock('@react-native-community/date
   DateTimePickerAndroid: { open: jest.Mock };
 };
 
-/** The dialog goes on the turn after its answer, so a follow-up pick can take it over. */
-const afterSettle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+/** The dialog goes on the turn after its answer (a zero timer), so a follow-up pick can take it over. */
+const afterSettle = () =>
+  act(() => {
+    jest.advanceTimersByTime(0);
+  });
 
 const day = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 const opened = new Date(2021, 10, 30, 17, 45); // 30 November 2021, 17:45
@@ -34,7 +37,11 @@ function Screen() {
 }
 
 const originalOS = Platform.OS;
+beforeEach(() => {
+  jest.useFakeTimers();
+});
 afterEach(() => {
+  jest.useRealTimers();
   Platform.OS = originalOS;
   DateTimePickerAndroid.open.mockReset();
 });

@@ -5,8 +5,11 @@ import { View } from 'react-native';
 import type { DateTimePicker } from '../datePicker';
 import { useDateTimePicker } from '../datePicker.web';
 
-/** The dialog goes on the turn after its answer, so a follow-up pick can take it over. */
-const afterSettle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+/** The dialog goes on the turn after its answer (a zero timer), so a follow-up pick can take it over. */
+const afterSettle = () =>
+  act(() => {
+    jest.advanceTimersByTime(0);
+  });
 
 const day = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 const opened = day(2021, 11, 30, 17, 45);
@@ -40,8 +43,12 @@ function open<T>(start: () => Promise<T>): Promise<T> {
 }
 
 beforeEach(() => {
+  jest.useFakeTimers();
   drawn.length = 0;
   render(<Screen />);
+});
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 describe('web date picker', () => {
@@ -132,7 +139,10 @@ test('a time pick opened as soon as the date settles takes over the dialog witho
   drawn.length = 0;
   type('Date', '2022-03-01');
   press('OK');
-  await expect(date).resolves.toEqual(day(2022, 3, 1));
+  // The follow-up opens in the answer's reactions, which run here, inside act().
+  await act(async () => {
+    await expect(date).resolves.toEqual(day(2022, 3, 1));
+  });
   await afterSettle();
   expect(input('Time').props.value).toBe('00:00');
   expect(drawn).not.toContain(false);

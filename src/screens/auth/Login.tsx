@@ -34,7 +34,7 @@ export function Login() {
       return;
     }
     const reply = await auth.loginAsEmployee(verified.username ?? '', verified.password ?? '');
-    handleSignInReply(reply);
+    handleSignInReply(reply, verified.username ?? '');
   });
 
   return (

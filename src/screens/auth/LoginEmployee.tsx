@@ -25,7 +25,7 @@ export function LoginEmployee() {
   const secret = useShowHide();
   const { form, logIn } = useSignInScreen(fieldMessages, async ({ username, password }) => {
     await initPlatformState();
-    handleSignInReply(await auth.loginAsEmployee(username, password));
+    handleSignInReply(await auth.loginAsEmployee(username, password), username);
   });
 
   return (

@@ -9,7 +9,6 @@ import { useAnimationController } from '../../lib/animation/animationController'
 import { runBackThen } from '../../lib/animation/runBackThen';
 import { useDelayPassed } from '../../lib/useDelayPassed';
 import { employeeTabPaths, tabIndex, tabParam } from '../../navigation/linking';
-import { newIssueListMemory } from '../../state/issuePages';
 import { Colors } from '../../theme/colors';
 import { IssuesScreen } from '../shared/IssuesScreen';
 import { NotificationsScreen } from '../shared/NotificationsScreen';
@@ -32,13 +31,11 @@ export function DashboardEmployee() {
     bodyKey.current += 1;
     return `body-${bodyKey.current}`;
   };
-  // The Issues tab shows the list it last loaded at once, then refreshes it.
-  const [memory] = useState(newIssueListMemory);
   const [tabBody, setTabBody] = useState<React.ReactElement>(() =>
     openingTab === 1 ? (
       <NotificationsScreen key="body-0" />
     ) : (
-      <IssuesScreen key="body-0" animationController={animationController} memory={memory} />
+      <IssuesScreen key="body-0" animationController={animationController} />
     ),
   );
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -66,11 +63,7 @@ export function DashboardEmployee() {
       void runBackThen(animationController, isCurrent, () => {
         setTabBody(
           index === 0 ? (
-            <IssuesScreen
-              key={nextKey()}
-              animationController={animationController}
-              memory={memory}
-            />
+            <IssuesScreen key={nextKey()} animationController={animationController} />
           ) : (
             <NotificationsScreen key={nextKey()} />
           ),
@@ -79,7 +72,7 @@ export function DashboardEmployee() {
         navigation.setParams(tabParam(employeeTabPaths, index) as never);
       });
     },
-    [animationController, memory, navigation],
+    [animationController, navigation],
   );
 
   const onSelected = useCallback(

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackTopBar } from '../../components/BackTopBar';
 import { FilledButton } from '../../components/FilledButton';
+import { LoadFailure } from '../../components/LoadFailure';
 import { OfflineNotice } from '../../components/OfflineNotice';
 import { IssueDetailsBody, type DetailsLook } from '../../components/issueDetails/IssueDetailsBody';
 import { useIssueDetails } from '../../state/useIssueDetails';
@@ -29,7 +30,7 @@ export function IssueDetailsScreenEmployee({
   issueId: string;
   openerAction?: RefreshAction;
 }) {
-  const { loaded, offline, reply, isTenant, loadCount, reload } = useIssueDetails(
+  const { loaded, offline, failed, retry, reply, isTenant, loadCount, reload } = useIssueDetails(
     issueId,
     openerAction,
     {
@@ -69,6 +70,8 @@ export function IssueDetailsScreenEmployee({
         />
       ) : offline ? (
         <OfflineNotice background={Colors.white} />
+      ) : failed ? (
+        <LoadFailure message={failed.message} onRetry={retry} />
       ) : (
         Widgets.shimmerWidget()
       )}

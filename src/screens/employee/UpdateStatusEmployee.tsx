@@ -22,6 +22,8 @@ import { scalePhoto } from '../../platform/photoScaler';
 import { checkConnectivity } from '../../platform/connectivity';
 import { debugPrint } from '../../lib/debug';
 import { isNetworkFailure } from '../../services/api/httpClient';
+import { requestFailureOf, type RequestFailure } from '../../services/api/requestFailure';
+import { refusalMessage } from '../../services/failureReason';
 import { queueStatus } from '../../services/outbox';
 import { closeOverlay, showDialog } from '../../state/overlays';
 import { refreshOutbox } from '../../state/outboxStore';
@@ -30,6 +32,9 @@ import { VideoThumbnail } from '../../platform/VideoThumbnail';
 /** What the employee is told when the update waits for the connection. */
 export const STATUS_WILL_SEND_LATER =
   'You are offline. Your update is kept on this device and will be sent when the connection returns.';
+
+/** Said on the dashboard after an update the service took, when its reply carries no message. */
+export const STATUS_UPDATED_FALLBACK = 'Status updated';
 
 /** Photos beyond which the plus button goes (the photo area still adds more). */
 const PLUS_BUTTON_MAX_PHOTOS = 4;
@@ -180,6 +185,7 @@ export function UpdateStatusEmployee({
       return;
     }
     let network = false;
+    let failure: RequestFailure | null = null;
     let shown = 0;
     const reply = await confirm.mutateAsync([
       issueId,
@@ -189,6 +195,7 @@ export function UpdateStatusEmployee({
         idempotencyKey: key,
         onFailure: (e) => {
           network = isNetworkFailure(e);
+          failure = requestFailureOf(e);
         },
         onUploadProgress: (sent, total) => {
           const next = total > 0 ? Math.min(100, Math.floor((sent * 100) / total)) : 0;
@@ -204,11 +211,13 @@ export function UpdateStatusEmployee({
     if (reply.status === 'success') {
       refresh?.();
       if (live.current) setSending(false);
+      Widgets.snackBar(reply.message || STATUS_UPDATED_FALLBACK);
       Widgets.navigatePushAndRemoveUntil('DashboardEmployee');
       return;
     }
     if (reply.status === undefined && network && (await keep())) return;
-    Widgets.snackBar('Something went wrong');
+    // The service's reason when it gave one (the issue no longer open to it, a file refused).
+    Widgets.snackBar(refusalMessage(reply, failure) ?? 'Something went wrong');
     // The picks stay, so the same submission can be sent again.
     if (live.current) setSending(false);
   };
@@ -281,7 +290,12 @@ export function UpdateStatusEmployee({
                 {video ? (
                   <View testID="video-row" style={styles.row}>
                     <View>
-                      <VideoThumbnail uri={video.uri} width={100} height={100} />
+                      <VideoThumbnail
+                        uri={video.uri}
+                        width={100}
+                        height={100}
+                        testID="status-video"
+                      />
                       <View pointerEvents="none" style={styles.videoMark}>
                         <VideoCameraIcon size={16} color={Colors.white} />
                       </View>
@@ -292,7 +306,7 @@ export function UpdateStatusEmployee({
                   <Pressable
                     testID="video-area"
                     accessibilityRole="button"
-                    accessibilityLabel="Add video"
+                    accessibilityLabel="No videos added"
                     onPress={() => setSheetFor('video')}
                     style={styles.empty}
                   >

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,10 +6,17 @@ import { BackTopBar } from '../../components/BackTopBar';
 import { CentredSpinner } from '../../components/CentredSpinner';
 import { DropDown } from '../../components/DropDown';
 import { OfflineNotice } from '../../components/OfflineNotice';
-import { failureTextNow, isOffline, OFFLINE_TEXT } from '../../services/failureReason';
-import { useAuthProvider } from '../../state/AuthProviderScope';
-import { useOfflineWait } from '../../state/connection';
-import { useFollowUp } from '../../state/queries';
+import type { AuthProvider } from '../../services/api/authProvider';
+import type { FollowUpResponse } from '../../services/api/models/followUpResponse';
+import { requestFailureOf, type RequestFailure } from '../../services/api/requestFailure';
+import {
+  failureTextNow,
+  isOffline,
+  OFFLINE_TEXT,
+  refusalMessage,
+} from '../../services/failureReason';
+import { useIsOffline } from '../../state/connection';
+import { useIssueWrite, useReasons } from '../../state/queries';
 import { ReasonResponse } from '../../services/api/models/reasonResponse';
 import { CalendarIcon, ClockIcon } from '../../components/icons';
 import { Colors } from '../../theme/colors';
@@ -44,8 +51,10 @@ export function FollowUpScreen({
   refresh?: () => void;
   role: FollowUpRole;
 }) {
-  const auth = useAuthProvider();
-  const sendFollowUp = useFollowUp();
+  // Strict, so a refusal the service sent as an error status still carries its message.
+  const sendFollowUp = useIssueWrite((auth, ...args: Parameters<AuthProvider['followUp']>) =>
+    auth.strict.followUp(...args),
+  );
   const { pickDate, pickTime, host } = useDateTimePicker();
   const [loading, setLoading] = useState(true);
   const [date, setDate] = useState('');
@@ -61,36 +70,46 @@ export function FollowUpScreen({
   const live = useRef(true);
   const offlineNow = useRef(false);
 
-  const getReason = useCallback(async () => {
-    setLoading(true);
-    const reply = await auth.getReason();
-    if (!live.current) return;
-    setReasons(reply);
-    if (reply.status === 'success') {
+  // The reasons through the query layer: loaded on entry, and again once the connection is back.
+  const reasonsQuery = useReasons();
+  const failed = reasonsQuery.isError;
+  const answer = reasonsQuery.isFetchedAfterMount ? reasonsQuery.data : undefined;
+  // Each answer once: a list fills the drop-down, anything else says so (offline, the screen
+  // says why already).
+  const [seen, setSeen] = useState<ReasonResponse | undefined>(undefined);
+  if (answer && answer !== seen) {
+    setSeen(answer);
+    setReasons(answer);
+    if (answer.status === 'success') {
       // A success without a list offers no reason but the placeholder.
-      setLabels([PLACEHOLDER_REASON, ...(reply.data ?? []).map((r) => r.name ?? '')]);
+      setLabels([PLACEHOLDER_REASON, ...(answer.data ?? []).map((r) => r.name ?? '')]);
       setShownReason(PLACEHOLDER_REASON);
       setReasonsLoaded(true);
       setLoading(false);
-    } else if (!offlineNow.current) {
-      // Offline, the screen says why already.
+    }
+  }
+  useEffect(() => {
+    if (answer && answer.status !== 'success' && !offlineNow.current) {
       Widgets.snackBar('Something went wrong');
     }
-  }, [auth]);
-  // Offline before the reasons came: said so, and loaded once the connection is back.
-  const offline = useOfflineWait(!reasonsLoaded, getReason);
+  }, [answer]);
+  const { errorUpdatedAt } = reasonsQuery;
+  useEffect(() => {
+    // Offline, the screen says why already.
+    if (failed && !offlineNow.current) Widgets.snackBar('Something went wrong');
+  }, [failed, errorUpdatedAt]);
+  // Offline before the reasons came: said so.
+  const offline = useIsOffline() && !reasonsLoaded;
   useEffect(() => {
     offlineNow.current = offline;
   }, [offline]);
 
   useEffect(() => {
     live.current = true;
-    const timer = setTimeout(() => void getReason(), 0);
     return () => {
       live.current = false;
-      clearTimeout(timer);
     };
-  }, [getReason]);
+  }, []);
 
   const chooseReason = (label: string) => {
     setShownReason(label);
@@ -137,16 +156,23 @@ export function FollowUpScreen({
       return;
     }
     setLoading(true);
-    const reply = await sendFollowUp.mutateAsync([issueId, reasonId, convenientTime(date, time)]);
+    let reply: FollowUpResponse | undefined;
+    let failure: RequestFailure | null = null;
+    try {
+      reply = await sendFollowUp.mutateAsync([issueId, reasonId, convenientTime(date, time)]);
+    } catch (error) {
+      failure = requestFailureOf(error);
+    }
     sending.current = false;
-    if (reply.status === 'success') {
+    if (reply?.status === 'success') {
       if (role.refreshFirst) refresh?.();
       if (live.current) setLoading(false);
       Widgets.snackBar(reply.message || SENT_FALLBACK_MESSAGE);
       role.leave();
       return;
     }
-    const text = await failureTextNow();
+    // The service's reason when it gave one (a follow-up sent a moment ago, say).
+    const text = refusalMessage(reply, failure) ?? (await failureTextNow());
     // Said only to the screen it concerns; its entries are kept for another try.
     if (!live.current) return;
     Widgets.snackBar(text);
@@ -226,8 +252,8 @@ function PickerCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={{ text }}
+      // Named by what it is for and, once chosen, by the value it shows.
+      accessibilityLabel={text ? `${label}, ${text}` : label}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

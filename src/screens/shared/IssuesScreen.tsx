@@ -24,9 +24,8 @@ import type { AnimationController } from '../../lib/animation/animationControlle
 import { shownText } from '../../lib/text';
 import type { ListedIssue } from '../../services/api/models/issueListResponse';
 import { failureTextNow } from '../../services/failureReason';
-import { useAuthProvider } from '../../state/AuthProviderScope';
-import { useOfflineWait } from '../../state/connection';
-import { type IssueListMemory, type IssuePages, useIssuePages } from '../../state/issuePages';
+import { useIsOffline } from '../../state/connection';
+import { type IssuePages, useIssuePages } from '../../state/issuePages';
 import { useIsTenant } from '../../state/session';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
@@ -73,31 +72,23 @@ function MorePages({ pages }: { pages: IssuePages }) {
 /**
  * The Issues tab of both dashboards: the signed-in user's issues, a page at a time as the user
  * scrolls towards the end. Rows are virtualised so thousands of issues scroll as smoothly as ten.
- * `memory` is the dashboard's: the list last loaded shows at once while it is refreshed.
+ * The list last loaded (by the dashboard, or an earlier visit) shows at once while it is refreshed.
  */
 export function IssuesScreen({
   animationController,
-  memory,
 }: {
   animationController: AnimationController;
-  memory?: IssueListMemory;
 }) {
-  const auth = useAuthProvider();
   const { topBarOpacity, onScroll } = useScrollingAppBar();
-  const pages = useIssuePages(auth, memory);
+  const pages = useIssuePages();
   const { reply, loading, refreshing, load, refresh: refreshPages } = pages;
   // The role as the session holds it, from the first frame.
   const isTenant = useIsTenant();
 
-  useEffect(() => {
-    const timer = setTimeout(() => void load(), 0);
-    return () => clearTimeout(timer);
-  }, [load]);
-
   const failed = reply.status !== 'success';
   const issues = pages.items;
-  // Offline with no list yet: said so, and loaded once the connection is back.
-  const offline = useOfflineWait(loading || failed, load);
+  // Offline with no list yet: said so; the library loads it once the connection is back.
+  const offline = useIsOffline() && (loading || failed);
 
   // The failure state has no list whose layout would run the shared controller forward; without
   // this its app bar (and the person icon in it) and the dashboard's add button stay hidden.

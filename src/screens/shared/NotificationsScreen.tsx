@@ -13,7 +13,7 @@ import {
   type Data as NotificationItem,
   NotificationResponse,
 } from '../../services/api/models/notificationResponse';
-import { useOfflineWait } from '../../state/connection';
+import { useIsOffline } from '../../state/connection';
 import {
   useNotifications,
   useReadNotification,
@@ -46,8 +46,8 @@ export function NotificationsScreen() {
   const reply = shown.list ?? answer ?? EMPTY_REPLY;
   // A failed load says so and offers another, rather than spin for ever.
   const failed = !loading && reply.status !== 'success';
-  // Offline with no list yet: said so, and loaded once the connection is back.
-  const offline = useOfflineWait(loading || failed, list.reload);
+  // Offline with no list yet: said so; the library loads it once the connection is back.
+  const offline = useIsOffline() && (loading || failed);
   // The details screen chosen on a tap follows the signed-in role.
   const isTenant = useIsTenant();
   const read = useReadNotification();

@@ -13,8 +13,7 @@ import { useAnimationController } from '../../lib/animation/animationController'
 import { runBackThen } from '../../lib/animation/runBackThen';
 import { useDelayPassed } from '../../lib/useDelayPassed';
 import { tabIndex, tabParam, tenantTabPaths } from '../../navigation/linking';
-import { useOfflineWait } from '../../state/connection';
-import { newIssueListMemory } from '../../state/issuePages';
+import { useIsOffline } from '../../state/connection';
 import { useTenantHome, type TenantHome } from '../../state/queries';
 import { Colors } from '../../theme/colors';
 import { IssuesScreen } from '../shared/IssuesScreen';
@@ -27,8 +26,7 @@ export function DashboardTenant() {
   const animationController = useAnimationController(600);
   // Profile, counts, then issues, stopping at the first failure; on entry and on selecting Summary.
   // The list loaded here is the one the Issues tab shows at once (and refreshes): one fetch per need.
-  const [memory] = useState(newIssueListMemory);
-  const home = useTenantHome(memory);
+  const home = useTenantHome();
   const { reload } = home;
 
   const navigation = useNavigation();
@@ -80,9 +78,7 @@ export function DashboardTenant() {
     (index: number, key: string): React.ReactElement | null => {
       switch (index) {
         case 1:
-          return (
-            <IssuesScreen key={key} animationController={animationController} memory={memory} />
-          );
+          return <IssuesScreen key={key} animationController={animationController} />;
         case 2:
           return <NotificationsScreen key={key} />;
         case 3:
@@ -98,7 +94,7 @@ export function DashboardTenant() {
           return null;
       }
     },
-    [animationController, reInstateWidget, memory],
+    [animationController, reInstateWidget],
   );
 
   // Every answer: the Summary built from it, or the failure said with "Try again" over the bar.
@@ -111,8 +107,12 @@ export function DashboardTenant() {
     setBuilt({ answer, count: built.count });
     setShownTab(opening);
     setTabBody(bodyFor(opening, 'opening-body'));
+  } else if (answer?.ok && answer !== built.answer && shownTab !== 0) {
+    // Loaded afresh behind another tab (a report sent meanwhile): that tab stays, and choosing
+    // Summary loads it again.
+    setBuilt({ answer, count: built.count });
   } else if (answer?.ok && answer !== built.answer) {
-    // initialLoad: a new Summary from this answer, in place of whatever tab was shown.
+    // initialLoad: a new Summary from this answer.
     const count = built.count + 1;
     setBuilt({ answer, count });
     setShownTab(0);
@@ -125,8 +125,8 @@ export function DashboardTenant() {
       />,
     );
   }
-  // Offline before the Summary came: said so, and loaded again once the connection is back.
-  const offline = useOfflineWait(!loaded, reload);
+  // Offline before the Summary came: said so; the library loads it once the connection is back.
+  const offline = useIsOffline() && !loaded;
   const offlineNow = useRef(offline);
   useEffect(() => {
     offlineNow.current = offline;

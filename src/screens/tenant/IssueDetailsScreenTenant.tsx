@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackTopBar } from '../../components/BackTopBar';
 import { IssueDetailsBody, type DetailsLook } from '../../components/issueDetails/IssueDetailsBody';
+import { LoadFailure } from '../../components/LoadFailure';
 import { OfflineNotice } from '../../components/OfflineNotice';
 import { OutlinedButton } from '../../components/OutlinedButton';
 import { failureTextNow, isOffline, OFFLINE_TEXT } from '../../services/failureReason';
@@ -37,10 +38,14 @@ export function IssueDetailsScreenTenant({
   openerAction?: RefreshAction;
 }) {
   const { mutateAsync: confirmClosed } = useConfirmStatus();
-  const { loaded, offline, reply, isTenant, loadCount } = useIssueDetails(issueId, openerAction, {
-    // Beyond staying on the placeholder, say that the details could not be had.
-    onFailure: () => Widgets.snackBar('Something went wrong'),
-  });
+  const { loaded, offline, failed, retry, reply, isTenant, loadCount } = useIssueDetails(
+    issueId,
+    openerAction,
+    {
+      // A reload that failed: the details shown stay, and the user is told.
+      onFailure: () => Widgets.snackBar('Something went wrong'),
+    },
+  );
   const [confirming, setConfirming] = useState(false);
   const sending = useRef(false);
   const live = useRef(true);
@@ -117,6 +122,8 @@ export function IssueDetailsScreenTenant({
         />
       ) : offline ? (
         <OfflineNotice background={Colors.white} />
+      ) : failed ? (
+        <LoadFailure message={failed.message} onRetry={retry} />
       ) : (
         Widgets.shimmerWidget()
       )}

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -12,8 +12,10 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Checkbox } from '../../components/Checkbox';
 import { DropDown } from '../../components/DropDown';
 import { OfflineNotice } from '../../components/OfflineNotice';
+import { Radio } from '../../components/Radio';
 import {
   BackArrowIcon,
   CalendarIcon,
@@ -52,9 +54,7 @@ import {
 import { scalePhoto } from '../../platform/photoScaler';
 import { VideoThumbnail } from '../../platform/VideoThumbnail';
 import { isNetworkFailure } from '../../services/api/httpClient';
-import { CategoryResponse } from '../../services/api/models/categoryResponse';
 import { SubCategoryResponse } from '../../services/api/models/subCategoryResponse';
-import { LastReply, loadOrLast } from '../../services/lastReplies';
 import { queueIssue } from '../../services/outbox';
 import {
   discardDraft,
@@ -63,11 +63,10 @@ import {
   saveDraft,
   type ReportDraft,
 } from '../../services/reportDrafts';
-import { useAuthProvider } from '../../state/AuthProviderScope';
-import { useOfflineWait } from '../../state/connection';
+import { useIsOffline } from '../../state/connection';
 import { refreshOutbox } from '../../state/outboxStore';
 import { closeOverlay, setProgressFraction, showDialog } from '../../state/overlays';
-import { useCreateIssue } from '../../state/queries';
+import { useCategories, useCreateIssue, useSubCategories } from '../../state/queries';
 import { useIsTenant } from '../../state/session';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
@@ -107,7 +106,6 @@ let nextAttachmentId = 1;
 
 /** The tenant's report of an issue about one rented room. `data` is that room's record. */
 export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
-  const auth = useAuthProvider();
   const reportIssue = useCreateIssue();
   const picker = useDateTimePicker();
   const live = useRef(true);
@@ -124,20 +122,12 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
   const [longDateText, setLongDateText] = useState('');
   const [timeText, setTimeText] = useState('');
   const [anchor] = useState(() => new Date());
-  const [categoryLabels, setCategoryLabels] = useState<string[]>([PLACEHOLDER]);
   const [subLabels, setSubLabels] = useState<string[]>([PLACEHOLDER]);
   const [shownCategory, setShownCategory] = useState(PLACEHOLDER);
   const [shownSub, setShownSub] = useState(PLACEHOLDER);
   const [categoryId, setCategoryId] = useState('');
   const [subId, setSubId] = useState('');
-  const [categoriesLoaded, setCategoriesLoaded] = useState(false);
   const [subReady, setSubReady] = useState(true);
-  const categoryReply = useRef<CategoryResponse | undefined>(undefined);
-  const subReply = useRef<SubCategoryResponse | undefined>(undefined);
-  // Only the reply for the category chosen last may fill the sub-category list.
-  const subRequest = useRef(0);
-  // The last sub-category list asked for, to be asked again once the connection is back.
-  const subAsked = useRef<[string, string | undefined] | undefined>(undefined);
   const isTenant = useIsTenant();
   const [sheetKind, setSheetKind] = useState<MediaKind | null>(null);
   const sending = useRef(false);
@@ -159,44 +149,32 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
   // Files of the restored draft that could not be opened again, said once instead of shown dead.
   const [lostFiles, setLostFiles] = useState('');
 
-  const getCategories = useCallback(async () => {
-    setShownCategory(PLACEHOLDER);
-    setShownSub(PLACEHOLDER);
-    // Offline, the categories kept from an earlier visit stand in for this visit.
-    const { reply } = await loadOrLast(LastReply.categories, CategoryResponse, (failed) =>
-      auth.getCategory(failed),
-    );
-    if (!live.current) return;
-    categoryReply.current = reply;
-    if (reply.status !== 'success') return;
-    // A success without a list offers no category; the category check then says so.
-    setCategoryLabels([PLACEHOLDER, ...(reply.data ?? []).map((c) => shownText(c.name))]);
-    setCategoriesLoaded(true);
-  }, [auth]);
-
-  useEffect(() => {
-    live.current = true;
-    const timer = setTimeout(() => void getCategories(), 0);
-    return () => {
-      live.current = false;
-      clearTimeout(timer);
-      // A kept draft still names these files; only a dropped one lets go of them.
-      if (draftDropped.current || !draftReady.current)
-        for (const a of attachments.current) releaseMedia(a.media);
-    };
-  }, [getCategories]);
-
-  const getSubCategory = async (id: string, preferredSubId?: string) => {
-    const request = ++subRequest.current;
-    subAsked.current = [id, preferredSubId];
-    setSubReady(false);
-    const { reply } = await loadOrLast(LastReply.subCategories(id), SubCategoryResponse, (failed) =>
-      auth.getSubCategory(id, failed),
-    );
-    if (!live.current || request !== subRequest.current) return;
-    subReply.current = reply;
-    if (reply.status !== 'success') return;
-    const list = reply.data ?? [];
+  // The categories, and the sub-categories of the category chosen, through the query layer;
+  // offline, the lists kept from an earlier visit stand in.
+  const categories = useCategories();
+  const categoryReply = categories.isFetchedAfterMount ? categories.data?.reply : undefined;
+  const categoriesLoaded = categoryReply?.status === 'success';
+  // A success without a list offers no category; the category check then says so.
+  const categoryLabels = useMemo(
+    () => [PLACEHOLDER, ...(categoryReply?.data ?? []).map((c) => shownText(c.name))],
+    [categoryReply],
+  );
+  // The sub-category list asked for last, with the one a restored draft had chosen.
+  const [subAsked, setSubAsked] = useState<{ id: string; preferred?: string } | null>(null);
+  const subs = useSubCategories(subAsked?.id ?? null);
+  const subReply =
+    subAsked && subs.isFetchedAfterMount && !subs.isFetching ? subs.data?.reply : undefined;
+  // Each list once per ask: it fills the drop-down, choosing the draft's sub-category or the first.
+  const [applied, setApplied] = useState<{ ask?: object; reply?: SubCategoryResponse }>({});
+  if (
+    subAsked &&
+    subReply?.status === 'success' &&
+    (applied.ask !== subAsked || applied.reply !== subReply)
+  ) {
+    // A list that replaces a kept copy for the same ask keeps what was chosen from it.
+    const preferred = applied.ask === subAsked ? subId : subAsked.preferred;
+    setApplied({ ask: subAsked, reply: subReply });
+    const list = subReply.data ?? [];
     if (list.length === 0) {
       // Nothing to choose: the placeholder stays, and the category check answers.
       setSubLabels([PLACEHOLDER]);
@@ -206,26 +184,42 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
       const labels = list.map((s) => shownText(s.name));
       const at = Math.max(
         0,
-        list.findIndex((s) => preferredSubId !== undefined && shownText(s.id) === preferredSubId),
+        list.findIndex((s) => preferred !== undefined && shownText(s.id) === preferred),
       );
       setSubLabels(labels);
       setSubId(shownText(list[at].id));
       setShownSub(labels[at]);
     }
     setSubReady(true);
+  }
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+      // A kept draft still names these files; only a dropped one lets go of them.
+      if (draftDropped.current || !draftReady.current)
+        for (const a of attachments.current) releaseMedia(a.media);
+    };
+  }, []);
+
+  const getSubCategory = (id: string, preferredSubId?: string) => {
+    // Nothing of an earlier category may be sent while this one's list loads.
+    setSubId('');
+    setSubReady(false);
+    setSubAsked({ id, preferred: preferredSubId });
   };
 
-  // Offline before a list came: said so, and loaded once the connection is back.
-  const categoriesOffline = useOfflineWait(!categoriesLoaded, getCategories);
-  const subOffline = useOfflineWait(categoriesLoaded && !subReady, () => {
-    if (subAsked.current) void getSubCategory(...subAsked.current);
-  });
+  // Offline before a list came: said so; the library loads it once the connection is back.
+  const deviceOffline = useIsOffline();
+  const categoriesOffline = deviceOffline && !categoriesLoaded;
+  const subOffline = deviceOffline && categoriesLoaded && !subReady;
 
   const chooseCategory = (label: string) => {
     setShownCategory(label);
     if (label === PLACEHOLDER) {
       // Back to no category: nothing chosen earlier may still be sent.
-      subRequest.current += 1;
+      setSubAsked(null);
       setCategoryId('');
       setSubId('');
       setSubLabels([PLACEHOLDER]);
@@ -233,18 +227,18 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
       setSubReady(true);
       return;
     }
-    for (const c of categoryReply.current?.data ?? []) {
+    for (const c of categoryReply?.data ?? []) {
       if (c.name === label) {
         const id = shownText(c.id);
         setCategoryId(id);
-        void getSubCategory(id);
+        getSubCategory(id);
       }
     }
   };
 
   const chooseSubCategory = (label: string) => {
     setShownSub(label);
-    for (const s of subReply.current?.data ?? []) {
+    for (const s of applied.reply?.data ?? []) {
       if (s.name === label) setSubId(shownText(s.id));
     }
   };
@@ -292,13 +286,13 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
       setPhotos(draft.photos.map((media) => ({ id: nextAttachmentId++, media })));
       setVideos(draft.videos.map((media) => ({ id: nextAttachmentId++, media })));
       setLostFiles(lostFilesText(draft.lost.photos, draft.lost.videos));
-      const category = (categoryReply.current?.data ?? []).find(
+      const category = (categoryReply?.data ?? []).find(
         (c) => shownText(c.id) === draft.categoryId,
       );
       if (category) {
         setShownCategory(shownText(category.name));
         setCategoryId(draft.categoryId);
-        void getSubCategory(draft.categoryId, draft.subId);
+        getSubCategory(draft.categoryId, draft.subId);
       }
       setRefusal(draft.refusal);
       setDraftRestored(true);
@@ -438,7 +432,7 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
       description: description.trim().length < MIN_TEXT ? 'Enter valid description' : undefined,
     };
     setErrors(nextErrors);
-    if (nextErrors.title || nextErrors.description || !categoryId || !subId) {
+    if (nextErrors.title || nextErrors.description || !categoryId || !subReady || !subId) {
       Widgets.snackBar('Select the category and sub-category of your issue');
       return;
     }
@@ -582,19 +576,22 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
                   </View>
                 </View>
               )}
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={
-                  kind === 'image' ? `Delete photo ${i + 1}` : `Delete video ${i + 1}`
-                }
-                onPress={() => remove(kind, a.id)}
-                style={styles.deleteCell}
-              >
-                <DeleteIcon size={24} color={Colors.grey} />
+              <View style={styles.deleteCell}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={
+                    kind === 'image' ? `Delete photo ${i + 1}` : `Delete video ${i + 1}`
+                  }
+                  onPress={() => remove(kind, a.id)}
+                  style={styles.deleteButton}
+                >
+                  <DeleteIcon size={24} color={Colors.grey} />
+                </Pressable>
+                {/* Beside the button, not in it: its name is what it does. */}
                 {a.media.bytes !== undefined ? (
                   <Text style={styles.sizeText}>{byteSizeText(a.media.bytes)}</Text>
                 ) : null}
-              </Pressable>
+              </View>
             </View>
           ))}
         </View>
@@ -751,33 +748,21 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
                   ['high', 'High'],
                 ] as const
               ).map(([value, label]) => (
-                <Pressable
+                <Radio
                   key={value}
-                  accessibilityRole="radio"
-                  accessibilityLabel={label}
-                  accessibilityState={{ checked: priority === value }}
+                  label={label}
+                  checked={priority === value}
                   onPress={() => setPriority(value)}
-                  style={styles.radio}
-                >
-                  <View style={[styles.radioOuter, priority === value && styles.radioOuterOn]}>
-                    {priority === value ? <View style={styles.radioInner} /> : null}
-                  </View>
-                  <Text style={styles.radioLabel}>{label}</Text>
-                </Pressable>
+                  testID={`priority-${value}`}
+                />
               ))}
             </View>
-            <Pressable
-              accessibilityRole="checkbox"
-              accessibilityLabel="Repeating Issue"
-              accessibilityState={{ checked: repeating }}
-              onPress={() => setRepeating((r) => !r)}
-              style={styles.radio}
-            >
-              <View style={[styles.box, repeating && styles.boxOn]}>
-                {repeating ? <CheckIcon size={16} color={Colors.white} /> : null}
-              </View>
-              <Text style={styles.radioLabel}>Repeating Issue</Text>
-            </Pressable>
+            <Checkbox
+              label="Repeating Issue"
+              checked={repeating}
+              onChange={setRepeating}
+              testID="repeating"
+            />
 
             <View style={styles.sectionHead}>
               <Text style={styles.heading}>Attached Images</Text>
@@ -952,29 +937,6 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   radios: { flexDirection: 'row', flexWrap: 'wrap' },
-  radio: { flexDirection: 'row', alignItems: 'center', marginRight: 16, paddingVertical: 6 },
-  radioOuter: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: Colors.grey,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioOuterOn: { borderColor: Colors.amber900 },
-  radioInner: { width: 10, height: 10, borderRadius: 5, backgroundColor: Colors.amber900 },
-  radioLabel: { marginLeft: 8, fontSize: 14, color: Colors.black },
-  box: {
-    width: 20,
-    height: 20,
-    borderRadius: 2,
-    borderWidth: 2,
-    borderColor: Colors.grey,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxOn: { backgroundColor: Colors.amber900, borderColor: Colors.amber900 },
   sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   plus: {
     width: 32,
@@ -1008,6 +970,12 @@ const styles = StyleSheet.create({
   videoCell: { flex: 3 },
   videoMark: { position: 'absolute', right: 4, bottom: 4 },
   deleteCell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  deleteButton: {
+    minWidth: Sizes.minTouchTarget,
+    minHeight: Sizes.minTouchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   draftRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -1034,11 +1002,13 @@ const styles = StyleSheet.create({
   whenText: { marginLeft: 8, fontSize: 13, color: Colors.black, flexShrink: 1 },
   upload: {
     marginTop: 24,
-    backgroundColor: Colors.amber,
+    backgroundColor: Colors.goldButton,
+    borderWidth: 1,
+    borderColor: Colors.goldButtonEdge,
     borderRadius: 8,
     paddingVertical: 14,
     alignItems: 'center',
   },
   pressed: { opacity: 0.7 },
-  uploadText: { color: Colors.black, fontWeight: 'bold', fontSize: 16 },
+  uploadText: { color: Colors.onGoldButton, fontWeight: 'bold', fontSize: 16 },
 });

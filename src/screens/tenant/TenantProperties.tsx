@@ -15,7 +15,7 @@ import type {
   Data as PropertyItem,
   TenantPropertyListResponse,
 } from '../../services/api/models/tenantPropertyListResponse';
-import { useOfflineWait } from '../../state/connection';
+import { useIsOffline } from '../../state/connection';
 import { useTenantProperties } from '../../state/queries';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
@@ -88,9 +88,9 @@ export function TenantProperties() {
   // The list never came: say so and offer another try, not a placeholder for ever.
   const failed = !loaded && !loading && reply !== undefined && reply.status !== 'success';
   const onRefresh = refresh;
-  // Offline with no list yet: said so, and loaded once the connection is back (the kept copy is
-  // replaced then too).
-  const offline = useOfflineWait(!loaded || shown.kept === true, reload) && !loaded;
+  // Offline with no list yet: said so; the library loads it once the connection is back (the
+  // kept copy is replaced then too).
+  const offline = useIsOffline() && !loaded;
 
   useEffect(() => {
     // A refusal carries its status text; a request that failed has none and shows nothing.

@@ -137,6 +137,10 @@ describe('a draft in the browser', () => {
 describe('files the outbox and the drafts keep', () => {
   const refusing = {
     createIssue: async () => ({ status: 'error', message: 'That room is no longer yours.' }),
+    // The outbox sends through the facade whose failed requests reject.
+    get strict() {
+      return this;
+    },
   } as unknown as AuthProvider;
 
   const queue = (media: PickedMedia[]) =>

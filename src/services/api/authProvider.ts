@@ -1,7 +1,15 @@
 import { debugPrint, registerSecret } from '../../lib/debug';
 import { PrefKeys, SharedPreference } from '../preferences';
 import { ApiService } from './apiService';
-import { HttpClient, type OpenCheck, type RequestOptions, type UploadFile } from './httpClient';
+import {
+  HttpClient,
+  HttpError,
+  type OpenCheck,
+  type RequestOptions,
+  type UploadFile,
+} from './httpClient';
+import { sessionRefused } from './sessionEnd';
+import { FailedRequest, failureOf } from './requestFailure';
 import { BuildingListResponse } from './models/buildingListResponse';
 import { CategoryResponse } from './models/categoryResponse';
 import { ChangePasswordResponse } from './models/changePasswordResponse';
@@ -43,18 +51,35 @@ function failureText(error: unknown): string {
   return error instanceof Error ? error.message || error.name : String(error);
 }
 
+interface Options {
+  openCheck?: OpenCheck;
+  /** A failed request rejects with a FailedRequest instead of yielding the empty reply. */
+  rejects?: boolean;
+}
+
 /**
  * The one way screens talk to the service. Every operation reads what it needs from the
  * preference store, makes a fresh ApiService, and never throws for a failed request: it prints
  * the failure and yields the empty reply, so screens decide by `status` alone.
+ *
+ * `strict` is the same facade for the query layer and the outbox: there a request that got no
+ * reply rejects with its typed failure (FailedRequest), so the caller sees why. A reply the
+ * service gave is always yielded, whatever its status.
  *
  * The only state is the reset token of the last verified one-time code, kept in memory so the
  * following password change is made with exactly that code's authority.
  */
 export class AuthProvider {
   private resetToken: string | undefined;
+  private strictOne: AuthProvider | undefined;
 
-  constructor(private readonly options: { openCheck?: OpenCheck } = {}) {}
+  constructor(private readonly options: Options = {}) {}
+
+  /** This facade with failed requests rejecting with their typed failure. */
+  get strict(): AuthProvider {
+    if (this.options.rejects) return this;
+    return (this.strictOne ??= new AuthProvider({ ...this.options, rejects: true }));
+  }
 
   private async run<T extends Reply>(call: Call<T>): Promise<T> {
     const prefs = new SharedPreference();
@@ -65,13 +90,19 @@ export class AuthProvider {
     const isTenant = call.role ? await prefs.getBoolPreference(PrefKeys.blnUserIsTenant) : false;
     if (mode === 'reset' && this.resetToken !== undefined) token = this.resetToken;
     const api = new ApiService(new HttpClient({ openCheck: this.options.openCheck }), token);
+    let answered = false;
     try {
       reply = await call.send(api, isTenant);
+      answered = true;
       if (call.print) debugPrint(call.print(reply));
       call.after?.(reply);
     } catch (error) {
       debugPrint(failureText(error));
+      // Refused the token it carried: the session is over, whatever the request was.
+      if (mode === 'session' && token && error instanceof HttpError && error.status === 401)
+        sessionRefused();
       call.failed?.(error);
+      if (!answered && this.options.rejects) throw new FailedRequest(failureOf(error), error);
     }
     return reply;
   }
@@ -173,25 +204,19 @@ export class AuthProvider {
     });
   }
 
-  /** `failed` is told why a request failed (a network failure lets a kept copy stand in). */
-  getCategory(failed?: (error: unknown) => void): Promise<CategoryResponse> {
+  getCategory(): Promise<CategoryResponse> {
     return this.run({
       empty: new CategoryResponse(),
       send: (api) => api.getCategory(),
       print: toJson,
-      failed,
     });
   }
 
-  getSubCategory(
-    category: string,
-    failed?: (error: unknown) => void,
-  ): Promise<SubCategoryResponse> {
+  getSubCategory(category: string): Promise<SubCategoryResponse> {
     return this.run({
       empty: new SubCategoryResponse(),
       send: (api) => api.getSubCategory(category),
       print: toJson,
-      failed,
     });
   }
 
@@ -199,12 +224,11 @@ export class AuthProvider {
     return this.run({ empty: new BuildingListResponse(), send: (api) => api.getBuildingList() });
   }
 
-  getTenantProperties(failed?: (error: unknown) => void): Promise<TenantPropertyListResponse> {
+  getTenantProperties(): Promise<TenantPropertyListResponse> {
     return this.run({
       empty: new TenantPropertyListResponse(),
       send: (api) => api.getTenantProperties(),
       print: toJson,
-      failed,
     });
   }
 

@@ -14,7 +14,7 @@ export interface RequestOptions {
   signal?: AbortSignal;
   /** Sent as "Idempotency-Key", so a service that has already done this request does not redo it. */
   idempotencyKey?: string;
-  /** Told why a request failed, for callers that keep work for later (the outbox). */
+  /** Told why a request failed, for a screen that keeps its work for later when the network failed. */
   onFailure?: (error: unknown) => void;
 }
 

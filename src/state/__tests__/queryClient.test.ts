@@ -1,6 +1,6 @@
-import { MutationObserver, onlineManager } from '@tanstack/react-query';
+import { MutationObserver, onlineManager, QueryObserver } from '@tanstack/react-query';
 
-import { makeQueryClient } from '../queryClient';
+import { makeQueryClient, reloadUnanswered } from '../queryClient';
 
 afterEach(() => onlineManager.setOnline(true));
 
@@ -34,3 +34,46 @@ describe('requests while the browser says it is offline', () => {
     client.clear();
   });
 });
+
+describe('after the connection returns', () => {
+  test('every read shown without an answer loads afresh; an answer stays; a read nobody shows waits', async () => {
+    const client = makeQueryClient();
+    const loads: Record<string, number> = {};
+    const observe = (name: string, first: () => Promise<unknown>) => {
+      let calls = 0;
+      const observer = new QueryObserver(client, {
+        queryKey: [name],
+        queryFn: () => {
+          loads[name] = ++calls;
+          return calls === 1 ? first() : Promise.resolve({ status: 'success' });
+        },
+      });
+      return observer.subscribe(() => {});
+    };
+    const stops = [
+      observe('answered', async () => ({ status: 'success' })),
+      observe('failed', async () => Promise.reject(new Error('offline'))),
+      observe('kept', async () => ({ reply: { status: 'success' }, kept: true })),
+    ];
+    // Failed too, but no screen shows it.
+    await client
+      .fetchQuery({
+        queryKey: ['unshown'],
+        queryFn: async () => {
+          loads.unshown = (loads.unshown ?? 0) + 1;
+          throw new Error('offline');
+        },
+      })
+      .catch(() => undefined);
+    await waitForIdle(client);
+
+    await reloadUnanswered(client);
+    expect(loads).toEqual({ answered: 1, failed: 2, kept: 2, unshown: 1 });
+    for (const stop of stops) stop();
+    client.clear();
+  });
+});
+
+async function waitForIdle(client: ReturnType<typeof makeQueryClient>) {
+  while (client.isFetching() > 0) await new Promise((resolve) => setImmediate(resolve));
+}

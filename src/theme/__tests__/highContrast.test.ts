@@ -68,6 +68,8 @@ const TEXTS: [Token, Token][] = [
   ['white', 'bubbleOwn'],
   ['white', 'bubbleOther'],
   ['white', 'actionFill'],
+  // Dark text on the gold buttons.
+  ['onGoldButton', 'goldButton'],
 ];
 
 /** Controls and their states, which need 3:1 against their surroundings. */
@@ -78,6 +80,11 @@ const SHAPES: [Token, Token][] = [
   ['greenAccent', 'white'],
   ['purpleAccent', 'white'],
   ['orangeAccent', 'white'],
+  // The gold buttons' edge against the page.
+  ['goldButtonEdge', 'white'],
+  // The radios' dot and ring and the box's frame on the report form.
+  ['amber900', 'white'],
+  ['grey', 'white'],
 ];
 
 describe('the high-contrast colour tokens', () => {

@@ -101,8 +101,8 @@ describe('everything that moves can move on the animation thread', () => {
       'tenant/issue/list': reply.json({ status: 'success', code: 200, data: { data: [] } }),
     });
     renderApp('DashboardTenant');
-    await screen.findByText('Tenant Details', {}, { timeout: 4000 });
-    await screen.findByTestId('ring-sweep', {}, { timeout: 4000 });
+    await screen.findByText('Tenant Details');
+    await screen.findByTestId('ring-sweep');
     const styles = animatedStyles();
     expect(styles).toEqual(
       expect.arrayContaining([

@@ -11,10 +11,10 @@ import { overlays } from '../../../state/overlays';
 import { reply, startFakeService, type FakeService } from '../../../testing/fakeService';
 import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
 import {
-  idle,
   press,
   signInRequests,
   progressShown,
+  settle,
   stored,
   storedToken,
   type,
@@ -67,7 +67,7 @@ describe('Login form checks', () => {
     fillForm();
     type(hint, 'ab');
     press('LOGIN');
-    await idle();
+    await settle();
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.getAllByText(/^Enter valid/)).toHaveLength(1);
     expect(lookup).not.toHaveBeenCalled();
@@ -80,6 +80,7 @@ describe('Login form checks', () => {
     lookup.mockResolvedValue([]);
     press('LOGIN');
     await until(() => expect(lookup).toHaveBeenCalledTimes(1));
+    await settle();
     expect(screen.queryByText(/^Enter valid/)).toBeNull();
   });
 });
@@ -132,7 +133,7 @@ describe('Login reachability', () => {
     fillForm();
     press('LOGIN');
     await until(() => expect(screen.getByText(message)).toBeTruthy());
-    await idle();
+    await settle();
     expect(progressShown()).toBe(false);
     expect(service.requests).toHaveLength(0);
   });
@@ -145,7 +146,11 @@ describe('Login sign-in sequence', () => {
     renderApp('Login');
     fillForm();
     press('LOGIN');
-    await until(() => expect(stackNames()).toEqual(['DashboardTenant']));
+    // The message shows with the dashboard, before the dashboard's own load can answer.
+    await until(() => {
+      expect(stackNames()).toEqual(['DashboardTenant']);
+      expect(screen.getByText('Login successful')).toBeTruthy();
+    });
     expect(signInRequests(service).map((r) => r.path)).toEqual(['tenant_verify', 'login']);
     expect(signInRequests(service)[0].fields).toEqual([
       ['email', 'tenant1@varnel.test'],
@@ -157,7 +162,6 @@ describe('Login sign-in sequence', () => {
       ['username', 'acct-user'],
       ['password', 'acct-pass'],
     ]);
-    await until(() => expect(screen.getByText('Login successful')).toBeTruthy());
     expect(progressShown()).toBe(false);
   });
 
@@ -171,7 +175,7 @@ describe('Login sign-in sequence', () => {
     fillForm();
     press('LOGIN');
     await until(() => expect(progressShown()).toBe(true));
-    await idle();
+    await settle();
     expect(service.requests).toHaveLength(0);
     deliver({ kind: 'android', device: 'walleye', model: 'Pixel 2', sdkInt: 30 });
     await until(() => expect(service.requests).toHaveLength(1));
@@ -243,7 +247,7 @@ describe('Login sign-in sequence', () => {
     press('LOGIN');
     await until(() => expect(service.requestsTo('login')).toHaveLength(1));
     await until(() => expect(progressShown()).toBe(false));
-    await idle();
+    await settle();
     expect(overlays()).toHaveLength(0);
     expect(stackNames()).toEqual(['Login']);
     expect((await stored()).BLN_IS_LOGGED_IN).toBeUndefined();
@@ -325,22 +329,22 @@ describe('Login screen', () => {
   it('writes the last-sign-in time on entry even when nobody signs in', async () => {
     jest.setSystemTime(new Date(2024, 2, 5, 0, 7));
     renderApp('Login');
-    await idle(50);
+    await settle();
     expect((await stored()).STR_USER_LAST_LOGIN_TIME).toBe('2024-03-05 24:07');
   });
 
   it('writes the time when opened anew, not when it shows again under a closed screen', async () => {
     jest.setSystemTime(new Date(2024, 2, 5, 9, 0));
     renderApp('Login');
-    await idle(30);
+    await settle();
     jest.setSystemTime(new Date(2024, 2, 5, 9, 10));
     fireEventLink('Login As Employee');
     await until(() => expect(stackNames()).toEqual(['Login', 'EmployeeLogin']));
-    await idle(30);
+    await settle();
     jest.setSystemTime(new Date(2024, 2, 5, 9, 20));
     act(() => navigationRef.goBack());
     await until(() => expect(stackNames()).toEqual(['Login']));
-    await idle(30);
+    await settle();
     expect((await stored()).STR_USER_LAST_LOGIN_TIME).toBe('2024-03-05 09:10');
   });
 

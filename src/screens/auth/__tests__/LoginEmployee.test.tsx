@@ -1,14 +1,14 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../../navigation/navigationRef';
 import { lookupHost, SocketError } from '../../../platform/hostLookup';
 import { reply, startFakeService, type FakeService } from '../../../testing/fakeService';
 import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
 import {
-  idle,
   press,
   signInRequests,
   progressShown,
+  settle,
   stored,
   storedToken,
   type,
@@ -48,7 +48,7 @@ describe('LoginEmployee', () => {
       type('Username', user);
       type('Password', password);
       press('LOGIN');
-      await idle();
+      await settle();
       expect(screen.getByText(message)).toBeTruthy();
       expect(screen.getAllByText(/^Enter valid/)).toHaveLength(1);
       expect(lookup).not.toHaveBeenCalled();
@@ -98,7 +98,11 @@ describe('LoginEmployee', () => {
     type('Username', 'employee1');
     type('Password', 'abc');
     press('LOGIN');
-    await until(() => expect(stackNames()).toEqual(['DashboardTenant']));
+    // The message shows with the dashboard, before the dashboard's own load can answer.
+    await until(() => {
+      expect(stackNames()).toEqual(['DashboardTenant']);
+      expect(screen.getByText('Welcome back')).toBeTruthy();
+    });
     expect(signInRequests(service).map((r) => r.path)).toEqual(['login']);
     expect(signInRequests(service)[0].fields.slice(0, 2)).toEqual([
       ['username', 'employee1'],
@@ -106,7 +110,6 @@ describe('LoginEmployee', () => {
     ]);
     expect((await stored()).blnUserIsTenant).toBe('true');
     expect(storedToken()).toBe('tok-9');
-    await until(() => expect(screen.getByText('Welcome back')).toBeTruthy());
   });
 
   it('"error" shows the service\'s message in the dialog and keeps what was typed', async () => {
@@ -139,9 +142,10 @@ describe('LoginEmployee', () => {
     await until(() => expect(stackNames()).toEqual(['Login', 'EmployeeLogin']));
     fireEvent.press(screen.getByRole('link', { name: 'Forgot password' }));
     await until(() => expect(stackNames()).toEqual(['Login', 'EmployeeLogin', 'ForgotPassword']));
-    await idle(30);
-    navigationRef.goBack();
-    navigationRef.goBack();
+    act(() => {
+      navigationRef.goBack();
+      navigationRef.goBack();
+    });
     await until(() => expect(screen.getByLabelText('Email').props.value).toBe('left@here'));
     expect(stackNames()).toEqual(['Login']);
   });

@@ -6,6 +6,13 @@ import { navigationRef } from '../../../navigation/navigationRef';
 import { renderStack, stack } from '../../../testing/standInStack';
 import { SplashScreen } from '../SplashScreen';
 
+// How long the logo has been on screen when the splash's code runs; none painted by default.
+let mockShownFor: number | undefined;
+jest.mock('../../../platform/launchClock', () => ({
+  msSinceSplashShown: () => mockShownFor,
+  markSplashShown: () => {},
+}));
+
 const ROUTES = [
   'SplashScreen',
   'Login',
@@ -35,7 +42,10 @@ async function setFlags(flags: Record<string, boolean | undefined>) {
   }
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockShownFor = undefined;
+});
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -78,6 +88,25 @@ describe('launch routing', () => {
     // It arrives through the scaling transition.
     expect(navigationRef.getRootState()?.routes[0].key).toMatch(/^custom-route-/);
   });
+
+  it.each([
+    [{ BLN_IS_INSTALLED: true }, 600, 'Login', 400],
+    [{}, 600, 'IntroScreen', 1400],
+    [{ BLN_IS_INSTALLED: true }, 1800, 'Login', 50],
+  ])(
+    '%j, the logo painted %d ms before: %s opens after %d ms more (the second counts from the paint)',
+    async (flags, painted, target, ms) => {
+      await setFlags(flags);
+      mockShownFor = painted;
+      renderStack([...ROUTES], 'SplashScreen', { SplashScreen });
+      if (ms > 100) {
+        await advance(ms - 100);
+        expect(stack().map((r) => r.name)).toEqual(['SplashScreen']);
+      }
+      await advance(100);
+      expect(stack().map((r) => r.name)).toEqual([target]);
+    },
+  );
 
   it('does not navigate once the splash has been removed', async () => {
     await setFlags({});

@@ -4,7 +4,14 @@ import { lookupHost } from '../../../platform/hostLookup';
 import * as overlayStore from '../../../state/overlays';
 import { reply, startFakeService, type FakeService } from '../../../testing/fakeService';
 import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
-import { idle, press, stored, type, until, useSignInClock } from '../../../testing/signInTestUtils';
+import {
+  press,
+  settle,
+  stored,
+  type,
+  until,
+  useSignInClock,
+} from '../../../testing/signInTestUtils';
 
 jest.mock('../../../platform/hostLookup', () => ({
   ...jest.requireActual('../../../platform/hostLookup'),
@@ -35,7 +42,7 @@ describe('TenantVerify', () => {
     type('Deva Number', deva);
     type('Check In Number', checkIn);
     press('VERIFY & LOGIN');
-    await idle();
+    await settle();
     expect(screen.getByText(message)).toBeTruthy();
     expect(lookup).not.toHaveBeenCalled();
   });
@@ -64,7 +71,7 @@ describe('TenantVerify', () => {
     type('Check In Number', 'CHK-1001');
     press('VERIFY & LOGIN');
     await until(() => expect(shown).toHaveBeenCalledWith('Verifying...'));
-    await idle();
+    await settle();
     expect(overlayStore.overlays()).toHaveLength(0);
     expect(stackNames()).toEqual(['TenantVerify']);
     expect(service.requests).toHaveLength(0);

@@ -5,7 +5,14 @@ import { navigationRef } from '../../../navigation/navigationRef';
 import { overlays } from '../../../state/overlays';
 import { reply, startFakeService, type FakeService } from '../../../testing/fakeService';
 import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
-import { idle, press, stored, type, until, useSignInClock } from '../../../testing/signInTestUtils';
+import {
+  press,
+  settle,
+  stored,
+  type,
+  until,
+  useSignInClock,
+} from '../../../testing/signInTestUtils';
 
 let service: FakeService;
 
@@ -37,7 +44,7 @@ async function openOver(
     else Widgets.navigate(name);
   });
   await until(() => expect(stackNames()).toEqual([...SIGN_IN, name]));
-  await idle(30);
+  await settle();
 }
 
 const bodyOf = (path: string) => service.requestsTo(path).map((r) => r.fields);
@@ -93,7 +100,7 @@ describe('ForgotPasswordScreen', () => {
     type('Email Address', 'x@y.z');
     press('SUBMIT');
     await until(() => expect(stackNames()).toEqual(SIGN_IN));
-    await idle();
+    await settle();
     expect(overlays()).toHaveLength(0);
     expect(stackNames()).toEqual(SIGN_IN);
   });
@@ -106,7 +113,7 @@ describe('OtpScreen', () => {
       await openOver('OtpScreen');
       type('Enter OTP', code);
       press('SUBMIT OTP');
-      await idle();
+      await settle();
       expect(screen.getByText('Enter valid OTP')).toBeTruthy();
       expect(service.requests).toHaveLength(0);
       expect(stackNames()).toEqual([...SIGN_IN, 'OtpScreen']);
@@ -153,7 +160,7 @@ describe('ChangePasswordScreen', () => {
     type('Enter New Password', password);
     type('Confirm New Password', confirmation);
     press('CHANGE PASSWORD');
-    await idle();
+    await settle();
     expect(screen.getByText(message)).toBeTruthy();
     expect(service.requests).toHaveLength(0);
   });
@@ -190,11 +197,11 @@ describe('password recovery end to end', () => {
     type('Email Address', 'employee1@varnel.test');
     press('SUBMIT');
     await until(() => expect(stackNames()).toEqual([...SIGN_IN, 'OtpScreen']));
-    await idle(30);
+    await settle();
     type('Enter OTP', '482913');
     press('SUBMIT OTP');
     await until(() => expect(stackNames()).toEqual([...SIGN_IN, 'ChangePasswordScreen']));
-    await idle(30);
+    await settle();
     type('Enter New Password', 'new-secret');
     type('Confirm New Password', 'new-secret');
     press('CHANGE PASSWORD');
@@ -211,5 +218,5 @@ describe('password recovery end to end', () => {
     expect(change[0].headers.authorization).toBe('Bearer reset-tok-77');
     // Recovery keeps nothing: only the sign-in screens' own time stamp is there.
     expect(Object.keys(await stored())).toEqual(['STR_USER_LAST_LOGIN_TIME']);
-  }, 15000);
+  });
 });

@@ -86,7 +86,7 @@ export async function initPlatformState(): Promise<void> {
  * opens the dashboard its account type names. A reply without a token is refused, so the
  * signed-in flag is never stored without one.
  */
-export function handleSignInReply(reply: LoginResponse): void {
+export function handleSignInReply(reply: LoginResponse, account?: string): void {
   Widgets.progressBar('', false);
   if (reply.status == null) return;
   if (reply.status === 'error') {
@@ -98,7 +98,7 @@ export function handleSignInReply(reply: LoginResponse): void {
     Widgets.dialogBox(SOMETHING_WENT_WRONG);
     return;
   }
-  signIn(data);
+  signIn(data, account);
   Widgets.navigatePushAndRemoveUntil(
     data.type === 'tenant' ? 'DashboardTenant' : 'DashboardEmployee',
   );

@@ -38,7 +38,7 @@ describe('DashboardEmployee', () => {
   test('opens on Issues with two tabs, a straight bar and no add button, whatever was left selected', async () => {
     for (const t of employeeTabs) t.selected = t.position === 1;
     renderApp('DashboardEmployee');
-    expect(await screen.findByText('Broken lift', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('Broken lift')).toBeTruthy();
     expect(selected()).toEqual(['Issues']);
     fireEvent(screen.getByTestId('bottom-bar'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 62 } },
@@ -60,19 +60,17 @@ describe('DashboardEmployee', () => {
 
   test('a tap on Issues while selected does nothing; Notifications then Issues loads the list again', async () => {
     renderApp('DashboardEmployee');
-    expect(await screen.findByText('Broken lift', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('Broken lift')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Issues' }));
     expect(employeeTabs[0].iconController?.isAnimating).toBe(false);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Notifications' }));
-    expect(
-      await screen.findByText("You don't have any notifications", {}, { timeout: 4000 }),
-    ).toBeTruthy();
+    expect(await screen.findByText("You don't have any notifications")).toBeTruthy();
     expect(selected()).toEqual(['Notifications']);
     expect(service.requestsTo('employee/issue/list')).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Issues' }));
-    expect(await screen.findByText('Broken lift', {}, { timeout: 4000 })).toBeTruthy();
+    expect(await screen.findByText('Broken lift')).toBeTruthy();
     await waitFor(() => expect(service.requestsTo('employee/issue/list')).toHaveLength(2));
     expect(selected()).toEqual(['Issues']);
   });

@@ -3,11 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { type FakeService, reply, startFakeService } from '../../../testing/fakeService';
 import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
-import { resetOverlays } from '../../../state/overlays';
+import { settle } from '../../../testing/settle';
+import { overlayState, resetOverlays } from '../../../state/overlays';
 import { Widgets } from '../../../components/widgets';
 import { AuthProvider } from '../../../services/api/authProvider';
-import { flushOutbox } from '../../../state/outboxStore';
-import { STATUS_WILL_SEND_LATER } from '../UpdateStatusEmployee';
+import { flushOutbox } from '../../../state/outboxFlush';
+import { STATUS_UPDATED_FALLBACK, STATUS_WILL_SEND_LATER } from '../UpdateStatusEmployee';
 
 const mockPickMedia = jest.fn();
 const mockRelease = jest.fn();
@@ -47,8 +48,13 @@ function media(kind: 'image' | 'video') {
 }
 
 async function open(refresh: () => void = () => {}) {
-  await AsyncStorage.setItem('blnUserIsTenant', 'false');
+  await AsyncStorage.multiSet([
+    ['blnUserIsTenant', 'false'],
+    ['STR_APP_VERSION', '1.0.0'],
+  ]);
   renderApp('AboutUs');
+  // The screen beneath reads its version after a turn of its own; it lands before the test acts.
+  await screen.findByText('1.0.0');
   act(() => {
     Widgets.navigate('UpdateStatusEmployee', ['12', refresh]);
   });
@@ -74,7 +80,7 @@ async function add(kind: 'image' | 'video', opener: () => void) {
 }
 
 const addPhoto = () => add('image', () => fireEvent.press(screen.getByTestId('photo-area')));
-const addVideo = () => add('video', () => press('Add video'));
+const addVideo = () => add('video', () => press('No videos added'));
 
 beforeEach(async () => {
   await clearStores();
@@ -103,7 +109,7 @@ describe('evidence', () => {
     if (withVideo) await addVideo();
     press('SUBMIT STATUS');
     expect(screen.getByText('Add photos and videos of your rectification')).toBeTruthy();
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await settle();
     expect(service.requestsTo('status/update')).toHaveLength(0);
   });
 
@@ -111,13 +117,13 @@ describe('evidence', () => {
     await open();
     const first = await addVideo();
     expect(mockPickMedia).toHaveBeenCalledWith('video', 'gallery');
-    expect(screen.queryByRole('button', { name: 'Add video' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'No videos added' })).toBeNull();
     expect(screen.getByText('Attached Videos')).toBeTruthy();
     press('Delete video');
     expect(mockRelease).toHaveBeenCalledWith(first);
     expect(screen.getByText('No videos added')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Gallery' })).toBeNull();
-    press('Add video');
+    press('No videos added');
     expect(screen.getByRole('button', { name: 'Gallery' })).toBeTruthy();
   });
 
@@ -143,9 +149,10 @@ describe('evidence', () => {
       expect(log).toHaveBeenCalledWith('Unsupported operation Camera permission not granted'),
     );
     mockPickMedia.mockResolvedValueOnce(null);
-    press('Add video');
+    press('No videos added');
     press('Gallery');
-    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(mockPickMedia).toHaveBeenCalledTimes(2);
+    await settle();
     expect(screen.getByText('No images added')).toBeTruthy();
     expect(screen.getByText('No videos added')).toBeTruthy();
   });
@@ -154,9 +161,9 @@ describe('evidence', () => {
     let finish: (value: unknown) => void = () => {};
     mockPickMedia.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
     await open();
-    press('Add video');
+    press('No videos added');
     press('Gallery');
-    press('Add video');
+    press('No videos added');
     press('Camera');
     expect(mockPickMedia).toHaveBeenCalledTimes(1);
     await act(async () => finish(media('video')));
@@ -165,7 +172,7 @@ describe('evidence', () => {
 });
 
 describe('sending', () => {
-  test('success sends the video before the photos, reloads the details, then leaves only the dashboard', async () => {
+  test('success sends the video before the photos, reloads the details, then leaves only the dashboard, which says so', async () => {
     const events: string[] = [];
     service.handle('status/update', () => {
       events.push('request');
@@ -178,6 +185,7 @@ describe('sending', () => {
     press('SUBMIT STATUS');
     await waitFor(() => expect(stackNames()).toEqual(['DashboardEmployee']));
     expect(events).toEqual(['request', 'reload on AboutUs>UpdateStatusEmployee']);
+    expect(overlayState().snack?.message).toBe('Rectified');
 
     const [request] = service.requestsTo('status/update');
     expect(request.fields).toEqual([
@@ -188,6 +196,16 @@ describe('sending', () => {
       request.parts.flatMap((p) => (p.kind === 'file' ? [`${p.name} ${p.fileName}`] : [])),
     ).toEqual(['video[] VID_3.mp4', 'image[] IMG_1.jpg', 'image[] IMG_2.jpg']);
     expect(request.headers['idempotency-key']).toMatch(/^[\x21-\x7e]{1,255}$/);
+  });
+
+  test('a success without a message is confirmed on the dashboard all the same', async () => {
+    service.handle('status/update', () => reply.json({ status: 'success', code: 200 }));
+    await open();
+    await addPhoto();
+    await addVideo();
+    press('SUBMIT STATUS');
+    await waitFor(() => expect(stackNames()).toEqual(['DashboardEmployee']));
+    expect(overlayState().snack?.message).toBe(STATUS_UPDATED_FALLBACK);
   });
 
   test('while sending, only the progress with the share sent shows, and a second tap sends nothing', async () => {
@@ -201,7 +219,7 @@ describe('sending', () => {
     expect(await screen.findByText('100%')).toBeTruthy();
     expect(screen.getByLabelText('Sending 100%')).toBeTruthy();
     expect(screen.queryByText('Attached Images')).toBeNull();
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await settle();
     expect(service.requestsTo('status/update')).toHaveLength(1);
   });
 
@@ -232,6 +250,64 @@ describe('sending', () => {
     await screen.findByRole('button', { name: 'SUBMIT STATUS' });
     press('Back');
     await waitFor(() => expect(stackNames()).toEqual(['AboutUs']));
+  });
+
+  test.each([
+    [
+      'a refusal in the reply',
+      reply.json({
+        status: 'error',
+        code: 409,
+        message: 'An issue that is Closed cannot be reported rectified.',
+      }),
+      'An issue that is Closed cannot be reported rectified.',
+    ],
+    [
+      'a refusal of the upload',
+      reply.status(413, { status: 'error', code: 413, message: 'A file is larger than 10 MB.' }),
+      'A file is larger than 10 MB.',
+    ],
+    ['a refusal without a message', reply.status(403, {}), 'Something went wrong'],
+  ])('%s is told as the service gave it, and the picks stay', async (_n, answer, text) => {
+    service.handle('status/update', answer);
+    await open();
+    await addPhoto();
+    await addVideo();
+    press('SUBMIT STATUS');
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'SUBMIT STATUS' })).toBeTruthy();
+    expect(screen.getAllByTestId('photo-row')).toHaveLength(1);
+    expect(stackNames()).toEqual(['AboutUs', 'UpdateStatusEmployee']);
+  });
+});
+
+describe('a changed submission', () => {
+  test.each([
+    ['a photo removed', () => press('Delete photo 2')],
+    [
+      'the video removed and another picked',
+      async () => {
+        press('Delete video');
+        await addVideo();
+      },
+    ],
+  ])('%s after a failure is sent with a new key', async (_what, change) => {
+    service.handle('status/update', reply.status(500));
+    await open();
+    await addPhoto();
+    await addPhoto();
+    await addVideo();
+    press('SUBMIT STATUS');
+    await screen.findByRole('button', { name: 'SUBMIT STATUS' });
+    await change();
+    await waitFor(() => expect(screen.queryAllByTestId('video-row')).toHaveLength(1));
+    press('SUBMIT STATUS');
+    await waitFor(() => expect(service.requestsTo('status/update')).toHaveLength(2));
+    const [first, second] = service
+      .requestsTo('status/update')
+      .map((r) => r.headers['idempotency-key']);
+    expect(second).not.toBe(first);
+    await screen.findByRole('button', { name: 'SUBMIT STATUS' });
   });
 });
 

@@ -49,7 +49,8 @@ function chooseReason(name: string, nth = 0) {
 async function pickDay(day: Date | null, time: { hour: number; minute: number } | null) {
   mockPickDate.mockResolvedValueOnce(day);
   mockPickTime.mockResolvedValueOnce(time);
-  fireEvent.press(screen.getByRole('button', { name: 'Convenient date' }));
+  // Once a day is chosen the card is named by it too.
+  fireEvent.press(screen.getByRole('button', { name: /^Convenient date/ }));
   await waitFor(() => expect(mockPickTime).toHaveBeenCalled());
   await act(() => Promise.resolve());
 }
@@ -119,9 +120,7 @@ describe('checks', () => {
     await openForm();
     chooseReason('Issue came back');
     await pickDay(null, { hour: 9, minute: 5 });
-    expect(
-      screen.getByRole('button', { name: 'Convenient time' }).props.accessibilityValue.text,
-    ).toBe('09:05:00');
+    expect(screen.getByRole('button', { name: 'Convenient time, 09:05:00' })).toBeTruthy();
     expect(screen.getByText('Convenient date')).toBeTruthy();
     press('FOLLOW UP');
     expect(screen.getByText('Provide us with your convenient Date and Time')).toBeTruthy();
@@ -250,7 +249,7 @@ describe('sending', () => {
   });
 
   test('a failure says so and gives the form back with its entries for another try', async () => {
-    service.handle('employee/followup', reply.json({ status: 'error', message: 'No' }, 409));
+    service.handle('employee/followup', reply.status(500));
     const refresh = jest.fn();
     await openForm('employee', refresh);
     chooseReason('Issue came back');
@@ -265,5 +264,41 @@ describe('sending', () => {
     press('FOLLOW UP');
     await waitFor(() => expect(stackNames()).toEqual(['AboutUs']));
     expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, Role, ReturnType<typeof reply.json>, string]>([
+    [
+      'a follow-up sent a moment ago',
+      'tenant',
+      reply.json({
+        status: 'error',
+        code: 429,
+        message: 'A follow-up on this issue was sent a moment ago. Please wait a minute.',
+      }),
+      'A follow-up on this issue was sent a moment ago. Please wait a minute.',
+    ],
+    [
+      'a refusal with its own status',
+      'employee',
+      reply.json({ status: 'error', message: 'Select a valid reason.' }, 422),
+      'Select a valid reason.',
+    ],
+    [
+      'a refusal without a message',
+      'tenant',
+      reply.json({ status: 'error' }),
+      'Something went wrong',
+    ],
+    ['a 429 from the network edge', 'employee', reply.status(429), 'Something went wrong'],
+  ])('%s on the %s screen is told as the service gave it', async (_n, role, answer, text) => {
+    service.handle(`${role}/followup`, answer);
+    await openForm(role);
+    chooseReason('Issue came back');
+    await pickDay(new Date(2026, 2, 1), { hour: 10, minute: 0 });
+    press('FOLLOW UP');
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(await screen.findByText('01/03/2026')).toBeTruthy();
+    if (text !== 'Something went wrong')
+      expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 });

@@ -284,20 +284,37 @@ describe('employee actions and loading', () => {
     expect(service.requestsTo('employee/issue/details')).toHaveLength(2);
   });
 
-  test.each([
-    ['a refusal', reply.json({ status: 'error', code: 404, message: 'Issue not found.' })],
-    ['a server error', reply.status(500)],
-    ['a reply without status', reply.json({ data: {} })],
+  test.each<[string, Role, ReturnType<typeof reply.json>, string]>([
+    [
+      'a refusal',
+      'employee',
+      reply.json({ status: 'error', code: 404, message: 'Issue not found.' }),
+      'Issue not found.',
+    ],
+    ['a refusal', 'tenant', reply.json({ status: 'error', code: 404 }), 'Something went wrong'],
+    ['a 403', 'tenant', reply.status(403, { message: 'Not yours.' }), 'Not yours.'],
+    ['a server error', 'employee', reply.status(500), 'Something went wrong'],
+    ['a reply without status', 'tenant', reply.json({ data: {} }), 'Something went wrong'],
   ])(
-    '%s shows "Something went wrong" exactly once and keeps the placeholder',
-    async (_n, failure) => {
-      service.handle('employee/issue/details', failure);
-      await open('employee');
-      expect(await screen.findByText('Something went wrong')).toBeTruthy();
-      await act(() => new Promise((r) => setTimeout(r, 50)));
-      expect(screen.getAllByText('Something went wrong')).toHaveLength(1);
-      expect(screen.getByLabelText('Loading')).toBeTruthy();
+    '%s on the %s screen says why once and offers "Try again", which loads the issue again',
+    async (_n, role, failure, text) => {
+      service.handle(`${role}/issue/details`, failure);
+      await open(role);
+      expect(await screen.findByRole('button', { name: 'Try again' })).toBeTruthy();
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.getAllByText(text)).toHaveLength(1);
+      expect(screen.queryByLabelText('Loading')).toBeNull();
       expect(screen.queryByText('Complaint Details')).toBeNull();
+
+      let answer: (value: ReturnType<typeof reply.json>) => void = () => {};
+      service.handle(`${role}/issue/details`, () => new Promise((resolve) => (answer = resolve)));
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      // The placeholder again while the new load is under way.
+      expect(await screen.findByLabelText('Loading')).toBeTruthy();
+      await waitFor(() => expect(service.requestsTo(`${role}/issue/details`)).toHaveLength(2));
+      answer(reply.json(details()));
+      expect(await screen.findByText('Leaking tap')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     },
   );
 
@@ -352,17 +369,44 @@ describe('employee actions and loading', () => {
 });
 
 describe('shared presentation', () => {
-  test('only the first of three videos gets a player; it is released when the screen closes', async () => {
-    const videos = ['a', 'b', 'c'].map((n) => ({ video: `http://videos.test/${n}.mp4` }));
-    await openWith('tenant', details({}, { comploaint_videos: videos }));
+  test.each<Role>(['tenant', 'employee'])(
+    '%s: one player for three videos, the strip chooses which in the order received; released when the screen closes',
+    async (role) => {
+      const videos = ['a', 'b', 'c'].map((n) => ({ video: `http://videos.test/${n}.mp4` }));
+      await openWith(role, details({}, { comploaint_videos: videos }));
+      expect(players).toHaveLength(1);
+      expect(players[0].source.uri).toBe('http://videos.test/a.mp4');
+      expect(players[0].loop).toBe(true);
+      expect(screen.getAllByTestId('video-view')).toHaveLength(1);
+      const strip = screen.getAllByRole('radio');
+      expect(strip.map((r) => r.props.accessibilityLabel)).toEqual([
+        'Video 1',
+        'Video 2',
+        'Video 3',
+      ]);
+      expect(screen.getByRole('radio', { name: 'Video 1', checked: true })).toBeTruthy();
+
+      fireEvent.press(screen.getByRole('radio', { name: 'Video 3' }));
+      expect(screen.getByRole('radio', { name: 'Video 3', checked: true })).toBeTruthy();
+      expect(screen.getByRole('radio', { name: 'Video 1', checked: false })).toBeTruthy();
+      // The player of the one left goes; one player at a time.
+      expect(players[1].source.uri).toBe('http://videos.test/c.mp4');
+      expect(players[0].released).toBe(true);
+      expect(screen.getAllByTestId('video-view')).toHaveLength(1);
+      act(() => {
+        Widgets.navigatePushAndRemoveUntil('Login');
+      });
+      await waitFor(() => expect(players[1].released).toBe(true));
+    },
+  );
+
+  test('a single video has no strip', async () => {
+    await openWith(
+      'tenant',
+      details({}, { comploaint_videos: [{ video: 'http://videos.test/a.mp4' }] }),
+    );
     expect(players).toHaveLength(1);
-    expect(players[0].source.uri).toBe('http://videos.test/a.mp4');
-    expect(players[0].loop).toBe(true);
-    expect(screen.getAllByTestId('video-view')).toHaveLength(1);
-    act(() => {
-      Widgets.navigatePushAndRemoveUntil('Login');
-    });
-    await waitFor(() => expect(players[0].released).toBe(true));
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
   });
 
   test('a reload replaces the player with a new one on the first video', async () => {

@@ -8,9 +8,12 @@ import { Widgets } from '../../../components/widgets';
 import { entryShowing } from '../../../testing/queries';
 import { AnimationController } from '../../../lib/animation/animationController';
 import { AuthProviderScope } from '../../../state/AuthProviderScope';
+import { DataScope } from '../../../state/DataScope';
+import { seedIssuePages } from '../../../state/issuePages';
+import { queryClient } from '../../../state/queryClient';
 import { HttpClient } from '../../../services/api/httpClient';
 import { IssueListResponse } from '../../../services/api/models/issueListResponse';
-import { type IssueListMemory, newIssueListMemory } from '../../../state/issuePages';
+
 import {
   type FakeReply,
   type FakeService,
@@ -49,15 +52,19 @@ const page = (items: unknown[]) => ({
 let service: FakeService;
 let controller: AnimationController;
 
-async function mount(tenant: boolean, memory?: IssueListMemory) {
+/** `firstPage`: the list a dashboard loaded before the tab opened. */
+async function mount(tenant: boolean, firstPage?: IssueListResponse) {
   await AsyncStorage.setItem('blnUserIsTenant', tenant ? 'true' : 'false');
   primeSession();
+  if (firstPage) seedIssuePages(queryClient, tenant, firstPage);
   controller = new AnimationController({ duration: 600 });
   render(
     <AuthProviderScope>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <IssuesScreen animationController={controller} memory={memory} />
-      </SafeAreaProvider>
+      <DataScope>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <IssuesScreen animationController={controller} />
+        </SafeAreaProvider>
+      </DataScope>
     </AuthProviderScope>,
   );
 }
@@ -295,14 +302,13 @@ describe('paging', () => {
   });
 
   test("the dashboard's list shows at once on the tab, and is refreshed behind it", async () => {
-    const memory = newIssueListMemory();
-    memory.firstPage = IssueListResponse.fromJson(page([issue(3), issue(2)]));
     service.handle('tenant/issue/list', reply.json(page([issue(4), issue(3), issue(2)])));
-    await mount(true, memory);
+    await mount(true, IssueListResponse.fromJson(page([issue(3), issue(2)])));
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(await screen.findByText('Issue title 3')).toBeTruthy();
     expect(await screen.findByText('Issue title 4')).toBeTruthy();
     expect(service.requestsTo('tenant/issue/list')).toHaveLength(1);
-    expect(memory.firstPage?.data?.data?.map((i) => i.id)).toEqual([4, 3, 2]);
+    const cached = queryClient.getQueryData<{ pages: IssueListResponse[] }>(['issues', 'tenant']);
+    expect(cached?.pages[0].data?.data?.map((i) => i.id)).toEqual([4, 3, 2]);
   });
 });

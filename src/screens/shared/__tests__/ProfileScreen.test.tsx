@@ -8,6 +8,8 @@ import { AnimationController } from '../../../lib/animation/animationController'
 import { AuthProviderScope } from '../../../state/AuthProviderScope';
 import { DataScope } from '../../../state/DataScope';
 import { loadSession, sessionStore } from '../../../state/session';
+import { resetOverlays } from '../../../state/overlays';
+import { type FakeService, reply, startFakeService } from '../../../testing/fakeService';
 import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
 import { ProfileScreen } from '../ProfileScreen';
 
@@ -56,8 +58,13 @@ test.each([
 );
 
 test('opened by name it has the chevron, which closes it', async () => {
-  await AsyncStorage.setItem('blnUserIsTenant', 'false');
+  await AsyncStorage.multiSet([
+    ['blnUserIsTenant', 'false'],
+    ['STR_APP_VERSION', '1.0.0'],
+  ]);
   renderApp('AboutUs');
+  // The screen beneath reads its version after a turn of its own; it lands before the test acts.
+  await screen.findByText('1.0.0');
   const controller = new AnimationController({ duration: 600 });
   await act(async () => {
     Widgets.navigate('Profile', controller);
@@ -75,4 +82,69 @@ test('opened by name without a controller it runs its own', async () => {
   renderApp('Profile', {});
   expect(await screen.findByText('Tenant Profile')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+});
+
+describe('logout with work waiting to be sent', () => {
+  const waiting = (kind: 'issue' | 'status', n: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      id: `e${i}`,
+      key: `k${i}`,
+      at: i,
+      files: [],
+      kind,
+      ...(kind === 'issue'
+        ? { values: { title: `Report ${i}` }, property: {}, draft: {} }
+        : { issueId: String(i) }),
+    }));
+  const stored = async () =>
+    JSON.parse((await AsyncStorage.getItem('varnel.outbox')) ?? '[]') as unknown[];
+  let service: FakeService;
+  afterEach(async () => {
+    resetOverlays();
+    await service?.close();
+  });
+
+  test.each<[string, boolean, unknown[], string]>([
+    ['nothing', true, [], 'Are you sure you want to logout ?'],
+    [
+      'one report',
+      true,
+      waiting('issue', 1),
+      '1 report waiting to be sent will be deleted. Are you sure you want to logout ?',
+    ],
+    [
+      'three reports',
+      true,
+      waiting('issue', 3),
+      '3 reports waiting to be sent will be deleted. Are you sure you want to logout ?',
+    ],
+    [
+      "an employee's update",
+      false,
+      waiting('status', 1),
+      '1 status update waiting to be sent will be deleted. Are you sure you want to logout ?',
+    ],
+  ])(
+    'with %s waiting the question says so; only "YES" deletes it',
+    async (_n, tenant, entries, text) => {
+      service = await startFakeService({ logout: reply.json({ status: 'success', code: 200 }) });
+      await AsyncStorage.multiSet([
+        ['blnUserIsTenant', String(tenant)],
+        ['BLN_IS_LOGGED_IN', 'true'],
+        ['varnel.outbox', JSON.stringify(entries)],
+      ]);
+      renderApp('Profile', {});
+      fireEvent.press(await screen.findByRole('button', { name: 'Logout' }));
+      expect(await screen.findByText(text)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'NO' }));
+      await waitFor(() => expect(screen.queryByText(text)).toBeNull());
+      expect(service.requestsTo('logout')).toHaveLength(0);
+      expect(await stored()).toHaveLength(entries.length);
+
+      fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+      fireEvent.press(await screen.findByRole('button', { name: 'YES' }));
+      await waitFor(() => expect(stackNames()).toEqual(['Login']));
+      expect(await stored()).toEqual([]);
+    },
+  );
 });

@@ -19,7 +19,7 @@ import {
 } from '../../../testing/fakeService';
 import { players } from '../../../testing/fakeVideo';
 import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
-import { OutboxSender } from '../../../app/OutboxSender';
+import { OutboxSender, REPORT_SENT_TEXT } from '../../../app/OutboxSender';
 import { WILL_SEND_LATER } from '../SubmitIssue';
 
 // The native file check asks the file system; here it is the test machine's.
@@ -396,6 +396,37 @@ describe('category and sub-category', () => {
     await waitFor(() => expect(service.requestsTo('tenant/issue/subcategory')).toHaveLength(1));
     await act(async () => new Promise((done) => setTimeout(done, 50)));
     expect(screen.getByLabelText('Loading sub-categories')).toBeTruthy();
+  });
+
+  it.each([
+    {
+      what: 'still loading',
+      handler: () => new Promise<FakeReply>(() => {}),
+      before: undefined,
+    },
+    {
+      what: 'empty',
+      handler: reply.json({ status: 'success', code: 200, data: [] }),
+      before: undefined,
+    },
+    {
+      what: 'still loading after another category was chosen',
+      handler: (request: RecordedRequest) =>
+        request.fields[0][1] === '1' ? subCategories(request) : new Promise<FakeReply>(() => {}),
+      before: 'Plumbing',
+    },
+  ])('with the sub-category list $what, nothing is sent', async ({ handler, before }) => {
+    await open({ 'tenant/issue/subcategory': handler });
+    if (before) await chooseCategory(before, 'Leak');
+    await chooseFrom('Category', before ? 'Electrical' : 'Plumbing');
+    await waitFor(() =>
+      expect(service.requestsTo('tenant/issue/subcategory')).toHaveLength(before ? 2 : 1),
+    );
+    typeTexts('Leaking tap', 'Water under the sink');
+    await pickDateTime(new Date(2022, 2, 1), { hour: 9, minute: 5 });
+    press('UPLOAD ISSUE');
+    expect(screen.getByText('Select the category and sub-category of your issue')).toBeTruthy();
+    expect(service.requestsTo('tenant/issue/create')).toHaveLength(0);
   });
 
   it('going back to "Select category" clears what was chosen, so nothing stale is sent', async () => {
@@ -874,12 +905,13 @@ describe('reports made without a connection', () => {
     fs.rmSync(path.join(dir, 'IMG_0001.jpg'));
     try {
       await sendWhenOnline();
-      await waitFor(() => expect(screen.queryByText('Waiting to be sent')).toBeNull(), {
-        timeout: 5000,
-      });
+      // The dashboard that loads once online hides the waiting row by itself: what tells that the
+      // report went is the snack bar.
+      expect(await screen.findByText(REPORT_SENT_TEXT, {}, { timeout: 5000 })).toBeTruthy();
     } finally {
       fs.writeFileSync(path.join(dir, 'IMG_0001.jpg'), PHOTO_BYTES);
     }
+    await waitFor(() => expect(screen.queryByText('Waiting to be sent')).toBeNull());
     const sent = serviceRequests();
     expect(sent).toHaveLength(1);
     expect(sent[0].headers['idempotency-key']).toBe(kept.key);
@@ -898,9 +930,7 @@ describe('reports made without a connection', () => {
     await landOnDashboard();
     expect(await screen.findByText('Waiting to be sent', {}, { timeout: 5000 })).toBeTruthy();
     await sendWhenOnline();
-    await waitFor(() => expect(screen.queryByText('Waiting to be sent')).toBeNull(), {
-      timeout: 5000,
-    });
+    expect(await screen.findByText(REPORT_SENT_TEXT, {}, { timeout: 5000 })).toBeTruthy();
     const sent = serviceRequests();
     expect(sent).toHaveLength(2);
     expect(sent[1].headers['idempotency-key']).toBe(sent[0].headers['idempotency-key']);
@@ -1118,5 +1148,25 @@ describe('sending the report', () => {
     const [first, retry, changed] = keys();
     expect(retry).toBe(first);
     expect(changed).not.toBe(first);
+  });
+
+  it('a change of the attachments alone makes a new key, each time', async () => {
+    await open({ 'tenant/issue/create': reply.status(503) });
+    await fillValidForm();
+    const keys = () =>
+      service.requestsTo('tenant/issue/create').map((r) => r.headers['idempotency-key']);
+    const sendAgain = async (count: number) => {
+      press('UPLOAD ISSUE');
+      await waitFor(() => expect(keys()).toHaveLength(count));
+      await waitFor(() => expect(stackNames()).toEqual(['SubmitIssue', 'Dashboard']));
+      await act(async () => goBackIfPossible());
+    };
+    await sendAgain(1);
+    await attach('image', 'No images added', photoUri);
+    await sendAgain(2);
+    press('Delete photo 1');
+    await screen.findByRole('button', { name: 'No images added' });
+    await sendAgain(3);
+    expect(new Set(keys()).size).toBe(3);
   });
 });

@@ -128,6 +128,14 @@ describe('a draft in the browser after a reload', () => {
     expect(page.liveUrls()).toContain(photo.props.source.uri);
     expect(screen.queryByText(/could not be restored/)).toBeNull();
 
+    // The restored sub-category is asked for again; the form sends once it is back.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Sub-category' }).props.accessibilityValue).toEqual(
+        {
+          text: 'Leak',
+        },
+      ),
+    );
     press('UPLOAD ISSUE');
     await screen.findByText('Reported.');
     const [sent] = service.requestsTo('tenant/issue/create');

@@ -113,6 +113,7 @@ const dashboard = {
 const details = {
   status: 'success',
   code: 200,
+  message: 'Issue found.',
   data: {
     complaint_details: {
       ...listItem,

@@ -4,6 +4,8 @@ import { declareModel, F } from './jsonFields';
 export const IssueDetailsResponse = declareModel('IssueDetailsResponse', {
   status: F.text,
   code: F.int,
+  /** A refusal's reason, e.g. "Issue not found.". */
+  message: F.text,
   data: F.object(() => Data),
 });
 export type IssueDetailsResponse = InstanceType<typeof IssueDetailsResponse>;
