@@ -5,6 +5,7 @@ import { type FakeService, reply, startFakeService } from '../../../testing/fake
 import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
 import { resetOverlays } from '../../../state/overlays';
 import { Widgets } from '../../../components/widgets';
+import { settle } from '../../../testing/settle';
 
 const mockPickDate = jest.fn<Promise<Date | null>, [{ initial: Date; first: Date; last: Date }]>();
 const mockPickTime = jest.fn<
@@ -244,7 +245,7 @@ describe('sending', () => {
     fireEvent.press(send);
     fireEvent.press(send);
     await waitFor(() => expect(service.requestsTo('tenant/followup')).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settle();
     expect(service.requestsTo('tenant/followup')).toHaveLength(1);
   });
 

@@ -9,6 +9,7 @@ import { keepParam } from '../../../navigation/paramRegistry';
 import { Colors } from '../../../theme/colors';
 import { resetOverlays } from '../../../state/overlays';
 import { Widgets } from '../../../components/widgets';
+import { settle } from '../../../testing/settle';
 
 // The details' player needs a stand-in that reports progress and its track, not only its status.
 
@@ -220,7 +221,7 @@ describe('tenant confirmation', () => {
     expect(screen.getByText('Confirm Issue Status')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'NO' }));
     expect(screen.queryByText('Do you confirm the status ?')).toBeNull();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settle();
     expect(service.requestsTo('status/update')).toHaveLength(0);
   });
 
@@ -345,7 +346,7 @@ describe('employee actions and loading', () => {
     answers[2](reply.json(details({ title: 'Newest' })));
     await screen.findByText('Newest');
     answers[1](reply.json(details({ title: 'Stale' })));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settle();
     expect(screen.queryByText('Stale')).toBeNull();
     expect(screen.getByText('Newest')).toBeTruthy();
   });
@@ -363,7 +364,7 @@ describe('employee actions and loading', () => {
       Widgets.navigatePushAndRemoveUntil('DashboardEmployee');
     });
     answer(reply.status(500));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settle();
     expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 });

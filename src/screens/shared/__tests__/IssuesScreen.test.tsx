@@ -24,6 +24,7 @@ import {
 import { clearStores } from '../../../testing/renderApp';
 import { primeSession } from '../../../testing/session';
 import { IssuesScreen } from '../IssuesScreen';
+import { settle } from '../../../testing/settle';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -201,7 +202,7 @@ describe('paging', () => {
     nearEnd();
     await waitFor(() => expect(listedIds()).toEqual(range(12, 1)));
     nearEnd();
-    await new Promise((r) => setTimeout(r, 50));
+    await settle();
     expect(service.requestsTo('tenant/issue/list').map((r) => r.rawPath)).toEqual([
       '/api/tenant/issue/list',
       '/api/tenant/issue/list?page=2&before=8',
@@ -225,7 +226,7 @@ describe('paging', () => {
     expect(await screen.findByText('Issue title 12')).toBeTruthy();
     nearEnd();
     nearEnd();
-    await new Promise((r) => setTimeout(r, 50));
+    await settle();
     expect(sent.mock.calls.map(([url]) => new URL(url).origin)).toEqual([
       new URL(service.baseUrl).origin,
     ]);
@@ -255,7 +256,7 @@ describe('paging', () => {
     });
     expect(await screen.findByText('Issue title 14')).toBeTruthy();
     release();
-    await new Promise((r) => setTimeout(r, 50));
+    await settle();
     expect(listedIds()).toEqual(range(14, 10));
     // Paging goes on from the refreshed first page.
     nearEnd();
@@ -292,7 +293,7 @@ describe('paging', () => {
     nearEnd();
     const retry = await screen.findByRole('button', { name: 'Try again, load more issues' });
     nearEnd();
-    await new Promise((r) => setTimeout(r, 50));
+    await settle();
     expect(service.requestsTo('tenant/issue/list')).toHaveLength(2);
     expect(screen.getByText('Issue title 8')).toBeTruthy();
     fail = false;

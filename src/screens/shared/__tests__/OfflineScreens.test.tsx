@@ -9,6 +9,7 @@ import { resetOverlays } from '../../../state/overlays';
 import { type FakeService, reply, startFakeService } from '../../../testing/fakeService';
 import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
 import { connectionIs, resetConnection, setConnection } from '../../../testing/fakeConnectivity';
+import { settle } from '../../../testing/settle';
 
 jest.mock(
   '../../../platform/connectivity',
@@ -202,7 +203,7 @@ describe.each(SCREENS)('$name', (c) => {
       act(() => focusManager.setFocused(false));
       act(() => focusManager.setFocused(true));
       await waitFor(() => expect(requestsMade()).toBeGreaterThan(before));
-      await act(() => new Promise((r) => setTimeout(r, 50)));
+      await settle();
     }
     expect(screen.getByText(c.loaded)).toBeTruthy();
     expect(screen.queryByText(OFFLINE)).toBeNull();

@@ -11,6 +11,7 @@ import { reply, startFakeService, type FakeService } from '../../../testing/fake
 import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
 import { WILL_SEND_LATER } from '../SubmitIssue';
 import { connectionIs, resetConnection, setConnection } from '../../../testing/fakeConnectivity';
+import { settle } from '../../../testing/settle';
 
 jest.mock(
   '../../../platform/connectivity',
@@ -216,7 +217,7 @@ describe('a damaged copy counts as none', () => {
     await keepCopy(LastReply.categories, text);
     openFresh('TenantProperties');
     expect(await screen.findByText(OFFLINE)).toBeTruthy();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settle();
     expect(screen.queryByText('Old Tower')).toBeNull();
     expect(screen.getByText(OFFLINE)).toBeTruthy();
     screen.unmount();
@@ -258,7 +259,7 @@ describe('the report form offline', () => {
     await keepCopy(LastReply.categories, JSON.stringify(ok([{ id: 1, name: 'Plumbing' }])));
     openFresh('SubmitIssue', { data: room('Marina Tower') });
     await waitFor(() => expect(service.requestsTo('tenant/issue/category')).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await settle();
     expect(screen.queryByText('Issue Title')).toBeNull();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
   });
