@@ -185,7 +185,8 @@ describe('every reply parses with the client reply class', () => {
       ['employee/issue/details', employee],
     ] as const) {
       const res = await s.post(route, { token, body: { fields: [['id', String(rectified.id)]] } });
-      const d = parses(IssueDetailsResponse, res.json);
+      // A success carries data; only a refusal has a message.
+      const d = parses(IssueDetailsResponse, res.json, ['message']);
       expect(d.data?.complaint_details?.status).toBe('Rectified');
       expect(d.data?.complaint_details?.priority).toMatch(/^(Low|Medium|High)$/);
       expect(d.data?.comploaint_image?.length).toBeGreaterThan(0);
