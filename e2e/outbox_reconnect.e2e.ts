@@ -101,7 +101,7 @@ describe("an employee's status update kept offline", { skip }, () => {
     await visible(page, 'Issue Status Update');
     await chooseFile(page, page.getByTestId('photo-area').filter({ visible: true }), PHOTO);
     await page.getByTestId('photo-row').filter({ visible: true }).first().waitFor();
-    await chooseFile(page, button(page, 'Add video'), VIDEO);
+    await chooseFile(page, button(page, 'No videos added'), VIDEO);
     await page.getByTestId('video-row').filter({ visible: true }).waitFor();
     await context.setOffline(true);
     await visible(page, 'You are offline');
