@@ -13,7 +13,7 @@ import {
 
 export interface TextProps extends NativeTextProps {
   /** What the text is for; sets its size and weight. */
-  role?: TextRole;
+  variant?: TextRole;
   /** A size or weight off the role, for the one-off. */
   size?: FontSize;
   weight?: FontWeight;
@@ -21,8 +21,8 @@ export interface TextProps extends NativeTextProps {
 }
 
 /** The app's text: sized from the type tokens, coloured from the colour tokens. */
-export function Text({ role = 'body', size, weight, color, style, ...rest }: TextProps) {
-  const base = TextRoles[role];
+export function Text({ variant = 'body', size, weight, color, style, ...rest }: TextProps) {
+  const base = TextRoles[variant];
   return (
     <NativeText
       {...rest}
