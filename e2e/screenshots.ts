@@ -6,11 +6,10 @@
  *
  * Each screen is opened by its address over fresh demo data and pictured once it stops moving.
  */
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
-import { PNG } from 'pngjs';
 
 import { launchBrowser, openApp, startService, type Service } from './harness';
 import {
@@ -28,16 +27,28 @@ import {
 type Shot = [name: string, address: string];
 
 const signedOut: Shot[] = [
-  ['intro', 'intro'],
   ['sign-in', 'sign-in'],
   ['sign-in-employee', 'sign-in/employee'],
   ['password-forgot', 'password/forgot'],
 ];
 
+/** Once the splash's 250-pixel logo has gone and the screen has stopped moving. */
+async function pastSplash(page: Page) {
+  await page.waitForFunction(
+    () =>
+      !Array.from(document.querySelectorAll('img[alt="Varnel"]')).some(
+        (img) => img.getBoundingClientRect().width === 250,
+      ),
+    undefined,
+    { timeout: 30000 },
+  );
+  await settled(page);
+}
+
 async function shootAll(page: Page, service: Service, dir: string, shots: Shot[]) {
   for (const [name, address] of shots) {
     await page.goto(`${service.url}/${address}`);
-    await settled(page);
+    await pastSplash(page);
     await page.screenshot({ path: join(dir, `${name}.png`) });
     console.log(`${name}.png`);
   }
@@ -49,8 +60,8 @@ async function shoot(dir: string) {
   const browser = await launchBrowser();
   try {
     const first = await openApp(browser, service.url);
-    await settled(first.page);
-    await first.page.screenshot({ path: join(dir, 'first-run.png') });
+    await pastSplash(first.page);
+    await first.page.screenshot({ path: join(dir, 'intro.png') });
     await first.page.evaluate(() => localStorage.setItem('BLN_IS_INSTALLED', 'true'));
     await shootAll(first.page, service, dir, signedOut);
 
@@ -99,47 +110,63 @@ async function shoot(dir: string) {
   }
 }
 
-function compare(before: string, after: string): number {
+/**
+ * The share of pixels that differ between two PNGs, decoded and compared by the browser. Written as
+ * page source: the test runner's transform would name inner functions with a helper the page lacks.
+ */
+const DIFFER_IN_PAGE = `async ([first, second]) => {
+  const images = await Promise.all([first, second].map(async (data) => {
+    const image = new Image();
+    image.src = 'data:image/png;base64,' + data;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d');
+    context.drawImage(image, 0, 0);
+    return context.getImageData(0, 0, image.width, image.height);
+  }));
+  const [x, y] = images;
+  if (x.width !== y.width || x.height !== y.height)
+    return 'size ' + x.width + '×' + x.height + ' → ' + y.width + '×' + y.height;
+  let differing = 0;
+  for (let i = 0; i < x.data.length; i += 4) {
+    const delta = Math.abs(x.data[i] - y.data[i]) + Math.abs(x.data[i + 1] - y.data[i + 1]) +
+      Math.abs(x.data[i + 2] - y.data[i + 2]);
+    // Anti-aliasing differs by a few levels; a changed pixel by more.
+    if (delta > 48) differing++;
+  }
+  return differing / (x.width * x.height);
+}`;
+
+function pixelsDiffering(page: Page, a: string, b: string): Promise<number | string> {
+  return page.evaluate(`(${DIFFER_IN_PAGE})(${JSON.stringify([a, b])})`) as Promise<
+    number | string
+  >;
+}
+
+async function compare(before: string, after: string): Promise<number> {
+  const browser = await launchBrowser();
+  const page = await browser.newPage();
   let changed = 0;
-  for (const file of readdirSync(before)
-    .filter((f) => f.endsWith('.png'))
-    .sort()) {
-    const a = PNG.sync.read(readFileSync(join(before, file)));
-    let b: PNG;
-    try {
-      b = PNG.sync.read(readFileSync(join(after, file)));
-    } catch {
-      console.log(`${file}: missing after`);
-      changed++;
-      continue;
+  try {
+    for (const file of readdirSync(before)
+      .filter((f) => f.endsWith('.png'))
+      .sort()) {
+      if (!existsSync(join(after, file))) {
+        console.log(`${file}: missing after`);
+        changed++;
+        continue;
+      }
+      const read = (dir: string) => readFileSync(join(dir, file)).toString('base64');
+      const result = await pixelsDiffering(page, read(before), read(after));
+      if (typeof result === 'string' || result > 0.001) changed++;
+      console.log(
+        `${file}: ${typeof result === 'string' ? result : `${(result * 100).toFixed(2)}% of pixels differ`}`,
+      );
     }
-    if (a.width !== b.width || a.height !== b.height) {
-      console.log(`${file}: size ${a.width}×${a.height} → ${b.width}×${b.height}`);
-      changed++;
-      continue;
-    }
-    const diff = new PNG({ width: a.width, height: a.height });
-    let differing = 0;
-    for (let i = 0; i < a.data.length; i += 4) {
-      const delta =
-        Math.abs(a.data[i] - b.data[i]) +
-        Math.abs(a.data[i + 1] - b.data[i + 1]) +
-        Math.abs(a.data[i + 2] - b.data[i + 2]);
-      // Anti-aliasing differs by a few levels between runs; a changed pixel differs by more.
-      const off = delta > 48;
-      if (off) differing++;
-      diff.data[i] = off ? 255 : a.data[i] / 3;
-      diff.data[i + 1] = off ? 0 : a.data[i + 1] / 3;
-      diff.data[i + 2] = off ? 0 : a.data[i + 2] / 3;
-      diff.data[i + 3] = 255;
-    }
-    const share = differing / (a.width * a.height);
-    if (share > 0) {
-      mkdirSync(join(after, 'diff'), { recursive: true });
-      writeFileSync(join(after, 'diff', file), PNG.sync.write(diff));
-    }
-    if (share > 0.001) changed++;
-    console.log(`${file}: ${(share * 100).toFixed(2)}% of pixels differ`);
+  } finally {
+    await browser.close();
   }
   return changed;
 }
@@ -154,7 +181,7 @@ if (mode === 'shoot' && first) {
     },
   );
 } else if (mode === 'compare' && first && second) {
-  process.exit(compare(first, second) ? 1 : 0);
+  compare(first, second).then((changed) => process.exit(changed ? 1 : 0));
 } else {
   console.error('usage: screenshots.ts shoot DIR | compare BEFORE AFTER');
   process.exit(2);
