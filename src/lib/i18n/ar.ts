@@ -59,7 +59,7 @@ export const ar: ArabicCatalogue = {
   'signIn.invalidUsername': 'أدخل اسم مستخدم صحيحًا',
   'signIn.invalidPassword': 'أدخل كلمة مرور صحيحة',
   'signIn.forgotPassword': 'نسيت كلمة المرور',
-  'signIn.showOrHide': 'إظهار {field} أو إخفاؤه',
+  'signIn.showOrHide': 'إظهار أو إخفاء {field}',
 
   // Password recovery
   'recovery.enterEmail': 'أدخل البريد الإلكتروني',
@@ -363,9 +363,9 @@ export const ar: ArabicCatalogue = {
   'weekday.6': 'السبت',
   'weekday.7': 'الأحد',
   'size.bytes': '{size} بايت',
-  'size.kilobytes': '{size} ك.ب',
-  'size.megabytes': '{size} م.ب',
-  'size.gigabytes': '{size} ج.ب',
+  'size.kilobytes': '{size} كيلوبايت',
+  'size.megabytes': '{size} ميغابايت',
+  'size.gigabytes': '{size} غيغابايت',
 
   // Language and look (the settings that choose them)
   'settings.language': 'اللغة',
