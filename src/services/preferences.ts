@@ -28,18 +28,25 @@ export const PrefKeys = {
   STR_APP_VERSION: 'STR_APP_VERSION',
   LOCALE_LANGUAGE: 'LOCALE_LANGUAGE',
   LOCALE_COUNTRY: 'LOCALE_COUNTRY',
+  /** The kept language: "device", "en" or "ar". */
+  STR_APP_LANGUAGE: 'STR_APP_LANGUAGE',
+  /** The kept look: "device", "light" or "dark". */
+  STR_APP_THEME: 'STR_APP_THEME',
 } as const;
 
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
 
 /**
  * What outlives an account: whether the intro was seen, the signed-in flag (which a sign-out sets
- * false itself) and the device's push token. Everything else belongs to the account signed in.
+ * false itself), the device's push token and the language and look chosen on this device.
+ * Everything else belongs to the account signed in.
  */
 export const KEPT_ACROSS_ACCOUNTS: readonly PrefKey[] = [
   PrefKeys.BLN_IS_INSTALLED,
   PrefKeys.BLN_IS_LOGGED_IN,
   PrefKeys.strUserFCMToken,
+  PrefKeys.STR_APP_LANGUAGE,
+  PrefKeys.STR_APP_THEME,
 ];
 
 /** The key whose value lives in protected storage instead of the plain store. */

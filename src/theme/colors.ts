@@ -1,4 +1,5 @@
 import { argbToCss } from './hexColor';
+import type { Look } from './look';
 
 /** Colours with a fixed meaning in the client: the default look. */
 export const DefaultColors = {
@@ -80,6 +81,13 @@ export const DefaultColors = {
   goldButton: '#FFC107',
   onGoldButton: '#000000',
   goldButtonEdge: '#FFC107',
+  /**
+   * Parts that keep their colour in every look: a video's frame and what is drawn on it, and
+   * shadows. The dark look turns `black` into its text colour, so these need their own names.
+   */
+  videoBackdrop: '#000000',
+  onVideo: '#FFFFFF',
+  shadow: '#000000',
 } as const;
 
 export type ColorTokens = { readonly [K in keyof typeof DefaultColors]: string };
@@ -146,4 +154,160 @@ export const Colors: ColorTokens = { ...DefaultColors };
 
 export function chooseColorTokens(moreContrast: boolean): void {
   Object.assign(Colors, moreContrast ? HighContrastColors : DefaultColors);
+}
+
+/**
+ * The dark look. Every token keeps its part, not its hue: `white`, the light look's cards and the
+ * text on coloured fills, is the dark card surface; `black`, the light look's text, is the light
+ * text; the colours are lighter tones of their hues, so each pair the light look draws (a colour
+ * on a card, card-coloured text on a colour) is the same pair here with 4.5:1 kept for text and
+ * 3:1 for controls.
+ */
+export const DarkColors: ColorTokens = {
+  white: '#1E1F24',
+  black: '#E6E7EA',
+  transparent: 'transparent',
+  amber: '#FFCA28',
+  amberAccent: '#FFE57F',
+  amber50: '#2B2619',
+  amber900: '#FFB74D',
+  grey: '#9E9E9E',
+  lightGrey: '#3C3E46',
+  blueGrey: '#B0BEC5',
+  indigo: '#9FA8DA',
+  indigoAccent: '#8C9EFF',
+  deepOrange: '#FFAB91',
+  deepPurple: '#B39DDB',
+  deepPurpleAccent: '#B388FF',
+  red: '#F28B82',
+  orange: '#FFB74D',
+  green: '#81C784',
+  greenAccent: '#69F0AE',
+  purpleAccent: '#EA80FC',
+  orangeAccent: '#FFAB40',
+  blue: '#64B5F6',
+  lightBlue: '#4FC3F7',
+  actionFill: '#9FA8DA',
+  onActionFill: '#15161A',
+  columnBackdrop: '#0B0C0E',
+  modalBarrier: 'rgba(0, 0, 0, 0.6)',
+  dialogText: 'rgba(230, 231, 234, 0.78)',
+  snackBackground: '#2E3038',
+  background: '#121316',
+  backButtonInner: '#C99BE0',
+  shimmerBase: '#2A2C32',
+  shimmerHighlight: '#3A3D45',
+  introDotActive: '#D5DCEA',
+  introDotInactive: '#707070',
+  introButtonBottom: '#D9A93C',
+  introButtonTop: '#FFD978',
+  accentBlue: '#9AA3F0',
+  nearlyDarkBlue: '#A9B0F5',
+  addButtonEnd: '#B3C4F5',
+  cardIdAccent: '#A9BBF0',
+  cardNameAccent: '#F59AB6',
+  cardPendingAccent: '#F5C76A',
+  ringLight: '#A6B1F0',
+  darkText: '#DCE3E6',
+  lightText: '#A9BAC2',
+  issuePair0Start: '#FFC7B3',
+  issuePair0End: '#F9A3A7',
+  issuePair1Start: '#AFBCF2',
+  issuePair1End: '#9A9CEA',
+  issuePair2Start: '#FFB3CB',
+  issuePair2End: '#FF8FB0',
+  issuePair3Start: '#ABADE6',
+  issuePair3End: '#9690DB',
+  issuePair4Start: '#F9B8B8',
+  issuePair4End: '#FF8A8A',
+  redAccent: '#FF8A80',
+  videoVeil: argbToCss(0x42000000),
+  seekPlayed: '#FF5252',
+  seekBuffered: argbToCss(0x333232c8),
+  seekTrack: argbToCss(0x7fc8c8c8),
+  bubbleOwn: '#B0BEC5',
+  bubbleOther: '#A5D6A7',
+  captionText: '#9EA1A9',
+  goldButton: '#FFC107',
+  onGoldButton: '#1A1A1A',
+  goldButtonEdge: '#FFC107',
+  videoBackdrop: '#000000',
+  onVideo: '#FFFFFF',
+  shadow: '#000000',
+};
+
+/**
+ * The dark look for a platform that asks for more contrast: black surfaces, white text, and
+ * colours light enough for 7:1 on them (so card-coloured text on a fill has 7:1 too); controls
+ * and edges 4.5:1, cards told apart from the page by their edges.
+ */
+export const HighContrastDarkColors: ColorTokens = {
+  ...DarkColors,
+  white: '#000000',
+  black: '#FFFFFF',
+  amber: '#FFD54F',
+  amberAccent: '#FFE57F',
+  amber50: '#000000',
+  amber900: '#FFC980',
+  grey: '#BDBDBD',
+  lightGrey: '#9E9E9E',
+  blueGrey: '#CFD8DC',
+  indigo: '#C5CAE9',
+  indigoAccent: '#B0BCFF',
+  deepOrange: '#FFCCBC',
+  deepPurple: '#D1C4E9',
+  deepPurpleAccent: '#D1B8FF',
+  red: '#FFB4AB',
+  orange: '#FFCC80',
+  green: '#A5D6A7',
+  greenAccent: '#B9F6CA',
+  purpleAccent: '#F3B6FF',
+  orangeAccent: '#FFD180',
+  blue: '#90CAF9',
+  lightBlue: '#81D4FA',
+  actionFill: '#C5CAE9',
+  onActionFill: '#000000',
+  columnBackdrop: '#000000',
+  modalBarrier: 'rgba(0, 0, 0, 0.8)',
+  dialogText: '#FFFFFF',
+  snackBackground: '#000000',
+  background: '#000000',
+  backButtonInner: '#E1BEE7',
+  introDotActive: '#FFFFFF',
+  // Told from the white dot and from the black page alike: 4.5:1 either way leaves one grey.
+  introDotInactive: '#767676',
+  introButtonBottom: '#FFD54F',
+  introButtonTop: '#FFE69A',
+  accentBlue: '#C5CAF9',
+  nearlyDarkBlue: '#C5CAF9',
+  addButtonEnd: '#D0DBFA',
+  cardIdAccent: '#C9D5F7',
+  cardNameAccent: '#F9C2D3',
+  cardPendingAccent: '#F9DC9C',
+  ringLight: '#C9CFF7',
+  darkText: '#FFFFFF',
+  lightText: '#E0E7EA',
+  issuePair0Start: '#FFD9CC',
+  issuePair0End: '#FBC3C6',
+  issuePair1Start: '#CDD5F7',
+  issuePair1End: '#BFC0F2',
+  issuePair2Start: '#FFD1DF',
+  issuePair2End: '#FFBDD0',
+  issuePair3Start: '#CDCEF0',
+  issuePair3End: '#C0BCEB',
+  issuePair4Start: '#FBD4D4',
+  issuePair4End: '#FFBABA',
+  redAccent: '#FFB4AB',
+  bubbleOwn: '#CFD8DC',
+  bubbleOther: '#C8E6C9',
+  captionText: '#E0E0E0',
+  goldButton: '#FFD54F',
+  onGoldButton: '#000000',
+  goldButtonEdge: '#FFD54F',
+};
+
+/** The set for a look, with or without the platform's request for more contrast. */
+export function colorTokensFor(look: Look, moreContrast: boolean): ColorTokens {
+  if (look === 'dark') return moreContrast ? HighContrastDarkColors : DarkColors;
+  return moreContrast ? HighContrastColors : DefaultColors;
 }

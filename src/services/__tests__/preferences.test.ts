@@ -146,7 +146,7 @@ describe.each([
   ['native', loadNative],
   ['web', loadWeb],
 ])('%s: clearing the account', (_variant, load) => {
-  test('keeps the launch flags and the device token, forgets every other field', async () => {
+  test('keeps the launch flags, the device token and the display choices, forgets every other field', async () => {
     const { prefs, clearTexts, protectedValue } = load();
     const p = new prefs.SharedPreference();
     const { PrefKeys } = prefs;
@@ -167,6 +167,10 @@ describe.each([
     expect(await p.getStringPreference(PrefKeys.strUserToken)).toBe('');
     expect(protectedValue()).toBeUndefined();
     const left = (await clearTexts()).filter((t) => t.startsWith('old-'));
-    expect(left).toEqual(['old-strUserFCMToken']);
+    expect(left.sort()).toEqual([
+      'old-STR_APP_LANGUAGE',
+      'old-STR_APP_THEME',
+      'old-strUserFCMToken',
+    ]);
   });
 });

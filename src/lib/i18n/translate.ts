@@ -1,0 +1,55 @@
+import { ar } from './ar';
+import type { ArabicPlural, EnglishPlural, MessageKey, ParamsArg } from './catalogue';
+import { en } from './en';
+import type { Language } from './language';
+import { pluralCategory, type PluralCategory } from './plural';
+
+type Entry = string | EnglishPlural | ArabicPlural;
+
+const catalogues: Record<Language, Readonly<Record<MessageKey, Entry>>> = { en, ar };
+
+/** The language texts are given in until start-up has read the choice: English, as before. */
+let current: Language = 'en';
+
+export function setLanguage(language: Language): void {
+  current = language;
+}
+
+export function currentLanguage(): Language {
+  return current;
+}
+
+function formOf(language: Language, entry: Entry, count: number): string {
+  if (typeof entry === 'string') return entry;
+  const category = pluralCategory(language, count);
+  const forms: Partial<Record<PluralCategory, string>> = entry;
+  return forms[category] ?? entry.other;
+}
+
+function fill(text: string, params: Readonly<Record<string, string | number>>): string {
+  // A name without a value stays as written, so a gap shows instead of vanishing.
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.prototype.hasOwnProperty.call(params, name) ? String(params[name]) : whole,
+  );
+}
+
+/** A text in the given language, its `{names}` filled in; a counted text takes the form `count` asks for. */
+export function translate<K extends MessageKey>(
+  language: Language,
+  key: K,
+  ...args: ParamsArg<K>
+): string {
+  const params = (args[0] ?? {}) as Readonly<Record<string, string | number>>;
+  const count = typeof params.count === 'number' ? params.count : 0;
+  const entry = catalogues[language][key] as Entry | undefined;
+  // A key made at run time ("month." + n) that names nothing shows as itself, never throws.
+  if (entry === undefined) return key;
+  const text = formOf(language, entry, count);
+  // An empty translation is a slip, never meant: the English says something.
+  return fill(text === '' ? formOf('en', catalogues.en[key], count) : text, params);
+}
+
+/** A text in the language in force. */
+export function t<K extends MessageKey>(key: K, ...args: ParamsArg<K>): string {
+  return translate(current, key, ...args);
+}
