@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CameraIcon, PhotoLibraryIcon } from './icons';
 import type { MediaSource } from '../platform/mediaPicker';
 import { Colors } from '../theme/colors';
+import { FontSizes } from '../theme/typography';
 
 const RISE_MS = 200;
 const RISE_FROM = 160;
@@ -129,5 +130,5 @@ const styles = StyleSheet.create({
   },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16 },
   pressed: { backgroundColor: Colors.lightGrey },
-  label: { marginLeft: 32, fontSize: 16, color: Colors.black },
+  label: { marginLeft: 32, fontSize: FontSizes.base, color: Colors.black },
 });

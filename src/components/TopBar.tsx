@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../theme/colors';
 import { Sizes } from '../theme/sizes';
+import { FontSizes } from '../theme/typography';
 
 /**
  * The still "Varnel" bar of the screens without a scrolling app bar; `leading` stands left of the
@@ -30,6 +31,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   withLeading: { paddingHorizontal: 8 },
-  topBarTitle: { color: Colors.amber, fontSize: 22, fontWeight: 'bold' },
+  topBarTitle: { color: Colors.amber, fontSize: FontSizes.xxl, fontWeight: 'bold' },
   titleAfterLeading: { marginLeft: 8 },
 });

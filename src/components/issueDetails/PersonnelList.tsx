@@ -7,6 +7,7 @@ import { Colors } from '../../theme/colors';
 import { shownText } from '../../lib/text';
 import { CallButton } from './CallButton';
 import { DetailField } from './DetailField';
+import { FontSizes } from '../../theme/typography';
 
 /**
  * The personnel assigned to an issue, in the order received. The call icon dials the number;
@@ -77,7 +78,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1 },
   contact: { marginBottom: 8 },
-  caption: { color: Colors.blueGrey, fontSize: 11 },
-  number: { color: Colors.black, fontSize: 14, marginTop: 2 },
+  caption: { color: Colors.blueGrey, fontSize: FontSizes.xs },
+  number: { color: Colors.black, fontSize: FontSizes.md, marginTop: 2 },
   divider: { height: 1, backgroundColor: Colors.lightGrey, marginVertical: 8 },
 });

@@ -15,6 +15,7 @@ import { DetailField } from './DetailField';
 import { DetailsCard } from './DetailsCard';
 import { PhotoStrip } from './PhotoStrip';
 import { VideoArea } from './VideoArea';
+import { FontSizes } from '../../theme/typography';
 
 /** The building and room of the issue, with its photos and its videos. */
 export function PropertyCard({
@@ -100,8 +101,13 @@ const styles = StyleSheet.create({
   topFields: { flex: 1, marginLeft: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1 },
-  caption: { color: Colors.blueGrey, fontSize: 11 },
-  value: { color: Colors.black, fontSize: 14, marginTop: 2 },
+  caption: { color: Colors.blueGrey, fontSize: FontSizes.xs },
+  value: { color: Colors.black, fontSize: FontSizes.md, marginTop: 2 },
   inner: { padding: 8 },
-  mediaHeading: { fontSize: 14, fontWeight: 'bold', color: Colors.black, marginBottom: 4 },
+  mediaHeading: {
+    fontSize: FontSizes.md,
+    fontWeight: 'bold',
+    color: Colors.black,
+    marginBottom: 4,
+  },
 });

@@ -7,6 +7,7 @@ import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
 import { shownText } from '../../lib/text';
 import { IssueVideoPlayer } from '../IssueVideoPlayer';
+import { FontSizes } from '../../theme/typography';
 
 /**
  * One player for the issue's videos: the first to begin with, and with more than one a strip of
@@ -98,6 +99,6 @@ const styles = StyleSheet.create({
   },
   tileChosen: { borderWidth: 3, borderColor: Colors.amber900, paddingHorizontal: 6 },
   pressed: { opacity: 0.7 },
-  tileText: { fontSize: 12, color: Colors.darkText, marginTop: 2 },
+  tileText: { fontSize: FontSizes.sm, color: Colors.darkText, marginTop: 2 },
   tileTextChosen: { fontWeight: 'bold' },
 });

@@ -7,6 +7,7 @@ import { CentredSpinner } from '../../components/CentredSpinner';
 import { Widgets } from '../../components/widgets';
 import { useAuthProvider } from '../../state/AuthProviderScope';
 import { Colors } from '../../theme/colors';
+import { FontSizes } from '../../theme/typography';
 
 /** First step of password recovery: asks the service to e-mail a one-time code. */
 export function ForgotPasswordScreen() {
@@ -52,5 +53,5 @@ export function ForgotPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: { marginLeft: 16, fontSize: 20, fontWeight: 'bold', color: Colors.darkText },
+  title: { marginLeft: 16, fontSize: FontSizes.xl, fontWeight: 'bold', color: Colors.darkText },
 });

@@ -23,6 +23,7 @@ import { Colors } from '../../theme/colors';
 import { Widgets } from '../../components/widgets';
 import { convenientTime, dayText, monthsLater, timeText } from '../../lib/dates';
 import { useDateTimePicker } from '../../platform/datePicker';
+import { FontSizes } from '../../theme/typography';
 
 const PLACEHOLDER_REASON = 'Select reason';
 const MIDNIGHT = { hour: 0, minute: 0 };
@@ -268,9 +269,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1 },
   content: { padding: 16 },
-  heading: { fontSize: 18, fontWeight: 'bold', color: Colors.black, marginBottom: 12 },
+  heading: { fontSize: FontSizes.lg, fontWeight: 'bold', color: Colors.black, marginBottom: 12 },
   box: { borderWidth: 1, borderColor: Colors.lightGrey, borderRadius: 12, padding: 12 },
-  label: { color: Colors.blueGrey, fontSize: 13 },
+  label: { color: Colors.blueGrey, fontSize: FontSizes.smPlus },
   spaced: { marginTop: 20, marginBottom: 8 },
   cards: { flexDirection: 'row' },
   cardGap: { width: 12 },
@@ -282,7 +283,7 @@ const styles = StyleSheet.create({
     padding: 12,
     backgroundColor: Colors.amber50,
   },
-  cardText: { marginLeft: 8, color: Colors.black, fontSize: 14, flexShrink: 1 },
+  cardText: { marginLeft: 8, color: Colors.black, fontSize: FontSizes.md, flexShrink: 1 },
   pressed: { opacity: 0.7 },
   send: {
     height: 50,
@@ -290,5 +291,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.redAccent,
   },
-  sendText: { color: Colors.white, fontWeight: 'bold', fontSize: 16 },
+  sendText: { color: Colors.white, fontWeight: 'bold', fontSize: FontSizes.base },
 });

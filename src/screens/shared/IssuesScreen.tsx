@@ -29,6 +29,7 @@ import { type IssuePages, useIssuePages } from '../../state/issuePages';
 import { useIsTenant } from '../../state/session';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
+import { FontSizes } from '../../theme/typography';
 
 /** Rows of the one virtualised list: the title section, then one row per issue. */
 type Row = { kind: 'title' } | { kind: 'issue'; item: ListedIssue; last: boolean };
@@ -199,10 +200,15 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.background,
   },
   emptyBox: { alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: Colors.deepPurple, fontSize: 16, marginTop: 32, marginBottom: 32 },
+  emptyText: {
+    color: Colors.deepPurple,
+    fontSize: FontSizes.base,
+    marginTop: 32,
+    marginBottom: 32,
+  },
   listEnd: { height: 24 },
   pressed: { opacity: 0.7 },
   more: { marginVertical: 16 },
   moreRetry: { alignSelf: 'center', marginVertical: 12, paddingHorizontal: 20, paddingVertical: 8 },
-  moreRetryText: { color: Colors.indigoAccent, fontSize: 16, fontWeight: 'bold' },
+  moreRetryText: { color: Colors.indigoAccent, fontSize: FontSizes.base, fontWeight: 'bold' },
 });

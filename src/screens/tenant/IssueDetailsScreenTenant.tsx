@@ -14,6 +14,7 @@ import { Colors } from '../../theme/colors';
 import { closeOverlay, showDialog } from '../../state/overlays';
 import type { RefreshAction } from '../../navigation/screenNames';
 import { Widgets } from '../../components/widgets';
+import { FontSizes } from '../../theme/typography';
 
 const TENANT_LOOK: DetailsLook = {
   titleLines: 2,
@@ -134,6 +135,6 @@ export function IssueDetailsScreenTenant({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   confirmation: { marginTop: 4 },
-  needed: { color: Colors.red, fontSize: 12, marginBottom: 4 },
-  explanation: { color: Colors.black, fontSize: 13, marginBottom: 8 },
+  needed: { color: Colors.red, fontSize: FontSizes.sm, marginBottom: 4 },
+  explanation: { color: Colors.black, fontSize: FontSizes.smPlus, marginBottom: 8 },
 });

@@ -19,6 +19,7 @@ import { useIsOffline } from '../../state/connection';
 import { useTenantProperties } from '../../state/queries';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
+import { FontSizes } from '../../theme/typography';
 
 /** The building's picture, or "No Image" when there is none or it cannot be loaded. */
 function BuildingImage({ uri }: { uri: string }) {
@@ -148,7 +149,7 @@ function Separator() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1, paddingHorizontal: 16 },
-  heading: { fontWeight: 'bold', fontSize: 18, color: Colors.black, marginVertical: 12 },
+  heading: { fontWeight: 'bold', fontSize: FontSizes.lg, color: Colors.black, marginVertical: 12 },
   list: { flex: 1 },
   separator: { height: 8 },
   item: {
@@ -162,7 +163,7 @@ const styles = StyleSheet.create({
   itemTop: { flexDirection: 'row', marginBottom: 8 },
   itemFields: { flex: 1, paddingRight: 8 },
   captioned: { marginBottom: 8 },
-  caption: { color: Colors.blueGrey, fontSize: 10 },
+  caption: { color: Colors.blueGrey, fontSize: FontSizes.xxs },
   image: { width: Sizes.propertyImage, height: Sizes.propertyImage, borderRadius: 16 },
   noImage: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.shimmerBase },
 });

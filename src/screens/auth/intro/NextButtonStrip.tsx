@@ -11,6 +11,7 @@ import {
 } from '../../../lib/animation/animationController';
 import { Colors } from '../../../theme/colors';
 import { MotionView } from '../../../lib/animation/MotionView';
+import { FontSizes } from '../../../theme/typography';
 
 /** Time the dots and the button's content take to change. */
 export const SWITCH_MS = 480;
@@ -247,5 +248,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   loginRow: { flexDirection: 'row', alignItems: 'center' },
-  loginText: { color: Colors.white, fontSize: 18, fontWeight: '500', marginRight: 16 },
+  loginText: { color: Colors.white, fontSize: FontSizes.lg, fontWeight: '500', marginRight: 16 },
 });

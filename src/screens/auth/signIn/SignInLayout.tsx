@@ -19,6 +19,7 @@ import { SvgAsset } from '../../../components/SvgAsset';
 import type { SvgAssetName } from '../../../components/svgSources';
 import { Colors } from '../../../theme/colors';
 import { Sizes } from '../../../theme/sizes';
+import { FontSizes } from '../../../theme/typography';
 
 /** The frame, fields and buttons shared by the sign-in and password-recovery screens. */
 
@@ -207,7 +208,12 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
   topRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginBottom: 8 },
   column: { alignItems: 'center', alignSelf: 'center', width: '100%', maxWidth: 480 },
-  heading: { fontSize: 22, fontWeight: 'bold', color: Colors.darkText, marginBottom: 12 },
+  heading: {
+    fontSize: FontSizes.xxl,
+    fontWeight: 'bold',
+    color: Colors.darkText,
+    marginBottom: 12,
+  },
   picture: { marginVertical: 12 },
   fieldBlock: { alignSelf: 'stretch', marginVertical: 6 },
   field: {
@@ -220,9 +226,9 @@ const styles = StyleSheet.create({
     borderColor: Colors.transparent,
   },
   fieldError: { borderColor: Colors.red },
-  input: { flex: 1, fontSize: 16, paddingVertical: 14, color: Colors.darkText },
+  input: { flex: 1, fontSize: FontSizes.base, paddingVertical: 14, color: Colors.darkText },
   eye: { paddingLeft: 8 },
-  errorText: { color: Colors.red, fontSize: 12, marginTop: 4, marginLeft: 20 },
+  errorText: { color: Colors.red, fontSize: FontSizes.sm, marginTop: 4, marginLeft: 20 },
   button: {
     alignSelf: 'stretch',
     marginTop: 16,
@@ -231,10 +237,10 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     alignItems: 'center',
   },
-  buttonText: { color: Colors.white, fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: Colors.white, fontSize: FontSizes.base, fontWeight: 'bold' },
   pressed: { opacity: 0.7 },
   linkRow: { alignSelf: 'stretch', alignItems: 'flex-end', marginTop: 12 },
   link: { paddingHorizontal: 12, paddingVertical: 6 },
   linkFramed: { borderWidth: 1, borderColor: Colors.amber900, borderRadius: 4 },
-  linkText: { color: Colors.amber900, fontSize: 14, fontWeight: '600' },
+  linkText: { color: Colors.amber900, fontSize: FontSizes.md, fontWeight: '600' },
 });
