@@ -5,7 +5,8 @@
  *   and `onChange(item)`; choosing an entry closes the list. Tapping outside closes it too.
  */
 import React, { useState } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 
 import { ChevronLeftIcon } from './icons';
 import { Colors } from '../theme/colors';

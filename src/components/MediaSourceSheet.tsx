@@ -11,7 +11,8 @@
  * a modal is still being dismissed, and the pick starts before the sheet has gone.
  */
 import React, { useEffect, useState } from 'react';
-import { Animated, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CameraIcon, PhotoLibraryIcon } from './icons';

@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from '../Text';
 
 import type { Followups } from '../../services/api/models/issueDetailsResponse';
 import { Colors } from '../../theme/colors';

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../Text';
 
 import type { Employees } from '../../services/api/models/issueDetailsResponse';
 import { PersonOutlineIcon } from '../icons';
@@ -74,7 +75,7 @@ export function PersonnelList({
 
 const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingVertical: 12 },
-  emptyText: { color: Colors.black, textAlign: 'center', marginTop: 8 },
+  emptyText: { color: Colors.black, fontSize: FontSizes.md, textAlign: 'center', marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1 },
   contact: { marginBottom: 8 },

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../Text';
 
 import type { ComploaintVideos } from '../../services/api/models/issueDetailsResponse';
 import { VideoCameraIcon } from '../icons';
@@ -83,7 +84,7 @@ function VideoChoice({
 
 const styles = StyleSheet.create({
   empty: { height: Sizes.emptyMediaHeight, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: Colors.red, marginTop: 4 },
+  emptyText: { color: Colors.red, fontSize: FontSizes.md, marginTop: 4 },
   stripContent: { paddingTop: 8 },
   strip: { flexDirection: 'row' },
   tile: {

@@ -1,12 +1,6 @@
 import React, { useCallback, useEffect, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Text } from '../../components/Text';
 
 import { AppBar, useScrollingAppBar } from '../../components/AppBar';
 import { CentredSpinner } from '../../components/CentredSpinner';

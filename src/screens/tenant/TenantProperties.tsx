@@ -1,16 +1,14 @@
 import React, { useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BackTopBar } from '../../components/BackTopBar';
 import { Captioned } from '../../components/Captioned';
-import { BackArrowIcon } from '../../components/icons';
 import { LoadFailure } from '../../components/LoadFailure';
 import { OfflineNotice } from '../../components/OfflineNotice';
-import { TopBar } from '../../components/TopBar';
-import { TouchArea } from '../../components/TouchArea';
 import { Widgets } from '../../components/widgets';
 import { shownText } from '../../lib/text';
-import { goBackIfPossible } from '../../navigation/navigationRef';
 import type {
   Data as PropertyItem,
   TenantPropertyListResponse,
@@ -102,19 +100,7 @@ export function TenantProperties() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
-      <TopBar
-        leading={
-          <TouchArea
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={goBackIfPossible}
-            width={Sizes.backButton}
-            height={Sizes.backButton}
-          >
-            <BackArrowIcon size={24} color={Colors.black} />
-          </TouchArea>
-        }
-      />
+      <BackTopBar />
       {offline ? (
         <OfflineNotice background={Colors.white} />
       ) : failed ? (

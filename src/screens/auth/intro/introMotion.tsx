@@ -3,12 +3,12 @@ import React, { useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { Text } from '../../../components/Text';
 
 import { useColumnSize } from '../../../components/ScreenColumn';
 
