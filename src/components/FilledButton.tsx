@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 import { Text } from './Text';
 
 import { Colors } from '../theme/colors';
-import { FontSizes } from '../theme/typography';
+import { TextRoles } from '../theme/typography';
 
 /** White bold text on a filled box ("UPDATE STATUS", "FOLLOW UP", "SUBMIT STATUS"). */
 export function FilledButton({
@@ -42,5 +42,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  text: { color: Colors.white, fontSize: FontSizes.md, fontWeight: 'bold' },
+  text: { ...TextRoles.label, color: Colors.white },
 });

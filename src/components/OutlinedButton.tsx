@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Text } from './Text';
 
 import { Colors } from '../theme/colors';
-import { FontSizes } from '../theme/typography';
+import { TextRoles } from '../theme/typography';
 
 /** A blue outlined text button ("Confirm", "Follow Up"). */
 export function OutlinedButton({
@@ -39,5 +39,5 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-end',
   },
   dimmed: { opacity: 0.5 },
-  text: { color: Colors.blue, fontSize: FontSizes.md, fontWeight: 'bold' },
+  text: { ...TextRoles.label, color: Colors.blue },
 });

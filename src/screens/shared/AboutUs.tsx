@@ -50,7 +50,9 @@ export function AboutUs() {
           style={styles.logo}
           resizeMode="contain"
         />
-        <Text style={styles.name}>Varnel</Text>
+        <Text variant="title" color={Colors.amber} style={styles.name}>
+          Varnel
+        </Text>
         <View style={styles.card}>
           <View style={styles.row}>
             <ShieldIcon size={24} color={Colors.amber} />
@@ -76,7 +78,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1, alignItems: 'center', paddingHorizontal: 24 },
   logo: { width: Sizes.aboutLogo, height: Sizes.aboutLogo, marginTop: 16 },
-  name: { color: Colors.amber, fontSize: FontSizes.xxl, fontWeight: 'bold', marginVertical: 16 },
+  name: { marginVertical: 16 },
   card: {
     alignSelf: 'stretch',
     borderRadius: 12,

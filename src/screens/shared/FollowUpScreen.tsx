@@ -192,7 +192,7 @@ export function FollowUpScreen({
         ) : (
           <>
             <ScrollView style={styles.body} contentContainerStyle={styles.content}>
-              <Text accessibilityRole="header" style={styles.heading}>
+              <Text accessibilityRole="header" variant="heading" style={styles.heading}>
                 Issue Follow Up
               </Text>
               <View style={styles.box}>
@@ -229,7 +229,9 @@ export function FollowUpScreen({
               onPress={() => void followUp()}
               style={({ pressed }) => [styles.send, pressed && styles.pressed]}
             >
-              <Text style={styles.sendText}>FOLLOW UP</Text>
+              <Text variant="button" color={Colors.white}>
+                FOLLOW UP
+              </Text>
             </Pressable>
           </>
         )}
@@ -260,7 +262,9 @@ function PickerCard({
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       {icon}
-      <Text style={styles.cardText}>{text || label}</Text>
+      <Text variant="bodySmall" style={styles.cardText}>
+        {text || label}
+      </Text>
     </Pressable>
   );
 }
@@ -270,7 +274,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1 },
   content: { padding: 16 },
-  heading: { fontSize: FontSizes.lg, fontWeight: 'bold', color: Colors.black, marginBottom: 12 },
+  heading: { marginBottom: 12 },
   box: { borderWidth: 1, borderColor: Colors.lightGrey, borderRadius: 12, padding: 12 },
   label: { color: Colors.blueGrey, fontSize: FontSizes.smPlus },
   spaced: { marginTop: 20, marginBottom: 8 },
@@ -284,7 +288,7 @@ const styles = StyleSheet.create({
     padding: 12,
     backgroundColor: Colors.amber50,
   },
-  cardText: { marginLeft: 8, color: Colors.black, fontSize: FontSizes.md, flexShrink: 1 },
+  cardText: { marginLeft: 8, flexShrink: 1 },
   pressed: { opacity: 0.7 },
   send: {
     height: 50,
@@ -292,5 +296,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.redAccent,
   },
-  sendText: { color: Colors.white, fontWeight: 'bold', fontSize: FontSizes.base },
 });

@@ -59,7 +59,9 @@ function MorePages({ pages }: { pages: IssuePages }) {
       onPress={() => void pages.retryMore()}
       style={({ pressed }) => [styles.moreRetry, pressed && styles.pressed]}
     >
-      <Text style={styles.moreRetryText}>Try again</Text>
+      <Text variant="button" color={Colors.indigoAccent}>
+        Try again
+      </Text>
     </Pressable>
   );
 }
@@ -204,5 +206,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   more: { marginVertical: 16 },
   moreRetry: { alignSelf: 'center', marginVertical: 12, paddingHorizontal: 20, paddingVertical: 8 },
-  moreRetryText: { color: Colors.indigoAccent, fontSize: FontSizes.base, fontWeight: 'bold' },
 });

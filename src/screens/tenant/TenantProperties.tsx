@@ -109,7 +109,7 @@ export function TenantProperties() {
         Widgets.shimmerWidget()
       ) : (
         <View style={styles.body}>
-          <Text accessibilityRole="header" style={styles.heading}>
+          <Text accessibilityRole="header" variant="heading" style={styles.heading}>
             Select your property
           </Text>
           <FlatList
@@ -135,7 +135,7 @@ function Separator() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1, paddingHorizontal: 16 },
-  heading: { fontWeight: 'bold', fontSize: FontSizes.lg, color: Colors.black, marginVertical: 12 },
+  heading: { marginVertical: 12 },
   list: { flex: 1 },
   separator: { height: 8 },
   item: {
