@@ -67,6 +67,22 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
+    // Type sizes come from the type tokens (`theme/typography.ts`), so the scale stays one scale.
+    // A warning while the last screens are moved over; it becomes an error once none is left.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/theme/**', '**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'warn',
+        {
+          selector:
+            "Property:matches([key.name='fontSize'], [key.value='fontSize']):matches([value.type='Literal'], [value.type='UnaryExpression'])",
+          message: 'Take the font size from FontSizes or TextRoles (src/theme/typography.ts).',
+        },
+      ],
+    },
+  },
+  {
     // The resolver takes `x` for `x.web`, so a test of both variants seems to import one twice.
     files: ['src/**/__tests__/*.{ts,tsx}'],
     rules: { 'import/no-duplicates': 'off' },

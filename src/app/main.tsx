@@ -9,6 +9,7 @@ import { readContrastPreference } from '../platform/contrast';
 import { markSplashShown } from '../platform/launchClock';
 import { initPushMessaging } from '../platform/pushMessaging';
 import { chooseColorTokens, Colors } from '../theme/colors';
+import { FontSizes } from '../theme/typography';
 
 /**
  * The root and everything under it, in a file of its own on the web: the first paint needs only
@@ -88,14 +89,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.background,
   },
-  failedText: { color: Colors.darkText, fontSize: 16, marginBottom: 16 },
+  failedText: { color: Colors.darkText, fontSize: FontSizes.base, marginBottom: 16 },
   retry: {
     paddingHorizontal: 24,
     paddingVertical: 10,
     borderRadius: 20,
     backgroundColor: Colors.indigoAccent,
   },
-  retryText: { color: Colors.white, fontSize: 16, fontWeight: 'bold' },
+  retryText: { color: Colors.white, fontSize: FontSizes.base, fontWeight: 'bold' },
 });
 
 export function main(): void {

@@ -7,7 +7,6 @@ import React, { useCallback, useMemo, useRef, useState, type ReactNode } from 'r
 import {
   Platform,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -16,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Curves, type AnimationController } from '../lib/animation/animationController';
 import { MotionView } from '../lib/animation/MotionView';
+import { Text } from './Text';
 import { Colors } from '../theme/colors';
 import { HexColor } from '../theme/hexColor';
 import { Sizes } from '../theme/sizes';

@@ -1,15 +1,10 @@
 import React from 'react';
-import {
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Text } from './Text';
 
 import { shownText } from '../lib/text';
 import { Colors } from '../theme/colors';
+import { FontSizes } from '../theme/typography';
 
 /** A small grey caption over its value; an absent value shows as nothing. */
 export function Captioned({
@@ -32,6 +27,6 @@ export function Captioned({
 }
 
 const styles = StyleSheet.create({
-  caption: { color: Colors.blueGrey, fontSize: 10 },
-  value: { color: Colors.black, fontSize: 14 },
+  caption: { color: Colors.blueGrey, fontSize: FontSizes.xxs },
+  value: { color: Colors.black, fontSize: FontSizes.md },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { ChoiceRow } from './ChoiceRow';
 import { Colors } from '../theme/colors';
 import { Sizes } from '../theme/sizes';
 
@@ -20,30 +21,24 @@ export function Checkbox({
   testID?: string;
 }) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      aria-checked={checked}
+    <ChoiceRow
+      role="checkbox"
+      label={label}
+      checked={checked}
       onPress={() => onChange(!checked)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      <View testID={testID && `${testID}-mark`} style={[styles.box, checked && styles.boxOn]}>
-        {checked ? <View style={styles.tick} /> : null}
-      </View>
-      <Text style={styles.label}>{label}</Text>
-    </Pressable>
+      style={styles.row}
+      testID={testID}
+      mark={
+        <View testID={testID && `${testID}-mark`} style={[styles.box, checked && styles.boxOn]}>
+          {checked ? <View style={styles.tick} /> : null}
+        </View>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    minHeight: Sizes.minTouchTarget,
-  },
-  pressed: { opacity: 0.7 },
+  row: { alignSelf: 'flex-start' },
   box: {
     width: Sizes.choiceMark,
     height: Sizes.choiceMark,
@@ -64,5 +59,4 @@ const styles = StyleSheet.create({
     borderColor: Colors.white,
     transform: [{ rotate: '45deg' }],
   },
-  label: { marginLeft: 8, fontSize: 14, color: Colors.black },
 });

@@ -5,10 +5,12 @@
  *   and `onChange(item)`; choosing an entry closes the list. Tapping outside closes it too.
  */
 import React, { useState } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 
 import { ChevronLeftIcon } from './icons';
 import { Colors } from '../theme/colors';
+import { FontSizes } from '../theme/typography';
 
 /**
  * In a browser the field is a combobox: named by its label, with the text it shows read as its
@@ -92,7 +94,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   pressed: { opacity: 0.7 },
-  value: { flex: 1, fontSize: 15, color: Colors.black },
+  value: { flex: 1, fontSize: FontSizes.mdPlus, color: Colors.black },
   // The one chevron drawn turned to point down.
   chevron: { transform: [{ rotate: '-90deg' }], marginLeft: 4 },
   barrier: {
@@ -119,5 +121,5 @@ const styles = StyleSheet.create({
     borderLeftColor: Colors.amber900,
     paddingLeft: 12,
   },
-  itemText: { fontSize: 16, color: Colors.black },
+  itemText: { fontSize: FontSizes.base, color: Colors.black },
 });

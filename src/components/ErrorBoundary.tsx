@@ -1,9 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 
 import { FilledButton } from './FilledButton';
 import { debugPrint } from '../lib/debug';
 import { Colors } from '../theme/colors';
+import { FontSizes } from '../theme/typography';
 
 interface State {
   error: unknown;
@@ -51,5 +53,5 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: Colors.white,
   },
-  text: { fontSize: 16, color: Colors.black, marginBottom: 16 },
+  text: { fontSize: FontSizes.base, color: Colors.black, marginBottom: 16 },
 });

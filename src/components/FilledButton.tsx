@@ -1,7 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
+import { Text } from './Text';
 
 import { Colors } from '../theme/colors';
+import { TextRoles } from '../theme/typography';
 
 /** White bold text on a filled box ("UPDATE STATUS", "FOLLOW UP", "SUBMIT STATUS"). */
 export function FilledButton({
@@ -40,5 +42,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  text: { color: Colors.white, fontWeight: 'bold' },
+  text: { ...TextRoles.label, color: Colors.white },
 });

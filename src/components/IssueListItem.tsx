@@ -8,6 +8,7 @@ import { shownText } from '../lib/text';
 import type { ListedIssue } from '../services/api/models/issueListResponse';
 import { Colors } from '../theme/colors';
 import { Sizes } from '../theme/sizes';
+import { FontSizes } from '../theme/typography';
 
 function categoryText(item: ListedIssue): string {
   return `${shownText(item.category_name)} - ${shownText(item.subcategory_name)}`;
@@ -100,8 +101,8 @@ const styles = StyleSheet.create({
   halves: { columnGap: 16 },
   thirds: { columnGap: 8 },
   cell: { flex: 1 },
-  value14: { color: Colors.black, fontSize: 14 },
-  value16: { color: Colors.black, fontSize: 16 },
+  value14: { color: Colors.black, fontSize: FontSizes.md },
+  value16: { color: Colors.black, fontSize: FontSizes.base },
   chip: {
     width: Sizes.statusChipWidth,
     borderRadius: 8,

@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useMemo } from 'react';
-import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 
 import { openIssueDetails } from './openIssueDetails';
 import { SectionEntry } from './SectionEntry';
@@ -17,6 +18,7 @@ import { Colors } from '../theme/colors';
 import { HexColor } from '../theme/hexColor';
 import { Sizes } from '../theme/sizes';
 import { MotionView } from '../lib/animation/MotionView';
+import { FontSizes } from '../theme/typography';
 
 /** Most cards the Summary strip shows; the Issues tab has the full list. */
 export const MAX_STRIP_CARDS = 10;
@@ -201,12 +203,12 @@ const styles = StyleSheet.create({
   title: {
     color: Colors.white,
     fontWeight: 'bold',
-    fontSize: 14,
+    fontSize: FontSizes.md,
     letterSpacing: 0.2,
     marginBottom: 6,
   },
-  caption: { color: Colors.white, fontSize: 10, opacity: 0.85, marginTop: 2 },
-  value: { color: Colors.white, fontSize: 12, fontWeight: '500' },
+  caption: { color: Colors.white, fontSize: FontSizes.xxs, opacity: 0.85, marginTop: 2 },
+  value: { color: Colors.white, fontSize: FontSizes.sm, fontWeight: '500' },
   badge: {
     position: 'absolute',
     left: -Sizes.issueBadgeOffset,
@@ -216,7 +218,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     transform: [{ rotate: '-45deg' }],
   },
-  badgeText: { color: Colors.white, fontWeight: 'bold', fontSize: 12 },
+  badgeText: { color: Colors.white, fontWeight: 'bold', fontSize: FontSizes.sm },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: Colors.indigo, fontSize: 16, marginTop: 32, marginBottom: 32 },
+  emptyText: { color: Colors.indigo, fontSize: FontSizes.base, marginTop: 32, marginBottom: 32 },
 });

@@ -6,10 +6,10 @@ import {
   type LayoutChangeEvent,
   Pressable,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
+import { Text } from './Text';
 import {
   seekVideo,
   togglePlayback,
@@ -22,6 +22,7 @@ import {
 } from '../platform/videoPlayer';
 import { PlayIcon, VideoCameraIcon } from './icons';
 import { Colors } from '../theme/colors';
+import { FontSizes } from '../theme/typography';
 import { Sizes } from '../theme/sizes';
 
 /** A video that has not become playable by then shows the error state instead of spinning on. */
@@ -261,5 +262,5 @@ const styles = StyleSheet.create({
   },
   played: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: Colors.seekPlayed },
   error: { height: Sizes.emptyMediaHeight, alignItems: 'center', justifyContent: 'center' },
-  errorText: { color: Colors.red, marginTop: 4 },
+  errorText: { color: Colors.red, fontSize: FontSizes.md, marginTop: 4 },
 });

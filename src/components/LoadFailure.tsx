@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 
 import {
   failureReason,
@@ -9,6 +10,7 @@ import {
 } from '../services/failureReason';
 import { Colors } from '../theme/colors';
 import { Sizes } from '../theme/sizes';
+import { FontSizes } from '../theme/typography';
 
 /**
  * What a screen shows in place of data that failed to load: why, as soon as that is known, and
@@ -53,7 +55,7 @@ export function LoadFailure({
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { color: Colors.darkText, fontSize: 16, textAlign: 'center' },
+  text: { color: Colors.darkText, fontSize: FontSizes.base, textAlign: 'center' },
   retry: {
     marginTop: 16,
     minHeight: Sizes.minTouchTarget,
@@ -65,5 +67,5 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.actionFill,
   },
   pressed: { opacity: 0.7 },
-  retryText: { color: Colors.onActionFill, fontSize: 16, fontWeight: 'bold' },
+  retryText: { color: Colors.onActionFill, fontSize: FontSizes.base, fontWeight: 'bold' },
 });

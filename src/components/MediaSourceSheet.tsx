@@ -11,12 +11,14 @@
  * a modal is still being dismissed, and the pick starts before the sheet has gone.
  */
 import React, { useEffect, useState } from 'react';
-import { Animated, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CameraIcon, PhotoLibraryIcon } from './icons';
 import type { MediaSource } from '../platform/mediaPicker';
 import { Colors } from '../theme/colors';
+import { FontSizes } from '../theme/typography';
 
 const RISE_MS = 200;
 const RISE_FROM = 160;
@@ -129,5 +131,5 @@ const styles = StyleSheet.create({
   },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16 },
   pressed: { backgroundColor: Colors.lightGrey },
-  label: { marginLeft: 32, fontSize: 16, color: Colors.black },
+  label: { marginLeft: 32, fontSize: FontSizes.base, color: Colors.black },
 });

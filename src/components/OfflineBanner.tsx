@@ -1,9 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsOffline } from '../state/connection';
 import { Colors } from '../theme/colors';
+import { FontSizes } from '../theme/typography';
 
 /** A thin strip over the top of every screen while the device has no connection. */
 export function OfflineBanner() {
@@ -30,5 +32,5 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.blueGrey,
     alignItems: 'center',
   },
-  text: { color: Colors.white, fontSize: 12, paddingVertical: 2 },
+  text: { color: Colors.white, fontSize: FontSizes.sm, paddingVertical: 2 },
 });

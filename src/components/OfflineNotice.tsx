@@ -1,7 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 
 import { Colors } from '../theme/colors';
+import { FontSizes } from '../theme/typography';
 
 /** In place of a spinner that would wait for a service the device cannot reach. */
 export function OfflineNotice({ background }: { background?: string }) {
@@ -22,5 +24,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.background,
   },
-  text: { color: Colors.darkText, fontSize: 16 },
+  text: { color: Colors.darkText, fontSize: FontSizes.base },
 });

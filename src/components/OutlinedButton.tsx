@@ -1,7 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from './Text';
 
 import { Colors } from '../theme/colors';
+import { TextRoles } from '../theme/typography';
 
 /** A blue outlined text button ("Confirm", "Follow Up"). */
 export function OutlinedButton({
@@ -37,5 +39,5 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-end',
   },
   dimmed: { opacity: 0.5 },
-  text: { color: Colors.blue, fontWeight: 'bold' },
+  text: { ...TextRoles.label, color: Colors.blue },
 });

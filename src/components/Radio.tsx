@@ -1,6 +1,7 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { ChoiceRow } from './ChoiceRow';
 import { Colors } from '../theme/colors';
 import { Sizes } from '../theme/sizes';
 
@@ -21,30 +22,24 @@ export function Radio({
   testID?: string;
 }) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      aria-checked={checked}
+    <ChoiceRow
+      role="radio"
+      label={label}
+      checked={checked}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      <View testID={testID && `${testID}-mark`} style={[styles.ring, checked && styles.ringOn]}>
-        {checked ? <View style={styles.dot} /> : null}
-      </View>
-      <Text style={styles.label}>{label}</Text>
-    </Pressable>
+      style={styles.row}
+      testID={testID}
+      mark={
+        <View testID={testID && `${testID}-mark`} style={[styles.ring, checked && styles.ringOn]}>
+          {checked ? <View style={styles.dot} /> : null}
+        </View>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: Sizes.minTouchTarget,
-    marginRight: 16,
-  },
-  pressed: { opacity: 0.7 },
+  row: { marginRight: 16 },
   ring: {
     width: Sizes.choiceMark,
     height: Sizes.choiceMark,
@@ -62,5 +57,4 @@ const styles = StyleSheet.create({
     borderWidth: Sizes.radioDot / 2,
     borderColor: Colors.amber900,
   },
-  label: { marginLeft: 8, fontSize: 14, color: Colors.black },
 });

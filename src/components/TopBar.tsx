@@ -1,8 +1,10 @@
 import React, { type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 
 import { Colors } from '../theme/colors';
 import { Sizes } from '../theme/sizes';
+import { FontSizes } from '../theme/typography';
 
 /**
  * The still "Varnel" bar of the screens without a scrolling app bar; `leading` stands left of the
@@ -30,6 +32,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   withLeading: { paddingHorizontal: 8 },
-  topBarTitle: { color: Colors.amber, fontSize: 22, fontWeight: 'bold' },
+  topBarTitle: { color: Colors.amber, fontSize: FontSizes.xxl, fontWeight: 'bold' },
   titleAfterLeading: { marginLeft: 8 },
 });

@@ -5,6 +5,7 @@ import { shownText } from '../lib/text';
 import type { IssueEntry, StatusEntry } from '../services/outbox';
 import { useOutbox } from '../state/outboxStore';
 import { Colors } from '../theme/colors';
+import { FontSizes } from '../theme/typography';
 
 export const STATUS_WAITING_TEXT = 'Status update waiting to be sent';
 
@@ -64,7 +65,7 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 8,
   },
-  title: { fontSize: 15, fontWeight: 'bold', color: Colors.black },
-  place: { fontSize: 12, color: Colors.blueGrey, marginTop: 2 },
-  waiting: { fontSize: 12, color: Colors.orange, marginTop: 4, fontWeight: 'bold' },
+  title: { fontSize: FontSizes.mdPlus, fontWeight: 'bold', color: Colors.black },
+  place: { fontSize: FontSizes.sm, color: Colors.blueGrey, marginTop: 2 },
+  waiting: { fontSize: FontSizes.sm, color: Colors.orange, marginTop: 4, fontWeight: 'bold' },
 });

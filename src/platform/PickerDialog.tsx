@@ -8,6 +8,7 @@ import React, { type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../theme/colors';
+import { FontSizes } from '../theme/typography';
 
 export function PickerDialog({
   title,
@@ -72,8 +73,8 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.3,
     shadowRadius: 12,
   },
-  title: { fontSize: 20, fontWeight: '500', marginBottom: 16, color: Colors.black },
+  title: { fontSize: FontSizes.xl, fontWeight: '500', marginBottom: 16, color: Colors.black },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingHorizontal: 8, paddingVertical: 8, marginLeft: 8 },
-  buttonText: { color: Colors.amber900, fontWeight: '600', fontSize: 14 },
+  buttonText: { color: Colors.amber900, fontWeight: '600', fontSize: FontSizes.md },
 });

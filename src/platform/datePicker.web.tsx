@@ -20,6 +20,7 @@ import {
   type TimeOfDay,
 } from '../lib/dates';
 import { Colors } from '../theme/colors';
+import { FontSizes } from '../theme/typography';
 
 export type { DatePickRequest, DateTimePicker, TimeOfDay } from './datePicker';
 
@@ -115,7 +116,7 @@ export function useDateTimePicker(): DateTimePicker {
 }
 
 const inputStyle = {
-  fontSize: 16,
+  fontSize: FontSizes.base,
   padding: 8,
   borderWidth: 1,
   borderStyle: 'solid',
@@ -125,5 +126,5 @@ const inputStyle = {
 } as const;
 
 const styles = StyleSheet.create({
-  hint: { color: Colors.red, fontSize: 12, marginTop: 8 },
+  hint: { color: Colors.red, fontSize: FontSizes.sm, marginTop: 8 },
 });

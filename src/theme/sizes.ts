@@ -1,3 +1,5 @@
+import { FontSizes } from './typography';
+
 /** Sizes with a fixed meaning. */
 export const Sizes = {
   toolbarHeight: 56,
@@ -15,8 +17,9 @@ export const Sizes = {
   snackElevation: 4,
   bottomBarElevation: 16,
   sectionRise: 30,
-  appBarTitleMax: 28,
-  appBarTitleMin: 22,
+  /** The list screens' title, at the top of the list and once it has scrolled. */
+  appBarTitleMax: FontSizes.hero,
+  appBarTitleMin: FontSizes.xxl,
   splashLogo: 250,
   aboutLogo: 200,
   issueStripHeight: 216,

@@ -1,7 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Text } from '../Text';
 
 import { Colors } from '../../theme/colors';
+import { FontSizes } from '../../theme/typography';
 
 /** A small caption over a value, with an optional line limit and a trailing icon (a call button). */
 export function DetailField({
@@ -43,7 +45,7 @@ export function DetailField({
 
 const styles = StyleSheet.create({
   block: { marginBottom: 10 },
-  caption: { color: Colors.blueGrey, fontSize: 11 },
-  value: { color: Colors.black, fontSize: 14, marginTop: 2 },
+  caption: { color: Colors.blueGrey, fontSize: FontSizes.xs },
+  value: { color: Colors.black, fontSize: FontSizes.md, marginTop: 2 },
   row: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -1,7 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { Text } from '../Text';
 
 import { Colors } from '../../theme/colors';
+import { FontSizes } from '../../theme/typography';
 
 /** A heading over a bordered card; either may be left out. */
 export function DetailsCard({
@@ -38,7 +40,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginVertical: 8,
   },
-  heading: { fontSize: 18, fontWeight: 'bold', color: Colors.black },
+  heading: { fontSize: FontSizes.lg, fontWeight: 'bold', color: Colors.black },
   card: {
     borderWidth: 1,
     borderColor: Colors.lightGrey,

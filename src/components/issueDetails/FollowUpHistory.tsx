@@ -1,10 +1,12 @@
 import React from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from '../Text';
 
 import type { Followups } from '../../services/api/models/issueDetailsResponse';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
 import { shownText } from '../../lib/text';
+import { FontSizes } from '../../theme/typography';
 
 /** The one who raised a follow-up, as the service names the signed-in user. */
 const OWN_RAISER = 'You';
@@ -55,8 +57,8 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.bubbleOther,
     borderBottomLeftRadius: 0,
   },
-  small: { color: Colors.white, fontSize: 11 },
-  caption: { color: Colors.white, fontSize: 11, marginTop: 6, opacity: 0.85 },
-  value: { color: Colors.white, fontSize: 14 },
+  small: { color: Colors.white, fontSize: FontSizes.xs },
+  caption: { color: Colors.white, fontSize: FontSizes.xs, marginTop: 6, opacity: 0.85 },
+  value: { color: Colors.white, fontSize: FontSizes.md },
   created: { marginTop: 6, textAlign: 'right' },
 });

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../Text';
 
 import type { Employees } from '../../services/api/models/issueDetailsResponse';
 import { PersonOutlineIcon } from '../icons';
@@ -7,6 +8,7 @@ import { Colors } from '../../theme/colors';
 import { shownText } from '../../lib/text';
 import { CallButton } from './CallButton';
 import { DetailField } from './DetailField';
+import { FontSizes } from '../../theme/typography';
 
 /**
  * The personnel assigned to an issue, in the order received. The call icon dials the number;
@@ -73,11 +75,11 @@ export function PersonnelList({
 
 const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingVertical: 12 },
-  emptyText: { color: Colors.black, textAlign: 'center', marginTop: 8 },
+  emptyText: { color: Colors.black, fontSize: FontSizes.md, textAlign: 'center', marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1 },
   contact: { marginBottom: 8 },
-  caption: { color: Colors.blueGrey, fontSize: 11 },
-  number: { color: Colors.black, fontSize: 14, marginTop: 2 },
+  caption: { color: Colors.blueGrey, fontSize: FontSizes.xs },
+  number: { color: Colors.black, fontSize: FontSizes.md, marginTop: 2 },
   divider: { height: 1, backgroundColor: Colors.lightGrey, marginVertical: 8 },
 });

@@ -1,10 +1,12 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../Text';
 
 import type { ComploaintImage } from '../../services/api/models/issueDetailsResponse';
 import { GalleryIcon } from '../icons';
 import { Colors } from '../../theme/colors';
+import { FontSizes } from '../../theme/typography';
 import { Sizes } from '../../theme/sizes';
 import { shownText } from '../../lib/text';
 
@@ -60,5 +62,5 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.shimmerHighlight,
   },
   empty: { height: Sizes.emptyMediaHeight, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: Colors.red, marginTop: 4 },
+  emptyText: { color: Colors.red, fontSize: FontSizes.md, marginTop: 4 },
 });

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../Text';
 
 import type {
   ComplaintDetails,
@@ -15,6 +16,7 @@ import { DetailField } from './DetailField';
 import { DetailsCard } from './DetailsCard';
 import { PhotoStrip } from './PhotoStrip';
 import { VideoArea } from './VideoArea';
+import { FontSizes } from '../../theme/typography';
 
 /** The building and room of the issue, with its photos and its videos. */
 export function PropertyCard({
@@ -100,8 +102,13 @@ const styles = StyleSheet.create({
   topFields: { flex: 1, marginLeft: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1 },
-  caption: { color: Colors.blueGrey, fontSize: 11 },
-  value: { color: Colors.black, fontSize: 14, marginTop: 2 },
+  caption: { color: Colors.blueGrey, fontSize: FontSizes.xs },
+  value: { color: Colors.black, fontSize: FontSizes.md, marginTop: 2 },
   inner: { padding: 8 },
-  mediaHeading: { fontSize: 14, fontWeight: 'bold', color: Colors.black, marginBottom: 4 },
+  mediaHeading: {
+    fontSize: FontSizes.md,
+    fontWeight: 'bold',
+    color: Colors.black,
+    marginBottom: 4,
+  },
 });

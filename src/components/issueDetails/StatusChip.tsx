@@ -1,7 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../Text';
 
 import { Colors } from '../../theme/colors';
+import { TextRoles } from '../../theme/typography';
 
 /** The status text in white bold on a rounded box of the status colour. */
 export function StatusChip({ status, color }: { status: string; color: string }) {
@@ -14,5 +16,5 @@ export function StatusChip({ status, color }: { status: string; color: string })
 
 const styles = StyleSheet.create({
   chip: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 6, marginLeft: 8 },
-  text: { color: Colors.white, fontWeight: 'bold' },
+  text: { ...TextRoles.label, color: Colors.white },
 });

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../Text';
 
 import type { ComploaintVideos } from '../../services/api/models/issueDetailsResponse';
 import { VideoCameraIcon } from '../icons';
@@ -7,6 +8,7 @@ import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
 import { shownText } from '../../lib/text';
 import { IssueVideoPlayer } from '../IssueVideoPlayer';
+import { FontSizes } from '../../theme/typography';
 
 /**
  * One player for the issue's videos: the first to begin with, and with more than one a strip of
@@ -82,7 +84,7 @@ function VideoChoice({
 
 const styles = StyleSheet.create({
   empty: { height: Sizes.emptyMediaHeight, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: Colors.red, marginTop: 4 },
+  emptyText: { color: Colors.red, fontSize: FontSizes.md, marginTop: 4 },
   stripContent: { paddingTop: 8 },
   strip: { flexDirection: 'row' },
   tile: {
@@ -98,6 +100,6 @@ const styles = StyleSheet.create({
   },
   tileChosen: { borderWidth: 3, borderColor: Colors.amber900, paddingHorizontal: 6 },
   pressed: { opacity: 0.7 },
-  tileText: { fontSize: 12, color: Colors.darkText, marginTop: 2 },
+  tileText: { fontSize: FontSizes.sm, color: Colors.darkText, marginTop: 2 },
   tileTextChosen: { fontWeight: 'bold' },
 });

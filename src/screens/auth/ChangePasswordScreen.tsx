@@ -1,14 +1,9 @@
 import React, { useState } from 'react';
 
-import {
-  SignInButton,
-  SignInField,
-  SignInHeading,
-  SignInLayout,
-  SignInPicture,
-} from './signIn/SignInLayout';
+import { SignInButton, SignInHeading, SignInLayout, SignInPicture } from './signIn/SignInLayout';
 import { saidOffline, useRecoveryStep } from './signIn/signInSteps';
 import { CentredSpinner } from '../../components/CentredSpinner';
+import { TextField } from '../../components/TextField';
 import { Widgets } from '../../components/widgets';
 import { replaceStackByName } from '../../navigation/navigate';
 import { useAuthProvider } from '../../state/AuthProviderScope';
@@ -47,7 +42,7 @@ export function ChangePasswordScreen() {
     <SignInLayout>
       <SignInHeading text="CHANGE PASSWORD" />
       <SignInPicture name="login" />
-      <SignInField
+      <TextField
         hint="Enter New Password"
         value={password}
         onChangeText={setPassword}
@@ -55,7 +50,7 @@ export function ChangePasswordScreen() {
         action="done"
         obscure
       />
-      <SignInField
+      <TextField
         hint="Confirm New Password"
         value={confirmPassword}
         onChangeText={setConfirmPassword}

@@ -1,9 +1,11 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { SignInButton, SignInField, SignInLayout, SignInPicture } from './signIn/SignInLayout';
+import { SignInButton, SignInLayout, SignInPicture } from './signIn/SignInLayout';
 import { saidOffline, useRecoveryStep } from './signIn/signInSteps';
 import { CentredSpinner } from '../../components/CentredSpinner';
+import { Text } from '../../components/Text';
+import { TextField } from '../../components/TextField';
 import { Widgets } from '../../components/widgets';
 import { useAuthProvider } from '../../state/AuthProviderScope';
 import { Colors } from '../../theme/colors';
@@ -32,14 +34,20 @@ export function ForgotPasswordScreen() {
       top={
         <>
           {Widgets.backButtonWidget()}
-          <Text style={styles.title} accessibilityRole="header">
+          <Text
+            variant="heading"
+            size="xl"
+            color={Colors.darkText}
+            style={styles.title}
+            accessibilityRole="header"
+          >
             ENTER EMAIL
           </Text>
         </>
       }
     >
       <SignInPicture name="login" />
-      <SignInField
+      <TextField
         hint="Email Address"
         value={email}
         onChangeText={setEmail}
@@ -52,5 +60,5 @@ export function ForgotPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: { marginLeft: 16, fontSize: 20, fontWeight: 'bold', color: Colors.darkText },
+  title: { marginLeft: 16 },
 });

@@ -2,7 +2,6 @@ import React from 'react';
 
 import {
   SignInButton,
-  SignInField,
   SignInHeading,
   SignInLayout,
   SignInLink,
@@ -10,6 +9,7 @@ import {
 } from './signIn/SignInLayout';
 import { handleSignInReply, initPlatformState, SOMETHING_WENT_WRONG } from './signIn/signInSteps';
 import { useSignInScreen } from './signIn/useSignInScreen';
+import { TextField } from '../../components/TextField';
 import { Widgets } from '../../components/widgets';
 import { useAuthProvider } from '../../state/AuthProviderScope';
 
@@ -41,20 +41,15 @@ export function Login() {
     <SignInLayout>
       <SignInHeading text="LOGIN" />
       <SignInPicture name="login" />
-      <SignInField
+      <TextField
         hint="Email"
         {...form.field('email')}
         keyboard="email"
         action="next"
         onSubmitEditing={() => form.focus('checkIn')}
       />
-      <SignInField
-        hint="Check In Number"
-        {...form.field('checkIn')}
-        keyboard="text"
-        action="done"
-      />
-      <SignInField hint="DEWA Number" {...form.field('dewa')} keyboard="text" action="done" />
+      <TextField hint="Check In Number" {...form.field('checkIn')} keyboard="text" action="done" />
+      <TextField hint="DEWA Number" {...form.field('dewa')} keyboard="text" action="done" />
       <SignInButton label="LOGIN" onPress={logIn} />
       <SignInLink
         label="Login As Employee"

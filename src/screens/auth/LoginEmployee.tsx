@@ -2,7 +2,6 @@ import React from 'react';
 
 import {
   SignInButton,
-  SignInField,
   SignInHeading,
   SignInLayout,
   SignInLink,
@@ -11,6 +10,7 @@ import {
 import { handleSignInReply, initPlatformState } from './signIn/signInSteps';
 import { useShowHide } from './signIn/useShowHide';
 import { useSignInScreen } from './signIn/useSignInScreen';
+import { TextField } from '../../components/TextField';
 import { Widgets } from '../../components/widgets';
 import { useAuthProvider } from '../../state/AuthProviderScope';
 
@@ -32,14 +32,14 @@ export function LoginEmployee() {
     <SignInLayout>
       <SignInHeading text="LOGIN" />
       <SignInPicture name="login" />
-      <SignInField
+      <TextField
         hint="Username"
         {...form.field('username')}
         keyboard="email"
         action="next"
         onSubmitEditing={() => form.focus('password')}
       />
-      <SignInField
+      <TextField
         hint="Password"
         {...form.field('password')}
         keyboard="text"

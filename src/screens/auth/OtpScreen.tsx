@@ -1,13 +1,8 @@
 import React, { useState } from 'react';
 
-import {
-  SignInButton,
-  SignInField,
-  SignInHeading,
-  SignInLayout,
-  SignInPicture,
-} from './signIn/SignInLayout';
+import { SignInButton, SignInHeading, SignInLayout, SignInPicture } from './signIn/SignInLayout';
 import { saidOffline, useRecoveryStep } from './signIn/signInSteps';
+import { TextField } from '../../components/TextField';
 import { Widgets } from '../../components/widgets';
 import { useAuthProvider } from '../../state/AuthProviderScope';
 
@@ -36,7 +31,7 @@ export function OtpScreen({ email }: { email: string }) {
     <SignInLayout>
       <SignInHeading text="SUBMIT OTP" />
       <SignInPicture name="login" />
-      <SignInField
+      <TextField
         hint="Enter OTP"
         value={otp}
         onChangeText={setOtp}

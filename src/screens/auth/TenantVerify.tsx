@@ -2,7 +2,6 @@ import React from 'react';
 
 import {
   SignInButton,
-  SignInField,
   SignInHeading,
   SignInLayout,
   SignInLink,
@@ -10,6 +9,7 @@ import {
 } from './signIn/SignInLayout';
 import { useShowHide } from './signIn/useShowHide';
 import { useSignInScreen } from './signIn/useSignInScreen';
+import { TextField } from '../../components/TextField';
 import { Widgets } from '../../components/widgets';
 
 const fieldMessages = {
@@ -31,14 +31,14 @@ export function TenantVerify() {
     <SignInLayout>
       <SignInHeading text="USER VERIFICATION" />
       <SignInPicture name="verify" />
-      <SignInField
+      <TextField
         hint="Deva Number"
         {...form.field('deva')}
         keyboard="email"
         action="next"
         onSubmitEditing={() => form.focus('checkIn')}
       />
-      <SignInField
+      <TextField
         hint="Check In Number"
         {...form.field('checkIn')}
         keyboard="text"

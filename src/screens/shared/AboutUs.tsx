@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ShieldIcon, SystemUpdateIcon } from '../../components/icons';
@@ -8,6 +9,7 @@ import { appVersion } from '../../platform/deviceInfo';
 import { PrefKeys, SharedPreference } from '../../services/preferences';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
+import { FontSizes } from '../../theme/typography';
 
 const appLogo = require('../../../assets/images/app_logo.png');
 
@@ -48,7 +50,9 @@ export function AboutUs() {
           style={styles.logo}
           resizeMode="contain"
         />
-        <Text style={styles.name}>Varnel</Text>
+        <Text variant="title" color={Colors.amber} style={styles.name}>
+          Varnel
+        </Text>
         <View style={styles.card}>
           <View style={styles.row}>
             <ShieldIcon size={24} color={Colors.amber} />
@@ -74,7 +78,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1, alignItems: 'center', paddingHorizontal: 24 },
   logo: { width: Sizes.aboutLogo, height: Sizes.aboutLogo, marginTop: 16 },
-  name: { color: Colors.amber, fontSize: 22, fontWeight: 'bold', marginVertical: 16 },
+  name: { marginVertical: 16 },
   card: {
     alignSelf: 'stretch',
     borderRadius: 12,
@@ -88,7 +92,7 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  rowText: { marginLeft: 16, fontSize: 16, color: Colors.darkText },
+  rowText: { marginLeft: 16, fontSize: FontSizes.base, color: Colors.darkText },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.lightGrey },
-  notice: { color: Colors.amber, fontSize: 12, textAlign: 'center', paddingVertical: 12 },
+  notice: { color: Colors.amber, fontSize: FontSizes.sm, textAlign: 'center', paddingVertical: 12 },
 });

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackTopBar } from '../../components/BackTopBar';
@@ -23,6 +24,7 @@ import { Colors } from '../../theme/colors';
 import { Widgets } from '../../components/widgets';
 import { convenientTime, dayText, monthsLater, timeText } from '../../lib/dates';
 import { useDateTimePicker } from '../../platform/datePicker';
+import { FontSizes } from '../../theme/typography';
 
 const PLACEHOLDER_REASON = 'Select reason';
 const MIDNIGHT = { hour: 0, minute: 0 };
@@ -190,7 +192,7 @@ export function FollowUpScreen({
         ) : (
           <>
             <ScrollView style={styles.body} contentContainerStyle={styles.content}>
-              <Text accessibilityRole="header" style={styles.heading}>
+              <Text accessibilityRole="header" variant="heading" style={styles.heading}>
                 Issue Follow Up
               </Text>
               <View style={styles.box}>
@@ -227,7 +229,9 @@ export function FollowUpScreen({
               onPress={() => void followUp()}
               style={({ pressed }) => [styles.send, pressed && styles.pressed]}
             >
-              <Text style={styles.sendText}>FOLLOW UP</Text>
+              <Text variant="button" color={Colors.white}>
+                FOLLOW UP
+              </Text>
             </Pressable>
           </>
         )}
@@ -258,7 +262,9 @@ function PickerCard({
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       {icon}
-      <Text style={styles.cardText}>{text || label}</Text>
+      <Text variant="bodySmall" style={styles.cardText}>
+        {text || label}
+      </Text>
     </Pressable>
   );
 }
@@ -268,9 +274,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1 },
   content: { padding: 16 },
-  heading: { fontSize: 18, fontWeight: 'bold', color: Colors.black, marginBottom: 12 },
+  heading: { marginBottom: 12 },
   box: { borderWidth: 1, borderColor: Colors.lightGrey, borderRadius: 12, padding: 12 },
-  label: { color: Colors.blueGrey, fontSize: 13 },
+  label: { color: Colors.blueGrey, fontSize: FontSizes.smPlus },
   spaced: { marginTop: 20, marginBottom: 8 },
   cards: { flexDirection: 'row' },
   cardGap: { width: 12 },
@@ -282,7 +288,7 @@ const styles = StyleSheet.create({
     padding: 12,
     backgroundColor: Colors.amber50,
   },
-  cardText: { marginLeft: 8, color: Colors.black, fontSize: 14, flexShrink: 1 },
+  cardText: { marginLeft: 8, flexShrink: 1 },
   pressed: { opacity: 0.7 },
   send: {
     height: 50,
@@ -290,5 +296,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.redAccent,
   },
-  sendText: { color: Colors.white, fontWeight: 'bold', fontSize: 16 },
 });

@@ -1,12 +1,6 @@
 import React, { useCallback, useEffect, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Text } from '../../components/Text';
 
 import { AppBar, useScrollingAppBar } from '../../components/AppBar';
 import { CentredSpinner } from '../../components/CentredSpinner';
@@ -29,6 +23,7 @@ import { type IssuePages, useIssuePages } from '../../state/issuePages';
 import { useIsTenant } from '../../state/session';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
+import { FontSizes } from '../../theme/typography';
 
 /** Rows of the one virtualised list: the title section, then one row per issue. */
 type Row = { kind: 'title' } | { kind: 'issue'; item: ListedIssue; last: boolean };
@@ -64,7 +59,9 @@ function MorePages({ pages }: { pages: IssuePages }) {
       onPress={() => void pages.retryMore()}
       style={({ pressed }) => [styles.moreRetry, pressed && styles.pressed]}
     >
-      <Text style={styles.moreRetryText}>Try again</Text>
+      <Text variant="button" color={Colors.indigoAccent}>
+        Try again
+      </Text>
     </Pressable>
   );
 }
@@ -199,10 +196,14 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.background,
   },
   emptyBox: { alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: Colors.deepPurple, fontSize: 16, marginTop: 32, marginBottom: 32 },
+  emptyText: {
+    color: Colors.deepPurple,
+    fontSize: FontSizes.base,
+    marginTop: 32,
+    marginBottom: 32,
+  },
   listEnd: { height: 24 },
   pressed: { opacity: 0.7 },
   more: { marginVertical: 16 },
   moreRetry: { alignSelf: 'center', marginVertical: 12, paddingHorizontal: 20, paddingVertical: 8 },
-  moreRetryText: { color: Colors.indigoAccent, fontSize: 16, fontWeight: 'bold' },
 });

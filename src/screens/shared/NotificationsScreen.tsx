@@ -22,6 +22,7 @@ import {
 import { useIsTenant } from '../../state/session';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
+import { FontSizes } from '../../theme/typography';
 
 const EMPTY_REPLY = new NotificationResponse();
 
@@ -117,7 +118,7 @@ export function NotificationsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: Colors.deepPurple, fontSize: 16, marginTop: 16 },
+  emptyText: { color: Colors.deepPurple, fontSize: FontSizes.base, marginTop: 16 },
   list: { flex: 1 },
   card: {
     marginHorizontal: 16,
@@ -129,6 +130,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   pressed: { opacity: 0.7 },
-  title: { color: Colors.black, fontSize: 16, fontWeight: 'bold' },
-  body: { color: Colors.darkText, fontSize: 14, marginTop: 4 },
+  title: { color: Colors.black, fontSize: FontSizes.base, fontWeight: 'bold' },
+  body: { color: Colors.darkText, fontSize: FontSizes.md, marginTop: 4 },
 });

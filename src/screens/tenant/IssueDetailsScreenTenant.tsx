@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackTopBar } from '../../components/BackTopBar';
@@ -14,6 +15,7 @@ import { Colors } from '../../theme/colors';
 import { closeOverlay, showDialog } from '../../state/overlays';
 import type { RefreshAction } from '../../navigation/screenNames';
 import { Widgets } from '../../components/widgets';
+import { FontSizes } from '../../theme/typography';
 
 const TENANT_LOOK: DetailsLook = {
   titleLines: 2,
@@ -134,6 +136,6 @@ export function IssueDetailsScreenTenant({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   confirmation: { marginTop: 4 },
-  needed: { color: Colors.red, fontSize: 12, marginBottom: 4 },
-  explanation: { color: Colors.black, fontSize: 13, marginBottom: 8 },
+  needed: { color: Colors.red, fontSize: FontSizes.sm, marginBottom: 4 },
+  explanation: { color: Colors.black, fontSize: FontSizes.smPlus, marginBottom: 8 },
 });

@@ -1,16 +1,14 @@
 import React, { useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BackTopBar } from '../../components/BackTopBar';
 import { Captioned } from '../../components/Captioned';
-import { BackArrowIcon } from '../../components/icons';
 import { LoadFailure } from '../../components/LoadFailure';
 import { OfflineNotice } from '../../components/OfflineNotice';
-import { TopBar } from '../../components/TopBar';
-import { TouchArea } from '../../components/TouchArea';
 import { Widgets } from '../../components/widgets';
 import { shownText } from '../../lib/text';
-import { goBackIfPossible } from '../../navigation/navigationRef';
 import type {
   Data as PropertyItem,
   TenantPropertyListResponse,
@@ -19,6 +17,7 @@ import { useIsOffline } from '../../state/connection';
 import { useTenantProperties } from '../../state/queries';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
+import { FontSizes } from '../../theme/typography';
 
 /** The building's picture, or "No Image" when there is none or it cannot be loaded. */
 function BuildingImage({ uri }: { uri: string }) {
@@ -101,19 +100,7 @@ export function TenantProperties() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
-      <TopBar
-        leading={
-          <TouchArea
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={goBackIfPossible}
-            width={Sizes.backButton}
-            height={Sizes.backButton}
-          >
-            <BackArrowIcon size={24} color={Colors.black} />
-          </TouchArea>
-        }
-      />
+      <BackTopBar />
       {offline ? (
         <OfflineNotice background={Colors.white} />
       ) : failed ? (
@@ -122,7 +109,7 @@ export function TenantProperties() {
         Widgets.shimmerWidget()
       ) : (
         <View style={styles.body}>
-          <Text accessibilityRole="header" style={styles.heading}>
+          <Text accessibilityRole="header" variant="heading" style={styles.heading}>
             Select your property
           </Text>
           <FlatList
@@ -148,7 +135,7 @@ function Separator() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1, paddingHorizontal: 16 },
-  heading: { fontWeight: 'bold', fontSize: 18, color: Colors.black, marginVertical: 12 },
+  heading: { marginVertical: 12 },
   list: { flex: 1 },
   separator: { height: 8 },
   item: {
@@ -162,7 +149,7 @@ const styles = StyleSheet.create({
   itemTop: { flexDirection: 'row', marginBottom: 8 },
   itemFields: { flex: 1, paddingRight: 8 },
   captioned: { marginBottom: 8 },
-  caption: { color: Colors.blueGrey, fontSize: 10 },
+  caption: { color: Colors.blueGrey, fontSize: FontSizes.xxs },
   image: { width: Sizes.propertyImage, height: Sizes.propertyImage, borderRadius: 16 },
   noImage: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.shimmerBase },
 });

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { introMotions, IntroSlide, pageAt, useControllerDerived } from './introMotion';
@@ -7,6 +8,7 @@ import { BackArrowIcon } from '../../../components/icons';
 import type { AnimationController } from '../../../lib/animation/animationController';
 import { Colors } from '../../../theme/colors';
 import { Sizes } from '../../../theme/sizes';
+import { FontSizes } from '../../../theme/typography';
 
 /** The top strip: back arrow and "Skip". It drops in after the start page; "Skip" leaves on the last. */
 export function BackSkipStrip({
@@ -75,5 +77,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  skipText: { fontSize: 16, color: Colors.introDotActive },
+  skipText: { fontSize: FontSizes.base, color: Colors.introDotActive },
 });

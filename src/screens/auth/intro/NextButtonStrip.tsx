@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { introMotions, IntroSlide, pageAt, useControllerDerived } from './introMotion';
@@ -11,6 +12,7 @@ import {
 } from '../../../lib/animation/animationController';
 import { Colors } from '../../../theme/colors';
 import { MotionView } from '../../../lib/animation/MotionView';
+import { FontSizes } from '../../../theme/typography';
 
 /** Time the dots and the button's content take to change. */
 export const SWITCH_MS = 480;
@@ -247,5 +249,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   loginRow: { flexDirection: 'row', alignItems: 'center' },
-  loginText: { color: Colors.white, fontSize: 18, fontWeight: '500', marginRight: 16 },
+  loginText: { color: Colors.white, fontSize: FontSizes.lg, fontWeight: '500', marginRight: 16 },
 });

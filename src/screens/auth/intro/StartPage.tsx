@@ -1,13 +1,15 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
 
 import { useColumnSize } from '../../../components/ScreenColumn';
 
 import { introMotions, introStyles, IntroSlide, pageAt, useControllerDerived } from './introMotion';
 import type { AnimationController } from '../../../lib/animation/animationController';
 import { Colors } from '../../../theme/colors';
+import { FontSizes } from '../../../theme/typography';
 
 const picture = require('../../../../assets/images/intro_images/home.png');
 
@@ -76,5 +78,5 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   begin: { marginBottom: 56, borderRadius: 38, overflow: 'hidden' },
   beginFill: { paddingHorizontal: 56, paddingVertical: 16, borderRadius: 38 },
-  beginText: { color: Colors.white, fontSize: 18, fontWeight: 'bold' },
+  beginText: { color: Colors.white, fontSize: FontSizes.lg, fontWeight: 'bold' },
 });

@@ -3,12 +3,12 @@ import React, { useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { Text } from '../../../components/Text';
 
 import { useColumnSize } from '../../../components/ScreenColumn';
 
@@ -20,6 +20,7 @@ import {
   type AnimationController,
 } from '../../../lib/animation/animationController';
 import { Colors } from '../../../theme/colors';
+import { FontSizes } from '../../../theme/typography';
 
 /**
  * How every piece of the intro follows the one controller. An offset is in multiples of the
@@ -220,9 +221,14 @@ export function IntroFeaturePage({
 }
 
 export const introStyles = StyleSheet.create({
-  title: { fontSize: 26, fontWeight: 'bold', color: Colors.darkText, textAlign: 'center' },
+  title: {
+    fontSize: FontSizes.display1,
+    fontWeight: 'bold',
+    color: Colors.darkText,
+    textAlign: 'center',
+  },
   text: {
-    fontSize: 16,
+    fontSize: FontSizes.base,
     color: Colors.lightText,
     textAlign: 'center',
     paddingHorizontal: 48,

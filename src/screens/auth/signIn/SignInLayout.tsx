@@ -1,26 +1,24 @@
 import { Image } from 'expo-image';
-import React, { type ReactNode, type Ref } from 'react';
+import React, { type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
-  TextInput,
   View,
 } from 'react-native';
 
 import { useColumnSize } from '../../../components/ScreenColumn';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { EyeIcon } from '../../../components/icons';
 import { SvgAsset } from '../../../components/SvgAsset';
+import { Text } from '../../../components/Text';
 import type { SvgAssetName } from '../../../components/svgSources';
 import { Colors } from '../../../theme/colors';
 import { Sizes } from '../../../theme/sizes';
 
-/** The frame, fields and buttons shared by the sign-in and password-recovery screens. */
+/** The frame, headings and buttons shared by the sign-in and password-recovery screens. */
 
 const loginBottom = require('../../../../assets/images/login_bottom.png');
 const mainTop = require('../../../../assets/images/main_top.png');
@@ -76,7 +74,7 @@ export function SignInLayout({ children, top }: { children: ReactNode; top?: Rea
 
 export function SignInHeading({ text }: { text: string }) {
   return (
-    <Text style={styles.heading} accessibilityRole="header">
+    <Text variant="title" color={Colors.darkText} style={styles.heading} accessibilityRole="header">
       {text}
     </Text>
   );
@@ -92,72 +90,6 @@ export function SignInPicture({ name }: { name: SvgAssetName }) {
   );
 }
 
-export interface SignInFieldProps {
-  hint: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  /** The message under the field after a failed check. */
-  error?: string;
-  keyboard: 'email' | 'text';
-  /** "next" moves to the following field, "done" closes the keyboard. */
-  action: 'next' | 'done';
-  onSubmitEditing?: () => void;
-  inputRef?: Ref<TextInput>;
-  /** Hides what is typed. */
-  obscure?: boolean;
-  /** When given, an eye icon at the field's end calls it. */
-  onToggleObscure?: () => void;
-}
-
-export function SignInField({
-  hint,
-  value,
-  onChangeText,
-  error,
-  keyboard,
-  action,
-  onSubmitEditing,
-  inputRef,
-  obscure,
-  onToggleObscure,
-}: SignInFieldProps) {
-  return (
-    <View style={styles.fieldBlock}>
-      <View style={[styles.field, error ? styles.fieldError : null]}>
-        <TextInput
-          ref={inputRef}
-          style={styles.input}
-          value={value}
-          onChangeText={onChangeText}
-          placeholder={hint}
-          placeholderTextColor={Colors.grey}
-          accessibilityLabel={hint}
-          keyboardType={keyboard === 'email' ? 'email-address' : 'default'}
-          // Credentials and codes are taken exactly as typed.
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType={action}
-          submitBehavior={action === 'next' ? 'submit' : 'blurAndSubmit'}
-          onSubmitEditing={onSubmitEditing}
-          secureTextEntry={!!obscure}
-        />
-        {onToggleObscure ? (
-          <Pressable
-            onPress={onToggleObscure}
-            accessibilityRole="button"
-            accessibilityLabel={`Show or hide ${hint}`}
-            hitSlop={8}
-            style={styles.eye}
-          >
-            <EyeIcon size={22} color={Colors.amber900} />
-          </Pressable>
-        ) : null}
-      </View>
-      {error ? <Text style={styles.errorText}>{error}</Text> : null}
-    </View>
-  );
-}
-
 export function SignInButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable
@@ -166,7 +98,9 @@ export function SignInButton({ label, onPress }: { label: string; onPress: () =>
       accessibilityLabel={label}
       style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
     >
-      <Text style={styles.buttonText}>{label}</Text>
+      <Text variant="button" color={Colors.white}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -193,7 +127,9 @@ export function SignInLink({
           pressed ? styles.pressed : null,
         ]}
       >
-        <Text style={styles.linkText}>{label}</Text>
+        <Text variant="bodySmall" weight="semibold" color={Colors.amber900}>
+          {label}
+        </Text>
       </Pressable>
     </View>
   );
@@ -207,22 +143,8 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
   topRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginBottom: 8 },
   column: { alignItems: 'center', alignSelf: 'center', width: '100%', maxWidth: 480 },
-  heading: { fontSize: 22, fontWeight: 'bold', color: Colors.darkText, marginBottom: 12 },
+  heading: { marginBottom: 12 },
   picture: { marginVertical: 12 },
-  fieldBlock: { alignSelf: 'stretch', marginVertical: 6 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.amber50,
-    borderRadius: 29,
-    paddingHorizontal: 20,
-    borderWidth: 1,
-    borderColor: Colors.transparent,
-  },
-  fieldError: { borderColor: Colors.red },
-  input: { flex: 1, fontSize: 16, paddingVertical: 14, color: Colors.darkText },
-  eye: { paddingLeft: 8 },
-  errorText: { color: Colors.red, fontSize: 12, marginTop: 4, marginLeft: 20 },
   button: {
     alignSelf: 'stretch',
     marginTop: 16,
@@ -231,10 +153,8 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     alignItems: 'center',
   },
-  buttonText: { color: Colors.white, fontSize: 16, fontWeight: 'bold' },
   pressed: { opacity: 0.7 },
   linkRow: { alignSelf: 'stretch', alignItems: 'flex-end', marginTop: 12 },
   link: { paddingHorizontal: 12, paddingVertical: 6 },
   linkFramed: { borderWidth: 1, borderColor: Colors.amber900, borderRadius: 4 },
-  linkText: { color: Colors.amber900, fontSize: 14, fontWeight: '600' },
 });

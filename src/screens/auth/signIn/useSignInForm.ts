@@ -4,7 +4,7 @@ import type { TextInput } from 'react-native';
 /** Every sign-in field asks for at least this many characters. */
 export const MIN_FIELD_LENGTH = 3;
 
-/** What a `SignInField` takes from its form: the text, its change, its message and its input. */
+/** What a `TextField` takes from its form: the text, its change, its message and its input. */
 export interface BoundField {
   value: string;
   onChangeText: (text: string) => void;
@@ -45,7 +45,7 @@ export function useSignInForm<K extends string>(messages: Record<K, string>) {
   /** The values as typed, at the moment of saving. */
   const save = (): Record<K, string> => ({ ...values });
 
-  /** The props that tie a `SignInField` to the field `key`. */
+  /** The props that tie a `TextField` to the field `key`. */
   const field = (key: K): BoundField => ({
     value: values[key],
     onChangeText: (t) => setValue(key, t),
