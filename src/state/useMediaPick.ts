@@ -22,13 +22,14 @@ import {
   type PickRefusal,
 } from '../platform/mediaPicker';
 import { scalePhoto } from '../platform/photoScaler';
+import { megabytesText } from '../services/api/uploadLimits';
 import { showSnack } from './overlays';
 
 export const PREPARING_PHOTO = 'Preparing photo';
 
 export function pickRefusalText(refusal: PickRefusal, kind: MediaKind, maxBytes: number): string {
   if (refusal.reason === 'size') {
-    return `${refusal.name} is larger than ${Math.round(maxBytes / 2 ** 20)} MB and cannot be sent.`;
+    return `${refusal.name} is larger than ${megabytesText(maxBytes)} and cannot be sent.`;
   }
   return `${refusal.name} is not a ${kind === 'image' ? 'photo' : 'video'} that can be sent.`;
 }

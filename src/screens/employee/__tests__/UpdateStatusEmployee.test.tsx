@@ -41,10 +41,16 @@ jest.mock('../../../platform/outboxFiles', () => ({
 let service: FakeService;
 let picks = 0;
 
+const JPEG_HEAD = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
+const MP4_HEAD = Buffer.from('\0\0\0\x18ftypmp42', 'latin1');
+
 function media(kind: 'image' | 'video') {
   picks += 1;
   const name = kind === 'image' ? `IMG_${picks}.jpg` : `VID_${picks}.mp4`;
-  return { kind, file: new File([Buffer.alloc(2048, picks)], name), uri: `blob:${name}` };
+  // Each begins as its kind does (a JPEG, an MP4): the pick checks a file's first bytes.
+  const head = kind === 'image' ? JPEG_HEAD : MP4_HEAD;
+  const bytes = Buffer.concat([head, Buffer.alloc(2048 - head.length, picks)]);
+  return { kind, file: new File([bytes], name), uri: `blob:${name}` };
 }
 
 async function open(refresh: () => void = () => {}) {

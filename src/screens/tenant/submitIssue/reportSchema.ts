@@ -10,6 +10,7 @@ import { submissionFingerprint } from '../../../lib/idempotencyKey';
 import { shownText } from '../../../lib/text';
 import type { MediaKind, PickedMedia } from '../../../platform/mediaPicker';
 import type { IssueFields } from '../../../services/api/issueWrites';
+import { UPLOAD_LIMITS, uploadRefusal } from '../../../services/api/uploadLimits';
 import type { PropertyRecord } from '../../../services/api/models/tenantPropertyListResponse';
 import { draftMediaOf, type ReportDraft } from '../../../services/reportDrafts';
 
@@ -19,13 +20,10 @@ export type IssuePriority = 'low' | 'medium' | 'high';
 /** What the service receives for each priority. */
 export const PRIORITY_CODES: Record<IssuePriority, string> = { low: '1', medium: '2', high: '3' };
 
-const MB = 2 ** 20;
 export const LIMITS = {
   title: { min: 3, max: 200 },
   description: { min: 3, max: 5000 },
-  files: 20,
-  fileBytes: 200 * MB,
-  requestBytes: 500 * MB,
+  ...UPLOAD_LIMITS,
 } as const;
 
 /** The first entry of both lists; the sub-category list shows the same text. */
@@ -38,8 +36,6 @@ export const TEXTS = {
   longDescription: `Enter a description of at most ${LIMITS.description.max} characters`,
   chooseCategory: 'Select the category and sub-category of your issue',
   chooseWhen: 'Provide us with your convenient Date and Time',
-  tooManyFiles: `Send at most ${LIMITS.files} photos and videos at once`,
-  tooLarge: `The photos and videos come to more than ${LIMITS.requestBytes / MB} MB`,
 } as const;
 
 export interface Attachment {
@@ -123,11 +119,7 @@ export function checkReport(v: ReportValues): { errors: FieldErrors; refusal: st
     return { errors, refusal: TEXTS.chooseCategory };
   }
   if (!v.dateText || !v.timeText) return { errors, refusal: TEXTS.chooseWhen };
-  const files = [...v.photos, ...v.videos];
-  if (files.length > LIMITS.files) return { errors, refusal: TEXTS.tooManyFiles };
-  const bytes = files.reduce((sum, a) => sum + (a.media.bytes ?? 0), 0);
-  if (bytes > LIMITS.requestBytes) return { errors, refusal: TEXTS.tooLarge };
-  return { errors, refusal: null };
+  return { errors, refusal: uploadRefusal([...v.photos, ...v.videos].map((a) => a.media.bytes)) };
 }
 
 /** The text fields that go out, as the service takes them. */
