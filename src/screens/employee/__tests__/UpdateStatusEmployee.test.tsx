@@ -119,6 +119,20 @@ describe('evidence', () => {
     expect(service.requestsTo('status/update')).toHaveLength(0);
   });
 
+  test('a text file named ".jpg" is refused at the pick, by name, and never shown', async () => {
+    await open();
+    mockPickMedia.mockResolvedValueOnce({
+      kind: 'image',
+      file: new File(['not a picture at all'], 'notes.jpg'),
+      uri: 'blob:notes.jpg',
+    });
+    fireEvent.press(screen.getByTestId('photo-area'));
+    press('Gallery');
+    expect(await screen.findByText('notes.jpg is not a photo that can be sent.')).toBeTruthy();
+    expect(screen.queryAllByTestId('photo-row')).toHaveLength(0);
+    expect(mockRelease).toHaveBeenCalledTimes(1);
+  });
+
   test('one video at most: once picked the area opens nothing; deleting it opens the chooser again', async () => {
     await open();
     const first = await addVideo();

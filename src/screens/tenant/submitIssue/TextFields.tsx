@@ -1,8 +1,7 @@
 import React, { useRef } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, TextInput, View } from 'react-native';
 
 import { Checkbox } from '../../../components/Checkbox';
-import { DropDown } from '../../../components/DropDown';
 import { CheckIcon } from '../../../components/icons';
 import { Radio } from '../../../components/Radio';
 import { Text } from '../../../components/Text';
@@ -15,78 +14,6 @@ const PRIORITIES = [
   ['medium', 'Medium'],
   ['high', 'High'],
 ] as const;
-
-/** The restored draft's note (or the service's refusal of it) with "Discard draft". */
-export function DraftNotice({ model }: { model: ReportFormModel }) {
-  const { form } = model;
-  if (!form.draftRestored) return null;
-  return (
-    <>
-      <View style={styles.draftRow}>
-        <Text
-          size="smPlus"
-          color={form.refusal ? Colors.red : Colors.blueGrey}
-          style={styles.draftText}
-        >
-          {form.refusal ?? 'Draft restored'}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Discard draft"
-          onPress={model.discard}
-          style={styles.discard}
-        >
-          <Text size="smPlus" weight="bold" color={Colors.red}>
-            Discard draft
-          </Text>
-        </Pressable>
-      </View>
-      {form.lostFiles ? (
-        <Text size="smPlus" color={Colors.blueGrey} style={styles.lostText}>
-          {form.lostFiles}
-        </Text>
-      ) : null}
-    </>
-  );
-}
-
-/** The category and sub-category lists side by side. */
-export function CategoryLists({ model }: { model: ReportFormModel }) {
-  const { form } = model;
-  return (
-    <View style={styles.lists}>
-      <View style={styles.list}>
-        <DropDown
-          label="Category"
-          items={model.categoryLabels}
-          value={form.categoryLabel}
-          onChange={model.chooseCategory}
-        />
-      </View>
-      <View style={styles.list}>
-        {model.subOffline ? (
-          <Text size="md" color={Colors.darkText} style={styles.subOffline}>
-            You are offline
-          </Text>
-        ) : form.subReady ? (
-          <DropDown
-            label="Sub-category"
-            items={form.subLabels}
-            value={form.subLabel}
-            onChange={model.chooseSubCategory}
-          />
-        ) : (
-          <ActivityIndicator
-            style={styles.smallProgress}
-            size="small"
-            color={Colors.amber}
-            accessibilityLabel="Loading sub-categories"
-          />
-        )}
-      </View>
-    </View>
-  );
-}
 
 /** Title, description, priority and the repeating box. */
 export function TextFields({ model }: { model: ReportFormModel }) {
