@@ -1,8 +1,9 @@
 /**
  * One photo or video pick as both forms take it: the platform's picker, then the checks the
  * service would make (its first bytes, its size), then, for a photo, its scaling, whose progress
- * is shown. While a picked file is read and scaled, and while a video pick is open, another pick
- * is not started, so one tap adds one file.
+ * is shown. One pick at a time: while a chooser is open (the browser reads a chosen photo before
+ * it answers) or a picked file is read and scaled, another pick is not started, so one tap adds
+ * one file.
  *
  * - `useMediaPick({ maxFileBytes, onPicked })`: `take(kind, source)` (call it straight from the
  *   tap: a browser opens its chooser only then), `pending` (the kind whose pick is under way),
@@ -50,7 +51,7 @@ export function useMediaPick({
   const [pending, setPending] = useState<MediaKind | undefined>(undefined);
   const [preparing, setPreparing] = useState<Preparing | null>(null);
   const live = useRef(true);
-  const videoOpen = useRef(false);
+  const open = useRef(false);
   const readying = useRef(false);
   const picked = useRef(onPicked);
   useEffect(() => {
@@ -97,19 +98,19 @@ export function useMediaPick({
 
   const take = useCallback(
     (kind: MediaKind, source: MediaSource) => {
-      if (readying.current || (kind === 'video' && videoOpen.current)) return;
-      if (kind === 'video') videoOpen.current = true;
+      if (readying.current || open.current) return;
+      open.current = true;
       setPending(kind);
       // No await before the launch: it would spend the tap's user activation.
       pickMedia(kind, source)
         .then((media) => (media ? prepare(media) : undefined), logPickRefusal)
         .finally(() => {
-          if (kind === 'video') videoOpen.current = false;
+          open.current = false;
           if (live.current) setPending(undefined);
         });
     },
     [prepare],
   );
 
-  return { take, prepare, pending, preparing, busy: preparing !== null };
+  return { take, prepare, pending, preparing, busy: preparing !== null || pending !== undefined };
 }

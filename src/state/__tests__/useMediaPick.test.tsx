@@ -101,14 +101,17 @@ test('a photo being scaled shows how far it is, and a second tap meanwhile adds 
   expect(hook.result.current.preparing).toBeNull();
 });
 
-test('a video pick while one is open does nothing; a cancelled one frees the next', async () => {
+test('a pick while a chooser is open does nothing; a cancelled one frees the next', async () => {
   const { hook } = render();
   let cancel!: (m: null) => void;
   mockPick.mockReturnValueOnce(new Promise((r) => (cancel = r)));
   act(() => hook.result.current.take('video', 'gallery'));
   act(() => hook.result.current.take('video', 'camera'));
+  act(() => hook.result.current.take('image', 'gallery'));
+  expect(hook.result.current.busy).toBe(true);
   expect(mockPick).toHaveBeenCalledTimes(1);
   await act(async () => cancel(null));
+  expect(hook.result.current.busy).toBe(false);
   mockPick.mockResolvedValueOnce(null);
   act(() => hook.result.current.take('video', 'camera'));
   expect(mockPick).toHaveBeenCalledTimes(2);

@@ -183,8 +183,9 @@ describe('evidence', () => {
     await open();
     press('No videos added');
     press('Gallery');
+    // The area takes no tap while the pick is under way: no chooser opens.
     press('No videos added');
-    press('Camera');
+    expect(screen.queryByRole('button', { name: 'Camera' })).toBeNull();
     expect(mockPickMedia).toHaveBeenCalledTimes(1);
     await act(async () => finish(media('video')));
     expect(screen.getAllByTestId('video-row')).toHaveLength(1);

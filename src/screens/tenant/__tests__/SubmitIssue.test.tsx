@@ -656,8 +656,9 @@ describe('photos and videos', () => {
     await open();
     press('No videos added');
     press('Gallery');
+    // The area takes no tap while the pick is under way: no chooser opens.
     press('No videos added');
-    press('Camera');
+    expect(screen.queryByRole('button', { name: 'Camera' })).toBeNull();
     expect(media.pickMedia.mock.calls).toEqual([['video', 'gallery']]);
     await answer('video', null);
     // Once it has ended, cancelled or not, the next pick goes ahead.
