@@ -149,3 +149,53 @@ describe('the sub-category list', () => {
     expect(checkReport(empty).refusal).toBe(TEXTS.chooseCategory);
   });
 });
+
+describe('the form', () => {
+  const run = (...actions: ReportAction[]) =>
+    actions.reduce<ReportForm>(reportReducer, INITIAL_FORM);
+  const CATEGORIES = [{ id: 1, name: 'Plumbing' }];
+  const restored = {
+    ...VALID,
+    photos: [],
+    videos: [],
+    categoryId: '1',
+    subId: '12',
+    refusal: 'That room is no longer yours.',
+    lost: { photos: 1, videos: 2 },
+  };
+
+  test('a restored draft fills it, asks for its category and keeps its sub-category to prefer', () => {
+    const photo = attachment('image');
+    const form = run({
+      type: 'restore',
+      draft: restored,
+      attachments: [[photo], []],
+      categories: CATEGORIES,
+    });
+    expect(form).toMatchObject({
+      title: 'Leaking tap',
+      photos: [photo],
+      categoryLabel: 'Plumbing',
+      subAsked: { id: '1', preferred: '12' },
+      subReady: false,
+      refusal: 'That room is no longer yours.',
+      lostFiles: '1 photo and 2 videos could not be restored.',
+      draftRestored: true,
+    });
+    // Its category no longer offered: nothing of it is chosen.
+    const gone = run({ type: 'restore', draft: restored, attachments: [[], []], categories: [] });
+    expect([gone.categoryId, gone.subAsked, gone.subReady]).toEqual(['', null, true]);
+  });
+
+  test('removing an attachment takes that one only; discarding empties everything', () => {
+    const [a, b] = [attachment('image'), attachment('image')];
+    const form = run(
+      { type: 'title', value: 'Leak' },
+      { type: 'attach', kind: 'image', attachment: a },
+      { type: 'attach', kind: 'image', attachment: b },
+      { type: 'remove', kind: 'image', id: a.id },
+    );
+    expect(form.photos).toEqual([b]);
+    expect(reportReducer(form, { type: 'discard' })).toEqual(INITIAL_FORM);
+  });
+});
