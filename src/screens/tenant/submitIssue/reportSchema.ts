@@ -43,6 +43,13 @@ export interface Attachment {
   media: PickedMedia;
 }
 
+let nextAttachmentId = 1;
+/** A picked or restored file as the form holds it, with an id of its own for its row. */
+export const attachmentOf = (media: PickedMedia): Attachment => ({
+  id: nextAttachmentId++,
+  media,
+});
+
 /** Everything the tenant fills in. */
 export interface ReportValues {
   title: string;

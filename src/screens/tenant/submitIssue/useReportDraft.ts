@@ -15,9 +15,7 @@ import {
 import type { PropertyRecord } from '../../../services/api/models/tenantPropertyListResponse';
 import { discardDraft, loadDraft, saveDraft } from '../../../services/reportDrafts';
 import type { ReportAction, ReportForm } from './reportForm';
-import { draftOf } from './reportSchema';
-
-let nextRestoredId = -1;
+import { attachmentOf, draftOf } from './reportSchema';
 
 export function useReportDraft({
   property,
@@ -69,12 +67,10 @@ export function useReportDraft({
       const draft = await loadDraft(args.property);
       if (!live.current) return;
       if (draft) {
-        const attach = (list: PickedMedia[]) =>
-          list.map((media) => ({ id: nextRestoredId--, media }));
         args.dispatch({
           type: 'restore',
           draft,
-          attachments: [attach(draft.photos), attach(draft.videos)],
+          attachments: [draft.photos.map(attachmentOf), draft.videos.map(attachmentOf)],
           categories: args.categoryList,
         });
         if (draft.pickPending) {

@@ -13,12 +13,9 @@ import { useIsOffline } from '../../../state/connection';
 import { useCategories, useSubCategories } from '../../../state/queries';
 import { useMediaPick } from '../../../state/useMediaPick';
 import { INITIAL_FORM, reportReducer } from './reportForm';
-import { LIMITS, PLACEHOLDER, type Attachment } from './reportSchema';
+import { attachmentOf, LIMITS, PLACEHOLDER } from './reportSchema';
 import { useReportDraft } from './useReportDraft';
 import { useSendReport } from './useSendReport';
-
-let nextAttachmentId = 1;
-export const attachmentOf = (media: PickedMedia): Attachment => ({ id: nextAttachmentId++, media });
 
 export function useReportForm(property: PropertyRecord) {
   const [form, dispatch] = useReducer(reportReducer, INITIAL_FORM);
