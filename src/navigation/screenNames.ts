@@ -1,5 +1,9 @@
 import { keepParam } from './paramRegistry';
 import type { AnimationController } from '../lib/animation/animationController';
+import {
+  propertyRecordOf,
+  type PropertyRecord,
+} from '../services/api/models/tenantPropertyListResponse';
 
 /** A callable the opened screen runs to make its opener reload. */
 export type RefreshAction = () => void;
@@ -28,7 +32,7 @@ export type RootStackParamList = {
   FollowUpTenant: { issueId: string };
   IssueDetailsScreenTenant: { issueId: string; refreshKey: string };
   IssueDetailsScreenEmployee: { issueId: string; refreshKey: string };
-  SubmitIssue: { data: Record<string, unknown> };
+  SubmitIssue: { data: PropertyRecord };
   AboutUs: undefined;
   Profile: { controllerKey?: string };
 };
@@ -93,7 +97,10 @@ export const navigateTable: Builders = {
   FollowUpTenant: (issueId) => ({ route: 'FollowUpTenant', params: { issueId } }),
   IssueDetailsScreenTenant: pair('IssueDetailsScreenTenant'),
   IssueDetailsScreenEmployee: pair('IssueDetailsScreenEmployee'),
-  SubmitIssue: (item) => ({ route: 'SubmitIssue', params: { data: item.toJson() } }),
+  SubmitIssue: (item) => ({
+    route: 'SubmitIssue',
+    params: { data: propertyRecordOf(item.toJson()) },
+  }),
   AboutUs: none('AboutUs'),
   Profile: (controller) => ({
     route: 'Profile',

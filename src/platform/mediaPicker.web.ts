@@ -17,8 +17,8 @@ import {
   type PickedMedia,
 } from './mediaPickerCommon';
 
-export { logPickRefusal } from './mediaPickerCommon';
-export type { MediaKind, MediaSource, PickedMedia } from './mediaPickerCommon';
+export { checkPick, logPickRefusal } from './mediaPickerCommon';
+export type { MediaKind, MediaSource, PickedMedia, PickRefusal } from './mediaPickerCommon';
 
 export async function pickMedia(kind: MediaKind, source: MediaSource): Promise<PickedMedia | null> {
   // No await before the launch: it would spend the tap's user activation.

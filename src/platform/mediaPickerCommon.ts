@@ -4,6 +4,9 @@
  * - `pickerOptions(kind)`: the picker's options: one item, no editing or compression, no limit.
  * - `firstAsset(result)`: the picked item, or null when the pick was cancelled.
  * - `logPickRefusal(error)`: writes a refused pick to the debug log after "Unsupported operation".
+ * - `checkPick(media, maxBytes)`: why the service would refuse the pick (its first bytes are no
+ *   photo or video of its kind, or it is larger than `maxBytes`), or null. A file whose bytes
+ *   cannot be read here is let through: the service judges it.
  * - `MediaKind`, `MediaSource`, `PickedMedia`: what a pick is asked for and gives.
  */
 import {
@@ -15,8 +18,10 @@ import {
   type ImagePickerResult,
 } from 'expo-image-picker';
 
-import type { UploadFile } from './uploadFileCommon';
+import { readFileHead } from './fileHead';
+import { fileNameOf, type UploadFile } from './uploadFileCommon';
 import { debugPrint } from '../lib/debug';
+import { HEAD_LENGTH, mediaKindOfHead } from '../lib/mediaType';
 
 export type MediaKind = 'image' | 'video';
 export type MediaSource = 'gallery' | 'camera';
@@ -55,4 +60,18 @@ export function firstAsset(result: ImagePickerResult) {
 export function logPickRefusal(error: unknown): void {
   const text = error instanceof Error ? error.message || error.name : String(error);
   debugPrint(`Unsupported operation ${text}`);
+}
+
+export interface PickRefusal {
+  reason: 'type' | 'size';
+  /** The file's name, as the user knows it. */
+  name: string;
+}
+
+export async function checkPick(media: PickedMedia, maxBytes: number): Promise<PickRefusal | null> {
+  const name = fileNameOf(media.file);
+  if (media.bytes !== undefined && media.bytes > maxBytes) return { reason: 'size', name };
+  const head = await readFileHead(media.file, HEAD_LENGTH);
+  if (head === null) return null;
+  return mediaKindOfHead(head) === media.kind ? null : { reason: 'type', name };
 }

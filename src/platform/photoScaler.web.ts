@@ -3,24 +3,36 @@
  * on a canvas (the browser applies its orientation) and encodes the JPEG there; the result is
  * handed on as a `File`, like a pick.
  *
- * - `scalePhoto(media)`: as on Android and iOS.
+ * - `scalePhoto(media, onProgress)`: as on Android and iOS.
  */
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import type { PickedMedia } from './mediaPickerCommon';
-import { JPEG_QUALITY, jpegName, resizeFor } from './photoScalerCommon';
+import {
+  JPEG_QUALITY,
+  jpegName,
+  resizeFor,
+  SCALE_STEPS,
+  type ScaleProgress,
+} from './photoScalerCommon';
 import { fileNameOf } from './uploadFileCommon';
 import { debugPrint } from '../lib/debug';
 
-export { MAX_LONG_SIDE, JPEG_QUALITY } from './photoScalerCommon';
+export { MAX_LONG_SIDE, JPEG_QUALITY, type ScaleProgress } from './photoScalerCommon';
 
-export async function scalePhoto(media: PickedMedia): Promise<PickedMedia> {
+export async function scalePhoto(
+  media: PickedMedia,
+  onProgress: ScaleProgress = () => {},
+): Promise<PickedMedia> {
   if (media.kind !== 'image') return media;
   try {
+    onProgress(0);
     const original = await ImageManipulator.manipulate(media.uri).renderAsync();
+    onProgress(SCALE_STEPS.read);
     const size = resizeFor(original.width, original.height);
     if (!size) return media;
     const scaled = await ImageManipulator.manipulate(original).resize(size).renderAsync();
+    onProgress(SCALE_STEPS.scaled);
     // The bytes come as base64: the page's content policy refuses a fetch of the blob: address.
     const saved = await scaled.saveAsync({
       compress: JPEG_QUALITY,

@@ -4,6 +4,8 @@
  *
  * - `resizeFor(width, height)`: the target size of a photo that must shrink, or null.
  * - `jpegName(name)`: the name sent for the scaled photo: the picked name with ".jpg".
+ * - `ScaleProgress`, `SCALE_STEPS`: how far a scaling is, 0 to 1, told at each step (the decode of
+ *   a large photo takes seconds; each step is one platform call that tells nothing meanwhile).
  */
 export const MAX_LONG_SIDE = 2560;
 export const JPEG_QUALITY = 0.85;
@@ -22,3 +24,7 @@ export function jpegName(name: string): string {
   const base = name.replace(/\.[^./]*$/, '');
   return `${base || 'photo'}.jpg`;
 }
+
+export type ScaleProgress = (done: number) => void;
+
+export const SCALE_STEPS = { read: 0.5, scaled: 0.8 } as const;

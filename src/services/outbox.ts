@@ -19,6 +19,8 @@ import type { PickedMedia } from '../platform/mediaPicker';
 import { dropKept, keepFile, openKept, sweepKept, type KeptFile } from '../platform/outboxFiles';
 import type { UploadFile } from '../platform/uploadFile';
 import type { AuthProvider } from './api/authProvider';
+import type { IssueFields } from './api/issueWrites';
+import type { PropertyRecord } from './api/models/tenantPropertyListResponse';
 import { requestFailureOf } from './api/requestFailure';
 import { forgetLastReplies } from './lastReplies';
 import {
@@ -38,17 +40,8 @@ export interface KeptMedia extends KeptFile {
   bytes?: number;
 }
 
-export interface IssueValues {
-  category: string;
-  subcategory: string;
-  title: string;
-  description: string;
-  priority: string;
-  repeating: string;
-  convenientTime: string;
-  building: string;
-  room: string;
-}
+/** The report's text fields, stored under these same keys by every version. */
+export type IssueValues = IssueFields;
 
 interface EntryBase {
   id: string;
@@ -62,7 +55,7 @@ export interface IssueEntry extends EntryBase {
   kind: 'issue';
   values: IssueValues;
   /** The room's record, to show the waiting row and to turn a refusal back into its draft. */
-  property: Record<string, unknown>;
+  property: PropertyRecord;
   /** The form as it was, for that draft. */
   draft: ReportDraft;
 }
@@ -107,7 +100,7 @@ async function keepAll(id: string, media: PickedMedia[]): Promise<KeptMedia[]> {
 export async function queueIssue(args: {
   key: string;
   values: IssueValues;
-  property: Record<string, unknown>;
+  property: PropertyRecord;
   draft: ReportDraft;
   media: PickedMedia[];
 }): Promise<IssueEntry> {
@@ -174,21 +167,8 @@ async function sendOne(auth: AuthProvider, entry: OutboxEntry): Promise<[Outcome
   try {
     reply =
       entry.kind === 'issue'
-        ? await strict.createIssue(
-            entry.values.category,
-            entry.values.subcategory,
-            entry.values.title,
-            entry.values.description,
-            entry.values.priority,
-            entry.values.repeating,
-            images,
-            videos,
-            entry.values.convenientTime,
-            entry.values.building,
-            entry.values.room,
-            options,
-          )
-        : await strict.confirmStatus(entry.issueId, videos, images, options);
+        ? await strict.createIssue({ ...entry.values, images, videos }, options)
+        : await strict.confirmStatus({ issueId: entry.issueId, videos, images }, options);
   } catch (error) {
     const failure = requestFailureOf(error);
     // The session ended, not the report refused: it waits for that account's next sign-in.

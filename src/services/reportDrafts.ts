@@ -14,6 +14,7 @@ import { shownText } from '../lib/text';
 import { appStorage } from '../platform/appStorage';
 import { dropDraftFiles, keepDraftFile, openDraftFile } from '../platform/draftFiles';
 import type { PickedMedia } from '../platform/mediaPicker';
+import type { PropertyRecord } from './api/models/tenantPropertyListResponse';
 import type { UploadFile } from '../platform/uploadFile';
 
 export const DRAFT_KEY_PREFIX = 'varnel.reportDraft.';
@@ -48,7 +49,7 @@ export interface ReportDraft {
   refusal?: string;
 }
 
-type Property = Record<string, unknown>;
+type Property = PropertyRecord;
 
 export function draftKey(property: Property): string {
   return `${DRAFT_KEY_PREFIX}${shownText(property.building_id)}/${shownText(property.room_id)}`;

@@ -9,6 +9,8 @@ import {
 import { useCallback, useMemo, useState } from 'react';
 
 import type { AuthProvider } from '../services/api/authProvider';
+import type { RequestOptions } from '../services/api/httpClient';
+import type { IssueReport, StatusUpdate } from '../services/api/issueWrites';
 import { useAuthProvider } from './AuthProviderScope';
 import { seedIssuePages } from './issuePages';
 import { CategoryResponse } from '../services/api/models/categoryResponse';
@@ -252,26 +254,32 @@ export function useReadNotification() {
 }
 
 /** A write to an issue; a successful one makes every issue read load again. */
-export function useIssueWrite<A extends unknown[], R extends { status?: string | null }>(
-  write: (auth: AuthProvider, ...args: A) => Promise<R>,
+export function useIssueWrite<V, R extends { status?: string | null }>(
+  write: (auth: AuthProvider, vars: V) => Promise<R>,
 ) {
   const auth = useAuthProvider();
   const client = useQueryClient();
   return useMutation({
-    mutationFn: (args: A) => write(auth, ...args),
+    mutationFn: (vars: V) => write(auth, vars),
     onSuccess: (reply) => {
       if (isSuccess(reply)) void invalidate(client, ...issueReads.map((key) => [...key]));
     },
   });
 }
 
+/** A write with one typed object and the request's options (progress, the submission's key). */
+export interface WriteOf<T> {
+  write: T;
+  options?: RequestOptions;
+}
+
 export const useCreateIssue = () =>
-  useIssueWrite((auth, ...args: Parameters<AuthProvider['createIssue']>) =>
-    auth.createIssue(...args),
+  useIssueWrite((auth, { write, options }: WriteOf<IssueReport>) =>
+    auth.createIssue(write, options),
   );
 export const useConfirmStatus = () =>
-  useIssueWrite((auth, ...args: Parameters<AuthProvider['confirmStatus']>) =>
-    auth.confirmStatus(...args),
+  useIssueWrite((auth, { write, options }: WriteOf<StatusUpdate>) =>
+    auth.confirmStatus(write, options),
   );
 export const useFollowUp = () =>
-  useIssueWrite((auth, ...args: Parameters<AuthProvider['followUp']>) => auth.followUp(...args));
+  useIssueWrite((auth, args: Parameters<AuthProvider['followUp']>) => auth.followUp(...args));

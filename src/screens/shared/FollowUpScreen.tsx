@@ -54,7 +54,7 @@ export function FollowUpScreen({
   role: FollowUpRole;
 }) {
   // Strict, so a refusal the service sent as an error status still carries its message.
-  const sendFollowUp = useIssueWrite((auth, ...args: Parameters<AuthProvider['followUp']>) =>
+  const sendFollowUp = useIssueWrite((auth, args: Parameters<AuthProvider['followUp']>) =>
     auth.strict.followUp(...args),
   );
   const { pickDate, pickTime, host } = useDateTimePicker();

@@ -65,7 +65,7 @@ export function IssueDetailsScreenTenant({
     setConfirming(true);
     // Offline it is not sent at all: it would only fail. Either way the user is told why.
     const offline = await isOffline();
-    const result = offline ? undefined : await confirmClosed([issueId, [], []]);
+    const result = offline ? undefined : await confirmClosed({ write: { issueId } });
     if (result?.status === 'success') {
       Widgets.snackBar(result.message || CLOSED_FALLBACK_MESSAGE);
       Widgets.navigatePushAndRemoveUntil('DashboardTenant');

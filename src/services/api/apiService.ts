@@ -13,6 +13,7 @@ import { GenerateOtpResponse } from './models/generateOtpResponse';
 import { IssueCreateResponse } from './models/issueCreateResponse';
 import { IssueDetailsResponse } from './models/issueDetailsResponse';
 import { IssueListResponse } from './models/issueListResponse';
+import type { IssueReport, StatusUpdate } from './issueWrites';
 import { isJsonObject, type JsonObject } from './models/jsonFields';
 import { LoginResponse } from './models/loginResponse';
 import { LogOutResponse } from './models/logOutResponse';
@@ -235,34 +236,21 @@ export class ApiService {
     return this.reply(TenantPropertyListResponse, ApiPaths.getTenantProperties, undefined);
   }
 
-  createIssue(
-    category: string,
-    subcategory: string,
-    building: string,
-    room: string,
-    title: string,
-    description: string,
-    priority: string,
-    convenientTime: string,
-    isRepeating: string,
-    images: UploadFile[],
-    videos: UploadFile[],
-    options?: RequestOptions,
-  ) {
+  createIssue(report: IssueReport, options?: RequestOptions) {
     const body = [
       ...fields([
-        ['category', category],
-        ['subcategory', subcategory],
-        ['building', building],
-        ['room', room],
-        ['title', title],
-        ['description', description],
-        ['priority', priority],
-        ['convenient_time', convenientTime],
-        ['is_repeating', isRepeating],
+        ['category', report.category],
+        ['subcategory', report.subcategory],
+        ['building', report.building],
+        ['room', report.room],
+        ['title', report.title],
+        ['description', report.description],
+        ['priority', report.priority],
+        ['convenient_time', report.convenientTime],
+        ['is_repeating', report.repeating],
       ]),
-      ...files('image[]', images),
-      ...files('video[]', videos),
+      ...files('image[]', report.images),
+      ...files('video[]', report.videos),
     ];
     return this.reply(IssueCreateResponse, ApiPaths.createIssue, body, options);
   }
@@ -278,19 +266,14 @@ export class ApiService {
     );
   }
 
-  confirmStatusEmployee(
-    id: string,
-    videos: UploadFile[],
-    images: UploadFile[],
-    options?: RequestOptions,
-  ) {
+  confirmStatusEmployee(update: StatusUpdate, options?: RequestOptions) {
     const body = [
       ...fields([
-        ['id', id],
+        ['id', update.issueId],
         ['status', 'closedbyemployee'],
       ]),
-      ...files('video[]', videos),
-      ...files('image[]', images),
+      ...files('video[]', update.videos ?? []),
+      ...files('image[]', update.images ?? []),
     ];
     return this.reply(StatusUpdateResponse, ApiPaths.confirmStatusEmployee, body, options);
   }

@@ -1,13 +1,8 @@
 import { debugPrint, registerSecret } from '../../lib/debug';
 import { PrefKeys, SharedPreference } from '../preferences';
 import { ApiService } from './apiService';
-import {
-  HttpClient,
-  HttpError,
-  type OpenCheck,
-  type RequestOptions,
-  type UploadFile,
-} from './httpClient';
+import { HttpClient, HttpError, type OpenCheck, type RequestOptions } from './httpClient';
+import type { IssueReport, StatusUpdate } from './issueWrites';
 import { sessionRefused } from './sessionEnd';
 import { FailedRequest, failureOf } from './requestFailure';
 import { BuildingListResponse } from './models/buildingListResponse';
@@ -232,55 +227,23 @@ export class AuthProvider {
     });
   }
 
-  createIssue(
-    category: string,
-    subCategory: string,
-    title: string,
-    description: string,
-    priority: string,
-    isRepeating: string,
-    images: UploadFile[],
-    videos: UploadFile[],
-    convenientTime: string,
-    buildingId: string,
-    roomId: string,
-    options?: RequestOptions,
-  ): Promise<IssueCreateResponse> {
+  createIssue(report: IssueReport, options?: RequestOptions): Promise<IssueCreateResponse> {
     return this.run({
       empty: new IssueCreateResponse(),
-      send: (api) =>
-        api.createIssue(
-          category,
-          subCategory,
-          buildingId,
-          roomId,
-          title,
-          description,
-          priority,
-          convenientTime,
-          isRepeating,
-          images,
-          videos,
-          options,
-        ),
+      send: (api) => api.createIssue(report, options),
       print: toJson,
       failed: options?.onFailure,
     });
   }
 
   /** With videos it is the employee's rectification (videos, then photos); else the tenant's closure. */
-  confirmStatus(
-    id: string,
-    videos: UploadFile[],
-    images: UploadFile[],
-    options?: RequestOptions,
-  ): Promise<StatusUpdateResponse> {
+  confirmStatus(update: StatusUpdate, options?: RequestOptions): Promise<StatusUpdateResponse> {
     return this.run({
       empty: new StatusUpdateResponse(),
       send: (api) =>
-        videos.length > 0
-          ? api.confirmStatusEmployee(id, videos, images, options)
-          : api.confirmStatus(id),
+        (update.videos?.length ?? 0) > 0
+          ? api.confirmStatusEmployee(update, options)
+          : api.confirmStatus(update.issueId),
       print: toJson,
       failed: options?.onFailure,
     });

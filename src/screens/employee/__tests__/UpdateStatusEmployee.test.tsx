@@ -41,10 +41,16 @@ jest.mock('../../../platform/outboxFiles', () => ({
 let service: FakeService;
 let picks = 0;
 
+const JPEG_HEAD = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
+const MP4_HEAD = Buffer.from('\0\0\0\x18ftypmp42', 'latin1');
+
 function media(kind: 'image' | 'video') {
   picks += 1;
   const name = kind === 'image' ? `IMG_${picks}.jpg` : `VID_${picks}.mp4`;
-  return { kind, file: new File([Buffer.alloc(2048, picks)], name), uri: `blob:${name}` };
+  // Each begins as its kind does (a JPEG, an MP4): the pick checks a file's first bytes.
+  const head = kind === 'image' ? JPEG_HEAD : MP4_HEAD;
+  const bytes = Buffer.concat([head, Buffer.alloc(2048 - head.length, picks)]);
+  return { kind, file: new File([bytes], name), uri: `blob:${name}` };
 }
 
 async function open(refresh: () => void = () => {}) {
@@ -113,6 +119,20 @@ describe('evidence', () => {
     expect(service.requestsTo('status/update')).toHaveLength(0);
   });
 
+  test('a text file named ".jpg" is refused at the pick, by name, and never shown', async () => {
+    await open();
+    mockPickMedia.mockResolvedValueOnce({
+      kind: 'image',
+      file: new File(['not a picture at all'], 'notes.jpg'),
+      uri: 'blob:notes.jpg',
+    });
+    fireEvent.press(screen.getByTestId('photo-area'));
+    press('Gallery');
+    expect(await screen.findByText('notes.jpg is not a photo that can be sent.')).toBeTruthy();
+    expect(screen.queryAllByTestId('photo-row')).toHaveLength(0);
+    expect(mockRelease).toHaveBeenCalledTimes(1);
+  });
+
   test('one video at most: once picked the area opens nothing; deleting it opens the chooser again', async () => {
     await open();
     const first = await addVideo();
@@ -163,8 +183,9 @@ describe('evidence', () => {
     await open();
     press('No videos added');
     press('Gallery');
+    // The area takes no tap while the pick is under way: no chooser opens.
     press('No videos added');
-    press('Camera');
+    expect(screen.queryByRole('button', { name: 'Camera' })).toBeNull();
     expect(mockPickMedia).toHaveBeenCalledTimes(1);
     await act(async () => finish(media('video')));
     expect(screen.getAllByTestId('video-row')).toHaveLength(1);

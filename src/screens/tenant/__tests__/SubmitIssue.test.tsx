@@ -488,6 +488,28 @@ describe('checks before sending, in order', () => {
     },
   );
 
+  it.each([
+    ['title', 'x'.repeat(5000), 'Water under the sink', 'Enter a title of at most 200 characters'],
+    [
+      'description',
+      'Leaking tap',
+      'x'.repeat(5001),
+      'Enter a description of at most 5000 characters',
+    ],
+  ])(
+    'a %s longer than the service takes is refused before anything is sent',
+    async (_f, title, description, message) => {
+      await open();
+      await chooseCategory('Plumbing', 'Leak');
+      typeTexts(title, description);
+      await pickDateTime(new Date(2022, 2, 1), { hour: 9, minute: 5 });
+      press('UPLOAD ISSUE');
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.queryByText('Verifying...')).toBeNull();
+      expect(service.requestsTo('tenant/issue/create')).toHaveLength(0);
+    },
+  );
+
   it('the fields are not checked while typing', async () => {
     await open();
     typeTexts('a', 'b');
@@ -634,8 +656,9 @@ describe('photos and videos', () => {
     await open();
     press('No videos added');
     press('Gallery');
+    // The area takes no tap while the pick is under way: no chooser opens.
     press('No videos added');
-    press('Camera');
+    expect(screen.queryByRole('button', { name: 'Camera' })).toBeNull();
     expect(media.pickMedia.mock.calls).toEqual([['video', 'gallery']]);
     await answer('video', null);
     // Once it has ended, cancelled or not, the next pick goes ahead.

@@ -9,6 +9,7 @@ import { overrideSettings } from '../../../app/config';
 import { reply, startFakeService, type FakeService } from '../../../testing/fakeService';
 import { ApiService, ownPageUrl, requestUrl } from '../apiService';
 import { fileNameOf, HttpClient, HttpError } from '../httpClient';
+import type { IssueReport } from '../issueWrites';
 import { ReplyFormatError } from '../models/jsonFields';
 
 // The native file check asks the file system; here it is the test machine's.
@@ -49,6 +50,20 @@ beforeEach(async () => {
 afterEach(() => service.close());
 
 const api = (token?: string | null) => new ApiService(new HttpClient(), token);
+const report = (over: Partial<IssueReport> = {}): IssueReport => ({
+  category: '1',
+  subcategory: '4',
+  building: '2',
+  room: '5',
+  title: 't',
+  description: 'd',
+  priority: '1',
+  convenientTime: 'x',
+  repeating: '0',
+  images: [],
+  videos: [],
+  ...over,
+});
 
 describe('ApiService requests', () => {
   test('paths land directly under the base URL with single slashes', async () => {
@@ -121,17 +136,19 @@ describe('ApiService requests', () => {
     service.handle('tenant/issue/create', reply.json(ok));
     const progress: number[] = [];
     const res = await new ApiService(new HttpClient(), 't').createIssue(
-      '1',
-      '4',
-      '2',
-      '5',
-      'Leak',
-      'Drips',
-      '3',
-      '01/02/2024 10:00 AM',
-      '0',
-      [photo],
-      [video],
+      {
+        category: '1',
+        subcategory: '4',
+        building: '2',
+        room: '5',
+        title: 'Leak',
+        description: 'Drips',
+        priority: '3',
+        convenientTime: '01/02/2024 10:00 AM',
+        repeating: '0',
+        images: [photo],
+        videos: [video],
+      },
       { onUploadProgress: (sent) => progress.push(sent) },
     );
     expect(res.message).toBe('Done');
@@ -169,7 +186,9 @@ describe('ApiService requests', () => {
 
   test('createIssue without files sends only the nine text fields', async () => {
     service.handle('tenant/issue/create', reply.json(ok));
-    await api('t').createIssue('1', '4', '2', '5', '', '', '1', '', '1', [], []);
+    await api('t').createIssue(
+      report({ title: '', description: '', convenientTime: '', repeating: '1' }),
+    );
     expect(service.requests[0].parts.every((p) => p.kind === 'field')).toBe(true);
     expect(service.requests[0].parts).toHaveLength(9);
   });
@@ -177,16 +196,16 @@ describe('ApiService requests', () => {
   test('an idempotency key goes out as its own header, and only when given', async () => {
     service.handle('tenant/issue/create', reply.json(ok));
     const key = '0b7e6a52-3c1d-4f8e-9a2b-5d6c7e8f9a0b';
-    await api('t').createIssue('1', '4', '2', '5', 't', 'd', '1', 'x', '0', [], [], {
+    await api('t').createIssue(report(), {
       idempotencyKey: key,
     });
-    await api('t').createIssue('1', '4', '2', '5', 't', 'd', '1', 'x', '0', [], []);
+    await api('t').createIssue(report());
     expect(service.requests.map((r) => r.headers['idempotency-key'])).toEqual([key, undefined]);
   });
 
   test('confirmStatusEmployee sends videos before photos; confirmStatus only id and "closed"', async () => {
     service.handle('status/update', reply.json(ok));
-    await api('t').confirmStatusEmployee('9', [video], [photo, photo]);
+    await api('t').confirmStatusEmployee({ issueId: '9', videos: [video], images: [photo, photo] });
     await api('t').confirmStatus('9');
     expect(
       service.requests[0].parts.map((p) => [p.name, p.kind === 'field' ? p.value : 'file']),
@@ -206,12 +225,12 @@ describe('ApiService requests', () => {
   test('a file that cannot be opened fails before anything is sent', async () => {
     service.handle('tenant/issue/create', reply.json(ok));
     const missing = pathToFileURL(path.join(dir, 'gone.jpg')).href;
-    await expect(
-      api('t').createIssue('1', '4', '2', '5', 't', 'd', '1', 'x', '0', [photo, missing], []),
-    ).rejects.toMatchObject({ kind: 'file' });
+    await expect(api('t').createIssue(report({ images: [photo, missing] }))).rejects.toMatchObject({
+      kind: 'file',
+    });
     const refusing = new HttpClient({ openCheck: () => Promise.reject(new Error('denied')) });
     await expect(
-      new ApiService(refusing, 't').confirmStatusEmployee('1', [video], []),
+      new ApiService(refusing, 't').confirmStatusEmployee({ issueId: '1', videos: [video] }),
     ).rejects.toThrow('Cannot open VID_0002.mp4: denied');
     expect(service.requests).toHaveLength(0);
   });
@@ -263,7 +282,7 @@ describe('ApiService reply handling', () => {
   test('cancelling an upload aborts it', async () => {
     service.handle('tenant/issue/create', reply.stall());
     const controller = new AbortController();
-    const pending = api('t').createIssue('1', '4', '2', '5', 't', 'd', '1', 'x', '0', [], [video], {
+    const pending = api('t').createIssue(report({ videos: [video] }), {
       signal: controller.signal,
       onUploadProgress: () => controller.abort(),
     });

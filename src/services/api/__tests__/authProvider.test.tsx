@@ -127,7 +127,7 @@ describe('AuthProvider debug output', () => {
     ['getCategory', (a) => a.getCategory(), 'tenant/issue/category', 'yes'],
     ['getSubCategory', (a) => a.getSubCategory('1'), 'tenant/issue/subcategory', 'yes'],
     ['getTenantProperties', (a) => a.getTenantProperties(), 'tenant/property/list', 'yes'],
-    ['confirmStatus', (a) => a.confirmStatus('1', [], []), 'status/update', 'yes'],
+    ['confirmStatus', (a) => a.confirmStatus({ issueId: '1' }), 'status/update', 'yes'],
     ['followUp', (a) => a.followUp('1', '2', 'x'), 'tenant/followup', 'yes'],
     ['getReason', (a) => a.getReason(), 'reasons/list', 'yes'],
     ['getNotifications', (a) => a.getNotifications(), 'tenant/notification', 'yes'],
@@ -311,7 +311,7 @@ describe('AuthProvider uploads', () => {
     service.handle('status/update', reply.json(ok));
     const check = jest.fn(async () => undefined);
     const auth = new AuthProvider({ openCheck: check });
-    await auth.confirmStatus('4', [], ['file:///p/photo.jpg']);
+    await auth.confirmStatus({ issueId: '4', videos: [], images: ['file:///p/photo.jpg'] });
     expect(service.requests[0].parts.map((p) => p.name)).toEqual(['id', 'status']);
     expect(service.requests[0].fields).toEqual([
       ['id', '4'],
@@ -325,7 +325,7 @@ describe('AuthProvider uploads', () => {
         fs.writeFileSync(path.join(dir, name), name);
         return pathToFileURL(path.join(dir, name)).href;
       });
-      await auth.confirmStatus('4', [clip], [photo]);
+      await auth.confirmStatus({ issueId: '4', videos: [clip], images: [photo] });
       expect(
         service.requests[1].parts.map((p) => [p.name, p.kind === 'field' ? p.value : p.fileName]),
       ).toEqual([
@@ -343,19 +343,19 @@ describe('AuthProvider uploads', () => {
   test('createIssue hands the fields over in the service order', async () => {
     await signIn(true);
     service.handle('tenant/issue/create', reply.json(ok));
-    const res = await new AuthProvider().createIssue(
-      '1',
-      '4',
-      'Leak',
-      'Drips',
-      '3',
-      '0',
-      [],
-      [],
-      '01/02/2024 10:00 AM',
-      '2',
-      '5',
-    );
+    const res = await new AuthProvider().createIssue({
+      category: '1',
+      subcategory: '4',
+      title: 'Leak',
+      description: 'Drips',
+      priority: '3',
+      repeating: '0',
+      images: [],
+      videos: [],
+      convenientTime: '01/02/2024 10:00 AM',
+      building: '2',
+      room: '5',
+    });
     expect(res.message).toBe('Done');
     expect(service.requests[0].fields.map(([, v]) => v)).toEqual([
       '1',

@@ -121,17 +121,19 @@ describe('one issue through every operation of both roles', () => {
     const progress: number[] = [];
     const created = await json(
       auth.createIssue(
-        String(category.id),
-        String(subs.data[0].id),
-        'Contract check',
-        'Water under the sink',
-        '3',
-        '1',
-        [file('sink.jpg', JPEG)],
-        [file('sink.mp4', MP4)],
-        '01/03/2030 14:30:00',
-        String(room.building_id),
-        String(room.room_id),
+        {
+          category: String(category.id),
+          subcategory: String(subs.data[0].id),
+          title: 'Contract check',
+          description: 'Water under the sink',
+          priority: '3',
+          repeating: '1',
+          images: [file('sink.jpg', JPEG)],
+          videos: [file('sink.mp4', MP4)],
+          convenientTime: '01/03/2030 14:30:00',
+          building: String(room.building_id),
+          room: String(room.room_id),
+        },
         { onUploadProgress: (sent: number) => progress.push(sent) },
       ),
     );
@@ -181,7 +183,11 @@ describe('one issue through every operation of both roles', () => {
 
     expect(
       await json(
-        auth.confirmStatus(String(issueId), [file('done.mp4', MP4)], [file('done.jpg', JPEG)]),
+        auth.confirmStatus({
+          issueId: String(issueId),
+          videos: [file('done.mp4', MP4)],
+          images: [file('done.jpg', JPEG)],
+        }),
       ),
     ).toMatchObject({ status: 'success' });
     const rectified = await json(auth.getIssueDetails(String(issueId)));
@@ -206,7 +212,7 @@ describe('one issue through every operation of both roles', () => {
       status: 'success',
     });
 
-    expect(await json(auth.confirmStatus(String(issueId), [], []))).toMatchObject({
+    expect(await json(auth.confirmStatus({ issueId: String(issueId) }))).toMatchObject({
       status: 'success',
     });
     const closed = await json(auth.getIssueList());

@@ -1,0 +1,126 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { Pressable, View } from 'react-native';
+
+import { DeleteIcon, GalleryIcon, PlusIcon, VideoCameraIcon } from '../../../components/icons';
+import { MediaPreparing } from '../../../components/MediaPreparing';
+import { Text } from '../../../components/Text';
+import type { MediaKind } from '../../../platform/mediaPicker';
+import { VideoThumbnail } from '../../../platform/VideoThumbnail';
+import { PREPARING_PHOTO } from '../../../state/useMediaPick';
+import { Colors } from '../../../theme/colors';
+import { styles } from './styles';
+import type { StatusUpdateModel } from './useStatusUpdate';
+
+/** Photos beyond which the plus button goes (the photo area still adds more). */
+const PLUS_BUTTON_MAX_PHOTOS = 4;
+
+/** The photos and the video of the rectification. */
+export function EvidenceCard({
+  model,
+  openSheet,
+}: {
+  model: StatusUpdateModel;
+  openSheet: (kind: MediaKind) => void;
+}) {
+  const { photos, video, picks } = model;
+  // While a pick is read and scaled, the areas take no tap: one tap adds one file.
+  const open = (kind: MediaKind) => {
+    if (!picks.busy) openSheet(kind);
+  };
+  return (
+    <View style={styles.card}>
+      <View style={styles.titleRow}>
+        <Text size="mdPlus" weight="bold" style={styles.title}>
+          Attached Images
+        </Text>
+        {photos.length >= 1 && photos.length <= PLUS_BUTTON_MAX_PHOTOS ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Add photo"
+            accessibilityState={{ disabled: picks.busy }}
+            onPress={() => open('image')}
+            style={styles.plus}
+          >
+            <PlusIcon size={20} color={Colors.white} />
+          </Pressable>
+        ) : null}
+      </View>
+      <Pressable testID="photo-area" accessibilityLabel="Photos" onPress={() => open('image')}>
+        {photos.length === 0 && !picks.preparing ? (
+          <View style={styles.empty}>
+            <GalleryIcon size={32} color={Colors.lightBlue} />
+            <Text size="md" color={Colors.red} style={styles.emptyText}>
+              No images added
+            </Text>
+          </View>
+        ) : (
+          photos.map((photo, i) => (
+            // A row keeps its taps: only the area around the rows opens the chooser.
+            <View
+              key={`${i}-${photo.uri}`}
+              testID="photo-row"
+              onStartShouldSetResponder={() => true}
+              style={styles.row}
+            >
+              <Image
+                source={{ uri: photo.uri }}
+                contentFit="cover"
+                accessibilityLabel={`Photo ${i + 1}`}
+                style={styles.photo}
+              />
+              <DeleteButton label={`Delete photo ${i + 1}`} onPress={() => model.removePhoto(i)} />
+            </View>
+          ))
+        )}
+        {picks.preparing ? (
+          <MediaPreparing text={PREPARING_PHOTO} done={picks.preparing.done} />
+        ) : null}
+      </Pressable>
+      <View style={[styles.titleRow, styles.videosTitle]}>
+        <Text size="mdPlus" weight="bold" style={styles.title}>
+          Attached Videos
+        </Text>
+      </View>
+      {video ? (
+        <View testID="video-row" style={styles.row}>
+          <View>
+            <VideoThumbnail uri={video.uri} width={100} height={100} testID="status-video" />
+            <View pointerEvents="none" style={styles.videoMark}>
+              <VideoCameraIcon size={16} color={Colors.white} />
+            </View>
+          </View>
+          <DeleteButton label="Delete video" onPress={model.removeVideo} />
+        </View>
+      ) : (
+        <Pressable
+          testID="video-area"
+          accessibilityRole="button"
+          accessibilityLabel="No videos added"
+          accessibilityState={{ disabled: picks.busy }}
+          onPress={() => open('video')}
+          style={styles.empty}
+        >
+          <VideoCameraIcon size={32} color={Colors.lightBlue} />
+          <Text size="md" color={Colors.red} style={styles.emptyText}>
+            No videos added
+          </Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+function DeleteButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      onPress={onPress}
+      style={styles.delete}
+    >
+      <DeleteIcon size={24} color={Colors.grey} />
+    </Pressable>
+  );
+}
