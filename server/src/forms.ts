@@ -2,13 +2,13 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError } from './envelope';
 import { ACCEPTED, HEAD_BYTES, storedExtension } from './media';
 import { randomName } from './security';
+import { type FormSchema, label, schemaRefusal } from './schemas';
 import { readSmallForm } from './smallForm';
 import type { ServerConfig } from './config';
-import { parseConvenientTime } from './time';
 
 export type MediaKind = 'image' | 'video';
 
@@ -71,9 +71,8 @@ function isMultipart(request: FastifyRequest): boolean {
 export async function readForm(
   request: FastifyRequest,
   config: ServerConfig,
-  policy: FilePolicy = {},
+  policy: FilePolicy,
 ): Promise<Form> {
-  const uploads = Object.keys(policy).length > 0;
   const { limits } = config;
   if (!isMultipart(request)) {
     const body = request.body;
@@ -93,30 +92,6 @@ export async function readForm(
   if (Number.isFinite(declared) && declared > limits.maxRequestBytes) {
     stopReading(request);
     throw new ApiError(413, 'The upload is too large.');
-  }
-  if (!uploads && Number.isFinite(declared) && declared > limits.maxFormBytes) {
-    stopReading(request);
-    throw new ApiError(413, 'The request is too large.');
-  }
-
-  if (!uploads) {
-    const read = await readSmallForm(request, {
-      bodyBytes: limits.maxFormBytes,
-      fieldBytes: limits.maxFormFieldBytes,
-      fields: 10,
-    });
-    if ('refusal' in read) {
-      if (read.cut) stopReading(request);
-      throw read.refusal;
-    }
-    const fields: Record<string, string> = {};
-    for (const [name, value] of read.fields) {
-      if (Object.prototype.hasOwnProperty.call(fields, name)) {
-        throw new ApiError(422, `The ${name} field is given more than once.`);
-      }
-      fields[name] = value;
-    }
-    return { fields, files: [] };
   }
 
   const fields: Record<string, string> = {};
@@ -403,51 +378,56 @@ function toFormError(err: unknown, config: ServerConfig): ApiError {
   }
 }
 
-/** "convenient_time" reads as "convenient time" in a message. */
-const label = (name: string) => name.replace(/_/g, ' ');
-
-/** Field readers: each refuses a missing or malformed value with a message a person can read. */
-export function required(form: Form, name: string): string {
-  const value = form.fields[name];
-  if (value === undefined || value.trim() === '') {
-    throw new ApiError(422, `The ${label(name)} field is required.`);
+/**
+ * preValidation hook of the form routes: the body as its fields, for the route's schema. A
+ * small multipart form is read here, after the session check, as the routes always have; a
+ * JSON body is checked as it is, and none is taken as "{}".
+ */
+export function formBody(
+  request: FastifyRequest,
+  _reply: FastifyReply,
+  done: (err?: Error) => void,
+): void {
+  if (!isMultipart(request)) {
+    request.body ??= {};
+    return done();
   }
-  return value.trim();
+  const { limits } = request.server.varnel.config;
+  const declared = Number(request.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limits.maxRequestBytes) {
+    stopReading(request);
+    return done(new ApiError(413, 'The upload is too large.'));
+  }
+  if (Number.isFinite(declared) && declared > limits.maxFormBytes) {
+    stopReading(request);
+    return done(new ApiError(413, 'The request is too large.'));
+  }
+  readSmallForm(request, {
+    bodyBytes: limits.maxFormBytes,
+    fieldBytes: limits.maxFormFieldBytes,
+    fields: 10,
+  }).then((read) => {
+    if ('refusal' in read) {
+      if (read.cut) stopReading(request);
+      return done(read.refusal);
+    }
+    const fields: Record<string, string> = {};
+    for (const [name, value] of read.fields) {
+      if (Object.prototype.hasOwnProperty.call(fields, name)) {
+        return done(new ApiError(422, `The ${name} field is given more than once.`));
+      }
+      fields[name] = value;
+    }
+    request.body = fields;
+    done();
+  }, done);
 }
 
-export function requiredId(form: Form, name: string): number {
-  const value = required(form, name);
-  if (!/^\d{1,15}$/.test(value)) {
-    throw new ApiError(422, `The ${label(name)} field must be a number.`);
-  }
-  return Number(value);
-}
-
-export function requiredText(form: Form, name: string, min: number, max: number): string {
-  const value = required(form, name);
-  if (value.length < min || value.length > max) {
-    throw new ApiError(422, `The ${label(name)} must be between ${min} and ${max} characters.`);
-  }
-  return value;
-}
-
-/** One of the listed values, as its number. */
-export function requiredChoice(form: Form, name: string, allowed: string[]): number {
-  const value = required(form, name);
-  if (!allowed.includes(value)) {
-    throw new ApiError(422, `The ${label(name)} field must be one of ${allowed.join(', ')}.`);
-  }
-  return Number(value);
-}
-
-/** The "convenient_time" field, in milliseconds. */
-export function convenientTime(form: Form): number {
-  const at = parseConvenientTime(required(form, 'convenient_time'));
-  if (at === null) {
-    throw new ApiError(
-      422,
-      'The convenient time must be a date and time such as 25/12/2021 09:05:00.',
-    );
-  }
-  return at;
+/**
+ * Checks the fields of a form read in the handler (one that may carry files) against a schema,
+ * as the form routes' bodies are checked before theirs; refuses the first field wrong.
+ */
+export function checkFields(request: FastifyRequest, schema: FormSchema, fields: Form['fields']) {
+  const validate = request.compileValidationSchema(schema);
+  if (!validate(fields)) throw schemaRefusal(validate.errors ?? [], schema, fields);
 }

@@ -2,7 +2,7 @@ import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config';
 import { fail } from './envelope';
-import type { CutBodies } from './forms';
+import { type CutBodies, LINGER_MS } from './forms';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -40,9 +40,6 @@ class Gate {
     return this.total;
   }
 }
-
-/** After refusing a body it has not read, the service reads on only this long, then hangs up. */
-const LINGER_MS = 2000;
 
 /** The most a request's body may hold: an upload's, or a form's. */
 function bodyLimit(request: FastifyRequest): number {

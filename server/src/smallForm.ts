@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import { ApiError } from './envelope';
+import { label } from './schemas';
 
-/** What a form without files may hold; see readForm. */
+/** What a form without files may hold; see formBody. */
 export interface SmallFormLimits {
   /** The whole body. */
   bodyBytes: number;
@@ -13,9 +14,6 @@ export interface SmallFormLimits {
 const CRLF = Buffer.from('\r\n');
 const HEADERS_END = Buffer.from('\r\n\r\n');
 const UNREADABLE = () => new ApiError(400, 'The form could not be read.', 400);
-
-/** "convenient_time" reads as "convenient time" in a message. */
-const label = (name: string) => name.replace(/_/g, ' ');
 
 function boundaryOf(contentType: string): string {
   const m = /;\s*boundary=(?:"([^"]{1,70})"|([^\s;]{1,70}))/i.exec(contentType);

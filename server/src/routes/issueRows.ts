@@ -1,0 +1,95 @@
+import type { Caller } from '../context';
+import { mediaUrl } from '../context';
+import type { DB } from '../db';
+import { NOT_FOUND } from '../envelope';
+import { PRIORITY_LABEL, repeatingLabel, STATUS_LABEL } from '../lifecycle';
+
+export interface IssueRow {
+  id: number;
+  tenant_id: number;
+  title: string;
+  building_id: number;
+  room_id: number;
+  description: string;
+  category_id: number;
+  subcategory_id: number;
+  priority: number;
+  is_repeating: number;
+  status: number;
+  created_at: number;
+  building_name: string;
+  building_address: string;
+  building_image: string;
+  building_mobile: string;
+  room_name: string;
+  room_number: string;
+  category_name: string;
+  category_description: string;
+  subcategory_name: string;
+  subcategory_description: string;
+}
+
+/** An issue with its building, room, category and sub-category, as lists and details show it. */
+export const ISSUE_SELECT = `
+  SELECT i.id, i.tenant_id, i.title, i.building_id, i.room_id, i.description, i.category_id,
+         i.subcategory_id, i.priority, i.is_repeating, i.status, i.created_at,
+         b.name AS building_name, b.address AS building_address, b.image AS building_image,
+         b.mobile AS building_mobile, r.name AS room_name, r.number AS room_number,
+         c.name AS category_name, c.description AS category_description,
+         s.name AS subcategory_name, s.description AS subcategory_description
+  FROM issues i
+  JOIN buildings b ON b.id = i.building_id
+  JOIN rooms r ON r.id = i.room_id
+  JOIN categories c ON c.id = i.category_id
+  JOIN subcategories s ON s.id = i.subcategory_id`;
+
+export function listItem(row: IssueRow, base: string) {
+  return {
+    id: row.id,
+    title: row.title,
+    building_id: row.building_id,
+    room_id: row.room_id,
+    description: row.description,
+    category_id: row.category_id,
+    subcategory_id: row.subcategory_id,
+    priority: PRIORITY_LABEL[row.priority],
+    is_repeating: repeatingLabel(row.is_repeating),
+    status: STATUS_LABEL[row.status],
+    building_name: row.building_name,
+    building_address: row.building_address,
+    building_image: mediaUrl(base, row.building_image),
+    building_mobile: row.building_mobile,
+    room_name: row.room_name,
+    room_number: row.room_number,
+    category_name: row.category_name,
+    category_description: row.category_description,
+    subcategory_name: row.subcategory_name,
+    subcategory_description: row.subcategory_description,
+  };
+}
+
+const readers = new WeakMap<DB, (caller: Caller, id: number) => IssueRow>();
+
+/**
+ * The caller's issue, or a refusal that does not tell whether it exists: a tenant sees their
+ * own, an employee those assigned to them. Prepared once per database.
+ */
+export function visibleIssues(db: DB): (caller: Caller, id: number) => IssueRow {
+  const known = readers.get(db);
+  if (known) return known;
+  const tenant = db.prepare(
+    `${ISSUE_SELECT} WHERE i.id = ? AND i.tenant_id = ? AND i.delete_status = 0`,
+  );
+  const employee = db.prepare(
+    `${ISSUE_SELECT} WHERE i.id = ? AND i.delete_status = 0
+       AND EXISTS (SELECT 1 FROM assignments a WHERE a.issue_id = i.id AND a.employee_id = ?)`,
+  );
+  const read = (caller: Caller, id: number) => {
+    const stmt = caller.role === 'tenant' ? tenant : employee;
+    const row = stmt.get(id, caller.personId) as IssueRow | undefined;
+    if (!row) throw NOT_FOUND('Issue');
+    return row;
+  };
+  readers.set(db, read);
+  return read;
+}
