@@ -1,6 +1,7 @@
 /**
  * Latency and reply size of the tenant's issue list, dashboard and issue details at 5, 1,000 and
- * 10,000 issues of one tenant, beside a bare Fastify route measured in the same run; then upload
+ * 10,000 issues of one tenant, beside a bare Fastify route measured in the same run (given the
+ * details request, answering its reply with the same headers); then upload
  * throughput beside a bare Node stream to disk. The load comes from a separate process
  * (load.ts), flat out and paced; then uploads; then sign-ins, tenants alone and tenants mixed
  * with employees (whose password check is the costly part). Loopback only; every run is bounded by
@@ -14,7 +15,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import Fastify from 'fastify';
-import { buildApp } from '../src/app';
+import { buildApp, securityHeaders } from '../src/app';
 import type { DB } from '../src/db';
 import { loadConfig } from '../src/config';
 import { PAGE_SIZE } from '../src/paging';
@@ -264,8 +265,20 @@ async function main() {
     VARNEL_ACCOUNT_BACKOFF_AFTER: '1000000',
     VARNEL_REPORT_BURST: '1000000',
   });
+  // Like with like: the bare route takes the details request as it is (a one-field form and a
+  // bearer token), reads its body whole, and answers the details reply with the same headers.
+  // So the ratio is what the service adds to Fastify for it: the session, the form, its check,
+  // the reads and the building of the reply.
   const bare = Fastify();
-  bare.post('/bare', async () => ({ status: 'success', code: 200, message: 'ok' }));
+  bare.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) =>
+    done(null, body),
+  );
+  const security = securityHeaders(config.publicUrl);
+  let bareReply: unknown = null;
+  bare.post('/bare', async (_request, reply) => {
+    reply.headers(security);
+    return bareReply;
+  });
   let app: Awaited<ReturnType<typeof buildApp>> | undefined;
   try {
     app = await buildApp(config);
@@ -305,26 +318,29 @@ async function main() {
       authorization: `Bearer ${token}`,
     };
     const details = form({ id: String(keep.id) });
+    const detailsHeaders = { 'content-type': details.type, authorization: `Bearer ${token}` };
     const targets: Record<string, LoadTarget> = {
       bare: {
         url: `http://127.0.0.1:${barePort}/bare`,
-        headers: { 'content-type': 'application/json; charset=utf-8' },
-        body: Buffer.from('{}'),
+        headers: detailsHeaders,
+        body: details.body,
       },
       list: { url: api('tenant/issue/list'), headers: empty, body: Buffer.from('{}') },
       dashboard: { url: api('tenant/dashboard'), headers: empty, body: Buffer.from('{}') },
-      details: {
-        url: api('tenant/issue/details'),
-        headers: { 'content-type': details.type, authorization: `Bearer ${token}` },
-        body: details.body,
-      },
+      details: { url: api('tenant/issue/details'), headers: detailsHeaders, body: details.body },
     };
+    const detailsReply = await fetch(targets.details.url, {
+      method: 'POST',
+      headers: detailsHeaders,
+      body: details.body,
+    });
+    bareReply = await detailsReply.json();
 
     console.log(
       `Node ${process.version}, ${os.cpus().length} CPUs; load from a separate process over ${CONNECTIONS} connections, ${SECONDS}s or ${MAX_REQUESTS} requests per run, medians of ${REPEATS} rounds:`,
     );
     console.log(
-      `  "flat out": each request sent when the last is answered (its p50 is mostly the queue: 1 / throughput per connection); "paced": ${RATE} requests/s in all (its p50 is one request's latency); "/" columns: against the bare route\n`,
+      `  "flat out": each request sent when the last is answered (its p50 is mostly the queue: 1 / throughput per connection); "paced": ${RATE} requests/s in all (its p50 is one request's latency); "/" columns: against the bare route, a bare Fastify route given the details request and answering its reply with the same headers\n`,
     );
     const fmt = (n: number, w = 9, d = 2) => n.toFixed(d).padStart(w);
     const cols = [

@@ -1,5 +1,4 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
-import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { ServerConfig } from './config';
 import type { Ctx } from './context';
@@ -180,17 +179,9 @@ async function assemble(
     }
   });
 
-  // Each form narrows these by what it takes (see readForm).
-  await app.register(multipart, {
-    limits: {
-      fileSize: limits.maxFileBytes,
-      files: limits.maxFiles,
-      fields: 20,
-      fieldSize: limits.maxUploadFieldBytes,
-      parts: limits.maxFiles + 20,
-      headerPairs: 20,
-    },
-  });
+  // Small forms are read by the routes that take them (formBody), after the session check; the
+  // streaming reader and its hooks are only where files are taken (takeUploads).
+  app.addContentTypeParser('multipart/form-data', (_request, _payload, done) => done(null));
 
   const security = securityHeaders(config.publicUrl);
   // Hooks here and in the guard take a callback rather than returning a promise: on a small

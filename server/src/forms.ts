@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
+import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError } from './envelope';
 import { ACCEPTED, HEAD_BYTES, storedExtension } from './media';
@@ -61,6 +62,26 @@ export function releaseFiles(dir: string, files: StoredFile[]): void {
 
 function isMultipart(request: FastifyRequest): boolean {
   return (request.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/form-data');
+}
+
+/**
+ * Gives the routes of a plugin the streaming form reader that readForm uses. Registered only
+ * where files are taken: its hooks would otherwise run on every request.
+ */
+export async function takeUploads(app: FastifyInstance): Promise<void> {
+  const { limits } = app.varnel.config;
+  app.removeContentTypeParser('multipart/form-data');
+  // Each form narrows these by what it takes (see readForm).
+  await app.register(multipart, {
+    limits: {
+      fileSize: limits.maxFileBytes,
+      files: limits.maxFiles,
+      fields: 20,
+      fieldSize: limits.maxUploadFieldBytes,
+      parts: limits.maxFiles + 20,
+      headerPairs: 20,
+    },
+  });
 }
 
 /**

@@ -22,9 +22,15 @@ function boundaryOf(contentType: string): string {
   return boundary;
 }
 
+/** The parameters a part's header is read for, made once: a RegExp per part is a cost. */
+const PARAMS: Record<string, RegExp> = {};
+for (const key of ['name', 'filename', 'filename\\*']) {
+  PARAMS[key] = new RegExp(`;\\s*${key}=(?:"((?:[^"\\\\]|\\\\.)*)"|([^\\s;]+))`, 'i');
+}
+
 /** A header parameter of a part: name="value" (with \" escapes) or name=token. */
-function param(header: string, key: string): string | undefined {
-  const m = new RegExp(`;\\s*${key}=(?:"((?:[^"\\\\]|\\\\.)*)"|([^\\s;]+))`, 'i').exec(header);
+function param(header: string, key: 'name' | 'filename' | 'filename\\*'): string | undefined {
+  const m = PARAMS[key].exec(header);
   if (!m) return undefined;
   return m[1] !== undefined ? m[1].replace(/\\(.)/g, '$1') : m[2];
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { callerOf, requireSession } from '../auth';
 import type { Caller } from '../context';
 import { ApiError, fail, ok } from '../envelope';
-import { checkFields, type Form } from '../forms';
+import { checkFields, type Form, takeUploads } from '../forms';
 import { assignedAccounts, notify, STATUS, STATUS_LABEL, tenantAccountOf } from '../lifecycle';
 import { convenientTime, form, id } from '../schemas';
 import { prepareAll } from '../statements';
@@ -16,6 +16,7 @@ const REQUEST = form({ reason: id('reason'), convenient_time: convenientTime() }
 
 /** Follow-up requests of both roles; a tenant's on a finished issue opens it again. */
 export async function followUpRoutes(app: FastifyInstance): Promise<void> {
+  await takeUploads(app);
   const ctx = app.varnel;
   const { db, config } = ctx;
   const visibleIssue = visibleIssues(db);

@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { callerOf, requireSession } from '../auth';
-import { mediaUrl, origin } from '../context';
+import { type Caller, mediaUrl, origin } from '../context';
 import { fail, okData } from '../envelope';
 import { formBody } from '../forms';
 import { pageAt, pageBlock, type PageQueries, pageQueries, readPage } from '../paging';
@@ -95,12 +95,21 @@ export async function issueRoutes(app: FastifyInstance): Promise<void> {
     sql.employeeTotal,
   );
 
+  // One read transaction for the four reads: each statement on its own takes and drops the
+  // database's read lock, a system call or two every time.
+  const readDetails = db.transaction((caller: Caller, id: number) => {
+    const issue = visibleIssue(caller, id);
+    return {
+      issue,
+      files: sql.media.all(issue.id) as { kind: string; stored_name: string }[],
+      employees: sql.employeesOf.all(issue.id),
+      followups: sql.followupsOf.all(issue.id) as FollowUpRow[],
+    };
+  });
   const details = async (request: FastifyRequest<{ Body: { id: string } }>) => {
     const caller = callerOf(request);
-    const issue = visibleIssue(caller, Number(request.body.id));
+    const { issue, files, employees, followups } = readDetails(caller, Number(request.body.id));
     const base = origin(ctx, request);
-    const files = sql.media.all(issue.id) as { kind: string; stored_name: string }[];
-    const followups = sql.followupsOf.all(issue.id) as FollowUpRow[];
     return okData({
       complaint_details: { ...listItem(issue, base), created_date: readable(issue.created_at) },
       comploaint_image: files
@@ -109,7 +118,7 @@ export async function issueRoutes(app: FastifyInstance): Promise<void> {
       comploaint_videos: files
         .filter((f) => f.kind === 'video')
         .map((f) => ({ video: mediaUrl(base, f.stored_name) })),
-      employees: sql.employeesOf.all(issue.id),
+      employees,
       followups: followups.map((f) => ({
         id: f.id,
         follow_up_date: readable(f.follow_up_at),

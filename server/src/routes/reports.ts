@@ -3,7 +3,7 @@ import { callerOf, requireSession } from '../auth';
 import { sendingBudget } from '../budget';
 import type { Caller } from '../context';
 import { ApiError, fail, ok } from '../envelope';
-import { checkFields, type Form } from '../forms';
+import { checkFields, type Form, takeUploads } from '../forms';
 import { idempotency } from '../idempotency';
 import { assignedAccounts, notify, STATUS, STATUS_LABEL, tenantAccountOf } from '../lifecycle';
 import { choice, convenientTime, form, id, sized, text } from '../schemas';
@@ -32,6 +32,7 @@ const STATUS_FIELD = form({ status: text() });
 
 /** Reports of new issues and their status updates; both take photos and videos. */
 export async function reportRoutes(app: FastifyInstance): Promise<void> {
+  await takeUploads(app);
   const ctx = app.varnel;
   const { db, config } = ctx;
   const visibleIssue = visibleIssues(db);
