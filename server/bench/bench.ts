@@ -354,11 +354,21 @@ async function main() {
       'p99/bare',
       'paced p50/',
       'paced p99/',
+      'cpu us/req',
+      'cpu/bare',
     ];
     console.log(
       `${'issues'.padStart(7)} ${'route'.padEnd(10)} ${cols.map((c) => c.padStart(10)).join(' ')}`,
     );
-    type Runs = { flat: LoadResult; paced: LoadResult; bytes: number };
+    /** cpu: the service's CPU time (user and system) per request of the flat-out run, in µs. */
+    type Runs = { flat: LoadResult; paced: LoadResult; bytes: number; cpu: number };
+    /** The flat-out run, with the CPU time this process spent per request (warm-up included). */
+    const flatOut = async (t: LoadTarget) => {
+      const before = process.cpuUsage();
+      const flat = await load(t);
+      const used = process.cpuUsage(before);
+      return { flat, cpu: (used.user + used.system) / (flat.requests + WARM_UP.requests || 1) };
+    };
     const ROUTES = ['bare', 'list', 'dashboard', 'details'];
     // Rounds over every size and route, so that a busy spell of the machine spreads over all of
     // them; each figure is the median of its rounds.
@@ -369,7 +379,8 @@ async function main() {
         for (const [ri, name] of ROUTES.entries()) {
           const t = targets[name];
           const bytes = await replyBytes(t);
-          all[si][ri].push({ bytes, flat: await load(t), paced: await load(t, RATE) });
+          const { flat, cpu } = await flatOut(t);
+          all[si][ri].push({ bytes, flat, cpu, paced: await load(t, RATE) });
         }
       }
     }
@@ -384,7 +395,12 @@ async function main() {
         p99: med(rs.map((r) => r[kind].p99)),
         max: Math.max(...rs.map((r) => r[kind].max)),
       });
-      return { bytes: med(rs.map((r) => r.bytes)), flat: pick('flat'), paced: pick('paced') };
+      return {
+        bytes: med(rs.map((r) => r.bytes)),
+        cpu: med(rs.map((r) => r.cpu)),
+        flat: pick('flat'),
+        paced: pick('paced'),
+      };
     };
     const runs: Record<string, Runs>[] = [];
     for (const [si, size] of SIZES.entries()) {
@@ -404,6 +420,8 @@ async function main() {
             `${(r.flat.p99 / at.bare.flat.p99).toFixed(2)}x`.padStart(10),
             `${(r.paced.p50 / at.bare.paced.p50).toFixed(2)}x`.padStart(10),
             `${(r.paced.p99 / at.bare.paced.p99).toFixed(2)}x`.padStart(10),
+            fmt(r.cpu, 10, 0),
+            `${(r.cpu / at.bare.cpu).toFixed(2)}x`.padStart(10),
           ].join(' ')}`,
         );
       }
@@ -422,7 +440,7 @@ async function main() {
     const worst = (kind: 'flat' | 'paced', p: 'p50' | 'p99') =>
       Math.max(...runs.map((r) => r.details[kind][p] / r.bare[kind][p])).toFixed(2);
     console.log(
-      `Details against the bare route, worst size (goal: within 2.5x): p50 ${worst('flat', 'p50')}x flat out, ${worst('paced', 'p50')}x paced; p99 ${worst('flat', 'p99')}x flat out, ${worst('paced', 'p99')}x paced`,
+      `Details against the bare route, worst size (goal: within 2.5x): p50 ${worst('flat', 'p50')}x flat out, ${worst('paced', 'p50')}x paced; p99 ${worst('flat', 'p99')}x flat out, ${worst('paced', 'p99')}x paced; CPU per request ${Math.max(...runs.map((r) => r.details.cpu / r.bare.cpu)).toFixed(2)}x`,
     );
 
     await measureUploads({

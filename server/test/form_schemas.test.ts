@@ -10,9 +10,9 @@ describe('form checks', () => {
   let tenant: string;
   let property: { building_id: number; room_id: number };
   beforeAll(async () => {
-    s = await startTestService();
-    tenant = await s.signInTenant(1);
-    property = await firstProperty(s, tenant);
+    const started = await startTestService();
+    const token = await started.signInTenant(1);
+    [s, tenant, property] = [started, token, await firstProperty(started, token)];
   });
   afterAll(() => s.close());
 
