@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static';
 import type { ServerConfig } from './config';
 import type { Ctx } from './context';
 import { type DB, openDatabase } from './db';
-import { ApiError, fail } from './envelope';
+import { ApiError, fail, TEXTS } from './envelope';
 import { closeRefusedBodies, CutBodies, filesInUse } from './forms';
 import { guard } from './guard';
 import { type MailTransport, outboxTransport } from './mail';
@@ -54,7 +54,7 @@ const HTTP_MESSAGES: Record<number, string> = {
   404: 'Not found.',
   405: 'Method not allowed.',
   406: 'The request is not a form.',
-  413: 'The request is too large.',
+  413: TEXTS.requestTooLarge,
   415: 'Unsupported content type.',
 };
 

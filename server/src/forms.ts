@@ -4,7 +4,7 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { ApiError } from './envelope';
+import { ApiError, TEXTS } from './envelope';
 import { ACCEPTED, HEAD_BYTES, storedExtension } from './media';
 import { randomName } from './security';
 import { type FormSchema, label, schemaRefusal } from './schemas';
@@ -100,7 +100,7 @@ export async function readForm(
     const fields: Record<string, string> = {};
     if (body === undefined || body === null) return { fields, files: [] };
     if (typeof body !== 'object' || Array.isArray(body)) {
-      throw new ApiError(422, 'The request body must be a form or a JSON object.');
+      throw new ApiError(422, TEXTS.notAnObject);
     }
     for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
       if (typeof value === 'string') fields[key] = value;
@@ -112,7 +112,7 @@ export async function readForm(
   const declared = Number(request.headers['content-length']);
   if (Number.isFinite(declared) && declared > limits.maxRequestBytes) {
     stopReading(request);
-    throw new ApiError(413, 'The upload is too large.');
+    throw new ApiError(413, TEXTS.uploadTooLarge);
   }
 
   const fields: Record<string, string> = {};
@@ -131,7 +131,7 @@ export async function readForm(
     rawBytes += chunk.length;
     if (rawBytes > rawLimit) {
       request.raw.off('data', countRaw);
-      request.raw.emit('error', new ApiError(413, 'The upload is too large.'));
+      request.raw.emit('error', new ApiError(413, TEXTS.uploadTooLarge));
     }
   };
   try {
@@ -393,9 +393,9 @@ function toFormError(err: unknown, config: ServerConfig): ApiError {
       return new ApiError(413, `At most ${config.limits.maxFiles} files can be sent at once.`);
     case 'FST_PARTS_LIMIT':
     case 'FST_FIELDS_LIMIT':
-      return new ApiError(413, 'The form has too many parts.');
+      return new ApiError(413, TEXTS.tooManyParts);
     default:
-      return new ApiError(400, 'The form could not be read.', 400);
+      return new ApiError(400, TEXTS.unreadableForm, 400);
   }
 }
 
@@ -417,11 +417,11 @@ export function formBody(
   const declared = Number(request.headers['content-length']);
   if (Number.isFinite(declared) && declared > limits.maxRequestBytes) {
     stopReading(request);
-    return done(new ApiError(413, 'The upload is too large.'));
+    return done(new ApiError(413, TEXTS.uploadTooLarge));
   }
   if (Number.isFinite(declared) && declared > limits.maxFormBytes) {
     stopReading(request);
-    return done(new ApiError(413, 'The request is too large.'));
+    return done(new ApiError(413, TEXTS.requestTooLarge));
   }
   readSmallForm(request, {
     bodyBytes: limits.maxFormBytes,

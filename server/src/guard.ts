@@ -1,7 +1,7 @@
 import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config';
-import { fail } from './envelope';
+import { fail, TEXTS } from './envelope';
 import { type CutBodies, LINGER_MS } from './forms';
 
 declare module 'fastify' {
@@ -106,7 +106,7 @@ export function guard(app: FastifyInstance, config: ServerConfig, cuts: CutBodie
     // Refused at once, and cut: nothing of the body is read.
     if (cuts.count(address) >= REFUSE_EARLY_AFTER || !gate.enter(address)) {
       request.closeAfterReply = true;
-      reply.code(503).send(fail(503, 'The service is busy. Please try again in a moment.'));
+      reply.code(503).send(fail(503, TEXTS.busy));
       return;
     }
     let held = true;

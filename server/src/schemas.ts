@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyRequest } from 'fastify';
-import { ApiError } from './envelope';
+import { ApiError, TEXTS } from './envelope';
 import { parseConvenientTime } from './time';
 
 /**
@@ -126,7 +126,7 @@ interface SchemaError {
 export function schemaRefusal(errors: unknown[], schema: unknown, body: unknown): ApiError {
   const form = schema as FormSchema | undefined;
   if (!form?.properties || body === null || typeof body !== 'object' || Array.isArray(body)) {
-    return new ApiError(422, 'The request body must be a form or a JSON object.');
+    return new ApiError(422, TEXTS.notAnObject);
   }
   const values = body as Record<string, unknown>;
   for (const [key, value] of Object.entries(values)) {
@@ -147,7 +147,7 @@ export function schemaRefusal(errors: unknown[], schema: unknown, body: unknown)
     }
     return new ApiError(422, field.refusal);
   }
-  return new ApiError(422, 'The request body must be a form or a JSON object.');
+  return new ApiError(422, TEXTS.notAnObject);
 }
 
 /** The error handler's part for a body that failed its route's schema. */

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { ApiError } from './envelope';
+import { ApiError, TEXTS } from './envelope';
 import { label } from './schemas';
 
 /** What a form without files may hold; see formBody. */
@@ -13,7 +13,7 @@ export interface SmallFormLimits {
 
 const CRLF = Buffer.from('\r\n');
 const HEADERS_END = Buffer.from('\r\n\r\n');
-const UNREADABLE = () => new ApiError(400, 'The form could not be read.', 400);
+const UNREADABLE = () => new ApiError(400, TEXTS.unreadableForm, 400);
 
 function boundaryOf(contentType: string): string {
   const m = /;\s*boundary=(?:"([^"]{1,70})"|([^\s;]{1,70}))/i.exec(contentType);
@@ -78,7 +78,7 @@ function parse(
     if (param(disposition, 'filename') !== undefined || param(disposition, 'filename\\*')) {
       throw new ApiError(422, `Unexpected file part "${name}".`);
     }
-    if (fields.length >= limits.fields) throw new ApiError(413, 'The form has too many parts.');
+    if (fields.length >= limits.fields) throw new ApiError(413, TEXTS.tooManyParts);
     const valueStart = headersEnd + 4;
     const valueEnd = body.indexOf(next, valueStart);
     const length = (valueEnd < 0 ? body.length : valueEnd) - valueStart;
@@ -130,7 +130,7 @@ export function readSmallForm(
     const onData = (chunk: Buffer) => {
       size += chunk.length;
       if (size > limits.bodyBytes) {
-        return finish({ refusal: new ApiError(413, 'The request is too large.'), cut: true });
+        return finish({ refusal: new ApiError(413, TEXTS.requestTooLarge), cut: true });
       }
       chunks.push(chunk);
       attempt(false);

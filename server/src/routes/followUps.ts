@@ -3,7 +3,14 @@ import { callerOf, requireSession } from '../auth';
 import type { Caller } from '../context';
 import { ApiError, fail, ok } from '../envelope';
 import { checkFields, type Form, takeUploads } from '../forms';
-import { assignedAccounts, notify, STATUS, STATUS_LABEL, tenantAccountOf } from '../lifecycle';
+import {
+  assignedAccounts,
+  ISSUE_WRITES,
+  notify,
+  STATUS,
+  STATUS_LABEL,
+  tenantAccountOf,
+} from '../lifecycle';
 import { convenientTime, form, id } from '../schemas';
 import { prepareAll } from '../statements';
 import { parseConvenientTime } from '../time';
@@ -22,14 +29,12 @@ export async function followUpRoutes(app: FastifyInstance): Promise<void> {
   const visibleIssue = visibleIssues(db);
   const withForm = formWork(ctx, null);
   const sql = prepareAll(db, {
+    ...ISSUE_WRITES,
     reason: 'SELECT id FROM followup_reasons WHERE id = ? AND status = 1 AND delete_status = 0',
     // The report's own first follow-up has no reason and does not count.
     lastFollowUp: `
       SELECT MAX(created_at) AS at FROM followups
       WHERE issue_id = ? AND account_id = ? AND reason_id IS NOT NULL`,
-    insertFollowup:
-      'INSERT INTO followups (issue_id, reason_id, follow_up_at, account_id, created_at) VALUES (?, ?, ?, ?, ?)',
-    setStatus: 'UPDATE issues SET status = ?, updated_at = ? WHERE id = ?',
     setAllAssignmentsStatus: 'UPDATE assignments SET status = ? WHERE issue_id = ?',
   });
 

@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { Caller } from '../context';
 import { mediaUrl } from '../context';
 import type { DB } from '../db';
@@ -43,6 +44,46 @@ export const ISSUE_SELECT = `
   JOIN categories c ON c.id = i.category_id
   JOIN subcategories s ON s.id = i.subcategory_id`;
 
+/**
+ * An issue row from the values of ISSUE_SELECT, in its column order. Statements that read it
+ * are raw (arrays): better-sqlite3 builds a row object column by column, which costs twice
+ * what this literal does.
+ */
+export function issueRow(v: unknown[]): IssueRow {
+  return {
+    id: v[0] as number,
+    tenant_id: v[1] as number,
+    title: v[2] as string,
+    building_id: v[3] as number,
+    room_id: v[4] as number,
+    description: v[5] as string,
+    category_id: v[6] as number,
+    subcategory_id: v[7] as number,
+    priority: v[8] as number,
+    is_repeating: v[9] as number,
+    status: v[10] as number,
+    created_at: v[11] as number,
+    building_name: v[12] as string,
+    building_address: v[13] as string,
+    building_image: v[14] as string,
+    building_mobile: v[15] as string,
+    room_name: v[16] as string,
+    room_number: v[17] as string,
+    category_name: v[18] as string,
+    category_description: v[19] as string,
+    subcategory_name: v[20] as string,
+    subcategory_description: v[21] as string,
+  };
+}
+
+/** Reads ISSUE_SELECT rows as arrays for issueRow; refuses a statement whose columns differ. */
+export function rawIssues(stmt: Statement): Statement {
+  const names = stmt.columns().map((c) => c.name);
+  const expected = Object.keys(issueRow(names));
+  if (names.join() !== expected.join()) throw new Error('The issue columns are not in order.');
+  return stmt.raw(true);
+}
+
 export function listItem(row: IssueRow, base: string) {
   return {
     id: row.id,
@@ -77,18 +118,20 @@ const readers = new WeakMap<DB, (caller: Caller, id: number) => IssueRow>();
 export function visibleIssues(db: DB): (caller: Caller, id: number) => IssueRow {
   const known = readers.get(db);
   if (known) return known;
-  const tenant = db.prepare(
-    `${ISSUE_SELECT} WHERE i.id = ? AND i.tenant_id = ? AND i.delete_status = 0`,
+  const tenant = rawIssues(
+    db.prepare(`${ISSUE_SELECT} WHERE i.id = ? AND i.tenant_id = ? AND i.delete_status = 0`),
   );
-  const employee = db.prepare(
-    `${ISSUE_SELECT} WHERE i.id = ? AND i.delete_status = 0
-       AND EXISTS (SELECT 1 FROM assignments a WHERE a.issue_id = i.id AND a.employee_id = ?)`,
+  const employee = rawIssues(
+    db.prepare(
+      `${ISSUE_SELECT} WHERE i.id = ? AND i.delete_status = 0
+         AND EXISTS (SELECT 1 FROM assignments a WHERE a.issue_id = i.id AND a.employee_id = ?)`,
+    ),
   );
   const read = (caller: Caller, id: number) => {
     const stmt = caller.role === 'tenant' ? tenant : employee;
-    const row = stmt.get(id, caller.personId) as IssueRow | undefined;
-    if (!row) throw NOT_FOUND('Issue');
-    return row;
+    const values = stmt.get(id, caller.personId) as unknown[] | undefined;
+    if (!values) throw NOT_FOUND('Issue');
+    return issueRow(values);
   };
   readers.set(db, read);
   return read;

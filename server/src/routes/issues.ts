@@ -8,7 +8,14 @@ import { pageAt, pageBlock, type PageQueries, pageQueries, readPage } from '../p
 import { form, id } from '../schemas';
 import { prepareAll } from '../statements';
 import { readable, withStamps } from '../time';
-import { ISSUE_SELECT, type IssueRow, listItem, visibleIssues } from './issueRows';
+import {
+  ISSUE_SELECT,
+  issueRow,
+  type IssueRow,
+  listItem,
+  rawIssues,
+  visibleIssues,
+} from './issueRows';
 
 type FollowUpRow = {
   id: number;
@@ -53,6 +60,7 @@ export async function issueRoutes(app: FastifyInstance): Promise<void> {
       WHERE status = 1 AND delete_status = 0 ORDER BY id`,
   });
 
+  const asIssues = { prepare: rawIssues, row: issueRow };
   // The list routes differ only in whose issues they read.
   const listRoute = (route: string, access: typeof anyone, rows: PageQueries, total: Statement) =>
     app.post(`/api/${route}`, { preValidation: access }, async (request) => {
@@ -78,6 +86,7 @@ export async function issueRoutes(app: FastifyInstance): Promise<void> {
       `${ISSUE_SELECT} WHERE i.tenant_id = ? AND i.delete_status = 0`,
       'SELECT i.id FROM issues i WHERE i.tenant_id = ? AND i.delete_status = 0',
       'i.id',
+      asIssues,
     ),
     sql.tenantTotal,
   );
@@ -91,6 +100,7 @@ export async function issueRoutes(app: FastifyInstance): Promise<void> {
       `SELECT a.issue_id AS id FROM assignments a JOIN issues i ON i.id = a.issue_id
        WHERE a.employee_id = ? AND i.delete_status = 0`,
       'a.issue_id',
+      asIssues,
     ),
     sql.employeeTotal,
   );

@@ -5,7 +5,14 @@ import type { Caller } from '../context';
 import { ApiError, fail, ok } from '../envelope';
 import { checkFields, type Form, takeUploads } from '../forms';
 import { idempotency } from '../idempotency';
-import { assignedAccounts, notify, STATUS, STATUS_LABEL, tenantAccountOf } from '../lifecycle';
+import {
+  assignedAccounts,
+  ISSUE_WRITES,
+  notify,
+  STATUS,
+  STATUS_LABEL,
+  tenantAccountOf,
+} from '../lifecycle';
 import { choice, convenientTime, form, id, sized, text } from '../schemas';
 import { prepareAll } from '../statements';
 import { parseConvenientTime } from '../time';
@@ -39,6 +46,7 @@ export async function reportRoutes(app: FastifyInstance): Promise<void> {
   const once = idempotency(ctx);
   const withForm = formWork(ctx, once);
   const sql = prepareAll(db, {
+    ...ISSUE_WRITES,
     tenancy: 'SELECT 1 FROM tenancies WHERE tenant_id = ? AND building_id = ? AND room_id = ?',
     category: 'SELECT id FROM categories WHERE id = ?',
     subcategoryOf: 'SELECT 1 FROM subcategories WHERE id = ? AND category_id = ?',
@@ -48,9 +56,6 @@ export async function reportRoutes(app: FastifyInstance): Promise<void> {
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     insertMedia:
       'INSERT INTO issue_media (issue_id, kind, stored_name, account_id, created_at) VALUES (?, ?, ?, ?, ?)',
-    insertFollowup:
-      'INSERT INTO followups (issue_id, reason_id, follow_up_at, account_id, created_at) VALUES (?, ?, ?, ?, ?)',
-    setStatus: 'UPDATE issues SET status = ?, updated_at = ? WHERE id = ?',
     setAssignmentStatus: 'UPDATE assignments SET status = ? WHERE issue_id = ? AND employee_id = ?',
   });
 
