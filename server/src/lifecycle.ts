@@ -86,6 +86,23 @@ export function assignedAccounts(ctx: Ctx, issueId: number): number[] {
   );
 }
 
+/**
+ * Tells the other side of the issue from the caller's role: a tenant's change goes to the
+ * assigned personnel, an employee's to the tenant.
+ */
+export function notifyOthers(
+  ctx: Ctx,
+  role: 'tenant' | 'employee',
+  issueId: number,
+  title: string,
+  body: string,
+  now: number,
+): void {
+  const others =
+    role === 'tenant' ? assignedAccounts(ctx, issueId) : [tenantAccountOf(ctx, issueId)];
+  for (const account of others) notify(ctx, account, issueId, title, body, now);
+}
+
 export type AssignResult = 'assigned' | 'already' | 'no-issue' | 'no-employee' | 'not-open';
 
 /**

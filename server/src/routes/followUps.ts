@@ -3,14 +3,7 @@ import { callerOf, requireSession } from '../auth';
 import type { Caller } from '../context';
 import { ApiError, fail, ok } from '../envelope';
 import { checkFields, type Form, takeUploads } from '../forms';
-import {
-  assignedAccounts,
-  ISSUE_WRITES,
-  notify,
-  STATUS,
-  STATUS_LABEL,
-  tenantAccountOf,
-} from '../lifecycle';
+import { ISSUE_WRITES, notifyOthers, STATUS, STATUS_LABEL } from '../lifecycle';
 import { convenientTime, form, id } from '../schemas';
 import { prepareAll } from '../statements';
 import { parseConvenientTime } from '../time';
@@ -74,15 +67,10 @@ export async function followUpRoutes(app: FastifyInstance): Promise<void> {
         sql.setStatus.run(STATUS.reopened, now, issue.id);
         sql.setAllAssignmentsStatus.run('Re Opened', issue.id);
       }
-      const others =
-        caller.role === 'tenant'
-          ? assignedAccounts(ctx, issue.id)
-          : [tenantAccountOf(ctx, issue.id)];
       const body = reopen
         ? `"${issue.title}" has been re-opened with a follow-up request.`
         : `A follow-up has been requested on "${issue.title}".`;
-      for (const account of others)
-        notify(ctx, account, issue.id, 'Follow-up requested', body, now);
+      notifyOthers(ctx, caller.role, issue.id, 'Follow-up requested', body, now);
     })();
     return ok(
       reopen

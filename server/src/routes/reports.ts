@@ -5,14 +5,7 @@ import type { Caller } from '../context';
 import { ApiError, fail, ok } from '../envelope';
 import { checkFields, type Form, takeUploads } from '../forms';
 import { idempotency } from '../idempotency';
-import {
-  assignedAccounts,
-  ISSUE_WRITES,
-  notify,
-  STATUS,
-  STATUS_LABEL,
-  tenantAccountOf,
-} from '../lifecycle';
+import { ISSUE_WRITES, notify, notifyOthers, STATUS, STATUS_LABEL } from '../lifecycle';
 import { choice, convenientTime, form, id, sized, text } from '../schemas';
 import { prepareAll } from '../statements';
 import { parseConvenientTime } from '../time';
@@ -141,16 +134,8 @@ export async function reportRoutes(app: FastifyInstance): Promise<void> {
     const now = config.now();
     db.transaction(() => {
       sql.setStatus.run(STATUS.closed, now, issue.id);
-      for (const account of assignedAccounts(ctx, issue.id)) {
-        notify(
-          ctx,
-          account,
-          issue.id,
-          'Issue closed',
-          `The tenant confirmed "${issue.title}" closed.`,
-          now,
-        );
-      }
+      const body = `The tenant confirmed "${issue.title}" closed.`;
+      notifyOthers(ctx, caller.role, issue.id, 'Issue closed', body, now);
     })();
     return ok('Thank you for confirming. The issue is now closed.');
   };
@@ -174,14 +159,8 @@ export async function reportRoutes(app: FastifyInstance): Promise<void> {
       sql.setAssignmentStatus.run('Rectified', issue.id, caller.personId);
       for (const f of form.files)
         sql.insertMedia.run(issue.id, f.kind, f.storedName, caller.accountId, now);
-      notify(
-        ctx,
-        tenantAccountOf(ctx, issue.id),
-        issue.id,
-        'Issue rectified',
-        `"${issue.title}" has been rectified. Please confirm that it is closed.`,
-        now,
-      );
+      const body = `"${issue.title}" has been rectified. Please confirm that it is closed.`;
+      notifyOthers(ctx, caller.role, issue.id, 'Issue rectified', body, now);
     })();
     return ok('The issue has been reported rectified.');
   };
