@@ -1,6 +1,7 @@
 /**
  * Latency and reply size of the tenant's issue list, dashboard and issue details at 5, 1,000 and
- * 10,000 issues of one tenant, beside a bare Fastify route measured in the same run; then upload
+ * 10,000 issues of one tenant, beside a bare Fastify route measured in the same run (given the
+ * details request, answering its reply with the same headers); then upload
  * throughput beside a bare Node stream to disk. The load comes from a separate process
  * (load.ts), flat out and paced; then uploads; then sign-ins, tenants alone and tenants mixed
  * with employees (whose password check is the costly part). Loopback only; every run is bounded by
@@ -14,7 +15,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import Fastify from 'fastify';
-import { buildApp } from '../src/app';
+import { buildApp, securityHeaders } from '../src/app';
 import type { DB } from '../src/db';
 import { loadConfig } from '../src/config';
 import { PAGE_SIZE } from '../src/paging';
@@ -264,8 +265,20 @@ async function main() {
     VARNEL_ACCOUNT_BACKOFF_AFTER: '1000000',
     VARNEL_REPORT_BURST: '1000000',
   });
+  // Like with like: the bare route takes the details request as it is (a one-field form and a
+  // bearer token), reads its body whole, and answers the details reply with the same headers.
+  // So the ratio is what the service adds to Fastify for it: the session, the form, its check,
+  // the reads and the building of the reply.
   const bare = Fastify();
-  bare.post('/bare', async () => ({ status: 'success', code: 200, message: 'ok' }));
+  bare.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) =>
+    done(null, body),
+  );
+  const security = securityHeaders(config.publicUrl);
+  let bareReply: unknown = null;
+  bare.post('/bare', async (_request, reply) => {
+    reply.headers(security);
+    return bareReply;
+  });
   let app: Awaited<ReturnType<typeof buildApp>> | undefined;
   try {
     app = await buildApp(config);
@@ -305,26 +318,29 @@ async function main() {
       authorization: `Bearer ${token}`,
     };
     const details = form({ id: String(keep.id) });
+    const detailsHeaders = { 'content-type': details.type, authorization: `Bearer ${token}` };
     const targets: Record<string, LoadTarget> = {
       bare: {
         url: `http://127.0.0.1:${barePort}/bare`,
-        headers: { 'content-type': 'application/json; charset=utf-8' },
-        body: Buffer.from('{}'),
+        headers: detailsHeaders,
+        body: details.body,
       },
       list: { url: api('tenant/issue/list'), headers: empty, body: Buffer.from('{}') },
       dashboard: { url: api('tenant/dashboard'), headers: empty, body: Buffer.from('{}') },
-      details: {
-        url: api('tenant/issue/details'),
-        headers: { 'content-type': details.type, authorization: `Bearer ${token}` },
-        body: details.body,
-      },
+      details: { url: api('tenant/issue/details'), headers: detailsHeaders, body: details.body },
     };
+    const detailsReply = await fetch(targets.details.url, {
+      method: 'POST',
+      headers: detailsHeaders,
+      body: details.body,
+    });
+    bareReply = await detailsReply.json();
 
     console.log(
       `Node ${process.version}, ${os.cpus().length} CPUs; load from a separate process over ${CONNECTIONS} connections, ${SECONDS}s or ${MAX_REQUESTS} requests per run, medians of ${REPEATS} rounds:`,
     );
     console.log(
-      `  "flat out": each request sent when the last is answered (its p50 is mostly the queue: 1 / throughput per connection); "paced": ${RATE} requests/s in all (its p50 is one request's latency); "/" columns: against the bare route\n`,
+      `  "flat out": each request sent when the last is answered (its p50 is mostly the queue: 1 / throughput per connection); "paced": ${RATE} requests/s in all (its p50 is one request's latency); "/" columns: against the bare route, a bare Fastify route given the details request and answering its reply with the same headers\n`,
     );
     const fmt = (n: number, w = 9, d = 2) => n.toFixed(d).padStart(w);
     const cols = [
@@ -338,11 +354,21 @@ async function main() {
       'p99/bare',
       'paced p50/',
       'paced p99/',
+      'cpu us/req',
+      'cpu/bare',
     ];
     console.log(
       `${'issues'.padStart(7)} ${'route'.padEnd(10)} ${cols.map((c) => c.padStart(10)).join(' ')}`,
     );
-    type Runs = { flat: LoadResult; paced: LoadResult; bytes: number };
+    /** cpu: the service's CPU time (user and system) per request of the flat-out run, in µs. */
+    type Runs = { flat: LoadResult; paced: LoadResult; bytes: number; cpu: number };
+    /** The flat-out run, with the CPU time this process spent per request (warm-up included). */
+    const flatOut = async (t: LoadTarget) => {
+      const before = process.cpuUsage();
+      const flat = await load(t);
+      const used = process.cpuUsage(before);
+      return { flat, cpu: (used.user + used.system) / (flat.requests + WARM_UP.requests || 1) };
+    };
     const ROUTES = ['bare', 'list', 'dashboard', 'details'];
     // Rounds over every size and route, so that a busy spell of the machine spreads over all of
     // them; each figure is the median of its rounds.
@@ -353,7 +379,8 @@ async function main() {
         for (const [ri, name] of ROUTES.entries()) {
           const t = targets[name];
           const bytes = await replyBytes(t);
-          all[si][ri].push({ bytes, flat: await load(t), paced: await load(t, RATE) });
+          const { flat, cpu } = await flatOut(t);
+          all[si][ri].push({ bytes, flat, cpu, paced: await load(t, RATE) });
         }
       }
     }
@@ -368,7 +395,12 @@ async function main() {
         p99: med(rs.map((r) => r[kind].p99)),
         max: Math.max(...rs.map((r) => r[kind].max)),
       });
-      return { bytes: med(rs.map((r) => r.bytes)), flat: pick('flat'), paced: pick('paced') };
+      return {
+        bytes: med(rs.map((r) => r.bytes)),
+        cpu: med(rs.map((r) => r.cpu)),
+        flat: pick('flat'),
+        paced: pick('paced'),
+      };
     };
     const runs: Record<string, Runs>[] = [];
     for (const [si, size] of SIZES.entries()) {
@@ -388,6 +420,8 @@ async function main() {
             `${(r.flat.p99 / at.bare.flat.p99).toFixed(2)}x`.padStart(10),
             `${(r.paced.p50 / at.bare.paced.p50).toFixed(2)}x`.padStart(10),
             `${(r.paced.p99 / at.bare.paced.p99).toFixed(2)}x`.padStart(10),
+            fmt(r.cpu, 10, 0),
+            `${(r.cpu / at.bare.cpu).toFixed(2)}x`.padStart(10),
           ].join(' ')}`,
         );
       }
@@ -406,7 +440,7 @@ async function main() {
     const worst = (kind: 'flat' | 'paced', p: 'p50' | 'p99') =>
       Math.max(...runs.map((r) => r.details[kind][p] / r.bare[kind][p])).toFixed(2);
     console.log(
-      `Details against the bare route, worst size (goal: within 2.5x): p50 ${worst('flat', 'p50')}x flat out, ${worst('paced', 'p50')}x paced; p99 ${worst('flat', 'p99')}x flat out, ${worst('paced', 'p99')}x paced`,
+      `Details against the bare route, worst size (goal: within 2.5x): p50 ${worst('flat', 'p50')}x flat out, ${worst('paced', 'p50')}x paced; p99 ${worst('flat', 'p99')}x flat out, ${worst('paced', 'p99')}x paced; CPU per request ${Math.max(...runs.map((r) => r.details.cpu / r.bare.cpu)).toFixed(2)}x`,
     );
 
     await measureUploads({

@@ -1,18 +1,22 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
-import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { ServerConfig } from './config';
 import type { Ctx } from './context';
 import { type DB, openDatabase } from './db';
-import { ApiError, fail } from './envelope';
+import { ApiError, fail, TEXTS } from './envelope';
 import { closeRefusedBodies, CutBodies, filesInUse } from './forms';
 import { guard } from './guard';
 import { type MailTransport, outboxTransport } from './mail';
 import { type PushTransport, pushTransportFor } from './push';
 import { PRIVACY_POLICY_HTML } from './policy';
-import { accountRoutes } from './routes/account';
+import { followUpRoutes } from './routes/followUps';
 import { homeRoutes } from './routes/home';
 import { issueRoutes } from './routes/issues';
+import { notificationRoutes } from './routes/notifications';
+import { recoveryRoutes } from './routes/recovery';
+import { reportRoutes } from './routes/reports';
+import { signInRoutes } from './routes/signIn';
+import { AJV_OPTIONS, validationRefusal } from './schemas';
 import { type Secrets, secrets } from './security';
 import { isEmpty, seedDemo, type SeedOptions } from './seed';
 import { privateDir, sweepUploads, sweepUploadsLive } from './storage';
@@ -50,7 +54,7 @@ const HTTP_MESSAGES: Record<number, string> = {
   404: 'Not found.',
   405: 'Method not allowed.',
   406: 'The request is not a form.',
-  413: 'The request is too large.',
+  413: TEXTS.requestTooLarge,
   415: 'Unsupported content type.',
 };
 
@@ -152,6 +156,7 @@ async function assemble(
     bodyLimit: limits.maxFormBytes,
     // Headers time-outs are checked this often (Node's default is every 30 s).
     http: { connectionsCheckingInterval: Math.max(50, Math.min(1000, timeouts.headersMs / 4)) },
+    ajv: AJV_OPTIONS,
   });
   const cuts = new CutBodies();
   guard(app, config, cuts);
@@ -174,17 +179,9 @@ async function assemble(
     }
   });
 
-  // Each form narrows these by what it takes (see readForm).
-  await app.register(multipart, {
-    limits: {
-      fileSize: limits.maxFileBytes,
-      files: limits.maxFiles,
-      fields: 20,
-      fieldSize: limits.maxUploadFieldBytes,
-      parts: limits.maxFiles + 20,
-      headerPairs: 20,
-    },
-  });
+  // Small forms are read by the routes that take them (formBody), after the session check; the
+  // streaming reader and its hooks are only where files are taken (takeUploads).
+  app.addContentTypeParser('multipart/form-data', (_request, _payload, done) => done(null));
 
   const security = securityHeaders(config.publicUrl);
   // Hooks here and in the guard take a callback rather than returning a promise: on a small
@@ -218,6 +215,11 @@ async function assemble(
     if (error instanceof ApiError) {
       return reply.code(error.httpStatus).send(fail(error.code, error.message));
     }
+    // A body that fails its route's schema is refused as the field's own check would.
+    if (error.validation) {
+      const refusal = validationRefusal(error, request);
+      return reply.code(refusal.httpStatus).send(fail(refusal.code, refusal.message));
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       return reply
@@ -229,9 +231,17 @@ async function assemble(
     return reply.code(500).send(fail(500, 'Something went wrong.'));
   });
 
-  accountRoutes(app, ctx);
-  issueRoutes(app, ctx);
-  homeRoutes(app, ctx);
+  for (const routes of [
+    signInRoutes,
+    recoveryRoutes,
+    homeRoutes,
+    issueRoutes,
+    reportRoutes,
+    followUpRoutes,
+    notificationRoutes,
+  ]) {
+    await app.register(routes);
+  }
 
   app.get('/policy/privacypolicy.html', async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(PRIVACY_POLICY_HTML),

@@ -64,15 +64,29 @@ function sessionLookup(ctx: Ctx) {
   };
 }
 
-/** preHandler factory: requires a live session, and the role when one is given. */
+const lookups = new WeakMap<Ctx, ReturnType<typeof sessionLookup>>();
+
+/**
+ * Hook factory (preValidation): requires a live session, and the role when one is given. The
+ * lookup's statements are prepared once for the whole service.
+ */
 export function requireSession(ctx: Ctx, role?: Role) {
-  const lookup = sessionLookup(ctx);
-  return async (request: FastifyRequest, _reply: FastifyReply) => {
-    const token = bearer(request);
-    const caller = token ? lookup(token) : null;
-    if (!caller) throw UNAUTHENTICATED();
-    if (role && caller.role !== role) throw FORBIDDEN();
+  let lookup = lookups.get(ctx);
+  if (!lookup) lookups.set(ctx, (lookup = sessionLookup(ctx)));
+  const find = lookup;
+  // A callback rather than a promise: it runs on every signed-in request.
+  return (request: FastifyRequest, _reply: FastifyReply, done: (err?: Error) => void) => {
+    let caller: Caller | null;
+    try {
+      const token = bearer(request);
+      caller = token ? find(token) : null;
+    } catch (err) {
+      return done(err as Error);
+    }
+    if (!caller) return done(UNAUTHENTICATED());
+    if (role && caller.role !== role) return done(FORBIDDEN());
     request.caller = caller;
+    done();
   };
 }
 

@@ -44,6 +44,20 @@ function ownNames(): { names: Set<string>; fallback: string } {
   return known;
 }
 
+const ports = new WeakMap<object, number>();
+
+/** The port the server listens on, asked of the system once: it is a call per request otherwise. */
+function portOf(server: FastifyRequest['server']['server']): number | undefined {
+  let port = ports.get(server);
+  if (port === undefined) {
+    const address = server.address();
+    if (typeof address !== 'object' || !address) return undefined;
+    port = address.port;
+    ports.set(server, port);
+  }
+  return port;
+}
+
 /**
  * Origin of the full web addresses handed out for pictures and videos: VARNEL_PUBLIC_URL, else
  * the request's Host when it names this machine at the port listened on, else this machine's
@@ -51,8 +65,7 @@ function ownNames(): { names: Set<string>; fallback: string } {
  */
 export function origin(ctx: Ctx, request: FastifyRequest): string {
   if (ctx.config.publicUrl) return ctx.config.publicUrl;
-  const address = request.server.server.address();
-  const port = typeof address === 'object' && address ? address.port : ctx.config.port;
+  const port = portOf(request.server.server) ?? ctx.config.port;
   const { names, fallback } = ownNames();
   const m = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?$/i.exec(request.host);
   const defaultPort = request.protocol === 'https' ? 443 : 80;

@@ -32,3 +32,13 @@ export function fail(code: number, message: string): Envelope {
 export const NOT_FOUND = (what: string) => new ApiError(404, `${what} not found.`);
 export const UNAUTHENTICATED = () => new ApiError(401, 'Unauthenticated.', 401);
 export const FORBIDDEN = () => new ApiError(403, 'This action is unauthorized.', 403);
+
+/** Refusals given in more than one place. */
+export const TEXTS = {
+  busy: 'The service is busy. Please try again in a moment.',
+  requestTooLarge: 'The request is too large.',
+  uploadTooLarge: 'The upload is too large.',
+  notAnObject: 'The request body must be a form or a JSON object.',
+  tooManyParts: 'The form has too many parts.',
+  unreadableForm: 'The form could not be read.',
+} as const;

@@ -2,13 +2,14 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ApiError } from './envelope';
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ApiError, TEXTS } from './envelope';
 import { ACCEPTED, HEAD_BYTES, storedExtension } from './media';
 import { randomName } from './security';
+import { type FormSchema, label, schemaRefusal } from './schemas';
 import { readSmallForm } from './smallForm';
 import type { ServerConfig } from './config';
-import { parseConvenientTime } from './time';
 
 export type MediaKind = 'image' | 'video';
 
@@ -64,6 +65,26 @@ function isMultipart(request: FastifyRequest): boolean {
 }
 
 /**
+ * Gives the routes of a plugin the streaming form reader that readForm uses. Registered only
+ * where files are taken: its hooks would otherwise run on every request.
+ */
+export async function takeUploads(app: FastifyInstance): Promise<void> {
+  const { limits } = app.varnel.config;
+  app.removeContentTypeParser('multipart/form-data');
+  // Each form narrows these by what it takes (see readForm).
+  await app.register(multipart, {
+    limits: {
+      fileSize: limits.maxFileBytes,
+      files: limits.maxFiles,
+      fields: 20,
+      fieldSize: limits.maxUploadFieldBytes,
+      parts: limits.maxFiles + 20,
+      headerPairs: 20,
+    },
+  });
+}
+
+/**
  * Reads the text fields and file parts of a request. Files are written under random names; if
  * anything goes wrong part-way, every file already written is removed before the refusal.
  * A JSON object body is accepted too (text values only), which is what the empty requests send.
@@ -71,16 +92,15 @@ function isMultipart(request: FastifyRequest): boolean {
 export async function readForm(
   request: FastifyRequest,
   config: ServerConfig,
-  policy: FilePolicy = {},
+  policy: FilePolicy,
 ): Promise<Form> {
-  const uploads = Object.keys(policy).length > 0;
   const { limits } = config;
   if (!isMultipart(request)) {
     const body = request.body;
     const fields: Record<string, string> = {};
     if (body === undefined || body === null) return { fields, files: [] };
     if (typeof body !== 'object' || Array.isArray(body)) {
-      throw new ApiError(422, 'The request body must be a form or a JSON object.');
+      throw new ApiError(422, TEXTS.notAnObject);
     }
     for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
       if (typeof value === 'string') fields[key] = value;
@@ -92,31 +112,7 @@ export async function readForm(
   const declared = Number(request.headers['content-length']);
   if (Number.isFinite(declared) && declared > limits.maxRequestBytes) {
     stopReading(request);
-    throw new ApiError(413, 'The upload is too large.');
-  }
-  if (!uploads && Number.isFinite(declared) && declared > limits.maxFormBytes) {
-    stopReading(request);
-    throw new ApiError(413, 'The request is too large.');
-  }
-
-  if (!uploads) {
-    const read = await readSmallForm(request, {
-      bodyBytes: limits.maxFormBytes,
-      fieldBytes: limits.maxFormFieldBytes,
-      fields: 10,
-    });
-    if ('refusal' in read) {
-      if (read.cut) stopReading(request);
-      throw read.refusal;
-    }
-    const fields: Record<string, string> = {};
-    for (const [name, value] of read.fields) {
-      if (Object.prototype.hasOwnProperty.call(fields, name)) {
-        throw new ApiError(422, `The ${name} field is given more than once.`);
-      }
-      fields[name] = value;
-    }
-    return { fields, files: [] };
+    throw new ApiError(413, TEXTS.uploadTooLarge);
   }
 
   const fields: Record<string, string> = {};
@@ -135,7 +131,7 @@ export async function readForm(
     rawBytes += chunk.length;
     if (rawBytes > rawLimit) {
       request.raw.off('data', countRaw);
-      request.raw.emit('error', new ApiError(413, 'The upload is too large.'));
+      request.raw.emit('error', new ApiError(413, TEXTS.uploadTooLarge));
     }
   };
   try {
@@ -397,57 +393,62 @@ function toFormError(err: unknown, config: ServerConfig): ApiError {
       return new ApiError(413, `At most ${config.limits.maxFiles} files can be sent at once.`);
     case 'FST_PARTS_LIMIT':
     case 'FST_FIELDS_LIMIT':
-      return new ApiError(413, 'The form has too many parts.');
+      return new ApiError(413, TEXTS.tooManyParts);
     default:
-      return new ApiError(400, 'The form could not be read.', 400);
+      return new ApiError(400, TEXTS.unreadableForm, 400);
   }
 }
 
-/** "convenient_time" reads as "convenient time" in a message. */
-const label = (name: string) => name.replace(/_/g, ' ');
-
-/** Field readers: each refuses a missing or malformed value with a message a person can read. */
-export function required(form: Form, name: string): string {
-  const value = form.fields[name];
-  if (value === undefined || value.trim() === '') {
-    throw new ApiError(422, `The ${label(name)} field is required.`);
+/**
+ * preValidation hook of the form routes: the body as its fields, for the route's schema. A
+ * small multipart form is read here, after the session check, as the routes always have; a
+ * JSON body is checked as it is, and none is taken as "{}".
+ */
+export function formBody(
+  request: FastifyRequest,
+  _reply: FastifyReply,
+  done: (err?: Error) => void,
+): void {
+  if (!isMultipart(request)) {
+    request.body ??= {};
+    return done();
   }
-  return value.trim();
+  const { limits } = request.server.varnel.config;
+  const declared = Number(request.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limits.maxRequestBytes) {
+    stopReading(request);
+    return done(new ApiError(413, TEXTS.uploadTooLarge));
+  }
+  if (Number.isFinite(declared) && declared > limits.maxFormBytes) {
+    stopReading(request);
+    return done(new ApiError(413, TEXTS.requestTooLarge));
+  }
+  readSmallForm(request, {
+    bodyBytes: limits.maxFormBytes,
+    fieldBytes: limits.maxFormFieldBytes,
+    fields: 10,
+  }).then((read) => {
+    if ('refusal' in read) {
+      if (read.cut) stopReading(request);
+      return done(read.refusal);
+    }
+    const fields: Record<string, string> = {};
+    for (const [name, value] of read.fields) {
+      if (Object.prototype.hasOwnProperty.call(fields, name)) {
+        return done(new ApiError(422, `The ${name} field is given more than once.`));
+      }
+      fields[name] = value;
+    }
+    request.body = fields;
+    done();
+  }, done);
 }
 
-export function requiredId(form: Form, name: string): number {
-  const value = required(form, name);
-  if (!/^\d{1,15}$/.test(value)) {
-    throw new ApiError(422, `The ${label(name)} field must be a number.`);
-  }
-  return Number(value);
-}
-
-export function requiredText(form: Form, name: string, min: number, max: number): string {
-  const value = required(form, name);
-  if (value.length < min || value.length > max) {
-    throw new ApiError(422, `The ${label(name)} must be between ${min} and ${max} characters.`);
-  }
-  return value;
-}
-
-/** One of the listed values, as its number. */
-export function requiredChoice(form: Form, name: string, allowed: string[]): number {
-  const value = required(form, name);
-  if (!allowed.includes(value)) {
-    throw new ApiError(422, `The ${label(name)} field must be one of ${allowed.join(', ')}.`);
-  }
-  return Number(value);
-}
-
-/** The "convenient_time" field, in milliseconds. */
-export function convenientTime(form: Form): number {
-  const at = parseConvenientTime(required(form, 'convenient_time'));
-  if (at === null) {
-    throw new ApiError(
-      422,
-      'The convenient time must be a date and time such as 25/12/2021 09:05:00.',
-    );
-  }
-  return at;
+/**
+ * Checks the fields of a form read in the handler (one that may carry files) against a schema,
+ * as the form routes' bodies are checked before theirs; refuses the first field wrong.
+ */
+export function checkFields(request: FastifyRequest, schema: FormSchema, fields: Form['fields']) {
+  const validate = request.compileValidationSchema(schema);
+  if (!validate(fields)) throw schemaRefusal(validate.errors ?? [], schema, fields);
 }

@@ -1,8 +1,8 @@
 import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config';
-import { fail } from './envelope';
-import type { CutBodies } from './forms';
+import { fail, TEXTS } from './envelope';
+import { type CutBodies, LINGER_MS } from './forms';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -40,9 +40,6 @@ class Gate {
     return this.total;
   }
 }
-
-/** After refusing a body it has not read, the service reads on only this long, then hangs up. */
-const LINGER_MS = 2000;
 
 /** The most a request's body may hold: an upload's, or a form's. */
 function bodyLimit(request: FastifyRequest): number {
@@ -109,7 +106,7 @@ export function guard(app: FastifyInstance, config: ServerConfig, cuts: CutBodie
     // Refused at once, and cut: nothing of the body is read.
     if (cuts.count(address) >= REFUSE_EARLY_AFTER || !gate.enter(address)) {
       request.closeAfterReply = true;
-      reply.code(503).send(fail(503, 'The service is busy. Please try again in a moment.'));
+      reply.code(503).send(fail(503, TEXTS.busy));
       return;
     }
     let held = true;

@@ -24,6 +24,13 @@ export const PRIORITY_LABEL: Record<number, string> = { 1: 'Low', 2: 'Medium', 3
 
 export const repeatingLabel = (flag: number) => (flag ? 'Yes' : 'No');
 
+/** Writes on issues that more than one route makes. */
+export const ISSUE_WRITES = {
+  setStatus: 'UPDATE issues SET status = ?, updated_at = ? WHERE id = ?',
+  insertFollowup:
+    'INSERT INTO followups (issue_id, reason_id, follow_up_at, account_id, created_at) VALUES (?, ?, ?, ?, ?)',
+} as const;
+
 function prepareStatements(db: DB) {
   return {
     notify: db.prepare(
@@ -41,7 +48,7 @@ function prepareStatements(db: DB) {
       `INSERT INTO assignments (issue_id, employee_id, remark, status, created_at)
        VALUES (?, ?, ?, 'Assigned', ?) ON CONFLICT (issue_id, employee_id) DO NOTHING`,
     ),
-    setStatus: db.prepare('UPDATE issues SET status = ?, updated_at = ? WHERE id = ?'),
+    setStatus: db.prepare(ISSUE_WRITES.setStatus),
   };
 }
 
@@ -77,6 +84,23 @@ export function assignedAccounts(ctx: Ctx, issueId: number): number[] {
   return (statements(ctx.db).assignedAccounts.all(issueId) as { account_id: number }[]).map(
     (r) => r.account_id,
   );
+}
+
+/**
+ * Tells the other side of the issue from the caller's role: a tenant's change goes to the
+ * assigned personnel, an employee's to the tenant.
+ */
+export function notifyOthers(
+  ctx: Ctx,
+  role: 'tenant' | 'employee',
+  issueId: number,
+  title: string,
+  body: string,
+  now: number,
+): void {
+  const others =
+    role === 'tenant' ? assignedAccounts(ctx, issueId) : [tenantAccountOf(ctx, issueId)];
+  for (const account of others) notify(ctx, account, issueId, title, body, now);
 }
 
 export type AssignResult = 'assigned' | 'already' | 'no-issue' | 'no-employee' | 'not-open';

@@ -50,6 +50,8 @@ export function pageAt(query: unknown): PageAt {
 
 /** The reads of one paged list; see pageQueries. */
 export interface PageQueries {
+  /** Makes a row of a raw statement's values; without it rows are read as objects. */
+  row?: (values: unknown[]) => { id: number };
   first: Statement;
   older: Statement;
   newer: Statement;
@@ -65,15 +67,23 @@ export interface PageQueries {
  * rows, `ids` only the key (as "id"), for the addresses of the pages around. Sizes are written
  * into the SQL rather than bound, which SQLite runs markedly faster.
  */
-export function pageQueries(db: DB, select: string, ids: string, key: string): PageQueries {
+export function pageQueries(
+  db: DB,
+  select: string,
+  ids: string,
+  key: string,
+  raw?: { prepare: (stmt: Statement) => Statement; row: (values: unknown[]) => { id: number } },
+): PageQueries {
   const desc = `ORDER BY ${key} DESC`;
   const asc = `ORDER BY ${key} ASC`;
+  const rows = (sql: string) => (raw ? raw.prepare(db.prepare(sql)) : db.prepare(sql));
   return {
-    first: db.prepare(`${select} ${desc} LIMIT ${PAGE_SIZE}`),
-    older: db.prepare(`${select} AND ${key} < ? ${desc} LIMIT ${PAGE_SIZE}`),
-    newer: db.prepare(`${select} AND ${key} > ? ${asc} LIMIT ${PAGE_SIZE}`),
-    skipped: db.prepare(`${select} ${desc} LIMIT ${PAGE_SIZE} OFFSET ?`),
-    fromEnd: db.prepare(`${select} ${asc} LIMIT ? OFFSET ?`),
+    row: raw?.row,
+    first: rows(`${select} ${desc} LIMIT ${PAGE_SIZE}`),
+    older: rows(`${select} AND ${key} < ? ${desc} LIMIT ${PAGE_SIZE}`),
+    newer: rows(`${select} AND ${key} > ? ${asc} LIMIT ${PAGE_SIZE}`),
+    skipped: rows(`${select} ${desc} LIMIT ${PAGE_SIZE} OFFSET ?`),
+    fromEnd: rows(`${select} ${asc} LIMIT ? OFFSET ?`),
     // Enough to start the next two pages on either side.
     olderIds: db.prepare(`${ids} AND ${key} < ? ${desc} LIMIT ${2 * PAGE_SIZE}`),
     newerIds: db.prepare(`${ids} AND ${key} > ? ${asc} LIMIT ${2 * PAGE_SIZE}`),
@@ -100,17 +110,19 @@ export function readPage<T extends { id: number }>(
   at: PageAt,
   total: number,
 ): Page<T> {
+  const all = (stmt: Statement, ...args: number[]) =>
+    (q.row ? (stmt.all(...args) as unknown[][]).map(q.row) : stmt.all(...args)) as T[];
   let items: T[];
-  if (at.before !== null) items = q.older.all(owner, at.before) as T[];
-  else if (at.after !== null) items = (q.newer.all(owner, at.after) as T[]).reverse();
-  else if (at.page === 1) items = q.first.all(owner) as T[];
+  if (at.before !== null) items = all(q.older, owner, at.before);
+  else if (at.after !== null) items = all(q.newer, owner, at.after).reverse();
+  else if (at.page === 1) items = all(q.first, owner);
   else {
     const fromStart = (at.page - 1) * PAGE_SIZE;
     const fromEnd = total - at.page * PAGE_SIZE;
-    if (fromStart <= MAX_SKIP) items = q.skipped.all(owner, fromStart) as T[];
+    if (fromStart <= MAX_SKIP) items = all(q.skipped, owner, fromStart);
     else if (fromEnd <= MAX_SKIP) {
       const count = Math.min(PAGE_SIZE, total - fromStart);
-      items = count > 0 ? (q.fromEnd.all(owner, count, Math.max(0, fromEnd)) as T[]).reverse() : [];
+      items = count > 0 ? all(q.fromEnd, owner, count, Math.max(0, fromEnd)).reverse() : [];
     } else throw new ApiError(422, TOO_DEEP_TEXT);
   }
   const starts = new Map<number, string>();

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { ApiError } from './envelope';
+import { ApiError, TEXTS } from './envelope';
 
 /** scrypt's cost N for new hashes; stored hashes carry their own, so it can change freely. */
 export const SCRYPT_COST = 16384;
@@ -79,8 +79,7 @@ export interface Secrets {
   prepare(): Promise<void>;
 }
 
-export const BUSY = () =>
-  new ApiError(503, 'The service is busy. Please try again in a moment.', 503);
+export const BUSY = () => new ApiError(503, TEXTS.busy, 503);
 
 export function secrets(cost: number, running: number, queued: number): Secrets {
   let active = 0;

@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
-import { ApiError } from './envelope';
+import { ApiError, TEXTS } from './envelope';
+import { label } from './schemas';
 
-/** What a form without files may hold; see readForm. */
+/** What a form without files may hold; see formBody. */
 export interface SmallFormLimits {
   /** The whole body. */
   bodyBytes: number;
@@ -12,10 +13,7 @@ export interface SmallFormLimits {
 
 const CRLF = Buffer.from('\r\n');
 const HEADERS_END = Buffer.from('\r\n\r\n');
-const UNREADABLE = () => new ApiError(400, 'The form could not be read.', 400);
-
-/** "convenient_time" reads as "convenient time" in a message. */
-const label = (name: string) => name.replace(/_/g, ' ');
+const UNREADABLE = () => new ApiError(400, TEXTS.unreadableForm, 400);
 
 function boundaryOf(contentType: string): string {
   const m = /;\s*boundary=(?:"([^"]{1,70})"|([^\s;]{1,70}))/i.exec(contentType);
@@ -24,9 +22,15 @@ function boundaryOf(contentType: string): string {
   return boundary;
 }
 
+/** The parameters a part's header is read for, made once: a RegExp per part is a cost. */
+const PARAMS: Record<string, RegExp> = {};
+for (const key of ['name', 'filename', 'filename\\*']) {
+  PARAMS[key] = new RegExp(`;\\s*${key}=(?:"((?:[^"\\\\]|\\\\.)*)"|([^\\s;]+))`, 'i');
+}
+
 /** A header parameter of a part: name="value" (with \" escapes) or name=token. */
-function param(header: string, key: string): string | undefined {
-  const m = new RegExp(`;\\s*${key}=(?:"((?:[^"\\\\]|\\\\.)*)"|([^\\s;]+))`, 'i').exec(header);
+function param(header: string, key: 'name' | 'filename' | 'filename\\*'): string | undefined {
+  const m = PARAMS[key].exec(header);
   if (!m) return undefined;
   return m[1] !== undefined ? m[1].replace(/\\(.)/g, '$1') : m[2];
 }
@@ -74,7 +78,7 @@ function parse(
     if (param(disposition, 'filename') !== undefined || param(disposition, 'filename\\*')) {
       throw new ApiError(422, `Unexpected file part "${name}".`);
     }
-    if (fields.length >= limits.fields) throw new ApiError(413, 'The form has too many parts.');
+    if (fields.length >= limits.fields) throw new ApiError(413, TEXTS.tooManyParts);
     const valueStart = headersEnd + 4;
     const valueEnd = body.indexOf(next, valueStart);
     const length = (valueEnd < 0 ? body.length : valueEnd) - valueStart;
@@ -126,7 +130,7 @@ export function readSmallForm(
     const onData = (chunk: Buffer) => {
       size += chunk.length;
       if (size > limits.bodyBytes) {
-        return finish({ refusal: new ApiError(413, 'The request is too large.'), cut: true });
+        return finish({ refusal: new ApiError(413, TEXTS.requestTooLarge), cut: true });
       }
       chunks.push(chunk);
       attempt(false);

@@ -1,4 +1,4 @@
-import { BUDGET_TEXT } from '../src/routes/issues';
+import { BUDGET_TEXT } from '../src/routes/reports';
 import { firstProperty, issueFields, photo, startTestService, type TestService } from './helpers';
 
 describe('the budget of reports and status updates per account', () => {
