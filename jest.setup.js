@@ -9,9 +9,16 @@ const { act } = require('react');
 // ends are dropped, or they would run against a torn-down environment and keep the worker alive.
 const FRAME_MS = 16;
 const pendingFrames = new Set();
+// React's own record of the act() scope under way (null outside one). An update that comes while
+// act() is already running (an effect's cleanup during the renders act() flushes) belongs to that
+// scope: wrapping it in a second act() would end the outer one early, and every later update of
+// the same flush would be reported as not wrapped in act().
+const reactInternals =
+  require('react').__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+const insideAct = () => reactInternals.actQueue != null;
 /** Runs an update the test did not ask for as React expects in tests (see above). */
 global.__asUpdate = (fn) => {
-  if (global.IS_REACT_ACT_ENVIRONMENT) act(fn);
+  if (global.IS_REACT_ACT_ENVIRONMENT && !insideAct()) act(fn);
   else fn();
 };
 global.requestAnimationFrame = (callback) => {
