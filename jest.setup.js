@@ -29,6 +29,18 @@ global.requestAnimationFrame = (callback) => {
   pendingFrames.add(id);
   return id;
 };
+// A list renders its further rows in batches on a timer of its own: an update the test did not
+// ask for too. The list reads the method each time it runs it, so wrapping the instance's is enough.
+const VirtualizedList = require('@react-native/virtualized-lists/Lists/VirtualizedList').default;
+const scheduleCells = VirtualizedList.prototype._scheduleCellsToRenderUpdate;
+VirtualizedList.prototype._scheduleCellsToRenderUpdate = function scheduleCellsAsUpdate() {
+  if (!this.__cellsAsUpdate) {
+    const update = this._updateCellsToRender;
+    this._updateCellsToRender = () => global.__asUpdate(update);
+    this.__cellsAsUpdate = true;
+  }
+  return scheduleCells.call(this);
+};
 global.cancelAnimationFrame = (id) => {
   pendingFrames.delete(id);
   clearTimeout(id);
