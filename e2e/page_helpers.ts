@@ -248,36 +248,34 @@ export async function stored(page: Page, key: string, value: string) {
  * is not still.
  */
 export async function settled(page: Page, { orThrow = false } = {}) {
+  // No named functions in here: the test runner's compiler would name them through a helper
+  // that the page does not have.
   const still = await page.evaluate(async (limitMs) => {
-    const boxes = () =>
-      Array.from(document.querySelectorAll('#root *'))
+    const end = performance.now() + limitMs;
+    let last = '';
+    let stillFrames = -1;
+    while (performance.now() < end) {
+      const ending = document
+        .getAnimations()
+        .filter((a) => a.playState !== 'finished' && a.playState !== 'idle')
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+      if (ending.length > 0) {
+        // A cancelled run rejects its promise; it has stopped all the same.
+        await Promise.race([
+          Promise.all(ending.map((a) => a.finished.catch(() => undefined))),
+          new Promise<void>((resolve) => setTimeout(resolve, end - performance.now())),
+        ]);
+        stillFrames = -1;
+        continue;
+      }
+      await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+      const now = Array.from(document.querySelectorAll('#root *'))
         .map((e) => {
           const r = e.getBoundingClientRect();
           return `${r.x},${r.y},${r.width},${r.height}`;
         })
         .join(';');
-    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-    const ending = () =>
-      document
-        .getAnimations()
-        .filter((a) => a.playState !== 'finished' && a.playState !== 'idle')
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
-    const end = performance.now() + limitMs;
-    let last = boxes();
-    let stillFrames = 0;
-    while (performance.now() < end) {
-      const running = ending();
-      if (running.length > 0) {
-        // A cancelled run rejects its promise; it has stopped all the same.
-        await Promise.race([
-          Promise.all(running.map((a) => a.finished.catch(() => undefined))),
-          new Promise<void>((resolve) => setTimeout(resolve, end - performance.now())),
-        ]);
-        stillFrames = 0;
-      }
-      await frame();
-      const now = boxes();
-      stillFrames = now === last && ending().length === 0 ? stillFrames + 1 : 0;
+      stillFrames = now === last ? stillFrames + 1 : 0;
       last = now;
       // The next run of a sequence starts in the frame after the last one ends.
       if (stillFrames >= 2) return true;
