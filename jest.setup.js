@@ -29,6 +29,21 @@ global.requestAnimationFrame = (callback) => {
   pendingFrames.add(id);
   return id;
 };
+// React renders what was asked of it outside act() (while RNTL's `waitFor` has act() turned off)
+// in tasks of its scheduler; such a task may run after act() is back on, and the updates its
+// effects make are updates the test did not ask for too. React reads the scheduler when it loads,
+// so this comes first.
+const Scheduler = require('scheduler');
+const scheduleTask = Scheduler.unstable_scheduleCallback;
+const asUpdateTask = (task) => (didTimeout) => {
+  let next;
+  global.__asUpdate(() => {
+    next = task(didTimeout);
+  });
+  return typeof next === 'function' ? asUpdateTask(next) : next;
+};
+Scheduler.unstable_scheduleCallback = (priority, task, options) =>
+  scheduleTask(priority, asUpdateTask(task), options);
 // A list renders its further rows in batches on a timer of its own: an update the test did not
 // ask for too. The list reads the method each time it runs it, so wrapping the instance's is enough.
 const VirtualizedList = require('@react-native/virtualized-lists/Lists/VirtualizedList').default;
