@@ -21,6 +21,24 @@ queryClient.setDefaultOptions({
 const { notifyManager, onlineManager } = require('@tanstack/react-query');
 
 notifyManager.setNotifyFunction((fn) => global.__asUpdate(fn));
+// Its timers are counted, so that a test waiting for the work under way (`testing/settle`) also
+// waits for the screens to hear of the answers. A timer of a fake clock since replaced never runs:
+// only those of the clock in use count.
+const notificationsDue = new Set();
+global.__notificationsDue = () => {
+  const clock = setTimeout.clock;
+  let n = 0;
+  for (const due of notificationsDue) if (due.clock === clock) n += 1;
+  return n;
+};
+notifyManager.setScheduler((fn) => {
+  const due = { clock: setTimeout.clock };
+  notificationsDue.add(due);
+  setTimeout(() => {
+    notificationsDue.delete(due);
+    fn();
+  }, 0);
+});
 const setOnline = onlineManager.setOnline.bind(onlineManager);
 onlineManager.setOnline = (online) => global.__asUpdate(() => setOnline(online));
 
@@ -29,6 +47,7 @@ const { resetOverlays } = require('./src/state/overlays');
 
 afterAll(() => {
   queryClient.clear();
+  notificationsDue.clear();
   resetOverlays();
   global.__dropPendingFrames();
 });

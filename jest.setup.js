@@ -9,9 +9,16 @@ const { act } = require('react');
 // ends are dropped, or they would run against a torn-down environment and keep the worker alive.
 const FRAME_MS = 16;
 const pendingFrames = new Set();
+// React's own record of the act() scope under way (null outside one). An update that comes while
+// act() is already running (an effect's cleanup during the renders act() flushes) belongs to that
+// scope: wrapping it in a second act() would end the outer one early, and every later update of
+// the same flush would be reported as not wrapped in act().
+const reactInternals =
+  require('react').__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+const insideAct = () => reactInternals.actQueue != null;
 /** Runs an update the test did not ask for as React expects in tests (see above). */
 global.__asUpdate = (fn) => {
-  if (global.IS_REACT_ACT_ENVIRONMENT) act(fn);
+  if (global.IS_REACT_ACT_ENVIRONMENT && !insideAct()) act(fn);
   else fn();
 };
 global.requestAnimationFrame = (callback) => {
@@ -21,6 +28,33 @@ global.requestAnimationFrame = (callback) => {
   }, FRAME_MS);
   pendingFrames.add(id);
   return id;
+};
+// React renders what was asked of it outside act() (while RNTL's `waitFor` has act() turned off)
+// in tasks of its scheduler; such a task may run after act() is back on, and the updates its
+// effects make are updates the test did not ask for too. React reads the scheduler when it loads,
+// so this comes first.
+const Scheduler = require('scheduler');
+const scheduleTask = Scheduler.unstable_scheduleCallback;
+const asUpdateTask = (task) => (didTimeout) => {
+  let next;
+  global.__asUpdate(() => {
+    next = task(didTimeout);
+  });
+  return typeof next === 'function' ? asUpdateTask(next) : next;
+};
+Scheduler.unstable_scheduleCallback = (priority, task, options) =>
+  scheduleTask(priority, asUpdateTask(task), options);
+// A list renders its further rows in batches on a timer of its own: an update the test did not
+// ask for too. The list reads the method each time it runs it, so wrapping the instance's is enough.
+const VirtualizedList = require('@react-native/virtualized-lists/Lists/VirtualizedList').default;
+const scheduleCells = VirtualizedList.prototype._scheduleCellsToRenderUpdate;
+VirtualizedList.prototype._scheduleCellsToRenderUpdate = function scheduleCellsAsUpdate() {
+  if (!this.__cellsAsUpdate) {
+    const update = this._updateCellsToRender;
+    this._updateCellsToRender = () => global.__asUpdate(update);
+    this.__cellsAsUpdate = true;
+  }
+  return scheduleCells.call(this);
 };
 global.cancelAnimationFrame = (id) => {
   pendingFrames.delete(id);

@@ -14,12 +14,17 @@ describe('web build boot', { skip }, () => {
     const logo = page.getByRole('img', { name: 'Varnel' });
     await logo.waitFor({ state: 'visible', timeout: 15000 });
     // The first paint's logo is replaced by the root's own once the app file has loaded; a
-    // box read during that hand-over finds no element, so read it again.
-    let box = await logo.boundingBox();
-    for (let tries = 0; !box && tries < 100; tries += 1) {
-      await page.waitForTimeout(50);
-      box = await logo.boundingBox();
-    }
+    // box read from here during that hand-over finds no element, so it is read in the page, of
+    // whichever logo is there, at the first frame that has one.
+    const box = await (
+      await page.waitForFunction(() => {
+        const shown = document.querySelector(
+          'img[alt="Varnel"], [role="img"][aria-label="Varnel"]',
+        );
+        const r = shown?.getBoundingClientRect();
+        return r && r.width > 0 ? { x: r.x, y: r.y, width: r.width, height: r.height } : null;
+      })
+    ).jsonValue();
     assert.ok(box, 'logo has a box');
     assert.equal(Math.round(box.width), 250);
     assert.equal(Math.round(box.height), 250);

@@ -3,9 +3,17 @@
  * web build, and Debian's Chromium driven through playwright-core in a phone-sized page.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  existsSync,
+  type FSWatcher,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  watch,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -189,19 +197,33 @@ export function readOtp(outbox: string, address: string): string | undefined {
   return undefined;
 }
 
-/** Polls until the outbox holds a code for the address. */
+/** Waits until the outbox holds a code for the address, looking again at each change to it. */
 export async function waitForOtp(
   outbox: string,
   address: string,
   timeoutMs = 10000,
 ): Promise<string> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const code = readOtp(outbox, address);
-    if (code) return code;
-    if (Date.now() > end) throw new Error(`no code mailed to ${address}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  return new Promise<string>((resolveCode, reject) => {
+    // The outbox folder is made with the first mail: its parent is watched until then.
+    const watchers: FSWatcher[] = [];
+    const finish = (code: string | undefined, error?: Error) => {
+      clearTimeout(timer);
+      for (const w of watchers) w.close();
+      if (code) resolveCode(code);
+      else reject(error);
+    };
+    const look = () => {
+      if (watchers.length === 1 && existsSync(outbox)) watchers.push(watch(outbox, look));
+      const code = readOtp(outbox, address);
+      if (code) finish(code);
+    };
+    const timer = setTimeout(
+      () => finish(undefined, new Error(`no code mailed to ${address}`)),
+      timeoutMs,
+    );
+    watchers.push(watch(dirname(outbox), look));
+    look();
+  });
 }
 
 /** Demo sign-ins of the seed data (the service's defaults). */

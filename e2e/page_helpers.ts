@@ -241,29 +241,48 @@ export async function stored(page: Page, key: string, value: string) {
   });
 }
 
-/** Waits until nothing on the page moves any more (transitions and entries are over). */
+/**
+ * Waits until nothing on the page moves any more (transitions and entries are over): every run
+ * the page animates itself has finished, and no box has moved from one frame to the next, as the
+ * display draws them. Endless runs (a shimmer) are not waited for; while one moves a box the page
+ * is not still.
+ */
 export async function settled(page: Page, { orThrow = false } = {}) {
-  const rects = () =>
-    page.evaluate(() =>
-      Array.from(document.querySelectorAll('#root *'))
+  // No named functions in here: the test runner's compiler would name them through a helper
+  // that the page does not have.
+  const still = await page.evaluate(async (limitMs) => {
+    const end = performance.now() + limitMs;
+    let last = '';
+    let stillFrames = -1;
+    while (performance.now() < end) {
+      const ending = document
+        .getAnimations()
+        .filter((a) => a.playState !== 'finished' && a.playState !== 'idle')
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+      if (ending.length > 0) {
+        // A cancelled run rejects its promise; it has stopped all the same.
+        await Promise.race([
+          Promise.all(ending.map((a) => a.finished.catch(() => undefined))),
+          new Promise<void>((resolve) => setTimeout(resolve, end - performance.now())),
+        ]);
+        stillFrames = -1;
+        continue;
+      }
+      await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+      const now = Array.from(document.querySelectorAll('#root *'))
         .map((e) => {
           const r = e.getBoundingClientRect();
           return `${r.x},${r.y},${r.width},${r.height}`;
         })
-        .join(';'),
-    );
-  const end = Date.now() + 15000;
-  let last = await rects();
-  for (;;) {
-    await new Promise((r) => setTimeout(r, 300));
-    const now = await rects();
-    if (now === last) return;
-    if (Date.now() > end) {
-      if (orThrow) throw new Error('the page kept moving');
-      return;
+        .join(';');
+      stillFrames = now === last ? stillFrames + 1 : 0;
+      last = now;
+      // The next run of a sequence starts in the frame after the last one ends.
+      if (stillFrames >= 2) return true;
     }
-    last = now;
-  }
+    return false;
+  }, 15000);
+  if (!still && orThrow) throw new Error('the page kept moving');
 }
 
 /** A fresh browser past the first-run introduction, on the tenant sign-in. */
@@ -321,7 +340,7 @@ export async function signOutTenant(page: Page) {
 /** From the tenant's dashboard, the add button to "Select your property". */
 export async function openPropertyList(page: Page) {
   // The add button grows back once the tab body has entered.
-  await page.waitForTimeout(800);
+  await settled(page);
   await button(page, 'Report an issue').click();
   await visible(page, 'Select your property');
 }

@@ -36,6 +36,19 @@ async function serviceWithFileLimit(dir: string, kib: number) {
   let out = '';
   let errors = '';
   child.stderr!.on('data', (c: Buffer) => (errors += c));
+  // The log comes over a pipe of its own, which may be read after the reply that followed it.
+  const logged = (pattern: RegExp) =>
+    new Promise<void>((resolve) => {
+      const look = () => {
+        if (!pattern.test(errors)) return;
+        child.stderr!.off('data', look);
+        child.stderr!.off('end', resolve);
+        resolve();
+      };
+      child.stderr!.on('data', look);
+      child.stderr!.once('end', resolve);
+      look();
+    });
   const port = await new Promise<number>((resolve, reject) => {
     child.stdout!.on('data', (c: Buffer) => {
       out += c;
@@ -47,6 +60,7 @@ async function serviceWithFileLimit(dir: string, kib: number) {
   return {
     base: `http://127.0.0.1:${port}`,
     errors: () => errors,
+    logged,
     stop: () =>
       new Promise<void>((resolve) => {
         child.once('exit', () => resolve());
@@ -102,6 +116,7 @@ describe('a full uploads disk', () => {
       );
       expect(res.status).toBe(507);
       expect(res.json).toEqual({ status: 'error', code: 507, message: STORAGE_FAULT_TEXT });
+      await s.logged(/EFBIG/);
       expect(s.errors()).toMatch(/EFBIG/);
       // Nothing of it is kept, and the service goes on serving.
       expect(fs.readdirSync(path.join(dir, 'uploads')).sort()).toEqual(before);

@@ -1,7 +1,8 @@
+import { once } from 'node:events';
+import type { IncomingMessage } from 'node:http';
 import {
   firstProperty,
   issueFields,
-  pause,
   postHead,
   rawRequest,
   startTestService,
@@ -105,14 +106,24 @@ describe('request bodies being read at once are capped', () => {
   });
   afterAll(() => s.close());
 
-  const stalled = (localAddress?: string) => {
+  /**
+   * A sign-in whose body stops part-way, once the service has taken it in. The service's HTTP
+   * server hands over each request to the service's own listener first, and the service holds or
+   * refuses the body there at once, so by the time this listener hears of it the slot is taken.
+   * `released` settles once the service has let the body go (its listener is older than ours).
+   */
+  const stalled = async (localAddress?: string) => {
+    const arrived = once(s.app.server, 'request') as Promise<[IncomingMessage]>;
     const r = rawRequest(
       s.base,
       postHead('login', { 'content-type': formType, 'content-length': 400 }),
       { localAddress },
     );
     void r.write(field('username', 'employee1'));
-    return r;
+    const [inside] = await arrived;
+    // Not `once`: the body cut short is an error on the request, and that is expected here.
+    const released = new Promise<void>((resolve) => inside.once('close', () => resolve()));
+    return { ...r, released };
   };
   const signIn = async (localAddress?: string) => {
     const body =
@@ -132,8 +143,7 @@ describe('request bodies being read at once are capped', () => {
   };
 
   test('per client address and in all, and the slots come back', async () => {
-    const held = [stalled(), stalled()];
-    await pause(50);
+    const held = [await stalled(), await stalled()];
     const busy = await signIn();
     expect(busy?.statusCode).toBe(503);
     expect(busy?.json).toEqual({
@@ -143,13 +153,11 @@ describe('request bodies being read at once are capped', () => {
     });
     // Another address still has room, until the total is reached.
     expect((await signIn('127.0.0.2'))?.json?.status).toBe('success');
-    held.push(stalled('127.0.0.3'));
-    await pause(50);
+    held.push(await stalled('127.0.0.3'));
     expect((await signIn('127.0.0.4'))?.statusCode).toBe(503);
 
     for (const h of held) h.socket.destroy();
-    await Promise.all(held.map((h) => h.closed));
-    await pause(20);
+    await Promise.all(held.map((h) => h.released));
     expect((await signIn())?.json?.status).toBe('success');
   });
 });

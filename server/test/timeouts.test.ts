@@ -1,8 +1,11 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { filesInUse } from '../src/forms';
+import type { ServerConfig } from '../src/config';
 import {
   firstProperty,
   issueFields,
   multipart,
-  pause,
   photo,
   postHead,
   rawRequest,
@@ -16,29 +19,48 @@ const field = (name: string, value: string) =>
   `--${BOUNDARY}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
 const formType = `multipart/form-data; boundary=${BOUNDARY}`;
 
+/**
+ * Settles once the uploads folder holds `expected` again and no request of this service is
+ * still writing one, looking each time the folder changes.
+ */
+function uploadsSettled(s: TestService, expected: string[]): Promise<void> {
+  const dir = s.config.uploadsDir + path.sep;
+  const settled = () =>
+    s.uploads().join() === expected.join() && ![...filesInUse].some((f) => f.startsWith(dir));
+  return new Promise((resolve, reject) => {
+    const watcher = fs.watch(s.config.uploadsDir, () => {
+      if (settled()) done();
+    });
+    const done = () => {
+      watcher.close();
+      resolve();
+    };
+    watcher.once('error', reject);
+    if (settled()) done();
+  });
+}
+
 // Short time-outs injected for the test; the cases run side by side on their own connections.
 describe('request bodies are bounded in time', () => {
   /** Each case has a service of its own with short time-outs, so the cases run side by side. */
-  async function service() {
+  async function service(timeouts: Partial<ServerConfig['timeouts']> = {}) {
     const s = await startTestService(
       {},
       {
         configure: (c) => {
-          c.timeouts = { ...c.timeouts, headersMs: 300, bodyMs: 300, idleMs: 1000 };
+          c.timeouts = { ...c.timeouts, headersMs: 300, bodyMs: 300, idleMs: 1000, ...timeouts };
         },
       },
     );
+    // Closed after the file even when the sign-in below fails, or it would hold the run open.
+    running.push(s);
     const tenant = await s.signInTenant(1);
     const property = await firstProperty(s, tenant);
     return { s, tenant, property };
   }
   const running: TestService[] = [];
   afterAll(() => Promise.all(running.map((s) => s.close())));
-  const start = async () => {
-    const started = await service();
-    running.push(started.s);
-    return started;
-  };
+  const start = service;
 
   test.concurrent('a sign-in body that stalls is cut with a 408', async () => {
     const { s } = await start();
@@ -92,19 +114,44 @@ describe('request bodies are bounded in time', () => {
       const reply = await r.reply;
       expect(reply?.statusCode).toBe(408);
       await r.closed;
-      for (let i = 0; i < 100 && s.uploads().join() !== before.uploads.join(); i++) await pause(20);
+      await uploadsSettled(s, before.uploads);
       expect({ issues: s.count('issues'), uploads: s.uploads() }).toEqual(before);
     },
   );
 
   test.concurrent('a slow upload that keeps moving is never cut', async () => {
-    const r = upload(await start());
+    // The headers time-out is the upload's pace: far shorter than the idle time-out.
+    const started = await start({ idleMs: 3000 });
+    const { s } = started;
+    const r = upload(started);
     // Far longer in all than the body time-out and the idle time-out, but never idle for long.
-    const step = Math.ceil(r.payload.length / 20);
-    for (let at = 0; at < r.payload.length; at += step) {
+    // Two requests begun beside it end by those very time-outs: a sign-in body and an upload
+    // that both stall. The upload sends its last part only once both are cut.
+    const stalledBody = rawRequest(
+      s.base,
+      postHead('login', { 'content-type': formType, 'content-length': 400 }),
+    );
+    void stalledBody.write(field('username', 'employee1'));
+    const stalledUpload = upload(started);
+    void stalledUpload.write(stalledUpload.payload.subarray(0, 50_000));
+    let outlasted = false;
+    const bothCut = Promise.all([stalledBody.reply, stalledUpload.reply]).then(() => {
+      outlasted = true;
+    });
+    // Each part follows the service cutting a request whose headers never end.
+    const tick = () =>
+      rawRequest(s.base, 'POST /api/login HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-type: ').closed;
+    const step = Math.ceil(r.payload.length / 50);
+    let at = 0;
+    while (!outlasted && at + step < r.payload.length) {
       await r.write(r.payload.subarray(at, at + step));
-      await pause(80);
+      at += step;
+      await tick();
     }
+    await bothCut;
+    await r.write(r.payload.subarray(at));
+    stalledBody.socket.destroy();
+    stalledUpload.socket.destroy();
     const reply = await r.reply;
     expect(reply?.json).toMatchObject({ status: 'success' });
     r.socket.destroy();

@@ -31,6 +31,12 @@ export function requestsAtRest(): boolean {
   return requestsUnderWay().every((r) => isHeld(r.localPort));
 }
 
+/** The query library's notifications of answers still waiting for their timer (jest.afterEnv.js). */
+function notificationsDue(): number {
+  const due = (globalThis as { __notificationsDue?: () => number }).__notificationsDue;
+  return due ? due() : 0;
+}
+
 /**
  * One turn of the real event loop inside act(), with the fake timers that are due now; with
  * `forIo`, a short real pause first, so that I/O under way can move on. Answers that land meanwhile
@@ -53,8 +59,9 @@ export async function settle(): Promise<void> {
   const end = realNow() + STUCK_MS;
   let quietTurns = 0;
   while (quietTurns < 2) {
-    await turn(!requestsAtRest());
-    quietTurns = requestsAtRest() ? quietTurns + 1 : 0;
+    const atRest = () => requestsAtRest() && notificationsDue() === 0;
+    await turn(!atRest());
+    quietTurns = atRest() ? quietTurns + 1 : 0;
     if (quietTurns === 0 && realNow() > end) {
       throw new Error(
         `${requestsUnderWay().length} request(s) still under way after ${STUCK_MS} ms`,

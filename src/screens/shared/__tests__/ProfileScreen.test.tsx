@@ -100,7 +100,8 @@ describe('logout with work waiting to be sent', () => {
     JSON.parse((await AsyncStorage.getItem('varnel.outbox')) ?? '[]') as unknown[];
   let service: FakeService;
   afterEach(async () => {
-    resetOverlays();
+    // The host is still drawn here (the render is cleaned up after this hook).
+    act(() => resetOverlays());
     await service?.close();
   });
 

@@ -19,6 +19,7 @@ import {
 } from '../../../testing/fakeService';
 import { players } from '../../../testing/fakeVideo';
 import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
+import { settle } from '../../../testing/settle';
 import { OutboxSender, REPORT_SENT_TEXT } from '../../../app/OutboxSender';
 import { WILL_SEND_LATER } from '../SubmitIssue';
 
@@ -334,7 +335,7 @@ describe('entry', () => {
     service = await startFakeService({ 'tenant/issue/category': r });
     renderApp('SubmitIssue', { data: ROOM });
     await waitFor(() => expect(service.requestsTo('tenant/issue/category')).toHaveLength(1));
-    await act(async () => new Promise((done) => setTimeout(done, 50)));
+    await settle();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByText('Building Name')).toBeNull();
     expect(screen.queryByText('Message')).toBeNull();
@@ -386,7 +387,7 @@ describe('category and sub-category', () => {
     await chooseCategory('Electrical', 'Sockets');
     releaseFirst();
     await waitFor(() => expect(service.requestsTo('tenant/issue/subcategory')).toHaveLength(2));
-    await act(async () => new Promise((done) => setTimeout(done, 50)));
+    await settle();
     expect(button('Sub-category').props.accessibilityValue).toEqual({ text: 'Sockets' });
   });
 
@@ -394,7 +395,7 @@ describe('category and sub-category', () => {
     await open({ 'tenant/issue/subcategory': reply.status(500) });
     await chooseFrom('Category', 'Plumbing');
     await waitFor(() => expect(service.requestsTo('tenant/issue/subcategory')).toHaveLength(1));
-    await act(async () => new Promise((done) => setTimeout(done, 50)));
+    await settle();
     expect(screen.getByLabelText('Loading sub-categories')).toBeTruthy();
   });
 
