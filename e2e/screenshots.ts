@@ -32,10 +32,12 @@ const signedOut: Shot[] = [
   ['password-forgot', 'password/forgot'],
 ];
 
-/** Once the splash's 250-pixel logo has gone and the screen has stopped moving. */
+/** Once the splash has gone and the screen has stopped moving. */
 async function pastSplash(page: Page) {
   await page.waitForFunction(
     () =>
+      // The splash is the logo alone: a screen is past it once it shows text.
+      (document.getElementById('root')?.innerText.trim().length ?? 0) > 0 &&
       !Array.from(document.querySelectorAll('img[alt="Varnel"]')).some(
         (img) => img.getBoundingClientRect().width === 250,
       ),
