@@ -12,6 +12,7 @@ import { Linking } from 'react-native';
 import type { RootStackParamList, RouteName } from './screenNames';
 import { launchingNotificationLink, onNotificationLink } from '../platform/pushMessaging';
 import { closeDialogs } from '../state/overlays';
+import { resetRouting, routing, setRouting } from '../state/session';
 
 /**
  * Every screen's address, for the browser's address bar and history and for native deep links
@@ -203,11 +204,16 @@ export function stackFor(
   }
 }
 
-let session: Session | undefined;
-let pending: Route | undefined;
-
 export function currentSession(): Session | undefined {
-  return session;
+  return routing().session;
+}
+
+function waitingLink(): Route | undefined {
+  return routing().waitingLink as Route | undefined;
+}
+
+function setWaitingLink(target: Route | undefined): void {
+  setRouting({ waitingLink: target });
 }
 
 /**
@@ -219,18 +225,17 @@ export function enterSession(
   next: Session,
   available: ReadonlySet<RouteName>,
 ): Route[] | undefined {
-  session = next;
-  const target = pending;
+  setRouting({ session: next });
+  const target = waitingLink();
   if (!target) return undefined;
   if (next === 'signedOut' && !SIGNED_OUT.has(target.name)) return undefined;
-  pending = undefined;
+  setWaitingLink(undefined);
   return stackFor(target, next, available);
 }
 
 /** Test hook: back to a fresh launch. */
 export function resetLinkingSession(): void {
-  session = undefined;
-  pending = undefined;
+  resetRouting();
 }
 
 function focusedRoute(state: PartialState<NavigationState> | undefined): Route | undefined {
@@ -305,6 +310,7 @@ export function buildLinking(
         const target = notificationTarget(url);
         // A notification that names no issue leaves the app where it is.
         if (!target) return;
+        const session = currentSession();
         if (session === 'tenant' || session === 'employee') {
           // A question left open would otherwise stand over another issue's screen.
           closeDialogs();
@@ -313,7 +319,7 @@ export function buildLinking(
         }
         // Before the launch has routed, or while signed out: the issue waits for the sign-in,
         // and whatever the user is doing there (typing, the splash's own routing) goes on.
-        pending = target;
+        setWaitingLink(target);
       });
       return () => {
         links.remove();
@@ -322,13 +328,15 @@ export function buildLinking(
     },
     getStateFromPath(path) {
       const target = focusedRoute(stateFromPath(path, config));
+      const session = currentSession();
       if (session === undefined) {
         // Whether to show the intro is the launch's own decision, from the stored flags.
-        pending = target && !LAUNCH_ROUTED.has(target.name) ? target : undefined;
+        setWaitingLink(target && !LAUNCH_ROUTED.has(target.name) ? target : undefined);
         return LAUNCH;
       }
       // A signed-out visitor signs in first, then goes where the link pointed.
-      if (target && session === 'signedOut' && !allowed(target.name, session)) pending = target;
+      if (target && session === 'signedOut' && !allowed(target.name, session))
+        setWaitingLink(target);
       const routes = stackFor(target, session, available);
       return { index: routes.length - 1, routes } as PartialState<NavigationState>;
     },
@@ -351,8 +359,9 @@ export function correctionFor(
   state: NavigationState | undefined,
   available: ReadonlySet<RouteName>,
 ): Route[] | undefined {
+  const session = currentSession();
   if (!state || session === undefined) return undefined;
-  const bad = state.routes.some((r) => !allowed(r.name as RouteName, session!));
+  const bad = state.routes.some((r) => !allowed(r.name as RouteName, session));
   if (!bad) return undefined;
   return stackFor(
     focusedRoute(state as unknown as PartialState<NavigationState>),
