@@ -24,7 +24,7 @@ function ProfileRoute({ route }: RouteProps<'Profile'>) {
   return (
     <ProfileScreen
       animationController={paramFor<AnimationController>(route.params?.controllerKey)}
-      reInstateWidget={noop}
+      openTab={noop}
       showBackButton
     />
   );

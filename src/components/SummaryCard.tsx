@@ -55,7 +55,7 @@ export function SummaryCard({ animationController, animation, variant }: Summary
   const values: CardValues = { isTenant, ...account };
 
   const logout = async () => {
-    if (await signOut(auth)) Widgets.navigatePushAndRemoveUntil('Login');
+    if (await signOut(auth)) Widgets.replaceStack('Login');
     else Widgets.snackBar('Something went wrong. Please try to Logout again !');
   };
 

@@ -14,7 +14,7 @@ export interface TitleViewProps {
   animationController: AnimationController;
   animation: Animated.AnimatedInterpolation<number>;
   /** The dashboard's tab switch, given "Issues" or "Profile". */
-  reInstateWidget?: (text: string) => void;
+  openTab?: (text: string) => void;
 }
 
 /** A section heading with an optional action; it enters with its own section animation. */
@@ -23,13 +23,13 @@ export function TitleView({
   actionText,
   screenTag,
   animation,
-  reInstateWidget,
+  openTab,
 }: TitleViewProps) {
   const onPress = () => {
     // Only the summary's two actions switch tabs; every other title row ignores taps.
     if (screenTag !== 'Dashboard') return;
-    if (actionText === 'View all') reInstateWidget?.('Issues');
-    else if (actionText === 'Details') reInstateWidget?.('Profile');
+    if (actionText === 'View all') openTab?.('Issues');
+    else if (actionText === 'Details') openTab?.('Profile');
   };
 
   return (

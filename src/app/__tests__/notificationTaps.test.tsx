@@ -229,7 +229,7 @@ describe('a tapped notification opens its issue for the signed-in role', () => {
     ['a question goes with the screen it was asked on', () => Widgets.dialogBox('Saved'), []],
     [
       "an upload's progress stays until its request ends",
-      () => Widgets.progressBar('Verifying...', true),
+      () => Widgets.showProgress('Verifying...'),
       ['progress'],
     ],
   ])('%s', async (_label, show, left) => {

@@ -113,7 +113,7 @@ describe('TitleView', () => {
         screenTag={screenTag}
         animationController={controller}
         animation={animation}
-        reInstateWidget={(t) => calls.push(t)}
+        openTab={(t) => calls.push(t)}
       />,
     );
     fireEvent.press(screen.getByRole('button', { name: actionText }));

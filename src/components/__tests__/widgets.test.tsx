@@ -71,7 +71,7 @@ describe('Widgets.navigate', () => {
     });
     expect(stack().map((r) => r.name)).toEqual(['SubmitIssue', 'Dashboard']);
     act(() => {
-      Widgets.progressBar('', false);
+      Widgets.closeTopOrGoBack();
     });
     expect(stack().map((r) => r.name)).toEqual(['SubmitIssue']);
   });
@@ -100,7 +100,7 @@ describe('Widgets.navigate', () => {
       // @ts-expect-error "FollowUpTenant" takes the issue id alone
       Widgets.navigate('FollowUpTenant', ['1', () => {}]);
       // @ts-expect-error a name outside the four
-      Widgets.navigatePushAndRemoveUntil('ChangePasswordScreen');
+      Widgets.replaceStack('ChangePasswordScreen');
     });
     expect(stack().map((r) => r.name)).toEqual(['Login', 'OtpScreen', 'FollowUpTenant']);
   });
@@ -114,7 +114,7 @@ describe('Widgets.navigate', () => {
   });
 });
 
-describe('Widgets.navigatePushAndRemoveUntil', () => {
+describe('Widgets.replaceStack', () => {
   it.each(['Login', 'DashboardTenant', 'DashboardEmployee', 'IntroScreen'] as const)(
     '%s replaces the whole stack',
     (name) => {
@@ -124,7 +124,7 @@ describe('Widgets.navigatePushAndRemoveUntil', () => {
         Widgets.navigate('ForgotPassword');
       });
       act(() => {
-        expect(Widgets.navigatePushAndRemoveUntil(name)).toBe(true);
+        expect(Widgets.replaceStack(name)).toBe(true);
       });
       expect(stack().map((r) => r.name)).toEqual([name]);
     },
@@ -150,7 +150,7 @@ describe('Widgets.navigatePushAndRemoveUntil', () => {
       Widgets.dialogBox('still here?');
     });
     act(() => {
-      Widgets.navigatePushAndRemoveUntil('Login');
+      Widgets.replaceStack('Login');
     });
     expect(overlays()).toHaveLength(0);
     expect(screen.queryByText('still here?')).toBeNull();
@@ -170,11 +170,11 @@ describe('shared feedback', () => {
     expect(stack().map((r) => r.name)).toEqual(['Login']);
   });
 
-  it('progressBar hide closes whatever is on top: the overlay first, then the screen', () => {
+  it('closeTopOrGoBack closes whatever is on top: the overlay first, then the screen', () => {
     renderStack(undefined, 'Login');
     act(() => {
       Widgets.navigate('EmployeeLogin');
-      Widgets.progressBar('Verifying...', true);
+      Widgets.showProgress('Verifying...');
     });
     expect(screen.getByText('Verifying...')).toBeTruthy();
     // The overlay is modal: a tap outside it does not close it.
@@ -182,17 +182,17 @@ describe('shared feedback', () => {
       Widgets.dialogBox('on top');
     });
     act(() => {
-      Widgets.progressBar('', false);
+      Widgets.closeTopOrGoBack();
     });
     expect(screen.queryByText('on top')).toBeNull();
     expect(screen.getByText('Verifying...')).toBeTruthy();
     act(() => {
-      Widgets.progressBar('', false);
+      Widgets.closeTopOrGoBack();
     });
     expect(screen.queryByText('Verifying...')).toBeNull();
     expect(stack().map((r) => r.name)).toEqual(['Login', 'EmployeeLogin']);
     act(() => {
-      Widgets.progressBar('', false);
+      Widgets.closeTopOrGoBack();
     });
     expect(stack().map((r) => r.name)).toEqual(['Login']);
   });
@@ -248,8 +248,8 @@ describe('shared feedback', () => {
       const step = (s: string) => {
         if (s === 'snack') Widgets.snackBar('the message');
         else if (s === 'push') Widgets.navigate('ForgotPassword');
-        else if (s === 'back') Widgets.progressBar('', false);
-        else Widgets.navigatePushAndRemoveUntil('DashboardTenant');
+        else if (s === 'back') Widgets.closeTopOrGoBack();
+        else Widgets.replaceStack('DashboardTenant');
       };
       act(() => together.forEach(step));
       await settle();
@@ -270,12 +270,12 @@ describe('shared feedback', () => {
       });
       expect(bottom().bottom).toBe(24);
       act(() => {
-        Widgets.navigatePushAndRemoveUntil('DashboardTenant');
+        Widgets.replaceStack('DashboardTenant');
         Widgets.snackBar('m');
       });
       expect(bottom().bottom).toBe(108);
       act(() => {
-        Widgets.navigatePushAndRemoveUntil('Login');
+        Widgets.replaceStack('Login');
         Widgets.snackBar('m');
       });
       expect(bottom().bottom).toBe(24);

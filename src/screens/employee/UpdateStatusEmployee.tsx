@@ -144,7 +144,7 @@ export function UpdateStatusEmployee({
     });
   };
 
-  const upDateStatus = async () => {
+  const sendStatusUpdate = async () => {
     if (submitting.current) return;
     if (photos.length === 0 || !video) {
       Widgets.snackBar('Add photos and videos of your rectification');
@@ -173,7 +173,7 @@ export function UpdateStatusEmployee({
             label: 'OK',
             onPress: () => {
               closeOverlay(dialog);
-              Widgets.navigatePushAndRemoveUntil('DashboardEmployee');
+              Widgets.replaceStack('DashboardEmployee');
             },
           },
         ],
@@ -212,7 +212,7 @@ export function UpdateStatusEmployee({
       refresh?.();
       if (live.current) setSending(false);
       Widgets.snackBar(reply.message || STATUS_UPDATED_FALLBACK);
-      Widgets.navigatePushAndRemoveUntil('DashboardEmployee');
+      Widgets.replaceStack('DashboardEmployee');
       return;
     }
     if (reply.status === undefined && network && (await keep())) return;
@@ -319,7 +319,7 @@ export function UpdateStatusEmployee({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="SUBMIT STATUS"
-              onPress={() => void upDateStatus()}
+              onPress={() => void sendStatusUpdate()}
               style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
             >
               <Text style={styles.submitText}>SUBMIT STATUS</Text>

@@ -20,7 +20,7 @@ const OWN_CONTROLLER_MS = 600;
 export interface ProfileScreenProps {
   /** The dashboard's shared controller; opened on its own without one, the screen makes its own. */
   animationController?: AnimationController;
-  reInstateWidget: (text: string) => void;
+  openTab: (text: string) => void;
   /** True when opened by the screen name "Profile": a chevron then closes the screen. */
   showBackButton: boolean;
 }
@@ -31,7 +31,7 @@ const SECTIONS: Section[] = ['title', 'card'];
 /** Who is signed in, with "About Us", the privacy page and sign-out; a dashboard tab or a screen. */
 export function ProfileScreen({
   animationController,
-  reInstateWidget,
+  openTab,
   showBackButton,
 }: ProfileScreenProps) {
   const own = useAnimationController(OWN_CONTROLLER_MS);
@@ -54,12 +54,12 @@ export function ProfileScreen({
           screenTag="Profile"
           animationController={controller}
           animation={titleAnimation}
-          reInstateWidget={reInstateWidget}
+          openTab={openTab}
         />
       ) : (
         <SummaryCard animationController={controller} animation={cardAnimation} variant="Profile" />
       ),
-    [isTenant, controller, titleAnimation, cardAnimation, reInstateWidget],
+    [isTenant, controller, titleAnimation, cardAnimation, openTab],
   );
 
   if (!ready) return <View testID="profile-blank" style={styles.screen} />;

@@ -13,7 +13,7 @@ import { Colors } from '../../theme/colors';
 
 export interface SummaryScreenProps {
   animationController: AnimationController;
-  reInstateWidget: (text: string) => void;
+  openTab: (text: string) => void;
   issues: Issues[] | undefined;
 }
 
@@ -25,11 +25,7 @@ interface Section {
 }
 
 /** The tenant's first tab: their details, the summary card, and the strip of their issues. */
-export function SummaryScreen({
-  animationController,
-  reInstateWidget,
-  issues,
-}: SummaryScreenProps) {
+export function SummaryScreen({ animationController, openTab, issues }: SummaryScreenProps) {
   const { topBarOpacity, onScroll } = useScrollingAppBar();
 
   // Built once: a new dashboard load makes a new screen.
@@ -46,7 +42,7 @@ export function SummaryScreen({
             screenTag="Dashboard"
             animationController={animationController}
             animation={enter(0)}
-            reInstateWidget={reInstateWidget}
+            openTab={openTab}
           />
         ),
       },
@@ -69,7 +65,7 @@ export function SummaryScreen({
             screenTag="Dashboard"
             animationController={animationController}
             animation={enter(2)}
-            reInstateWidget={reInstateWidget}
+            openTab={openTab}
           />
         ),
       },

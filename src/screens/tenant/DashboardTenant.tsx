@@ -64,7 +64,7 @@ export function DashboardTenant() {
 
   // Tab switches and this callback refer to each other; a ref keeps both stable.
   const changeIndexRef = useRef<(index: number) => void>(() => {});
-  const reInstateWidget = useCallback(
+  const openTab = useCallback(
     (text: string) => {
       const index = text === 'Issues' ? 1 : text === 'Profile' ? 3 : -1;
       if (index < 0) return;
@@ -86,7 +86,7 @@ export function DashboardTenant() {
             <ProfileScreen
               key={key}
               animationController={animationController}
-              reInstateWidget={reInstateWidget}
+              openTab={openTab}
               showBackButton={false}
             />
           );
@@ -94,7 +94,7 @@ export function DashboardTenant() {
           return null;
       }
     },
-    [animationController, reInstateWidget],
+    [animationController, openTab],
   );
 
   // Every answer: the Summary built from it, or the failure said with "Try again" over the bar.
@@ -120,7 +120,7 @@ export function DashboardTenant() {
       <SummaryScreen
         key={`summary-${count}`}
         animationController={animationController}
-        reInstateWidget={reInstateWidget}
+        openTab={openTab}
         issues={answer.dashboard?.data?.issues ?? []}
       />,
     );

@@ -66,7 +66,7 @@ export function IssueDetailsScreenTenant({
     const result = offline ? undefined : await confirmClosed([issueId, [], []]);
     if (result?.status === 'success') {
       Widgets.snackBar(result.message || CLOSED_FALLBACK_MESSAGE);
-      Widgets.navigatePushAndRemoveUntil('DashboardTenant');
+      Widgets.replaceStack('DashboardTenant');
       return;
     }
     const text = offline ? OFFLINE_TEXT : await failureTextNow();

@@ -441,7 +441,7 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
       return;
     }
     sending.current = true;
-    const overlay = Widgets.progressBar('Verifying...', true);
+    const overlay = Widgets.showProgress('Verifying...');
     const values = {
       category: categoryId,
       subcategory: subId,
@@ -525,7 +525,7 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
     if (live.current) Widgets.navigate('Dashboard');
   };
 
-  const documentWidget = (kind: MediaKind, count: number) => {
+  const mediaArea = (kind: MediaKind, count: number) => {
     const list = kind === 'image' ? photos : videos;
     const empty = kind === 'image' ? 'No images added' : 'No videos added';
     if (count === 0) {
@@ -768,13 +768,13 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
               <Text style={styles.heading}>Attached Images</Text>
               {plusButton('image', photos.length, MAX_PHOTOS_WITH_PLUS)}
             </View>
-            {documentWidget('image', photos.length)}
+            {mediaArea('image', photos.length)}
 
             <View style={styles.sectionHead}>
               <Text style={styles.heading}>Attached Videos</Text>
               {plusButton('video', videos.length, MAX_VIDEOS_WITH_PLUS)}
             </View>
-            {documentWidget('video', videos.length)}
+            {mediaArea('video', videos.length)}
 
             <Text style={styles.heading}>Provide us with your convenient Date amd Time</Text>
             <View style={styles.cards}>
@@ -863,7 +863,7 @@ function showReportTaken(content: string): void {
         label: 'OK',
         onPress: () => {
           closeOverlay(dialog);
-          Widgets.navigatePushAndRemoveUntil('DashboardTenant');
+          Widgets.replaceStack('DashboardTenant');
         },
       },
     ],

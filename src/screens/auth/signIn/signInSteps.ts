@@ -87,7 +87,7 @@ export async function initPlatformState(): Promise<void> {
  * signed-in flag is never stored without one.
  */
 export function handleSignInReply(reply: LoginResponse, account?: string): void {
-  Widgets.progressBar('', false);
+  Widgets.closeTopOrGoBack();
   if (reply.status == null) return;
   if (reply.status === 'error') {
     Widgets.dialogBox(reply.message);
@@ -99,9 +99,7 @@ export function handleSignInReply(reply: LoginResponse, account?: string): void 
     return;
   }
   signIn(data, account);
-  Widgets.navigatePushAndRemoveUntil(
-    data.type === 'tenant' ? 'DashboardTenant' : 'DashboardEmployee',
-  );
+  Widgets.replaceStack(data.type === 'tenant' ? 'DashboardTenant' : 'DashboardEmployee');
   if (reply.message) Widgets.snackBar(reply.message);
 }
 
@@ -120,7 +118,7 @@ export function useSignInRunner(sequence: (overlayShown: () => void) => Promise<
     })
       .catch((e: unknown) => {
         debugPrint(e);
-        if (overlay) Widgets.progressBar('', false);
+        if (overlay) Widgets.closeTopOrGoBack();
         Widgets.snackBar(SOMETHING_WENT_WRONG);
       })
       .finally(() => {
@@ -178,7 +176,7 @@ export function useRecoveryStep(): (
         reply = {};
       }
       if (!mounted.current || !navigation.isFocused()) return;
-      Widgets.progressBar('', false);
+      Widgets.closeTopOrGoBack();
       if (reply.status == null) {
         // Lost on the way because the connection went: the closed screen is not left unexplained.
         if (await isOffline()) Widgets.snackBar(OFFLINE_TEXT);

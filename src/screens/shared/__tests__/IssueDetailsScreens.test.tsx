@@ -361,7 +361,7 @@ describe('employee actions and loading', () => {
     act(() => reload());
     await waitFor(() => expect(service.requestsTo('employee/issue/details')).toHaveLength(2));
     act(() => {
-      Widgets.navigatePushAndRemoveUntil('DashboardEmployee');
+      Widgets.replaceStack('DashboardEmployee');
     });
     answer(reply.status(500));
     await settle();
@@ -395,7 +395,7 @@ describe('shared presentation', () => {
       expect(players[0].released).toBe(true);
       expect(screen.getAllByTestId('video-view')).toHaveLength(1);
       act(() => {
-        Widgets.navigatePushAndRemoveUntil('Login');
+        Widgets.replaceStack('Login');
       });
       await waitFor(() => expect(players[1].released).toBe(true));
     },

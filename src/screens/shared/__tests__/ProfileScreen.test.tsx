@@ -37,7 +37,7 @@ test.each([
           <SafeAreaProvider initialMetrics={metrics}>
             <ProfileScreen
               animationController={controller}
-              reInstateWidget={reInstate}
+              openTab={reInstate}
               showBackButton={false}
             />
           </SafeAreaProvider>
