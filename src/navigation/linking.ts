@@ -9,6 +9,7 @@ import {
 
 import { Linking } from 'react-native';
 
+import { routeNames, routes, type Audience } from './routes';
 import type { RootStackParamList, RouteName } from './screenNames';
 import { launchingNotificationLink, onNotificationLink } from '../platform/pushMessaging';
 import { closeDialogs } from '../state/overlays';
@@ -29,29 +30,9 @@ export type Session = 'tenant' | 'employee' | 'signedOut';
 
 type Route = { name: RouteName; params?: Record<string, unknown>; key?: string };
 
-export const paths: Record<RouteName, string> = {
-  SplashScreen: '',
-  IntroScreen: 'intro',
-  Login: 'sign-in',
-  EmployeeLogin: 'sign-in/employee',
-  TenantVerify: 'sign-in/verify',
-  ForgotPassword: 'password/forgot',
-  OtpScreen: 'password/code',
-  ChangePasswordScreen: 'password/new',
-  DashboardTenant: 'tenant/:tab?',
-  // The dashboard pushed over a failed report is the same place to a reader of the address.
-  Dashboard: 'tenant/:tab?',
-  DashboardEmployee: 'employee/:tab?',
-  TenantProperties: 'tenant/properties',
-  SubmitIssue: 'tenant/properties/report',
-  IssueDetailsScreenTenant: 'issues/:issueId',
-  IssueDetailsScreenEmployee: 'issues/:issueId',
-  FollowUpTenant: 'issues/:issueId/follow-up',
-  FollowUpEmployee: 'issues/:issueId/follow-up',
-  UpdateStatusEmployee: 'issues/:issueId/status',
-  AboutUs: 'about',
-  Profile: 'profile',
-};
+export const paths = Object.fromEntries(
+  routeNames.map((name) => [name, routes[name].path]),
+) as Record<RouteName, string>;
 
 /**
  * The screens an address is read as. Where two screens share an address (one per role), the
@@ -78,37 +59,16 @@ export function tabParam(tabs: readonly string[], index: number): { tab?: string
   return { tab: index > 0 ? tabs[index] : undefined };
 }
 
-const SIGNED_OUT: ReadonlySet<RouteName> = new Set<RouteName>([
-  'IntroScreen',
-  'Login',
-  'EmployeeLogin',
-  'TenantVerify',
-  'ForgotPassword',
-  'OtpScreen',
-  'ChangePasswordScreen',
-]);
-const TENANT: ReadonlySet<RouteName> = new Set<RouteName>([
-  'DashboardTenant',
-  'Dashboard',
-  'TenantProperties',
-  'SubmitIssue',
-  'IssueDetailsScreenTenant',
-  'FollowUpTenant',
-  'AboutUs',
-  'Profile',
-]);
-const EMPLOYEE: ReadonlySet<RouteName> = new Set<RouteName>([
-  'DashboardEmployee',
-  'IssueDetailsScreenEmployee',
-  'FollowUpEmployee',
-  'UpdateStatusEmployee',
-  'AboutUs',
-  'Profile',
-]);
+function audience(...who: Audience[]): ReadonlySet<RouteName> {
+  return new Set(routeNames.filter((name) => who.includes(routes[name].who)));
+}
+const SIGNED_OUT = audience('signedOut');
+const TENANT = audience('tenant', 'signedIn');
+const EMPLOYEE = audience('employee', 'signedIn');
 
 /** Whether a screen may be shown to this session; the splash screen may always be. */
 export function allowed(name: RouteName, session: Session): boolean {
-  if (name === 'SplashScreen') return true;
+  if (routes[name].who === 'launch') return true;
   if (session === 'signedOut') return SIGNED_OUT.has(name);
   return (session === 'tenant' ? TENANT : EMPLOYEE).has(name);
 }
@@ -135,6 +95,11 @@ export function stackFor(
     return [{ name: 'Login' }];
   };
   if (!target || target.name === 'SplashScreen' || target.name === 'IntroScreen') return home();
+  // A screen with no place of its own below: over the session's home, where it may be seen.
+  const ownOverHome = (): Route[] =>
+    allowed(target.name, session) && has(target.name)
+      ? [...home(), { name: target.name, params: target.params }]
+      : home();
   let name = target.name;
   if (name === 'Dashboard') name = 'DashboardTenant';
   const params = target.params;
@@ -153,7 +118,7 @@ export function stackFor(
       case 'ChangePasswordScreen':
         return [{ name: 'Login' }, { name: 'EmployeeLogin' }, { name: 'ForgotPassword' }];
       default:
-        return home();
+        return ownOverHome();
     }
   }
 
@@ -200,7 +165,7 @@ export function stackFor(
       return [...base, { name: own, params: { issueId: id } }];
     }
     default:
-      return home();
+      return ownOverHome();
   }
 }
 

@@ -1,9 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AnimationController } from '../../lib/animation/animationController';
 import { pushScreenByName, replaceStackByName } from '../../navigation/navigate';
-import { paramFor } from '../../navigation/paramRegistry';
 import { overlays } from '../../state/overlays';
 import { useSnackClearance } from '../OverlayHost';
 import { renderStack, stack } from '../../testing/standInStack';
@@ -32,34 +30,27 @@ describe('Widgets.navigate', () => {
     expect(stack().map((r) => r.name)).toEqual(['Login', route]);
   });
 
-  it('hands each screen its argument', () => {
+  it('hands each screen its params', () => {
     renderStack(undefined, 'Login');
-    const refresh = jest.fn();
-    const controller = new AnimationController({ duration: 600 });
-    const item = { toJson: () => ({ id: 7, room_id: 3 }) };
     act(() => {
-      Widgets.navigate('OtpScreen', 'a@b.c');
-      Widgets.navigate('IssueDetailsScreenTenant', ['42', refresh]);
-      Widgets.navigate('IssueDetailsScreenEmployee', ['43', refresh]);
-      Widgets.navigate('UpdateStatusEmployee', ['44', refresh]);
-      Widgets.navigate('FollowUpEmployee', ['45', refresh]);
-      Widgets.navigate('FollowUpTenant', '46');
-      Widgets.navigate('SubmitIssue', item);
-      Widgets.navigate('Profile', controller);
+      Widgets.navigate('OtpScreen', { email: 'a@b.c' });
+      Widgets.navigate('IssueDetailsScreenTenant', { issueId: '42' });
+      Widgets.navigate('IssueDetailsScreenEmployee', { issueId: '43' });
+      Widgets.navigate('UpdateStatusEmployee', { issueId: '44' });
+      Widgets.navigate('FollowUpEmployee', { issueId: '45' });
+      Widgets.navigate('FollowUpTenant', { issueId: '46' });
+      Widgets.navigate('SubmitIssue', { data: { id: 7, room_id: 3 } });
+      Widgets.navigate('Profile', { entered: true });
     });
     const [, otp, tenant, employee, update, followUp, followUpTenant, submit, profile] = stack();
     expect(otp.params).toEqual({ email: 'a@b.c' });
-    expect(tenant.params.issueId).toBe('42');
-    expect(employee.params.issueId).toBe('43');
-    expect(update.params.issueId).toBe('44');
-    expect(followUp.params.issueId).toBe('45');
-    for (const r of [tenant, employee, update, followUp]) {
-      paramFor<() => void>(r.params.refreshKey)!();
-    }
-    expect(refresh).toHaveBeenCalledTimes(4);
+    expect(tenant.params).toEqual({ issueId: '42' });
+    expect(employee.params).toEqual({ issueId: '43' });
+    expect(update.params).toEqual({ issueId: '44' });
+    expect(followUp.params).toEqual({ issueId: '45' });
     expect(followUpTenant.params).toEqual({ issueId: '46' });
     expect(submit.params).toEqual({ data: { id: 7, room_id: 3 } });
-    expect(paramFor(profile.params.controllerKey)).toBe(controller);
+    expect(profile.params).toEqual({ entered: true });
     // Route params stay plain data.
     expect(() => JSON.stringify(stack())).not.toThrow();
   });

@@ -21,7 +21,7 @@ export function ForgotPasswordScreen() {
     setLoading(true);
     void finish(
       () => auth.generateOTP(email),
-      () => Widgets.navigate('OtpScreen', email),
+      () => Widgets.navigate('OtpScreen', { email }),
     );
   };
 

@@ -8,7 +8,6 @@ import { MediaSourceSheet } from '../../components/MediaSourceSheet';
 import { useConfirmStatus } from '../../state/queries';
 import { DeleteIcon, GalleryIcon, PlusIcon, VideoCameraIcon } from '../../components/icons';
 import { Colors } from '../../theme/colors';
-import type { RefreshAction } from '../../navigation/screenNames';
 import { Widgets } from '../../components/widgets';
 import {
   logPickRefusal,
@@ -49,13 +48,7 @@ function newSubmissionKey(): string {
  * Where the employee reports an issue rectified: at least one photo and exactly one video as
  * evidence. On success the details reload and a fresh employee dashboard replaces every screen.
  */
-export function UpdateStatusEmployee({
-  issueId,
-  refresh,
-}: {
-  issueId: string;
-  refresh?: RefreshAction;
-}) {
+export function UpdateStatusEmployee({ issueId }: { issueId: string }) {
   const confirm = useConfirmStatus();
   const [photos, setPhotos] = useState<PickedMedia[]>([]);
   const [video, setVideo] = useState<PickedMedia | null>(null);
@@ -209,7 +202,6 @@ export function UpdateStatusEmployee({
     ]);
     submitting.current = false;
     if (reply.status === 'success') {
-      refresh?.();
       if (live.current) setSending(false);
       Widgets.snackBar(reply.message || STATUS_UPDATED_FALLBACK);
       Widgets.replaceStack('DashboardEmployee');

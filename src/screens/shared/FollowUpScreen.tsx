@@ -30,10 +30,11 @@ const MIDNIGHT = { hour: 0, minute: 0 };
 /** Said after a follow-up the service accepted without a message of its own. */
 export const SENT_FALLBACK_MESSAGE = 'Your follow up has been sent';
 
-/** What happens after the service accepted a follow-up: the one thing the two roles do differently. */
+/**
+ * What happens after the service accepted a follow-up: the one thing the two roles do
+ * differently. The accepted write itself makes every read of issues load again.
+ */
 export interface FollowUpRole {
-  /** Run the opener's refresh before anything else is shown. */
-  refreshFirst: boolean;
   /** Where the user goes once the reply's message is shown. */
   leave: () => void;
 }
@@ -42,15 +43,7 @@ export interface FollowUpRole {
  * A request for another visit: a reason from the service's list and a convenient day (up to the
  * same day next month) and time. Shared by both roles; `role` holds their differences.
  */
-export function FollowUpScreen({
-  issueId,
-  refresh,
-  role,
-}: {
-  issueId: string;
-  refresh?: () => void;
-  role: FollowUpRole;
-}) {
+export function FollowUpScreen({ issueId, role }: { issueId: string; role: FollowUpRole }) {
   // Strict, so a refusal the service sent as an error status still carries its message.
   const sendFollowUp = useIssueWrite((auth, ...args: Parameters<AuthProvider['followUp']>) =>
     auth.strict.followUp(...args),
@@ -165,7 +158,6 @@ export function FollowUpScreen({
     }
     sending.current = false;
     if (reply?.status === 'success') {
-      if (role.refreshFirst) refresh?.();
       if (live.current) setLoading(false);
       Widgets.snackBar(reply.message || SENT_FALLBACK_MESSAGE);
       role.leave();

@@ -11,9 +11,12 @@ import { Curves, type AnimationController } from '../../lib/animation/animationC
 import type { Issues } from '../../services/api/models/tenantDashboardResponse';
 import { Colors } from '../../theme/colors';
 
+/** The tabs the Summary's section actions open, by their address segment. */
+export type SummaryTab = 'issues' | 'profile';
+
 export interface SummaryScreenProps {
   animationController: AnimationController;
-  openTab: (text: string) => void;
+  openTab: (tab: SummaryTab) => void;
   issues: Issues[] | undefined;
 }
 
@@ -39,10 +42,9 @@ export function SummaryScreen({ animationController, openTab, issues }: SummaryS
           <TitleView
             titleText="Tenant Details"
             actionText="Details"
-            screenTag="Dashboard"
             animationController={animationController}
             animation={enter(0)}
-            openTab={openTab}
+            onAction={() => openTab('profile')}
           />
         ),
       },
@@ -62,10 +64,9 @@ export function SummaryScreen({ animationController, openTab, issues }: SummaryS
           <TitleView
             titleText="Your Issues"
             actionText="View all"
-            screenTag="Dashboard"
             animationController={animationController}
             animation={enter(2)}
-            openTab={openTab}
+            onAction={() => openTab('issues')}
           />
         ),
       },

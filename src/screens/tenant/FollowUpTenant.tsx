@@ -5,7 +5,6 @@ import { FollowUpScreen, type FollowUpRole } from '../shared/FollowUpScreen';
 
 /** After success the tenant starts again from a fresh dashboard. */
 const TENANT: FollowUpRole = {
-  refreshFirst: false,
   leave: () => Widgets.replaceStack('DashboardTenant'),
 };
 

@@ -12,7 +12,6 @@ import { useConfirmStatus } from '../../state/queries';
 import { useIssueDetails } from '../../state/useIssueDetails';
 import { Colors } from '../../theme/colors';
 import { closeOverlay, showDialog } from '../../state/overlays';
-import type { RefreshAction } from '../../navigation/screenNames';
 import { Widgets } from '../../components/widgets';
 
 const TENANT_LOOK: DetailsLook = {
@@ -30,22 +29,12 @@ const CONFIRMATION_TEXT =
   'It has been informed by the associate that this issue has been rectified from their end and has been closed. We would like a confirmation from your part that the issue has been closed. Please click on the Confirm to confirm from your part.';
 
 /** One issue as its tenant sees it; a rectified one asks for the closure to be confirmed. */
-export function IssueDetailsScreenTenant({
-  issueId,
-  openerAction,
-}: {
-  issueId: string;
-  openerAction?: RefreshAction;
-}) {
+export function IssueDetailsScreenTenant({ issueId }: { issueId: string }) {
   const { mutateAsync: confirmClosed } = useConfirmStatus();
-  const { loaded, offline, failed, retry, reply, isTenant, loadCount } = useIssueDetails(
-    issueId,
-    openerAction,
-    {
-      // A reload that failed: the details shown stay, and the user is told.
-      onFailure: () => Widgets.snackBar('Something went wrong'),
-    },
-  );
+  const { loaded, offline, failed, retry, reply, isTenant, loadCount } = useIssueDetails(issueId, {
+    // A reload that failed: the details shown stay, and the user is told.
+    onFailure: () => Widgets.snackBar('Something went wrong'),
+  });
   const [confirming, setConfirming] = useState(false);
   const sending = useRef(false);
   const live = useRef(true);
@@ -116,7 +105,7 @@ export function IssueDetailsScreenTenant({
           followUpsTrailing={
             <OutlinedButton
               label="Follow Up"
-              onPress={() => Widgets.navigate('FollowUpTenant', issueId)}
+              onPress={() => Widgets.navigate('FollowUpTenant', { issueId })}
             />
           }
         />

@@ -48,7 +48,7 @@ function listItem(item: PropertyItem) {
     <Pressable
       // Named by what it shows, so a spoken name matches the visible one.
       accessibilityRole="button"
-      onPress={() => Widgets.navigate('SubmitIssue', item)}
+      onPress={() => Widgets.navigate('SubmitIssue', { data: item.toJson() })}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
       <View style={styles.itemTop}>

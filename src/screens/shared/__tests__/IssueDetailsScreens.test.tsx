@@ -5,7 +5,6 @@ import { Linking, StyleSheet } from 'react-native';
 import { type FakeService, reply, startFakeService } from '../../../testing/fakeService';
 import { players, resetPlayers } from '../../../testing/fakeVideo';
 import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
-import { keepParam } from '../../../navigation/paramRegistry';
 import { Colors } from '../../../theme/colors';
 import { resetOverlays } from '../../../state/overlays';
 import { Widgets } from '../../../components/widgets';
@@ -53,9 +52,9 @@ function details(overrides: Record<string, unknown> = {}, data: Record<string, u
 
 let service: FakeService;
 
-async function open(role: Role, opener: () => void = () => {}, id = '12') {
+async function open(role: Role, id = '12') {
   await AsyncStorage.setItem('blnUserIsTenant', role === 'tenant' ? 'true' : 'false');
-  renderApp(SCREEN[role], { issueId: id, refreshKey: keepParam(opener) });
+  renderApp(SCREEN[role], { issueId: id });
 }
 
 /** Opens the screen on one details reply and waits for it to draw. */
@@ -83,17 +82,17 @@ afterEach(async () => {
 
 describe('entry', () => {
   test.each<Role>(['tenant', 'employee'])(
-    "the %s's screen runs the opener's action once, then loads the issue by id",
+    "the %s's screen loads the issue by id, once",
     async (role) => {
       const events: string[] = [];
       service.handle(`${role}/issue/details`, (request) => {
         events.push(`load ${request.fields.map(([k, v]) => `${k}=${v}`).join(',')}`);
         return reply.json(details());
       });
-      await open(role, () => events.push('opener'), '12');
-      expect(events).toEqual(['opener']);
+      await open(role, '12');
       await screen.findByText('Leaking tap');
-      expect(events).toEqual(['opener', 'load id=12']);
+      await settle();
+      expect(events).toEqual(['load id=12']);
     },
   );
 
@@ -102,12 +101,10 @@ describe('entry', () => {
     service.handle('employee/issue/list', reply.json({ status: 'success', data: { data: [] } }));
     await AsyncStorage.setItem('blnUserIsTenant', 'false');
     renderApp('AboutUs');
-    const opener = jest.fn();
     act(() => {
-      Widgets.navigate('IssueDetailsScreenEmployee', ['12', opener]);
+      Widgets.navigate('IssueDetailsScreenEmployee', { issueId: '12' });
     });
     expect(await screen.findByText('Broken lock')).toBeTruthy();
-    expect(opener).toHaveBeenCalledTimes(1);
     expect(stackNames()).toEqual(['AboutUs', 'IssueDetailsScreenEmployee']);
   });
 
