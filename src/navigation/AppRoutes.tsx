@@ -6,7 +6,7 @@ import React from 'react';
 
 import { CustomPageRoute } from './CustomPageRoute';
 import { CUSTOM_ROUTE_PREFIX } from './navigate';
-import { routeNames } from './routes';
+import { routeNames, routes } from './routes';
 import type { RootStackParamList, RouteName } from './screenNames';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { LoadFailure } from '../components/LoadFailure';
@@ -68,8 +68,12 @@ export function preloadSignedInScreens(): Promise<unknown> {
   return Promise.all(signedInNames.map((name) => signedIn[name].preload()));
 }
 
-/** Draws a screen with its route's params as its props. */
-function withParams(Screen: React.ComponentType<object>): React.ComponentType<ScreenProps> {
+/** Draws a screen with its route's params as its props, unless it reads them itself. */
+function withParams(
+  name: RouteName,
+  Screen: React.ComponentType<object>,
+): React.ComponentType<ScreenProps> {
+  if (!routes[name].paramsAsProps) return Screen as React.ComponentType<ScreenProps>;
   return function Route({ route }: ScreenProps) {
     return <Screen {...(route.params as object | undefined)} />;
   };
@@ -81,9 +85,9 @@ type ScreenProps = NativeStackScreenProps<RootStackParamList, RouteName>;
 const screens: Partial<Record<RouteName, React.ComponentType<ScreenProps>>> = Object.fromEntries([
   ...Object.entries(signedOut).map(([name, Screen]) => [
     name,
-    withParams(Screen as React.ComponentType<object>),
+    withParams(name as RouteName, Screen as React.ComponentType<object>),
   ]),
-  ...signedInNames.map((name) => [name, withParams(signedIn[name].Component)]),
+  ...signedInNames.map((name) => [name, withParams(name, signedIn[name].Component)]),
 ]);
 const shownNames = routeNames.filter((name) => screens[name] !== undefined);
 

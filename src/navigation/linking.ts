@@ -96,10 +96,11 @@ export function stackFor(
   };
   if (!target || target.name === 'SplashScreen' || target.name === 'IntroScreen') return home();
   // A screen with no place of its own below: over the session's home, where it may be seen.
-  const ownOverHome = (): Route[] =>
-    allowed(target.name, session) && has(target.name)
-      ? [...home(), { name: target.name, params: target.params }]
-      : home();
+  const ownOverHome = (): Route[] => {
+    const base = home();
+    if (base.some((r) => r.name === target.name) || !allowed(target.name, session)) return base;
+    return has(target.name) ? [...base, { name: target.name, params: target.params }] : base;
+  };
   let name = target.name;
   if (name === 'Dashboard') name = 'DashboardTenant';
   const params = target.params;

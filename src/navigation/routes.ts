@@ -12,6 +12,8 @@ interface Entry<P> {
   who: Audience;
   /** Its address; only the issue id and the dashboard tab go into one. */
   path: string;
+  /** False where the screen reads its params itself (a dashboard keeps its tab in the address). */
+  paramsAsProps: boolean;
   /** Never read: it carries the params' type. */
   params?: P;
 }
@@ -20,9 +22,13 @@ interface Entry<P> {
 const screen = <P extends object | undefined = undefined>(
   who: Audience,
   path: string,
-): Entry<P> => ({
+): Entry<P> => ({ who, path, paramsAsProps: true });
+
+/** A dashboard: its tab is a param it reads and changes itself. */
+const dashboard = (who: Audience, path: string): Entry<{ tab?: string } | undefined> => ({
   who,
   path,
+  paramsAsProps: false,
 });
 
 export const routes = {
@@ -34,10 +40,10 @@ export const routes = {
   ForgotPassword: screen('signedOut', 'password/forgot'),
   OtpScreen: screen<{ email: string }>('signedOut', 'password/code'),
   ChangePasswordScreen: screen('signedOut', 'password/new'),
-  DashboardTenant: screen<{ tab?: string } | undefined>('tenant', 'tenant/:tab?'),
+  DashboardTenant: dashboard('tenant', 'tenant/:tab?'),
   // The dashboard pushed over a failed report is the same place to a reader of the address.
-  Dashboard: screen<{ tab?: string } | undefined>('tenant', 'tenant/:tab?'),
-  DashboardEmployee: screen<{ tab?: string } | undefined>('employee', 'employee/:tab?'),
+  Dashboard: dashboard('tenant', 'tenant/:tab?'),
+  DashboardEmployee: dashboard('employee', 'employee/:tab?'),
   TenantProperties: screen('tenant', 'tenant/properties'),
   SubmitIssue: screen<{ data: Record<string, unknown> }>('tenant', 'tenant/properties/report'),
   IssueDetailsScreenTenant: screen<{ issueId: string }>('tenant', 'issues/:issueId'),

@@ -9,6 +9,7 @@ import { Colors } from '../../../theme/colors';
 import { resetOverlays } from '../../../state/overlays';
 import { Widgets } from '../../../components/widgets';
 import { settle } from '../../../testing/settle';
+import { queryClient } from '../../../state/queryClient';
 
 // The details' player needs a stand-in that reports progress and its track, not only its status.
 
@@ -51,6 +52,9 @@ function details(overrides: Record<string, unknown> = {}, data: Record<string, u
 }
 
 let service: FakeService;
+
+/** What a write to the issue does to the details shown: marks them out of date, so they load. */
+const reloadDetails = () => void queryClient.invalidateQueries({ queryKey: ['issueDetails'] });
 
 async function open(role: Role, id = '12') {
   await AsyncStorage.setItem('blnUserIsTenant', role === 'tenant' ? 'true' : 'false');
@@ -261,7 +265,7 @@ describe('tenant confirmation', () => {
     await openWith('tenant', details());
     const navigate = jest.spyOn(Widgets, 'navigate').mockReturnValue(true);
     fireEvent.press(screen.getByRole('button', { name: 'Follow Up' }));
-    expect(navigate).toHaveBeenCalledWith('FollowUpTenant', '12');
+    expect(navigate).toHaveBeenCalledWith('FollowUpTenant', { issueId: '12' });
   });
 });
 
@@ -269,18 +273,23 @@ describe('employee actions and loading', () => {
   test.each([
     ['UPDATE STATUS', 'UpdateStatusEmployee'],
     ['FOLLOW UP', 'FollowUpEmployee'],
-  ])('"%s" opens %s with the id and a reload that loads the issue again', async (label, name) => {
-    await openWith('employee', details());
-    const navigate = jest.spyOn(Widgets, 'navigate').mockReturnValue(true);
-    fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(navigate).toHaveBeenCalledWith(name, ['12', expect.any(Function)]);
-    const reload = (navigate.mock.calls[0][1] as [string, () => void])[1];
+  ])(
+    '"%s" opens %s with the id; the details load again once made out of date',
+    async (label, name) => {
+      await openWith('employee', details());
+      const navigate = jest.spyOn(Widgets, 'navigate').mockReturnValue(true);
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      expect(navigate).toHaveBeenCalledWith(name, { issueId: '12' });
 
-    service.handle('employee/issue/details', reply.json(details({ title: 'Leaking tap, fixed' })));
-    act(() => reload());
-    expect(await screen.findByText('Leaking tap, fixed')).toBeTruthy();
-    expect(service.requestsTo('employee/issue/details')).toHaveLength(2);
-  });
+      service.handle(
+        'employee/issue/details',
+        reply.json(details({ title: 'Leaking tap, fixed' })),
+      );
+      act(() => reloadDetails());
+      expect(await screen.findByText('Leaking tap, fixed')).toBeTruthy();
+      expect(service.requestsTo('employee/issue/details')).toHaveLength(2);
+    },
+  );
 
   test.each<[string, Role, ReturnType<typeof reply.json>, string]>([
     [
@@ -318,11 +327,10 @@ describe('employee actions and loading', () => {
 
   test('a failed reload keeps the details already shown', async () => {
     await openWith('employee', details());
-    const navigate = jest.spyOn(Widgets, 'navigate').mockReturnValue(true);
+    jest.spyOn(Widgets, 'navigate').mockReturnValue(true);
     fireEvent.press(screen.getByRole('button', { name: 'FOLLOW UP' }));
-    const reload = (navigate.mock.calls[0][1] as [string, () => void])[1];
     service.handle('employee/issue/details', reply.status(500));
-    act(() => reload());
+    act(() => reloadDetails());
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
     expect(screen.getByText('Leaking tap')).toBeTruthy();
   });
@@ -330,15 +338,14 @@ describe('employee actions and loading', () => {
   test('of overlapping loads only the latest is shown, whichever answers last', async () => {
     const answers: ((value: ReturnType<typeof reply.json>) => void)[] = [];
     service.handle('employee/issue/details', () => new Promise((resolve) => answers.push(resolve)));
-    const navigate = jest.spyOn(Widgets, 'navigate').mockReturnValue(true);
+    jest.spyOn(Widgets, 'navigate').mockReturnValue(true);
     await open('employee');
     await waitFor(() => expect(answers).toHaveLength(1));
     answers[0](reply.json(details({ title: 'First load' })));
     await screen.findByText('First load');
     fireEvent.press(screen.getByRole('button', { name: 'FOLLOW UP' }));
-    const reload = (navigate.mock.calls[0][1] as [string, () => void])[1];
-    act(() => reload());
-    act(() => reload());
+    act(() => reloadDetails());
+    act(() => reloadDetails());
     await waitFor(() => expect(answers).toHaveLength(3));
     answers[2](reply.json(details({ title: 'Newest' })));
     await screen.findByText('Newest');
@@ -350,12 +357,11 @@ describe('employee actions and loading', () => {
 
   test('a reload finishing after the screen closed changes nothing', async () => {
     await openWith('employee', details());
-    const navigate = jest.spyOn(Widgets, 'navigate').mockReturnValue(true);
+    jest.spyOn(Widgets, 'navigate').mockReturnValue(true);
     fireEvent.press(screen.getByRole('button', { name: 'FOLLOW UP' }));
-    const reload = (navigate.mock.calls[0][1] as [string, () => void])[1];
     let answer: (value: ReturnType<typeof reply.json>) => void = () => {};
     service.handle('employee/issue/details', () => new Promise((resolve) => (answer = resolve)));
-    act(() => reload());
+    act(() => reloadDetails());
     await waitFor(() => expect(service.requestsTo('employee/issue/details')).toHaveLength(2));
     act(() => {
       Widgets.replaceStack('DashboardEmployee');
@@ -410,9 +416,9 @@ describe('shared presentation', () => {
   test('a reload replaces the player with a new one on the first video', async () => {
     const body = details({}, { comploaint_videos: [{ video: 'http://videos.test/a.mp4' }] });
     await openWith('employee', body);
-    const navigate = jest.spyOn(Widgets, 'navigate').mockReturnValue(true);
+    jest.spyOn(Widgets, 'navigate').mockReturnValue(true);
     fireEvent.press(screen.getByRole('button', { name: 'UPDATE STATUS' }));
-    act(() => (navigate.mock.calls[0][1] as [string, () => void])[1]());
+    act(() => reloadDetails());
     await waitFor(() => expect(players).toHaveLength(2));
     await waitFor(() => expect(players[0].released).toBe(true));
     expect(players[1].released).toBe(false);
