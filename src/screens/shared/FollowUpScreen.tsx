@@ -1,11 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackTopBar } from '../../components/BackTopBar';
 import { CentredSpinner } from '../../components/CentredSpinner';
 import { DropDown } from '../../components/DropDown';
 import { OfflineNotice } from '../../components/OfflineNotice';
+import { Text } from '../../components/Text';
 import type { AuthProvider } from '../../services/api/authProvider';
 import type { FollowUpResponse } from '../../services/api/models/followUpResponse';
 import { requestFailureOf, type RequestFailure } from '../../services/api/requestFailure';
@@ -18,11 +19,11 @@ import {
 import { useIsOffline } from '../../state/connection';
 import { useIssueWrite, useReasons } from '../../state/queries';
 import { ReasonResponse } from '../../services/api/models/reasonResponse';
-import { CalendarIcon, ClockIcon } from '../../components/icons';
 import { Colors } from '../../theme/colors';
 import { Widgets } from '../../components/widgets';
 import { convenientTime, dayText, monthsLater, timeText } from '../../lib/dates';
 import { useDateTimePicker } from '../../platform/datePicker';
+import { WhenCards } from './followUp/WhenCards';
 
 const PLACEHOLDER_REASON = 'Select reason';
 const MIDNIGHT = { hour: 0, minute: 0 };
@@ -182,35 +183,28 @@ export function FollowUpScreen({ issueId, role }: { issueId: string; role: Follo
         ) : (
           <>
             <ScrollView style={styles.body} contentContainerStyle={styles.content}>
-              <Text accessibilityRole="header" style={styles.heading}>
+              <Text variant="heading" accessibilityRole="header" style={styles.heading}>
                 Issue Follow Up
               </Text>
               <View style={styles.box}>
-                <Text style={styles.label}>Select reason for Follow Up</Text>
+                <Text size="smPlus" color={Colors.blueGrey}>
+                  Select reason for Follow Up
+                </Text>
                 <DropDown
                   label="Reason"
                   value={shownReason}
                   items={labels}
                   onChange={chooseReason}
                 />
-                <Text style={[styles.label, styles.spaced]}>
+                <Text size="smPlus" color={Colors.blueGrey} style={styles.spaced}>
                   Provide your convenient Date amd Time
                 </Text>
-                <View style={styles.cards}>
-                  <PickerCard
-                    label="Convenient date"
-                    text={date}
-                    icon={<CalendarIcon size={20} color={Colors.amber900} />}
-                    onPress={() => void selectDate()}
-                  />
-                  <View style={styles.cardGap} />
-                  <PickerCard
-                    label="Convenient time"
-                    text={time}
-                    icon={<ClockIcon size={20} color={Colors.amber900} />}
-                    onPress={() => void selectTime()}
-                  />
-                </View>
+                <WhenCards
+                  date={date}
+                  time={time}
+                  onDate={() => void selectDate()}
+                  onTime={() => void selectTime()}
+                />
               </View>
             </ScrollView>
             <Pressable
@@ -219,7 +213,9 @@ export function FollowUpScreen({ issueId, role }: { issueId: string; role: Follo
               onPress={() => void followUp()}
               style={({ pressed }) => [styles.send, pressed && styles.pressed]}
             >
-              <Text style={styles.sendText}>FOLLOW UP</Text>
+              <Text variant="button" color={Colors.white}>
+                FOLLOW UP
+              </Text>
             </Pressable>
           </>
         )}
@@ -229,52 +225,14 @@ export function FollowUpScreen({ issueId, role }: { issueId: string; role: Follo
   );
 }
 
-/** A tappable card showing the chosen value, or what to choose while there is none. */
-function PickerCard({
-  label,
-  text,
-  icon,
-  onPress,
-}: {
-  label: string;
-  text: string;
-  icon: React.ReactNode;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      // Named by what it is for and, once chosen, by the value it shows.
-      accessibilityLabel={text ? `${label}, ${text}` : label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
-      {icon}
-      <Text style={styles.cardText}>{text || label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   screen: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1 },
   content: { padding: 16 },
-  heading: { fontSize: 18, fontWeight: 'bold', color: Colors.black, marginBottom: 12 },
+  heading: { marginBottom: 12 },
   box: { borderWidth: 1, borderColor: Colors.lightGrey, borderRadius: 12, padding: 12 },
-  label: { color: Colors.blueGrey, fontSize: 13 },
   spaced: { marginTop: 20, marginBottom: 8 },
-  cards: { flexDirection: 'row' },
-  cardGap: { width: 12 },
-  card: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 8,
-    padding: 12,
-    backgroundColor: Colors.amber50,
-  },
-  cardText: { marginLeft: 8, color: Colors.black, fontSize: 14, flexShrink: 1 },
   pressed: { opacity: 0.7 },
   send: {
     height: 50,
@@ -282,5 +240,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.redAccent,
   },
-  sendText: { color: Colors.white, fontWeight: 'bold', fontSize: 16 },
 });
