@@ -40,7 +40,7 @@ export const Widgets = {
   },
 
   /** The "Message" dialog with one "OK"; does not wait for it to close. */
-  dialogBox(message: string | null | undefined): boolean {
+  showMessage(message: string | null | undefined): boolean {
     const id = showDialog({
       title: 'Message',
       content: message ?? '',
@@ -59,11 +59,11 @@ export const Widgets = {
     if (!closeTopOverlay()) goBackIfPossible();
   },
 
-  backButtonWidget(): React.ReactElement {
+  backButton(): React.ReactElement {
     return <BackButton />;
   },
 
-  shimmerWidget(): React.ReactElement {
+  shimmer(): React.ReactElement {
     return <Shimmer />;
   },
 };

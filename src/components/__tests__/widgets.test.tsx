@@ -138,7 +138,7 @@ describe('Widgets.replaceStack', () => {
   it('takes open dialogs with the replaced stack', () => {
     renderStack(undefined, 'DashboardTenant');
     act(() => {
-      Widgets.dialogBox('still here?');
+      Widgets.showMessage('still here?');
     });
     act(() => {
       Widgets.replaceStack('Login');
@@ -152,7 +152,7 @@ describe('shared feedback', () => {
   it('shows the "Message" dialog with one "OK" that closes it, and a tap outside closes it too', () => {
     renderStack(undefined, 'Login');
     act(() => {
-      expect(Widgets.dialogBox('Wrong credentials')).toBe(false);
+      expect(Widgets.showMessage('Wrong credentials')).toBe(false);
     });
     expect(screen.getByText('Message')).toBeTruthy();
     expect(screen.getByText('Wrong credentials')).toBeTruthy();
@@ -170,7 +170,7 @@ describe('shared feedback', () => {
     expect(screen.getByText('Verifying...')).toBeTruthy();
     // The overlay is modal: a tap outside it does not close it.
     act(() => {
-      Widgets.dialogBox('on top');
+      Widgets.showMessage('on top');
     });
     act(() => {
       Widgets.closeTopOrGoBack();
@@ -275,14 +275,14 @@ describe('shared feedback', () => {
 
   it('draws the shimmer with exactly three rows', () => {
     const { render } = jest.requireActual('@testing-library/react-native');
-    const view = render(Widgets.shimmerWidget());
+    const view = render(Widgets.shimmer());
     expect(view.getAllByTestId('shimmer-row')).toHaveLength(3);
     view.unmount();
   });
 
   it('the back button closes the current screen', () => {
     renderStack(undefined, 'Login', {
-      ForgotPassword: () => Widgets.backButtonWidget(),
+      ForgotPassword: () => Widgets.backButton(),
     });
     act(() => {
       Widgets.navigate('ForgotPassword');

@@ -31,7 +31,7 @@ export function ForgotPasswordScreen() {
     <SignInLayout
       top={
         <>
-          {Widgets.backButtonWidget()}
+          {Widgets.backButton()}
           <Text style={styles.title} accessibilityRole="header">
             ENTER EMAIL
           </Text>

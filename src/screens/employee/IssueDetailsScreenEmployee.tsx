@@ -62,7 +62,7 @@ export function IssueDetailsScreenEmployee({ issueId }: { issueId: string }) {
       ) : failed ? (
         <LoadFailure message={failed.message} onRetry={retry} />
       ) : (
-        Widgets.shimmerWidget()
+        Widgets.shimmer()
       )}
     </SafeAreaView>
   );

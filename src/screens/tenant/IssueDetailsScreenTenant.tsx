@@ -114,7 +114,7 @@ export function IssueDetailsScreenTenant({ issueId }: { issueId: string }) {
       ) : failed ? (
         <LoadFailure message={failed.message} onRetry={retry} />
       ) : (
-        Widgets.shimmerWidget()
+        Widgets.shimmer()
       )}
     </SafeAreaView>
   );

@@ -95,7 +95,7 @@ export function TenantProperties() {
   useEffect(() => {
     // A refusal carries its status text; a request that failed has none and shows nothing.
     if (!loading && reply && reply.status !== 'success' && reply.status !== undefined) {
-      Widgets.dialogBox(reply.status);
+      Widgets.showMessage(reply.status);
     }
   }, [loading, reply]);
 
@@ -119,7 +119,7 @@ export function TenantProperties() {
       ) : failed ? (
         <LoadFailure onRetry={() => void reload()} />
       ) : !loaded ? (
-        Widgets.shimmerWidget()
+        Widgets.shimmer()
       ) : (
         <View style={styles.body}>
           <Text accessibilityRole="header" style={styles.heading}>

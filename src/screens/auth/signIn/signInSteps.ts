@@ -90,12 +90,12 @@ export function handleSignInReply(reply: LoginResponse, account?: string): void 
   Widgets.closeTopOrGoBack();
   if (reply.status == null) return;
   if (reply.status === 'error') {
-    Widgets.dialogBox(reply.message);
+    Widgets.showMessage(reply.message);
     return;
   }
   const data = reply.data;
   if (!data || !data.token) {
-    Widgets.dialogBox(SOMETHING_WENT_WRONG);
+    Widgets.showMessage(SOMETHING_WENT_WRONG);
     return;
   }
   signIn(data, account);
@@ -183,7 +183,7 @@ export function useRecoveryStep(): (
         return;
       }
       if (reply.status === 'error') {
-        Widgets.dialogBox(reply.message);
+        Widgets.showMessage(reply.message);
         return;
       }
       if (reply.message) Widgets.snackBar(reply.message);
