@@ -86,8 +86,9 @@ export function BottomBar({
               >
                 <TabIcon
                   tab={tab}
+                  position={position}
                   selected={position === selected}
-                  onSelected={() => onSelected(position)}
+                  onSelected={onSelected}
                 />
               </MotionView>
             );

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { tabLabel, type BarTab } from './navIcons';
@@ -26,28 +26,25 @@ const tabImages: Record<string, number> = {
  */
 export function TabIcon({
   tab,
+  position,
   selected,
   onSelected,
 }: {
   tab: BarTab;
+  position: number;
   selected: boolean;
-  onSelected: () => void;
+  /** Given the tab's position once its animation has run forward. */
+  onSelected: (position: number) => void;
 }) {
   const iconController = useAnimationController(400);
-  // The latest handler runs when the animation completes, without restarting the listener.
-  const onSelectedRef = useRef(onSelected);
-  useEffect(() => {
-    onSelectedRef.current = onSelected;
-  });
-
   useEffect(
     () =>
       iconController.addStatusListener((status) => {
         if (status !== 'completed') return;
-        onSelectedRef.current();
+        onSelected(position);
         iconController.reverse();
       }),
-    [iconController],
+    [iconController, onSelected, position],
   );
 
   const scale = useMemo(
