@@ -37,7 +37,7 @@ export function OutboxSender() {
     });
     const stopRefusals = onSessionRefused(() => {
       if (!endSession()) return;
-      Widgets.navigatePushAndRemoveUntil('Login');
+      Widgets.replaceStack('Login');
       Widgets.snackBar(SESSION_ENDED_TEXT);
     });
     const stopConnectivity = onConnectivityChanged((result) => {

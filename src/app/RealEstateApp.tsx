@@ -19,7 +19,6 @@ import { debugPrint } from '../lib/debug';
 import { AppRoutes, availableRoutes, preloadSignedInScreens } from '../navigation/AppRoutes';
 import { buildLinking, correctionFor } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigationRef';
-import { keysInState, pruneParams } from '../navigation/paramRegistry';
 import {
   checkConnectivity,
   onConnectivityChanged,
@@ -85,7 +84,6 @@ function prefetchSignedInScreens(when: (run: () => void) => void = afterFirstInp
  * not see is replaced at once by where the session belongs.
  */
 function onNavigationStateChange(state: NavigationState | undefined) {
-  pruneParams(keysInState(state));
   if (state && state.routes[state.index]?.name !== 'SplashScreen') prefetchSignedInScreens();
   const routes = correctionFor(state, availableRoutes);
   if (routes) navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));

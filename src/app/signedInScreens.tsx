@@ -1,9 +1,6 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React from 'react';
+import type React from 'react';
 
-import type { AnimationController } from '../lib/animation/animationController';
-import { paramFor } from '../navigation/paramRegistry';
-import type { RefreshAction, RootStackParamList, RouteName } from '../navigation/screenNames';
+import type { RootStackParamList } from '../navigation/screenNames';
 import { DashboardEmployee } from '../screens/employee/DashboardEmployee';
 import { FollowUpEmployee } from '../screens/employee/FollowUpEmployee';
 import { IssueDetailsScreenEmployee } from '../screens/employee/IssueDetailsScreenEmployee';
@@ -16,78 +13,23 @@ import { IssueDetailsScreenTenant } from '../screens/tenant/IssueDetailsScreenTe
 import { SubmitIssue } from '../screens/tenant/SubmitIssue';
 import { TenantProperties } from '../screens/tenant/TenantProperties';
 
-type RouteProps<N extends RouteName> = NativeStackScreenProps<RootStackParamList, N>;
-
-const noop = () => {};
-
-function ProfileRoute({ route }: RouteProps<'Profile'>) {
-  return (
-    <ProfileScreen
-      animationController={paramFor<AnimationController>(route.params?.controllerKey)}
-      reInstateWidget={noop}
-      showBackButton
-    />
-  );
-}
-
-function IssueDetailsTenantRoute({ route }: RouteProps<'IssueDetailsScreenTenant'>) {
-  return (
-    <IssueDetailsScreenTenant
-      issueId={route.params.issueId}
-      openerAction={paramFor<RefreshAction>(route.params.refreshKey)}
-    />
-  );
-}
-
-function IssueDetailsEmployeeRoute({ route }: RouteProps<'IssueDetailsScreenEmployee'>) {
-  return (
-    <IssueDetailsScreenEmployee
-      issueId={route.params.issueId}
-      openerAction={paramFor<RefreshAction>(route.params.refreshKey)}
-    />
-  );
-}
-
-function FollowUpTenantRoute({ route }: RouteProps<'FollowUpTenant'>) {
-  return <FollowUpTenant issueId={route.params.issueId} />;
-}
-
-function FollowUpEmployeeRoute({ route }: RouteProps<'FollowUpEmployee'>) {
-  return (
-    <FollowUpEmployee
-      issueId={route.params.issueId}
-      refresh={paramFor<RefreshAction>(route.params.refreshKey)}
-    />
-  );
-}
-
-function UpdateStatusRoute({ route }: RouteProps<'UpdateStatusEmployee'>) {
-  return (
-    <UpdateStatusEmployee
-      issueId={route.params.issueId}
-      refresh={paramFor<RefreshAction>(route.params.refreshKey)}
-    />
-  );
-}
-
-function SubmitIssueRoute({ route }: RouteProps<'SubmitIssue'>) {
-  return <SubmitIssue data={route.params.data} />;
-}
+/** A screen drawn for a route: its props are the route's params. */
+type ScreenFor<P> = React.ComponentType<P extends undefined ? object : NonNullable<P>>;
 
 const screens = {
   DashboardTenant,
   Dashboard: DashboardTenant,
   DashboardEmployee,
   TenantProperties,
-  SubmitIssue: SubmitIssueRoute,
+  SubmitIssue,
   AboutUs,
-  Profile: ProfileRoute,
-  IssueDetailsScreenTenant: IssueDetailsTenantRoute,
-  IssueDetailsScreenEmployee: IssueDetailsEmployeeRoute,
-  FollowUpTenant: FollowUpTenantRoute,
-  FollowUpEmployee: FollowUpEmployeeRoute,
-  UpdateStatusEmployee: UpdateStatusRoute,
-} satisfies { [N in RouteName]?: React.ComponentType<RouteProps<N>> };
+  Profile: ProfileScreen,
+  IssueDetailsScreenTenant,
+  IssueDetailsScreenEmployee,
+  FollowUpTenant,
+  FollowUpEmployee,
+  UpdateStatusEmployee,
+} satisfies { [N in keyof RootStackParamList]?: ScreenFor<RootStackParamList[N]> };
 
 export type SignedInName = keyof typeof screens;
 

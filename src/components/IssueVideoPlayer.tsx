@@ -1,26 +1,17 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
 import {
-  seekVideo,
   togglePlayback,
   useOpenedVideoPlayer,
   VIDEO_FILL,
   VIDEO_FIT,
   videoAspectRatio,
-  type VideoPlayer,
   VideoView,
 } from '../platform/videoPlayer';
 import { PlayIcon, VideoCameraIcon } from './icons';
+import { fraction, SeekBar } from './videoPlayer/SeekBar';
 import { Colors } from '../theme/colors';
 import { FontSizes } from '../theme/typography';
 import { Sizes } from '../theme/sizes';
@@ -44,76 +35,6 @@ function videoBox(video: number, frame: number) {
 }
 
 type PlayerState = 'loading' | 'ready' | 'error';
-
-const clamp01 = (v: number) => (v < 0 ? 0 : v > 1 ? 1 : v);
-
-function fraction(position: number, duration: number): number {
-  return duration > 0 && position > 0 ? clamp01(position / duration) : 0;
-}
-
-/** Played and buffered parts along the bottom edge; dragging on it seeks. */
-function SeekBar({
-  player,
-  played,
-  buffered,
-}: {
-  player: VideoPlayer;
-  played: Animated.Value;
-  buffered: Animated.Value;
-}) {
-  const width = useRef(0);
-  // pageX of the bar's left edge, taken when the drag starts: locationX is relative to whatever
-  // lies under the finger, which is not the bar once the drag leaves it.
-  const left = useRef(0);
-
-  const seekTo = useCallback(
-    (pageX: number) => {
-      const duration = player.duration;
-      if (!(duration > 0) || width.current <= 0) return;
-      const at = clamp01((pageX - left.current) / width.current);
-      seekVideo(player, at * duration);
-      played.setValue(at);
-    },
-    [player, played],
-  );
-
-  const onGrant = (e: GestureResponderEvent) => {
-    left.current = e.nativeEvent.pageX - e.nativeEvent.locationX;
-    seekTo(e.nativeEvent.pageX);
-  };
-
-  return (
-    <View
-      testID="video-seek-bar"
-      accessibilityLabel="Seek bar"
-      style={styles.seekTouch}
-      onLayout={(e: LayoutChangeEvent) => {
-        width.current = e.nativeEvent.layout.width;
-      }}
-      onStartShouldSetResponder={() => true}
-      onMoveShouldSetResponder={() => true}
-      onResponderTerminationRequest={() => false}
-      onResponderGrant={onGrant}
-      onResponderMove={(e) => seekTo(e.nativeEvent.pageX)}
-    >
-      <View pointerEvents="none" style={styles.track}>
-        <Animated.View
-          style={[
-            styles.buffered,
-            { width: buffered.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }) },
-          ]}
-        />
-        <Animated.View
-          testID="video-seek-played"
-          style={[
-            styles.played,
-            { width: played.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }) },
-          ]}
-        />
-      </View>
-    </View>
-  );
-}
 
 /**
  * The details' player for one video address: a spinner while it initialises, then the video at
@@ -243,24 +164,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // A taller touch area than the drawn bar, so a finger can find it.
-  seekTouch: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 24,
-    justifyContent: 'flex-end',
-  },
-  track: { height: Sizes.seekBarHeight, backgroundColor: Colors.seekTrack },
-  buffered: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    bottom: 0,
-    backgroundColor: Colors.seekBuffered,
-  },
-  played: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: Colors.seekPlayed },
   error: { height: Sizes.emptyMediaHeight, alignItems: 'center', justifyContent: 'center' },
   errorText: { color: Colors.red, fontSize: FontSizes.md, marginTop: 4 },
 });

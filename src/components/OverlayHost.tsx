@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useSyncExternalStore } from 'react';
+import React, { useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   BackHandler,
@@ -17,7 +17,7 @@ import {
   overlayState,
   screenChanged,
   setFocusedScreenSource,
-  subscribeOverlays,
+  useOverlays,
   type Overlay,
 } from '../state/overlays';
 import { Colors } from '../theme/colors';
@@ -110,11 +110,9 @@ export function useSnackClearance(height: number): void {
 
 /** Draws overlays and the snack bar; placed once, above the navigator. */
 export function OverlayHost() {
-  const {
-    overlays: stack,
-    snack,
-    clearance,
-  } = useSyncExternalStore(subscribeOverlays, overlayState, overlayState);
+  const stack = useOverlays((s) => s.overlays);
+  const snack = useOverlays((s) => s.snack);
+  const clearance = useOverlays((s) => s.clearance);
 
   useEffect(() => {
     setFocusedScreenSource(() =>

@@ -1,51 +1,51 @@
 import React from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { ForwardArrowIcon } from './icons';
 import { SectionEntry } from './SectionEntry';
+import { Text } from './Text';
 import type { AnimationController } from '../lib/animation/animationController';
 import { Colors } from '../theme/colors';
 
 export interface TitleViewProps {
   titleText: string;
+  /** The action's label, with an arrow; none when empty. */
   actionText: string;
-  /** "Dashboard" on the summary, "Profile" on the profile, absent on the issues screen. */
-  screenTag?: string;
   animationController: AnimationController;
   animation: Animated.AnimatedInterpolation<number>;
-  /** The dashboard's tab switch, given "Issues" or "Profile". */
-  reInstateWidget?: (text: string) => void;
+  /** What the action does; without it a tap on the action does nothing. */
+  onAction?: () => void;
 }
 
 /** A section heading with an optional action; it enters with its own section animation. */
-export function TitleView({
-  titleText,
-  actionText,
-  screenTag,
-  animation,
-  reInstateWidget,
-}: TitleViewProps) {
-  const onPress = () => {
-    // Only the summary's two actions switch tabs; every other title row ignores taps.
-    if (screenTag !== 'Dashboard') return;
-    if (actionText === 'View all') reInstateWidget?.('Issues');
-    else if (actionText === 'Details') reInstateWidget?.('Profile');
-  };
-
+export function TitleView({ titleText, actionText, animation, onAction }: TitleViewProps) {
   return (
     <SectionEntry animation={animation}>
       <View style={styles.row}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text
+          variant="heading"
+          weight="medium"
+          color={Colors.lightText}
+          style={styles.title}
+          accessibilityRole="header"
+        >
           {titleText}
         </Text>
         {actionText !== '' ? (
           <Pressable
-            onPress={onPress}
+            onPress={onAction}
             accessibilityRole="button"
             accessibilityLabel={actionText}
             style={styles.action}
           >
-            <Text style={styles.actionText}>{actionText}</Text>
+            <Text
+              variant="body"
+              weight="regular"
+              color={Colors.nearlyDarkBlue}
+              style={styles.actionText}
+            >
+              {actionText}
+            </Text>
             <View style={styles.arrow} testID="title-arrow">
               <ForwardArrowIcon size={18} color={Colors.darkText} />
             </View>
@@ -58,19 +58,8 @@ export function TitleView({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24 },
-  title: {
-    flex: 1,
-    fontSize: 18,
-    fontWeight: '500',
-    letterSpacing: 0.5,
-    color: Colors.lightText,
-  },
+  title: { flex: 1, letterSpacing: 0.5 },
   action: { flexDirection: 'row', alignItems: 'center', borderRadius: 4, paddingLeft: 8 },
-  actionText: {
-    fontSize: 16,
-    fontWeight: '400',
-    letterSpacing: 0.5,
-    color: Colors.nearlyDarkBlue,
-  },
+  actionText: { letterSpacing: 0.5 },
   arrow: { width: 38, height: 26, alignItems: 'center', justifyContent: 'center' },
 });

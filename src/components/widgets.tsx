@@ -26,12 +26,12 @@ export const Widgets = {
   },
 
   /** Replaces the whole stack with one of "Login", "DashboardTenant", "DashboardEmployee", "IntroScreen". */
-  navigatePushAndRemoveUntil(name: ReplaceName): boolean {
+  replaceStack(name: ReplaceName): boolean {
     return replaceStackWith(name);
   },
 
   /** The splash screen's hand-over: like the replacement above, arriving with the scaling transition. */
-  splashNavigation(name: ReplaceName): boolean {
+  replaceStackFromSplash(name: ReplaceName): boolean {
     return replaceStackFromSplash(name);
   },
 
@@ -40,7 +40,7 @@ export const Widgets = {
   },
 
   /** The "Message" dialog with one "OK"; does not wait for it to close. */
-  dialogBox(message: string | null | undefined): boolean {
+  showMessage(message: string | null | undefined): boolean {
     const id = showDialog({
       title: 'Message',
       content: message ?? '',
@@ -49,22 +49,21 @@ export const Widgets = {
     return false;
   },
 
-  /**
-   * Shows the modal progress overlay (yielding its id, for `setProgressFraction`), or closes
-   * whatever is on top: an overlay, else the current screen.
-   */
-  progressBar(text: string, show: boolean): number | undefined {
-    if (show) return showProgress(text);
-    if (closeTopOverlay()) return undefined;
-    goBackIfPossible();
-    return undefined;
+  /** Shows the modal progress overlay; its id is for `setProgressFraction`. */
+  showProgress(text: string): number {
+    return showProgress(text);
   },
 
-  backButtonWidget(): React.ReactElement {
+  /** Closes whatever is on top: an overlay, else the current screen. */
+  closeTopOrGoBack(): void {
+    if (!closeTopOverlay()) goBackIfPossible();
+  },
+
+  backButton(): React.ReactElement {
     return <BackButton />;
   },
 
-  shimmerWidget(): React.ReactElement {
+  shimmer(): React.ReactElement {
     return <Shimmer />;
   },
 };

@@ -6,6 +6,7 @@ import React from 'react';
 
 import { CustomPageRoute } from './CustomPageRoute';
 import { CUSTOM_ROUTE_PREFIX } from './navigate';
+import { routeNames, routes } from './routes';
 import type { RootStackParamList, RouteName } from './screenNames';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { LoadFailure } from '../components/LoadFailure';
@@ -24,24 +25,26 @@ import { lazyComponent, type LazyComponent } from '../lib/lazyComponent';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function OtpRoute({ route }: NativeStackScreenProps<RootStackParamList, 'OtpScreen'>) {
-  return <OtpScreen email={route.params.email} />;
-}
+/** The screens signed-out visitors see, in the first load; their props are their route params. */
+const signedOut = {
+  SplashScreen,
+  IntroScreen,
+  Login,
+  TenantVerify,
+  EmployeeLogin: LoginEmployee,
+  ForgotPassword: ForgotPasswordScreen,
+  OtpScreen,
+  ChangePasswordScreen,
+} satisfies {
+  [N in RouteName]?: React.ComponentType<
+    RootStackParamList[N] extends undefined ? object : NonNullable<RootStackParamList[N]>
+  >;
+};
 
-const signedInNames: readonly SignedInName[] = [
-  'DashboardTenant',
-  'Dashboard',
-  'DashboardEmployee',
-  'TenantProperties',
-  'SubmitIssue',
-  'AboutUs',
-  'Profile',
-  'IssueDetailsScreenTenant',
-  'IssueDetailsScreenEmployee',
-  'FollowUpTenant',
-  'FollowUpEmployee',
-  'UpdateStatusEmployee',
-];
+/** Every other screen comes with the signed-in screens' file. */
+const signedInNames = routeNames.filter(
+  (name): name is SignedInName => !Object.prototype.hasOwnProperty.call(signedOut, name),
+);
 
 /**
  * The signed-in screens come in one file of their own (on the web): the launch and the sign-in
@@ -65,27 +68,31 @@ export function preloadSignedInScreens(): Promise<unknown> {
   return Promise.all(signedInNames.map((name) => signedIn[name].preload()));
 }
 
-/** A screen of the table: the component drawn for one screen name, given that route's props. */
-type RouteTable = {
-  [N in RouteName]?: React.ComponentType<NativeStackScreenProps<RootStackParamList, N>>;
-};
+/** Draws a screen with its route's params as its props, unless it reads them itself. */
+function withParams(
+  name: RouteName,
+  Screen: React.ComponentType<object>,
+): React.ComponentType<ScreenProps> {
+  if (!routes[name].paramsAsProps) return Screen as React.ComponentType<ScreenProps>;
+  return function Route({ route }: ScreenProps) {
+    return <Screen {...(route.params as object | undefined)} />;
+  };
+}
+
+type ScreenProps = NativeStackScreenProps<RootStackParamList, RouteName>;
 
 /** Every screen that exists, by its screen name; a name missing here opens nothing. */
-const screens: RouteTable = {
-  SplashScreen,
-  IntroScreen,
-  Login,
-  TenantVerify,
-  EmployeeLogin: LoginEmployee,
-  ForgotPassword: ForgotPasswordScreen,
-  OtpScreen: OtpRoute,
-  ChangePasswordScreen,
-  ...Object.fromEntries(signedInNames.map((name) => [name, signedIn[name].Component])),
-};
-const routeNames = Object.keys(screens) as RouteName[];
+const screens: Partial<Record<RouteName, React.ComponentType<ScreenProps>>> = Object.fromEntries([
+  ...Object.entries(signedOut).map(([name, Screen]) => [
+    name,
+    withParams(name as RouteName, Screen as React.ComponentType<object>),
+  ]),
+  ...signedInNames.map((name) => [name, withParams(name, signedIn[name].Component)]),
+]);
+const shownNames = routeNames.filter((name) => screens[name] !== undefined);
 
 /** The screens the navigator has, by name. */
-export const availableRoutes: ReadonlySet<RouteName> = new Set(routeNames);
+export const availableRoutes: ReadonlySet<RouteName> = new Set(shownNames);
 
 /** The app's navigation stack, starting at the splash screen. */
 export function AppRoutes({
@@ -114,7 +121,7 @@ export function AppRoutes({
         </ErrorBoundary>
       )}
     >
-      {routeNames.map((name) => (
+      {shownNames.map((name) => (
         <Stack.Screen
           key={name}
           name={name}

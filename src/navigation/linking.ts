@@ -9,9 +9,11 @@ import {
 
 import { Linking } from 'react-native';
 
+import { routeNames, routes, type Audience } from './routes';
 import type { RootStackParamList, RouteName } from './screenNames';
 import { launchingNotificationLink, onNotificationLink } from '../platform/pushMessaging';
 import { closeDialogs } from '../state/overlays';
+import { resetRouting, routing, setRouting } from '../state/session';
 
 /**
  * Every screen's address, for the browser's address bar and history and for native deep links
@@ -28,29 +30,9 @@ export type Session = 'tenant' | 'employee' | 'signedOut';
 
 type Route = { name: RouteName; params?: Record<string, unknown>; key?: string };
 
-export const paths: Record<RouteName, string> = {
-  SplashScreen: '',
-  IntroScreen: 'intro',
-  Login: 'sign-in',
-  EmployeeLogin: 'sign-in/employee',
-  TenantVerify: 'sign-in/verify',
-  ForgotPassword: 'password/forgot',
-  OtpScreen: 'password/code',
-  ChangePasswordScreen: 'password/new',
-  DashboardTenant: 'tenant/:tab?',
-  // The dashboard pushed over a failed report is the same place to a reader of the address.
-  Dashboard: 'tenant/:tab?',
-  DashboardEmployee: 'employee/:tab?',
-  TenantProperties: 'tenant/properties',
-  SubmitIssue: 'tenant/properties/report',
-  IssueDetailsScreenTenant: 'issues/:issueId',
-  IssueDetailsScreenEmployee: 'issues/:issueId',
-  FollowUpTenant: 'issues/:issueId/follow-up',
-  FollowUpEmployee: 'issues/:issueId/follow-up',
-  UpdateStatusEmployee: 'issues/:issueId/status',
-  AboutUs: 'about',
-  Profile: 'profile',
-};
+export const paths = Object.fromEntries(
+  routeNames.map((name) => [name, routes[name].path]),
+) as Record<RouteName, string>;
 
 /**
  * The screens an address is read as. Where two screens share an address (one per role), the
@@ -77,37 +59,16 @@ export function tabParam(tabs: readonly string[], index: number): { tab?: string
   return { tab: index > 0 ? tabs[index] : undefined };
 }
 
-const SIGNED_OUT: ReadonlySet<RouteName> = new Set<RouteName>([
-  'IntroScreen',
-  'Login',
-  'EmployeeLogin',
-  'TenantVerify',
-  'ForgotPassword',
-  'OtpScreen',
-  'ChangePasswordScreen',
-]);
-const TENANT: ReadonlySet<RouteName> = new Set<RouteName>([
-  'DashboardTenant',
-  'Dashboard',
-  'TenantProperties',
-  'SubmitIssue',
-  'IssueDetailsScreenTenant',
-  'FollowUpTenant',
-  'AboutUs',
-  'Profile',
-]);
-const EMPLOYEE: ReadonlySet<RouteName> = new Set<RouteName>([
-  'DashboardEmployee',
-  'IssueDetailsScreenEmployee',
-  'FollowUpEmployee',
-  'UpdateStatusEmployee',
-  'AboutUs',
-  'Profile',
-]);
+function audience(...who: Audience[]): ReadonlySet<RouteName> {
+  return new Set(routeNames.filter((name) => who.includes(routes[name].who)));
+}
+const SIGNED_OUT = audience('signedOut');
+const TENANT = audience('tenant', 'signedIn');
+const EMPLOYEE = audience('employee', 'signedIn');
 
 /** Whether a screen may be shown to this session; the splash screen may always be. */
 export function allowed(name: RouteName, session: Session): boolean {
-  if (name === 'SplashScreen') return true;
+  if (routes[name].who === 'launch') return true;
   if (session === 'signedOut') return SIGNED_OUT.has(name);
   return (session === 'tenant' ? TENANT : EMPLOYEE).has(name);
 }
@@ -134,6 +95,12 @@ export function stackFor(
     return [{ name: 'Login' }];
   };
   if (!target || target.name === 'SplashScreen' || target.name === 'IntroScreen') return home();
+  // A screen with no place of its own below: over the session's home, where it may be seen.
+  const ownOverHome = (): Route[] => {
+    const base = home();
+    if (base.some((r) => r.name === target.name) || !allowed(target.name, session)) return base;
+    return has(target.name) ? [...base, { name: target.name, params: target.params }] : base;
+  };
   let name = target.name;
   if (name === 'Dashboard') name = 'DashboardTenant';
   const params = target.params;
@@ -152,7 +119,7 @@ export function stackFor(
       case 'ChangePasswordScreen':
         return [{ name: 'Login' }, { name: 'EmployeeLogin' }, { name: 'ForgotPassword' }];
       default:
-        return home();
+        return ownOverHome();
     }
   }
 
@@ -199,15 +166,20 @@ export function stackFor(
       return [...base, { name: own, params: { issueId: id } }];
     }
     default:
-      return home();
+      return ownOverHome();
   }
 }
 
-let session: Session | undefined;
-let pending: Route | undefined;
-
 export function currentSession(): Session | undefined {
-  return session;
+  return routing().session;
+}
+
+function waitingLink(): Route | undefined {
+  return routing().waitingLink as Route | undefined;
+}
+
+function setWaitingLink(target: Route | undefined): void {
+  setRouting({ waitingLink: target });
 }
 
 /**
@@ -219,18 +191,17 @@ export function enterSession(
   next: Session,
   available: ReadonlySet<RouteName>,
 ): Route[] | undefined {
-  session = next;
-  const target = pending;
+  setRouting({ session: next });
+  const target = waitingLink();
   if (!target) return undefined;
   if (next === 'signedOut' && !SIGNED_OUT.has(target.name)) return undefined;
-  pending = undefined;
+  setWaitingLink(undefined);
   return stackFor(target, next, available);
 }
 
 /** Test hook: back to a fresh launch. */
 export function resetLinkingSession(): void {
-  session = undefined;
-  pending = undefined;
+  resetRouting();
 }
 
 function focusedRoute(state: PartialState<NavigationState> | undefined): Route | undefined {
@@ -305,6 +276,7 @@ export function buildLinking(
         const target = notificationTarget(url);
         // A notification that names no issue leaves the app where it is.
         if (!target) return;
+        const session = currentSession();
         if (session === 'tenant' || session === 'employee') {
           // A question left open would otherwise stand over another issue's screen.
           closeDialogs();
@@ -313,7 +285,7 @@ export function buildLinking(
         }
         // Before the launch has routed, or while signed out: the issue waits for the sign-in,
         // and whatever the user is doing there (typing, the splash's own routing) goes on.
-        pending = target;
+        setWaitingLink(target);
       });
       return () => {
         links.remove();
@@ -322,13 +294,15 @@ export function buildLinking(
     },
     getStateFromPath(path) {
       const target = focusedRoute(stateFromPath(path, config));
+      const session = currentSession();
       if (session === undefined) {
         // Whether to show the intro is the launch's own decision, from the stored flags.
-        pending = target && !LAUNCH_ROUTED.has(target.name) ? target : undefined;
+        setWaitingLink(target && !LAUNCH_ROUTED.has(target.name) ? target : undefined);
         return LAUNCH;
       }
       // A signed-out visitor signs in first, then goes where the link pointed.
-      if (target && session === 'signedOut' && !allowed(target.name, session)) pending = target;
+      if (target && session === 'signedOut' && !allowed(target.name, session))
+        setWaitingLink(target);
       const routes = stackFor(target, session, available);
       return { index: routes.length - 1, routes } as PartialState<NavigationState>;
     },
@@ -351,8 +325,9 @@ export function correctionFor(
   state: NavigationState | undefined,
   available: ReadonlySet<RouteName>,
 ): Route[] | undefined {
+  const session = currentSession();
   if (!state || session === undefined) return undefined;
-  const bad = state.routes.some((r) => !allowed(r.name as RouteName, session!));
+  const bad = state.routes.some((r) => !allowed(r.name as RouteName, session));
   if (!bad) return undefined;
   return stackFor(
     focusedRoute(state as unknown as PartialState<NavigationState>),

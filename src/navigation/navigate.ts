@@ -5,9 +5,8 @@ import { navigationRef } from './navigationRef';
 import {
   isNavigateName,
   isReplaceName,
-  navigateTable,
-  type NavigateArgs,
   type NavigateName,
+  type ParamsOf,
   type ReplaceName,
   type RouteName,
 } from './screenNames';
@@ -18,10 +17,9 @@ import { closeAllOverlays } from '../state/overlays';
 export const CUSTOM_ROUTE_PREFIX = 'custom-route-';
 let customRouteCount = 0;
 
-/** The argument list of a screen name: optional where the screen needs none. */
-export type ArgsOf<N extends NavigateName> = undefined extends NavigateArgs[N]
-  ? [arg?: NavigateArgs[N]]
-  : [arg: NavigateArgs[N]];
+/** The params argument of a screen name: optional where the screen needs none. */
+export type ArgsOf<N extends NavigateName> =
+  undefined extends ParamsOf<N> ? [params?: ParamsOf<N>] : [params: ParamsOf<N>];
 
 function routeExists(route: RouteName): boolean {
   const names = navigationRef.isReady() ? navigationRef.getRootState()?.routeNames : undefined;
@@ -61,22 +59,18 @@ function replaceStack(name: string, key?: string, launch = false): boolean {
 
 /**
  * Pushes the screen of a name that arrives at run time (a notification, a link) over the current
- * one. An unknown name, or an argument of the wrong shape's screen that is not registered, opens
- * nothing. Code that knows its screen calls `pushScreen`, which the type check holds to the table.
+ * one. An unknown name, or one the navigator lacks, opens nothing. Code that knows its screen
+ * calls `pushScreen`, which the type check holds to the screen's params.
  */
-export function pushScreenByName(name: string, arg?: unknown): boolean {
-  if (!isNavigateName(name)) return notFound(name);
-  const target = (navigateTable[name] as (a: unknown) => { route: RouteName; params?: object })(
-    arg,
-  );
-  if (!routeExists(target.route)) return notFound(name);
-  navigationRef.dispatch(StackActions.push(target.route, target.params));
+export function pushScreenByName(name: string, params?: object): boolean {
+  if (!isNavigateName(name) || !routeExists(name)) return notFound(name);
+  navigationRef.dispatch(StackActions.push(name, params));
   return true;
 }
 
-/** Pushes the named screen with its typed argument over the current one. */
-export function pushScreen<N extends NavigateName>(name: N, ...arg: ArgsOf<N>): boolean {
-  return pushScreenByName(name, arg[0]);
+/** Pushes the named screen with its typed params over the current one. */
+export function pushScreen<N extends NavigateName>(name: N, ...params: ArgsOf<N>): boolean {
+  return pushScreenByName(name, params[0]);
 }
 
 /** Replaces the whole stack with a screen whose name arrives at run time; unknown names open nothing. */

@@ -1,3 +1,6 @@
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+
 /**
  * Dialogs, the progress overlay and snack bars sit above the navigation stack. Overlays form
  * a stack of their own: the progress action's hide step closes the top one before any screen.
@@ -37,41 +40,46 @@ export interface HostState {
 /** How long a snack bar stays, as the platform's default. */
 export const SNACK_DURATION_MS = 4000;
 
-let state: HostState = { overlays: [], snack: null, clearance: 0 };
+/** What the host draws; changed only by the actions below. */
+export const overlayStore = createStore<HostState>(() => ({
+  overlays: [],
+  snack: null,
+  clearance: 0,
+}));
+
+/** For the host component: the part of the overlay state it draws. */
+export function useOverlays<T>(select: (s: HostState) => T): T {
+  return useStore(overlayStore, select);
+}
+
 let nextId = 1;
 let snackTimer: ReturnType<typeof setTimeout> | undefined;
-const listeners = new Set<() => void>();
 const clearances = new Map<number, number>();
 let focusedScreen: () => string | undefined = () => undefined;
 
-function setState(next: HostState) {
-  state = next;
-  for (const l of listeners) l();
-}
+const current = () => overlayStore.getState();
 
-/** For the host component: runs `listener` on every change. */
-export function subscribeOverlays(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+function setState(next: HostState) {
+  overlayStore.setState(next, true);
 }
 
 export function showProgress(text: string): number {
   const id = nextId++;
-  setState({ ...state, overlays: [...state.overlays, { id, kind: 'progress', text }] });
+  setState({ ...current(), overlays: [...current().overlays, { id, kind: 'progress', text }] });
   return id;
 }
 
 /** Moves the progress overlay's bar; an overlay already closed is left alone. */
 export function setProgressFraction(id: number, fraction: number): void {
   const value = Math.max(0, Math.min(1, fraction));
-  if (!state.overlays.some((o) => o.id === id && o.kind === 'progress' && o.fraction !== value)) {
+  if (
+    !current().overlays.some((o) => o.id === id && o.kind === 'progress' && o.fraction !== value)
+  ) {
     return;
   }
   setState({
-    ...state,
-    overlays: state.overlays.map((o) =>
+    ...current(),
+    overlays: current().overlays.map((o) =>
       o.id === id && o.kind === 'progress' ? { ...o, fraction: value } : o,
     ),
   });
@@ -92,25 +100,25 @@ export function showDialog(options: {
     actions: options.actions,
     dismissible: options.dismissible ?? true,
   };
-  setState({ ...state, overlays: [...state.overlays, overlay] });
+  setState({ ...current(), overlays: [...current().overlays, overlay] });
   return id;
 }
 
 export function closeOverlay(id: number): void {
-  if (!state.overlays.some((o) => o.id === id)) return;
-  setState({ ...state, overlays: state.overlays.filter((o) => o.id !== id) });
+  if (!current().overlays.some((o) => o.id === id)) return;
+  setState({ ...current(), overlays: current().overlays.filter((o) => o.id !== id) });
 }
 
 /** Closes the top overlay; false when there was none. */
 export function closeTopOverlay(): boolean {
-  if (state.overlays.length === 0) return false;
-  setState({ ...state, overlays: state.overlays.slice(0, -1) });
+  if (current().overlays.length === 0) return false;
+  setState({ ...current(), overlays: current().overlays.slice(0, -1) });
   return true;
 }
 
 /** A replaced navigation stack takes its dialogs with it. */
 export function closeAllOverlays(): void {
-  if (state.overlays.length) setState({ ...state, overlays: [] });
+  if (current().overlays.length) setState({ ...current(), overlays: [] });
 }
 
 /**
@@ -118,23 +126,23 @@ export function closeAllOverlays(): void {
  * progress overlay stays, since its request still ends by closing it.
  */
 export function closeDialogs(): void {
-  if (!state.overlays.some((o) => o.kind === 'dialog')) return;
-  setState({ ...state, overlays: state.overlays.filter((o) => o.kind !== 'dialog') });
+  if (!current().overlays.some((o) => o.kind === 'dialog')) return;
+  setState({ ...current(), overlays: current().overlays.filter((o) => o.kind !== 'dialog') });
 }
 
 export function overlays(): readonly Overlay[] {
-  return state.overlays;
+  return current().overlays;
 }
 
 /** What the host draws: the overlay stack and the snack bar shown. */
 export function overlayState(): HostState {
-  return state;
+  return current();
 }
 
 function hideSnack() {
   if (snackTimer) clearTimeout(snackTimer);
   snackTimer = undefined;
-  if (state.snack) setState({ ...state, snack: null });
+  if (current().snack) setState({ ...current(), snack: null });
 }
 
 /**
@@ -144,12 +152,13 @@ function hideSnack() {
 export function showSnack(message: string): number {
   if (snackTimer) clearTimeout(snackTimer);
   const snack: Snack = { id: nextId++, message };
-  setState({ ...state, snack });
+  setState({ ...current(), snack });
   snackTimer = setTimeout(hideSnack, SNACK_DURATION_MS);
   // Callers often show a message and then move on (close a screen, open the next); the message is
   // meant for where they land, so its owner is read once their synchronous steps are done.
   void Promise.resolve().then(() => {
-    if (state.snack === snack) snack.owner = focusedScreen();
+    if (current().snack === snack)
+      setState({ ...current(), snack: { ...snack, owner: focusedScreen() } });
   });
   return snack.id;
 }
@@ -161,7 +170,7 @@ export function setFocusedScreenSource(source: () => string | undefined): void {
 
 /** Called on every navigation change: a message meant for a screen that was left goes with it. */
 export function screenChanged(): void {
-  const snack = state.snack;
+  const snack = current().snack;
   if (snack?.owner !== undefined && snack.owner !== focusedScreen()) hideSnack();
 }
 
@@ -178,7 +187,7 @@ export function keepClearOfBottom(height: number): () => void {
 
 function updateClearance() {
   const clearance = Math.max(0, ...clearances.values());
-  if (clearance !== state.clearance) setState({ ...state, clearance });
+  if (clearance !== current().clearance) setState({ ...current(), clearance });
 }
 
 /** Test hook: forgets every overlay and snack bar. */

@@ -76,6 +76,8 @@ export interface ScreenRead<T> {
   loading: boolean;
   /** A pull to refresh is under way. */
   refreshing: boolean;
+  /** When the latest reply of this visit came (0 before one): each new reply changes it. */
+  answeredAt: number;
   refresh(): Promise<void>;
   reload(): Promise<void>;
 }
@@ -126,6 +128,7 @@ export function useScreenRead<T>(
     failure,
     loading,
     refreshing: pulling,
+    answeredAt: query.isFetchedAfterMount ? query.dataUpdatedAt : 0,
     refresh,
     reload,
   };

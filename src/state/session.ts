@@ -3,6 +3,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { outboxStore } from './outboxStore';
 import { queryClient } from './queryClient';
+import { shownText } from '../lib/text';
 import type { AuthProvider } from '../services/api/authProvider';
 import { forgetLastReplies } from '../services/lastReplies';
 import { adoptWaitingWork, forgetKeptWork, keepWaitingWork } from '../services/outbox';
@@ -19,6 +20,21 @@ export interface AccountFields {
   issuesPending: string;
 }
 
+/** Who the screens shown belong to: set when a dashboard or the sign-in replaces the stack. */
+export type RoutedSession = 'tenant' | 'employee' | 'signedOut';
+
+/** A screen an address or a tapped notification asked for, kept until its session is there. */
+export interface WaitingLink {
+  name: string;
+  params?: Record<string, unknown>;
+}
+
+/** Routing's view of the session; undefined fields until the launch has routed. */
+export interface Routing {
+  session?: RoutedSession;
+  waitingLink?: WaitingLink;
+}
+
 export interface Session {
   /** True once the start-up read of the preference store has finished. */
   ready: boolean;
@@ -26,6 +42,8 @@ export interface Session {
   /** The role flag: true for a tenant, false for an employee (and on a first run). */
   isTenant: boolean;
   account: AccountFields;
+  /** Kept across a re-read of the stored values: it follows the stack, not the store. */
+  routing?: Routing;
 }
 
 const noAccount: AccountFields = {
@@ -54,11 +72,6 @@ export const useIsTenant = () => useSession((s) => s.isTenant);
 export const useSessionReady = () => useSession((s) => s.ready);
 export const useAccount = () => useSession((s) => s.account);
 
-/** Counts the service left out are stored as the text "null"; they show as nothing. */
-function shown(text: string): string {
-  return text === 'null' || text === 'undefined' ? '' : text;
-}
-
 /** The keys the session is made from, in the order they are read. */
 const SESSION_KEYS = [
   PrefKeys.BLN_IS_LOGGED_IN,
@@ -74,7 +87,7 @@ const SESSION_KEYS = [
 type Stored = (key: (typeof SESSION_KEYS)[number]) => string | null | undefined;
 
 function accountFrom(stored: Stored): AccountFields {
-  const text = (key: (typeof SESSION_KEYS)[number]) => shown(stored(key) ?? '');
+  const text = (key: (typeof SESSION_KEYS)[number]) => shownText(stored(key));
   return {
     name: text(PrefKeys.strName),
     tenantNumber: text(PrefKeys.strUserTenantNumber),
@@ -131,7 +144,7 @@ export function loadSession(options: { reload?: boolean } = {}): Promise<void> {
       // Keep the first-run defaults; the splash then routes as on a first run.
     }
     // A later read (a reload) has the newer values.
-    if (run === loadRun) sessionStore.setState(next, true);
+    if (run === loadRun) sessionStore.setState(keepRouting(next), true);
   })();
   return loading;
 }
@@ -140,7 +153,25 @@ export function loadSession(options: { reload?: boolean } = {}): Promise<void> {
 export function replaceSession(next: Session): void {
   loadRun += 1;
   loading = Promise.resolve();
-  sessionStore.setState(next, true);
+  sessionStore.setState(keepRouting(next), true);
+}
+
+function keepRouting(next: Session): Session {
+  return { ...next, routing: sessionStore.getState().routing };
+}
+
+/** Routing's session and the link waiting for one (read and changed by the linking module). */
+export function routing(): Routing {
+  return sessionStore.getState().routing ?? {};
+}
+
+export function setRouting(change: Partial<Routing>): void {
+  sessionStore.setState((s) => ({ routing: { ...s.routing, ...change } }));
+}
+
+/** Back to a launch that has not routed yet (tests). */
+export function resetRouting(): void {
+  sessionStore.setState({ routing: {} });
 }
 
 /**

@@ -37,7 +37,6 @@ const EMPTY = new IssueDetailsResponse();
  */
 export function useIssueDetails(
   issueId: string,
-  openerAction: (() => void) | undefined,
   options: { onFailure?: () => void } = {},
 ): IssueDetails {
   const auth = useAuthProvider();
@@ -51,10 +50,6 @@ export function useIssueDetails(
   );
   // Both are taken as the screen opened with them.
   const [onFailure] = useState(() => options.onFailure);
-  const [opener] = useState(() => openerAction);
-  useEffect(() => {
-    opener?.();
-  }, [opener]);
 
   // Each answer once: a success is shown (and counted), a failure keeps what is shown.
   const answer = query.data;

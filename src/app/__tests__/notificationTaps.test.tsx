@@ -226,10 +226,10 @@ describe('a tapped notification opens its issue for the signed-in role', () => {
   );
 
   test.each<[string, () => void, string[]]>([
-    ['a question goes with the screen it was asked on', () => Widgets.dialogBox('Saved'), []],
+    ['a question goes with the screen it was asked on', () => Widgets.showMessage('Saved'), []],
     [
       "an upload's progress stays until its request ends",
-      () => Widgets.progressBar('Verifying...', true),
+      () => Widgets.showProgress('Verifying...'),
       ['progress'],
     ],
   ])('%s', async (_label, show, left) => {

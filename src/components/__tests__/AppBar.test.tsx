@@ -99,25 +99,21 @@ describe('TitleView', () => {
   const animation = controller.interval(0, 1);
 
   test.each([
-    ['Dashboard', 'View all', ['Issues']],
-    ['Dashboard', 'Details', ['Profile']],
-    ['Dashboard', 'More', []],
-    ['Profile', 'Details', []],
-    [undefined, 'View all', []],
-  ])('tag %p with action %p switches to %p', (screenTag, actionText, expected) => {
-    const calls: string[] = [];
+    ['with', 1],
+    ['without', 0],
+  ])('a tap on the action runs what it was given (%s one)', (_, expected) => {
+    const onAction = jest.fn();
     render(
       <TitleView
         titleText="Heading"
-        actionText={actionText}
-        screenTag={screenTag}
+        actionText="View all"
         animationController={controller}
         animation={animation}
-        reInstateWidget={(t) => calls.push(t)}
+        onAction={expected ? onAction : undefined}
       />,
     );
-    fireEvent.press(screen.getByRole('button', { name: actionText }));
-    expect(calls).toEqual(expected);
+    fireEvent.press(screen.getByRole('button', { name: 'View all' }));
+    expect(onAction).toHaveBeenCalledTimes(expected);
   });
 
   test('an empty action shows no arrow and offers nothing to tap', () => {

@@ -96,10 +96,7 @@ describe('IssueListItem', () => {
     expect(chipColours()).toEqual([Colors.green, Colors.deepPurpleAccent]);
     const navigate = jest.spyOn(Widgets, 'navigate').mockReturnValue(true);
     fireEvent.press(entryShowing('5'));
-    expect(navigate).toHaveBeenCalledWith('IssueDetailsScreenEmployee', [
-      '5',
-      expect.any(Function),
-    ]);
+    expect(navigate).toHaveBeenCalledWith('IssueDetailsScreenEmployee', { issueId: '5' });
   });
 
   test.each([
@@ -117,6 +114,6 @@ describe('IssueListItem', () => {
     await renderList('true');
     const navigate = jest.spyOn(Widgets, 'navigate').mockReturnValue(true);
     fireEvent.press(entryShowing('6'));
-    expect(navigate).toHaveBeenCalledWith('IssueDetailsScreenTenant', ['6', expect.any(Function)]);
+    expect(navigate).toHaveBeenCalledWith('IssueDetailsScreenTenant', { issueId: '6' });
   });
 });

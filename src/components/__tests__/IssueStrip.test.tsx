@@ -99,7 +99,7 @@ describe('IssueStrip', () => {
     const navigate = jest.spyOn(Widgets, 'navigate').mockReturnValue(true);
     await renderStrip([issue(42)]);
     fireEvent.press(entryShowing('42'));
-    expect(navigate).toHaveBeenCalledWith(name, ['42', expect.any(Function)]);
+    expect(navigate).toHaveBeenCalledWith(name, { issueId: '42' });
   });
 
   test('cards enter at i/n of the two-second strip controller', async () => {

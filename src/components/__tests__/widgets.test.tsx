@@ -1,9 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AnimationController } from '../../lib/animation/animationController';
 import { pushScreenByName, replaceStackByName } from '../../navigation/navigate';
-import { paramFor } from '../../navigation/paramRegistry';
 import { overlays } from '../../state/overlays';
 import { useSnackClearance } from '../OverlayHost';
 import { renderStack, stack } from '../../testing/standInStack';
@@ -32,34 +30,27 @@ describe('Widgets.navigate', () => {
     expect(stack().map((r) => r.name)).toEqual(['Login', route]);
   });
 
-  it('hands each screen its argument', () => {
+  it('hands each screen its params', () => {
     renderStack(undefined, 'Login');
-    const refresh = jest.fn();
-    const controller = new AnimationController({ duration: 600 });
-    const item = { toJson: () => ({ id: 7, room_id: 3 }) };
     act(() => {
-      Widgets.navigate('OtpScreen', 'a@b.c');
-      Widgets.navigate('IssueDetailsScreenTenant', ['42', refresh]);
-      Widgets.navigate('IssueDetailsScreenEmployee', ['43', refresh]);
-      Widgets.navigate('UpdateStatusEmployee', ['44', refresh]);
-      Widgets.navigate('FollowUpEmployee', ['45', refresh]);
-      Widgets.navigate('FollowUpTenant', '46');
-      Widgets.navigate('SubmitIssue', item);
-      Widgets.navigate('Profile', controller);
+      Widgets.navigate('OtpScreen', { email: 'a@b.c' });
+      Widgets.navigate('IssueDetailsScreenTenant', { issueId: '42' });
+      Widgets.navigate('IssueDetailsScreenEmployee', { issueId: '43' });
+      Widgets.navigate('UpdateStatusEmployee', { issueId: '44' });
+      Widgets.navigate('FollowUpEmployee', { issueId: '45' });
+      Widgets.navigate('FollowUpTenant', { issueId: '46' });
+      Widgets.navigate('SubmitIssue', { data: { id: 7, room_id: 3 } });
+      Widgets.navigate('Profile', { entered: true });
     });
     const [, otp, tenant, employee, update, followUp, followUpTenant, submit, profile] = stack();
     expect(otp.params).toEqual({ email: 'a@b.c' });
-    expect(tenant.params.issueId).toBe('42');
-    expect(employee.params.issueId).toBe('43');
-    expect(update.params.issueId).toBe('44');
-    expect(followUp.params.issueId).toBe('45');
-    for (const r of [tenant, employee, update, followUp]) {
-      paramFor<() => void>(r.params.refreshKey)!();
-    }
-    expect(refresh).toHaveBeenCalledTimes(4);
+    expect(tenant.params).toEqual({ issueId: '42' });
+    expect(employee.params).toEqual({ issueId: '43' });
+    expect(update.params).toEqual({ issueId: '44' });
+    expect(followUp.params).toEqual({ issueId: '45' });
     expect(followUpTenant.params).toEqual({ issueId: '46' });
     expect(submit.params).toEqual({ data: { id: 7, room_id: 3 } });
-    expect(paramFor(profile.params.controllerKey)).toBe(controller);
+    expect(profile.params).toEqual({ entered: true });
     // Route params stay plain data.
     expect(() => JSON.stringify(stack())).not.toThrow();
   });
@@ -71,7 +62,7 @@ describe('Widgets.navigate', () => {
     });
     expect(stack().map((r) => r.name)).toEqual(['SubmitIssue', 'Dashboard']);
     act(() => {
-      Widgets.progressBar('', false);
+      Widgets.closeTopOrGoBack();
     });
     expect(stack().map((r) => r.name)).toEqual(['SubmitIssue']);
   });
@@ -100,7 +91,7 @@ describe('Widgets.navigate', () => {
       // @ts-expect-error "FollowUpTenant" takes the issue id alone
       Widgets.navigate('FollowUpTenant', ['1', () => {}]);
       // @ts-expect-error a name outside the four
-      Widgets.navigatePushAndRemoveUntil('ChangePasswordScreen');
+      Widgets.replaceStack('ChangePasswordScreen');
     });
     expect(stack().map((r) => r.name)).toEqual(['Login', 'OtpScreen', 'FollowUpTenant']);
   });
@@ -114,7 +105,7 @@ describe('Widgets.navigate', () => {
   });
 });
 
-describe('Widgets.navigatePushAndRemoveUntil', () => {
+describe('Widgets.replaceStack', () => {
   it.each(['Login', 'DashboardTenant', 'DashboardEmployee', 'IntroScreen'] as const)(
     '%s replaces the whole stack',
     (name) => {
@@ -124,7 +115,7 @@ describe('Widgets.navigatePushAndRemoveUntil', () => {
         Widgets.navigate('ForgotPassword');
       });
       act(() => {
-        expect(Widgets.navigatePushAndRemoveUntil(name)).toBe(true);
+        expect(Widgets.replaceStack(name)).toBe(true);
       });
       expect(stack().map((r) => r.name)).toEqual([name]);
     },
@@ -147,10 +138,10 @@ describe('Widgets.navigatePushAndRemoveUntil', () => {
   it('takes open dialogs with the replaced stack', () => {
     renderStack(undefined, 'DashboardTenant');
     act(() => {
-      Widgets.dialogBox('still here?');
+      Widgets.showMessage('still here?');
     });
     act(() => {
-      Widgets.navigatePushAndRemoveUntil('Login');
+      Widgets.replaceStack('Login');
     });
     expect(overlays()).toHaveLength(0);
     expect(screen.queryByText('still here?')).toBeNull();
@@ -161,7 +152,7 @@ describe('shared feedback', () => {
   it('shows the "Message" dialog with one "OK" that closes it, and a tap outside closes it too', () => {
     renderStack(undefined, 'Login');
     act(() => {
-      expect(Widgets.dialogBox('Wrong credentials')).toBe(false);
+      expect(Widgets.showMessage('Wrong credentials')).toBe(false);
     });
     expect(screen.getByText('Message')).toBeTruthy();
     expect(screen.getByText('Wrong credentials')).toBeTruthy();
@@ -170,29 +161,29 @@ describe('shared feedback', () => {
     expect(stack().map((r) => r.name)).toEqual(['Login']);
   });
 
-  it('progressBar hide closes whatever is on top: the overlay first, then the screen', () => {
+  it('closeTopOrGoBack closes whatever is on top: the overlay first, then the screen', () => {
     renderStack(undefined, 'Login');
     act(() => {
       Widgets.navigate('EmployeeLogin');
-      Widgets.progressBar('Verifying...', true);
+      Widgets.showProgress('Verifying...');
     });
     expect(screen.getByText('Verifying...')).toBeTruthy();
     // The overlay is modal: a tap outside it does not close it.
     act(() => {
-      Widgets.dialogBox('on top');
+      Widgets.showMessage('on top');
     });
     act(() => {
-      Widgets.progressBar('', false);
+      Widgets.closeTopOrGoBack();
     });
     expect(screen.queryByText('on top')).toBeNull();
     expect(screen.getByText('Verifying...')).toBeTruthy();
     act(() => {
-      Widgets.progressBar('', false);
+      Widgets.closeTopOrGoBack();
     });
     expect(screen.queryByText('Verifying...')).toBeNull();
     expect(stack().map((r) => r.name)).toEqual(['Login', 'EmployeeLogin']);
     act(() => {
-      Widgets.progressBar('', false);
+      Widgets.closeTopOrGoBack();
     });
     expect(stack().map((r) => r.name)).toEqual(['Login']);
   });
@@ -248,8 +239,8 @@ describe('shared feedback', () => {
       const step = (s: string) => {
         if (s === 'snack') Widgets.snackBar('the message');
         else if (s === 'push') Widgets.navigate('ForgotPassword');
-        else if (s === 'back') Widgets.progressBar('', false);
-        else Widgets.navigatePushAndRemoveUntil('DashboardTenant');
+        else if (s === 'back') Widgets.closeTopOrGoBack();
+        else Widgets.replaceStack('DashboardTenant');
       };
       act(() => together.forEach(step));
       await settle();
@@ -270,12 +261,12 @@ describe('shared feedback', () => {
       });
       expect(bottom().bottom).toBe(24);
       act(() => {
-        Widgets.navigatePushAndRemoveUntil('DashboardTenant');
+        Widgets.replaceStack('DashboardTenant');
         Widgets.snackBar('m');
       });
       expect(bottom().bottom).toBe(108);
       act(() => {
-        Widgets.navigatePushAndRemoveUntil('Login');
+        Widgets.replaceStack('Login');
         Widgets.snackBar('m');
       });
       expect(bottom().bottom).toBe(24);
@@ -284,14 +275,14 @@ describe('shared feedback', () => {
 
   it('draws the shimmer with exactly three rows', () => {
     const { render } = jest.requireActual('@testing-library/react-native');
-    const view = render(Widgets.shimmerWidget());
+    const view = render(Widgets.shimmer());
     expect(view.getAllByTestId('shimmer-row')).toHaveLength(3);
     view.unmount();
   });
 
   it('the back button closes the current screen', () => {
     renderStack(undefined, 'Login', {
-      ForgotPassword: () => Widgets.backButtonWidget(),
+      ForgotPassword: () => Widgets.backButton(),
     });
     act(() => {
       Widgets.navigate('ForgotPassword');

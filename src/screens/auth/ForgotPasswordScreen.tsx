@@ -23,7 +23,7 @@ export function ForgotPasswordScreen() {
     setLoading(true);
     void finish(
       () => auth.generateOTP(email),
-      () => Widgets.navigate('OtpScreen', email),
+      () => Widgets.navigate('OtpScreen', { email }),
     );
   };
 
@@ -33,7 +33,7 @@ export function ForgotPasswordScreen() {
     <SignInLayout
       top={
         <>
-          {Widgets.backButtonWidget()}
+          {Widgets.backButton()}
           <Text
             variant="heading"
             size="xl"

@@ -48,7 +48,7 @@ export function IntroScreen() {
 
   const _onLoginClick = () => {
     void new SharedPreference().putBoolPreference(PrefKeys.BLN_IS_INSTALLED, true);
-    Widgets.navigatePushAndRemoveUntil('Login');
+    Widgets.replaceStack('Login');
   };
 
   const _onNextClick = () => {

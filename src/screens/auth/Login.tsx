@@ -30,7 +30,7 @@ export function Login() {
     const verified = await auth.login(email, checkIn, dewa);
     if (verified.status !== 'success') {
       Widgets.snackBar(verified.message || SOMETHING_WENT_WRONG);
-      Widgets.progressBar('', false);
+      Widgets.closeTopOrGoBack();
       return;
     }
     const reply = await auth.loginAsEmployee(verified.username ?? '', verified.password ?? '');

@@ -28,7 +28,7 @@ export async function navigateToNextScreen(isShown: () => boolean): Promise<void
     await wait(1000);
     next = 'IntroScreen';
   }
-  if (isShown()) Widgets.splashNavigation(next);
+  if (isShown()) Widgets.replaceStackFromSplash(next);
 }
 
 export function SplashScreen() {

@@ -24,7 +24,7 @@ const fieldMessages = {
 export function TenantVerify() {
   const secret = useShowHide();
   const { form, logIn } = useSignInScreen(fieldMessages, async () => {
-    Widgets.progressBar('', false);
+    Widgets.closeTopOrGoBack();
   });
 
   return (

@@ -1,19 +1,12 @@
 import React from 'react';
 
 import { goBackIfPossible } from '../../navigation/navigationRef';
-import type { RefreshAction } from '../../navigation/screenNames';
 import { FollowUpScreen, type FollowUpRole } from '../shared/FollowUpScreen';
 
-/** After success the details reload and the employee returns to them. */
-const EMPLOYEE: FollowUpRole = { refreshFirst: true, leave: goBackIfPossible };
+/** After success the employee returns to the details, which the sent follow-up reloads. */
+const EMPLOYEE: FollowUpRole = { leave: goBackIfPossible };
 
 /** The employee's follow-up request on one issue, reloading its details once sent. */
-export function FollowUpEmployee({
-  issueId,
-  refresh,
-}: {
-  issueId: string;
-  refresh?: RefreshAction;
-}) {
-  return <FollowUpScreen issueId={issueId} refresh={refresh} role={EMPLOYEE} />;
+export function FollowUpEmployee({ issueId }: { issueId: string }) {
+  return <FollowUpScreen issueId={issueId} role={EMPLOYEE} />;
 }

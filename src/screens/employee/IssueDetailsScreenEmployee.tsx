@@ -9,7 +9,6 @@ import { OfflineNotice } from '../../components/OfflineNotice';
 import { IssueDetailsBody, type DetailsLook } from '../../components/issueDetails/IssueDetailsBody';
 import { useIssueDetails } from '../../state/useIssueDetails';
 import { Colors } from '../../theme/colors';
-import type { RefreshAction } from '../../navigation/screenNames';
 import { Widgets } from '../../components/widgets';
 
 const EMPLOYEE_LOOK: DetailsLook = {
@@ -23,20 +22,10 @@ const EMPLOYEE_LOOK: DetailsLook = {
 const FINISHED = new Set(['Rectified', 'Closed']);
 
 /** One issue assigned to the employee, with the way to report it rectified or ask for a follow-up. */
-export function IssueDetailsScreenEmployee({
-  issueId,
-  openerAction,
-}: {
-  issueId: string;
-  openerAction?: RefreshAction;
-}) {
-  const { loaded, offline, failed, retry, reply, isTenant, loadCount, reload } = useIssueDetails(
-    issueId,
-    openerAction,
-    {
-      onFailure: () => Widgets.snackBar('Something went wrong'),
-    },
-  );
+export function IssueDetailsScreenEmployee({ issueId }: { issueId: string }) {
+  const { loaded, offline, failed, retry, reply, isTenant, loadCount } = useIssueDetails(issueId, {
+    onFailure: () => Widgets.snackBar('Something went wrong'),
+  });
 
   const status = reply.data?.complaint_details?.status ?? '';
   const actions = FINISHED.has(status) ? null : (
@@ -45,14 +34,14 @@ export function IssueDetailsScreenEmployee({
         label="UPDATE STATUS"
         color={Colors.orangeAccent}
         style={styles.action}
-        onPress={() => Widgets.navigate('UpdateStatusEmployee', [issueId, reload])}
+        onPress={() => Widgets.navigate('UpdateStatusEmployee', { issueId })}
       />
       <View style={styles.gap} />
       <FilledButton
         label="FOLLOW UP"
         color={Colors.redAccent}
         style={styles.action}
-        onPress={() => Widgets.navigate('FollowUpEmployee', [issueId, reload])}
+        onPress={() => Widgets.navigate('FollowUpEmployee', { issueId })}
       />
     </View>
   );
@@ -73,7 +62,7 @@ export function IssueDetailsScreenEmployee({
       ) : failed ? (
         <LoadFailure message={failed.message} onRetry={retry} />
       ) : (
-        Widgets.shimmerWidget()
+        Widgets.shimmer()
       )}
     </SafeAreaView>
   );

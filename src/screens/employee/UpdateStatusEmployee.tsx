@@ -5,7 +5,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BackTopBar } from '../../components/BackTopBar';
 import { MediaSourceSheet } from '../../components/MediaSourceSheet';
 import { Text } from '../../components/Text';
-import type { RefreshAction } from '../../navigation/screenNames';
 import type { MediaKind, MediaSource } from '../../platform/mediaPicker';
 import { Colors } from '../../theme/colors';
 import { EvidenceCard } from './updateStatus/EvidenceCard';
@@ -18,14 +17,8 @@ export { STATUS_UPDATED_FALLBACK, STATUS_WILL_SEND_LATER } from './updateStatus/
  * Where the employee reports an issue rectified: at least one photo and exactly one video as
  * evidence. On success the details reload and a fresh employee dashboard replaces every screen.
  */
-export function UpdateStatusEmployee({
-  issueId,
-  refresh,
-}: {
-  issueId: string;
-  refresh?: RefreshAction;
-}) {
-  const model = useStatusUpdate(issueId, refresh);
+export function UpdateStatusEmployee({ issueId }: { issueId: string }) {
+  const model = useStatusUpdate(issueId);
   const [sheetFor, setSheetFor] = useState<MediaKind | null>(null);
   // Called straight from the sheet's tap: a browser opens its file chooser only within one.
   const onChoose = (source: MediaSource) => model.picks.take(sheetFor ?? 'video', source);

@@ -1,12 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '../../components/Text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackTopBar } from '../../components/BackTopBar';
 import { CentredSpinner } from '../../components/CentredSpinner';
 import { DropDown } from '../../components/DropDown';
 import { OfflineNotice } from '../../components/OfflineNotice';
+import { Text } from '../../components/Text';
 import type { AuthProvider } from '../../services/api/authProvider';
 import type { FollowUpResponse } from '../../services/api/models/followUpResponse';
 import { requestFailureOf, type RequestFailure } from '../../services/api/requestFailure';
@@ -19,12 +19,11 @@ import {
 import { useIsOffline } from '../../state/connection';
 import { useIssueWrite, useReasons } from '../../state/queries';
 import { ReasonResponse } from '../../services/api/models/reasonResponse';
-import { CalendarIcon, ClockIcon } from '../../components/icons';
 import { Colors } from '../../theme/colors';
 import { Widgets } from '../../components/widgets';
 import { convenientTime, dayText, monthsLater, timeText } from '../../lib/dates';
 import { useDateTimePicker } from '../../platform/datePicker';
-import { FontSizes } from '../../theme/typography';
+import { WhenCards } from './followUp/WhenCards';
 
 const PLACEHOLDER_REASON = 'Select reason';
 const MIDNIGHT = { hour: 0, minute: 0 };
@@ -32,10 +31,11 @@ const MIDNIGHT = { hour: 0, minute: 0 };
 /** Said after a follow-up the service accepted without a message of its own. */
 export const SENT_FALLBACK_MESSAGE = 'Your follow up has been sent';
 
-/** What happens after the service accepted a follow-up: the one thing the two roles do differently. */
+/**
+ * What happens after the service accepted a follow-up: the one thing the two roles do
+ * differently. The accepted write itself makes every read of issues load again.
+ */
 export interface FollowUpRole {
-  /** Run the opener's refresh before anything else is shown. */
-  refreshFirst: boolean;
   /** Where the user goes once the reply's message is shown. */
   leave: () => void;
 }
@@ -44,15 +44,7 @@ export interface FollowUpRole {
  * A request for another visit: a reason from the service's list and a convenient day (up to the
  * same day next month) and time. Shared by both roles; `role` holds their differences.
  */
-export function FollowUpScreen({
-  issueId,
-  refresh,
-  role,
-}: {
-  issueId: string;
-  refresh?: () => void;
-  role: FollowUpRole;
-}) {
+export function FollowUpScreen({ issueId, role }: { issueId: string; role: FollowUpRole }) {
   // Strict, so a refusal the service sent as an error status still carries its message.
   const sendFollowUp = useIssueWrite((auth, args: Parameters<AuthProvider['followUp']>) =>
     auth.strict.followUp(...args),
@@ -167,7 +159,6 @@ export function FollowUpScreen({
     }
     sending.current = false;
     if (reply?.status === 'success') {
-      if (role.refreshFirst) refresh?.();
       if (live.current) setLoading(false);
       Widgets.snackBar(reply.message || SENT_FALLBACK_MESSAGE);
       role.leave();
@@ -192,35 +183,28 @@ export function FollowUpScreen({
         ) : (
           <>
             <ScrollView style={styles.body} contentContainerStyle={styles.content}>
-              <Text accessibilityRole="header" variant="heading" style={styles.heading}>
+              <Text variant="heading" accessibilityRole="header" style={styles.heading}>
                 Issue Follow Up
               </Text>
               <View style={styles.box}>
-                <Text style={styles.label}>Select reason for Follow Up</Text>
+                <Text size="smPlus" color={Colors.blueGrey}>
+                  Select reason for Follow Up
+                </Text>
                 <DropDown
                   label="Reason"
                   value={shownReason}
                   items={labels}
                   onChange={chooseReason}
                 />
-                <Text style={[styles.label, styles.spaced]}>
+                <Text size="smPlus" color={Colors.blueGrey} style={styles.spaced}>
                   Provide your convenient Date amd Time
                 </Text>
-                <View style={styles.cards}>
-                  <PickerCard
-                    label="Convenient date"
-                    text={date}
-                    icon={<CalendarIcon size={20} color={Colors.amber900} />}
-                    onPress={() => void selectDate()}
-                  />
-                  <View style={styles.cardGap} />
-                  <PickerCard
-                    label="Convenient time"
-                    text={time}
-                    icon={<ClockIcon size={20} color={Colors.amber900} />}
-                    onPress={() => void selectTime()}
-                  />
-                </View>
+                <WhenCards
+                  date={date}
+                  time={time}
+                  onDate={() => void selectDate()}
+                  onTime={() => void selectTime()}
+                />
               </View>
             </ScrollView>
             <Pressable
@@ -241,34 +225,6 @@ export function FollowUpScreen({
   );
 }
 
-/** A tappable card showing the chosen value, or what to choose while there is none. */
-function PickerCard({
-  label,
-  text,
-  icon,
-  onPress,
-}: {
-  label: string;
-  text: string;
-  icon: React.ReactNode;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      // Named by what it is for and, once chosen, by the value it shows.
-      accessibilityLabel={text ? `${label}, ${text}` : label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
-      {icon}
-      <Text variant="bodySmall" style={styles.cardText}>
-        {text || label}
-      </Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   screen: { flex: 1, backgroundColor: Colors.white },
@@ -276,19 +232,7 @@ const styles = StyleSheet.create({
   content: { padding: 16 },
   heading: { marginBottom: 12 },
   box: { borderWidth: 1, borderColor: Colors.lightGrey, borderRadius: 12, padding: 12 },
-  label: { color: Colors.blueGrey, fontSize: FontSizes.smPlus },
   spaced: { marginTop: 20, marginBottom: 8 },
-  cards: { flexDirection: 'row' },
-  cardGap: { width: 12 },
-  card: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 8,
-    padding: 12,
-    backgroundColor: Colors.amber50,
-  },
-  cardText: { marginLeft: 8, flexShrink: 1 },
   pressed: { opacity: 0.7 },
   send: {
     height: 50,

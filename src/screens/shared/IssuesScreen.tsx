@@ -149,7 +149,7 @@ export function IssuesScreen({
       accessibilityRole="button"
       accessibilityLabel="Profile"
       hitSlop={8}
-      onPress={() => Widgets.navigate('Profile', animationController)}
+      onPress={() => Widgets.navigate('Profile', { entered: animationController.value === 1 })}
     >
       <PersonOutlineIcon size={Sizes.personIcon} color={Colors.indigoAccent} />
     </Pressable>

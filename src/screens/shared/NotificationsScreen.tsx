@@ -52,18 +52,19 @@ export function NotificationsScreen() {
   // The details screen chosen on a tap follows the signed-in role.
   const isTenant = useIsTenant();
   const read = useReadNotification();
-  // Handed to the details screen, which runs it as it opens: this list then loads again.
-  const getNotifications = useRefreshNotifications();
+  // Once read, the list loads again (the issue's details open over it meanwhile).
+  const reloadNotifications = useRefreshNotifications();
 
   const notificationRead = useCallback(
     async (id: string, item: NotificationItem) => {
       // The read reply is not looked at: the issue opens whatever the service answered.
       await read.mutateAsync(id);
-      const relatedId = shownText(item.related_id);
-      if (isTenant) Widgets.navigate('IssueDetailsScreenTenant', [relatedId, getNotifications]);
-      else Widgets.navigate('IssueDetailsScreenEmployee', [relatedId, getNotifications]);
+      const params = { issueId: shownText(item.related_id) };
+      if (isTenant) Widgets.navigate('IssueDetailsScreenTenant', params);
+      else Widgets.navigate('IssueDetailsScreenEmployee', params);
+      reloadNotifications();
     },
-    [read, isTenant, getNotifications],
+    [read, isTenant, reloadNotifications],
   );
 
   const items = reply.data ?? [];

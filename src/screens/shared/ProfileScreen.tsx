@@ -20,9 +20,10 @@ const OWN_CONTROLLER_MS = 600;
 export interface ProfileScreenProps {
   /** The dashboard's shared controller; opened on its own without one, the screen makes its own. */
   animationController?: AnimationController;
-  reInstateWidget: (text: string) => void;
-  /** True when opened by the screen name "Profile": a chevron then closes the screen. */
-  showBackButton: boolean;
+  /** False as a dashboard tab; opened by the screen name "Profile", a chevron closes the screen. */
+  showBackButton?: boolean;
+  /** Opened over a dashboard whose entries have come in: drawn at once rather than entering. */
+  entered?: boolean;
 }
 
 type Section = 'title' | 'card';
@@ -31,10 +32,10 @@ const SECTIONS: Section[] = ['title', 'card'];
 /** Who is signed in, with "About Us", the privacy page and sign-out; a dashboard tab or a screen. */
 export function ProfileScreen({
   animationController,
-  reInstateWidget,
-  showBackButton,
+  showBackButton = true,
+  entered = false,
 }: ProfileScreenProps) {
-  const own = useAnimationController(OWN_CONTROLLER_MS);
+  const own = useAnimationController(OWN_CONTROLLER_MS, entered ? 1 : 0);
   const controller = animationController ?? own;
   const { topBarOpacity, onScroll } = useScrollingAppBar();
   // Nothing but the background is drawn until the session is known (it is, once the app runs).
@@ -51,15 +52,13 @@ export function ProfileScreen({
         <TitleView
           titleText={isTenant ? 'Tenant Profile' : 'Employee Profile'}
           actionText=""
-          screenTag="Profile"
           animationController={controller}
           animation={titleAnimation}
-          reInstateWidget={reInstateWidget}
         />
       ) : (
         <SummaryCard animationController={controller} animation={cardAnimation} variant="Profile" />
       ),
-    [isTenant, controller, titleAnimation, cardAnimation, reInstateWidget],
+    [isTenant, controller, titleAnimation, cardAnimation],
   );
 
   if (!ready) return <View testID="profile-blank" style={styles.screen} />;

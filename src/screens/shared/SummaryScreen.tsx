@@ -11,9 +11,12 @@ import { Curves, type AnimationController } from '../../lib/animation/animationC
 import type { Issues } from '../../services/api/models/tenantDashboardResponse';
 import { Colors } from '../../theme/colors';
 
+/** The tabs the Summary's section actions open, by their address segment. */
+export type SummaryTab = 'issues' | 'profile';
+
 export interface SummaryScreenProps {
   animationController: AnimationController;
-  reInstateWidget: (text: string) => void;
+  openTab: (tab: SummaryTab) => void;
   issues: Issues[] | undefined;
 }
 
@@ -25,11 +28,7 @@ interface Section {
 }
 
 /** The tenant's first tab: their details, the summary card, and the strip of their issues. */
-export function SummaryScreen({
-  animationController,
-  reInstateWidget,
-  issues,
-}: SummaryScreenProps) {
+export function SummaryScreen({ animationController, openTab, issues }: SummaryScreenProps) {
   const { topBarOpacity, onScroll } = useScrollingAppBar();
 
   // Built once: a new dashboard load makes a new screen.
@@ -43,10 +42,9 @@ export function SummaryScreen({
           <TitleView
             titleText="Tenant Details"
             actionText="Details"
-            screenTag="Dashboard"
             animationController={animationController}
             animation={enter(0)}
-            reInstateWidget={reInstateWidget}
+            onAction={() => openTab('profile')}
           />
         ),
       },
@@ -66,10 +64,9 @@ export function SummaryScreen({
           <TitleView
             titleText="Your Issues"
             actionText="View all"
-            screenTag="Dashboard"
             animationController={animationController}
             animation={enter(2)}
-            reInstateWidget={reInstateWidget}
+            onAction={() => openTab('issues')}
           />
         ),
       },

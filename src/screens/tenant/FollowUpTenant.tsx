@@ -5,8 +5,7 @@ import { FollowUpScreen, type FollowUpRole } from '../shared/FollowUpScreen';
 
 /** After success the tenant starts again from a fresh dashboard. */
 const TENANT: FollowUpRole = {
-  refreshFirst: false,
-  leave: () => Widgets.navigatePushAndRemoveUntil('DashboardTenant'),
+  leave: () => Widgets.replaceStack('DashboardTenant'),
 };
 
 /** The tenant's follow-up request on one issue. */

@@ -13,7 +13,6 @@ import { useConfirmStatus } from '../../state/queries';
 import { useIssueDetails } from '../../state/useIssueDetails';
 import { Colors } from '../../theme/colors';
 import { closeOverlay, showDialog } from '../../state/overlays';
-import type { RefreshAction } from '../../navigation/screenNames';
 import { Widgets } from '../../components/widgets';
 import { FontSizes } from '../../theme/typography';
 
@@ -32,22 +31,12 @@ const CONFIRMATION_TEXT =
   'It has been informed by the associate that this issue has been rectified from their end and has been closed. We would like a confirmation from your part that the issue has been closed. Please click on the Confirm to confirm from your part.';
 
 /** One issue as its tenant sees it; a rectified one asks for the closure to be confirmed. */
-export function IssueDetailsScreenTenant({
-  issueId,
-  openerAction,
-}: {
-  issueId: string;
-  openerAction?: RefreshAction;
-}) {
+export function IssueDetailsScreenTenant({ issueId }: { issueId: string }) {
   const { mutateAsync: confirmClosed } = useConfirmStatus();
-  const { loaded, offline, failed, retry, reply, isTenant, loadCount } = useIssueDetails(
-    issueId,
-    openerAction,
-    {
-      // A reload that failed: the details shown stay, and the user is told.
-      onFailure: () => Widgets.snackBar('Something went wrong'),
-    },
-  );
+  const { loaded, offline, failed, retry, reply, isTenant, loadCount } = useIssueDetails(issueId, {
+    // A reload that failed: the details shown stay, and the user is told.
+    onFailure: () => Widgets.snackBar('Something went wrong'),
+  });
   const [confirming, setConfirming] = useState(false);
   const sending = useRef(false);
   const live = useRef(true);
@@ -68,7 +57,7 @@ export function IssueDetailsScreenTenant({
     const result = offline ? undefined : await confirmClosed({ write: { issueId } });
     if (result?.status === 'success') {
       Widgets.snackBar(result.message || CLOSED_FALLBACK_MESSAGE);
-      Widgets.navigatePushAndRemoveUntil('DashboardTenant');
+      Widgets.replaceStack('DashboardTenant');
       return;
     }
     const text = offline ? OFFLINE_TEXT : await failureTextNow();
@@ -118,7 +107,7 @@ export function IssueDetailsScreenTenant({
           followUpsTrailing={
             <OutlinedButton
               label="Follow Up"
-              onPress={() => Widgets.navigate('FollowUpTenant', issueId)}
+              onPress={() => Widgets.navigate('FollowUpTenant', { issueId })}
             />
           }
         />
@@ -127,7 +116,7 @@ export function IssueDetailsScreenTenant({
       ) : failed ? (
         <LoadFailure message={failed.message} onRetry={retry} />
       ) : (
-        Widgets.shimmerWidget()
+        Widgets.shimmer()
       )}
     </SafeAreaView>
   );

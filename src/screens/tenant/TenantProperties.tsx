@@ -9,9 +9,10 @@ import { LoadFailure } from '../../components/LoadFailure';
 import { OfflineNotice } from '../../components/OfflineNotice';
 import { Widgets } from '../../components/widgets';
 import { shownText } from '../../lib/text';
-import type {
-  Data as PropertyItem,
-  TenantPropertyListResponse,
+import {
+  propertyRecordOf,
+  type Data as PropertyItem,
+  type TenantPropertyListResponse,
 } from '../../services/api/models/tenantPropertyListResponse';
 import { useIsOffline } from '../../state/connection';
 import { useTenantProperties } from '../../state/queries';
@@ -47,7 +48,7 @@ function listItem(item: PropertyItem) {
     <Pressable
       // Named by what it shows, so a spoken name matches the visible one.
       accessibilityRole="button"
-      onPress={() => Widgets.navigate('SubmitIssue', item)}
+      onPress={() => Widgets.navigate('SubmitIssue', { data: propertyRecordOf(item.toJson()) })}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
       <View style={styles.itemTop}>
@@ -94,7 +95,7 @@ export function TenantProperties() {
   useEffect(() => {
     // A refusal carries its status text; a request that failed has none and shows nothing.
     if (!loading && reply && reply.status !== 'success' && reply.status !== undefined) {
-      Widgets.dialogBox(reply.status);
+      Widgets.showMessage(reply.status);
     }
   }, [loading, reply]);
 
@@ -106,7 +107,7 @@ export function TenantProperties() {
       ) : failed ? (
         <LoadFailure onRetry={() => void reload()} />
       ) : !loaded ? (
-        Widgets.shimmerWidget()
+        Widgets.shimmer()
       ) : (
         <View style={styles.body}>
           <Text accessibilityRole="header" variant="heading" style={styles.heading}>

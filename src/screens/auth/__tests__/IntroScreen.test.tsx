@@ -5,7 +5,7 @@ import { Curves } from '../../../lib/animation/animationController';
 import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
 import { stored } from '../../../testing/signInTestUtils';
 import { introMotions, offsetAt, type Motion } from '../intro/introMotion';
-import { activeDotAt, dotsVisibleAt, nextButtonShape } from '../intro/NextButtonStrip';
+import { activeDotAt, dotsVisibleAt, nextButtonShape } from '../intro/nextButtonMotion';
 import { backStep, nextStep } from '../IntroScreen';
 
 describe('intro tables by controller value', () => {

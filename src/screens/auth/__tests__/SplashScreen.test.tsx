@@ -110,7 +110,7 @@ describe('launch routing', () => {
 
   it('does not navigate once the splash has been removed', async () => {
     await setFlags({});
-    const hand = jest.spyOn(Widgets, 'splashNavigation');
+    const hand = jest.spyOn(Widgets, 'replaceStackFromSplash');
     renderStack([...ROUTES], 'SplashScreen', { SplashScreen });
     await advance(1500);
     act(() => {

@@ -40,7 +40,7 @@ async function openOver(
     Widgets.navigate('EmployeeLogin');
   });
   act(() => {
-    if (name === 'OtpScreen') Widgets.navigate('OtpScreen', email);
+    if (name === 'OtpScreen') Widgets.navigate('OtpScreen', { email });
     else Widgets.navigate(name);
   });
   await until(() => expect(stackNames()).toEqual([...SIGN_IN, name]));

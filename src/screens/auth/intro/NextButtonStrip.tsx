@@ -1,71 +1,26 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useMemo } from 'react';
+import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../../../components/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { introMotions, IntroSlide, pageAt, useControllerDerived } from './introMotion';
-import { ForwardArrowIcon } from '../../../components/icons';
+import { PageDot } from './PageDot';
 import {
-  useAnimationController,
-  type AnimationController,
-} from '../../../lib/animation/animationController';
+  activeDotAt,
+  dotsVisibleAt,
+  loginProgressAt,
+  nextButtonShape,
+  useSwitch,
+} from './nextButtonMotion';
+import { ForwardArrowIcon } from '../../../components/icons';
+import { Text } from '../../../components/Text';
+import type { AnimationController } from '../../../lib/animation/animationController';
 import { Colors } from '../../../theme/colors';
 import { MotionView } from '../../../lib/animation/MotionView';
 import { FontSizes } from '../../../theme/typography';
 
-/** Time the dots and the button's content take to change. */
-export const SWITCH_MS = 480;
-
-/** The dot of the page shown: 0 to 3, counting from the first feature page. */
-export function activeDotAt(v: number): number {
-  if (v >= 0.7) return 3;
-  if (v >= 0.5) return 2;
-  if (v >= 0.3) return 1;
-  return 0;
-}
-
-export function dotsVisibleAt(v: number): boolean {
-  return v >= 0.2 && v <= 0.6;
-}
-
-/** The button's growth, 0 before the last move and 1 after it. */
-export function loginProgressAt(controller: AnimationController): number {
-  return controller.intervalNow(0.6, 0.8);
-}
-
-/** The button's look at growth `t`: a 58 disc that widens into the "LOGIN" bar. */
-export function nextButtonShape(t: number) {
-  return {
-    height: 58,
-    width: 58 + 200 * t,
-    radius: 8 + 32 * (1 - t),
-    raise: 38 - 38 * t,
-    showsLogin: t > 0.7,
-  };
-}
-
 const closedShape = nextButtonShape(0);
 const openShape = nextButtonShape(1);
-
-/** A 0..1 that runs to 1 while `on` holds and back to 0 otherwise, in SWITCH_MS. */
-function useSwitch(on: boolean): AnimationController {
-  const controller = useAnimationController(SWITCH_MS, on ? 1 : 0);
-  useEffect(() => {
-    void (on ? controller.forward() : controller.reverse());
-  }, [on, controller]);
-  return controller;
-}
-
-function Dot({ active }: { active: boolean }) {
-  const on = useSwitch(active);
-  // The active colour fades in over the inactive one: an opacity, which the platform animates.
-  return (
-    <View style={[styles.dot, styles.dotInactive]}>
-      <MotionView style={[styles.dot, styles.dotActive, { opacity: on.animated }]} />
-    </View>
-  );
-}
 
 /** The bottom strip: the page dots and the next button, which grows into "LOGIN" on the last page. */
 export function NextButtonStrip({
@@ -141,7 +96,7 @@ export function NextButtonStrip({
           accessibilityLabel={`Page ${activeDot + 1} of 4`}
         >
           {[0, 1, 2, 3].map((i) => (
-            <Dot key={i} active={i === activeDot} />
+            <PageDot key={i} active={i === activeDot} />
           ))}
         </MotionView>
         <View style={styles.button} testID="next-button">
@@ -186,7 +141,13 @@ export function NextButtonStrip({
             importantForAccessibility={showsLogin ? 'auto' : 'no-hide-descendants'}
           >
             <View style={styles.loginRow}>
-              <Text style={styles.loginText} numberOfLines={1}>
+              <Text
+                size="lg"
+                weight="medium"
+                color={Colors.white}
+                style={styles.loginText}
+                numberOfLines={1}
+              >
                 LOGIN
               </Text>
               <ForwardArrowIcon size={24} color={Colors.white} />
@@ -213,15 +174,6 @@ const styles = StyleSheet.create({
   strip: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   column: { alignItems: 'center' },
   dots: { flexDirection: 'row', marginBottom: 16 },
-  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 4 },
-  dotInactive: { backgroundColor: Colors.introDotInactive },
-  dotActive: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    marginHorizontal: 0,
-    backgroundColor: Colors.introDotActive,
-  },
   button: { height: closedShape.height, width: openShape.width, alignItems: 'center' },
   fill: { flex: 1, alignSelf: 'stretch' },
   middle: {
@@ -249,5 +201,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   loginRow: { flexDirection: 'row', alignItems: 'center' },
-  loginText: { color: Colors.white, fontSize: FontSizes.lg, fontWeight: '500', marginRight: 16 },
+  loginText: { marginRight: 16 },
 });

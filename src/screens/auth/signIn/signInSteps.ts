@@ -87,21 +87,19 @@ export async function initPlatformState(): Promise<void> {
  * signed-in flag is never stored without one.
  */
 export function handleSignInReply(reply: LoginResponse, account?: string): void {
-  Widgets.progressBar('', false);
+  Widgets.closeTopOrGoBack();
   if (reply.status == null) return;
   if (reply.status === 'error') {
-    Widgets.dialogBox(reply.message);
+    Widgets.showMessage(reply.message);
     return;
   }
   const data = reply.data;
   if (!data || !data.token) {
-    Widgets.dialogBox(SOMETHING_WENT_WRONG);
+    Widgets.showMessage(SOMETHING_WENT_WRONG);
     return;
   }
   signIn(data, account);
-  Widgets.navigatePushAndRemoveUntil(
-    data.type === 'tenant' ? 'DashboardTenant' : 'DashboardEmployee',
-  );
+  Widgets.replaceStack(data.type === 'tenant' ? 'DashboardTenant' : 'DashboardEmployee');
   if (reply.message) Widgets.snackBar(reply.message);
 }
 
@@ -120,7 +118,7 @@ export function useSignInRunner(sequence: (overlayShown: () => void) => Promise<
     })
       .catch((e: unknown) => {
         debugPrint(e);
-        if (overlay) Widgets.progressBar('', false);
+        if (overlay) Widgets.closeTopOrGoBack();
         Widgets.snackBar(SOMETHING_WENT_WRONG);
       })
       .finally(() => {
@@ -178,14 +176,14 @@ export function useRecoveryStep(): (
         reply = {};
       }
       if (!mounted.current || !navigation.isFocused()) return;
-      Widgets.progressBar('', false);
+      Widgets.closeTopOrGoBack();
       if (reply.status == null) {
         // Lost on the way because the connection went: the closed screen is not left unexplained.
         if (await isOffline()) Widgets.snackBar(OFFLINE_TEXT);
         return;
       }
       if (reply.status === 'error') {
-        Widgets.dialogBox(reply.message);
+        Widgets.showMessage(reply.message);
         return;
       }
       if (reply.message) Widgets.snackBar(reply.message);

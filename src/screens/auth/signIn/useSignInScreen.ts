@@ -17,7 +17,7 @@ export function useSignInScreen<K extends string>(
   const logIn = useSignInRunner(async (overlayShown) => {
     if (!form.validate()) return;
     if (!(await checkReachability())) return;
-    Widgets.progressBar('Verifying...', true);
+    Widgets.showProgress('Verifying...');
     overlayShown();
     await request(form.save());
   });

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StyleSheet } from 'react-native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { employeeTabs } from '../../../components/bottomBar/navIcons';
+import { AnimationController } from '../../../lib/animation/animationController';
 import { PrefKeys } from '../../../services/preferences';
 import { reply, startFakeService, type FakeService } from '../../../testing/fakeService';
 import { clearStores, renderApp } from '../../../testing/renderApp';
@@ -35,8 +35,7 @@ const selected = () =>
   );
 
 describe('DashboardEmployee', () => {
-  test('opens on Issues with two tabs, a straight bar and no add button, whatever was left selected', async () => {
-    for (const t of employeeTabs) t.selected = t.position === 1;
+  test('opens on Issues with two tabs, a straight bar and no add button', async () => {
     renderApp('DashboardEmployee');
     expect(await screen.findByText('Broken lift')).toBeTruthy();
     expect(selected()).toEqual(['Issues']);
@@ -61,8 +60,10 @@ describe('DashboardEmployee', () => {
   test('a tap on Issues while selected does nothing; Notifications then Issues loads the list again', async () => {
     renderApp('DashboardEmployee');
     expect(await screen.findByText('Broken lift')).toBeTruthy();
+    const forward = jest.spyOn(AnimationController.prototype, 'forward');
     fireEvent.press(screen.getByRole('tab', { name: 'Issues' }));
-    expect(employeeTabs[0].iconController?.isAnimating).toBe(false);
+    expect(forward).not.toHaveBeenCalled();
+    forward.mockRestore();
 
     fireEvent.press(screen.getByRole('tab', { name: 'Notifications' }));
     expect(await screen.findByText("You don't have any notifications")).toBeTruthy();

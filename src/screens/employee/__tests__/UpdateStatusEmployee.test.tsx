@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { type FakeService, reply, startFakeService } from '../../../testing/fakeService';
+import { queryClient } from '../../../state/queryClient';
 import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
 import { settle } from '../../../testing/settle';
 import { overlayState, resetOverlays } from '../../../state/overlays';
@@ -53,7 +54,17 @@ function media(kind: 'image' | 'video') {
   return { kind, file: new File([bytes], name), uri: `blob:${name}` };
 }
 
-async function open(refresh: () => void = () => {}) {
+/** Runs `onReload` whenever the issue details are made out of date (they then load again). */
+function onDetailsReload(onReload: () => void) {
+  const invalidate = queryClient.invalidateQueries.bind(queryClient);
+  jest.spyOn(queryClient, 'invalidateQueries').mockImplementation((filters, options) => {
+    if (filters?.queryKey?.[0] === 'issueDetails') onReload();
+    return invalidate(filters, options);
+  });
+}
+
+async function open(reload: () => void = () => {}) {
+  onDetailsReload(reload);
   await AsyncStorage.multiSet([
     ['blnUserIsTenant', 'false'],
     ['STR_APP_VERSION', '1.0.0'],
@@ -62,7 +73,7 @@ async function open(refresh: () => void = () => {}) {
   // The screen beneath reads its version after a turn of its own; it lands before the test acts.
   await screen.findByText('1.0.0');
   act(() => {
-    Widgets.navigate('UpdateStatusEmployee', ['12', refresh]);
+    Widgets.navigate('UpdateStatusEmployee', { issueId: '12' });
   });
   await screen.findByText('Issue Status Update');
 }
@@ -100,6 +111,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  jest.restoreAllMocks();
   resetOverlays();
   await service.close();
 });

@@ -16,7 +16,6 @@ import { requestFailureOf, type RequestFailure } from '../../../services/api/req
 import { UPLOAD_LIMITS, uploadRefusal } from '../../../services/api/uploadLimits';
 import { refusalMessage } from '../../../services/failureReason';
 import { queueStatus } from '../../../services/outbox';
-import type { RefreshAction } from '../../../navigation/screenNames';
 import { refreshOutbox } from '../../../state/outboxStore';
 import { closeOverlay, showDialog } from '../../../state/overlays';
 import { useConfirmStatus } from '../../../state/queries';
@@ -31,7 +30,7 @@ export const STATUS_UPDATED_FALLBACK = 'Status updated';
 
 export const NEED_EVIDENCE = 'Add photos and videos of your rectification';
 
-export function useStatusUpdate(issueId: string, refresh?: RefreshAction) {
+export function useStatusUpdate(issueId: string) {
   const confirm = useConfirmStatus();
   const [photos, setPhotos] = useState<PickedMedia[]>([]);
   const [video, setVideo] = useState<PickedMedia | null>(null);
@@ -100,7 +99,7 @@ export function useStatusUpdate(issueId: string, refresh?: RefreshAction) {
           label: 'OK',
           onPress: () => {
             closeOverlay(dialog);
-            Widgets.navigatePushAndRemoveUntil('DashboardEmployee');
+            Widgets.replaceStack('DashboardEmployee');
           },
         },
       ],
@@ -155,10 +154,9 @@ export function useStatusUpdate(issueId: string, refresh?: RefreshAction) {
     });
     submitting.current = false;
     if (reply.status === 'success') {
-      refresh?.();
       if (live.current) setSending(false);
       Widgets.snackBar(reply.message || STATUS_UPDATED_FALLBACK);
-      Widgets.navigatePushAndRemoveUntil('DashboardEmployee');
+      Widgets.replaceStack('DashboardEmployee');
       return;
     }
     if (reply.status === undefined && network && (await keep(idempotencyKey, media))) return;

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { type FakeService, reply, startFakeService } from '../../../testing/fakeService';
+import { queryClient } from '../../../state/queryClient';
 import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
 import { resetOverlays } from '../../../state/overlays';
 import { Widgets } from '../../../components/widgets';
@@ -27,12 +28,22 @@ const REASONS = [
 let service: FakeService;
 
 /** Opens the role's follow-up screen from a first screen, as the details screen does. */
+/** Runs `onReload` whenever the issue details are made out of date (they then load again). */
+function onDetailsReload(onReload: () => void) {
+  const invalidate = queryClient.invalidateQueries.bind(queryClient);
+  jest.spyOn(queryClient, 'invalidateQueries').mockImplementation((filters, options) => {
+    if (filters?.queryKey?.[0] === 'issueDetails') onReload();
+    return invalidate(filters, options);
+  });
+}
+
 async function open(role: Role, refresh: () => void = () => {}) {
+  onDetailsReload(refresh);
   await AsyncStorage.setItem('blnUserIsTenant', role === 'tenant' ? 'true' : 'false');
   renderApp('AboutUs');
   act(() => {
-    if (role === 'tenant') Widgets.navigate('FollowUpTenant', '12');
-    else Widgets.navigate('FollowUpEmployee', ['12', refresh]);
+    if (role === 'tenant') Widgets.navigate('FollowUpTenant', { issueId: '12' });
+    else Widgets.navigate('FollowUpEmployee', { issueId: '12' });
   });
 }
 
@@ -71,6 +82,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  jest.restoreAllMocks();
   resetOverlays();
   await service.close();
 });

@@ -5,11 +5,11 @@ import { Linking, StyleSheet } from 'react-native';
 import { type FakeService, reply, startFakeService } from '../../../testing/fakeService';
 import { players, resetPlayers } from '../../../testing/fakeVideo';
 import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
-import { keepParam } from '../../../navigation/paramRegistry';
 import { Colors } from '../../../theme/colors';
 import { resetOverlays } from '../../../state/overlays';
 import { Widgets } from '../../../components/widgets';
 import { settle } from '../../../testing/settle';
+import { queryClient } from '../../../state/queryClient';
 
 // The details' player needs a stand-in that reports progress and its track, not only its status.
 
@@ -53,9 +53,12 @@ function details(overrides: Record<string, unknown> = {}, data: Record<string, u
 
 let service: FakeService;
 
-async function open(role: Role, opener: () => void = () => {}, id = '12') {
+/** What a write to the issue does to the details shown: marks them out of date, so they load. */
+const reloadDetails = () => void queryClient.invalidateQueries({ queryKey: ['issueDetails'] });
+
+async function open(role: Role, id = '12') {
   await AsyncStorage.setItem('blnUserIsTenant', role === 'tenant' ? 'true' : 'false');
-  renderApp(SCREEN[role], { issueId: id, refreshKey: keepParam(opener) });
+  renderApp(SCREEN[role], { issueId: id });
 }
 
 /** Opens the screen on one details reply and waits for it to draw. */
@@ -83,17 +86,17 @@ afterEach(async () => {
 
 describe('entry', () => {
   test.each<Role>(['tenant', 'employee'])(
-    "the %s's screen runs the opener's action once, then loads the issue by id",
+    "the %s's screen loads the issue by id, once",
     async (role) => {
       const events: string[] = [];
       service.handle(`${role}/issue/details`, (request) => {
         events.push(`load ${request.fields.map(([k, v]) => `${k}=${v}`).join(',')}`);
         return reply.json(details());
       });
-      await open(role, () => events.push('opener'), '12');
-      expect(events).toEqual(['opener']);
+      await open(role, '12');
       await screen.findByText('Leaking tap');
-      expect(events).toEqual(['opener', 'load id=12']);
+      await settle();
+      expect(events).toEqual(['load id=12']);
     },
   );
 
@@ -102,12 +105,10 @@ describe('entry', () => {
     service.handle('employee/issue/list', reply.json({ status: 'success', data: { data: [] } }));
     await AsyncStorage.setItem('blnUserIsTenant', 'false');
     renderApp('AboutUs');
-    const opener = jest.fn();
     act(() => {
-      Widgets.navigate('IssueDetailsScreenEmployee', ['12', opener]);
+      Widgets.navigate('IssueDetailsScreenEmployee', { issueId: '12' });
     });
     expect(await screen.findByText('Broken lock')).toBeTruthy();
-    expect(opener).toHaveBeenCalledTimes(1);
     expect(stackNames()).toEqual(['AboutUs', 'IssueDetailsScreenEmployee']);
   });
 
@@ -264,7 +265,7 @@ describe('tenant confirmation', () => {
     await openWith('tenant', details());
     const navigate = jest.spyOn(Widgets, 'navigate').mockReturnValue(true);
     fireEvent.press(screen.getByRole('button', { name: 'Follow Up' }));
-    expect(navigate).toHaveBeenCalledWith('FollowUpTenant', '12');
+    expect(navigate).toHaveBeenCalledWith('FollowUpTenant', { issueId: '12' });
   });
 });
 
@@ -272,18 +273,23 @@ describe('employee actions and loading', () => {
   test.each([
     ['UPDATE STATUS', 'UpdateStatusEmployee'],
     ['FOLLOW UP', 'FollowUpEmployee'],
-  ])('"%s" opens %s with the id and a reload that loads the issue again', async (label, name) => {
-    await openWith('employee', details());
-    const navigate = jest.spyOn(Widgets, 'navigate').mockReturnValue(true);
-    fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(navigate).toHaveBeenCalledWith(name, ['12', expect.any(Function)]);
-    const reload = (navigate.mock.calls[0][1] as [string, () => void])[1];
+  ])(
+    '"%s" opens %s with the id; the details load again once made out of date',
+    async (label, name) => {
+      await openWith('employee', details());
+      const navigate = jest.spyOn(Widgets, 'navigate').mockReturnValue(true);
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      expect(navigate).toHaveBeenCalledWith(name, { issueId: '12' });
 
-    service.handle('employee/issue/details', reply.json(details({ title: 'Leaking tap, fixed' })));
-    act(() => reload());
-    expect(await screen.findByText('Leaking tap, fixed')).toBeTruthy();
-    expect(service.requestsTo('employee/issue/details')).toHaveLength(2);
-  });
+      service.handle(
+        'employee/issue/details',
+        reply.json(details({ title: 'Leaking tap, fixed' })),
+      );
+      act(() => reloadDetails());
+      expect(await screen.findByText('Leaking tap, fixed')).toBeTruthy();
+      expect(service.requestsTo('employee/issue/details')).toHaveLength(2);
+    },
+  );
 
   test.each<[string, Role, ReturnType<typeof reply.json>, string]>([
     [
@@ -321,11 +327,10 @@ describe('employee actions and loading', () => {
 
   test('a failed reload keeps the details already shown', async () => {
     await openWith('employee', details());
-    const navigate = jest.spyOn(Widgets, 'navigate').mockReturnValue(true);
+    jest.spyOn(Widgets, 'navigate').mockReturnValue(true);
     fireEvent.press(screen.getByRole('button', { name: 'FOLLOW UP' }));
-    const reload = (navigate.mock.calls[0][1] as [string, () => void])[1];
     service.handle('employee/issue/details', reply.status(500));
-    act(() => reload());
+    act(() => reloadDetails());
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
     expect(screen.getByText('Leaking tap')).toBeTruthy();
   });
@@ -333,15 +338,14 @@ describe('employee actions and loading', () => {
   test('of overlapping loads only the latest is shown, whichever answers last', async () => {
     const answers: ((value: ReturnType<typeof reply.json>) => void)[] = [];
     service.handle('employee/issue/details', () => new Promise((resolve) => answers.push(resolve)));
-    const navigate = jest.spyOn(Widgets, 'navigate').mockReturnValue(true);
+    jest.spyOn(Widgets, 'navigate').mockReturnValue(true);
     await open('employee');
     await waitFor(() => expect(answers).toHaveLength(1));
     answers[0](reply.json(details({ title: 'First load' })));
     await screen.findByText('First load');
     fireEvent.press(screen.getByRole('button', { name: 'FOLLOW UP' }));
-    const reload = (navigate.mock.calls[0][1] as [string, () => void])[1];
-    act(() => reload());
-    act(() => reload());
+    act(() => reloadDetails());
+    act(() => reloadDetails());
     await waitFor(() => expect(answers).toHaveLength(3));
     answers[2](reply.json(details({ title: 'Newest' })));
     await screen.findByText('Newest');
@@ -353,15 +357,14 @@ describe('employee actions and loading', () => {
 
   test('a reload finishing after the screen closed changes nothing', async () => {
     await openWith('employee', details());
-    const navigate = jest.spyOn(Widgets, 'navigate').mockReturnValue(true);
+    jest.spyOn(Widgets, 'navigate').mockReturnValue(true);
     fireEvent.press(screen.getByRole('button', { name: 'FOLLOW UP' }));
-    const reload = (navigate.mock.calls[0][1] as [string, () => void])[1];
     let answer: (value: ReturnType<typeof reply.json>) => void = () => {};
     service.handle('employee/issue/details', () => new Promise((resolve) => (answer = resolve)));
-    act(() => reload());
+    act(() => reloadDetails());
     await waitFor(() => expect(service.requestsTo('employee/issue/details')).toHaveLength(2));
     act(() => {
-      Widgets.navigatePushAndRemoveUntil('DashboardEmployee');
+      Widgets.replaceStack('DashboardEmployee');
     });
     answer(reply.status(500));
     await settle();
@@ -395,7 +398,7 @@ describe('shared presentation', () => {
       expect(players[0].released).toBe(true);
       expect(screen.getAllByTestId('video-view')).toHaveLength(1);
       act(() => {
-        Widgets.navigatePushAndRemoveUntil('Login');
+        Widgets.replaceStack('Login');
       });
       await waitFor(() => expect(players[1].released).toBe(true));
     },
@@ -413,9 +416,9 @@ describe('shared presentation', () => {
   test('a reload replaces the player with a new one on the first video', async () => {
     const body = details({}, { comploaint_videos: [{ video: 'http://videos.test/a.mp4' }] });
     await openWith('employee', body);
-    const navigate = jest.spyOn(Widgets, 'navigate').mockReturnValue(true);
+    jest.spyOn(Widgets, 'navigate').mockReturnValue(true);
     fireEvent.press(screen.getByRole('button', { name: 'UPDATE STATUS' }));
-    act(() => (navigate.mock.calls[0][1] as [string, () => void])[1]());
+    act(() => reloadDetails());
     await waitFor(() => expect(players).toHaveLength(2));
     await waitFor(() => expect(players[0].released).toBe(true));
     expect(players[1].released).toBe(false);

@@ -94,12 +94,9 @@ test("an employee sees the title section and their issues, loaded from the emplo
 
   const navigate = jest.spyOn(Widgets, 'navigate').mockReturnValue(true);
   fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
-  expect(navigate).toHaveBeenCalledWith('Profile', controller);
+  expect(navigate).toHaveBeenCalledWith('Profile', { entered: controller.value === 1 });
   fireEvent.press(entryShowing('2'));
-  expect(navigate).toHaveBeenLastCalledWith('IssueDetailsScreenEmployee', [
-    '2',
-    expect.any(Function),
-  ]);
+  expect(navigate).toHaveBeenLastCalledWith('IssueDetailsScreenEmployee', { issueId: '2' });
 });
 
 test.each([

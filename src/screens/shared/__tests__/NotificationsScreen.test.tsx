@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -62,7 +62,7 @@ describe.each([
     );
     await mount(tenant);
     expect(await screen.findByText('Ahmed is on it')).toBeTruthy();
-    // The list offers no pull-to-refresh: it reloads on entry and from the details screen only.
+    // The list offers no pull-to-refresh: it reloads on entry and once a notification is read.
     expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
 
     const seenAtNavigation: string[] = [];
@@ -73,7 +73,7 @@ describe.each([
     fireEvent.press(screen.getByRole('button', { name: /^Issue assigned/ }));
     await waitFor(() => expect(navigate).toHaveBeenCalledTimes(1));
 
-    expect(navigate).toHaveBeenCalledWith(screenName, ['42', expect.any(Function)]);
+    expect(navigate).toHaveBeenCalledWith(screenName, { issueId: '42' });
     expect(seenAtNavigation).toEqual([
       `${role}/notification`,
       `${role}/notification/read/singleitem`,
@@ -82,9 +82,7 @@ describe.each([
       ['id', '7'],
     ]);
 
-    // The refresh action handed over reloads this list.
-    const refresh = (navigate.mock.calls[0][1] as [string, () => void])[1];
-    await act(async () => refresh());
+    // Once read, this list loads again behind the details.
     await waitFor(() => expect(service.requestsTo(`${role}/notification`)).toHaveLength(2));
     expect(await screen.findByText('Ahmed is on it')).toBeTruthy();
   });
@@ -100,7 +98,7 @@ test('a failed read request still opens the issue', async () => {
   const navigate = jest.spyOn(Widgets, 'navigate').mockReturnValue(true);
   fireEvent.press(await screen.findByRole('button', { name: /^Closed/ }));
   await waitFor(() =>
-    expect(navigate).toHaveBeenCalledWith('IssueDetailsScreenTenant', ['11', expect.any(Function)]),
+    expect(navigate).toHaveBeenCalledWith('IssueDetailsScreenTenant', { issueId: '11' }),
   );
 });
 

@@ -3,7 +3,6 @@ import { focusManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Widgets } from '../../../components/widgets';
-import { keepParam } from '../../../navigation/paramRegistry';
 import type { RootStackParamList } from '../../../navigation/screenNames';
 import { resetOverlays } from '../../../state/overlays';
 import { type FakeService, reply, startFakeService } from '../../../testing/fakeService';
@@ -105,7 +104,7 @@ const SCREENS: ScreenCase[] = [
     name: "the tenant's issue details",
     tenant: true,
     route: 'IssueDetailsScreenTenant',
-    params: () => ({ issueId: '12', refreshKey: keepParam(() => {}) }),
+    params: () => ({ issueId: '12' }),
     data: { 'tenant/issue/details': details() },
     loaded: 'Complaint Details',
     refetchesOnFocus: true,
@@ -114,7 +113,7 @@ const SCREENS: ScreenCase[] = [
     name: "the employee's issue details",
     tenant: false,
     route: 'IssueDetailsScreenEmployee',
-    params: () => ({ issueId: '12', refreshKey: keepParam(() => {}) }),
+    params: () => ({ issueId: '12' }),
     data: { 'employee/issue/details': details() },
     loaded: 'Complaint Details',
     refetchesOnFocus: true,
@@ -284,7 +283,7 @@ describe('writes made offline that are not kept for later', () => {
     await startService({ 'reasons/list': [{ id: 3, name: 'Parts required' }] });
     service.handle('tenant/followup', reply.json({ status: 'success', message: 'Sent' }));
     renderApp('AboutUs');
-    act(() => Widgets.navigate('FollowUpTenant', '12'));
+    act(() => Widgets.navigate('FollowUpTenant', { issueId: '12' }));
     await screen.findByText('Issue Follow Up', {}, { timeout: 5000 });
     fireEvent.press(screen.getByRole('button', { name: 'Reason' }));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Parts required' }));
@@ -307,7 +306,7 @@ describe('writes made offline that are not kept for later', () => {
     online = true;
     await AsyncStorage.setItem('blnUserIsTenant', 'true');
     await startService({ 'tenant/issue/details': details('Rectified') });
-    renderApp('IssueDetailsScreenTenant', { issueId: '12', refreshKey: keepParam(() => {}) });
+    renderApp('IssueDetailsScreenTenant', { issueId: '12' });
     await screen.findByText('Confirmation needed', {}, { timeout: 5000 });
 
     online = false;
@@ -333,7 +332,7 @@ describe('writes made offline that are not kept for later', () => {
       renderApp('EmployeeLogin');
       act(() =>
         route === 'OtpScreen'
-          ? Widgets.navigate('OtpScreen', 'sam@varnel.test')
+          ? Widgets.navigate('OtpScreen', { email: 'sam@varnel.test' })
           : Widgets.navigate(route),
       );
       const typed = route === 'OtpScreen' ? '123456' : 'secret-words';

@@ -30,16 +30,11 @@ test.each([
     // The session as before the start-up read has finished.
     sessionStore.setState({ ready: false });
     const controller = new AnimationController({ duration: 600 });
-    const reInstate = jest.fn();
     render(
       <AuthProviderScope>
         <DataScope>
           <SafeAreaProvider initialMetrics={metrics}>
-            <ProfileScreen
-              animationController={controller}
-              reInstateWidget={reInstate}
-              showBackButton={false}
-            />
+            <ProfileScreen animationController={controller} showBackButton={false} />
           </SafeAreaProvider>
         </DataScope>
       </AuthProviderScope>,
@@ -51,8 +46,6 @@ test.each([
     expect(await screen.findByText(title)).toBeTruthy();
     expect(await screen.findByText('About Us')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
-    // The title row of the profile never switches tabs.
-    expect(reInstate).not.toHaveBeenCalled();
     act(() => controller.dispose());
   },
 );
@@ -65,16 +58,14 @@ test('opened by name it has the chevron, which closes it', async () => {
   renderApp('AboutUs');
   // The screen beneath reads its version after a turn of its own; it lands before the test acts.
   await screen.findByText('1.0.0');
-  const controller = new AnimationController({ duration: 600 });
   await act(async () => {
-    Widgets.navigate('Profile', controller);
+    Widgets.navigate('Profile', { entered: true });
   });
   expect(await screen.findByText('Employee Profile')).toBeTruthy();
   expect(stackNames()).toEqual(['AboutUs', 'Profile']);
 
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   await waitFor(() => expect(stackNames()).toEqual(['AboutUs']));
-  controller.dispose();
 });
 
 test('opened by name without a controller it runs its own', async () => {

@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { tenantTabs } from '../../../components/bottomBar/navIcons';
+import { Widgets } from '../../../components/widgets';
+import { AnimationController } from '../../../lib/animation/animationController';
 import { PrefKeys } from '../../../services/preferences';
 import { reply, startFakeService, type FakeService } from '../../../testing/fakeService';
 import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
@@ -141,22 +143,31 @@ describe('DashboardTenant', () => {
     expect(paths()).toEqual([PROFILE]);
   });
 
-  test('starts on Summary even when an earlier dashboard left another tab selected', async () => {
-    for (const t of tenantTabs) t.selected = t.position === 2;
+  test('starts on Summary even when an earlier dashboard was left on another tab', async () => {
     await open();
     await loadedSummary();
+    fireEvent.press(tab('Notifications'));
+    await waitFor(() => expect(selectedTabs()).toEqual(['Notifications']), { timeout: 3000 });
+    act(() => {
+      Widgets.replaceStack('DashboardTenant');
+    });
+    await loadedSummary();
     expect(selectedTabs()).toEqual(['Summary']);
+    // The tabs are one fixed list that no dashboard changes.
+    expect(Object.isFrozen(tenantTabs) && tenantTabs.every(Object.isFrozen)).toBe(true);
   });
 
   test('a tap on the selected tab does nothing, not even the icon animation', async () => {
     await open();
     await loadedSummary();
+    const forward = jest.spyOn(AnimationController.prototype, 'forward');
     fireEvent.press(tab('Summary'));
-    expect(tenantTabs[0].iconController?.isAnimating).toBe(false);
-    expect(tenantTabs[0].iconController?.value).toBe(0);
-    // Another tab does animate.
+    expect(forward).not.toHaveBeenCalled();
+    // Another tab does animate, and is selected once its icon has run.
     fireEvent.press(tab('Profile'));
-    expect(tenantTabs[3].iconController?.isAnimating).toBe(true);
+    expect(forward).toHaveBeenCalledTimes(1);
+    expect(selectedTabs()).toEqual(['Summary']);
+    forward.mockRestore();
     await waitFor(() => expect(selectedTabs()).toEqual(['Profile']), { timeout: 3000 });
     expect(paths()).toEqual([PROFILE, DASHBOARD, ISSUES]);
   });

@@ -59,9 +59,9 @@ test('lists the rooms in reply order; a tap opens the issue form with that room'
   const navigate = jest.spyOn(Widgets, 'navigate').mockReturnValue(true);
   fireEvent.press(entries[1]);
   expect(navigate).toHaveBeenCalledTimes(1);
-  const [name, item] = navigate.mock.calls[0] as [string, { toJson(): Record<string, unknown> }];
+  const [name, params] = navigate.mock.calls[0] as [string, { data: Record<string, unknown> }];
   expect(name).toBe('SubmitIssue');
-  expect(item.toJson()).toMatchObject(rooms[1]);
+  expect(params.data).toMatchObject(rooms[1]);
 });
 
 test('a tenant without properties sees the heading over an empty list', async () => {

@@ -49,7 +49,7 @@ export function useSendReport({
       return;
     }
     sending.current = true;
-    const overlay = Widgets.progressBar('Verifying...', true);
+    const overlay = Widgets.showProgress('Verifying...');
     const fields = issueFieldsOf(form, property);
     const idempotencyKey = key.current.keyFor(fingerprintOf(fields, form));
     const media = [...form.photos, ...form.videos].map((a) => a.media);
@@ -130,7 +130,7 @@ function showReportTaken(content: string): void {
         label: 'OK',
         onPress: () => {
           closeOverlay(dialog);
-          Widgets.navigatePushAndRemoveUntil('DashboardTenant');
+          Widgets.replaceStack('DashboardTenant');
         },
       },
     ],

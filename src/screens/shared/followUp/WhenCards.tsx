@@ -1,0 +1,42 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { PickerCard } from './PickerCard';
+import { CalendarIcon, ClockIcon } from '../../../components/icons';
+import { Colors } from '../../../theme/colors';
+
+/** The convenient day and time, side by side; each opens its picker. */
+export function WhenCards({
+  date,
+  time,
+  onDate,
+  onTime,
+}: {
+  date: string;
+  time: string;
+  onDate: () => void;
+  onTime: () => void;
+}) {
+  return (
+    <View style={styles.cards}>
+      <PickerCard
+        label="Convenient date"
+        text={date}
+        icon={<CalendarIcon size={20} color={Colors.amber900} />}
+        onPress={onDate}
+      />
+      <View style={styles.cardGap} />
+      <PickerCard
+        label="Convenient time"
+        text={time}
+        icon={<ClockIcon size={20} color={Colors.amber900} />}
+        onPress={onTime}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cards: { flexDirection: 'row' },
+  cardGap: { width: 12 },
+});
