@@ -17,7 +17,6 @@ import { Text } from '../../../components/Text';
 import type { AnimationController } from '../../../lib/animation/animationController';
 import { Colors } from '../../../theme/colors';
 import { MotionView } from '../../../lib/animation/MotionView';
-import { FontSizes } from '../../../theme/typography';
 
 const closedShape = nextButtonShape(0);
 const openShape = nextButtonShape(1);
