@@ -42,9 +42,13 @@ notifyManager.setScheduler((fn) => {
 const setOnline = onlineManager.setOnline.bind(onlineManager);
 onlineManager.setOnline = (online) => global.__asUpdate(() => setOnline(online));
 
-// A snack bar still showing when a file ends would hold it open until its timer hides it.
-const { resetOverlays } = require('./src/state/overlays');
+// Overlays change on answers and on timers (a snack bar's end): updates the test did not make.
+const { overlayStore, resetOverlays } = require('./src/state/overlays');
 
+const setOverlays = overlayStore.setState;
+overlayStore.setState = (...args) => global.__asUpdate(() => setOverlays(...args));
+
+// A snack bar still showing when a file ends would hold it open until its timer hides it.
 afterAll(() => {
   queryClient.clear();
   notificationsDue.clear();

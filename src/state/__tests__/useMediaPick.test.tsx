@@ -67,6 +67,7 @@ describe('a pick the service would refuse is refused at once, named', () => {
     mockPick.mockResolvedValueOnce(media);
     act(() => hook.result.current.take(media.kind, 'gallery'));
     await waitFor(() => expect(overlayState().snack?.message).toBe(text));
+    await waitFor(() => expect(hook.result.current.busy).toBe(false));
     expect(onPicked).not.toHaveBeenCalled();
     expect(mockRelease).toHaveBeenCalledWith(media);
     expect(scalings).toHaveLength(0);
@@ -78,6 +79,7 @@ describe('a pick the service would refuse is refused at once, named', () => {
     mockPick.mockResolvedValueOnce(video);
     act(() => hook.result.current.take('video', 'gallery'));
     await waitFor(() => expect(onPicked).toHaveBeenCalledWith(video));
+    await waitFor(() => expect(hook.result.current.busy).toBe(false));
     expect(overlayState().snack).toBeNull();
   });
 });
@@ -115,4 +117,5 @@ test('a pick while a chooser is open does nothing; a cancelled one frees the nex
   mockPick.mockResolvedValueOnce(null);
   act(() => hook.result.current.take('video', 'camera'));
   expect(mockPick).toHaveBeenCalledTimes(2);
+  await waitFor(() => expect(hook.result.current.busy).toBe(false));
 });
