@@ -1,7 +1,8 @@
 import { settings } from '../app/config';
 import { checkConnectivity } from '../platform/connectivity';
 import { lookupHost } from '../platform/hostLookup';
-import type { RequestFailure } from './api/requestFailure';
+import { OutboxTexts } from '../lib/outboxTexts';
+import { heldReasonOf, requestFailureOf, type RequestFailure } from './api/requestFailure';
 
 /**
  * Why a request failed, as far as the user can act on it: the device has no network, the
@@ -60,4 +61,27 @@ export async function failureReason(): Promise<FailureReason> {
   } catch {
     return (await isOffline()) ? 'offline' : 'unreachable';
   }
+}
+
+/**
+ * A report or status update whose send failed with `error` is kept to go again: the network or
+ * the service failed, not the report. A refusal is the service's word and is not kept.
+ */
+export function waitsToSend(error: unknown): boolean {
+  return error !== undefined && heldReasonOf(requestFailureOf(error)) !== null;
+}
+
+/**
+ * What the form says of work kept after its send failed with `error`; undefined when the device
+ * is offline now, for the form's own offline text.
+ */
+export async function keptText(
+  what: 'report' | 'update',
+  error: unknown,
+): Promise<string | undefined> {
+  if (await isOffline()) return undefined;
+  const unreachable = heldReasonOf(requestFailureOf(error)) === 'unreachable';
+  if (what === 'report')
+    return unreachable ? OutboxTexts.reportKeptUnreachable : OutboxTexts.reportKeptService;
+  return unreachable ? OutboxTexts.updateKeptUnreachable : OutboxTexts.updateKeptService;
 }

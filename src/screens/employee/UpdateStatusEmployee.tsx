@@ -21,9 +21,8 @@ import {
 import { scalePhoto } from '../../platform/photoScaler';
 import { checkConnectivity } from '../../platform/connectivity';
 import { debugPrint } from '../../lib/debug';
-import { isNetworkFailure } from '../../services/api/httpClient';
 import { requestFailureOf, type RequestFailure } from '../../services/api/requestFailure';
-import { refusalMessage } from '../../services/failureReason';
+import { keptText, refusalMessage, waitsToSend } from '../../services/failureReason';
 import { queueStatus } from '../../services/outbox';
 import { closeOverlay, showDialog } from '../../state/overlays';
 import { refreshOutbox } from '../../state/outboxStore';
@@ -156,9 +155,9 @@ export function UpdateStatusEmployee({
     setSending(true);
     const key = submissionKey.current;
     // Without a connection, or cut off by the network: kept, and sent when it returns.
-    const keep = async () => {
+    const keep = async (failed?: unknown) => {
       try {
-        await queueStatus({ key, issueId, media: [video, ...photos] });
+        await queueStatus({ key, issueId, media: [video, ...photos], failed });
       } catch (e) {
         debugPrint(e);
         return false;
@@ -166,7 +165,8 @@ export function UpdateStatusEmployee({
       void refreshOutbox();
       const dialog = showDialog({
         title: 'Status',
-        content: STATUS_WILL_SEND_LATER,
+        content:
+          (failed !== undefined && (await keptText('update', failed))) || STATUS_WILL_SEND_LATER,
         dismissible: false,
         actions: [
           {
@@ -184,7 +184,7 @@ export function UpdateStatusEmployee({
       submitting.current = false;
       return;
     }
-    let network = false;
+    let failed: unknown;
     let failure: RequestFailure | null = null;
     let shown = 0;
     const reply = await confirm.mutateAsync([
@@ -194,7 +194,7 @@ export function UpdateStatusEmployee({
       {
         idempotencyKey: key,
         onFailure: (e) => {
-          network = isNetworkFailure(e);
+          failed = e;
           failure = requestFailureOf(e);
         },
         onUploadProgress: (sent, total) => {
@@ -215,7 +215,7 @@ export function UpdateStatusEmployee({
       Widgets.navigatePushAndRemoveUntil('DashboardEmployee');
       return;
     }
-    if (reply.status === undefined && network && (await keep())) return;
+    if (reply.status === undefined && waitsToSend(failed) && (await keep(failed))) return;
     // The service's reason when it gave one (the issue no longer open to it, a file refused).
     Widgets.snackBar(refusalMessage(reply, failure) ?? 'Something went wrong');
     // The picks stay, so the same submission can be sent again.

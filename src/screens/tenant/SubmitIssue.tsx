@@ -53,7 +53,8 @@ import {
 } from '../../platform/mediaPicker';
 import { scalePhoto } from '../../platform/photoScaler';
 import { VideoThumbnail } from '../../platform/VideoThumbnail';
-import { isNetworkFailure } from '../../services/api/httpClient';
+import { requestFailureOf } from '../../services/api/requestFailure';
+import { keptText, refusalMessage, waitsToSend } from '../../services/failureReason';
 import { SubCategoryResponse } from '../../services/api/models/subCategoryResponse';
 import { queueIssue } from '../../services/outbox';
 import {
@@ -457,7 +458,7 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
     if (submission.current?.fingerprint !== fingerprint) {
       submission.current = { fingerprint, key: newIdempotencyKey() };
     }
-    const queue = async () => {
+    const queue = async (failed?: unknown) => {
       try {
         await queueIssue({
           key: submission.current!.key,
@@ -465,6 +466,7 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
           property: data,
           draft: currentDraft(),
           media: [...photos, ...videos].map((a) => a.media),
+          failed,
         });
       } catch (e) {
         debugPrint(e);
@@ -472,7 +474,9 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
       }
       dropDraft();
       void refreshOutbox();
-      showReportTaken(WILL_SEND_LATER);
+      showReportTaken(
+        (failed !== undefined && (await keptText('report', failed))) || WILL_SEND_LATER,
+      );
       return true;
     };
     const offline = (await checkConnectivity().catch(() => 'unknown')) === 'none';
@@ -483,7 +487,7 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
       Widgets.snackBar('Something went wrong');
       return;
     }
-    let network = false;
+    let failed: unknown;
     let shownPercent = -1;
     const reply = await reportIssue.mutateAsync([
       values.category,
@@ -500,7 +504,7 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
       {
         idempotencyKey: submission.current.key,
         onFailure: (e) => {
-          network = isNetworkFailure(e);
+          failed = e;
         },
         onUploadProgress: (sent, total) => {
           if (overlay === undefined || !(total > 0)) return;
@@ -519,8 +523,9 @@ export function SubmitIssue({ data }: { data: Record<string, unknown> }) {
       showReportTaken(reply.message ?? '');
       return;
     }
-    if (reply.status === undefined && network && (await queue())) return;
-    Widgets.snackBar(reply.message || 'Something went wrong');
+    if (reply.status === undefined && waitsToSend(failed) && (await queue(failed))) return;
+    // The service's own reason where it gave one (a file over its limit, the room not the tenant's).
+    Widgets.snackBar(refusalMessage(reply, requestFailureOf(failed)) ?? 'Something went wrong');
     // Left meanwhile (a browser's back): the message is enough, the user is elsewhere.
     if (live.current) Widgets.navigate('Dashboard');
   };
