@@ -20,6 +20,7 @@ import {
 import { players } from '../../../testing/fakeVideo';
 import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
 import { OutboxSender, REPORT_SENT_TEXT } from '../../../app/OutboxSender';
+import { OutboxTexts } from '../../../lib/outboxTexts';
 import { WILL_SEND_LATER } from '../SubmitIssue';
 
 // The native file check asks the file system; here it is the test machine's.
@@ -881,8 +882,8 @@ describe('reports made without a connection', () => {
     });
   }
 
-  async function landOnDashboard() {
-    expect(await screen.findByText(WILL_SEND_LATER)).toBeTruthy();
+  async function landOnDashboard(told = WILL_SEND_LATER) {
+    expect(await screen.findByText(told)).toBeTruthy();
     press('OK');
     await waitFor(() => expect(stackNames()).toEqual(['DashboardTenant']));
   }
@@ -927,7 +928,8 @@ describe('reports made without a connection', () => {
     await open({ ...DASHBOARD, 'tenant/issue/create': service.handler });
     await fillValidForm();
     press('UPLOAD ISSUE');
-    await landOnDashboard();
+    // The device has a connection: the service was not reached, not the device offline.
+    await landOnDashboard(OutboxTexts.reportKeptUnreachable);
     expect(await screen.findByText('Waiting to be sent', {}, { timeout: 5000 })).toBeTruthy();
     await sendWhenOnline();
     expect(await screen.findByText(REPORT_SENT_TEXT, {}, { timeout: 5000 })).toBeTruthy();
@@ -1118,7 +1120,11 @@ describe('sending the report', () => {
       answer: reply.json({ status: 'error', code: 409 }),
       message: 'Something went wrong',
     },
-    { what: 'a failed request', answer: reply.status(500), message: 'Something went wrong' },
+    {
+      what: 'a failed request',
+      answer: reply.text('Not found', 'text/html', 404),
+      message: 'Something went wrong',
+    },
   ])(
     'after $what: the overlay goes, the snack bar says "$message", "Dashboard" opens on top',
     async ({ answer: r, message }) => {
@@ -1132,7 +1138,7 @@ describe('sending the report', () => {
   );
 
   it('a retry of the same report carries the same key; a changed report a new one', async () => {
-    await open({ 'tenant/issue/create': reply.status(503) });
+    await open({ 'tenant/issue/create': reply.text('Bad request', 'text/plain', 400) });
     await fillValidForm();
     const keys = () =>
       service.requestsTo('tenant/issue/create').map((r) => r.headers['idempotency-key']);
@@ -1151,7 +1157,7 @@ describe('sending the report', () => {
   });
 
   it('a change of the attachments alone makes a new key, each time', async () => {
-    await open({ 'tenant/issue/create': reply.status(503) });
+    await open({ 'tenant/issue/create': reply.text('Bad request', 'text/plain', 400) });
     await fillValidForm();
     const keys = () =>
       service.requestsTo('tenant/issue/create').map((r) => r.headers['idempotency-key']);
