@@ -48,11 +48,11 @@ function bigClip(dir: string): string {
       '-preset',
       'ultrafast',
       '-b:v',
-      '32M',
+      '36M',
       '-minrate',
-      '32M',
+      '36M',
       '-maxrate',
-      '32M',
+      '36M',
       '-bufsize',
       '16M',
       '-pix_fmt',
@@ -99,6 +99,8 @@ describe('an upload the service refuses', { skip }, () => {
     const token = await tenantToken(service);
     const { room, category } = await reportChoices(service, token);
     const title = `Water heater leaks ${Date.now().toString(36)}`;
+    // The demo data's own pictures are there from the start; the refused video must add nothing.
+    const uploadsBefore = filesUnder(join(service.dir, 'uploads')).sort();
     const app = await openAtSignIn(browser, service);
     try {
       const { page } = app;
@@ -127,6 +129,10 @@ describe('an upload the service refuses', { skip }, () => {
     }
     const mine = (await issueList(service, token)).filter((i) => i.title === title);
     assert.deepEqual(mine, [], 'no issue was made');
-    assert.deepEqual(filesUnder(join(service.dir, 'uploads')), [], 'no upload was kept');
+    assert.deepEqual(
+      filesUnder(join(service.dir, 'uploads')).sort(),
+      uploadsBefore,
+      'no upload was kept',
+    );
   });
 });
