@@ -8,11 +8,16 @@ export const OutboxTexts = {
     'Could not reach the Varnel service. Your report is kept on this device and will be sent later.',
   updateKeptUnreachable:
     'Could not reach the Varnel service. Your update is kept on this device and will be sent later.',
-  /** The form's outcome when the service answered with a fault of its own or asked for a pause. */
+  /** The form's outcome when the service answered with a fault of its own. */
   reportKeptService:
     'The Varnel service has a problem. Your report is kept on this device and will be sent later.',
   updateKeptService:
     'The Varnel service has a problem. Your update is kept on this device and will be sent later.',
+  /** The form's outcome when the service asked for a pause (too many at once). */
+  reportKeptBusy:
+    'The Varnel service is busy. Your report is kept on this device and will be sent later.',
+  updateKeptBusy:
+    'The Varnel service is busy. Your update is kept on this device and will be sent later.',
   /** Why a waiting card's last try failed. */
   unreachable: 'Could not reach the Varnel service.',
   service: 'The Varnel service has a problem.',

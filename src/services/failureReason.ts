@@ -80,8 +80,17 @@ export async function keptText(
   error: unknown,
 ): Promise<string | undefined> {
   if (await isOffline()) return undefined;
-  const unreachable = heldReasonOf(requestFailureOf(error)) === 'unreachable';
-  if (what === 'report')
-    return unreachable ? OutboxTexts.reportKeptUnreachable : OutboxTexts.reportKeptService;
-  return unreachable ? OutboxTexts.updateKeptUnreachable : OutboxTexts.updateKeptService;
+  const texts = {
+    report: {
+      unreachable: OutboxTexts.reportKeptUnreachable,
+      busy: OutboxTexts.reportKeptBusy,
+      service: OutboxTexts.reportKeptService,
+    },
+    update: {
+      unreachable: OutboxTexts.updateKeptUnreachable,
+      busy: OutboxTexts.updateKeptBusy,
+      service: OutboxTexts.updateKeptService,
+    },
+  }[what];
+  return texts[heldReasonOf(requestFailureOf(error)) ?? 'service'];
 }

@@ -981,24 +981,30 @@ describe('reports made without a connection', () => {
   });
 
   it.each([
-    ['a full disk on the service (507)', 507],
-    ['another fault of the service (500)', 500],
-  ])('%s at the moment of sending keeps it waiting, not as a draft', async (_what, status) => {
-    await open({
-      ...DASHBOARD,
-      'tenant/issue/create': reply.json(
-        { status: 'error', code: status, message: 'The service could not store the files.' },
-        status,
-      ),
-    });
-    await fillValidForm();
-    press('UPLOAD ISSUE');
-    await landOnDashboard(OutboxTexts.reportKeptService);
-    const [kept] = (await outboxEntries()) as { key: string; tries?: number }[];
-    expect(kept.key).toBe(serviceRequests()[0].headers['idempotency-key']);
-    expect(kept.tries).toBe(1);
-    expect((await AsyncStorage.getAllKeys()).filter((k) => k.includes('reportDraft'))).toEqual([]);
-  });
+    ['a full disk on the service (507)', 507, OutboxTexts.reportKeptService],
+    ['another fault of the service (500)', 500, OutboxTexts.reportKeptService],
+    ['a pause the service asks for (429)', 429, OutboxTexts.reportKeptBusy],
+  ])(
+    '%s at the moment of sending keeps it waiting, not as a draft',
+    async (_what, status, told) => {
+      await open({
+        ...DASHBOARD,
+        'tenant/issue/create': reply.json(
+          { status: 'error', code: status, message: 'The service could not store the files.' },
+          status,
+        ),
+      });
+      await fillValidForm();
+      press('UPLOAD ISSUE');
+      await landOnDashboard(told);
+      const [kept] = (await outboxEntries()) as { key: string; tries?: number }[];
+      expect(kept.key).toBe(serviceRequests()[0].headers['idempotency-key']);
+      expect(kept.tries).toBe(1);
+      expect((await AsyncStorage.getAllKeys()).filter((k) => k.includes('reportDraft'))).toEqual(
+        [],
+      );
+    },
+  );
 });
 
 describe('photos sized for a phone line', () => {
