@@ -39,14 +39,15 @@ function confirmDiscard(entry: OutboxEntry) {
   });
 }
 
-/** How its tries went, and what can be done about it; nothing before a try has failed. */
+/** How its tries went, and what can be done about it; nothing while nothing has held it back. */
 function Tries({ entry, sending }: { entry: OutboxEntry; sending: boolean }) {
   if (sending) return <Text style={styles.note}>{OutboxTexts.sending}</Text>;
   const tries = entry.tries ?? 0;
-  if (tries === 0) return null;
+  // Held behind another's failure it has no tries of its own, but still a time to go.
+  if (tries === 0 && entry.nextAt === undefined) return null;
   const lines = [
-    entry.reason ? reasonText[entry.reason] : '',
-    failedTriesText(tries),
+    tries > 0 && entry.reason ? reasonText[entry.reason] : '',
+    tries > 0 ? failedTriesText(tries) : '',
     entry.nextAt !== undefined ? nextTryText(entry.nextAt) : '',
   ];
   return (

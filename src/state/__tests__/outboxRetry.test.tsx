@@ -189,8 +189,9 @@ describe('a kept report that gets no answer to act on', () => {
     await act(() => refreshOutbox());
     await startRun();
     await answer(0, (h) => h.reject({ kind: 'status', status: 429, retryAfterMs: 5 * MINUTE }));
-    // The budget is the account's: the update behind it is not tried either.
+    // The budget is the account's: the update behind it is not tried either, and says when it will be.
     expect(asked.map((a) => a.what)).toEqual(['Leak']);
+    expect(screen.getByText('Next try at 14:05.')).toBeTruthy();
     expect(screen.getByText(`${OutboxTexts.busy} 1 try failed. Next try at 14:05.`)).toBeTruthy();
 
     await passes(5 * MINUTE - 1);
