@@ -41,8 +41,10 @@ export function flushOutbox(auth: AuthProvider, events: OutboxEvents = {}): Prom
   return run();
 }
 
-/** The connection came back: what waited for the network may go at once; a pause the service
- * asked for is still kept. */
+/**
+ * The connection came back: what waited for the network may go at once; a pause the service
+ * asked for is still kept.
+ */
 export async function liftNetworkWaits(): Promise<void> {
   await releaseWaits(waitsForNetwork);
   await refreshOutbox();
