@@ -5,7 +5,7 @@ import { debugPrint } from '../lib/debug';
 import { onConnectivityChanged } from '../platform/connectivity';
 import { onSessionRefused } from '../services/api/sessionEnd';
 import { useAuthProvider } from '../state/AuthProviderScope';
-import { flushOutbox } from '../state/outboxFlush';
+import { flushOutbox, liftNetworkWaits } from '../state/outboxFlush';
 import { endSession, keptWorkSorted, sessionStore } from '../state/session';
 
 export const REPORT_SENT_TEXT = 'Your report was sent';
@@ -41,7 +41,7 @@ export function OutboxSender() {
       Widgets.snackBar(SESSION_ENDED_TEXT);
     });
     const stopConnectivity = onConnectivityChanged((result) => {
-      if (result !== 'none') void flush();
+      if (result !== 'none') void liftNetworkWaits().then(flush, flush);
     });
     return () => {
       stopSession();

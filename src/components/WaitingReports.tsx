@@ -1,23 +1,77 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { OutlinedButton } from './OutlinedButton';
+import { failedTriesText, nextTryText, OutboxTexts } from '../lib/outboxTexts';
 import { shownText } from '../lib/text';
-import type { IssueEntry, StatusEntry } from '../services/outbox';
+import type { OutboxEntry, WaitReason } from '../services/outbox';
+import { discardWaiting, tryNow } from '../state/outboxFlush';
 import { useOutbox } from '../state/outboxStore';
+import { closeOverlay, showDialog } from '../state/overlays';
 import { Colors } from '../theme/colors';
-import { FontSizes } from '../theme/typography';
+import { FontSizes, FontWeights, TextRoles } from '../theme/typography';
 
 export const STATUS_WAITING_TEXT = 'Status update waiting to be sent';
+export const REPORT_WAITING_TEXT = 'Waiting to be sent';
+
+const reasonText: Record<WaitReason, string> = {
+  offline: OutboxTexts.offline,
+  unreachable: OutboxTexts.unreachable,
+  busy: OutboxTexts.busy,
+  service: OutboxTexts.service,
+};
+
+/** Asks first: what is discarded was never sent and cannot come back. */
+function confirmDiscard(entry: OutboxEntry) {
+  const dialog = showDialog({
+    title: entry.kind === 'issue' ? OutboxTexts.discardReportTitle : OutboxTexts.discardUpdateTitle,
+    content: OutboxTexts.discardContent,
+    actions: [
+      { label: OutboxTexts.cancel, onPress: () => closeOverlay(dialog) },
+      {
+        label: OutboxTexts.discard,
+        onPress: () => {
+          closeOverlay(dialog);
+          void discardWaiting(entry.id);
+        },
+      },
+    ],
+  });
+}
+
+/** How its tries went, and what can be done about it; nothing while nothing has held it back. */
+function Tries({ entry, sending }: { entry: OutboxEntry; sending: boolean }) {
+  if (sending) return <Text style={styles.note}>{OutboxTexts.sending}</Text>;
+  const tries = entry.tries ?? 0;
+  // Held behind another's failure it has no tries of its own, but still a time to go.
+  if (tries === 0 && entry.nextAt === undefined) return null;
+  const lines = [
+    tries > 0 && entry.reason ? reasonText[entry.reason] : '',
+    tries > 0 ? failedTriesText(tries) : '',
+    entry.nextAt !== undefined ? nextTryText(entry.nextAt) : '',
+  ];
+  return (
+    <>
+      <Text style={styles.note}>{lines.filter(Boolean).join(' ')}</Text>
+      <View style={styles.actions}>
+        <OutlinedButton label={OutboxTexts.discard} onPress={() => confirmDiscard(entry)} />
+        <View style={styles.gap} />
+        <OutlinedButton label={OutboxTexts.tryNow} onPress={() => void tryNow(entry.id)} />
+      </View>
+    </>
+  );
+}
 
 /**
- * The reports and status updates kept on this device until the connection returns, shown above
- * the issues.
+ * The reports and status updates kept on this device until they can be sent, shown above the
+ * issues, each with how its tries went.
  */
 export function WaitingReports() {
   const entries = useOutbox((s) => s.entries);
-  const waiting = entries.filter((e): e is IssueEntry => e.kind === 'issue');
-  const updates = entries.filter((e): e is StatusEntry => e.kind === 'status');
-  if (waiting.length === 0 && updates.length === 0) return null;
+  const sendingId = useOutbox((s) => s.sendingId);
+  if (entries.length === 0) return null;
+  const updates = entries.filter((e) => e.kind === 'status');
+  const reports = entries.filter((e) => e.kind === 'issue');
   return (
     <View style={styles.box}>
       {updates.map((e) => (
@@ -31,9 +85,10 @@ export function WaitingReports() {
             {`Issue Reference ID ${e.issueId}`}
           </Text>
           <Text style={styles.waiting}>{STATUS_WAITING_TEXT}</Text>
+          <Tries entry={e} sending={sendingId === e.id} />
         </View>
       ))}
-      {waiting.map((e) => (
+      {reports.map((e) => (
         <View
           key={e.id}
           style={styles.row}
@@ -48,7 +103,8 @@ export function WaitingReports() {
               .filter(Boolean)
               .join(' · ')}
           </Text>
-          <Text style={styles.waiting}>Waiting to be sent</Text>
+          <Text style={styles.waiting}>{REPORT_WAITING_TEXT}</Text>
+          <Tries entry={e} sending={sendingId === e.id} />
         </View>
       ))}
     </View>
@@ -65,7 +121,15 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 8,
   },
-  title: { fontSize: FontSizes.mdPlus, fontWeight: 'bold', color: Colors.black },
-  place: { fontSize: FontSizes.sm, color: Colors.blueGrey, marginTop: 2 },
-  waiting: { fontSize: FontSizes.sm, color: Colors.orange, marginTop: 4, fontWeight: 'bold' },
+  title: { ...TextRoles.label, fontSize: FontSizes.mdPlus, color: Colors.black },
+  place: { ...TextRoles.caption, color: Colors.blueGrey, marginTop: 2 },
+  waiting: {
+    ...TextRoles.caption,
+    fontWeight: FontWeights.bold,
+    color: Colors.orange,
+    marginTop: 4,
+  },
+  note: { ...TextRoles.caption, color: Colors.darkText, marginTop: 4 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  gap: { width: 8 },
 });

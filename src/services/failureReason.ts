@@ -1,7 +1,8 @@
 import { settings } from '../app/config';
 import { checkConnectivity } from '../platform/connectivity';
 import { lookupHost } from '../platform/hostLookup';
-import type { RequestFailure } from './api/requestFailure';
+import { OutboxTexts } from '../lib/outboxTexts';
+import { heldReasonOf, requestFailureOf, type RequestFailure } from './api/requestFailure';
 
 /**
  * Why a request failed, as far as the user can act on it: the device has no network, the
@@ -60,4 +61,36 @@ export async function failureReason(): Promise<FailureReason> {
   } catch {
     return (await isOffline()) ? 'offline' : 'unreachable';
   }
+}
+
+/**
+ * A report or status update whose send failed with `error` is kept to go again: the network or
+ * the service failed, not the report. A refusal is the service's word and is not kept.
+ */
+export function waitsToSend(error: unknown): boolean {
+  return error !== undefined && heldReasonOf(requestFailureOf(error)) !== null;
+}
+
+/**
+ * What the form says of work kept after its send failed with `error`; undefined when the device
+ * is offline now, for the form's own offline text.
+ */
+export async function keptText(
+  what: 'report' | 'update',
+  error: unknown,
+): Promise<string | undefined> {
+  if (await isOffline()) return undefined;
+  const texts = {
+    report: {
+      unreachable: OutboxTexts.reportKeptUnreachable,
+      busy: OutboxTexts.reportKeptBusy,
+      service: OutboxTexts.reportKeptService,
+    },
+    update: {
+      unreachable: OutboxTexts.updateKeptUnreachable,
+      busy: OutboxTexts.updateKeptBusy,
+      service: OutboxTexts.updateKeptService,
+    },
+  }[what];
+  return texts[heldReasonOf(requestFailureOf(error)) ?? 'service'];
 }

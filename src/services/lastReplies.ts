@@ -9,6 +9,7 @@
  *   one. It is the query function of those reads (`state/queries.ts`).
  * - `forgetLastReplies()`: removes every copy.
  */
+import { serialiser } from '../lib/serialiser';
 import { appStorage } from '../platform/appStorage';
 import { checkConnectivity } from '../platform/connectivity';
 import { requestFailureOf, unreached } from './api/requestFailure';
@@ -33,12 +34,7 @@ export interface Loaded<T> {
 
 // Every operation in call order, so a forget queued at sign-in runs before anything the next
 // account keeps, and a copy is never read half-way through being replaced.
-let queue: Promise<unknown> = Promise.resolve();
-function inOrder<T>(op: () => Promise<T>): Promise<T> {
-  const next = queue.then(op, op);
-  queue = next.catch(() => undefined);
-  return next;
-}
+const inOrder = serialiser();
 
 function keep(name: string, reply: Reply): Promise<void> {
   return inOrder(() =>

@@ -1,19 +1,23 @@
 /**
- * Reports and status updates that could not reach the service for want of a network, kept in
- * the app's own storage with copies of their files and their `Idempotency-Key`, and sent again
- * with that same key, so a report that did arrive before is stored once.
+ * Reports and status updates that could not reach the service, kept in the app's own storage
+ * with copies of their files and their `Idempotency-Key`, and sent again with that same key, so
+ * a report that did arrive before is stored once. This module keeps them and sends one; when
+ * and in which order they go is the outbox store's (`state/outboxStore.ts`, `outboxFlush.ts`).
  *
- * - `queueIssue(...)`, `queueStatus(...)`: keep one; resolves to the entry.
- * - `readOutbox()`: the waiting entries, oldest first.
- * - `sendOutbox(auth, events)`: sends them in order; stops at the first that fails for the
- *   network again. A refused report turns back into its room's draft with the service's message;
- *   a refused status update is dropped and reported. Each run ends with `sweepKeptFiles()`.
+ * - `queueIssue(...)`, `queueStatus(...)`: keep one; resolves to the entry. Given the failure of
+ *   the try that just failed, the entry starts with that try counted.
+ * - `readOutbox()`: the waiting entries, oldest first, each with its failed tries.
+ * - `sendEntry(auth, entry)`: one try, and what came of it.
+ * - `entrySent`, `entryRefused`, `entryHeld`, `holdEntries`, `discardEntry`: the changes a try
+ *   or the user makes. A refused report turns back into its room's draft with the service's
+ *   message; a refused status update is dropped.
  * - `sweepKeptFiles()`: deletes kept files that neither a waiting entry nor a draft names.
  * - `forgetKeptWork()`: forgets every entry and draft with their files, and the kept replies
  *   (sign-out).
  */
 import { debugPrint } from '../lib/debug';
 import { newIdempotencyKey } from '../lib/idempotencyKey';
+import { serialiser } from '../lib/serialiser';
 import { appStorage } from '../platform/appStorage';
 import type { PickedMedia } from '../platform/mediaPicker';
 import { dropKept, keepFile, openKept, sweepKept, type KeptFile } from '../platform/outboxFiles';
@@ -21,7 +25,8 @@ import type { UploadFile } from '../platform/uploadFile';
 import type { AuthProvider } from './api/authProvider';
 import type { IssueFields } from './api/issueWrites';
 import type { PropertyRecord } from './api/models/tenantPropertyListResponse';
-import { requestFailureOf } from './api/requestFailure';
+import { heldReasonOf, requestFailureOf, type HeldReason } from './api/requestFailure';
+import { isOffline } from './failureReason';
 import { forgetLastReplies } from './lastReplies';
 import {
   discardAllDrafts,
@@ -43,12 +48,21 @@ export interface KeptMedia extends KeptFile {
 /** The report's text fields, stored under these same keys by every version. */
 export type IssueValues = IssueFields;
 
+/** Why the last try failed: the service's side, or the device was offline then. */
+export type WaitReason = HeldReason | 'offline';
+
 interface EntryBase {
   id: string;
   key: string;
   /** When it was kept, in ms since the epoch. */
   at: number;
   files: KeptMedia[];
+  /** Tries that failed without an answer to act on; absent before the first. */
+  tries?: number;
+  /** Not tried again before this (ms since the epoch): its back-off, or the service's pause. */
+  nextAt?: number;
+  /** Why the last try failed. */
+  reason?: WaitReason;
 }
 
 export interface IssueEntry extends EntryBase {
@@ -77,15 +91,63 @@ export async function readOutbox(): Promise<OutboxEntry[]> {
 }
 
 // One change at a time, so two writers never lose each other's entries.
-let chain: Promise<unknown> = Promise.resolve();
+const inOrder = serialiser();
 function update(change: (list: OutboxEntry[]) => OutboxEntry[]): Promise<OutboxEntry[]> {
-  const next = chain.then(async () => {
+  return inOrder(async () => {
     const list = change(await readOutbox());
     await appStorage.write(OUTBOX_KEY, JSON.stringify(list));
     return list;
   });
-  chain = next.catch(() => undefined);
-  return next;
+}
+
+/** The first wait after a failed try; each further failure doubles it, up to the longest. */
+export const FIRST_RETRY_MS = 30_000;
+export const LONGEST_RETRY_MS = 60 * 60_000;
+
+/** How long to wait after `tries` failed tries, at least what the service asked for. */
+export function retryDelayMs(tries: number, retryAfterMs = 0): number {
+  const backoff = Math.min(LONGEST_RETRY_MS, FIRST_RETRY_MS * 2 ** Math.max(0, tries - 1));
+  return Math.max(backoff, retryAfterMs);
+}
+
+/** What one try came to. */
+export type TryOutcome =
+  | { kind: 'sent'; message: string }
+  | { kind: 'refused'; message: string }
+  /**
+   * No answer to act on; it goes again later. `all`: the service or the network as a whole
+   * failed (or asked for a pause), so nothing else is tried before `retryAfterMs` either.
+   */
+  | { kind: 'held'; reason: WaitReason; retryAfterMs?: number; all: boolean }
+  /** The session's token was refused: it waits, uncounted, for the account's next sign-in. */
+  | { kind: 'session' };
+
+/** The held outcome of a request that failed with `error`, or null when it was refused. */
+export async function heldOutcome(
+  error: unknown,
+): Promise<Extract<TryOutcome, { kind: 'held' }> | null> {
+  const failure = requestFailureOf(error);
+  const reason = heldReasonOf(failure);
+  if (!reason) return null;
+  const retryAfterMs = failure?.kind === 'status' ? failure.retryAfterMs : undefined;
+  if (reason === 'unreachable')
+    return { kind: 'held', reason: (await isOffline()) ? 'offline' : 'unreachable', all: true };
+  // A fault of this one report (or the service's disk) leaves the others free to go.
+  return { kind: 'held', reason, all: reason === 'busy', retryAfterMs };
+}
+
+function counted<T extends OutboxEntry>(
+  entry: T,
+  held: { reason: WaitReason; retryAfterMs?: number },
+  now: number,
+): T {
+  const tries = (entry.tries ?? 0) + 1;
+  return {
+    ...entry,
+    tries,
+    reason: held.reason,
+    nextAt: now + retryDelayMs(tries, held.retryAfterMs),
+  };
 }
 
 async function keepAll(id: string, media: PickedMedia[]): Promise<KeptMedia[]> {
@@ -103,6 +165,8 @@ export async function queueIssue(args: {
   property: PropertyRecord;
   draft: ReportDraft;
   media: PickedMedia[];
+  /** What the try just made failed with, counted as the entry's first. */
+  failed?: unknown;
 }): Promise<IssueEntry> {
   const id = newIdempotencyKey();
   const entry: IssueEntry = {
@@ -115,14 +179,22 @@ export async function queueIssue(args: {
     draft: { ...args.draft, photos: [], videos: [], pickPending: undefined },
     files: await keepAll(id, args.media),
   };
-  await update((list) => [...list, entry]);
-  return entry;
+  return add(entry, args.failed);
+}
+
+async function add<T extends OutboxEntry>(entry: T, failed: unknown): Promise<T> {
+  const held = failed === undefined ? null : await heldOutcome(failed);
+  const kept = held ? counted(entry, held, Date.now()) : entry;
+  await update((list) => [...list, kept]);
+  return kept;
 }
 
 export async function queueStatus(args: {
   key: string;
   issueId: string;
   media: PickedMedia[];
+  /** What the try just made failed with, counted as the entry's first. */
+  failed?: unknown;
 }): Promise<StatusEntry> {
   const id = newIdempotencyKey();
   const entry: StatusEntry = {
@@ -133,8 +205,7 @@ export async function queueStatus(args: {
     issueId: args.issueId,
     files: await keepAll(id, args.media),
   };
-  await update((list) => [...list, entry]);
-  return entry;
+  return add(entry, args.failed);
 }
 
 async function remove(entry: OutboxEntry, keepFiles = false): Promise<void> {
@@ -142,14 +213,8 @@ async function remove(entry: OutboxEntry, keepFiles = false): Promise<void> {
   if (!keepFiles) for (const f of entry.files) await dropKept(f);
 }
 
-export interface OutboxEvents {
-  sent?: (entry: OutboxEntry) => void;
-  refused?: (entry: OutboxEntry, message: string) => void;
-}
-
-type Outcome = 'sent' | 'refused' | 'later';
-
-async function sendOne(auth: AuthProvider, entry: OutboxEntry): Promise<[Outcome, string]> {
+/** One try of `entry`. Never rejects for the request: every failure is an outcome. */
+export async function sendEntry(auth: AuthProvider, entry: OutboxEntry): Promise<TryOutcome> {
   const files: { kind: string; file: UploadFile }[] = [];
   for (const f of entry.files) {
     try {
@@ -172,76 +237,96 @@ async function sendOne(auth: AuthProvider, entry: OutboxEntry): Promise<[Outcome
   } catch (error) {
     const failure = requestFailureOf(error);
     // The session ended, not the report refused: it waits for that account's next sign-in.
-    if (failure?.kind === 'refused' && failure.status === 401) return ['later', ''];
-    if (failure?.kind === 'refused') return ['refused', failure.message || 'Something went wrong'];
-    // The network again, or a fault of the service; the same key makes a retry safe.
-    return ['later', ''];
+    if (failure?.kind === 'refused' && failure.status === 401) return { kind: 'session' };
+    if (failure?.kind === 'refused')
+      return { kind: 'refused', message: failure.message || 'Something went wrong' };
+    debugPrint(error);
+    // The same key makes a retry safe, whatever the service did with this one.
+    return (await heldOutcome(error)) ?? { kind: 'refused', message: 'Something went wrong' };
   }
-  if (reply.status === 'success') return ['sent', reply.message ?? ''];
+  if (reply.status === 'success') return { kind: 'sent', message: reply.message ?? '' };
   // A reply without status is no answer the service meant: tried again later.
-  if (reply.status === undefined || reply.status === null) return ['later', ''];
-  return ['refused', reply.message || 'Something went wrong'];
+  if (reply.status === undefined || reply.status === null)
+    return { kind: 'held', reason: 'service', all: false };
+  return { kind: 'refused', message: reply.message || 'Something went wrong' };
 }
 
-let running: Promise<void> | null = null;
-let again = false;
+/** The entry went: it and its files are forgotten. */
+export function entrySent(entry: OutboxEntry): Promise<void> {
+  return remove(entry);
+}
+
+/** Dropped at the user's word, with its files. */
+export async function discardEntry(id: string): Promise<void> {
+  let gone: OutboxEntry | undefined;
+  await update((list) => {
+    gone = list.find((e) => e.id === id);
+    return list.filter((e) => e.id !== id);
+  });
+  if (gone) for (const f of gone.files) await dropKept(f);
+}
 
 /**
- * Sends what waits. A call while a run is under way joins it, and that run reads the outbox once
- * more when done, so an entry kept meanwhile is not left behind.
+ * Refused by the service: a report turns back into its room's draft, which takes over the kept
+ * copies of its files, so the tenant can put it right; a status update is dropped.
  */
-export function sendOutbox(auth: AuthProvider, events: OutboxEvents = {}): Promise<void> {
-  if (running) {
-    again = true;
-    return running;
+export async function entryRefused(entry: OutboxEntry, message: string): Promise<void> {
+  if (entry.kind !== 'issue') {
+    await remove(entry);
+    return;
   }
-  running = (async () => {
-    try {
-      do {
-        again = false;
-        if (!(await sendWaiting(auth, events))) break;
-      } while (again);
-      await sweepKeptFiles().catch(debugPrint);
-    } finally {
-      running = null;
-    }
-  })();
-  return running;
+  const media = entry.files.map((f): DraftMedia => ({
+    kind: f.kind,
+    uri: f.uri,
+    name: f.name,
+    bytes: f.bytes,
+  }));
+  await saveDraft(entry.property, {
+    ...entry.draft,
+    photos: media.filter((m) => m.kind === 'image'),
+    videos: media.filter((m) => m.kind === 'video'),
+    refusal: message,
+  });
+  await remove(entry, true);
 }
 
-/** One pass over the outbox; false when it stopped at an entry that must wait. */
-async function sendWaiting(auth: AuthProvider, events: OutboxEvents): Promise<boolean> {
-  for (const entry of await readOutbox()) {
-    const [outcome, message] = await sendOne(auth, entry);
-    if (outcome === 'later') return false;
-    if (outcome === 'sent') {
-      await remove(entry);
-      events.sent?.(entry);
-      continue;
-    }
-    if (entry.kind === 'issue') {
-      // The tenant gets the report back to put right, files and all: the draft takes over the
-      // kept copies.
-      const media = entry.files.map((f): DraftMedia => ({
-        kind: f.kind,
-        uri: f.uri,
-        name: f.name,
-        bytes: f.bytes,
-      }));
-      await saveDraft(entry.property, {
-        ...entry.draft,
-        photos: media.filter((m) => m.kind === 'image'),
-        videos: media.filter((m) => m.kind === 'video'),
-        refusal: message,
-      });
-      await remove(entry, true);
-    } else {
-      await remove(entry);
-    }
-    events.refused?.(entry, message);
-  }
-  return true;
+/** A try that failed without an answer: counted, and not tried again before its back-off. */
+export async function entryHeld(
+  entry: OutboxEntry,
+  held: { reason: WaitReason; retryAfterMs?: number },
+  now = Date.now(),
+): Promise<OutboxEntry | undefined> {
+  let changed: OutboxEntry | undefined;
+  await update((list) =>
+    list.map((e) => (e.id === entry.id ? (changed = counted(e, held, now)) : e)),
+  );
+  return changed;
 }
+
+/** Nothing in `ids` is tried before `until` (the service or network failed as a whole). */
+export async function holdEntries(ids: string[], until: number): Promise<void> {
+  await update((list) =>
+    list.map((e) => (ids.includes(e.id) && (e.nextAt ?? 0) < until ? { ...e, nextAt: until } : e)),
+  );
+}
+
+/**
+ * Lifts the waits of the entries `match` picks: the user asked for one to go now, or the
+ * connection came back to entries that waited for the network.
+ */
+export async function releaseWaits(match: (entry: OutboxEntry) => boolean): Promise<void> {
+  await update((list) =>
+    list.map((e) => {
+      if (e.nextAt === undefined || !match(e)) return e;
+      const { nextAt: _lifted, ...rest } = e;
+      return rest as OutboxEntry;
+    }),
+  );
+}
+
+/** Waited for the network, not for the service's word: worth a try once the connection is back. */
+export const waitsForNetwork = (entry: OutboxEntry): boolean =>
+  entry.reason === 'offline' || entry.reason === 'unreachable';
 
 /**
  * Deletes the kept files that no waiting entry and no draft names: left by a page closed between

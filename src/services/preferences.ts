@@ -1,3 +1,4 @@
+import { serialiser } from '../lib/serialiser';
 import { registerSecret } from '../lib/debug';
 import { preferenceStorage } from '../platform/preferenceStorage';
 
@@ -56,12 +57,7 @@ const SECRET_KEY: string = PrefKeys.strUserToken;
  * Callers start writes without waiting for them, yet a later read must see the value written
  * before it; one queue for every operation keeps them in program order.
  */
-let queue: Promise<unknown> = Promise.resolve();
-function inOrder<T>(op: () => Promise<T>): Promise<T> {
-  const next = queue.then(op, op);
-  queue = next.catch(() => undefined);
-  return next;
-}
+const inOrder = serialiser();
 
 /**
  * The client's one way into the preference store. Stateless: make one wherever it is needed.

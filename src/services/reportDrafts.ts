@@ -11,6 +11,7 @@
  * - `draftIsEmpty(draft)`: nothing worth keeping (a saved empty draft is removed instead).
  */
 import { shownText } from '../lib/text';
+import { keyedSerialiser } from '../lib/serialiser';
 import { appStorage } from '../platform/appStorage';
 import { dropDraftFiles, keepDraftFile, openDraftFile } from '../platform/draftFiles';
 import type { PickedMedia } from '../platform/mediaPicker';
@@ -80,16 +81,7 @@ export interface RestoredDraft extends Omit<ReportDraft, 'photos' | 'videos'> {
 
 // One room's reads and writes one after another, so a slow write never lands after a later one
 // (nor after the draft was dropped).
-const turns = new Map<string, Promise<unknown>>();
-function inTurn<T>(key: string, act: () => Promise<T>): Promise<T> {
-  const next = (turns.get(key) ?? Promise.resolve()).then(act);
-  const settled = next.catch(() => undefined);
-  turns.set(key, settled);
-  void settled.then(() => {
-    if (turns.get(key) === settled) turns.delete(key);
-  });
-  return next;
-}
+const inTurn = keyedSerialiser();
 
 async function readStored(key: string): Promise<ReportDraft | null> {
   try {

@@ -3,7 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { PickedMedia } from '../../platform/mediaPicker';
 import { installFakeBrowserFiles } from '../../testing/fakeBrowserFiles';
 import type { AuthProvider } from '../api/authProvider';
-import { forgetKeptWork, queueIssue, sendOutbox, sweepKeptFiles } from '../outbox';
+import { flushOutbox } from '../../state/outboxFlush';
+import { forgetKeptWork, queueIssue, sweepKeptFiles } from '../outbox';
 import {
   discardDraft,
   draftMediaOf,
@@ -166,7 +167,7 @@ describe('files the outbox and the drafts keep', () => {
     const photo = pick('IMG_9.jpg');
     await queue([photo]);
     page.reload();
-    await sendOutbox(refusing);
+    await flushOutbox(refusing);
     page.reload();
     const back = (await loadDraft(ROOM))!;
     expect(back.refusal).toBe('That room is no longer yours.');

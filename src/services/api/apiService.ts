@@ -137,6 +137,7 @@ export class ApiService {
         `${path}: the service answered ${response.status}`,
         response.status,
         response.body,
+        response.retryAfterMs,
       );
     }
     if (!JSON_MEDIA_TYPE.test(response.contentType)) {

@@ -60,6 +60,8 @@ export class HttpError extends Error {
     readonly status?: number,
     /** The reply's body, for a reply with a failing status. */
     readonly body?: string,
+    /** How long the service asked to be left alone (its Retry-After), in ms. */
+    readonly retryAfterMs?: number,
   ) {
     super(message);
     this.name = 'HttpError';
@@ -72,6 +74,20 @@ export interface HttpResponse {
   contentType: string;
   /** The body as text (the platform decodes it as UTF-8, replacing malformed bytes). */
   body: string;
+  /** The reply's Retry-After as ms from now, when it carries a readable one. */
+  retryAfterMs?: number;
+}
+
+/** Retry-After as ms from `now`: delay seconds or an HTTP date; undefined when unreadable. */
+export function retryAfterMs(
+  header: string | null | undefined,
+  now = Date.now(),
+): number | undefined {
+  const text = header?.trim();
+  if (!text) return undefined;
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? undefined : Math.max(0, at - now);
 }
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
@@ -202,12 +218,15 @@ export class HttpClient {
       xhr.onprogress = () => {
         if (!settled) armReceive();
       };
-      xhr.onload = () =>
+      xhr.onload = () => {
+        const wait = retryAfterMs(xhr.getResponseHeader('Retry-After'));
         finish(undefined, {
           status: xhr.status,
           contentType: xhr.getResponseHeader('Content-Type') ?? '',
           body: typeof xhr.responseText === 'string' ? xhr.responseText : '',
+          ...(wait === undefined ? {} : { retryAfterMs: wait }),
         });
+      };
       xhr.onerror = () => finish(new HttpError('network', `Connection to ${url} failed`));
       xhr.onabort = () => finish(new HttpError('cancelled', 'Request cancelled'));
       xhr.ontimeout = () => finish(new HttpError('receive-timeout', 'Request timed out'));

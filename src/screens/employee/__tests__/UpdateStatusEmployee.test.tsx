@@ -8,7 +8,8 @@ import { settle } from '../../../testing/settle';
 import { overlayState, resetOverlays } from '../../../state/overlays';
 import { Widgets } from '../../../components/widgets';
 import { AuthProvider } from '../../../services/api/authProvider';
-import { flushOutbox } from '../../../state/outboxFlush';
+import { flushOutbox, liftNetworkWaits } from '../../../state/outboxFlush';
+import { OutboxTexts } from '../../../lib/outboxTexts';
 import { STATUS_UPDATED_FALLBACK, STATUS_WILL_SEND_LATER } from '../UpdateStatusEmployee';
 
 const mockPickMedia = jest.fn();
@@ -257,7 +258,7 @@ describe('sending', () => {
   });
 
   test('a failure keeps the picks; a retry is the same submission, changed evidence a new one', async () => {
-    service.handle('status/update', reply.status(500));
+    service.handle('status/update', reply.text('Bad request', 'text/plain', 400));
     const reload = jest.fn();
     await open(reload);
     await addPhoto();
@@ -325,7 +326,7 @@ describe('a changed submission', () => {
       },
     ],
   ])('%s after a failure is sent with a new key', async (_what, change) => {
-    service.handle('status/update', reply.status(500));
+    service.handle('status/update', reply.text('Bad request', 'text/plain', 400));
     await open();
     await addPhoto();
     await addPhoto();
@@ -346,11 +347,16 @@ describe('a changed submission', () => {
 
 describe('without a connection', () => {
   test.each([
-    ['pressed offline', 'none', reply.json({ status: 'success', code: 200, message: 'Rectified' })],
-    ['cut off by the network', 'wifi', reply.closeConnection()],
+    [
+      'pressed offline',
+      'none',
+      reply.json({ status: 'success', code: 200, message: 'Rectified' }),
+      STATUS_WILL_SEND_LATER,
+    ],
+    ['cut off by the network', 'wifi', reply.closeConnection(), OutboxTexts.updateKeptUnreachable],
   ])(
     '%s, the update is kept, the employee lands on the dashboard, and it goes later with the same key',
-    async (_label, connection, first) => {
+    async (_label, connection, first, told) => {
       let calls = 0;
       service.handle('status/update', () => {
         calls += 1;
@@ -364,14 +370,18 @@ describe('without a connection', () => {
       await addVideo();
       mockConnection = connection;
       press('SUBMIT STATUS');
-      expect(await screen.findByText(STATUS_WILL_SEND_LATER)).toBeTruthy();
+      expect(await screen.findByText(told)).toBeTruthy();
       press('OK');
       await waitFor(() => expect(stackNames()).toEqual(['DashboardEmployee']));
       const before = service.requestsTo('status/update');
       expect(before).toHaveLength(connection === 'none' ? 0 : 1);
 
       mockConnection = 'wifi';
-      await act(() => flushOutbox(new AuthProvider()));
+      // The connection's return lifts the wait a failed try left.
+      await act(async () => {
+        await liftNetworkWaits();
+        await flushOutbox(new AuthProvider());
+      });
       const sent = service.requestsTo('status/update');
       expect(sent).toHaveLength(before.length + 1);
       const last = sent.at(-1)!;

@@ -11,10 +11,9 @@ import { debugPrint } from '../../../lib/debug';
 import { SubmissionKey, submissionFingerprint } from '../../../lib/idempotencyKey';
 import { checkConnectivity } from '../../../platform/connectivity';
 import { releaseMedia, type PickedMedia } from '../../../platform/mediaPicker';
-import { isNetworkFailure } from '../../../services/api/httpClient';
 import { requestFailureOf, type RequestFailure } from '../../../services/api/requestFailure';
 import { UPLOAD_LIMITS, uploadRefusal } from '../../../services/api/uploadLimits';
-import { refusalMessage } from '../../../services/failureReason';
+import { keptText, refusalMessage, waitsToSend } from '../../../services/failureReason';
 import { queueStatus } from '../../../services/outbox';
 import { refreshOutbox } from '../../../state/outboxStore';
 import { closeOverlay, showDialog } from '../../../state/overlays';
@@ -82,9 +81,9 @@ export function useStatusUpdate(issueId: string) {
   };
 
   /** Kept for later; false when it could not be kept. */
-  const keep = async (idempotencyKey: string, media: PickedMedia[]) => {
+  const keep = async (idempotencyKey: string, media: PickedMedia[], failed?: unknown) => {
     try {
-      await queueStatus({ key: idempotencyKey, issueId, media });
+      await queueStatus({ key: idempotencyKey, issueId, media, failed });
     } catch (e) {
       debugPrint(e);
       return false;
@@ -92,7 +91,8 @@ export function useStatusUpdate(issueId: string) {
     void refreshOutbox();
     const dialog = showDialog({
       title: 'Status',
-      content: STATUS_WILL_SEND_LATER,
+      content:
+        (failed !== undefined && (await keptText('update', failed))) || STATUS_WILL_SEND_LATER,
       dismissible: false,
       actions: [
         {
@@ -131,7 +131,7 @@ export function useStatusUpdate(issueId: string) {
       submitting.current = false;
       return;
     }
-    let network = false;
+    let failed: unknown;
     let failure: RequestFailure | null = null;
     let shown = 0;
     const reply = await confirm.mutateAsync({
@@ -139,7 +139,7 @@ export function useStatusUpdate(issueId: string) {
       options: {
         idempotencyKey,
         onFailure: (e) => {
-          network = isNetworkFailure(e);
+          failed = e;
           failure = requestFailureOf(e);
         },
         onUploadProgress: (sent, total) => {
@@ -159,7 +159,12 @@ export function useStatusUpdate(issueId: string) {
       Widgets.replaceStack('DashboardEmployee');
       return;
     }
-    if (reply.status === undefined && network && (await keep(idempotencyKey, media))) return;
+    if (
+      reply.status === undefined &&
+      waitsToSend(failed) &&
+      (await keep(idempotencyKey, media, failed))
+    )
+      return;
     // The service's reason when it gave one (the issue no longer open to it, a file refused).
     Widgets.snackBar(refusalMessage(reply, failure) ?? 'Something went wrong');
     // The picks stay, so the same submission can be sent again.

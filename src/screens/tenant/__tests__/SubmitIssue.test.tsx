@@ -21,6 +21,7 @@ import { players } from '../../../testing/fakeVideo';
 import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
 import { settle } from '../../../testing/settle';
 import { OutboxSender, REPORT_SENT_TEXT } from '../../../app/OutboxSender';
+import { OutboxTexts } from '../../../lib/outboxTexts';
 import { WILL_SEND_LATER } from '../SubmitIssue';
 
 // The native file check asks the file system; here it is the test machine's.
@@ -905,8 +906,8 @@ describe('reports made without a connection', () => {
     });
   }
 
-  async function landOnDashboard() {
-    expect(await screen.findByText(WILL_SEND_LATER)).toBeTruthy();
+  async function landOnDashboard(told = WILL_SEND_LATER) {
+    expect(await screen.findByText(told)).toBeTruthy();
     press('OK');
     await waitFor(() => expect(stackNames()).toEqual(['DashboardTenant']));
   }
@@ -951,7 +952,8 @@ describe('reports made without a connection', () => {
     await open({ ...DASHBOARD, 'tenant/issue/create': service.handler });
     await fillValidForm();
     press('UPLOAD ISSUE');
-    await landOnDashboard();
+    // The device has a connection: the service was not reached, not the device offline.
+    await landOnDashboard(OutboxTexts.reportKeptUnreachable);
     expect(await screen.findByText('Waiting to be sent', {}, { timeout: 5000 })).toBeTruthy();
     await sendWhenOnline();
     expect(await screen.findByText(REPORT_SENT_TEXT, {}, { timeout: 5000 })).toBeTruthy();
@@ -1001,6 +1003,32 @@ describe('reports made without a connection', () => {
     await waitFor(() => expect(stackNames()).toEqual(['SubmitIssue', 'Dashboard']));
     expect(await outboxEntries()).toEqual([]);
   });
+
+  it.each([
+    ['a full disk on the service (507)', 507, OutboxTexts.reportKeptService],
+    ['another fault of the service (500)', 500, OutboxTexts.reportKeptService],
+    ['a pause the service asks for (429)', 429, OutboxTexts.reportKeptBusy],
+  ])(
+    '%s at the moment of sending keeps it waiting, not as a draft',
+    async (_what, status, told) => {
+      await open({
+        ...DASHBOARD,
+        'tenant/issue/create': reply.json(
+          { status: 'error', code: status, message: 'The service could not store the files.' },
+          status,
+        ),
+      });
+      await fillValidForm();
+      press('UPLOAD ISSUE');
+      await landOnDashboard(told);
+      const [kept] = (await outboxEntries()) as { key: string; tries?: number }[];
+      expect(kept.key).toBe(serviceRequests()[0].headers['idempotency-key']);
+      expect(kept.tries).toBe(1);
+      expect((await AsyncStorage.getAllKeys()).filter((k) => k.includes('reportDraft'))).toEqual(
+        [],
+      );
+    },
+  );
 });
 
 describe('photos sized for a phone line', () => {
@@ -1142,7 +1170,11 @@ describe('sending the report', () => {
       answer: reply.json({ status: 'error', code: 409 }),
       message: 'Something went wrong',
     },
-    { what: 'a failed request', answer: reply.status(500), message: 'Something went wrong' },
+    {
+      what: 'a failed request',
+      answer: reply.text('Not found', 'text/html', 404),
+      message: 'Something went wrong',
+    },
   ])(
     'after $what: the overlay goes, the snack bar says "$message", "Dashboard" opens on top',
     async ({ answer: r, message }) => {
@@ -1156,7 +1188,7 @@ describe('sending the report', () => {
   );
 
   it('a retry of the same report carries the same key; a changed report a new one', async () => {
-    await open({ 'tenant/issue/create': reply.status(503) });
+    await open({ 'tenant/issue/create': reply.text('Bad request', 'text/plain', 400) });
     await fillValidForm();
     const keys = () =>
       service.requestsTo('tenant/issue/create').map((r) => r.headers['idempotency-key']);
@@ -1175,7 +1207,7 @@ describe('sending the report', () => {
   });
 
   it('a change of the attachments alone makes a new key, each time', async () => {
-    await open({ 'tenant/issue/create': reply.status(503) });
+    await open({ 'tenant/issue/create': reply.text('Bad request', 'text/plain', 400) });
     await fillValidForm();
     const keys = () =>
       service.requestsTo('tenant/issue/create').map((r) => r.headers['idempotency-key']);

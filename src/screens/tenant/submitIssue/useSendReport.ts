@@ -9,8 +9,9 @@ import { Widgets } from '../../../components/widgets';
 import { debugPrint } from '../../../lib/debug';
 import { SubmissionKey } from '../../../lib/idempotencyKey';
 import { checkConnectivity } from '../../../platform/connectivity';
-import { isNetworkFailure } from '../../../services/api/httpClient';
 import type { PropertyRecord } from '../../../services/api/models/tenantPropertyListResponse';
+import { requestFailureOf } from '../../../services/api/requestFailure';
+import { keptText, refusalMessage, waitsToSend } from '../../../services/failureReason';
 import { queueIssue } from '../../../services/outbox';
 import { refreshOutbox } from '../../../state/outboxStore';
 import { closeOverlay, setProgressFraction, showDialog } from '../../../state/overlays';
@@ -53,7 +54,7 @@ export function useSendReport({
     const fields = issueFieldsOf(form, property);
     const idempotencyKey = key.current.keyFor(fingerprintOf(fields, form));
     const media = [...form.photos, ...form.videos].map((a) => a.media);
-    const queue = async () => {
+    const queue = async (failed?: unknown) => {
       try {
         await queueIssue({
           key: idempotencyKey,
@@ -61,6 +62,7 @@ export function useSendReport({
           property,
           draft: draft.current(),
           media,
+          failed,
         });
       } catch (e) {
         debugPrint(e);
@@ -68,7 +70,9 @@ export function useSendReport({
       }
       draft.drop();
       void refreshOutbox();
-      showReportTaken(WILL_SEND_LATER);
+      showReportTaken(
+        (failed !== undefined && (await keptText('report', failed))) || WILL_SEND_LATER,
+      );
       return true;
     };
     const offline = (await checkConnectivity().catch(() => 'unknown')) === 'none';
@@ -79,7 +83,7 @@ export function useSendReport({
       Widgets.snackBar('Something went wrong');
       return;
     }
-    let network = false;
+    let failed: unknown;
     let shownPercent = -1;
     const reply = await reportIssue.mutateAsync({
       write: {
@@ -90,7 +94,7 @@ export function useSendReport({
       options: {
         idempotencyKey,
         onFailure: (e) => {
-          network = isNetworkFailure(e);
+          failed = e;
         },
         onUploadProgress: (sent, total) => {
           if (overlay === undefined || !(total > 0)) return;
@@ -109,8 +113,9 @@ export function useSendReport({
       showReportTaken(reply.message ?? '');
       return;
     }
-    if (reply.status === undefined && network && (await queue())) return;
-    Widgets.snackBar(reply.message || 'Something went wrong');
+    if (reply.status === undefined && waitsToSend(failed) && (await queue(failed))) return;
+    // The service's own reason where it gave one (a file over its limit, the room not the tenant's).
+    Widgets.snackBar(refusalMessage(reply, requestFailureOf(failed)) ?? 'Something went wrong');
     // Left meanwhile (a browser's back): the message is enough, the user is elsewhere.
     if (live.current) Widgets.navigate('Dashboard');
   };

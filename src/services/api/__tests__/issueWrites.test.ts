@@ -1,5 +1,6 @@
 import { appStorage } from '../../../platform/appStorage';
-import { OUTBOX_KEY, sendOutbox } from '../../outbox';
+import { flushOutbox } from '../../../state/outboxFlush';
+import { OUTBOX_KEY } from '../../outbox';
 import type { AuthProvider } from '../authProvider';
 
 jest.mock('../../../platform/outboxFiles', () => ({
@@ -53,7 +54,7 @@ test('waiting entries kept by earlier versions go out as one typed object each, 
   const createIssue = jest.fn(async () => ok);
   const confirmStatus = jest.fn(async () => ok);
   const auth = { strict: { createIssue, confirmStatus } } as unknown as AuthProvider;
-  await sendOutbox(auth);
+  await flushOutbox(auth);
   expect(createIssue).toHaveBeenCalledWith(
     {
       ...STORED[0].values,

@@ -1,3 +1,6 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { AuthProvider } from '../authProvider';
 import { FailedRequest, type RequestFailure } from '../requestFailure';
 import { overrideSettings } from '../../../app/config';
@@ -66,5 +69,50 @@ describe('the typed failure of a request', () => {
     service.handle('employee/notification', reply.closeConnection());
     const empty = await new AuthProvider().getNotifications();
     expect(empty.status).toBeUndefined();
+  });
+});
+
+describe('the wait a 429 or 503 asks for (Retry-After) reaches the caller', () => {
+  let server: http.Server;
+  let restore: () => void;
+  let answer: { status: number; retryAfter?: string };
+  beforeEach(async () => {
+    server = http.createServer((req, res) => {
+      req.resume();
+      req.on('end', () => {
+        const headers: http.OutgoingHttpHeaders = { 'Content-Type': 'application/json' };
+        if (answer.retryAfter !== undefined) headers['Retry-After'] = answer.retryAfter;
+        res.writeHead(answer.status, headers);
+        res.end(JSON.stringify({ status: 'error', code: answer.status, message: 'Slow down.' }));
+      });
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    const { port } = server.address() as AddressInfo;
+    // The fake service's XMLHttpRequest stays; only the address is this server's.
+    restore = overrideSettings({ apiBaseUrl: `http://127.0.0.1:${port}/api/` });
+  });
+  afterEach(async () => {
+    restore();
+    await new Promise<void>((done) => server.close(() => done()));
+  });
+
+  it.each<[string, number, string | undefined, number | undefined]>([
+    ['seconds', 429, '120', 120_000],
+    ['an HTTP date', 503, new Date(Date.now() + 3_600_000).toUTCString(), 3_600_000],
+    ['nothing readable', 429, 'soon', undefined],
+    ['no header', 503, undefined, undefined],
+  ])('%s', async (_what, status, retryAfter, expected) => {
+    answer = { status, retryAfter };
+    let failure: RequestFailure | undefined;
+    try {
+      await new AuthProvider().strict.getNotifications();
+    } catch (error) {
+      failure = (error as FailedRequest).failure;
+    }
+    expect(failure).toMatchObject({ kind: 'status', status });
+    const wait = failure?.kind === 'status' ? failure.retryAfterMs : undefined;
+    if (expected === undefined) expect(wait).toBeUndefined();
+    // An HTTP date counts from now, to the second.
+    else expect(Math.abs(wait! - expected)).toBeLessThanOrEqual(2_000);
   });
 });
