@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { type ReactNode, type Ref } from 'react';
 import {
   KeyboardAvoidingView,
@@ -17,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EyeIcon } from '../../../components/icons';
 import { SvgAsset } from '../../../components/SvgAsset';
 import type { SvgAssetName } from '../../../components/svgSources';
+import { StillImage } from '../../../components/StillImage';
 import { Colors } from '../../../theme/colors';
 import { Sizes } from '../../../theme/sizes';
 
@@ -37,19 +37,10 @@ export function SignInLayout({ children, top }: { children: ReactNode; top?: Rea
   const bottomArt = Math.min(width * 0.4, Sizes.cornerArtMax);
   return (
     <View style={styles.page}>
-      <Image
-        accessibilityLabel=""
-        source={mainTop}
-        style={[styles.topCorner, { width: topArt, height: topArt }]}
-        contentFit="contain"
-        accessible={false}
-      />
-      <Image
-        accessibilityLabel=""
+      <StillImage source={mainTop} style={[styles.topCorner, { width: topArt, height: topArt }]} />
+      <StillImage
         source={loginBottom}
         style={[styles.bottomCorner, { width: bottomArt, height: bottomArt }]}
-        contentFit="contain"
-        accessible={false}
       />
       <KeyboardAvoidingView
         style={styles.fill}
