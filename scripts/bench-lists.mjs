@@ -542,11 +542,10 @@ try {
   console.log(
     `  Issues list (${large.count}) / plain list: ${(Math.max(1, median(large.drops)) / Math.max(1, median(plain.drops))).toFixed(2)} (goal: within 1.5)`,
   );
-  const longest = (rs) =>
-    median(rs.map((r) => r.longest))
-      .toFixed(0)
-      .padStart(4);
-  const each = (rs) => rs.map((r) => r.longest.toFixed(0)).join(', ');
+  // A page reports only tasks over 50 ms: a run without one shows as "-".
+  const shown = (ms) => (ms > 0 ? ms.toFixed(0) : '-');
+  const longest = (rs) => shown(median(rs.map((r) => r.longest))).padStart(4);
+  const each = (rs) => rs.map((r) => shown(r.longest)).join(', ');
   const opening = notes.noteTasks.map((r) => r.opening);
   const reply = notes.noteTasks.map((r) => r.reply);
   console.log(`Longest task at ${THROTTLE}x CPU (median of ${RUNS}), until the page is quiet:`);
