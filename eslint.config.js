@@ -68,12 +68,11 @@ module.exports = defineConfig([
   },
   {
     // Type sizes come from the type tokens (`theme/typography.ts`), so the scale stays one scale.
-    // A warning while the last screens are moved over; it becomes an error once none is left.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/theme/**', '**/__tests__/**'],
     rules: {
       'no-restricted-syntax': [
-        'warn',
+        'error',
         {
           selector:
             "Property:matches([key.name='fontSize'], [key.value='fontSize']):matches([value.type='Literal'], [value.type='UnaryExpression'])",

@@ -5,7 +5,10 @@
 // - frames dropped while the list scrolls down 99 frames at a steady speed, past its first page
 //   (the next pages load on the way), beside a plain FlatList of 300 rows (bench/plain-list, built
 //   from the same packages and served the same way), scrolled alike in the same run;
-// - the JavaScript heap after scrolling through the first 300 rows.
+// - the JavaScript heap after scrolling through the first 300 rows;
+// - the Notifications tab with more notifications than the service lists (it answers the newest
+//   100): the longest task from the tap until its cards are drawn and the page is quiet, beside
+//   the Issues tab's at 10 issues (goal: none over 50 ms).
 //
 //   npm run bench:lists            (BENCH_RUNS=n runs per size, default 5, after one untimed
 //                                   tap that warms the tab up; each run leaves for the
@@ -33,6 +36,10 @@ const SCROLL_STEP = 40; // px a frame: 99 frames are about 26 rows, past the fir
 const THROTTLE = 4;
 const ROW_MARK = 'Issue Reference ID'; // caption of every row of the Issues tab
 const TIMEOUT = 60000;
+const NOTE_MARK = 'Bench notification'; // start of every seeded notification's title
+const NOTES = 150; // more than the service lists
+const NOTE_PATH = '/api/tenant/notification';
+const LONG_TASK = 50;
 
 const harness = await tsImport(join(ROOT, 'e2e', 'harness.ts'), import.meta.url);
 const { webClient } = await tsImport(join(ROOT, 'server', 'src', 'web.ts'), import.meta.url);
@@ -74,6 +81,34 @@ function seedIssues(dbFile, email, count) {
           (i % 6) + 1,
           at,
           at,
+        );
+      }
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+/** Gives the demo tenant `count` notifications about its issues, newest last. */
+function seedNotifications(dbFile, email, count) {
+  const db = openDatabase(dbFile);
+  try {
+    const tenant = db.prepare('SELECT id, account_id FROM tenants WHERE email = ?').get(email);
+    const issues = db
+      .prepare('SELECT id FROM issues WHERE tenant_id = ? AND delete_status = 0 LIMIT 50')
+      .all(tenant.id);
+    const insert = db.prepare(
+      'INSERT INTO notifications (account_id, issue_id, title, body, is_read, created_at) VALUES (?, ?, ?, ?, 0, ?)',
+    );
+    const now = Date.now();
+    db.transaction(() => {
+      for (let i = 1; i <= count; i += 1) {
+        insert.run(
+          tenant.account_id,
+          issues[i % issues.length].id,
+          `${NOTE_MARK} ${i}`,
+          `The status of issue ${issues[i % issues.length].id} changed: it is being worked on and an employee will visit.`,
+          now - (count - i) * 60000,
         );
       }
     })();
@@ -134,6 +169,108 @@ async function armWatch(page) {
     };
     requestAnimationFrame(check);
   }, ROW_MARK);
+}
+
+/** Starts noting long tasks in the page (`window.__tasks`), with the time of the next tap. */
+async function watchTasks(page) {
+  await page.evaluate(() => {
+    window.__tasks?.observer.disconnect();
+    const w = { tasks: [], tap: undefined, from: performance.now() };
+    window.__tasks = w;
+    w.observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.tasks.push({ start: e.startTime, duration: e.duration });
+    });
+    w.observer.observe({ type: 'longtask' });
+    document.addEventListener(
+      'pointerdown',
+      () => {
+        w.tap = performance.now();
+      },
+      { capture: true, once: true },
+    );
+  });
+}
+
+/**
+ * Waits until ten frames in a row come without a long task, then gives the longest task noted
+ * since `since` ('tap' or 'from', the watch's start) and how many were over the limit.
+ */
+async function quietThenLongest(page, since) {
+  return page.evaluate(
+    async ([limit, since]) => {
+      const w = window.__tasks;
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      let quiet = 0;
+      for (let i = 0; i < 600 && quiet < 10; i += 1) {
+        const before = w.tasks.length;
+        await frame();
+        quiet = w.tasks.length === before ? quiet + 1 : 0;
+      }
+      const at = w[since] ?? w.from;
+      const tasks = w.tasks.filter((t) => t.start + t.duration >= at);
+      return {
+        longest: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
+        over: tasks.filter((t) => t.duration > limit).length,
+      };
+    },
+    [LONG_TASK, since],
+  );
+}
+
+/** Waits for a text starting with `mark` to be drawn on screen. */
+async function drawn(page, mark) {
+  await page.waitForFunction(
+    (mark) => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (!n.nodeValue.startsWith(mark)) continue;
+        const r = n.parentElement.getBoundingClientRect();
+        if (r.bottom > 0 && r.top < innerHeight && r.height > 0) return true;
+      }
+      return false;
+    },
+    mark,
+    { timeout: TIMEOUT, polling: 'raf' },
+  );
+}
+
+/** Taps a tab: the longest task from the tap until its list is drawn and the page is quiet. */
+async function longestTaskOpening(page, name, mark) {
+  await watchTasks(page);
+  await tab(page, name).click();
+  await drawn(page, mark);
+  return quietThenLongest(page, 'tap');
+}
+
+/**
+ * Opens the Notifications tab with its reply held back until the tab has settled (its own
+ * entrance done, the page quiet), then lets it through: the longest task from then until the
+ * cards are drawn and the page is quiet again is the reply's conversion and rendering alone.
+ */
+async function longestTaskOnReply(page) {
+  let release;
+  let requested;
+  const asked = new Promise((resolve) => (requested = resolve));
+  const held = new Promise((resolve) => (release = resolve));
+  const hold = async (route) => {
+    requested();
+    await held;
+    await route.continue();
+  };
+  await page.route(`**${NOTE_PATH}`, hold);
+  try {
+    await watchTasks(page);
+    await tab(page, 'Notifications').click();
+    await asked;
+    const opening = await quietThenLongest(page, 'tap');
+    await watchTasks(page);
+    release();
+    await drawn(page, NOTE_MARK);
+    return { opening, reply: await quietThenLongest(page, 'from') };
+  } finally {
+    release();
+    await page.unroute(`**${NOTE_PATH}`, hold);
+  }
 }
 
 async function timeIssuesTab(page) {
@@ -336,11 +473,25 @@ const sides = [];
 let plain;
 try {
   for (const count of SIZES) sides.push(await openDashboard(browser, count));
+  const notes = sides[sides.length - 1];
+  seedNotifications(notes.service.db, harness.demo.tenant1.email, NOTES);
+  notes.noteTasks = [];
+  sides[0].issueTasks = [];
   plain = await openPlainList(browser);
   // The first tap of each warms the tab up (its code, images and first layout), not counted.
   for (const side of sides) await issuesRun(side, false);
+  // One untimed opening of the Notifications tab warms its code up.
+  await longestTaskOpening(notes.page, 'Notifications', NOTE_MARK);
   for (let run = 0; run < RUNS; run += 1) {
     for (const side of sides) await issuesRun(side, true);
+    // Each side is on its Issues tab now.
+    notes.noteTasks.push(await longestTaskOnReply(notes.page));
+    await tab(sides[0].page, 'Notifications').click();
+    await sides[0].page
+      .getByText(ROW_MARK)
+      .first()
+      .waitFor({ state: 'detached', timeout: TIMEOUT });
+    sides[0].issueTasks.push(await longestTaskOpening(sides[0].page, 'Issues', ROW_MARK));
     await plain.page.evaluate(() => window.scrollTo(0, 0));
     await plain.page.evaluate((mark) => {
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -358,6 +509,8 @@ try {
     );
   }
   const large = sides[sides.length - 1];
+  await tab(large.page, 'Issues').click();
+  await large.page.getByText(ROW_MARK).first().waitFor({ state: 'visible', timeout: TIMEOUT });
   await large.page.emulateMedia({});
   const cdp = await large.page.context().newCDPSession(large.page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -388,6 +541,25 @@ try {
   );
   console.log(
     `  Issues list (${large.count}) / plain list: ${(Math.max(1, median(large.drops)) / Math.max(1, median(plain.drops))).toFixed(2)} (goal: within 1.5)`,
+  );
+  // A page reports only tasks over 50 ms: a run without one shows as "-".
+  const shown = (ms) => (ms > 0 ? ms.toFixed(0) : '-');
+  const longest = (rs) => shown(median(rs.map((r) => r.longest))).padStart(4);
+  const each = (rs) => rs.map((r) => shown(r.longest)).join(', ');
+  const opening = notes.noteTasks.map((r) => r.opening);
+  const reply = notes.noteTasks.map((r) => r.reply);
+  console.log(`Longest task at ${THROTTLE}x CPU (median of ${RUNS}), until the page is quiet:`);
+  console.log(
+    `  Notifications tab, its ${NOTES} notifications' reply (the newest 100) converted and drawn: ${longest(reply)} ms   [${each(reply)}]`,
+  );
+  console.log(
+    `  Notifications tab, the tap until its request is out (the tab's own entrance):   ${longest(opening)} ms   [${each(opening)}]`,
+  );
+  console.log(
+    `  Issues tab, ${sides[0].count} issues, the tap until its rows are drawn:                ${longest(sides[0].issueTasks)} ms   [${each(sides[0].issueTasks)}]`,
+  );
+  console.log(
+    `  the notifications' reply: ${reply.filter((r) => r.over > 0).length} of ${RUNS} run(s) had a task over ${LONG_TASK} ms (goal: none)`,
   );
   console.log(
     `JS heap after scrolling through ${SCROLLED_ROWS} rows of ${large.count} (after a forced collection): ${large.heap.toFixed(1)} MB`,

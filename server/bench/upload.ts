@@ -73,8 +73,11 @@ export async function measureUploads(s: UploadSetup): Promise<void> {
   const bareDir = path.join(s.dir, 'bare-uploads');
   fs.mkdirSync(bareDir, { recursive: true });
   let n = 0;
+  // The service writes its files in 1 MiB slices (forms.ts): the peer buffers the same way, so
+  // the ratio measures the service's own costs, not a difference in write size.
   const bare = http.createServer((req, res) => {
-    pipeline(req, fs.createWriteStream(path.join(bareDir, `${n++}.bin`))).then(
+    const out = fs.createWriteStream(path.join(bareDir, `${n++}.bin`), { highWaterMark: MIB });
+    pipeline(req, out).then(
       () => res.writeHead(200, { 'content-type': 'application/json' }).end('{}'),
       () => res.writeHead(500).end(),
     );

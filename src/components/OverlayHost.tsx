@@ -22,6 +22,7 @@ import {
 } from '../state/overlays';
 import { Colors } from '../theme/colors';
 import { Sizes } from '../theme/sizes';
+import { FontSizes, FontWeights } from '../theme/typography';
 
 /** While it is the top overlay, a dialog holds the focus (and Escape dismisses it where it may). */
 function useModal(top: boolean, onEscape?: () => void) {
@@ -189,8 +190,13 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
   },
   progressRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  progressText: { marginLeft: 8, fontSize: 14 },
-  progressPercent: { marginTop: 12, fontSize: 14, textAlign: 'center', color: Colors.dialogText },
+  progressText: { marginLeft: 8, fontSize: FontSizes.md },
+  progressPercent: {
+    marginTop: 12,
+    fontSize: FontSizes.md,
+    textAlign: 'center',
+    color: Colors.dialogText,
+  },
   progressTrack: {
     marginTop: 8,
     height: 4,
@@ -199,9 +205,14 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   progressFill: { height: 4, backgroundColor: Colors.amber },
-  dialogTitle: { fontSize: 20, fontWeight: '500', marginBottom: 16, color: Colors.black },
+  dialogTitle: {
+    fontSize: FontSizes.xl,
+    fontWeight: FontWeights.medium,
+    marginBottom: 16,
+    color: Colors.black,
+  },
   dialogContent: { flexGrow: 0 },
-  dialogText: { fontSize: 16, color: Colors.dialogText },
+  dialogText: { fontSize: FontSizes.base, color: Colors.dialogText },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   dialogButton: {
     minWidth: Sizes.minTouchTarget,
@@ -211,7 +222,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dialogButtonText: { color: Colors.amber900, fontWeight: '600', fontSize: 14 },
+  dialogButtonText: {
+    color: Colors.amber900,
+    fontWeight: FontWeights.semibold,
+    fontSize: FontSizes.md,
+  },
   snack: {
     position: 'absolute',
     left: 8,
@@ -226,5 +241,5 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  snackText: { color: Colors.deepOrange, fontSize: 14 },
+  snackText: { color: Colors.deepOrange, fontSize: FontSizes.md },
 });

@@ -1,5 +1,5 @@
-import React, { useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { memo, useCallback, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CentredSpinner } from '../../components/CentredSpinner';
@@ -29,6 +29,40 @@ const EMPTY_REPLY = new NotificationResponse();
 /** Space kept free under the list for the dashboard's bottom bar. */
 const LIST_BOTTOM_CLEARANCE = 80;
 
+/**
+ * Cards drawn with the reply, then per batch as the list scrolls: each batch is a short task of
+ * its own, so a full reply (the newest 100) never holds the page in one long one.
+ */
+const FIRST_CARDS = 8;
+const CARDS_PER_BATCH = 6;
+
+const keyOf = (item: NotificationItem, i: number) => `${shownText(item.id)}-${i}`;
+
+/** One notification; drawn again only when its own item or the tap handler changes. */
+const NotificationCard = memo(function NotificationCard({
+  item,
+  onOpen,
+}: {
+  item: NotificationItem;
+  onOpen: (item: NotificationItem) => Promise<void>;
+}) {
+  const title = shownText(item.title);
+  const body = shownText(item.body);
+  return (
+    <Pressable
+      // Named by what it shows, so a spoken name matches the visible one; a card that
+      // shows nothing still needs a name.
+      accessibilityRole="button"
+      accessibilityLabel={title || body ? undefined : 'Notification'}
+      onPress={() => void onOpen(item)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.body}>{body}</Text>
+    </Pressable>
+  );
+});
+
 /** The signed-in user's notifications; a tap marks one read and opens the issue it is about. */
 export function NotificationsScreen() {
   const insets = useSafeAreaInsets();
@@ -55,16 +89,23 @@ export function NotificationsScreen() {
   // Once read, the list loads again (the issue's details open over it meanwhile).
   const reloadNotifications = useRefreshNotifications();
 
-  const notificationRead = useCallback(
-    async (id: string, item: NotificationItem) => {
+  // The mutation's own function, not the mutation: its state changing (a tap under way) keeps
+  // the handler, so no card is drawn again for it.
+  const markRead = read.mutateAsync;
+  const onOpen = useCallback(
+    async (item: NotificationItem) => {
       // The read reply is not looked at: the issue opens whatever the service answered.
-      await read.mutateAsync(id);
+      await markRead(shownText(item.id));
       const params = { issueId: shownText(item.related_id) };
       if (isTenant) Widgets.navigate('IssueDetailsScreenTenant', params);
       else Widgets.navigate('IssueDetailsScreenEmployee', params);
       reloadNotifications();
     },
-    [read, isTenant, reloadNotifications],
+    [markRead, isTenant, reloadNotifications],
+  );
+  const renderItem = useCallback<ListRenderItem<NotificationItem>>(
+    ({ item }) => <NotificationCard item={item} onOpen={onOpen} />,
+    [onOpen],
   );
 
   const items = reply.data ?? [];
@@ -88,22 +129,10 @@ export function NotificationsScreen() {
       <FlatList
         style={[styles.list, { marginBottom: LIST_BOTTOM_CLEARANCE + insets.bottom }]}
         data={items}
-        keyExtractor={(item, i) => `${shownText(item.id)}-${i}`}
-        renderItem={({ item }) => (
-          <Pressable
-            // Named by what it shows, so a spoken name matches the visible one; a card that
-            // shows nothing still needs a name.
-            accessibilityRole="button"
-            accessibilityLabel={
-              shownText(item.title) || shownText(item.body) ? undefined : 'Notification'
-            }
-            onPress={() => void notificationRead(shownText(item.id), item)}
-            style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-          >
-            <Text style={styles.title}>{shownText(item.title)}</Text>
-            <Text style={styles.body}>{shownText(item.body)}</Text>
-          </Pressable>
-        )}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        initialNumToRender={FIRST_CARDS}
+        maxToRenderPerBatch={CARDS_PER_BATCH}
       />
     );
   }

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -8,6 +7,7 @@ import { useColumnSize } from '../../../components/ScreenColumn';
 
 import { introMotions, introStyles, IntroSlide, pageAt, useControllerDerived } from './introMotion';
 import type { AnimationController } from '../../../lib/animation/animationController';
+import { StillImage } from '../../../components/StillImage';
 import { Colors } from '../../../theme/colors';
 import { FontSizes } from '../../../theme/typography';
 
@@ -40,12 +40,9 @@ export function StartPage({ animationController }: { animationController: Animat
       hidden={page !== 0}
     >
       <View style={styles.column}>
-        <Image
-          accessibilityLabel=""
+        <StillImage
           source={picture}
           style={{ width: pictureWidth, height: (pictureWidth * 5) / 7 }}
-          contentFit="contain"
-          accessible={false}
         />
         <Text style={introStyles.title} accessibilityRole="header">
           Your Property

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -19,6 +18,7 @@ import {
   useControllerDerived,
   type AnimationController,
 } from '../../../lib/animation/animationController';
+import { StillImage } from '../../../components/StillImage';
 import { Colors } from '../../../theme/colors';
 import { FontSizes } from '../../../theme/typography';
 
@@ -185,12 +185,9 @@ export function IntroFeaturePage({
   const pictureWidth = Math.max(0, Math.min(350, width - 32, height - 360));
   const pictureView = (
     <IntroSlide key="picture" controller={controller} motion={motions.picture ?? none}>
-      <Image
-        accessibilityLabel=""
+      <StillImage
         source={picture}
         style={{ width: pictureWidth, height: Math.min(pictureMaxHeight, pictureWidth) }}
-        contentFit="contain"
-        accessible={false}
       />
     </IntroSlide>
   );

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
@@ -15,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SvgAsset } from '../../../components/SvgAsset';
 import { Text } from '../../../components/Text';
 import type { SvgAssetName } from '../../../components/svgSources';
+import { StillImage } from '../../../components/StillImage';
 import { Colors } from '../../../theme/colors';
 import { Sizes } from '../../../theme/sizes';
 
@@ -35,19 +35,10 @@ export function SignInLayout({ children, top }: { children: ReactNode; top?: Rea
   const bottomArt = Math.min(width * 0.4, Sizes.cornerArtMax);
   return (
     <View style={styles.page}>
-      <Image
-        accessibilityLabel=""
-        source={mainTop}
-        style={[styles.topCorner, { width: topArt, height: topArt }]}
-        contentFit="contain"
-        accessible={false}
-      />
-      <Image
-        accessibilityLabel=""
+      <StillImage source={mainTop} style={[styles.topCorner, { width: topArt, height: topArt }]} />
+      <StillImage
         source={loginBottom}
         style={[styles.bottomCorner, { width: bottomArt, height: bottomArt }]}
-        contentFit="contain"
-        accessible={false}
       />
       <KeyboardAvoidingView
         style={styles.fill}
