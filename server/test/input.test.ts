@@ -251,6 +251,8 @@ describe('bad input is refused with an envelope and leaves nothing behind', () =
     expect(whole.status).toBe(200);
     expect(whole.headers.get('content-type')).toBe('video/mp4');
     const size = Number(whole.headers.get('content-length'));
+    // Read to the end: a body left unread holds its connection open after the test.
+    expect((await whole.arrayBuffer()).byteLength).toBe(size);
     const part = await fetch(local, { headers: { range: 'bytes=0-9' } });
     expect(part.status).toBe(206);
     expect(part.headers.get('content-range')).toBe(`bytes 0-9/${size}`);

@@ -86,7 +86,8 @@ export async function startStandInService(): Promise<StandInService> {
     async stop() {
       restoreSettings();
       restoreXhr();
-      const exited = new Promise((resolve) => child.once('exit', resolve));
+      // Closed, not only exited: its output pipes are gone too, so nothing holds the test open.
+      const exited = new Promise((resolve) => child.once('close', resolve));
       child.kill('SIGTERM');
       await exited;
       fs.rmSync(dir, { recursive: true, force: true });
