@@ -19,6 +19,7 @@ import {
   pickConvenientTime,
   reportChoices,
   shown,
+  stored,
   tenantToken,
   visible,
   waitingEntry,
@@ -84,10 +85,8 @@ describe('a report made offline', { skip }, () => {
     assert.equal(details.comploaint_image.length, 1);
     const photo = await heldFile(suite.service, details.comploaint_image[0].image);
     assert.ok(photo.equals(readFileSync(PHOTO)));
-    // Going offline and back once more sends nothing again.
-    await context.setOffline(true);
-    await context.setOffline(false);
-    await page.waitForTimeout(1000);
+    // Nothing is left to send again: the kept report is gone from the page's storage.
+    await stored(page, 'varnel.outbox', '[]');
     assert.equal((await mine()).length, 1);
   });
 });
