@@ -21,9 +21,8 @@ export function ffmpegSkipReason(): string | undefined {
   return reason;
 }
 
-/** An H.264 clip of a moving test picture, `width` × `height`, in `dir`; returns its path. */
-export function makeClip(dir: string, width: number, height: number, seconds = 2): string {
-  const path = join(dir, `clip-${width}x${height}.mp4`);
+/** Encodes ffmpeg's test `source` to H.264 in MP4 at `path` with the given encoder options. */
+function encode(path: string, source: string, options: string[]): string {
   const run = spawnSync(
     'ffmpeg',
     [
@@ -34,11 +33,8 @@ export function makeClip(dir: string, width: number, height: number, seconds = 2
       '-f',
       'lavfi',
       '-i',
-      `testsrc=size=${width}x${height}:rate=25:duration=${seconds}`,
-      '-c:v',
-      'libx264',
-      '-profile:v',
-      'main',
+      source,
+      ...options,
       '-pix_fmt',
       'yuv420p',
       '-movflags',
@@ -49,4 +45,33 @@ export function makeClip(dir: string, width: number, height: number, seconds = 2
   );
   if (run.status !== 0) throw new Error(`ffmpeg failed: ${run.stderr}`);
   return path;
+}
+
+/** An H.264 clip of a moving test picture, `width` × `height`, in `dir`; returns its path. */
+export function makeClip(dir: string, width: number, height: number, seconds = 2): string {
+  return encode(
+    join(dir, `clip-${width}x${height}.mp4`),
+    `testsrc=size=${width}x${height}:rate=25:duration=${seconds}`,
+    ['-c:v', 'libx264', '-profile:v', 'main'],
+  );
+}
+
+/** A real phone-sized H.264 clip of about 40 MB: noise keeps the encoder from shrinking it. */
+export function makeLargeClip(dir: string): string {
+  return encode(join(dir, 'VID_40MB.mp4'), 'testsrc2=size=720x1280:rate=25:duration=10', [
+    '-vf',
+    'noise=alls=60:allf=t',
+    '-c:v',
+    'libx264',
+    '-preset',
+    'ultrafast',
+    '-b:v',
+    '36M',
+    '-minrate',
+    '36M',
+    '-maxrate',
+    '36M',
+    '-bufsize',
+    '16M',
+  ]);
 }

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { ffmpegSkipReason } from './clips';
+import { ffmpegSkipReason, makeLargeClip } from './clips';
 import { launchBrowser, skipBrowserTests, startService, type Service } from './harness';
 import {
   button,
@@ -27,46 +26,6 @@ import {
 
 const skip = skipBrowserTests() ?? ffmpegSkipReason();
 
-/** A real phone-sized H.264 clip of about 40 MB: noise keeps the encoder from shrinking it. */
-function bigClip(dir: string): string {
-  const path = join(dir, 'VID_40MB.mp4');
-  const run = spawnSync(
-    'ffmpeg',
-    [
-      '-hide_banner',
-      '-loglevel',
-      'error',
-      '-y',
-      '-f',
-      'lavfi',
-      '-i',
-      'testsrc2=size=720x1280:rate=25:duration=10',
-      '-vf',
-      'noise=alls=60:allf=t',
-      '-c:v',
-      'libx264',
-      '-preset',
-      'ultrafast',
-      '-b:v',
-      '36M',
-      '-minrate',
-      '36M',
-      '-maxrate',
-      '36M',
-      '-bufsize',
-      '16M',
-      '-pix_fmt',
-      'yuv420p',
-      '-movflags',
-      '+faststart',
-      path,
-    ],
-    { encoding: 'utf8' },
-  );
-  if (run.status !== 0) throw new Error(`ffmpeg failed: ${run.stderr}`);
-  return path;
-}
-
 /** Every file under `dir`, however deep. */
 function filesUnder(dir: string): string[] {
   if (!existsSync(dir)) return [];
@@ -83,7 +42,7 @@ describe('an upload the service refuses', { skip }, () => {
 
   before(async () => {
     dir = mkdtempSync(join(tmpdir(), 'varnel-refused-'));
-    clip = bigClip(dir);
+    clip = makeLargeClip(dir);
     service = await startService({ VARNEL_MAX_FILE_MB: '10' });
     browser = await launchBrowser();
   });
