@@ -116,6 +116,9 @@ export function listItem(row: IssueRow, base: string) {
   };
 }
 
+/** How many values of a row are the issue's own; any after them are a statement's extras. */
+const ISSUE_COLUMN_COUNT = Object.keys(issueRow([])).length;
+
 /** Who may see an issue: a tenant their own, an employee those assigned to them. */
 const VISIBLE_TO = {
   tenant: 'WHERE i.id = ? AND i.tenant_id = ? AND i.delete_status = 0',
@@ -148,8 +151,6 @@ export function visibleIssuesWith(
     return { issue: issueRow(values), extra: values.slice(ISSUE_COLUMN_COUNT) };
   };
 }
-
-const ISSUE_COLUMN_COUNT = 22;
 
 const readers = new WeakMap<DB, (caller: Caller, id: number) => IssueRow>();
 
