@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { FORBIDDEN, UNAUTHENTICATED } from './envelope';
 import type { Caller, Ctx, Role } from './context';
+import type { DB } from './db';
 import { newToken, tokenHash } from './security';
 
 declare module 'fastify' {
@@ -31,8 +32,109 @@ interface SessionRow {
 /** A session's last use is written at most this often, not on every request. */
 const TOUCH_EVERY_MS = 60_000;
 
+/**
+ * Sessions looked up lately, by token, so that a signed-in request need not read them again.
+ * Every change this service makes to a session, its account or its person drops the entry at
+ * once (the triggers below see each one, whichever statement makes it); an entry is read again
+ * after CACHED_FOR_MS all the same, in case another program changed the database.
+ */
+const CACHED_FOR_MS = 5_000;
+const MAX_CACHED = 10_000;
+
+interface Cached {
+  caller: Caller;
+  lastUsedAt: number;
+  readAt: number;
+}
+
+/** The cache of a database's sessions, and the triggers that keep it true to the rows. */
+class SessionCache {
+  private readonly byToken = new Map<string, Cached>();
+  private readonly tokenOf = new Map<number, string>();
+
+  constructor(db: DB) {
+    db.function('varnel_session_changed', { deterministic: false, varargs: false }, (id) => {
+      this.drop(Number(id));
+      return null;
+    });
+    db.function('varnel_sessions_changed', { deterministic: false, varargs: false }, () => {
+      this.clear();
+      return null;
+    });
+    // Temporary: on this connection only, gone with it, never in the database file.
+    db.exec(`
+      CREATE TEMP TRIGGER IF NOT EXISTS varnel_session_updated AFTER UPDATE ON main.sessions
+        BEGIN SELECT varnel_session_changed(OLD.id); END;
+      CREATE TEMP TRIGGER IF NOT EXISTS varnel_session_deleted AFTER DELETE ON main.sessions
+        BEGIN SELECT varnel_session_changed(OLD.id); END;
+      CREATE TEMP TRIGGER IF NOT EXISTS varnel_account_updated AFTER UPDATE OF id, role ON main.accounts
+        BEGIN SELECT varnel_sessions_changed(); END;
+      CREATE TEMP TRIGGER IF NOT EXISTS varnel_account_deleted AFTER DELETE ON main.accounts
+        BEGIN SELECT varnel_sessions_changed(); END;
+      CREATE TEMP TRIGGER IF NOT EXISTS varnel_tenant_updated AFTER UPDATE OF id, account_id, name ON main.tenants
+        BEGIN SELECT varnel_sessions_changed(); END;
+      CREATE TEMP TRIGGER IF NOT EXISTS varnel_tenant_deleted AFTER DELETE ON main.tenants
+        BEGIN SELECT varnel_sessions_changed(); END;
+      CREATE TEMP TRIGGER IF NOT EXISTS varnel_tenant_added AFTER INSERT ON main.tenants
+        BEGIN SELECT varnel_sessions_changed(); END;
+      CREATE TEMP TRIGGER IF NOT EXISTS varnel_employee_updated AFTER UPDATE OF id, account_id, name ON main.employees
+        BEGIN SELECT varnel_sessions_changed(); END;
+      CREATE TEMP TRIGGER IF NOT EXISTS varnel_employee_deleted AFTER DELETE ON main.employees
+        BEGIN SELECT varnel_sessions_changed(); END;
+      CREATE TEMP TRIGGER IF NOT EXISTS varnel_employee_added AFTER INSERT ON main.employees
+        BEGIN SELECT varnel_sessions_changed(); END;`);
+  }
+
+  get(token: string, now: number): Cached | undefined {
+    const entry = this.byToken.get(token);
+    if (entry && now - entry.readAt > CACHED_FOR_MS) {
+      this.drop(entry.caller.sessionId);
+      return undefined;
+    }
+    return entry;
+  }
+
+  set(token: string, entry: Cached): void {
+    this.drop(entry.caller.sessionId);
+    if (this.byToken.size >= MAX_CACHED) {
+      // The oldest first: a map keeps insertion order.
+      const oldest = this.byToken.values().next().value;
+      if (oldest) this.drop(oldest.caller.sessionId);
+    }
+    this.byToken.set(token, entry);
+    this.tokenOf.set(entry.caller.sessionId, token);
+  }
+
+  drop(sessionId: number): void {
+    const token = this.tokenOf.get(sessionId);
+    if (token === undefined) return;
+    this.tokenOf.delete(sessionId);
+    this.byToken.delete(token);
+  }
+
+  clear(): void {
+    this.byToken.clear();
+    this.tokenOf.clear();
+  }
+
+  /** Sessions held; for tests. */
+  get size(): number {
+    return this.byToken.size;
+  }
+}
+
+const caches = new WeakMap<DB, SessionCache>();
+
+/** The session cache of the database, made with its triggers on first use. */
+export function sessionCache(db: DB): SessionCache {
+  let cache = caches.get(db);
+  if (!cache) caches.set(db, (cache = new SessionCache(db)));
+  return cache;
+}
+
 function sessionLookup(ctx: Ctx) {
   const { config } = ctx;
+  const cache = sessionCache(ctx.db);
   const touch = ctx.db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?');
   const end = ctx.db.prepare('DELETE FROM sessions WHERE id = ?');
   const stmt = ctx.db.prepare(`
@@ -43,24 +145,42 @@ function sessionLookup(ctx: Ctx) {
     LEFT JOIN tenants t ON t.account_id = a.id
     LEFT JOIN employees e ON e.account_id = a.id
     WHERE s.token_hash = ? AND s.revoked_at IS NULL`);
-  return (token: string): Caller | null => {
+  const read = (token: string, now: number): Cached | null => {
     const row = stmt.get(tokenHash(token)) as SessionRow | undefined;
     if (!row) return null;
+    const personId = row.role === 'tenant' ? row.tenant_id : row.employee_id;
+    return {
+      caller: {
+        accountId: row.account_id,
+        sessionId: row.session_id,
+        role: row.role,
+        personId: personId ?? -1,
+        name: (row.role === 'tenant' ? row.tenant_name : row.employee_name) ?? '',
+      },
+      lastUsedAt: row.last_used_at,
+      readAt: now,
+    };
+  };
+  return (token: string): Caller | null => {
     const now = config.now();
-    if (now - row.last_used_at > config.auth.sessionIdleMs) {
-      end.run(row.session_id);
+    const cached = cache.get(token, now);
+    const session = cached ?? read(token, now);
+    if (!session) return null;
+    const { caller } = session;
+    if (now - session.lastUsedAt > config.auth.sessionIdleMs) {
+      end.run(caller.sessionId);
       return null;
     }
-    if (now - row.last_used_at > TOUCH_EVERY_MS) touch.run(now, row.session_id);
-    const personId = row.role === 'tenant' ? row.tenant_id : row.employee_id;
-    if (personId === null) return null;
-    return {
-      accountId: row.account_id,
-      sessionId: row.session_id,
-      role: row.role,
-      personId,
-      name: (row.role === 'tenant' ? row.tenant_name : row.employee_name) ?? '',
-    };
+    let changed = cached === undefined;
+    if (now - session.lastUsedAt > TOUCH_EVERY_MS) {
+      // The write drops the entry (its trigger); it is kept with the new time.
+      touch.run(now, caller.sessionId);
+      session.lastUsedAt = now;
+      changed = true;
+    }
+    if (caller.personId === -1) return null;
+    if (changed) cache.set(token, session);
+    return caller;
   };
 }
 

@@ -133,7 +133,8 @@ export function readSmallForm(
         return finish({ refusal: new ApiError(413, TEXTS.requestTooLarge), cut: true });
       }
       chunks.push(chunk);
-      attempt(false);
+      // The last of a body that is all in: read once, as its end would read it.
+      attempt(raw.complete && raw.readableLength === 0);
     };
     const onEnd = () => attempt(true);
     const onFailure = () => finish({ refusal: UNREADABLE(), cut: false });

@@ -30,19 +30,23 @@ export interface IssueRow {
   subcategory_description: string;
 }
 
-/** An issue with its building, room, category and sub-category, as lists and details show it. */
-export const ISSUE_SELECT = `
-  SELECT i.id, i.tenant_id, i.title, i.building_id, i.room_id, i.description, i.category_id,
-         i.subcategory_id, i.priority, i.is_repeating, i.status, i.created_at,
-         b.name AS building_name, b.address AS building_address, b.image AS building_image,
-         b.mobile AS building_mobile, r.name AS room_name, r.number AS room_number,
-         c.name AS category_name, c.description AS category_description,
-         s.name AS subcategory_name, s.description AS subcategory_description
+const ISSUE_COLUMNS = `
+  i.id, i.tenant_id, i.title, i.building_id, i.room_id, i.description, i.category_id,
+  i.subcategory_id, i.priority, i.is_repeating, i.status, i.created_at,
+  b.name AS building_name, b.address AS building_address, b.image AS building_image,
+  b.mobile AS building_mobile, r.name AS room_name, r.number AS room_number,
+  c.name AS category_name, c.description AS category_description,
+  s.name AS subcategory_name, s.description AS subcategory_description`;
+
+const ISSUE_FROM = `
   FROM issues i
   JOIN buildings b ON b.id = i.building_id
   JOIN rooms r ON r.id = i.room_id
   JOIN categories c ON c.id = i.category_id
   JOIN subcategories s ON s.id = i.subcategory_id`;
+
+/** An issue with its building, room, category and sub-category, as lists and details show it. */
+export const ISSUE_SELECT = `SELECT ${ISSUE_COLUMNS} ${ISSUE_FROM}`;
 
 /**
  * An issue row from the values of ISSUE_SELECT, in its column order. Statements that read it
@@ -76,10 +80,13 @@ export function issueRow(v: unknown[]): IssueRow {
   };
 }
 
-/** Reads ISSUE_SELECT rows as arrays for issueRow; refuses a statement whose columns differ. */
-export function rawIssues(stmt: Statement): Statement {
+/**
+ * Reads ISSUE_SELECT rows as arrays for issueRow; refuses a statement whose columns differ.
+ * `extra` columns may follow the issue's.
+ */
+export function rawIssues(stmt: Statement, extra: string[] = []): Statement {
   const names = stmt.columns().map((c) => c.name);
-  const expected = Object.keys(issueRow(names));
+  const expected = [...Object.keys(issueRow(names)), ...extra];
   if (names.join() !== expected.join()) throw new Error('The issue columns are not in order.');
   return stmt.raw(true);
 }
@@ -109,30 +116,50 @@ export function listItem(row: IssueRow, base: string) {
   };
 }
 
-const readers = new WeakMap<DB, (caller: Caller, id: number) => IssueRow>();
+/** How many values of a row are the issue's own; any after them are a statement's extras. */
+const ISSUE_COLUMN_COUNT = Object.keys(issueRow([])).length;
+
+/** Who may see an issue: a tenant their own, an employee those assigned to them. */
+const VISIBLE_TO = {
+  tenant: 'WHERE i.id = ? AND i.tenant_id = ? AND i.delete_status = 0',
+  employee: `WHERE i.id = ? AND i.delete_status = 0
+    AND EXISTS (SELECT 1 FROM assignments a WHERE a.issue_id = i.id AND a.employee_id = ?)`,
+};
 
 /**
- * The caller's issue, or a refusal that does not tell whether it exists: a tenant sees their
- * own, an employee those assigned to them. Prepared once per database.
+ * Reads the caller's issue with `extra` named columns after its own (expressions on `i`), or
+ * refuses in a way that does not tell whether it exists.
  */
-export function visibleIssues(db: DB): (caller: Caller, id: number) => IssueRow {
-  const known = readers.get(db);
-  if (known) return known;
-  const tenant = rawIssues(
-    db.prepare(`${ISSUE_SELECT} WHERE i.id = ? AND i.tenant_id = ? AND i.delete_status = 0`),
-  );
-  const employee = rawIssues(
-    db.prepare(
-      `${ISSUE_SELECT} WHERE i.id = ? AND i.delete_status = 0
-         AND EXISTS (SELECT 1 FROM assignments a WHERE a.issue_id = i.id AND a.employee_id = ?)`,
-    ),
-  );
-  const read = (caller: Caller, id: number) => {
+export function visibleIssuesWith(
+  db: DB,
+  extra: Record<string, string>,
+): (caller: Caller, id: number) => { issue: IssueRow; extra: unknown[] } {
+  const columns = Object.entries(extra)
+    .map(([name, sql]) => `, (${sql}) AS ${name}`)
+    .join('');
+  const prepare = (where: string) =>
+    rawIssues(
+      db.prepare(`SELECT ${ISSUE_COLUMNS} ${columns} ${ISSUE_FROM} ${where}`),
+      Object.keys(extra),
+    );
+  const tenant = prepare(VISIBLE_TO.tenant);
+  const employee = prepare(VISIBLE_TO.employee);
+  return (caller, id) => {
     const stmt = caller.role === 'tenant' ? tenant : employee;
     const values = stmt.get(id, caller.personId) as unknown[] | undefined;
     if (!values) throw NOT_FOUND('Issue');
-    return issueRow(values);
+    return { issue: issueRow(values), extra: values.slice(ISSUE_COLUMN_COUNT) };
   };
+}
+
+const readers = new WeakMap<DB, (caller: Caller, id: number) => IssueRow>();
+
+/** The caller's issue (see visibleIssuesWith). Prepared once per database. */
+export function visibleIssues(db: DB): (caller: Caller, id: number) => IssueRow {
+  const known = readers.get(db);
+  if (known) return known;
+  const withNothing = visibleIssuesWith(db, {});
+  const read = (caller: Caller, id: number) => withNothing(caller, id).issue;
   readers.set(db, read);
   return read;
 }

@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { callerOf, requireSession } from '../auth';
-import { type Caller, mediaUrl, origin } from '../context';
+import { mediaUrl, origin } from '../context';
 import { fail, okData } from '../envelope';
 import { formBody } from '../forms';
 import { pageAt, pageBlock, type PageQueries, pageQueries, readPage } from '../paging';
@@ -14,17 +14,14 @@ import {
   type IssueRow,
   listItem,
   rawIssues,
-  visibleIssues,
+  visibleIssuesWith,
 } from './issueRows';
 
-type FollowUpRow = {
-  id: number;
-  follow_up_at: number;
-  created_at: number;
-  account_id: number;
-  reason_name: string | null;
-  raiser: string | null;
-};
+/** An assignment as the details read it: employee id, remark, status, name, e-mail, phone, designation. */
+type EmployeeValues = [number, string | null, number, string, string, string, string];
+
+/** A follow-up as the details read it: id, when for, when raised, by whom, reason, raiser's name. */
+type FollowUpValues = [number, number, number, number, string | null, string | null];
 
 /** The issue lists and details of both roles, and the choices a report and a follow-up offer. */
 export async function issueRoutes(app: FastifyInstance): Promise<void> {
@@ -33,24 +30,9 @@ export async function issueRoutes(app: FastifyInstance): Promise<void> {
   const tenantOnly = requireSession(ctx, 'tenant');
   const employeeOnly = requireSession(ctx, 'employee');
   const anyone = requireSession(ctx);
-  const visibleIssue = visibleIssues(db);
   const sql = prepareAll(db, {
     tenantTotal: 'SELECT COALESCE(SUM(n), 0) AS n FROM issue_tallies WHERE tenant_id = ?',
     employeeTotal: 'SELECT COALESCE(SUM(n), 0) AS n FROM assignment_tallies WHERE employee_id = ?',
-    media: 'SELECT kind, stored_name FROM issue_media WHERE issue_id = ? ORDER BY id',
-    employeesOf: `
-      SELECT a.employee_id, a.remark, a.status, e.name AS employee_name, e.email AS employee_email,
-             e.phone AS employee_phone, e.designation AS employee_designation
-      FROM assignments a JOIN employees e ON e.id = a.employee_id
-      WHERE a.issue_id = ? ORDER BY a.id`,
-    followupsOf: `
-      SELECT f.id, f.follow_up_at, f.created_at, f.account_id, r.name AS reason_name,
-             COALESCE(t.name, e.name) AS raiser
-      FROM followups f
-      LEFT JOIN followup_reasons r ON r.id = f.reason_id
-      LEFT JOIN tenants t ON t.account_id = f.account_id
-      LEFT JOIN employees e ON e.account_id = f.account_id
-      WHERE f.issue_id = ? ORDER BY f.id`,
     categories: 'SELECT id, name, description FROM categories ORDER BY id',
     category: 'SELECT id FROM categories WHERE id = ?',
     subcategories:
@@ -105,36 +87,57 @@ export async function issueRoutes(app: FastifyInstance): Promise<void> {
     sql.employeeTotal,
   );
 
-  // One read transaction for the four reads: each statement on its own takes and drops the
-  // database's read lock, a system call or two every time.
-  const readDetails = db.transaction((caller: Caller, id: number) => {
-    const issue = visibleIssue(caller, id);
-    return {
-      issue,
-      files: sql.media.all(issue.id) as { kind: string; stored_name: string }[],
-      employees: sql.employeesOf.all(issue.id),
-      followups: sql.followupsOf.all(issue.id) as FollowUpRow[],
-    };
+  // One statement for the issue and its lists, as JSON arrays of arrays: each statement on its
+  // own takes and drops the database's read lock (a system call or two), and rows read as
+  // objects cost more than these.
+  const readDetails = visibleIssuesWith(db, {
+    media: `SELECT json_group_array(json_array(m.kind, m.stored_name) ORDER BY m.id)
+            FROM issue_media m WHERE m.issue_id = i.id`,
+    employees: `
+      SELECT json_group_array(json_array(a.employee_id, a.remark, a.status, e.name, e.email,
+                                         e.phone, e.designation) ORDER BY a.id)
+      FROM assignments a JOIN employees e ON e.id = a.employee_id WHERE a.issue_id = i.id`,
+    followups: `
+      SELECT json_group_array(json_array(f.id, f.follow_up_at, f.created_at, f.account_id,
+                                         r.name, COALESCE(t.name, e.name)) ORDER BY f.id)
+      FROM followups f
+      LEFT JOIN followup_reasons r ON r.id = f.reason_id
+      LEFT JOIN tenants t ON t.account_id = f.account_id
+      LEFT JOIN employees e ON e.account_id = f.account_id
+      WHERE f.issue_id = i.id`,
   });
   const details = async (request: FastifyRequest<{ Body: { id: string } }>) => {
     const caller = callerOf(request);
-    const { issue, files, employees, followups } = readDetails(caller, Number(request.body.id));
+    const { issue, extra } = readDetails(caller, Number(request.body.id));
+    const files = JSON.parse(extra[0] as string) as [string, string][];
+    const employees = JSON.parse(extra[1] as string) as EmployeeValues[];
+    const followups = JSON.parse(extra[2] as string) as FollowUpValues[];
     const base = origin(ctx, request);
+    const images: { image: string }[] = [];
+    const videos: { video: string }[] = [];
+    for (const [kind, name] of files) {
+      if (kind === 'image') images.push({ image: mediaUrl(base, name) });
+      else if (kind === 'video') videos.push({ video: mediaUrl(base, name) });
+    }
     return okData({
       complaint_details: { ...listItem(issue, base), created_date: readable(issue.created_at) },
-      comploaint_image: files
-        .filter((f) => f.kind === 'image')
-        .map((f) => ({ image: mediaUrl(base, f.stored_name) })),
-      comploaint_videos: files
-        .filter((f) => f.kind === 'video')
-        .map((f) => ({ video: mediaUrl(base, f.stored_name) })),
-      employees,
+      comploaint_image: images,
+      comploaint_videos: videos,
+      employees: employees.map((e) => ({
+        employee_id: e[0],
+        remark: e[1],
+        status: e[2],
+        employee_name: e[3],
+        employee_email: e[4],
+        employee_phone: e[5],
+        employee_designation: e[6],
+      })),
       followups: followups.map((f) => ({
-        id: f.id,
-        follow_up_date: readable(f.follow_up_at),
-        created_date: readable(f.created_at),
-        reason_name: f.reason_name,
-        raised_by: f.account_id === caller.accountId ? 'You' : (f.raiser ?? 'Varnel'),
+        id: f[0],
+        follow_up_date: readable(f[1]),
+        created_date: readable(f[2]),
+        reason_name: f[4],
+        raised_by: f[3] === caller.accountId ? 'You' : (f[5] ?? 'Varnel'),
       })),
     });
   };
