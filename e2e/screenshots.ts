@@ -4,12 +4,14 @@
  *   node --import tsx e2e/screenshots.ts shoot DIR        one PNG per screen into DIR
  *   node --import tsx e2e/screenshots.ts compare DIR DIR  the share of pixels that differ, per screen
  *
+ * SCREENS_SIZE=1280x800 pictures them at another window size (a desktop's, say).
+ *
  * Each screen is opened by its address over fresh demo data and pictured once it stops moving.
  */
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openApp, startService, type Service } from './harness';
 import {
@@ -56,19 +58,27 @@ async function shootAll(page: Page, service: Service, dir: string, shots: Shot[]
   }
 }
 
+/** The app opened in a page of the size asked for (the phone's unless SCREENS_SIZE says). */
+async function openSized(browser: Browser, url: string) {
+  const app = await openApp(browser, url);
+  const size = /^(\d+)x(\d+)$/.exec(process.env.SCREENS_SIZE ?? '');
+  if (size) await app.page.setViewportSize({ width: Number(size[1]), height: Number(size[2]) });
+  return app;
+}
+
 async function shoot(dir: string) {
   mkdirSync(dir, { recursive: true });
   const service = await startService();
   const browser = await launchBrowser();
   try {
-    const first = await openApp(browser, service.url);
+    const first = await openSized(browser, service.url);
     await pastSplash(first.page);
     await first.page.screenshot({ path: join(dir, 'intro.png') });
     await first.page.evaluate(() => localStorage.setItem('BLN_IS_INSTALLED', 'true'));
     await shootAll(first.page, service, dir, signedOut);
 
     const tenantIssue = (await issueList(service, await tenantToken(service)))[0]?.id;
-    const tenant = await openApp(browser, `${service.url}/sign-in`);
+    const tenant = await openSized(browser, `${service.url}/sign-in`);
     await tenant.page.evaluate(() => localStorage.setItem('BLN_IS_INSTALLED', 'true'));
     await tenant.page.reload();
     await link(tenant.page, 'Login As Employee').waitFor({ timeout: 15000 });
@@ -93,7 +103,7 @@ async function shoot(dir: string) {
 
     const employeeIssue = (await issueList(service, await employeeToken(service), 'employee'))[0]
       ?.id;
-    const employee = await openApp(browser, `${service.url}/sign-in`);
+    const employee = await openSized(browser, `${service.url}/sign-in`);
     await employee.page.evaluate(() => localStorage.setItem('BLN_IS_INSTALLED', 'true'));
     await employee.page.reload();
     await link(employee.page, 'Login As Employee').waitFor({ timeout: 15000 });
