@@ -396,9 +396,13 @@ export async function pickConvenientTime(
 /** Picks a file: `sheet` opens the source sheet, whose "Gallery" opens the browser's chooser. */
 export async function chooseFile(page: Page, sheet: Locator, file: string) {
   await sheet.click();
+  // The sheet first, so that a tap the opener missed fails here by name, and the chooser's own
+  // wait starts only once its tap can be made.
+  const gallery = button(page, 'Gallery');
+  await gallery.waitFor({ state: 'visible', timeout: 30000 });
   const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser', { timeout: 15000 }),
-    button(page, 'Gallery').click(),
+    page.waitForEvent('filechooser', { timeout: 30000 }),
+    gallery.click(),
   ]);
   await chooser.setFiles(file);
 }
