@@ -18,7 +18,7 @@ import {
   type Service,
 } from './harness';
 import type { MessageKey } from '../src/lib/i18n/catalogue';
-import type { Language } from '../src/lib/i18n/language';
+import { languageOfTags, type Language } from '../src/lib/i18n/language';
 import { translate } from '../src/lib/i18n/translate';
 
 export type Json = Record<string, any>;
@@ -297,7 +297,11 @@ export async function openAtSignIn(
   const app = await openApp(browser, service.url, options);
   await app.page.evaluate(() => localStorage.setItem('BLN_IS_INSTALLED', 'true'));
   await app.page.reload();
-  await link(app.page, 'Login As Employee').waitFor({ state: 'visible', timeout: 15000 });
+  const language = languageOfTags([options?.locale ?? 'en']);
+  await link(app.page, translate(language, 'signIn.loginAsEmployee')).waitFor({
+    state: 'visible',
+    timeout: 15000,
+  });
   return app;
 }
 
