@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Curves, type AnimationController } from '../lib/animation/animationController';
 import { MotionView } from '../lib/animation/MotionView';
+import { t } from '../lib/i18n/translate';
 import { Text } from './Text';
 import { Colors } from '../theme/colors';
 import { HexColor } from '../theme/hexColor';
@@ -115,7 +116,7 @@ export function AppBar({
                 },
               ]}
             >
-              Varnel
+              {t('common.appName')}
             </Text>
           </View>
           {trailing}

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { BackArrowIcon } from './icons';
 import { TouchArea } from './TouchArea';
+import { t } from '../lib/i18n/translate';
 import { goBackIfPossible } from '../navigation/navigationRef';
 import { Colors } from '../theme/colors';
 import { Sizes } from '../theme/sizes';
@@ -12,7 +13,7 @@ export function BackButton() {
   return (
     <TouchArea
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('common.back')}
       onPress={goBackIfPossible}
       width={Sizes.backButton}
       height={Sizes.backButton}

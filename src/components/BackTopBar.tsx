@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { BackArrowIcon } from './icons';
 import { TopBar } from './TopBar';
 import { TouchArea } from './TouchArea';
+import { t } from '../lib/i18n/translate';
 import { goBackIfPossible } from '../navigation/navigationRef';
 import { Colors } from '../theme/colors';
 import { Sizes } from '../theme/sizes';
@@ -15,7 +16,7 @@ export function BackTopBar() {
       leading={
         <TouchArea
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('common.back')}
           onPress={goBackIfPossible}
           width={Sizes.backButton}
           height={Sizes.backButton}

@@ -4,6 +4,7 @@ import React, { useContext, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { Colors } from '../theme/colors';
+import { t } from '../lib/i18n/translate';
 import { useAnimationController } from '../lib/animation/animationController';
 import { MotionView } from '../lib/animation/MotionView';
 
@@ -90,7 +91,11 @@ export function Shimmer() {
   }, [controller, shown]);
 
   return (
-    <View style={styles.container} accessibilityRole="progressbar" accessibilityLabel="Loading">
+    <View
+      style={styles.container}
+      accessibilityRole="progressbar"
+      accessibilityLabel={t('common.loading')}
+    >
       {Array.from({ length: SHIMMER_ROWS }, (_, i) => (
         <View key={i} style={styles.row} testID="shimmer-row">
           <Block sweep={sweep} width={48} height={48} />
