@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BackArrowIcon } from './icons';
+import { Mirrored } from './Mirrored';
 import { TouchArea } from './TouchArea';
 import { t } from '../lib/i18n/translate';
 import { goBackIfPossible } from '../navigation/navigationRef';
@@ -21,7 +22,9 @@ export function BackButton() {
     >
       <View style={styles.outer}>
         <View style={styles.inner}>
-          <BackArrowIcon size={20} color={Colors.white} />
+          <Mirrored testID="back-arrow">
+            <BackArrowIcon size={20} color={Colors.white} />
+          </Mirrored>
         </View>
       </View>
     </TouchArea>

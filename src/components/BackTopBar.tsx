@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { BackArrowIcon } from './icons';
+import { Mirrored } from './Mirrored';
 import { TopBar } from './TopBar';
 import { TouchArea } from './TouchArea';
 import { t } from '../lib/i18n/translate';
@@ -22,7 +23,9 @@ export function BackTopBar() {
           height={Sizes.backButton}
           pressedStyle={styles.pressed}
         >
-          <BackArrowIcon size={24} color={Colors.black} />
+          <Mirrored testID="back-arrow">
+            <BackArrowIcon size={24} color={Colors.black} />
+          </Mirrored>
         </TouchArea>
       }
     />

@@ -99,8 +99,7 @@ function Ring({ animation }: { animation: Animated.AnimatedInterpolation<number>
 
 const styles = StyleSheet.create({
   card: {
-    marginLeft: 24,
-    marginRight: 24,
+    marginHorizontal: 24,
     marginTop: 16,
     marginBottom: 18,
     backgroundColor: Colors.white,

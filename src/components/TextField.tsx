@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
   input: { flex: 1 },
   pillInput: { ...TextRoles.body, paddingVertical: 14, color: Colors.darkText },
   underlinedInput: { fontSize: FontSizes.mdPlus, paddingVertical: 8, color: Colors.black },
-  eye: { paddingLeft: 8 },
-  pillMessage: { marginTop: 4, marginLeft: 20 },
+  eye: { paddingStart: 8 },
+  pillMessage: { marginTop: 4, marginStart: 20 },
   message: { marginTop: 4 },
 });

@@ -34,5 +34,5 @@ const styles = StyleSheet.create({
   },
   withLeading: { paddingHorizontal: 8 },
   topBarTitle: { color: Colors.amber, fontSize: FontSizes.xxl, fontWeight: 'bold' },
-  titleAfterLeading: { marginLeft: 8 },
+  titleAfterLeading: { marginStart: 8 },
 });

@@ -40,7 +40,7 @@ export function BarSurface({ controller }: { controller?: AnimationController })
       notch: e,
     };
   }, [controller]);
-  const mirror = isRtl(currentLanguage()) ? -1 : 1;
+  const rtl = isRtl(currentLanguage());
 
   if (!pieces) {
     return <View style={[styles.clip, styles.white]} testID="bottom-bar-outline" />;
@@ -64,7 +64,12 @@ export function BarSurface({ controller }: { controller?: AnimationController })
         style={[styles.white, styles.below, { transform: [{ translateY: pieces.below }] }]}
       />
       <MotionView
-        style={[styles.notch, { transform: [{ scaleX: mirror }, { scale: pieces.notch }] }]}
+        style={[
+          styles.notch,
+          {
+            transform: rtl ? [{ scale: pieces.notch }, { scaleX: -1 }] : [{ scale: pieces.notch }],
+          },
+        ]}
         testID="bottom-bar-notch"
       >
         <Svg width={HALF * 2} height={PIECE_HEIGHT}>

@@ -91,6 +91,7 @@ export function BottomBar({
               <MotionView
                 style={[styles.tabCell, shift ? { transform: [{ translateX: shift }] } : null]}
                 key={position}
+                testID={`bottom-bar-tab-${position}`}
               >
                 <TabIcon
                   tab={tab}
