@@ -189,10 +189,10 @@ export const ar: ArabicCatalogue = {
   'outbox.offline': 'أنت غير متصل بالإنترنت.',
   'outbox.sending': 'جارٍ الإرسال…',
   'outbox.tryNow': 'حاول الآن',
-  'outbox.discard': 'تجاهل',
+  'outbox.discard': 'حذف',
   'outbox.cancel': 'إلغاء',
-  'outbox.discardReportTitle': 'هل تريد تجاهل هذا البلاغ؟',
-  'outbox.discardUpdateTitle': 'هل تريد تجاهل تحديث الحالة هذا؟',
+  'outbox.discardReportTitle': 'هل تريد حذف هذا البلاغ؟',
+  'outbox.discardUpdateTitle': 'هل تريد حذف تحديث الحالة هذا؟',
   'outbox.discardContent': 'لم يُرسَل بعد وسيُحذف من هذا الجهاز.',
   'outbox.failedTries': {
     zero: 'لم تفشل أي محاولة.',
