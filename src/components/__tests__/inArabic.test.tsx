@@ -1,19 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AnimationController } from '../../lib/animation/animationController';
 import type { Language } from '../../lib/i18n/language';
 import { setLanguage } from '../../lib/i18n/translate';
+import { FailedRequest } from '../../services/api/requestFailure';
 import { queueStatus } from '../../services/outbox';
+import { outboxStore, refreshOutbox } from '../../state/outboxStore';
 import { PrefKeys } from '../../services/preferences';
-import { overlays } from '../../state/overlays';
+import { overlays, resetOverlays } from '../../state/overlays';
 import { renderOnStack, storePrefs } from '../../testing/homeHarness';
 import { Sizes } from '../../theme/sizes';
 import { BackTopBar } from '../BackTopBar';
 import { BottomBar } from '../bottomBar/BottomBar';
 import { tenantTabs } from '../bottomBar/navIcons';
+import { WaitingReports } from '../WaitingReports';
 import { SummaryCard } from '../SummaryCard';
 import { Widgets } from '../widgets';
 
@@ -129,6 +132,36 @@ describe('in Arabic', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByText('10 بلاغات')).toBeTruthy();
+  });
+
+  test('a status update kept to send again says why, how its tries went and what can be done', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 0, 5, 14, 0, 0) });
+    resetOverlays();
+    try {
+      await queueStatus({
+        key: 'k1',
+        issueId: '12',
+        media: [],
+        failed: new FailedRequest({ kind: 'status', status: 507 }),
+      });
+      await act(() => refreshOutbox());
+      render(<WaitingReports />);
+      expect(screen.getByText('الرقم المرجعي للبلاغ 12')).toBeTruthy();
+      expect(screen.getByText('تحديث الحالة بانتظار الإرسال')).toBeTruthy();
+      expect(
+        screen.getByText('تواجه خدمة فارنل مشكلة. فشلت محاولة واحدة. المحاولة التالية في 2:00 م.'),
+      ).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'حذف' }));
+      expect(overlays()).toEqual([
+        expect.objectContaining({
+          title: 'هل تريد حذف تحديث الحالة هذا؟',
+          content: 'لم يُرسَل بعد وسيُحذف من هذا الجهاز.',
+        }),
+      ]);
+    } finally {
+      outboxStore.setState({ entries: [] });
+      jest.useRealTimers();
+    }
   });
 
   test('the back arrow points to the right and is called back in Arabic', () => {
