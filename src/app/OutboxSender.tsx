@@ -2,15 +2,16 @@ import { useEffect } from 'react';
 
 import { Widgets } from '../components/widgets';
 import { debugPrint } from '../lib/debug';
+import { t } from '../lib/i18n/translate';
 import { onConnectivityChanged } from '../platform/connectivity';
 import { onSessionRefused } from '../services/api/sessionEnd';
 import { useAuthProvider } from '../state/AuthProviderScope';
 import { flushOutbox, liftNetworkWaits } from '../state/outboxFlush';
 import { endSession, keptWorkSorted, sessionStore } from '../state/session';
 
-export const REPORT_SENT_TEXT = 'Your report was sent';
-export const STATUS_SENT_TEXT = 'Your status update was sent';
-export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
+export const reportSentText = () => t('outbox.reportSent');
+export const statusSentText = () => t('outbox.statusSent');
+export const sessionEndedText = () => t('outbox.sessionEnded');
 
 /**
  * Sends what waits in the outbox at start-up, each time the connection returns and after a
@@ -24,10 +25,10 @@ export function OutboxSender() {
       await keptWorkSorted();
       await flushOutbox(auth, {
         sent: (entry) =>
-          Widgets.snackBar(entry.kind === 'issue' ? REPORT_SENT_TEXT : STATUS_SENT_TEXT),
+          Widgets.snackBar(entry.kind === 'issue' ? reportSentText() : statusSentText()),
         refused: (entry, message) =>
           Widgets.snackBar(
-            entry.kind === 'issue' ? `Your report was not accepted: ${message}` : message,
+            entry.kind === 'issue' ? t('outbox.reportRefused', { message }) : message,
           ),
       }).catch(debugPrint);
     };
@@ -38,7 +39,7 @@ export function OutboxSender() {
     const stopRefusals = onSessionRefused(() => {
       if (!endSession()) return;
       Widgets.replaceStack('Login');
-      Widgets.snackBar(SESSION_ENDED_TEXT);
+      Widgets.snackBar(sessionEndedText());
     });
     const stopConnectivity = onConnectivityChanged((result) => {
       if (result !== 'none') void liftNetworkWaits().then(flush, flush);

@@ -1,11 +1,12 @@
 import {
   CommonActions,
+  DarkTheme,
   DefaultTheme,
   NavigationContainer,
   type NavigationState,
   type Theme,
 } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -32,10 +33,12 @@ import { getDeviceToken } from '../platform/pushMessaging';
 import { PrefKeys, SharedPreference } from '../services/preferences';
 import { AuthProviderScope } from '../state/AuthProviderScope';
 import { DataScope } from '../state/DataScope';
+import { appliedDisplay } from '../state/displayChoices';
 import { loadSession, sessionStore, useSessionReady } from '../state/session';
 import { lightTheme } from '../theme/appTheme';
+import { Colors } from '../theme/colors';
 
-/** The toolkit's application settings: light theme always, US English, no title of its own. */
+/** The toolkit's application settings: the app's theme colours, no title of its own. */
 export const appSettings = {
   theme: lightTheme,
   themeMode: 'light' as const,
@@ -43,15 +46,20 @@ export const appSettings = {
   title: '',
 };
 
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: appSettings.theme.primary,
-    card: appSettings.theme.card,
-    background: appSettings.theme.background,
-  },
-};
+/** The navigator's colours: the app's own, over the toolkit's light or dark defaults. */
+function navigationThemeFor(dark: boolean): Theme {
+  const base = dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: appSettings.theme.primary,
+      card: appSettings.theme.card,
+      background: appSettings.theme.background,
+      ...(dark ? { text: Colors.black, border: Colors.lightGrey } : null),
+    },
+  };
+}
 
 const linking = buildLinking(availableRoutes);
 
@@ -138,6 +146,8 @@ export function RealEstateApp({ push = true }: { push?: boolean }) {
   }, [push]);
 
   debugPrint(status);
+  // The look is fixed for the run, chosen before this file was loaded.
+  const navigationTheme = useMemo(() => navigationThemeFor(appliedDisplay()?.look === 'dark'), []);
 
   // No screen is drawn before the session is read, so none shows a role about to change; the
   // read is a handful of stored values, while the splash page stands.

@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Curves, type AnimationController } from '../lib/animation/animationController';
 import { MotionView } from '../lib/animation/MotionView';
+import { t } from '../lib/i18n/translate';
 import { Text } from './Text';
 import { Colors } from '../theme/colors';
 import { HexColor } from '../theme/hexColor';
@@ -56,8 +57,8 @@ export function useScrollingAppBar(): {
 const titleFont = Platform.select({ ios: undefined, web: 'Roboto, sans-serif', default: 'Roboto' });
 
 /**
- * The list screens' app bar, laid over the top of the screen. `leading` stands left of the title
- * (the profile's chevron), `trailing` at the right end (the issues screen's person icon).
+ * The list screens' app bar, laid over the top of the screen. `leading` stands before the title
+ * (the profile's chevron), `trailing` at the row's end (the issues screen's person icon).
  */
 export function AppBar({
   animationController,
@@ -115,7 +116,7 @@ export function AppBar({
                 },
               ]}
             >
-              Varnel
+              {t('common.appName')}
             </Text>
           </View>
           {trailing}
@@ -128,21 +129,19 @@ export function AppBar({
 const styles = StyleSheet.create({
   appBarFrame: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 },
   appBarPanel: {
-    borderBottomLeftRadius: 32,
+    borderBottomStartRadius: 32,
     shadowOffset: { width: 1.1, height: 1.1 },
     shadowRadius: 10,
   },
   appBarRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 8,
-    paddingRight: 8,
+    paddingHorizontal: 8,
   },
-  appBarTitleBox: { flex: 1, paddingLeft: 8 },
+  appBarTitleBox: { flex: 1, paddingStart: 8 },
   appBarTitle: {
     fontWeight: '700',
     color: Colors.amber,
-    textAlign: 'left',
     letterSpacing: 1.2,
   },
 });

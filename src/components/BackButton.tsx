@@ -2,7 +2,9 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BackArrowIcon } from './icons';
+import { Mirrored } from './Mirrored';
 import { TouchArea } from './TouchArea';
+import { t } from '../lib/i18n/translate';
 import { goBackIfPossible } from '../navigation/navigationRef';
 import { Colors } from '../theme/colors';
 import { Sizes } from '../theme/sizes';
@@ -12,7 +14,7 @@ export function BackButton() {
   return (
     <TouchArea
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('common.back')}
       onPress={goBackIfPossible}
       width={Sizes.backButton}
       height={Sizes.backButton}
@@ -20,7 +22,9 @@ export function BackButton() {
     >
       <View style={styles.outer}>
         <View style={styles.inner}>
-          <BackArrowIcon size={20} color={Colors.white} />
+          <Mirrored testID="back-arrow">
+            <BackArrowIcon size={20} color={Colors.white} />
+          </Mirrored>
         </View>
       </View>
     </TouchArea>

@@ -2,8 +2,10 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { BackArrowIcon } from './icons';
+import { Mirrored } from './Mirrored';
 import { TopBar } from './TopBar';
 import { TouchArea } from './TouchArea';
+import { t } from '../lib/i18n/translate';
 import { goBackIfPossible } from '../navigation/navigationRef';
 import { Colors } from '../theme/colors';
 import { Sizes } from '../theme/sizes';
@@ -15,13 +17,15 @@ export function BackTopBar() {
       leading={
         <TouchArea
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('common.back')}
           onPress={goBackIfPossible}
           width={Sizes.backButton}
           height={Sizes.backButton}
           pressedStyle={styles.pressed}
         >
-          <BackArrowIcon size={24} color={Colors.black} />
+          <Mirrored testID="back-arrow">
+            <BackArrowIcon size={24} color={Colors.black} />
+          </Mirrored>
         </TouchArea>
       }
     />

@@ -49,8 +49,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxOn: { backgroundColor: Colors.amber900, borderColor: Colors.amber900 },
-  // The short and long strokes of a tick: the right and bottom borders of a turned box.
+  // The short and long strokes of a tick: the right and bottom borders of a turned box. A tick
+  // reads the same in either text direction, so its borders keep their sides.
   tick: {
+    direction: 'ltr',
     width: Sizes.tickShort,
     height: Sizes.tickLong,
     marginTop: -2,

@@ -47,5 +47,5 @@ export function ChoiceRow({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: Sizes.minTouchTarget },
   pressed: { opacity: 0.7 },
-  label: { marginLeft: 8 },
+  label: { marginStart: 8 },
 });

@@ -68,7 +68,7 @@ export function sweepColorAt(deg: number, colors: readonly number[] = ringColors
 }
 
 export const ringShadows: { color: string; width: number }[] = [
-  { color: new HexColor(Colors.black).withOpacity(0.4), width: 14 },
+  { color: new HexColor(Colors.shadow).withOpacity(0.4), width: 14 },
   { color: new HexColor(Colors.grey).withOpacity(0.3), width: 16 },
   { color: new HexColor(Colors.grey).withOpacity(0.2), width: 20 },
   { color: new HexColor(Colors.grey).withOpacity(0.1), width: 22 },

@@ -9,6 +9,7 @@ import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-
 import { Text } from './Text';
 
 import { ChevronLeftIcon } from './icons';
+import { t } from '../lib/i18n/translate';
 import { Colors } from '../theme/colors';
 import { FontSizes } from '../theme/typography';
 
@@ -53,7 +54,7 @@ export function DropDown({
           <Pressable
             style={StyleSheet.absoluteFill}
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('common.close')}
             onPress={() => setOpen(false)}
           />
           <View style={styles.menu} accessibilityRole="menu" accessibilityLabel={label}>
@@ -96,7 +97,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   value: { flex: 1, fontSize: FontSizes.mdPlus, color: Colors.black },
   // The one chevron drawn turned to point down.
-  chevron: { transform: [{ rotate: '-90deg' }], marginLeft: 4 },
+  chevron: { transform: [{ rotate: '-90deg' }], marginStart: 4 },
   barrier: {
     flex: 1,
     backgroundColor: Colors.modalBarrier,
@@ -109,7 +110,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     maxHeight: '70%',
     elevation: 8,
-    shadowColor: Colors.black,
+    shadowColor: Colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 8,
   },
@@ -117,9 +118,9 @@ const styles = StyleSheet.create({
   // The bar at its side still shows where the platform forces its own colours; the fill does not.
   itemSelected: {
     backgroundColor: Colors.amber50,
-    borderLeftWidth: 4,
-    borderLeftColor: Colors.amber900,
-    paddingLeft: 12,
+    borderStartWidth: 4,
+    borderStartColor: Colors.amber900,
+    paddingStart: 12,
   },
   itemText: { fontSize: FontSizes.base, color: Colors.black },
 });

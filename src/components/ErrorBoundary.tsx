@@ -4,6 +4,7 @@ import { Text } from './Text';
 
 import { FilledButton } from './FilledButton';
 import { debugPrint } from '../lib/debug';
+import { t } from '../lib/i18n/translate';
 import { Colors } from '../theme/colors';
 import { FontSizes } from '../theme/typography';
 
@@ -36,8 +37,8 @@ export class ErrorBoundary extends React.Component<{ children: React.ReactNode }
     if (this.state.error !== undefined) {
       return (
         <View style={styles.screen} accessibilityRole="alert">
-          <Text style={styles.text}>Something went wrong</Text>
-          <FilledButton label="Try again" color={Colors.amber900} onPress={this.retry} />
+          <Text style={styles.text}>{t('common.somethingWentWrong')}</Text>
+          <FilledButton label={t('common.tryAgain')} color={Colors.amber900} onPress={this.retry} />
         </View>
       );
     }

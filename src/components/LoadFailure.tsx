@@ -2,10 +2,11 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './Text';
 
+import { t } from '../lib/i18n/translate';
 import {
   failureReason,
   failureText,
-  REFUSED_TEXT,
+  refusedText,
   type FailureReason,
 } from '../services/failureReason';
 import { Colors } from '../theme/colors';
@@ -35,7 +36,7 @@ export function LoadFailure({
       live = false;
     };
   }, [message]);
-  const text = message ?? (reason ? failureText[reason] : REFUSED_TEXT);
+  const text = message ?? (reason ? failureText[reason] : refusedText());
 
   return (
     <View style={styles.centre} testID="load-failure">
@@ -47,7 +48,7 @@ export function LoadFailure({
         onPress={onRetry}
         style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
       >
-        <Text style={styles.retryText}>Try again</Text>
+        <Text style={styles.retryText}>{t('common.tryAgain')}</Text>
       </Pressable>
     </View>
   );

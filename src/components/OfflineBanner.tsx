@@ -4,6 +4,7 @@ import { Text } from './Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsOffline } from '../state/connection';
+import { t } from '../lib/i18n/translate';
 import { Colors } from '../theme/colors';
 import { FontSizes } from '../theme/typography';
 
@@ -18,7 +19,7 @@ export function OfflineBanner() {
       accessibilityRole="alert"
       style={[styles.banner, { paddingTop: insets.top }]}
     >
-      <Text style={styles.text}>You are offline</Text>
+      <Text style={styles.text}>{t('common.youAreOffline')}</Text>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from './Text';
 
+import { t } from '../lib/i18n/translate';
 import { Colors } from '../theme/colors';
 import { FontSizes } from '../theme/typography';
 
@@ -12,7 +13,7 @@ export function OfflineNotice({ background }: { background?: string }) {
       testID="offline-notice"
       style={[styles.centre, background ? { backgroundColor: background } : null]}
     >
-      <Text style={styles.text}>You are offline</Text>
+      <Text style={styles.text}>{t('common.youAreOffline')}</Text>
     </View>
   );
 }

@@ -39,7 +39,7 @@ export function Radio({
 }
 
 const styles = StyleSheet.create({
-  row: { marginRight: 16 },
+  row: { marginEnd: 16 },
   ring: {
     width: Sizes.choiceMark,
     height: Sizes.choiceMark,

@@ -178,7 +178,8 @@ export function RingSweep({ v }: { v: Animated.AnimatedInterpolation<number> }) 
 }
 
 const styles = StyleSheet.create({
-  box: { width: W, height: W },
+  // The halves are placed by the screen's left and right in either text direction.
+  box: { width: W, height: W, direction: 'ltr' },
   whole: { position: 'absolute', top: 0, left: 0, width: W, height: W },
   half: { position: 'absolute', top: 0, width: C, height: W, overflow: 'hidden' },
   leftHalf: { left: 0 },

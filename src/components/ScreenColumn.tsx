@@ -1,6 +1,8 @@
 import React, { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View, type ViewProps } from 'react-native';
 
+import { textDirection } from '../lib/i18n/language';
+import { currentLanguage } from '../lib/i18n/translate';
 import { Colors } from '../theme/colors';
 import { Sizes } from '../theme/sizes';
 
@@ -24,8 +26,11 @@ export function ScreenColumn({ children }: { children: ReactNode }) {
   const window = useWindowDimensions();
   const width = columnWidth(window.width);
   const size = useMemo(() => ({ width, height: window.height }), [width, window.height]);
+  // In a browser, start and end in styles follow the `dir` of an ancestor view, not the page's.
+  const direction =
+    Platform.OS === 'web' ? ({ dir: textDirection(currentLanguage()) } as ViewProps) : null;
   return (
-    <View style={styles.backdrop}>
+    <View style={styles.backdrop} {...direction}>
       <View style={[styles.column, { width }]} testID="screen-column" role="main">
         <ColumnSizeContext.Provider value={size}>{children}</ColumnSizeContext.Provider>
       </View>

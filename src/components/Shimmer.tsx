@@ -4,6 +4,8 @@ import React, { useContext, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { Colors } from '../theme/colors';
+import { isRtl } from '../lib/i18n/language';
+import { currentLanguage, t } from '../lib/i18n/translate';
 import { useAnimationController } from '../lib/animation/animationController';
 import { MotionView } from '../lib/animation/MotionView';
 
@@ -23,10 +25,12 @@ function Block({
   height: number;
 }) {
   // The highlight crosses the block's own width; offsets are in points for the animation thread.
+  // It moves the way the text reads: from the right, right to left.
   const [measured, setMeasured] = useState(typeof width === 'number' ? width : 0);
+  const from = isRtl(currentLanguage()) ? measured : -measured;
   const translateX = useMemo(
-    () => sweep.interpolate({ inputRange: [0, 1], outputRange: [-measured, measured] }),
-    [sweep, measured],
+    () => sweep.interpolate({ inputRange: [0, 1], outputRange: [from, -from] }),
+    [sweep, from],
   );
   return (
     <View
@@ -90,7 +94,11 @@ export function Shimmer() {
   }, [controller, shown]);
 
   return (
-    <View style={styles.container} accessibilityRole="progressbar" accessibilityLabel="Loading">
+    <View
+      style={styles.container}
+      accessibilityRole="progressbar"
+      accessibilityLabel={t('common.loading')}
+    >
       {Array.from({ length: SHIMMER_ROWS }, (_, i) => (
         <View key={i} style={styles.row} testID="shimmer-row">
           <Block sweep={sweep} width={48} height={48} />

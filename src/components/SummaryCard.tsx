@@ -9,12 +9,13 @@ import { ProfileMenu } from './summaryCard/ProfileMenu';
 import { Text } from './Text';
 import { Widgets } from './widgets';
 import type { AnimationController } from '../lib/animation/animationController';
+import { t } from '../lib/i18n/translate';
 import { useAccount, useIsTenant } from '../state/session';
 import { Colors } from '../theme/colors';
 import { HexColor } from '../theme/hexColor';
 import { Sizes } from '../theme/sizes';
 
-export { LOGOUT_QUESTION, logoutQuestion } from './summaryCard/ProfileMenu';
+export { logoutQuestion, logoutQuestionText } from './summaryCard/ProfileMenu';
 
 // The identity rows' pictures; their file names are fixed by the artwork set.
 const namePicture = require('../../assets/fitness_app/burned.png');
@@ -40,13 +41,13 @@ export function SummaryCard({ animationController, animation, variant }: Summary
           <View style={styles.identity}>
             <IdentityRow
               accent={idAccent.withOpacity(0.5)}
-              label={isTenant ? 'Tenant ID' : 'EmployeeID'}
+              label={isTenant ? t('summary.tenantId') : t('summary.employeeId')}
               image={tenantIdPicture}
               value={account.tenantNumber}
             />
             <IdentityRow
               accent={nameAccent.withOpacity(0.5)}
-              label="Name"
+              label={t('summary.name')}
               image={namePicture}
               value={account.name}
             />
@@ -67,7 +68,7 @@ export function SummaryCard({ animationController, animation, variant }: Summary
                   {account.properties}
                 </Text>
                 <Text variant="caption" weight="bold" color={Colors.captionText}>
-                  properties
+                  {t('summary.properties')}
                 </Text>
               </View>
               <Ring animation={animation} />
@@ -98,29 +99,29 @@ function Ring({ animation }: { animation: Animated.AnimatedInterpolation<number>
 
 const styles = StyleSheet.create({
   card: {
-    marginLeft: 24,
-    marginRight: 24,
+    marginHorizontal: 24,
     marginTop: 16,
     marginBottom: 18,
     backgroundColor: Colors.white,
-    borderTopLeftRadius: 8,
-    borderBottomLeftRadius: 8,
-    borderBottomRightRadius: 8,
-    borderTopRightRadius: 68,
+    // The wide corner is the one over the ring, at the row's end in either direction.
+    borderTopStartRadius: 8,
+    borderBottomStartRadius: 8,
+    borderBottomEndRadius: 8,
+    borderTopEndRadius: 68,
     shadowColor: Colors.grey,
     shadowOpacity: 0.2,
     shadowOffset: { width: 1.1, height: 1.1 },
     shadowRadius: 10,
     elevation: 3,
   },
-  top: { flexDirection: 'row', paddingTop: 16, paddingLeft: 16, paddingRight: 16 },
+  top: { flexDirection: 'row', paddingTop: 16, paddingHorizontal: 16 },
   identity: { flex: 1, paddingHorizontal: 8, paddingTop: 4 },
   ringBox: {
     width: Sizes.ringPaint + 8,
     height: Sizes.ringPaint + 8,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 8,
+    marginEnd: 8,
   },
   ringCircle: {
     width: Sizes.ringCircle,
@@ -133,7 +134,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   ringCount: { letterSpacing: 0 },
-  ringPaint: { position: 'absolute', left: 4, top: 4 },
+  ringPaint: { position: 'absolute', start: 4, top: 4 },
   dividerBox: { paddingHorizontal: 24, paddingVertical: 8 },
   divider: { height: 2, backgroundColor: Colors.background, borderRadius: 4 },
 });

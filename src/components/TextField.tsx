@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { EyeIcon } from './icons';
 import { Text } from './Text';
+import { t } from '../lib/i18n/translate';
 import { Colors } from '../theme/colors';
 import { FontSizes, TextRoles } from '../theme/typography';
 
@@ -82,7 +83,7 @@ export function TextField({
           <Pressable
             onPress={onToggleObscure}
             accessibilityRole="button"
-            accessibilityLabel={`Show or hide ${name}`}
+            accessibilityLabel={t('signIn.showOrHide', { field: name })}
             hitSlop={8}
             style={styles.eye}
           >
@@ -126,7 +127,7 @@ const styles = StyleSheet.create({
   input: { flex: 1 },
   pillInput: { ...TextRoles.body, paddingVertical: 14, color: Colors.darkText },
   underlinedInput: { fontSize: FontSizes.mdPlus, paddingVertical: 8, color: Colors.black },
-  eye: { paddingLeft: 8 },
-  pillMessage: { marginTop: 4, marginLeft: 20 },
+  eye: { paddingStart: 8 },
+  pillMessage: { marginTop: 4, marginStart: 20 },
   message: { marginTop: 4 },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { ForwardArrowIcon } from './icons';
+import { Mirrored } from './Mirrored';
 import { SectionEntry } from './SectionEntry';
 import { Text } from './Text';
 import type { AnimationController } from '../lib/animation/animationController';
@@ -47,7 +48,9 @@ export function TitleView({ titleText, actionText, animation, onAction }: TitleV
               {actionText}
             </Text>
             <View style={styles.arrow} testID="title-arrow">
-              <ForwardArrowIcon size={18} color={Colors.darkText} />
+              <Mirrored>
+                <ForwardArrowIcon size={18} color={Colors.darkText} />
+              </Mirrored>
             </View>
           </Pressable>
         ) : null}
@@ -59,7 +62,7 @@ export function TitleView({ titleText, actionText, animation, onAction }: TitleV
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24 },
   title: { flex: 1, letterSpacing: 0.5 },
-  action: { flexDirection: 'row', alignItems: 'center', borderRadius: 4, paddingLeft: 8 },
+  action: { flexDirection: 'row', alignItems: 'center', borderRadius: 4, paddingStart: 8 },
   actionText: { letterSpacing: 0.5 },
   arrow: { width: 38, height: 26, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from './Text';
 
 import { Colors } from '../theme/colors';
+import { t } from '../lib/i18n/translate';
 import { Sizes } from '../theme/sizes';
 import { FontSizes } from '../theme/typography';
 
@@ -18,7 +19,7 @@ export function TopBar({ leading }: { leading?: ReactNode }) {
         accessibilityRole="header"
         style={[styles.topBarTitle, leading ? styles.titleAfterLeading : null]}
       >
-        Varnel
+        {t('common.appName')}
       </Text>
     </View>
   );
@@ -33,5 +34,5 @@ const styles = StyleSheet.create({
   },
   withLeading: { paddingHorizontal: 8 },
   topBarTitle: { color: Colors.amber, fontSize: FontSizes.xxl, fontWeight: 'bold' },
-  titleAfterLeading: { marginLeft: 8 },
+  titleAfterLeading: { marginStart: 8 },
 });

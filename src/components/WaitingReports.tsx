@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { OutlinedButton } from './OutlinedButton';
+import { t } from '../lib/i18n/translate';
 import { failedTriesText, nextTryText, OutboxTexts } from '../lib/outboxTexts';
 import { shownText } from '../lib/text';
 import type { OutboxEntry, WaitReason } from '../services/outbox';
@@ -11,15 +12,12 @@ import { closeOverlay, showDialog } from '../state/overlays';
 import { Colors } from '../theme/colors';
 import { FontSizes, FontWeights, TextRoles } from '../theme/typography';
 
-export const STATUS_WAITING_TEXT = 'Status update waiting to be sent';
-export const REPORT_WAITING_TEXT = 'Waiting to be sent';
+export const statusWaitingText = () => t('outbox.statusWaiting');
+export const reportWaitingText = () => t('outbox.waiting');
 
-const reasonText: Record<WaitReason, string> = {
-  offline: OutboxTexts.offline,
-  unreachable: OutboxTexts.unreachable,
-  busy: OutboxTexts.busy,
-  service: OutboxTexts.service,
-};
+function reasonText(reason: WaitReason): string {
+  return OutboxTexts[reason];
+}
 
 /** Asks first: what is discarded was never sent and cannot come back. */
 function confirmDiscard(entry: OutboxEntry) {
@@ -46,7 +44,7 @@ function Tries({ entry, sending }: { entry: OutboxEntry; sending: boolean }) {
   // Held behind another's failure it has no tries of its own, but still a time to go.
   if (tries === 0 && entry.nextAt === undefined) return null;
   const lines = [
-    tries > 0 && entry.reason ? reasonText[entry.reason] : '',
+    tries > 0 && entry.reason ? reasonText(entry.reason) : '',
     tries > 0 ? failedTriesText(tries) : '',
     entry.nextAt !== undefined ? nextTryText(entry.nextAt) : '',
   ];
@@ -78,13 +76,13 @@ export function WaitingReports() {
         <View
           key={e.id}
           style={styles.row}
-          accessibilityLabel={`Issue ${e.issueId}, status update waiting to be sent`}
+          accessibilityLabel={t('outbox.statusWaitingLabel', { issueId: e.issueId })}
           testID="waiting-status"
         >
           <Text style={styles.title} numberOfLines={1}>
-            {`Issue Reference ID ${e.issueId}`}
+            {t('outbox.referenceId', { issueId: e.issueId })}
           </Text>
-          <Text style={styles.waiting}>{STATUS_WAITING_TEXT}</Text>
+          <Text style={styles.waiting}>{statusWaitingText()}</Text>
           <Tries entry={e} sending={sendingId === e.id} />
         </View>
       ))}
@@ -92,7 +90,7 @@ export function WaitingReports() {
         <View
           key={e.id}
           style={styles.row}
-          accessibilityLabel={`${e.values.title}, waiting to be sent`}
+          accessibilityLabel={t('outbox.reportWaitingLabel', { title: e.values.title })}
           testID="waiting-report"
         >
           <Text style={styles.title} numberOfLines={1}>
@@ -103,7 +101,7 @@ export function WaitingReports() {
               .filter(Boolean)
               .join(' · ')}
           </Text>
-          <Text style={styles.waiting}>{REPORT_WAITING_TEXT}</Text>
+          <Text style={styles.waiting}>{reportWaitingText()}</Text>
           <Tries entry={e} sending={sendingId === e.id} />
         </View>
       ))}
@@ -115,8 +113,8 @@ const styles = StyleSheet.create({
   box: { paddingHorizontal: 24, paddingTop: 8 },
   row: {
     backgroundColor: Colors.white,
-    borderLeftWidth: 4,
-    borderLeftColor: Colors.orange,
+    borderStartWidth: 4,
+    borderStartColor: Colors.orange,
     borderRadius: 8,
     padding: 12,
     marginBottom: 8,

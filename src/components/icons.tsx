@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Circle, Path, Rect, Svg } from './svgParts';
+import { Colors } from '../theme/colors';
 
 export type IconProps = { size?: number; color?: string };
 
@@ -21,7 +22,13 @@ function LineIcon({ size, color, children }: { size: number; color: string; chil
   );
 }
 
-export function BackArrowIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+export function BackArrowIcon({
+  size = 24,
+  color = Colors.black,
+}: {
+  size?: number;
+  color?: string;
+}) {
   return (
     <LineIcon size={size} color={color}>
       <Path d="M19 12H5M12 19l-7-7 7-7" />
@@ -29,7 +36,13 @@ export function BackArrowIcon({ size = 24, color = '#000' }: { size?: number; co
   );
 }
 
-export function ForwardArrowIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+export function ForwardArrowIcon({
+  size = 24,
+  color = Colors.black,
+}: {
+  size?: number;
+  color?: string;
+}) {
   return (
     <LineIcon size={size} color={color}>
       <Path d="M5 12h14M12 5l7 7-7 7" />
@@ -37,7 +50,13 @@ export function ForwardArrowIcon({ size = 24, color = '#000' }: { size?: number;
   );
 }
 
-export function ChevronLeftIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+export function ChevronLeftIcon({
+  size = 24,
+  color = Colors.black,
+}: {
+  size?: number;
+  color?: string;
+}) {
   return (
     <LineIcon size={size} color={color}>
       <Path d="M15 18l-6-6 6-6" />
@@ -45,7 +64,7 @@ export function ChevronLeftIcon({ size = 24, color = '#000' }: { size?: number; 
   );
 }
 
-export function EyeIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+export function EyeIcon({ size = 24, color = Colors.black }: { size?: number; color?: string }) {
   return (
     <LineIcon size={size} color={color}>
       <Path d="M2 12c2.5-4.7 6-7 10-7s7.5 2.3 10 7c-2.5 4.7-6 7-10 7s-7.5-2.3-10-7z" />
@@ -54,7 +73,7 @@ export function EyeIcon({ size = 24, color = '#000' }: { size?: number; color?: 
   );
 }
 
-export function PlusIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+export function PlusIcon({ size = 24, color = Colors.black }: { size?: number; color?: string }) {
   return (
     <LineIcon size={size} color={color}>
       <Path d="M12 5v14M5 12h14" />
@@ -64,7 +83,7 @@ export function PlusIcon({ size = 24, color = '#000' }: { size?: number; color?:
 
 export function PersonOutlineIcon({
   size = 24,
-  color = '#000',
+  color = Colors.black,
 }: {
   size?: number;
   color?: string;
@@ -77,7 +96,7 @@ export function PersonOutlineIcon({
   );
 }
 
-export function InfoIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+export function InfoIcon({ size = 24, color = Colors.black }: { size?: number; color?: string }) {
   return (
     <LineIcon size={size} color={color}>
       <Circle cx={12} cy={12} r={10} />
@@ -86,7 +105,7 @@ export function InfoIcon({ size = 24, color = '#000' }: { size?: number; color?:
   );
 }
 
-export function NotesIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+export function NotesIcon({ size = 24, color = Colors.black }: { size?: number; color?: string }) {
   return (
     <LineIcon size={size} color={color}>
       <Rect x={4} y={3} width={16} height={18} rx={2} />
@@ -95,7 +114,7 @@ export function NotesIcon({ size = 24, color = '#000' }: { size?: number; color?
   );
 }
 
-export function PowerIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+export function PowerIcon({ size = 24, color = Colors.black }: { size?: number; color?: string }) {
   return (
     <LineIcon size={size} color={color}>
       <Path d="M12 3v8" />
@@ -104,7 +123,7 @@ export function PowerIcon({ size = 24, color = '#000' }: { size?: number; color?
   );
 }
 
-export function ShieldIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+export function ShieldIcon({ size = 24, color = Colors.black }: { size?: number; color?: string }) {
   return (
     <LineIcon size={size} color={color}>
       <Path d="M12 3l7 3v5c0 4.5-3 8-7 10-4-2-7-5.5-7-10V6z" />
@@ -113,7 +132,13 @@ export function ShieldIcon({ size = 24, color = '#000' }: { size?: number; color
   );
 }
 
-export function SystemUpdateIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+export function SystemUpdateIcon({
+  size = 24,
+  color = Colors.black,
+}: {
+  size?: number;
+  color?: string;
+}) {
   return (
     <LineIcon size={size} color={color}>
       <Rect x={6} y={2} width={12} height={20} rx={2} />
@@ -122,7 +147,7 @@ export function SystemUpdateIcon({ size = 24, color = '#000' }: { size?: number;
   );
 }
 
-export function PhoneIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+export function PhoneIcon({ size = 24, color = Colors.black }: { size?: number; color?: string }) {
   return (
     <LineIcon size={size} color={color}>
       <Path d="M5 4h4l2 5-2.5 1.5a11 11 0 0 0 5 5L15 13l5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 6a2 2 0 0 1 2-2z" />
@@ -130,7 +155,7 @@ export function PhoneIcon({ size = 24, color = '#000' }: { size?: number; color?
   );
 }
 
-export function PlayIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+export function PlayIcon({ size = 24, color = Colors.black }: { size?: number; color?: string }) {
   return (
     <LineIcon size={size} color={color}>
       <Path d="M8 5l11 7-11 7z" />
@@ -138,7 +163,7 @@ export function PlayIcon({ size = 24, color = '#000' }: { size?: number; color?:
   );
 }
 
-export function CameraIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+export function CameraIcon({ size = 24, color = Colors.black }: { size?: number; color?: string }) {
   return (
     <LineIcon size={size} color={color}>
       <Path d="M3 8a2 2 0 0 1 2-2h2.5L9 4h6l1.5 2H19a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2z" />
@@ -147,7 +172,13 @@ export function CameraIcon({ size = 24, color = '#000' }: { size?: number; color
   );
 }
 
-export function GalleryIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+export function GalleryIcon({
+  size = 24,
+  color = Colors.black,
+}: {
+  size?: number;
+  color?: string;
+}) {
   return (
     <LineIcon size={size} color={color}>
       <Rect x={3} y={4} width={18} height={16} rx={2} />
@@ -157,7 +188,7 @@ export function GalleryIcon({ size = 24, color = '#000' }: { size?: number; colo
   );
 }
 
-export function CloseIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+export function CloseIcon({ size = 24, color = Colors.black }: { size?: number; color?: string }) {
   return (
     <LineIcon size={size} color={color}>
       <Path d="M6 6l12 12M18 6L6 18" />
@@ -165,7 +196,13 @@ export function CloseIcon({ size = 24, color = '#000' }: { size?: number; color?
   );
 }
 
-export function CalendarIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+export function CalendarIcon({
+  size = 24,
+  color = Colors.black,
+}: {
+  size?: number;
+  color?: string;
+}) {
   return (
     <LineIcon size={size} color={color}>
       <Rect x={3} y={5} width={18} height={16} rx={2} />
@@ -174,7 +211,7 @@ export function CalendarIcon({ size = 24, color = '#000' }: { size?: number; col
   );
 }
 
-export function ClockIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+export function ClockIcon({ size = 24, color = Colors.black }: { size?: number; color?: string }) {
   return (
     <LineIcon size={size} color={color}>
       <Circle cx={12} cy={12} r={9} />
@@ -183,7 +220,13 @@ export function ClockIcon({ size = 24, color = '#000' }: { size?: number; color?
   );
 }
 
-export function PhotoLibraryIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+export function PhotoLibraryIcon({
+  size = 24,
+  color = Colors.black,
+}: {
+  size?: number;
+  color?: string;
+}) {
   return (
     <LineIcon size={size} color={color}>
       <Rect x={7} y={3} width={14} height={14} rx={2} />
@@ -193,7 +236,13 @@ export function PhotoLibraryIcon({ size = 24, color = '#000' }: { size?: number;
   );
 }
 
-export function VideoCameraIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+export function VideoCameraIcon({
+  size = 24,
+  color = Colors.black,
+}: {
+  size?: number;
+  color?: string;
+}) {
   return (
     <LineIcon size={size} color={color}>
       <Rect x={2} y={6} width={14} height={12} rx={2} />
@@ -202,7 +251,7 @@ export function VideoCameraIcon({ size = 24, color = '#000' }: { size?: number; 
   );
 }
 
-export function DeleteIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+export function DeleteIcon({ size = 24, color = Colors.black }: { size?: number; color?: string }) {
   return (
     <LineIcon size={size} color={color}>
       <Path d="M4 7h16M10 11v6M14 11v6M9 7V4h6v3" />
@@ -211,7 +260,7 @@ export function DeleteIcon({ size = 24, color = '#000' }: { size?: number; color
   );
 }
 
-export function CheckIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+export function CheckIcon({ size = 24, color = Colors.black }: { size?: number; color?: string }) {
   return (
     <LineIcon size={size} color={color}>
       <Path d="M5 12.5l4.5 4.5L19 7.5" />

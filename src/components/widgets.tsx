@@ -2,6 +2,7 @@ import React from 'react';
 
 import { BackButton } from './BackButton';
 import { Shimmer } from './Shimmer';
+import { t } from '../lib/i18n/translate';
 import {
   pushScreen,
   replaceStackFromSplash,
@@ -42,9 +43,9 @@ export const Widgets = {
   /** The "Message" dialog with one "OK"; does not wait for it to close. */
   showMessage(message: string | null | undefined): boolean {
     const id = showDialog({
-      title: 'Message',
+      title: t('common.message'),
       content: message ?? '',
-      actions: [{ label: 'OK', onPress: () => closeOverlay(id) }],
+      actions: [{ label: t('common.ok'), onPress: () => closeOverlay(id) }],
     });
     return false;
   },

@@ -4,26 +4,33 @@
  * - `startOfDay(date)`: the same day at local midnight.
  * - `monthsLater(date, months)`: the same day `months` later at midnight; an overflowing day
  *   carries into the next month (30 November + 3 months is 2 March, not the end of February).
- * - `dayText(date)`: "dd/MM/yyyy", e.g. "01/03/2022" (what the service receives).
- * - `monthAbbreviation(month)`: "Jan" to "Dec" for 1 to 12.
- * - `weekdayName(weekday)`: "Monday" to "Sunday" for 1 to 7 (Monday first).
- * - `isoWeekday(date)`: the weekday number of a day, Monday 1 to Sunday 7.
- * - `longDayText(date)`: "1, Mar - 2022 (Tuesday)", the date card's text.
+ *
+ * What the service receives, always in the same form whatever the language:
+ * - `dayText(date)`: "dd/MM/yyyy", e.g. "01/03/2022".
  * - `timeText(hour, minute)`: "09:05:00".
  * - `convenientTime(dayText, timeText)`: the two joined by one space, "01/03/2022 14:30:00".
  * - `isoDay(date)` / `parseIsoDay(text)`: the "yyyy-mm-dd" form of a browser's date input.
  * - `parseIsoTime(text)`: "hh:mm" (optionally ":ss") of a browser's time input as hour and minute.
  * - `formatSignInTime(date)`: "yyyy-MM-dd kk:mm", the sign-in's time stamp.
+ *
+ * What the user reads, in the language in force (English exactly as the app has always written it):
+ * - `monthAbbreviation(month)`: "Jan" to "Dec" for 1 to 12 ("يناير" … in Arabic).
+ * - `weekdayName(weekday)`: "Monday" to "Sunday" for 1 to 7 (Monday first).
+ * - `isoWeekday(date)`: the weekday number of a day, Monday 1 to Sunday 7.
+ * - `longDayText(date)`: "1, Mar - 2022 (Tuesday)", the date card's text ("الثلاثاء، 1 مارس 2022").
+ * - `shownDayText(date)`: a day in short: "01/03/2022" in English, the locale's short form else.
+ * - `shownTimeText(hour, minute)`: a picked time: "09:05:00" in English, "9:05 ص" in Arabic.
+ * - `clockText(date)`: the hour and minute of a moment: "14:05" in English, "2:05 م" in Arabic.
  */
+
+import { currentLanguage, t } from './i18n/translate';
+import { intlLocale, numberText } from './numberText';
 
 /** A time of day as the time pickers give it. */
 export interface TimeOfDay {
   hour: number;
   minute: number;
 }
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -41,11 +48,13 @@ export function dayText(date: Date): string {
 }
 
 export function monthAbbreviation(month: number): string {
-  return MONTHS[month - 1] ?? '';
+  if (!(Number.isInteger(month) && month >= 1 && month <= 12)) return '';
+  return t(`month.${month}` as 'month.1');
 }
 
 export function weekdayName(weekday: number): string {
-  return WEEKDAYS[weekday - 1] ?? '';
+  if (!(Number.isInteger(weekday) && weekday >= 1 && weekday <= 7)) return '';
+  return t(`weekday.${weekday}` as 'weekday.1');
 }
 
 export function isoWeekday(date: Date): number {
@@ -53,9 +62,38 @@ export function isoWeekday(date: Date): number {
 }
 
 export function longDayText(date: Date): string {
-  const month = monthAbbreviation(date.getMonth() + 1);
-  const weekday = weekdayName(isoWeekday(date));
-  return `${date.getDate()}, ${month} - ${date.getFullYear()} (${weekday})`;
+  return t('date.long', {
+    day: numberText(date.getDate()),
+    month: monthAbbreviation(date.getMonth() + 1),
+    year: numberText(date.getFullYear()),
+    weekday: weekdayName(isoWeekday(date)),
+  });
+}
+
+/** `Intl`'s text for a moment, or null where the engine carries no `Intl` for it. */
+function intlText(date: Date, options: Intl.DateTimeFormatOptions): string | null {
+  try {
+    return new Intl.DateTimeFormat(intlLocale(), options).format(date);
+  } catch {
+    return null;
+  }
+}
+
+export function shownDayText(date: Date): string {
+  if (currentLanguage() === 'en') return dayText(date);
+  return intlText(date, { day: '2-digit', month: '2-digit', year: 'numeric' }) ?? dayText(date);
+}
+
+export function shownTimeText(hour: number, minute: number): string {
+  if (currentLanguage() === 'en') return timeText(hour, minute);
+  const at = new Date(2000, 0, 1, hour, minute);
+  return intlText(at, { hour: 'numeric', minute: '2-digit' }) ?? timeText(hour, minute);
+}
+
+export function clockText(date: Date): string {
+  const plain = `${two(date.getHours())}:${two(date.getMinutes())}`;
+  if (currentLanguage() === 'en') return plain;
+  return intlText(date, { hour: 'numeric', minute: '2-digit' }) ?? plain;
 }
 
 export function timeText(hour: number, minute: number): string {

@@ -1,19 +1,27 @@
+import type { MessageKey } from './i18n/catalogue';
+import { t } from './i18n/translate';
 import { Colors } from '../theme/colors';
 
 /** Issue statuses: the dashboard gives a code 1 to 5, the lists and details give the label. */
 
-const statusLabels: Record<string, string> = {
-  '1': 'Created',
-  '2': 'Assigned',
-  '3': 'Rectified',
-  '4': 'Closed',
-  '5': 'Deleted',
+const statusKeys: Record<string, MessageKey> = {
+  '1': 'status.created',
+  '2': 'status.assigned',
+  '3': 'status.rectified',
+  '4': 'status.closed',
+  '5': 'status.deleted',
 };
 
-/** The label of a dashboard status code, compared as decimal text. */
+/**
+ * The label of a dashboard status code, compared as decimal text, in the language in force.
+ * Labels the lists and details send are shown as sent; only these codes are the app's to name.
+ */
 export function statusText(code: string | number | null | undefined): string {
   const key = code === null || code === undefined ? '' : String(code);
-  return Object.prototype.hasOwnProperty.call(statusLabels, key) ? statusLabels[key] : 'Unknown';
+  const label = Object.prototype.hasOwnProperty.call(statusKeys, key)
+    ? statusKeys[key]
+    : 'status.unknown';
+  return t(label as 'status.created');
 }
 
 /** The chip colour of a status label; "Created" is red only on a tenant's list. */

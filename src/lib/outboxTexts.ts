@@ -1,45 +1,75 @@
+import { clockText } from './dates';
+import { t } from './i18n/translate';
+
 /**
  * What the app says of reports and status updates kept on this device to be sent later: why
- * they wait, how their tries went, and what can be done with them.
+ * they wait, how their tries went, and what can be done with them. Each text is read when it is
+ * asked for, in the language in force.
  */
 export const OutboxTexts = {
   /** The form's outcome when the device is online but the service did not answer. */
-  reportKeptUnreachable:
-    'Could not reach the Varnel service. Your report is kept on this device and will be sent later.',
-  updateKeptUnreachable:
-    'Could not reach the Varnel service. Your update is kept on this device and will be sent later.',
+  get reportKeptUnreachable() {
+    return t('outbox.reportKeptUnreachable');
+  },
+  get updateKeptUnreachable() {
+    return t('outbox.updateKeptUnreachable');
+  },
   /** The form's outcome when the service answered with a fault of its own. */
-  reportKeptService:
-    'The Varnel service has a problem. Your report is kept on this device and will be sent later.',
-  updateKeptService:
-    'The Varnel service has a problem. Your update is kept on this device and will be sent later.',
+  get reportKeptService() {
+    return t('outbox.reportKeptService');
+  },
+  get updateKeptService() {
+    return t('outbox.updateKeptService');
+  },
   /** The form's outcome when the service asked for a pause (too many at once). */
-  reportKeptBusy:
-    'The Varnel service is busy. Your report is kept on this device and will be sent later.',
-  updateKeptBusy:
-    'The Varnel service is busy. Your update is kept on this device and will be sent later.',
+  get reportKeptBusy() {
+    return t('outbox.reportKeptBusy');
+  },
+  get updateKeptBusy() {
+    return t('outbox.updateKeptBusy');
+  },
   /** Why a waiting card's last try failed. */
-  unreachable: 'Could not reach the Varnel service.',
-  service: 'The Varnel service has a problem.',
-  busy: 'The Varnel service is busy.',
-  offline: 'You are offline.',
-  sending: 'Sending…',
-  tryNow: 'Try now',
-  discard: 'Discard',
-  cancel: 'Cancel',
-  discardReportTitle: 'Discard this report?',
-  discardUpdateTitle: 'Discard this status update?',
-  discardContent: 'It has not been sent and will be deleted from this device.',
-} as const;
+  get unreachable() {
+    return t('outbox.unreachable');
+  },
+  get service() {
+    return t('outbox.service');
+  },
+  get busy() {
+    return t('outbox.busy');
+  },
+  get offline() {
+    return t('outbox.offline');
+  },
+  get sending() {
+    return t('outbox.sending');
+  },
+  get tryNow() {
+    return t('outbox.tryNow');
+  },
+  get discard() {
+    return t('outbox.discard');
+  },
+  get cancel() {
+    return t('outbox.cancel');
+  },
+  get discardReportTitle() {
+    return t('outbox.discardReportTitle');
+  },
+  get discardUpdateTitle() {
+    return t('outbox.discardUpdateTitle');
+  },
+  get discardContent() {
+    return t('outbox.discardContent');
+  },
+};
 
 /** "1 try failed" / "3 tries failed". */
 export function failedTriesText(tries: number): string {
-  return tries === 1 ? '1 try failed.' : `${tries} tries failed.`;
+  return t('outbox.failedTries', { count: tries });
 }
 
 /** When the next try is, as the hour and minute of the device's clock. */
 export function nextTryText(at: number): string {
-  const d = new Date(at);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `Next try at ${two(d.getHours())}:${two(d.getMinutes())}.`;
+  return t('outbox.nextTry', { time: clockText(new Date(at)) });
 }

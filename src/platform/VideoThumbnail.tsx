@@ -12,6 +12,7 @@ import { useVideoPlayer, VideoView, type VideoPlayerStatus } from 'expo-video';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { t } from '../lib/i18n/translate';
 import { Colors } from '../theme/colors';
 import { VIDEO_FILL, VIDEO_FIT } from './videoFrame';
 
@@ -62,7 +63,7 @@ export function VideoThumbnail({
     <View
       testID={testID}
       accessibilityRole="image"
-      accessibilityLabel={status === 'error' ? 'Video cannot be shown' : 'Video'}
+      accessibilityLabel={status === 'error' ? t('video.cannotShow') : t('video.video')}
       style={[styles.frame, { width, height, borderRadius: radius }]}
     >
       <VideoView
@@ -76,5 +77,5 @@ export function VideoThumbnail({
 }
 
 const styles = StyleSheet.create({
-  frame: { overflow: 'hidden', backgroundColor: Colors.black },
+  frame: { overflow: 'hidden', backgroundColor: Colors.videoBackdrop },
 });

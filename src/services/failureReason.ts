@@ -1,6 +1,7 @@
 import { settings } from '../app/config';
 import { checkConnectivity } from '../platform/connectivity';
 import { lookupHost } from '../platform/hostLookup';
+import { t } from '../lib/i18n/translate';
 import { OutboxTexts } from '../lib/outboxTexts';
 import { heldReasonOf, requestFailureOf, type RequestFailure } from './api/requestFailure';
 
@@ -10,14 +11,21 @@ import { heldReasonOf, requestFailureOf, type RequestFailure } from './api/reque
  */
 export type FailureReason = 'offline' | 'unreachable' | 'refused';
 
-export const OFFLINE_TEXT = 'You are not connected to Internet';
-export const UNREACHABLE_TEXT = 'Cannot reach the Varnel service. Please try again later.';
-export const REFUSED_TEXT = 'Something went wrong';
+export const offlineText = () => t('failure.offline');
+export const unreachableText = () => t('failure.unreachable');
+export const refusedText = () => t('common.somethingWentWrong');
 
-export const failureText: Record<FailureReason, string> = {
-  offline: OFFLINE_TEXT,
-  unreachable: UNREACHABLE_TEXT,
-  refused: REFUSED_TEXT,
+/** What to say for each reason, in the language in force when it is read. */
+export const failureText: Readonly<Record<FailureReason, string>> = {
+  get offline() {
+    return offlineText();
+  },
+  get unreachable() {
+    return unreachableText();
+  },
+  get refused() {
+    return refusedText();
+  },
 };
 
 /** The service's own host, which the probe asks at the service's origin. */
@@ -35,7 +43,7 @@ export async function isOffline(): Promise<boolean> {
 
 /** What to say of a request that just failed, without a probe: the device offline or not. */
 export async function failureTextNow(): Promise<string> {
-  return (await isOffline()) ? OFFLINE_TEXT : REFUSED_TEXT;
+  return (await isOffline()) ? offlineText() : refusedText();
 }
 
 /**

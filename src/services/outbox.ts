@@ -26,7 +26,7 @@ import type { AuthProvider } from './api/authProvider';
 import type { IssueFields } from './api/issueWrites';
 import type { PropertyRecord } from './api/models/tenantPropertyListResponse';
 import { heldReasonOf, requestFailureOf, type HeldReason } from './api/requestFailure';
-import { isOffline } from './failureReason';
+import { isOffline, refusedText } from './failureReason';
 import { forgetLastReplies } from './lastReplies';
 import {
   discardAllDrafts,
@@ -239,16 +239,16 @@ export async function sendEntry(auth: AuthProvider, entry: OutboxEntry): Promise
     // The session ended, not the report refused: it waits for that account's next sign-in.
     if (failure?.kind === 'refused' && failure.status === 401) return { kind: 'session' };
     if (failure?.kind === 'refused')
-      return { kind: 'refused', message: failure.message || 'Something went wrong' };
+      return { kind: 'refused', message: failure.message || refusedText() };
     debugPrint(error);
     // The same key makes a retry safe, whatever the service did with this one.
-    return (await heldOutcome(error)) ?? { kind: 'refused', message: 'Something went wrong' };
+    return (await heldOutcome(error)) ?? { kind: 'refused', message: refusedText() };
   }
   if (reply.status === 'success') return { kind: 'sent', message: reply.message ?? '' };
   // A reply without status is no answer the service meant: tried again later.
   if (reply.status === undefined || reply.status === null)
     return { kind: 'held', reason: 'service', all: false };
-  return { kind: 'refused', message: reply.message || 'Something went wrong' };
+  return { kind: 'refused', message: reply.message || refusedText() };
 }
 
 /** The entry went: it and its files are forgotten. */

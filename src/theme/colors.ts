@@ -88,6 +88,8 @@ export const DefaultColors = {
   videoBackdrop: '#000000',
   onVideo: '#FFFFFF',
   shadow: '#000000',
+  /** The bottom bar's shadow in a browser, drawn around its notched outline. */
+  barShadow: 'rgba(0, 0, 0, 0.16)',
 } as const;
 
 export type ColorTokens = { readonly [K in keyof typeof DefaultColors]: string };
@@ -143,6 +145,7 @@ export const HighContrastColors: ColorTokens = {
   goldButton: '#FFC107',
   onGoldButton: '#000000',
   goldButtonEdge: '#7A5000',
+  barShadow: 'rgba(0, 0, 0, 0.16)',
 };
 
 /**
@@ -235,6 +238,8 @@ export const DarkColors: ColorTokens = {
   videoBackdrop: '#000000',
   onVideo: '#FFFFFF',
   shadow: '#000000',
+  // On a dark page a faint shadow vanishes; a deeper one still lifts the bar.
+  barShadow: 'rgba(0, 0, 0, 0.5)',
 };
 
 /**
@@ -305,6 +310,7 @@ export const HighContrastDarkColors: ColorTokens = {
   goldButton: '#FFD54F',
   onGoldButton: '#000000',
   goldButtonEdge: '#FFD54F',
+  barShadow: 'rgba(0, 0, 0, 0.5)',
 };
 
 /** The set for a look, with or without the platform's request for more contrast. */

@@ -3,6 +3,7 @@ import React from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { MotionView } from '../../lib/animation/MotionView';
+import { t } from '../../lib/i18n/translate';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
 import { PlusIcon } from '../icons';
@@ -27,7 +28,7 @@ export function AddButton({
           width: buttonBox,
           height: buttonBox,
           bottom: bottomInset + Sizes.bottomBarRowHeight - Sizes.bottomBarNotchRadius,
-          marginLeft: -buttonBox / 2,
+          marginStart: -buttonBox / 2,
         },
       ]}
     >
@@ -35,7 +36,7 @@ export function AddButton({
         <Pressable
           onPress={onPress}
           accessibilityRole="button"
-          accessibilityLabel="Report an issue"
+          accessibilityLabel={t('tab.reportIssue')}
           style={styles.addButton}
         >
           <LinearGradient
@@ -55,7 +56,7 @@ export function AddButton({
 }
 
 const styles = StyleSheet.create({
-  addBox: { position: 'absolute', left: '50%', padding: 8 },
+  addBox: { position: 'absolute', start: '50%', padding: 8 },
   addButtonShadow: {
     flex: 1,
     borderRadius: 999,

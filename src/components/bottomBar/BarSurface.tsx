@@ -5,6 +5,8 @@ import Svg, { Path } from 'react-native-svg';
 import { notchPiece } from './tabClipper';
 import { Curves, type AnimationController } from '../../lib/animation/animationController';
 import { MotionView } from '../../lib/animation/MotionView';
+import { isRtl } from '../../lib/i18n/language';
+import { currentLanguage } from '../../lib/i18n/translate';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
 
@@ -21,6 +23,9 @@ const piecePath = notchPiece(R, PIECE_HEIGHT);
  * pieces that the controller only moves: the notch piece scales about the notch's centre, the two
  * sides slide apart to make room for it, the part below the notch slides down by its depth, and
  * the corners round by R·e/2. Without a controller the bar is the plain rectangle.
+ *
+ * The pieces are placed by the screen's left and right, whatever the text direction (the outline
+ * is the same either way); right to left the notch piece is drawn mirrored.
  */
 export function BarSurface({ controller }: { controller?: AnimationController }) {
   const pieces = useMemo(() => {
@@ -35,6 +40,7 @@ export function BarSurface({ controller }: { controller?: AnimationController })
       notch: e,
     };
   }, [controller]);
+  const rtl = isRtl(currentLanguage());
 
   if (!pieces) {
     return <View style={[styles.clip, styles.white]} testID="bottom-bar-outline" />;
@@ -58,7 +64,12 @@ export function BarSurface({ controller }: { controller?: AnimationController })
         style={[styles.white, styles.below, { transform: [{ translateY: pieces.below }] }]}
       />
       <MotionView
-        style={[styles.notch, { transform: [{ scale: pieces.notch }] }]}
+        style={[
+          styles.notch,
+          {
+            transform: rtl ? [{ scale: pieces.notch }, { scaleX: -1 }] : [{ scale: pieces.notch }],
+          },
+        ]}
         testID="bottom-bar-notch"
       >
         <Svg width={HALF * 2} height={PIECE_HEIGHT}>
@@ -70,7 +81,8 @@ export function BarSurface({ controller }: { controller?: AnimationController })
 }
 
 const styles = StyleSheet.create({
-  clip: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  // Phones would swap left and right right to left; the pieces keep their sides.
+  clip: { ...StyleSheet.absoluteFill, overflow: 'hidden', direction: 'ltr' },
   white: { backgroundColor: Colors.white },
   // Each side reaches one point past the middle, under the notch piece's plain ends.
   left: { position: 'absolute', top: 0, bottom: 0, left: 0, right: '50%', marginRight: -1 },

@@ -7,6 +7,8 @@ import { BarSurface } from './BarSurface';
 import type { BarTab } from './navIcons';
 import { TabIcon } from './TabIcon';
 import { Curves, type AnimationController } from '../../lib/animation/animationController';
+import { isRtl } from '../../lib/i18n/language';
+import { currentLanguage } from '../../lib/i18n/translate';
 import { MotionView } from '../../lib/animation/MotionView';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
@@ -15,10 +17,10 @@ import { useSnackClearance } from '../OverlayHost';
 const barShadow: ViewStyle =
   Platform.OS === 'web'
     ? // Follows the notched outline, where a box shadow would draw the plain rectangle.
-      ({ filter: 'drop-shadow(0px -2px 8px rgba(0, 0, 0, 0.16))' } as ViewStyle)
+      ({ filter: `drop-shadow(0px -2px 8px ${Colors.barShadow})` } as ViewStyle)
     : {
         elevation: Sizes.bottomBarElevation,
-        shadowColor: Colors.black,
+        shadowColor: Colors.shadow,
         shadowOpacity: 0.16,
         shadowRadius: 8,
         shadowOffset: { width: 0, height: -2 },
@@ -27,7 +29,8 @@ const barShadow: ViewStyle =
 /**
  * How far each of the four tabs moves, in centre gaps, when the gap opens: the tabs share the
  * row's width less the gap, so the outer ones move by an eighth of it and the inner ones by
- * three eighths, away from the middle.
+ * three eighths, away from the middle. Positive is towards the row's end; a transform moves
+ * by the screen's left and right, so right to left the signs turn over.
  */
 const GAP_SHIFTS = [-1 / 8, -3 / 8, 3 / 8, 1 / 8];
 
@@ -56,16 +59,21 @@ export function BottomBar({
   const full = addClick !== undefined;
   // The tenant's bar follows the shared controller: tabs make way for the centre gap (64 × e)
   // and the add button grows by e. Transforms only, so the platform animates them.
+  const rtl = isRtl(currentLanguage());
   const motion = useMemo(() => {
     if (!full) return undefined;
     const e = animationController.interval(0, 1, Curves.fastOutSlowIn);
+    const towardsEnd = rtl ? -1 : 1;
     return {
       e,
       shifts: GAP_SHIFTS.map((k) =>
-        e.interpolate({ inputRange: [0, 1], outputRange: [0, k * Sizes.bottomBarCentreGap] }),
+        e.interpolate({
+          inputRange: [0, 1],
+          outputRange: [0, towardsEnd * k * Sizes.bottomBarCentreGap],
+        }),
       ),
     };
-  }, [full, animationController]);
+  }, [full, animationController, rtl]);
 
   // Messages stay above the bar, and above the add button where it rises out of the notch.
   useSnackClearance(
@@ -83,6 +91,7 @@ export function BottomBar({
               <MotionView
                 style={[styles.tabCell, shift ? { transform: [{ translateX: shift }] } : null]}
                 key={position}
+                testID={`bottom-bar-tab-${position}`}
               >
                 <TabIcon
                   tab={tab}

@@ -1,3 +1,6 @@
+import type { MessageKey } from '../../lib/i18n/catalogue';
+import { t } from '../../lib/i18n/translate';
+
 /** One tab of a bottom bar: its pictures, unselected and selected. Fixed for the run. */
 export interface BarTab {
   readonly disabledImage: string;
@@ -22,15 +25,16 @@ export const tenantTabs: readonly BarTab[] = Object.freeze([
 export const employeeTabs: readonly BarTab[] = Object.freeze([tab('ticket'), tab('notifications')]);
 
 /** What a screen reader calls a tab, from the picture it shows. */
-const tabLabels: Record<string, string> = {
-  dashboard: 'Summary',
-  ticket: 'Issues',
-  notifications: 'Notifications',
-  user: 'Profile',
-  add_issue: 'Report an issue',
+const tabLabels: Record<string, MessageKey> = {
+  dashboard: 'tab.summary',
+  ticket: 'tab.issues',
+  notifications: 'tab.notifications',
+  user: 'tab.profile',
+  add_issue: 'tab.reportIssue',
 };
 
 export function tabLabel(icon: BarTab): string {
   const stem = icon.disabledImage.replace(/^.*\//, '').replace(/_disable\.png$/, '');
-  return tabLabels[stem] ?? stem;
+  const key = Object.prototype.hasOwnProperty.call(tabLabels, stem) ? tabLabels[stem] : undefined;
+  return key ? t(key as 'tab.summary') : stem;
 }

@@ -4,6 +4,8 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import type { AnimationController } from '../../lib/animation/animationController';
 import { MotionView } from '../../lib/animation/MotionView';
+import { isRtl } from '../../lib/i18n/language';
+import { currentLanguage, t } from '../../lib/i18n/translate';
 import { Colors } from '../../theme/colors';
 import { HexColor } from '../../theme/hexColor';
 import { Sizes } from '../../theme/sizes';
@@ -12,6 +14,20 @@ import { Text } from '../Text';
 export const idAccent = new HexColor(Colors.cardIdAccent);
 export const nameAccent = new HexColor(Colors.cardNameAccent);
 const pendingAccent = new HexColor(Colors.cardPendingAccent);
+
+type CountKey = 'summary.inTotal' | 'summary.issueCount';
+
+/**
+ * A count the service sent, as text, in its counted form. What is not a whole number (a count
+ * left out) is shown as it came, in the form for many.
+ */
+function countText(key: CountKey, count: string): string {
+  const n = Number(count);
+  if (count !== '' && Number.isInteger(n) && n >= 0 && String(n) === count) {
+    return t(key, { count: n });
+  }
+  return t(key, { count: 100 }).split('100').join(count);
+}
 
 export interface Counts {
   issuesTotal: string;
@@ -37,27 +53,27 @@ export function CountsRow({
     <View style={styles.counts}>
       <CountColumn
         align="flex-start"
-        caption="Issues"
+        caption={t('summary.issues')}
         color={idAccent}
         bar={left}
         gradient={[idAccent.css, idAccent.withOpacity(0.5)]}
-        text={`${counts.issuesTotal} in total`}
+        text={countText('summary.inTotal', counts.issuesTotal)}
       />
       <CountColumn
         align="center"
-        caption="Finished"
+        caption={t('summary.finished')}
         color={nameAccent}
         bar={middle}
         gradient={[nameAccent.withOpacity(0.1), nameAccent.css]}
-        text={`${counts.issuesClosed} issues`}
+        text={countText('summary.issueCount', counts.issuesClosed)}
       />
       <CountColumn
         align="flex-end"
-        caption="Pending"
+        caption={t('summary.pending')}
         color={pendingAccent}
         bar={right}
         gradient={[pendingAccent.withOpacity(0.1), pendingAccent.css]}
-        text={`${counts.issuesPending} issues`}
+        text={countText('summary.issueCount', counts.issuesPending)}
       />
     </View>
   );
@@ -74,11 +90,12 @@ function CountColumn({
   align: 'flex-start' | 'center' | 'flex-end';
   caption: string;
   color: HexColor;
-  /** The bar's full length and its 0..1 growth; drawn at full length and scaled from the left. */
+  /** The bar's full length and its 0..1 growth; drawn at full length and scaled from the start. */
   bar: { length: number; grow: Animated.AnimatedInterpolation<number> | Animated.Value };
   gradient: [string, string];
   text: string;
 }) {
+  const rtl = isRtl(currentLanguage());
   return (
     <View style={[styles.countColumn, { alignItems: align }]}>
       <View>
@@ -87,12 +104,16 @@ function CountColumn({
         </Text>
         <View style={[styles.track, { backgroundColor: color.withOpacity(0.2) }]}>
           <MotionView
-            style={[styles.bar, { width: bar.length, transform: [{ scaleX: bar.grow }] }]}
+            style={[
+              styles.bar,
+              rtl ? styles.barFromRight : null,
+              { width: bar.length, transform: [{ scaleX: bar.grow }] },
+            ]}
           >
             <LinearGradient
               colors={gradient}
-              start={{ x: 0, y: 0 }}
-              end={{ x: 1, y: 0 }}
+              start={{ x: rtl ? 1 : 0, y: 0 }}
+              end={{ x: rtl ? 0 : 1, y: 0 }}
               style={StyleSheet.absoluteFill}
             />
           </MotionView>
@@ -122,5 +143,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     transformOrigin: 'left',
   },
+  // Right to left the bars start at the right, where the row begins.
+  barFromRight: { transformOrigin: 'right' },
   countText: { marginTop: 6 },
 });

@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
   identityLabel: { letterSpacing: -0.1 },
   identityValueRow: { flexDirection: 'row', alignItems: 'flex-end' },
   cardImage: { width: Sizes.cardImage, height: Sizes.cardImage },
-  identityValue: { flex: 1, marginLeft: 4, marginBottom: 3 },
+  identityValue: { flex: 1, marginStart: 4, marginBottom: 3 },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { t } from '../../lib/i18n/translate';
 import { readOutbox } from '../../services/outbox';
 import { useAuthProvider } from '../../state/AuthProviderScope';
 import { askToConfirm } from '../../state/overlays';
@@ -11,17 +12,17 @@ import { InfoIcon, NotesIcon, PowerIcon } from '../icons';
 import { Text } from '../Text';
 import { Widgets } from '../widgets';
 
-export const LOGOUT_QUESTION = 'Are you sure you want to logout ?';
+export const logoutQuestionText = () => t('summary.logoutQuestion');
 
 /**
  * The logout question. Sign-out deletes what waits to be sent (reports, or an employee's status
  * updates), so when something waits the question says how much, before anything is deleted.
  */
 export function logoutQuestion(waiting: number, isTenant: boolean): string {
-  if (waiting <= 0) return LOGOUT_QUESTION;
-  const noun = isTenant ? 'report' : 'status update';
-  const what = `${waiting} ${noun}${waiting === 1 ? '' : 's'}`;
-  return `${what} waiting to be sent will be deleted. ${LOGOUT_QUESTION}`;
+  if (waiting <= 0) return logoutQuestionText();
+  return isTenant
+    ? t('summary.logoutReportsWaiting', { count: waiting })
+    : t('summary.logoutUpdatesWaiting', { count: waiting });
 }
 
 /** The profile card's menu: "About Us", the terms page and sign-out. */
@@ -30,41 +31,41 @@ export function ProfileMenu({ isTenant }: { isTenant: boolean }) {
 
   const logout = async () => {
     if (await signOut(auth)) Widgets.replaceStack('Login');
-    else Widgets.snackBar('Something went wrong. Please try to Logout again !');
+    else Widgets.snackBar(t('summary.logoutFailed'));
   };
 
   const openLogoutDialog = async () => {
     // Read afresh: the count must be what sign-out would delete now.
     const waiting = (await readOutbox()).length;
     askToConfirm({
-      title: 'Logout ?',
+      title: t('summary.logoutTitle'),
       content: logoutQuestion(waiting, isTenant),
-      cancelLabel: 'NO',
-      confirmLabel: 'YES',
+      cancelLabel: t('common.no'),
+      confirmLabel: t('common.yes'),
       onConfirm: () => void logout(),
     });
   };
 
   const openPolicyLink = async () => {
     const { opened, url } = await openPolicy();
-    if (!opened) Widgets.snackBar(`Could not launch ${url}`);
+    if (!opened) Widgets.snackBar(t('summary.cannotLaunch', { url }));
   };
 
   return (
     <View style={styles.menu}>
       <MenuRow
         icon={<InfoIcon color={Colors.greenAccent} />}
-        text="About Us"
+        text={t('summary.aboutUs')}
         onPress={() => Widgets.navigate('AboutUs')}
       />
       <MenuRow
         icon={<NotesIcon color={Colors.purpleAccent} />}
-        text="Term and Conditions"
+        text={t('summary.terms')}
         onPress={() => void openPolicyLink()}
       />
       <MenuRow
         icon={<PowerIcon color={Colors.orangeAccent} />}
-        text="Logout"
+        text={t('summary.logout')}
         onPress={() => void openLogoutDialog()}
       />
     </View>
@@ -98,5 +99,5 @@ function MenuRow({
 const styles = StyleSheet.create({
   menu: { paddingHorizontal: 24, paddingTop: 4, paddingBottom: 12 },
   menuRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  menuText: { marginLeft: Sizes.menuIconGap },
+  menuText: { marginStart: Sizes.menuIconGap },
 });

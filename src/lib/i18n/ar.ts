@@ -175,6 +175,35 @@ export const ar: ArabicCatalogue = {
   'outbox.statusWaitingLabel': 'البلاغ {issueId}، تحديث الحالة بانتظار الإرسال',
   'outbox.reportWaitingLabel': '{title}، بانتظار الإرسال',
   'outbox.referenceId': 'الرقم المرجعي للبلاغ {issueId}',
+  'outbox.reportKeptUnreachable':
+    'تعذّر الوصول إلى خدمة فارنل. بلاغك محفوظ على هذا الجهاز وسيُرسَل لاحقًا.',
+  'outbox.updateKeptUnreachable':
+    'تعذّر الوصول إلى خدمة فارنل. تحديث الحالة محفوظ على هذا الجهاز وسيُرسَل لاحقًا.',
+  'outbox.reportKeptService': 'تواجه خدمة فارنل مشكلة. بلاغك محفوظ على هذا الجهاز وسيُرسَل لاحقًا.',
+  'outbox.updateKeptService':
+    'تواجه خدمة فارنل مشكلة. تحديث الحالة محفوظ على هذا الجهاز وسيُرسَل لاحقًا.',
+  'outbox.reportKeptBusy': 'خدمة فارنل مشغولة. بلاغك محفوظ على هذا الجهاز وسيُرسَل لاحقًا.',
+  'outbox.updateKeptBusy': 'خدمة فارنل مشغولة. تحديث الحالة محفوظ على هذا الجهاز وسيُرسَل لاحقًا.',
+  'outbox.unreachable': 'تعذّر الوصول إلى خدمة فارنل.',
+  'outbox.service': 'تواجه خدمة فارنل مشكلة.',
+  'outbox.busy': 'خدمة فارنل مشغولة.',
+  'outbox.offline': 'أنت غير متصل بالإنترنت.',
+  'outbox.sending': 'جارٍ الإرسال…',
+  'outbox.tryNow': 'حاول الآن',
+  'outbox.discard': 'حذف',
+  'outbox.cancel': 'إلغاء',
+  'outbox.discardReportTitle': 'هل تريد حذف هذا البلاغ؟',
+  'outbox.discardUpdateTitle': 'هل تريد حذف تحديث الحالة هذا؟',
+  'outbox.discardContent': 'لم يُرسَل بعد وسيُحذف من هذا الجهاز.',
+  'outbox.failedTries': {
+    zero: 'لم تفشل أي محاولة.',
+    one: 'فشلت محاولة واحدة.',
+    two: 'فشلت محاولتان.',
+    few: 'فشلت {count} محاولات.',
+    many: 'فشلت {count} محاولة.',
+    other: 'فشلت {count} محاولة.',
+  },
+  'outbox.nextTry': 'المحاولة التالية في {time}.',
 
   // Tenant properties
   'properties.select': 'اختر عقارك',
@@ -247,6 +276,15 @@ export const ar: ArabicCatalogue = {
   'picker.time': 'الوقت',
   'picker.dialog': 'نافذة {title}',
   'picker.dayRange': 'اختر يومًا من {first} إلى {last}',
+  'media.tooManyFiles': {
+    zero: 'أرسل {count} صورة ومقطع فيديو على الأكثر في المرة الواحدة',
+    one: 'أرسل صورة أو مقطع فيديو واحدًا على الأكثر في المرة الواحدة',
+    two: 'أرسل صورتين أو مقطعَي فيديو على الأكثر في المرة الواحدة',
+    few: 'أرسل {count} صور ومقاطع فيديو على الأكثر في المرة الواحدة',
+    many: 'أرسل {count} صورة ومقطع فيديو على الأكثر في المرة الواحدة',
+    other: 'أرسل {count} صورة ومقطع فيديو على الأكثر في المرة الواحدة',
+  },
+  'media.tooLarge': 'يتجاوز حجم الصور ومقاطع الفيديو {size}',
 
   // Reporting an issue
   'report.willSendLater':

@@ -159,6 +159,31 @@ export const en = {
   'outbox.statusWaitingLabel': 'Issue {issueId}, status update waiting to be sent',
   'outbox.reportWaitingLabel': '{title}, waiting to be sent',
   'outbox.referenceId': 'Issue Reference ID {issueId}',
+  'outbox.reportKeptUnreachable':
+    'Could not reach the Varnel service. Your report is kept on this device and will be sent later.',
+  'outbox.updateKeptUnreachable':
+    'Could not reach the Varnel service. Your update is kept on this device and will be sent later.',
+  'outbox.reportKeptService':
+    'The Varnel service has a problem. Your report is kept on this device and will be sent later.',
+  'outbox.updateKeptService':
+    'The Varnel service has a problem. Your update is kept on this device and will be sent later.',
+  'outbox.reportKeptBusy':
+    'The Varnel service is busy. Your report is kept on this device and will be sent later.',
+  'outbox.updateKeptBusy':
+    'The Varnel service is busy. Your update is kept on this device and will be sent later.',
+  'outbox.unreachable': 'Could not reach the Varnel service.',
+  'outbox.service': 'The Varnel service has a problem.',
+  'outbox.busy': 'The Varnel service is busy.',
+  'outbox.offline': 'You are offline.',
+  'outbox.sending': 'Sending…',
+  'outbox.tryNow': 'Try now',
+  'outbox.discard': 'Discard',
+  'outbox.cancel': 'Cancel',
+  'outbox.discardReportTitle': 'Discard this report?',
+  'outbox.discardUpdateTitle': 'Discard this status update?',
+  'outbox.discardContent': 'It has not been sent and will be deleted from this device.',
+  'outbox.failedTries': { one: '{count} try failed.', other: '{count} tries failed.' },
+  'outbox.nextTry': 'Next try at {time}.',
 
   // Tenant properties
   'properties.select': 'Select your property',
@@ -231,6 +256,11 @@ export const en = {
   'picker.time': 'Time',
   'picker.dialog': '{title} dialog',
   'picker.dayRange': 'Choose a day from {first} to {last}',
+  'media.tooManyFiles': {
+    one: 'Send at most {count} photos and videos at once',
+    other: 'Send at most {count} photos and videos at once',
+  },
+  'media.tooLarge': 'The photos and videos come to more than {size}',
 
   // Reporting an issue
   'report.willSendLater':

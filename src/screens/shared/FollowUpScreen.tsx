@@ -13,7 +13,7 @@ import { requestFailureOf, type RequestFailure } from '../../services/api/reques
 import {
   failureTextNow,
   isOffline,
-  OFFLINE_TEXT,
+  offlineText,
   refusalMessage,
 } from '../../services/failureReason';
 import { useIsOffline } from '../../state/connection';
@@ -146,7 +146,7 @@ export function FollowUpScreen({ issueId, role }: { issueId: string; role: Follo
     // Offline it is not sent: it would only fail. The entries stay for when the connection is back.
     if (await isOffline()) {
       sending.current = false;
-      Widgets.snackBar(OFFLINE_TEXT);
+      Widgets.snackBar(offlineText());
       return;
     }
     setLoading(true);

@@ -8,7 +8,7 @@ import { IssueDetailsBody, type DetailsLook } from '../../components/issueDetail
 import { LoadFailure } from '../../components/LoadFailure';
 import { OfflineNotice } from '../../components/OfflineNotice';
 import { OutlinedButton } from '../../components/OutlinedButton';
-import { failureTextNow, isOffline, OFFLINE_TEXT } from '../../services/failureReason';
+import { failureTextNow, isOffline, offlineText } from '../../services/failureReason';
 import { useConfirmStatus } from '../../state/queries';
 import { useIssueDetails } from '../../state/useIssueDetails';
 import { Colors } from '../../theme/colors';
@@ -60,7 +60,7 @@ export function IssueDetailsScreenTenant({ issueId }: { issueId: string }) {
       Widgets.replaceStack('DashboardTenant');
       return;
     }
-    const text = offline ? OFFLINE_TEXT : await failureTextNow();
+    const text = offline ? offlineText() : await failureTextNow();
     sending.current = false;
     if (!live.current) return;
     setConfirming(false);

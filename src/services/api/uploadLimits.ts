@@ -1,3 +1,6 @@
+import { megabytesText as wholeMegabytesText } from '../../lib/byteSize';
+import { t } from '../../lib/i18n/translate';
+
 /**
  * What the service takes in one upload (reports and status updates alike): at most `files`
  * files, each at most `fileBytes`, `requestBytes` in all. The forms refuse more before sending.
@@ -11,16 +14,16 @@ export const UPLOAD_LIMITS = {
 } as const;
 
 /** "500 MB": a limit as people read it. */
-export const megabytesText = (bytes: number) => `${Math.round(bytes / MB)} MB`;
+export const megabytesText = (bytes: number) => wholeMegabytesText(bytes);
 
 /** The first limit that files of these sizes pass, as a refusal; null when they fit. */
 export function uploadRefusal(sizes: (number | undefined)[]): string | null {
   if (sizes.length > UPLOAD_LIMITS.files) {
-    return `Send at most ${UPLOAD_LIMITS.files} photos and videos at once`;
+    return t('media.tooManyFiles', { count: UPLOAD_LIMITS.files });
   }
   const bytes = sizes.reduce<number>((sum, b) => sum + (b ?? 0), 0);
   if (bytes > UPLOAD_LIMITS.requestBytes) {
-    return `The photos and videos come to more than ${megabytesText(UPLOAD_LIMITS.requestBytes)}`;
+    return t('media.tooLarge', { size: megabytesText(UPLOAD_LIMITS.requestBytes) });
   }
   return null;
 }

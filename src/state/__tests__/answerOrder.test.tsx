@@ -6,8 +6,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { OutboxSender, REPORT_SENT_TEXT, STATUS_SENT_TEXT } from '../../app/OutboxSender';
-import { STATUS_WAITING_TEXT } from '../../components/WaitingReports';
+import { OutboxSender, reportSentText, statusSentText } from '../../app/OutboxSender';
+import { statusWaitingText } from '../../components/WaitingReports';
 import { PrefKeys } from '../../services/preferences';
 import { queueIssue, queueStatus } from '../../services/outbox';
 import { connectionIs, resetConnection } from '../../testing/fakeConnectivity';
@@ -142,7 +142,7 @@ test('a report sent while the dashboard loads: the load that began before it is 
 
   // The report arrives first; the dashboard asked for before it then answers without it.
   await creates.give(0, reply.json({ status: 'success', code: 200, message: 'Reported.' }));
-  expect(await screen.findByText(REPORT_SENT_TEXT)).toBeTruthy();
+  expect(await screen.findByText(reportSentText())).toBeTruthy();
   await waitFor(() => expect(dashboards.waiting).toHaveLength(2));
   await dashboards.give(0, dashboardWith('Leaking tap'));
   await dashboards.give(1, dashboardWith('Broken window', 'Leaking tap'));
@@ -181,12 +181,12 @@ test("an employee's held status update waits on the issue list, and once sent th
   renderApp('DashboardEmployee', undefined, <OutboxSender />);
   expect(await screen.findByText('Assigned')).toBeTruthy();
   expect(screen.getByTestId('waiting-status')).toBeTruthy();
-  expect(screen.getByText(STATUS_WAITING_TEXT)).toBeTruthy();
+  expect(screen.getByText(statusWaitingText())).toBeTruthy();
   await waitFor(() => expect(updates.waiting).toHaveLength(1));
 
   rectified = true;
   await updates.give(0, reply.json({ status: 'success', code: 200, message: 'Rectified' }));
-  expect(await screen.findByText(STATUS_SENT_TEXT)).toBeTruthy();
+  expect(await screen.findByText(statusSentText())).toBeTruthy();
   expect(await screen.findByText('Rectified')).toBeTruthy();
   await waitFor(() => expect(screen.queryByTestId('waiting-status')).toBeNull());
 });

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { REPORT_WAITING_TEXT, WaitingReports } from '../../components/WaitingReports';
+import { reportWaitingText, WaitingReports } from '../../components/WaitingReports';
 import { OutboxTexts } from '../../lib/outboxTexts';
 import type { AuthProvider } from '../../services/api/authProvider';
 import { FailedRequest, type RequestFailure } from '../../services/api/requestFailure';
@@ -147,7 +147,7 @@ describe('a kept report that gets no answer to act on', () => {
       expect(screen.getByText(OutboxTexts.sending)).toBeTruthy();
       await answer(0, (h) => h.reject(failure));
 
-      expect(screen.getByText(REPORT_WAITING_TEXT)).toBeTruthy();
+      expect(screen.getByText(reportWaitingText())).toBeTruthy();
       expect(screen.getByText(`${why} 1 try failed. Next try at 14:00.`)).toBeTruthy();
       const [entry] = await readOutbox();
       expect([entry.tries, entry.nextAt! - Date.now()]).toEqual([1, 30_000]);
@@ -179,7 +179,7 @@ describe('a kept report that gets no answer to act on', () => {
     await answer(2, (h) => h.resolve({ status: 'success', message: 'Reported.' }));
     expect(sentEvents).toEqual([expect.stringMatching(/^sent /)]);
     expect(await readOutbox()).toEqual([]);
-    expect(screen.queryByText(REPORT_WAITING_TEXT)).toBeNull();
+    expect(screen.queryByText(reportWaitingText())).toBeNull();
     // Nothing left to try: no timer keeps running.
     expect(outboxStore.getState().timer).toBeNull();
   });
@@ -247,7 +247,7 @@ describe('a kept report that gets no answer to act on', () => {
     expect(sentEvents).toEqual(['refused A file is larger than 10 MB.']);
     expect(await readOutbox()).toEqual([]);
     expect((await loadDraft(ROOM))?.refusal).toBe('A file is larger than 10 MB.');
-    expect(screen.queryByText(REPORT_WAITING_TEXT)).toBeNull();
+    expect(screen.queryByText(reportWaitingText())).toBeNull();
   });
 
   it('kept by the form after its own try failed, it starts with that try counted', async () => {
@@ -307,7 +307,7 @@ describe('what the person can do with a waiting card', () => {
     await choose(OutboxTexts.discard);
     expect(await readOutbox()).toEqual([]);
     expect(mockDropped).toHaveLength(1);
-    expect(screen.queryByText(REPORT_WAITING_TEXT)).toBeNull();
+    expect(screen.queryByText(reportWaitingText())).toBeNull();
     // Its back-off does not bring it back.
     await passes(MINUTE);
     expect(asked).toHaveLength(1);

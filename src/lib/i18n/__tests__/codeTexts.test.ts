@@ -1,7 +1,7 @@
-import { REPORT_SENT_TEXT, SESSION_ENDED_TEXT, STATUS_SENT_TEXT } from '../../../app/OutboxSender';
-import { LOGOUT_QUESTION, logoutQuestion } from '../../../components/SummaryCard';
-import { STATUS_WAITING_TEXT } from '../../../components/WaitingReports';
-import { OFFLINE_TEXT, REFUSED_TEXT, UNREACHABLE_TEXT } from '../../../services/failureReason';
+import { reportSentText, sessionEndedText, statusSentText } from '../../../app/OutboxSender';
+import { logoutQuestionText, logoutQuestion } from '../../../components/SummaryCard';
+import { statusWaitingText } from '../../../components/WaitingReports';
+import { offlineText, refusedText, unreachableText } from '../../../services/failureReason';
 import { byteSizeText } from '../../byteSize';
 import { longDayText, monthAbbreviation, weekdayName } from '../../dates';
 import { statusText } from '../../issueStatus';
@@ -17,14 +17,14 @@ jest.mock('../../../platform/pushMessaging', () => ({}));
  */
 describe('the English the code writes', () => {
   test.each<[MessageKey, string]>([
-    ['failure.offline', OFFLINE_TEXT],
-    ['failure.unreachable', UNREACHABLE_TEXT],
-    ['common.somethingWentWrong', REFUSED_TEXT],
-    ['outbox.reportSent', REPORT_SENT_TEXT],
-    ['outbox.statusSent', STATUS_SENT_TEXT],
-    ['outbox.sessionEnded', SESSION_ENDED_TEXT],
-    ['outbox.statusWaiting', STATUS_WAITING_TEXT],
-    ['summary.logoutQuestion', LOGOUT_QUESTION],
+    ['failure.offline', offlineText()],
+    ['failure.unreachable', unreachableText()],
+    ['common.somethingWentWrong', refusedText()],
+    ['outbox.reportSent', reportSentText()],
+    ['outbox.statusSent', statusSentText()],
+    ['outbox.sessionEnded', sessionEndedText()],
+    ['outbox.statusWaiting', statusWaitingText()],
+    ['summary.logoutQuestion', logoutQuestionText()],
     ['status.created', statusText(1)],
     ['status.assigned', statusText(2)],
     ['status.rectified', statusText(3)],

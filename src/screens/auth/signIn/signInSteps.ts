@@ -11,9 +11,9 @@ import { lookupHost } from '../../../platform/hostLookup';
 import type { LoginResponse } from '../../../services/api/models/loginResponse';
 import {
   isOffline,
-  OFFLINE_TEXT,
+  offlineText,
   serviceHost,
-  UNREACHABLE_TEXT,
+  unreachableText,
 } from '../../../services/failureReason';
 import { PrefKeys, SharedPreference } from '../../../services/preferences';
 
@@ -51,7 +51,7 @@ export async function checkReachability(): Promise<boolean> {
     // the service itself and the device is online, it is the service that is out of reach.
     debugPrint(e);
     const serviceDown = settings.probeHost === serviceHost() && !(await isOffline());
-    Widgets.snackBar(serviceDown ? UNREACHABLE_TEXT : OFFLINE_TEXT);
+    Widgets.snackBar(serviceDown ? unreachableText() : offlineText());
     return false;
   }
 }
@@ -133,7 +133,7 @@ export function useSignInRunner(sequence: (overlayShown: () => void) => Promise<
  */
 export async function saidOffline(): Promise<boolean> {
   if (!(await isOffline())) return false;
-  Widgets.snackBar(OFFLINE_TEXT);
+  Widgets.snackBar(offlineText());
   return true;
 }
 
@@ -179,7 +179,7 @@ export function useRecoveryStep(): (
       Widgets.closeTopOrGoBack();
       if (reply.status == null) {
         // Lost on the way because the connection went: the closed screen is not left unexplained.
-        if (await isOffline()) Widgets.snackBar(OFFLINE_TEXT);
+        if (await isOffline()) Widgets.snackBar(offlineText());
         return;
       }
       if (reply.status === 'error') {

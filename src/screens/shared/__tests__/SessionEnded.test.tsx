@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { OutboxSender, SESSION_ENDED_TEXT } from '../../../app/OutboxSender';
+import { OutboxSender, sessionEndedText } from '../../../app/OutboxSender';
 import { LoginResponse } from '../../../services/api/models/loginResponse';
 import { PrefKeys, SharedPreference } from '../../../services/preferences';
 import { resetOverlays } from '../../../state/overlays';
@@ -69,7 +69,7 @@ afterEach(async () => {
 /** The app on the dashboard with the ended session; a 401 takes it to the sign-in. */
 async function endedOnDashboard() {
   renderApp('DashboardTenant', undefined, <OutboxSender />);
-  expect(await screen.findByText(SESSION_ENDED_TEXT)).toBeTruthy();
+  expect(await screen.findByText(sessionEndedText())).toBeTruthy();
   await waitFor(() => expect(stackNames()).toEqual(['Login']));
   const prefs = new SharedPreference();
   await waitFor(async () => expect(await AsyncStorage.getItem(DRAFT_KEY)).toBeNull());
@@ -100,7 +100,7 @@ function signInAs(account: string) {
 describe('a 401 ends the session on this device', () => {
   test('what sign-out clears is gone; the waiting report goes when the same account signs in', async () => {
     await endedOnDashboard();
-    expect(screen.getAllByText(SESSION_ENDED_TEXT)).toHaveLength(1);
+    expect(screen.getAllByText(sessionEndedText())).toHaveLength(1);
     signInAs('amira');
     await waitFor(() => expect(sentWith('tok-new')).toHaveLength(1));
     expect(sentWith('tok-new')[0].headers['idempotency-key']).toBe('key-1');

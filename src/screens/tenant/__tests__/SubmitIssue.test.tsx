@@ -20,7 +20,7 @@ import {
 import { players } from '../../../testing/fakeVideo';
 import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
 import { settle } from '../../../testing/settle';
-import { OutboxSender, REPORT_SENT_TEXT } from '../../../app/OutboxSender';
+import { OutboxSender, reportSentText } from '../../../app/OutboxSender';
 import { OutboxTexts } from '../../../lib/outboxTexts';
 import { WILL_SEND_LATER } from '../SubmitIssue';
 
@@ -932,7 +932,7 @@ describe('reports made without a connection', () => {
       await sendWhenOnline();
       // The dashboard that loads once online hides the waiting row by itself: what tells that the
       // report went is the snack bar.
-      expect(await screen.findByText(REPORT_SENT_TEXT, {}, { timeout: 5000 })).toBeTruthy();
+      expect(await screen.findByText(reportSentText(), {}, { timeout: 5000 })).toBeTruthy();
     } finally {
       fs.writeFileSync(path.join(dir, 'IMG_0001.jpg'), PHOTO_BYTES);
     }
@@ -956,7 +956,7 @@ describe('reports made without a connection', () => {
     await landOnDashboard(OutboxTexts.reportKeptUnreachable);
     expect(await screen.findByText('Waiting to be sent', {}, { timeout: 5000 })).toBeTruthy();
     await sendWhenOnline();
-    expect(await screen.findByText(REPORT_SENT_TEXT, {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText(reportSentText(), {}, { timeout: 5000 })).toBeTruthy();
     const sent = serviceRequests();
     expect(sent).toHaveLength(2);
     expect(sent[1].headers['idempotency-key']).toBe(sent[0].headers['idempotency-key']);
