@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { EyeIcon } from './icons';
 import { Text } from './Text';
+import { isRtl } from '../lib/i18n/language';
+import { currentLanguage } from '../lib/i18n/translate';
 import { Colors } from '../theme/colors';
 import { FontSizes, TextRoles } from '../theme/typography';
 
@@ -26,6 +28,8 @@ export interface TextFieldProps {
   obscure?: boolean;
   /** When given, an eye icon at the field's end calls it (to show or hide what is typed). */
   onToggleObscure?: () => void;
+  /** What is typed reads left to right in every language: addresses, numbers, codes. */
+  leftToRight?: boolean;
   testID?: string;
 }
 
@@ -43,6 +47,7 @@ export function TextField({
   inputRef,
   obscure,
   onToggleObscure,
+  leftToRight,
   testID,
 }: TextFieldProps) {
   const name = label ?? hint ?? '';
@@ -63,7 +68,12 @@ export function TextField({
         <TextInput
           testID={testID}
           ref={inputRef}
-          style={[styles.input, pill ? styles.pillInput : styles.underlinedInput]}
+          style={[
+            styles.input,
+            pill ? styles.pillInput : styles.underlinedInput,
+            // Only once typed: the empty field's hint keeps the language's side.
+            leftToRight && value !== '' && isRtl(currentLanguage()) ? styles.typedLtr : null,
+          ]}
           value={value}
           onChangeText={onChangeText}
           placeholder={hint}
@@ -124,6 +134,7 @@ const styles = StyleSheet.create({
   },
   underlinedError: { borderBottomColor: Colors.red },
   input: { flex: 1 },
+  typedLtr: { writingDirection: 'ltr' },
   pillInput: { ...TextRoles.body, paddingVertical: 14, color: Colors.darkText },
   underlinedInput: { fontSize: FontSizes.mdPlus, paddingVertical: 8, color: Colors.black },
   eye: { paddingLeft: 8 },

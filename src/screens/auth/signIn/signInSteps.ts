@@ -6,20 +6,19 @@ import { signIn } from '../../../state/session';
 import { Widgets } from '../../../components/widgets';
 import { formatSignInTime } from '../../../lib/dates';
 import { debugPrint } from '../../../lib/debug';
+import { t } from '../../../lib/i18n/translate';
 import { appVersion, currentLocale, readDeviceRecord } from '../../../platform/deviceInfo';
 import { lookupHost } from '../../../platform/hostLookup';
 import type { LoginResponse } from '../../../services/api/models/loginResponse';
-import {
-  isOffline,
-  OFFLINE_TEXT,
-  serviceHost,
-  UNREACHABLE_TEXT,
-} from '../../../services/failureReason';
+import { isOffline, serviceHost } from '../../../services/failureReason';
 import { PrefKeys, SharedPreference } from '../../../services/preferences';
 
 /** Steps the sign-in screens share: last-sign-in time, reachability, device details, the reply. */
 
-export const SOMETHING_WENT_WRONG = 'Something went wrong';
+/** The text where nothing better is known, in the language in force. */
+export function somethingWentWrongText(): string {
+  return t('common.somethingWentWrong');
+}
 
 /** Records the last-sign-in time; run once when a sign-in screen is opened. */
 export function recordSignInTime(now: Date = new Date()): void {
@@ -44,14 +43,14 @@ export async function checkReachability(): Promise<boolean> {
   try {
     const addresses = await lookupHost(settings.probeHost);
     if (addresses.length > 0 && addresses[0].length > 0) return true;
-    Widgets.snackBar('Please check your Internet Connection');
+    Widgets.snackBar(t('failure.checkConnection'));
     return false;
   } catch (e) {
     // Every failure of the look-up is a socket error by the probe's contract. When the probe asks
     // the service itself and the device is online, it is the service that is out of reach.
     debugPrint(e);
     const serviceDown = settings.probeHost === serviceHost() && !(await isOffline());
-    Widgets.snackBar(serviceDown ? UNREACHABLE_TEXT : OFFLINE_TEXT);
+    Widgets.snackBar(t(serviceDown ? 'failure.unreachable' : 'failure.offline'));
     return false;
   }
 }
@@ -95,7 +94,7 @@ export function handleSignInReply(reply: LoginResponse, account?: string): void 
   }
   const data = reply.data;
   if (!data || !data.token) {
-    Widgets.showMessage(SOMETHING_WENT_WRONG);
+    Widgets.showMessage(somethingWentWrongText());
     return;
   }
   signIn(data, account);
@@ -119,7 +118,7 @@ export function useSignInRunner(sequence: (overlayShown: () => void) => Promise<
       .catch((e: unknown) => {
         debugPrint(e);
         if (overlay) Widgets.closeTopOrGoBack();
-        Widgets.snackBar(SOMETHING_WENT_WRONG);
+        Widgets.snackBar(somethingWentWrongText());
       })
       .finally(() => {
         running.current = false;
@@ -133,7 +132,7 @@ export function useSignInRunner(sequence: (overlayShown: () => void) => Promise<
  */
 export async function saidOffline(): Promise<boolean> {
   if (!(await isOffline())) return false;
-  Widgets.snackBar(OFFLINE_TEXT);
+  Widgets.snackBar(t('failure.offline'));
   return true;
 }
 
@@ -179,7 +178,7 @@ export function useRecoveryStep(): (
       Widgets.closeTopOrGoBack();
       if (reply.status == null) {
         // Lost on the way because the connection went: the closed screen is not left unexplained.
-        if (await isOffline()) Widgets.snackBar(OFFLINE_TEXT);
+        if (await isOffline()) Widgets.snackBar(t('failure.offline'));
         return;
       }
       if (reply.status === 'error') {
