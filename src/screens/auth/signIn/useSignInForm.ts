@@ -46,7 +46,8 @@ export function useSignInForm<K extends string>(messages: Record<K, FieldMessage
   /** Shows each failing field's message; true when every field passes. */
   const validate = (): boolean => {
     const next: Partial<Record<K, string>> = {};
-    for (const k of keys) if (values[k].length < MIN_FIELD_LENGTH) next[k] = t<FieldMessageKey>(messages[k]);
+    for (const k of keys)
+      if (values[k].length < MIN_FIELD_LENGTH) next[k] = t<FieldMessageKey>(messages[k]);
     setErrors(next);
     return Object.keys(next).length === 0;
   };
