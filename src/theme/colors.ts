@@ -88,6 +88,9 @@ export const DefaultColors = {
   videoBackdrop: '#000000',
   onVideo: '#FFFFFF',
   shadow: '#000000',
+  /** The light plates behind the sign-in and empty-list drawings: a cool one and a warm one. */
+  picturePlate: '#EEF1FC',
+  picturePlateWarm: '#FFF6DC',
 } as const;
 
 export type ColorTokens = { readonly [K in keyof typeof DefaultColors]: string };
@@ -143,6 +146,8 @@ export const HighContrastColors: ColorTokens = {
   goldButton: '#FFC107',
   onGoldButton: '#000000',
   goldButtonEdge: '#7A5000',
+  picturePlate: '#EEF1FC',
+  picturePlateWarm: '#FFF6DC',
 };
 
 /**
@@ -235,6 +240,9 @@ export const DarkColors: ColorTokens = {
   videoBackdrop: '#000000',
   onVideo: '#FFFFFF',
   shadow: '#000000',
+  // Dimmer than the light look's, still light enough for the drawings' dark lines and fills.
+  picturePlate: '#CDD3E8',
+  picturePlateWarm: '#E6DBBC',
 };
 
 /**
@@ -305,6 +313,8 @@ export const HighContrastDarkColors: ColorTokens = {
   goldButton: '#FFD54F',
   onGoldButton: '#000000',
   goldButtonEdge: '#FFD54F',
+  picturePlate: '#E3E7F5',
+  picturePlateWarm: '#F5EDD4',
 };
 
 /** The set for a look, with or without the platform's request for more contrast. */

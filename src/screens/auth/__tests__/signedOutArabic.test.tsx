@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { setNativeDriver } from '../../../lib/animation/motionDriver';
 import { ar } from '../../../lib/i18n/ar';
 import { en } from '../../../lib/i18n/en';
 import type { Language } from '../../../lib/i18n/language';
@@ -55,16 +54,9 @@ afterEach(() => setLanguage('en'));
 
 describe('the intro in each language', () => {
   // One fake clock for the whole group: the animation frames are asked of the clock that was in
-  // place when the first run began. Values are stepped here, frame by frame, so the views'
-  // offsets can be read along the way.
-  beforeAll(() => {
-    jest.useFakeTimers();
-    setNativeDriver(false);
-  });
-  afterAll(() => {
-    setNativeDriver(true);
-    jest.useRealTimers();
-  });
+  // place when the first run began, so the views' offsets can be read along the way.
+  beforeAll(() => jest.useFakeTimers());
+  afterAll(() => jest.useRealTimers());
   beforeEach(() => clearStores());
 
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
