@@ -33,6 +33,17 @@ export interface TextFieldProps {
   testID?: string;
 }
 
+/**
+ * Right to left, the empty field's hint sits at the start (a browser would read an empty field as
+ * left to right), and what is typed into a field for addresses, numbers and codes reads left to
+ * right. Left to right, nothing is set.
+ */
+function typingDirection(value: string, leftToRight: boolean | undefined) {
+  if (!isRtl(currentLanguage())) return null;
+  if (value === '') return styles.hintRtl;
+  return leftToRight ? styles.typedLtr : null;
+}
+
 /** The app's one-line text input, with its optional label above and its message below. */
 export function TextField({
   hint,
@@ -71,8 +82,7 @@ export function TextField({
           style={[
             styles.input,
             pill ? styles.pillInput : styles.underlinedInput,
-            // Only once typed: the empty field's hint keeps the language's side.
-            leftToRight && value !== '' && isRtl(currentLanguage()) ? styles.typedLtr : null,
+            typingDirection(value, leftToRight),
           ]}
           value={value}
           onChangeText={onChangeText}
@@ -134,6 +144,7 @@ const styles = StyleSheet.create({
   },
   underlinedError: { borderBottomColor: Colors.red },
   input: { flex: 1 },
+  hintRtl: { writingDirection: 'rtl' },
   typedLtr: { writingDirection: 'ltr' },
   pillInput: { ...TextRoles.body, paddingVertical: 14, color: Colors.darkText },
   underlinedInput: { fontSize: FontSizes.mdPlus, paddingVertical: 8, color: Colors.black },

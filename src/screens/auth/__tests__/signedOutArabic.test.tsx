@@ -186,7 +186,7 @@ describe('the sign-in screens in Arabic', () => {
     renderApp('Login');
     type(ar['signIn.email'], 'tenant1@varnel.test');
     expect(flat(screen.getByLabelText(ar['signIn.email'])).writingDirection).toBe('ltr');
-    expect(flat(screen.getByLabelText(ar['signIn.dewaNumber'])).writingDirection).toBeUndefined();
+    expect(flat(screen.getByLabelText(ar['signIn.dewaNumber'])).writingDirection).toBe('rtl');
     type(ar['signIn.dewaNumber'], 'DEWA-1001');
     expect(flat(screen.getByLabelText(ar['signIn.dewaNumber'])).writingDirection).toBe('ltr');
   });
