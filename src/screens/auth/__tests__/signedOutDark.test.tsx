@@ -70,6 +70,19 @@ describe('the signed-out screens in the dark look', () => {
     expect(colours).not.toContain(DefaultColors.white);
   });
 
+  it.each([
+    ['Login', DarkColors.picturePlate],
+    ['TenantVerify', DarkColors.picturePlateWarm],
+  ] as const)("%s's drawing is drawn on the dark look's plate", (name, plate) => {
+    renderApp(name);
+    const drawings = screen.UNSAFE_root.findAll((n: Node) => typeof n.props.xml === 'string');
+    expect(drawings.length).toBeGreaterThan(0);
+    for (const d of drawings) {
+      expect(d.props.xml).toContain(`fill="${plate}"`);
+      expect(d.props.xml).not.toMatch(/fill="#(EEF1FC|FFF6DC)"/);
+    }
+  });
+
   it('the drawings sit on the dark plates, which keep their lines readable', () => {
     for (const svg of Object.values(svgSources)) {
       const shown = svgInLook(svg);
