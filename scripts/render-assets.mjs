@@ -16,11 +16,12 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** source (under assets/src) -> output (under assets) and pixel width; height follows the viewBox. */
 const TARGETS = [
   // The splash shows the logo at 250 points: one file per screen density. The app icon is the
-  // store-sized one.
+  // store-sized one, with opaque corners; the splash logo has none, so it sits on a dark page too.
   ['app_logo.svg', 'images/app_logo.png', 250],
   ['app_logo.svg', 'images/app_logo@2x.png', 500],
   ['app_logo.svg', 'images/app_logo@3x.png', 750],
-  ['app_logo.svg', 'images/app_icon.png', 1024],
+  ['app_icon.svg', 'images/app_icon.png', 1024],
+  ['app_logo.svg', 'images/splash_logo.png', 1024],
   ['main_top.svg', 'images/main_top.png', 600],
   ['login_bottom.svg', 'images/login_bottom.png', 600],
   ['intro_home.svg', 'images/intro_images/home.png', 700],

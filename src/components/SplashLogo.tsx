@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { t } from '../lib/i18n/translate';
 import { Sizes } from '../theme/sizes';
 
 // At the size it is shown: the bundler picks the @2x or @3x file for the screen's density.
@@ -15,7 +16,7 @@ export function SplashLogo() {
       style={styles.logo}
       contentFit="fill"
       priority="high"
-      accessibilityLabel="Varnel"
+      accessibilityLabel={t('common.appName')}
       accessible
     />
   );

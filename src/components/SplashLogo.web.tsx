@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { splashLogoSvg } from './splashLogoSource';
+import { t } from '../lib/i18n/translate';
 import { Sizes } from '../theme/sizes';
 
 /**
@@ -14,7 +15,7 @@ export function SplashLogo() {
       src={splashLogoSvg}
       width={Sizes.splashLogo}
       height={Sizes.splashLogo}
-      alt="Varnel"
+      alt={t('common.appName')}
       decoding="sync"
       draggable={false}
       style={{ display: 'block', objectFit: 'fill' }}

@@ -1,6 +1,7 @@
 import React, { useId, useMemo } from 'react';
 import { SvgXml } from 'react-native-svg';
 
+import { svgInLook } from './svgAssetColours';
 import { svgSources, type SvgAssetName } from './svgSources';
 import { withUniqueIds } from '../lib/svgIds';
 
@@ -16,6 +17,6 @@ export function SvgAsset({
 }) {
   // Each copy its own ids: two copies on one page must not take each other's fills.
   const suffix = useId().replace(/[^A-Za-z0-9]/g, '');
-  const xml = useMemo(() => withUniqueIds(svgSources[name], suffix), [name, suffix]);
+  const xml = useMemo(() => withUniqueIds(svgInLook(svgSources[name]), suffix), [name, suffix]);
   return <SvgXml xml={xml} width={width} height={height} />;
 }

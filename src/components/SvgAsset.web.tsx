@@ -1,5 +1,6 @@
 import React from 'react';
 
+import { svgInLook } from './svgAssetColours';
 import { svgSources, type SvgAssetName } from './svgSources';
 
 /**
@@ -17,7 +18,7 @@ export function SvgAsset({
 }) {
   return (
     <img
-      src={`data:image/svg+xml;charset=utf-8,${encodeURIComponent(svgSources[name])}`}
+      src={`data:image/svg+xml;charset=utf-8,${encodeURIComponent(svgInLook(svgSources[name]))}`}
       width={width}
       height={height}
       alt=""

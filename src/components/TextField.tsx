@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { EyeIcon } from './icons';
 import { Text } from './Text';
-import { t } from '../lib/i18n/translate';
+import { isRtl } from '../lib/i18n/language';
+import { currentLanguage, t } from '../lib/i18n/translate';
 import { Colors } from '../theme/colors';
 import { FontSizes, TextRoles } from '../theme/typography';
 
@@ -27,7 +28,20 @@ export interface TextFieldProps {
   obscure?: boolean;
   /** When given, an eye icon at the field's end calls it (to show or hide what is typed). */
   onToggleObscure?: () => void;
+  /** What is typed reads left to right in every language: addresses, numbers, codes. */
+  leftToRight?: boolean;
   testID?: string;
+}
+
+/**
+ * Right to left, the empty field's hint sits at the start (a browser would read an empty field as
+ * left to right), and what is typed into a field for addresses, numbers and codes reads left to
+ * right. Left to right, nothing is set.
+ */
+function typingDirection(value: string, leftToRight: boolean | undefined) {
+  if (!isRtl(currentLanguage())) return null;
+  if (value === '') return styles.hintRtl;
+  return leftToRight ? styles.typedLtr : null;
 }
 
 /** The app's one-line text input, with its optional label above and its message below. */
@@ -44,6 +58,7 @@ export function TextField({
   inputRef,
   obscure,
   onToggleObscure,
+  leftToRight,
   testID,
 }: TextFieldProps) {
   const name = label ?? hint ?? '';
@@ -64,7 +79,11 @@ export function TextField({
         <TextInput
           testID={testID}
           ref={inputRef}
-          style={[styles.input, pill ? styles.pillInput : styles.underlinedInput]}
+          style={[
+            styles.input,
+            pill ? styles.pillInput : styles.underlinedInput,
+            typingDirection(value, leftToRight),
+          ]}
           value={value}
           onChangeText={onChangeText}
           placeholder={hint}
@@ -125,6 +144,8 @@ const styles = StyleSheet.create({
   },
   underlinedError: { borderBottomColor: Colors.red },
   input: { flex: 1 },
+  hintRtl: { writingDirection: 'rtl' },
+  typedLtr: { writingDirection: 'ltr' },
   pillInput: { ...TextRoles.body, paddingVertical: 14, color: Colors.darkText },
   underlinedInput: { fontSize: FontSizes.mdPlus, paddingVertical: 8, color: Colors.black },
   eye: { paddingStart: 8 },

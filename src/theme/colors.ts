@@ -90,6 +90,9 @@ export const DefaultColors = {
   shadow: '#000000',
   /** The bottom bar's shadow in a browser, drawn around its notched outline. */
   barShadow: 'rgba(0, 0, 0, 0.16)',
+  /** The light plates behind the sign-in and empty-list drawings: a cool one and a warm one. */
+  picturePlate: '#EEF1FC',
+  picturePlateWarm: '#FFF6DC',
 } as const;
 
 export type ColorTokens = { readonly [K in keyof typeof DefaultColors]: string };
@@ -146,6 +149,8 @@ export const HighContrastColors: ColorTokens = {
   onGoldButton: '#000000',
   goldButtonEdge: '#7A5000',
   barShadow: 'rgba(0, 0, 0, 0.16)',
+  picturePlate: '#EEF1FC',
+  picturePlateWarm: '#FFF6DC',
 };
 
 /**
@@ -240,6 +245,9 @@ export const DarkColors: ColorTokens = {
   shadow: '#000000',
   // On a dark page a faint shadow vanishes; a deeper one still lifts the bar.
   barShadow: 'rgba(0, 0, 0, 0.5)',
+  // Dimmer than the light look's, still light enough for the drawings' dark lines and fills.
+  picturePlate: '#CDD3E8',
+  picturePlateWarm: '#E6DBBC',
 };
 
 /**
@@ -311,6 +319,8 @@ export const HighContrastDarkColors: ColorTokens = {
   onGoldButton: '#000000',
   goldButtonEdge: '#FFD54F',
   barShadow: 'rgba(0, 0, 0, 0.5)',
+  picturePlate: '#E3E7F5',
+  picturePlateWarm: '#F5EDD4',
 };
 
 /** The set for a look, with or without the platform's request for more contrast. */

@@ -5,6 +5,7 @@ import { saidOffline, useRecoveryStep } from './signIn/signInSteps';
 import { CentredSpinner } from '../../components/CentredSpinner';
 import { TextField } from '../../components/TextField';
 import { Widgets } from '../../components/widgets';
+import { t } from '../../lib/i18n/translate';
 import { replaceStackByName } from '../../navigation/navigate';
 import { useAuthProvider } from '../../state/AuthProviderScope';
 import { Colors } from '../../theme/colors';
@@ -19,11 +20,11 @@ export function ChangePasswordScreen() {
 
   const changePassword = async () => {
     if (password.length === 0) {
-      Widgets.snackBar('Enter passwords');
+      Widgets.snackBar(t('recovery.enterPasswords'));
       return;
     }
     if (password !== confirmPassword) {
-      Widgets.snackBar('Passwords does not match');
+      Widgets.snackBar(t('recovery.passwordsDiffer'));
       return;
     }
     if (await saidOffline()) return;
@@ -40,25 +41,27 @@ export function ChangePasswordScreen() {
 
   return (
     <SignInLayout>
-      <SignInHeading text="CHANGE PASSWORD" />
+      <SignInHeading text={t('recovery.changePassword')} />
       <SignInPicture name="login" />
       <TextField
-        hint="Enter New Password"
+        hint={t('recovery.newPassword')}
         value={password}
         onChangeText={setPassword}
         keyboard="email"
         action="done"
         obscure
+        leftToRight
       />
       <TextField
-        hint="Confirm New Password"
+        hint={t('recovery.confirmPassword')}
         value={confirmPassword}
         onChangeText={setConfirmPassword}
         keyboard="email"
         action="done"
         obscure
+        leftToRight
       />
-      <SignInButton label="CHANGE PASSWORD" onPress={changePassword} />
+      <SignInButton label={t('recovery.changePassword')} onPress={changePassword} />
     </SignInLayout>
   );
 }

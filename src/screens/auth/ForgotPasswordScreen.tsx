@@ -7,6 +7,7 @@ import { CentredSpinner } from '../../components/CentredSpinner';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { Widgets } from '../../components/widgets';
+import { t } from '../../lib/i18n/translate';
 import { useAuthProvider } from '../../state/AuthProviderScope';
 import { Colors } from '../../theme/colors';
 
@@ -41,24 +42,25 @@ export function ForgotPasswordScreen() {
             style={styles.title}
             accessibilityRole="header"
           >
-            ENTER EMAIL
+            {t('recovery.enterEmail')}
           </Text>
         </>
       }
     >
       <SignInPicture name="login" />
       <TextField
-        hint="Email Address"
+        hint={t('recovery.emailAddress')}
         value={email}
         onChangeText={setEmail}
         keyboard="email"
         action="done"
+        leftToRight
       />
-      <SignInButton label="SUBMIT" onPress={generateOTP} />
+      <SignInButton label={t('recovery.submit')} onPress={generateOTP} />
     </SignInLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { marginLeft: 16 },
+  title: { marginStart: 16 },
 });

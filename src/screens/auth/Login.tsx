@@ -7,17 +7,18 @@ import {
   SignInLink,
   SignInPicture,
 } from './signIn/SignInLayout';
-import { handleSignInReply, initPlatformState, SOMETHING_WENT_WRONG } from './signIn/signInSteps';
+import { handleSignInReply, initPlatformState, somethingWentWrongText } from './signIn/signInSteps';
 import { useSignInScreen } from './signIn/useSignInScreen';
 import { TextField } from '../../components/TextField';
 import { Widgets } from '../../components/widgets';
+import { t } from '../../lib/i18n/translate';
 import { useAuthProvider } from '../../state/AuthProviderScope';
 
 const fieldMessages = {
-  email: 'Enter valid email',
-  checkIn: 'Enter valid Check In Number',
-  dewa: 'Enter valid DEWA Number',
-};
+  email: 'signIn.invalidEmail',
+  checkIn: 'signIn.invalidCheckIn',
+  dewa: 'signIn.invalidDewa',
+} as const;
 
 /**
  * The tenant's sign-in. The three values are verified first; the account the verification
@@ -29,7 +30,7 @@ export function Login() {
     await initPlatformState();
     const verified = await auth.login(email, checkIn, dewa);
     if (verified.status !== 'success') {
-      Widgets.snackBar(verified.message || SOMETHING_WENT_WRONG);
+      Widgets.snackBar(verified.message || somethingWentWrongText());
       Widgets.closeTopOrGoBack();
       return;
     }
@@ -39,20 +40,33 @@ export function Login() {
 
   return (
     <SignInLayout>
-      <SignInHeading text="LOGIN" />
+      <SignInHeading text={t('signIn.login')} />
       <SignInPicture name="login" />
       <TextField
-        hint="Email"
+        hint={t('signIn.email')}
         {...form.field('email')}
         keyboard="email"
         action="next"
         onSubmitEditing={() => form.focus('checkIn')}
+        leftToRight
       />
-      <TextField hint="Check In Number" {...form.field('checkIn')} keyboard="text" action="done" />
-      <TextField hint="DEWA Number" {...form.field('dewa')} keyboard="text" action="done" />
-      <SignInButton label="LOGIN" onPress={logIn} />
+      <TextField
+        hint={t('signIn.checkInNumber')}
+        {...form.field('checkIn')}
+        keyboard="text"
+        action="done"
+        leftToRight
+      />
+      <TextField
+        hint={t('signIn.dewaNumber')}
+        {...form.field('dewa')}
+        keyboard="text"
+        action="done"
+        leftToRight
+      />
+      <SignInButton label={t('signIn.login')} onPress={logIn} />
       <SignInLink
-        label="Login As Employee"
+        label={t('signIn.loginAsEmployee')}
         framed
         onPress={() => Widgets.navigate('EmployeeLogin')}
       />

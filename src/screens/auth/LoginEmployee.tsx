@@ -12,12 +12,13 @@ import { useShowHide } from './signIn/useShowHide';
 import { useSignInScreen } from './signIn/useSignInScreen';
 import { TextField } from '../../components/TextField';
 import { Widgets } from '../../components/widgets';
+import { t } from '../../lib/i18n/translate';
 import { useAuthProvider } from '../../state/AuthProviderScope';
 
 const fieldMessages = {
-  username: 'Enter valid username',
-  password: 'Enter valid password',
-};
+  username: 'signIn.invalidUsername',
+  password: 'signIn.invalidPassword',
+} as const;
 
 /** The employees' sign-in: user name and password in one request. */
 export function LoginEmployee() {
@@ -30,24 +31,29 @@ export function LoginEmployee() {
 
   return (
     <SignInLayout>
-      <SignInHeading text="LOGIN" />
+      <SignInHeading text={t('signIn.login')} />
       <SignInPicture name="login" />
       <TextField
-        hint="Username"
+        hint={t('signIn.username')}
         {...form.field('username')}
         keyboard="email"
         action="next"
         onSubmitEditing={() => form.focus('password')}
+        leftToRight
       />
       <TextField
-        hint="Password"
+        hint={t('signIn.password')}
         {...form.field('password')}
         keyboard="text"
         action="done"
+        leftToRight
         {...secret}
       />
-      <SignInButton label="LOGIN" onPress={logIn} />
-      <SignInLink label="Forgot password" onPress={() => Widgets.navigate('ForgotPassword')} />
+      <SignInButton label={t('signIn.login')} onPress={logIn} />
+      <SignInLink
+        label={t('signIn.forgotPassword')}
+        onPress={() => Widgets.navigate('ForgotPassword')}
+      />
     </SignInLayout>
   );
 }

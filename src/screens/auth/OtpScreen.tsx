@@ -4,6 +4,7 @@ import { SignInButton, SignInHeading, SignInLayout, SignInPicture } from './sign
 import { saidOffline, useRecoveryStep } from './signIn/signInSteps';
 import { TextField } from '../../components/TextField';
 import { Widgets } from '../../components/widgets';
+import { t } from '../../lib/i18n/translate';
 import { useAuthProvider } from '../../state/AuthProviderScope';
 
 export const OTP_LENGTH = 6;
@@ -17,7 +18,7 @@ export function OtpScreen({ email }: { email: string }) {
   const verifyOTP = async () => {
     // Counted in characters, so any six letters or digits pass.
     if (Array.from(otp).length !== OTP_LENGTH) {
-      Widgets.snackBar('Enter valid OTP');
+      Widgets.snackBar(t('recovery.invalidOtp'));
       return;
     }
     if (await saidOffline()) return;
@@ -29,16 +30,17 @@ export function OtpScreen({ email }: { email: string }) {
 
   return (
     <SignInLayout>
-      <SignInHeading text="SUBMIT OTP" />
+      <SignInHeading text={t('recovery.submitOtp')} />
       <SignInPicture name="login" />
       <TextField
-        hint="Enter OTP"
+        hint={t('recovery.enterOtp')}
         value={otp}
         onChangeText={setOtp}
         keyboard="email"
         action="done"
+        leftToRight
       />
-      <SignInButton label="SUBMIT OTP" onPress={verifyOTP} />
+      <SignInButton label={t('recovery.submitOtp')} onPress={verifyOTP} />
     </SignInLayout>
   );
 }

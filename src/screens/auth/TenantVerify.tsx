@@ -11,11 +11,12 @@ import { useShowHide } from './signIn/useShowHide';
 import { useSignInScreen } from './signIn/useSignInScreen';
 import { TextField } from '../../components/TextField';
 import { Widgets } from '../../components/widgets';
+import { t } from '../../lib/i18n/translate';
 
 const fieldMessages = {
-  deva: 'Enter valid Deva Number',
-  checkIn: 'Enter valid Check In Number',
-};
+  deva: 'signIn.invalidDeva',
+  checkIn: 'signIn.invalidCheckIn',
+} as const;
 
 /**
  * A second tenant sign-in form that no screen opens yet. Its sequence checks the fields and the
@@ -29,24 +30,29 @@ export function TenantVerify() {
 
   return (
     <SignInLayout>
-      <SignInHeading text="USER VERIFICATION" />
+      <SignInHeading text={t('signIn.userVerification')} />
       <SignInPicture name="verify" />
       <TextField
-        hint="Deva Number"
+        hint={t('signIn.devaNumber')}
         {...form.field('deva')}
         keyboard="email"
         action="next"
         onSubmitEditing={() => form.focus('checkIn')}
+        leftToRight
       />
       <TextField
-        hint="Check In Number"
+        hint={t('signIn.checkInNumber')}
         {...form.field('checkIn')}
         keyboard="text"
         action="done"
+        leftToRight
         {...secret}
       />
-      <SignInButton label="VERIFY & LOGIN" onPress={logIn} />
-      <SignInLink label="Forgot password" onPress={() => Widgets.navigate('ForgotPassword')} />
+      <SignInButton label={t('signIn.verifyAndLogin')} onPress={logIn} />
+      <SignInLink
+        label={t('signIn.forgotPassword')}
+        onPress={() => Widgets.navigate('ForgotPassword')}
+      />
     </SignInLayout>
   );
 }

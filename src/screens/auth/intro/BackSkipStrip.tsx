@@ -6,11 +6,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { introMotions, IntroSlide, pageAt, useControllerDerived } from './introMotion';
 import { BackArrowIcon } from '../../../components/icons';
 import type { AnimationController } from '../../../lib/animation/animationController';
+import { t } from '../../../lib/i18n/translate';
 import { Colors } from '../../../theme/colors';
 import { Sizes } from '../../../theme/sizes';
 import { FontSizes } from '../../../theme/typography';
+import { mirroredInRtl } from '../sideInRtl';
 
-/** The top strip: back arrow and "Skip". It drops in after the start page; "Skip" leaves on the last. */
+/**
+ * The top strip: back arrow at the start, "Skip" at the end (the row follows the language's
+ * direction). It drops in after the start page; "Skip" leaves on the last.
+ */
 export function BackSkipStrip({
   animationController,
   onBackClick,
@@ -33,19 +38,21 @@ export function BackSkipStrip({
         <Pressable
           onPress={onBackClick}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('common.back')}
           style={styles.back}
         >
-          <BackArrowIcon size={24} color={Colors.introDotActive} />
+          <View style={mirroredInRtl()} testID="intro-back-arrow">
+            <BackArrowIcon size={24} color={Colors.introDotActive} />
+          </View>
         </Pressable>
         <IntroSlide controller={animationController} motion={introMotions.skip} hidden={page >= 4}>
           <Pressable
             onPress={onSkipClick}
             accessibilityRole="button"
-            accessibilityLabel="Skip"
+            accessibilityLabel={t('intro.skip')}
             style={styles.skip}
           >
-            <Text style={styles.skipText}>Skip</Text>
+            <Text style={styles.skipText}>{t('intro.skip')}</Text>
           </Pressable>
         </IntroSlide>
       </View>
@@ -54,7 +61,7 @@ export function BackSkipStrip({
 }
 
 const styles = StyleSheet.create({
-  strip: { position: 'absolute', top: 0, left: 0, right: 0 },
+  strip: { position: 'absolute', top: 0, start: 0, end: 0 },
   row: {
     height: 58,
     flexDirection: 'row',

@@ -2,10 +2,11 @@ import React from 'react';
 
 import { IntroFeaturePage, introMotions } from './introMotion';
 import type { AnimationController } from '../../../lib/animation/animationController';
+import { t } from '../../../lib/i18n/translate';
 
 const picture = require('../../../../assets/images/intro_images/mind.png');
 
-/** Page 1: the dashboard; rises in from below and leaves to the left. */
+/** Page 1: the dashboard; rises in from below and leaves towards the start side. */
 export function DashboardPage({
   animationController,
 }: {
@@ -16,8 +17,8 @@ export function DashboardPage({
       controller={animationController}
       index={1}
       picture={picture}
-      title="Dashboard"
-      text="Monitor your contract number, properties, tickets count in single dashboard"
+      title={t('intro.dashboardTitle')}
+      text={t('intro.dashboardText')}
       motions={{
         page: introMotions.dashboardPage,
         title: introMotions.dashboardTitle,

@@ -2,6 +2,7 @@ import React from 'react';
 
 import { IntroFeaturePage, introMotions } from './introMotion';
 import type { AnimationController } from '../../../lib/animation/animationController';
+import { t } from '../../../lib/i18n/translate';
 
 const picture = require('../../../../assets/images/intro_images/complaint.png');
 
@@ -16,8 +17,8 @@ export function MaintenancePage({
       controller={animationController}
       index={2}
       picture={picture}
-      title="Maintenance"
-      text="Submit your maintenance ticket with in seconds, we will take care of your concerns. You can track the status of ticket"
+      title={t('intro.maintenanceTitle')}
+      text={t('intro.maintenanceText')}
       motions={{
         page: introMotions.maintenancePage,
         title: introMotions.maintenanceTitle,

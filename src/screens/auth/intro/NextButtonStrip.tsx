@@ -15,8 +15,10 @@ import {
 import { ForwardArrowIcon } from '../../../components/icons';
 import { Text } from '../../../components/Text';
 import type { AnimationController } from '../../../lib/animation/animationController';
+import { t } from '../../../lib/i18n/translate';
 import { Colors } from '../../../theme/colors';
 import { MotionView } from '../../../lib/animation/MotionView';
+import { mirroredInRtl } from '../sideInRtl';
 
 const closedShape = nextButtonShape(0);
 const openShape = nextButtonShape(1);
@@ -39,6 +41,8 @@ export function NextButtonStrip({
   );
   const dotsSwitch = useSwitch(dotsVisible);
   const contentSwitch = useSwitch(showsLogin).animated;
+  // The arrows point the way the pages go: towards the start side right to left.
+  const arrowSide = mirroredInRtl();
 
   // The button widens from the 58 disc to the 258 bar and is raised by 38 less 38·t. Width and
   // corner radius are not for the animation thread, so the bar is made of pieces it can move: two
@@ -92,7 +96,7 @@ export function NextButtonStrip({
           importantForAccessibility={dotsVisible ? 'auto' : 'no-hide-descendants'}
           // A picture of where the user is; a name needs a role to be allowed.
           accessibilityRole="image"
-          accessibilityLabel={`Page ${activeDot + 1} of 4`}
+          accessibilityLabel={t('intro.page', { page: activeDot + 1, pages: 4 })}
         >
           {[0, 1, 2, 3].map((i) => (
             <PageDot key={i} active={i === activeDot} />
@@ -121,7 +125,7 @@ export function NextButtonStrip({
             <Pressable
               onPress={onNextClick}
               accessibilityRole="button"
-              accessibilityLabel={showsLogin ? 'LOGIN' : 'Next'}
+              accessibilityLabel={showsLogin ? t('intro.login') : t('intro.next')}
               style={styles.fill}
             />
           </MotionView>
@@ -131,7 +135,9 @@ export function NextButtonStrip({
             aria-hidden={showsLogin}
             importantForAccessibility={showsLogin ? 'no-hide-descendants' : 'auto'}
           >
-            <ForwardArrowIcon size={24} color={Colors.white} />
+            <View style={arrowSide} testID="intro-next-arrow">
+              <ForwardArrowIcon size={24} color={Colors.white} />
+            </View>
           </MotionView>
           <MotionView
             pointerEvents="none"
@@ -147,9 +153,11 @@ export function NextButtonStrip({
                 style={styles.loginText}
                 numberOfLines={1}
               >
-                LOGIN
+                {t('intro.login')}
               </Text>
-              <ForwardArrowIcon size={24} color={Colors.white} />
+              <View style={arrowSide}>
+                <ForwardArrowIcon size={24} color={Colors.white} />
+              </View>
             </View>
           </MotionView>
         </View>
@@ -170,7 +178,7 @@ function Gradient() {
 }
 
 const styles = StyleSheet.create({
-  strip: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  strip: { position: 'absolute', start: 0, end: 0, bottom: 0, alignItems: 'center' },
   column: { alignItems: 'center' },
   dots: { flexDirection: 'row', marginBottom: 16 },
   button: { height: closedShape.height, width: openShape.width, alignItems: 'center' },
@@ -200,5 +208,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   loginRow: { flexDirection: 'row', alignItems: 'center' },
-  loginText: { marginRight: 16 },
+  loginText: { marginEnd: 16 },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 
 import { IntroFeaturePage, introMotions } from './introMotion';
 import type { AnimationController } from '../../../lib/animation/animationController';
+import { t } from '../../../lib/i18n/translate';
 
 const picture = require('../../../../assets/images/intro_images/services.png');
 
@@ -16,8 +17,8 @@ export function SchedulePage({
       controller={animationController}
       index={3}
       picture={picture}
-      title="Schedule maintenance"
-      text="See scheduled repairs in calendar for better view"
+      title={t('intro.scheduleTitle')}
+      text={t('intro.scheduleText')}
       motions={{
         page: introMotions.schedulePage,
         text: introMotions.scheduleText,

@@ -7,6 +7,7 @@ import { useColumnSize } from '../../../components/ScreenColumn';
 
 import { introMotions, introStyles, IntroSlide, pageAt, useControllerDerived } from './introMotion';
 import type { AnimationController } from '../../../lib/animation/animationController';
+import { t } from '../../../lib/i18n/translate';
 import { StillImage } from '../../../components/StillImage';
 import { Colors } from '../../../theme/colors';
 import { FontSizes } from '../../../theme/typography';
@@ -45,16 +46,14 @@ export function StartPage({ animationController }: { animationController: Animat
           style={{ width: pictureWidth, height: (pictureWidth * 5) / 7 }}
         />
         <Text style={introStyles.title} accessibilityRole="header">
-          Your Property
+          {t('intro.startTitle')}
         </Text>
-        <Text style={introStyles.text}>
-          See the details of your property, maintenance ticket, contact and more
-        </Text>
+        <Text style={introStyles.text}>{t('intro.startText')}</Text>
       </View>
       <Pressable
         onPress={() => void animationController.animateTo(0.2)}
         accessibilityRole="button"
-        accessibilityLabel="Let's begin"
+        accessibilityLabel={t('intro.begin')}
         style={styles.begin}
       >
         <LinearGradient
@@ -63,7 +62,7 @@ export function StartPage({ animationController }: { animationController: Animat
           end={{ x: 0, y: 1 }}
           style={styles.beginFill}
         >
-          <Text style={styles.beginText}>Let&apos;s begin</Text>
+          <Text style={styles.beginText}>{t('intro.begin')}</Text>
         </LinearGradient>
       </Pressable>
     </IntroSlide>

@@ -2,6 +2,7 @@ import React from 'react';
 
 import { IntroFeaturePage, introMotions } from './introMotion';
 import type { AnimationController } from '../../../lib/animation/animationController';
+import { t } from '../../../lib/i18n/translate';
 
 const picture = require('../../../../assets/images/intro_images/easy.png');
 
@@ -12,8 +13,8 @@ export function WelcomePage({ animationController }: { animationController: Anim
       controller={animationController}
       index={4}
       picture={picture}
-      title="Welcome"
-      text="Stay organized and live stress-free contracts with our Varnel Group app"
+      title={t('intro.welcomeTitle')}
+      text={t('intro.welcomeText')}
       motions={{
         page: introMotions.welcomePage,
         title: introMotions.welcomeTitle,

@@ -21,6 +21,7 @@ import {
 import { StillImage } from '../../../components/StillImage';
 import { Colors } from '../../../theme/colors';
 import { FontSizes } from '../../../theme/typography';
+import { rightToLeft } from '../sideInRtl';
 
 /**
  * How every piece of the intro follows the one controller. An offset is in multiples of the
@@ -66,6 +67,15 @@ export const introMotions = {
   bottomStrip: { y: [seg(0, 0.2, 5, 0)] },
 } satisfies Record<string, Motion>;
 
+/**
+ * The motion of a piece in a language written right to left: the pages lie side by side the
+ * other way (the first at the right, the next to its left), so every sideways move is reversed.
+ */
+export function mirroredMotion(motion: Motion): Motion {
+  if (!motion.x) return motion;
+  return { ...motion, x: motion.x.map((s) => ({ ...s, from: -s.from, to: -s.to })) };
+}
+
 /** The offset on one axis at controller value `v`, through the fast-out-slow-in curve. */
 export function offsetAt(segments: Segment[] | undefined, v: number): number {
   if (!segments?.length) return 0;
@@ -101,7 +111,7 @@ function animatedOffset(
 /** A piece that slides with the controller by its own measured size. */
 export function IntroSlide({
   controller,
-  motion,
+  motion: given,
   style,
   hidden,
   children,
@@ -113,6 +123,8 @@ export function IntroSlide({
   hidden?: boolean;
   children: ReactNode;
 }) {
+  const rtl = rightToLeft();
+  const motion = useMemo(() => (rtl ? mirroredMotion(given) : given), [rtl, given]);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;

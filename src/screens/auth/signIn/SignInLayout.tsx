@@ -17,6 +17,7 @@ import type { SvgAssetName } from '../../../components/svgSources';
 import { StillImage } from '../../../components/StillImage';
 import { Colors } from '../../../theme/colors';
 import { Sizes } from '../../../theme/sizes';
+import { mirroredInRtl } from '../sideInRtl';
 
 /** The frame, headings and buttons shared by the sign-in and password-recovery screens. */
 
@@ -25,7 +26,8 @@ const mainTop = require('../../../../assets/images/main_top.png');
 
 /**
  * Corner pictures behind a centred column that scrolls, and moves up, when the keyboard covers
- * it. `top` sits at the top left above the column (a back button and title).
+ * it. `top` sits at the top start above the column (a back button and title). Right to left,
+ * the corner art swaps sides and faces the other way.
  */
 export function SignInLayout({ children, top }: { children: ReactNode; top?: ReactNode }) {
   const insets = useSafeAreaInsets();
@@ -33,12 +35,16 @@ export function SignInLayout({ children, top }: { children: ReactNode; top?: Rea
   // Corner art keeps to its phone size on a wider column, clear of the headings.
   const topArt = Math.min(width * 0.35, Sizes.cornerArtMax);
   const bottomArt = Math.min(width * 0.4, Sizes.cornerArtMax);
+  const mirrored = mirroredInRtl();
   return (
     <View style={styles.page}>
-      <StillImage source={mainTop} style={[styles.topCorner, { width: topArt, height: topArt }]} />
+      <StillImage
+        source={mainTop}
+        style={[styles.topCorner, { width: topArt, height: topArt }, mirrored]}
+      />
       <StillImage
         source={loginBottom}
-        style={[styles.bottomCorner, { width: bottomArt, height: bottomArt }]}
+        style={[styles.bottomCorner, { width: bottomArt, height: bottomArt }, mirrored]}
       />
       <KeyboardAvoidingView
         style={styles.fill}
@@ -96,7 +102,7 @@ export function SignInButton({ label, onPress }: { label: string; onPress: () =>
   );
 }
 
-/** The right-aligned link under the button; `framed` draws it in a thin frame. */
+/** The link under the button, at the column's end; `framed` draws it in a thin frame. */
 export function SignInLink({
   label,
   onPress,
@@ -129,8 +135,8 @@ export function SignInLink({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white, overflow: 'hidden' },
   fill: { flex: 1 },
-  topCorner: { position: 'absolute', top: 0, left: 0 },
-  bottomCorner: { position: 'absolute', bottom: 0, right: 0 },
+  topCorner: { position: 'absolute', top: 0, start: 0 },
+  bottomCorner: { position: 'absolute', bottom: 0, end: 0 },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
   topRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginBottom: 8 },
   column: { alignItems: 'center', alignSelf: 'center', width: '100%', maxWidth: 480 },

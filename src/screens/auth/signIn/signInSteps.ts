@@ -6,6 +6,7 @@ import { signIn } from '../../../state/session';
 import { Widgets } from '../../../components/widgets';
 import { formatSignInTime } from '../../../lib/dates';
 import { debugPrint } from '../../../lib/debug';
+import { t } from '../../../lib/i18n/translate';
 import { appVersion, currentLocale, readDeviceRecord } from '../../../platform/deviceInfo';
 import { lookupHost } from '../../../platform/hostLookup';
 import type { LoginResponse } from '../../../services/api/models/loginResponse';
@@ -19,7 +20,10 @@ import { PrefKeys, SharedPreference } from '../../../services/preferences';
 
 /** Steps the sign-in screens share: last-sign-in time, reachability, device details, the reply. */
 
-export const SOMETHING_WENT_WRONG = 'Something went wrong';
+/** The text where nothing better is known, in the language in force. */
+export function somethingWentWrongText(): string {
+  return t('common.somethingWentWrong');
+}
 
 /** Records the last-sign-in time; run once when a sign-in screen is opened. */
 export function recordSignInTime(now: Date = new Date()): void {
@@ -44,7 +48,7 @@ export async function checkReachability(): Promise<boolean> {
   try {
     const addresses = await lookupHost(settings.probeHost);
     if (addresses.length > 0 && addresses[0].length > 0) return true;
-    Widgets.snackBar('Please check your Internet Connection');
+    Widgets.snackBar(t('failure.checkConnection'));
     return false;
   } catch (e) {
     // Every failure of the look-up is a socket error by the probe's contract. When the probe asks
@@ -95,7 +99,7 @@ export function handleSignInReply(reply: LoginResponse, account?: string): void 
   }
   const data = reply.data;
   if (!data || !data.token) {
-    Widgets.showMessage(SOMETHING_WENT_WRONG);
+    Widgets.showMessage(somethingWentWrongText());
     return;
   }
   signIn(data, account);
@@ -119,7 +123,7 @@ export function useSignInRunner(sequence: (overlayShown: () => void) => Promise<
       .catch((e: unknown) => {
         debugPrint(e);
         if (overlay) Widgets.closeTopOrGoBack();
-        Widgets.snackBar(SOMETHING_WENT_WRONG);
+        Widgets.snackBar(somethingWentWrongText());
       })
       .finally(() => {
         running.current = false;

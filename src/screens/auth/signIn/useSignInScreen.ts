@@ -1,6 +1,7 @@
 import { checkReachability, useSignInRunner, useSignInTime } from './signInSteps';
-import { useSignInForm } from './useSignInForm';
+import { useSignInForm, type FieldMessageKey } from './useSignInForm';
 import { Widgets } from '../../../components/widgets';
+import { t } from '../../../lib/i18n/translate';
 
 /**
  * What the sign-in screens' button does before its own request: the fields are checked, then the
@@ -9,7 +10,7 @@ import { Widgets } from '../../../components/widgets';
  * the reply to `handleSignInReply`, which does.
  */
 export function useSignInScreen<K extends string>(
-  messages: Record<K, string>,
+  messages: Record<K, FieldMessageKey>,
   request: (values: Record<K, string>) => Promise<void>,
 ) {
   const form = useSignInForm(messages);
@@ -17,7 +18,7 @@ export function useSignInScreen<K extends string>(
   const logIn = useSignInRunner(async (overlayShown) => {
     if (!form.validate()) return;
     if (!(await checkReachability())) return;
-    Widgets.showProgress('Verifying...');
+    Widgets.showProgress(t('common.verifying'));
     overlayShown();
     await request(form.save());
   });
