@@ -231,6 +231,11 @@ export const en = {
   'picker.time': 'Time',
   'picker.dialog': '{title} dialog',
   'picker.dayRange': 'Choose a day from {first} to {last}',
+  'media.preparingPhoto': 'Preparing photo',
+  'media.preparingProgress': '{what} {percent}%',
+  'media.tooLarge': '{name} is larger than {limit} and cannot be sent.',
+  'media.notPhoto': '{name} is not a photo that can be sent.',
+  'media.notVideo': '{name} is not a video that can be sent.',
 
   // Reporting an issue
   'report.willSendLater':
@@ -277,6 +282,15 @@ export const en = {
   'report.chooseCategories': 'Select the category and sub-category of your issue',
   'report.giveDateTime': 'Provide us with your convenient Date and Time',
   'report.dialogTitle': 'Issue',
+  'report.longTitle': {
+    one: 'Enter a title of at most {count} characters',
+    other: 'Enter a title of at most {count} characters',
+  },
+  'report.longDescription': {
+    one: 'Enter a description of at most {count} characters',
+    other: 'Enter a description of at most {count} characters',
+  },
+  'report.timeShown': '{hour}:{minute}:00',
 
   // Status update by the employee
   'update.willSendLater':

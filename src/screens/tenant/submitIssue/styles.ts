@@ -23,13 +23,13 @@ export const styles = StyleSheet.create({
     width: Sizes.propertyImage,
     height: Sizes.propertyImage,
     borderRadius: 16,
-    marginLeft: 8,
+    marginStart: 8,
   },
   noImage: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.shimmerBase },
   lists: { flexDirection: 'row', marginBottom: 8 },
   list: { flex: 1, marginHorizontal: 4, minHeight: 44, justifyContent: 'center' },
-  smallProgress: { alignSelf: 'flex-start', marginLeft: 8 },
-  subOffline: { marginLeft: 8, marginTop: 12 },
+  smallProgress: { alignSelf: 'flex-start', marginStart: 8 },
+  subOffline: { marginStart: 8, marginTop: 12 },
   fieldLabel: { marginTop: 12 },
   input: {
     borderBottomWidth: 1,
@@ -87,7 +87,8 @@ export const styles = StyleSheet.create({
   },
   photo: { flex: 3, aspectRatio: 4 / 3, borderRadius: 4 },
   videoCell: { flex: 3 },
-  videoMark: { position: 'absolute', right: 4, bottom: 4 },
+  // At the thumbnail's lower end corner: the lower left in Arabic.
+  videoMark: { position: 'absolute', end: 4, bottom: 4 },
   deleteCell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   deleteButton: {
     minWidth: Sizes.minTouchTarget,
@@ -105,7 +106,8 @@ export const styles = StyleSheet.create({
   lostText: { marginBottom: 8 },
   discard: { paddingVertical: 6, paddingHorizontal: 10 },
   sizeText: { marginTop: 4 },
-  totalText: { marginTop: 16, textAlign: 'right' },
+  // At the end of the line, whichever side that is.
+  totalText: { marginTop: 16, alignSelf: 'flex-end' },
   cards: { flexDirection: 'row', justifyContent: 'space-between' },
   whenCard: {
     flex: 1,
@@ -116,7 +118,7 @@ export const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: Colors.amber50,
   },
-  whenText: { marginLeft: 8, flexShrink: 1 },
+  whenText: { marginStart: 8, flexShrink: 1 },
   upload: {
     marginTop: 24,
     backgroundColor: Colors.goldButton,
