@@ -62,6 +62,7 @@ function listItem(item: PropertyItem) {
           <Captioned
             caption={t('properties.roomNumber')}
             value={item.room_number}
+            valueStyle={styles.code}
             style={styles.captioned}
           />
           <Captioned
@@ -173,6 +174,13 @@ const styles = StyleSheet.create({
   itemTop: { flexDirection: 'row', marginBottom: 8 },
   itemFields: { flex: 1, paddingEnd: 8 },
   captioned: { marginBottom: 8 },
+  // A code such as "A-101" reads left to right in Arabic too, still from the start side.
+  code: {
+    color: Colors.black,
+    fontSize: FontSizes.md,
+    writingDirection: 'ltr',
+    alignSelf: 'flex-start',
+  },
   caption: { color: Colors.blueGrey, fontSize: FontSizes.xxs },
   image: { width: Sizes.propertyImage, height: Sizes.propertyImage, borderRadius: 16 },
   noImage: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.shimmerBase },
