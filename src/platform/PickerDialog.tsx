@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     minWidth: 280,
     maxWidth: 420,
     elevation: 24,
-    shadowColor: Colors.black,
+    shadowColor: Colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 12,
   },

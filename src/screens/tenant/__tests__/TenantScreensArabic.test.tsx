@@ -7,7 +7,7 @@ import type { PickedMedia } from '../../../platform/mediaPicker';
 import { PrefKeys } from '../../../services/preferences';
 import { installFakeBrowserFiles } from '../../../testing/fakeBrowserFiles';
 import { reply, startFakeService, type FakeService } from '../../../testing/fakeService';
-import { clearStores, renderApp } from '../../../testing/renderApp';
+import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
 
 // The form as a browser build runs it, so a picked photo needs no device file system.
 jest.mock('../../../platform/draftFiles', () =>
@@ -293,5 +293,39 @@ describe('the properties list in Arabic', () => {
     }
     expect(screen.queryByText('Select your property')).toBeNull();
     expect(screen.queryByText('Room Number')).toBeNull();
+  });
+});
+
+describe('the issue details for the tenant in Arabic', () => {
+  it('asks for the closure in Arabic, shows the status as sent, and says the fallback in Arabic', async () => {
+    service.handle(
+      'tenant/issue/details',
+      reply.json({
+        status: 'success',
+        code: 200,
+        data: {
+          complaint_details: { id: 12, title: 'Leaking tap', status: 'Rectified' },
+          comploaint_image: [],
+          comploaint_videos: [],
+          employees: [],
+          followups: [],
+        },
+      }),
+    );
+    // A closure the service confirms without a message of its own.
+    service.handle('status/update', reply.json({ status: 'success', code: 200 }));
+    renderApp('IssueDetailsScreenTenant', { issueId: '12' });
+    expect(await screen.findByText('مطلوب تأكيد')).toBeTruthy();
+    expect(screen.getByText('Rectified')).toBeTruthy();
+    expect(button('متابعة')).toBeTruthy();
+    expect(screen.queryByText('Confirmation needed')).toBeNull();
+
+    press('تأكيد');
+    expect(screen.getByText('تأكيد حالة البلاغ')).toBeTruthy();
+    expect(screen.getByText('هل تؤكد الحالة؟')).toBeTruthy();
+    expect(button('لا')).toBeTruthy();
+    press('نعم');
+    expect(await screen.findByText('تم إغلاق البلاغ')).toBeTruthy();
+    await waitFor(() => expect(stackNames()).toEqual(['DashboardTenant']));
   });
 });
