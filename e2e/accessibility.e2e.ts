@@ -38,6 +38,37 @@ const skip = skipBrowserTests();
 interface Checked {
   screen: string;
   violations: Violation[];
+  /** How light the screen's own background is, 0 (black) to 1 (white). */
+  lightness: number;
+}
+
+/**
+ * The median relative luminance of what is painted behind the screen's contents, sampled down
+ * its start edge (where pages show their background, not a picture). Page source: the test
+ * runner's transform would name inner functions with a helper the page lacks.
+ */
+const LIGHTNESS_IN_PAGE = `(() => {
+  const channel = (v) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const painted = (x, y) => {
+    for (let el = document.elementFromPoint(x, y); el; el = el.parentElement) {
+      const m = /rgba?\\((\\d+), (\\d+), (\\d+)(?:, ([\\d.]+))?\\)/.exec(getComputedStyle(el).backgroundColor);
+      if (m && (m[4] === undefined || Number(m[4]) > 0.5)) {
+        const [r, g, b] = [m[1], m[2], m[3]].map(Number);
+        return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+      }
+    }
+    return 1;
+  };
+  const x = document.documentElement.dir === 'rtl' ? window.innerWidth - 3 : 3;
+  const samples = [0.2, 0.35, 0.5, 0.65, 0.8].map((f) => painted(x, window.innerHeight * f));
+  return samples.sort((a, b) => a - b)[2];
+})()`;
+
+async function pageLightness(page: Page): Promise<number> {
+  return page.evaluate(LIGHTNESS_IN_PAGE);
 }
 
 const PHOTO = join(ROOT, 'assets', 'images', 'app_logo.png');
@@ -79,12 +110,18 @@ async function playerShown(page: Page, title: string) {
  * Walks the main screens of both roles as a user would and runs axe-core on each state. The page
  * is given time to finish entering before each check, so what is checked is what a user sees.
  */
-async function walk(browser: Browser, service: Service, contrast: 'more' | 'no-preference') {
+async function walk(
+  browser: Browser,
+  service: Service,
+  contrast: 'more' | 'no-preference',
+  colorScheme: 'light' | 'dark' = 'light',
+) {
   // The service's content security policy forbids injected scripts; axe is the test's own.
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     bypassCSP: true,
     contrast,
+    colorScheme,
   });
   const page = await context.newPage();
   const checked: Checked[] = [];
@@ -94,7 +131,7 @@ async function walk(browser: Browser, service: Service, contrast: 'more' | 'no-p
     await settled(page);
     const report = await runAxe(page);
     rules = report.rules;
-    checked.push({ screen, violations: report.violations });
+    checked.push({ screen, violations: report.violations, lightness: await pageLightness(page) });
   };
   try {
     const { tenantIssue, employeeIssue, room } = await walkedIssues(service);
@@ -260,6 +297,21 @@ describe('accessibility (axe-core)', { skip }, () => {
         .map((v) => `${c.screen}: ${describeViolations([v])}`),
     );
     assert.deepEqual(other, []);
+  });
+
+  it('dark look: every main screen dark, with no critical or serious violation', async (t) => {
+    const { checked } = await walk(suite.browser, suite.service, 'no-preference', 'dark');
+    t.diagnostic(`screens checked, with what axe found:\n${summary(checked)}`);
+    const grave = checked.flatMap((c) =>
+      c.violations
+        .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+        .map((v) => `${c.screen}: ${describeViolations([v])}`),
+    );
+    assert.deepEqual(grave, []);
+    const light = checked
+      .filter((c) => c.lightness > 0.2)
+      .map((c) => `${c.screen} (${c.lightness.toFixed(2)})`);
+    assert.deepEqual(light, [], 'screens drawn light in the dark look');
   });
 
   it('a dialog takes the focus, keeps it from the screen behind, closes on Escape and gives it back', async () => {
