@@ -57,17 +57,19 @@ function listItem(item: PropertyItem) {
           <Captioned
             caption={t('properties.buildingName')}
             value={item.building_name}
+            valueStyle={styles.value}
             style={styles.captioned}
           />
           <Captioned
             caption={t('properties.roomNumber')}
             value={item.room_number}
-            valueStyle={styles.code}
+            valueStyle={[styles.value, styles.code]}
             style={styles.captioned}
           />
           <Captioned
             caption={t('properties.roomName')}
             value={item.room_name}
+            valueStyle={styles.value}
             style={styles.captioned}
           />
         </View>
@@ -76,6 +78,7 @@ function listItem(item: PropertyItem) {
       <Captioned
         caption={t('properties.address')}
         value={item.building_address}
+        valueStyle={styles.value}
         style={styles.captioned}
       />
     </Pressable>
@@ -174,13 +177,11 @@ const styles = StyleSheet.create({
   itemTop: { flexDirection: 'row', marginBottom: 8 },
   itemFields: { flex: 1, paddingEnd: 8 },
   captioned: { marginBottom: 8 },
-  // A code such as "A-101" reads left to right in Arabic too, still from the start side.
-  code: {
-    color: Colors.black,
-    fontSize: FontSizes.md,
-    writingDirection: 'ltr',
-    alignSelf: 'flex-start',
-  },
+  // What the service sent reads in its own direction (a browser judges it by its first letter);
+  // its box still starts at the start side, under its caption, in Arabic too.
+  value: { color: Colors.black, fontSize: FontSizes.md, alignSelf: 'flex-start' },
+  // A code such as "A-101" reads left to right whatever its letters.
+  code: { writingDirection: 'ltr' },
   caption: { color: Colors.blueGrey, fontSize: FontSizes.xxs },
   image: { width: Sizes.propertyImage, height: Sizes.propertyImage, borderRadius: 16 },
   noImage: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.shimmerBase },

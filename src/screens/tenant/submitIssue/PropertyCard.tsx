@@ -38,7 +38,9 @@ function Captioned({ caption, value }: { caption: string; value: unknown }) {
       <Text size="xxs" color={Colors.blueGrey}>
         {caption}
       </Text>
-      <Text size="md">{shownText(value)}</Text>
+      <Text size="md" style={styles.sentValue}>
+        {shownText(value)}
+      </Text>
     </View>
   );
 }

@@ -6,7 +6,7 @@ import { CheckIcon } from '../../../components/icons';
 import { Radio } from '../../../components/Radio';
 import { Text } from '../../../components/Text';
 import { t } from '../../../lib/i18n/translate';
-import { useLook } from '../../../state/displayChoices';
+import { appliedDisplay } from '../../../state/displayChoices';
 import { Colors } from '../../../theme/colors';
 import type { ReportFormModel } from './useReportForm';
 import { styles } from './styles';
@@ -21,8 +21,8 @@ const PRIORITIES = [
 export function TextFields({ model }: { model: ReportFormModel }) {
   const { form, dispatch } = model;
   const descriptionRef = useRef<TextInput>(null);
-  // The keyboard the system draws matches the look on iOS; the light look keeps the default.
-  const keyboardAppearance = useLook() === 'dark' ? 'dark' : 'default';
+  // The keyboard iOS draws matches the look this run is drawn in; the light look keeps the default.
+  const keyboardAppearance = appliedDisplay()?.look === 'dark' ? 'dark' : 'default';
   const title = t('report.issueTitle');
   const description = t('report.issueDescription');
   const priority = t('report.issuePriority');

@@ -19,6 +19,9 @@ export const styles = StyleSheet.create({
   },
   cardTop: { flexDirection: 'row', marginBottom: 8 },
   captioned: { marginBottom: 8 },
+  // What the service sent reads in its own direction (a browser judges it by its first letter);
+  // its box still starts at the start side, under its caption, in Arabic too.
+  sentValue: { alignSelf: 'flex-start' },
   buildingImage: {
     width: Sizes.propertyImage,
     height: Sizes.propertyImage,
