@@ -78,7 +78,7 @@ export function MediaSection({
                   />
                 ) : (
                   <View style={styles.videoCell}>
-                    <View>
+                    <View style={styles.videoFrame}>
                       <VideoThumbnail uri={a.media.uri} loop testID={`video-${i + 1}`} />
                       <View style={styles.videoMark} pointerEvents="none">
                         <VideoCameraIcon size={16} color={Colors.onVideo} />

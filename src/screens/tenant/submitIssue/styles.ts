@@ -90,6 +90,8 @@ export const styles = StyleSheet.create({
   },
   photo: { flex: 3, aspectRatio: 4 / 3, borderRadius: 4 },
   videoCell: { flex: 3 },
+  // As wide as the thumbnail, so the mark sits on the picture, not at the far side of the cell.
+  videoFrame: { alignSelf: 'flex-start' },
   // At the thumbnail's lower end corner: the lower left in Arabic.
   videoMark: { position: 'absolute', end: 4, bottom: 4 },
   deleteCell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
