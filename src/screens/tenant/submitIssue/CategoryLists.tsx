@@ -16,15 +16,21 @@ import { styles } from './styles';
 export function CategoryLists({ model }: { model: ReportFormModel }) {
   const { form } = model;
   const placeholder = t('report.selectCategory');
-  const shown = (label: string) => (label === PLACEHOLDER ? placeholder : label);
+  // Only the entry that stands for "nothing chosen" is translated: a name the service sent,
+  // whatever it says, shows as sent.
+  const categoryItems = model.categoryLabels.map((label, i) => (i === 0 ? placeholder : label));
+  const noCategory = form.categoryId === '' && form.categoryLabel === PLACEHOLDER;
+  const noSub = form.subId === '' && form.subLabel === PLACEHOLDER;
+  const noSubs = noSub && form.subLabels.length === 1 && form.subLabels[0] === PLACEHOLDER;
+  const subItems = noSubs ? [placeholder] : form.subLabels;
   const chosen = (item: string) => (item === placeholder ? PLACEHOLDER : item);
   return (
     <View style={styles.lists}>
       <View style={styles.list}>
         <DropDown
           label={t('report.category')}
-          items={model.categoryLabels.map(shown)}
-          value={shown(form.categoryLabel)}
+          items={categoryItems}
+          value={noCategory ? placeholder : form.categoryLabel}
           onChange={(item) => model.chooseCategory(chosen(item))}
         />
       </View>
@@ -36,8 +42,8 @@ export function CategoryLists({ model }: { model: ReportFormModel }) {
         ) : form.subReady ? (
           <DropDown
             label={t('report.subCategory')}
-            items={form.subLabels.map(shown)}
-            value={shown(form.subLabel)}
+            items={subItems}
+            value={noSub ? placeholder : form.subLabel}
             onChange={(item) => model.chooseSubCategory(chosen(item))}
           />
         ) : (
