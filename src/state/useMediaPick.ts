@@ -33,7 +33,7 @@ export function pickRefusalText(refusal: PickRefusal, kind: MediaKind, maxBytes:
   if (refusal.reason === 'size') {
     // Whole megabytes, as the service states its limit.
     const limit = t('size.megabytes', { size: Math.round(maxBytes / 2 ** 20) });
-    return t('media.tooLarge', { name, limit });
+    return t('media.fileTooLarge', { name, limit });
   }
   return t(kind === 'image' ? 'media.notPhoto' : 'media.notVideo', { name });
 }

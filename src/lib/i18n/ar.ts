@@ -249,7 +249,7 @@ export const ar: ArabicCatalogue = {
   'picker.dayRange': 'اختر يومًا من {first} إلى {last}',
   'media.preparingPhoto': 'جارٍ تجهيز الصورة',
   'media.preparingProgress': '{what}، أُنجز {percent}%',
-  'media.tooLarge': 'الملف {name} أكبر من {limit} ولا يمكن إرساله.',
+  'media.fileTooLarge': 'الملف {name} أكبر من {limit} ولا يمكن إرساله.',
   'media.notPhoto': 'الملف {name} ليس صورة يمكن إرسالها.',
   'media.notVideo': 'الملف {name} ليس فيديو يمكن إرساله.',
 

@@ -233,7 +233,7 @@ export const en = {
   'picker.dayRange': 'Choose a day from {first} to {last}',
   'media.preparingPhoto': 'Preparing photo',
   'media.preparingProgress': '{what} {percent}%',
-  'media.tooLarge': '{name} is larger than {limit} and cannot be sent.',
+  'media.fileTooLarge': '{name} is larger than {limit} and cannot be sent.',
   'media.notPhoto': '{name} is not a photo that can be sent.',
   'media.notVideo': '{name} is not a video that can be sent.',
 
