@@ -328,7 +328,6 @@ export const ar: ArabicCatalogue = {
     many: 'أدخل وصفًا لا يزيد طوله على {count} حرفًا',
     other: 'أدخل وصفًا لا يزيد طوله على {count} حرف',
   },
-  'report.timeShown': 'الساعة {hour}:{minute}',
 
   // Status update by the employee
   'update.willSendLater':

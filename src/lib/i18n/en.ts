@@ -290,7 +290,6 @@ export const en = {
     one: 'Enter a description of at most {count} characters',
     other: 'Enter a description of at most {count} characters',
   },
-  'report.timeShown': '{hour}:{minute}:00',
 
   // Status update by the employee
   'update.willSendLater':

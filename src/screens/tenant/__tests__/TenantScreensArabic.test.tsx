@@ -210,7 +210,7 @@ describe('the report form in Arabic', () => {
     typeTexts(title, 'Water under the sink');
     if (date) {
       press('التاريخ المناسب لك');
-      await screen.findByText('الساعة 14:30');
+      await screen.findByText('2:30 م');
     }
     const before = told.map((text) => screen.queryAllByText(text).length);
     press('إرسال البلاغ');
@@ -227,7 +227,7 @@ describe('the report form in Arabic', () => {
     typeTexts('Leaking tap', 'Water under the sink');
     press('التاريخ المناسب لك');
     expect(await screen.findByText('الثلاثاء، 1 مارس 2022')).toBeTruthy();
-    expect(screen.getByText('الساعة 14:30')).toBeTruthy();
+    expect(screen.getByText('2:30 م')).toBeTruthy();
     expect(screen.queryByText(/Mar -|Tuesday|14:30:00/)).toBeNull();
 
     press('إرسال البلاغ');
@@ -266,7 +266,7 @@ describe('the report form in Arabic', () => {
     await openForm();
     expect(await screen.findByText('تم استرجاع المسودة')).toBeTruthy();
     expect(screen.getByText('الأحد، 20 ديسمبر 2026')).toBeTruthy();
-    expect(screen.getByText('الساعة 09:05')).toBeTruthy();
+    expect(screen.getByText('9:05 ص')).toBeTruthy();
     expect(screen.queryByText('20, Dec - 2026 (Sunday)')).toBeNull();
     expect(shownIn('الفئة')).toBe('اختر الفئة');
   });

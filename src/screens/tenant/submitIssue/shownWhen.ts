@@ -4,10 +4,11 @@
  * draft kept in another language shows in this one; what is sent stays the service's format.
  *
  * - `shownDay(dayText)`: "1, Mar - 2022 (Tuesday)" in English; "" for a text that names no day.
- * - `shownTime(timeText)`: "14:30:00" in English; "" for a text that names no time.
+ * - `shownTime(timeText)`: "14:30:00" in English, "2:30 م" in Arabic; "" for a text that names no
+ *   time.
  */
-import { isoWeekday } from '../../../lib/dates';
-import { t } from '../../../lib/i18n/translate';
+import { isoWeekday, timeText as timeOfDayText } from '../../../lib/dates';
+import { currentLanguage, t } from '../../../lib/i18n/translate';
 
 type MonthKey = `month.${1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12}`;
 type WeekdayKey = `weekday.${1 | 2 | 3 | 4 | 5 | 6 | 7}`;
@@ -31,6 +32,16 @@ export function shownDay(dayText: string): string {
 
 export function shownTime(timeText: string): string {
   const m = /^(\d{2}):(\d{2})(?::\d{2})?$/.exec(timeText.trim());
-  if (!m || Number(m[1]) > 23 || Number(m[2]) > 59) return '';
-  return t('report.timeShown', { hour: m[1], minute: m[2] });
+  const [hour, minute] = m ? [Number(m[1]), Number(m[2])] : [NaN, NaN];
+  if (!(hour <= 23 && minute <= 59)) return '';
+  if (currentLanguage() === 'en') return timeOfDayText(hour, minute);
+  try {
+    // Western digits, as everywhere in the app: "2:30 م".
+    return new Intl.DateTimeFormat('ar-u-nu-latn', { hour: 'numeric', minute: '2-digit' }).format(
+      new Date(2000, 0, 1, hour, minute),
+    );
+  } catch {
+    // An engine without Intl's Arabic: the plain hours and minutes still read.
+    return timeOfDayText(hour, minute).slice(0, 5);
+  }
 }
