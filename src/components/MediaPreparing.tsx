@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
+import { t } from '../lib/i18n/translate';
 import { Colors } from '../theme/colors';
 
 /**
@@ -9,7 +10,7 @@ import { Colors } from '../theme/colors';
  * far it is.
  */
 export function MediaPreparing({ text, done }: { text: string; done: number }) {
-  const label = `${text} ${Math.round(done * 100)}%`;
+  const label = t('media.preparingProgress', { what: text, percent: Math.round(done * 100) });
   return (
     <View
       style={styles.row}
@@ -27,5 +28,5 @@ export function MediaPreparing({ text, done }: { text: string; done: number }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  text: { marginLeft: 8 },
+  text: { marginStart: 8 },
 });

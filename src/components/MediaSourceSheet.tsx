@@ -16,6 +16,7 @@ import { Text } from './Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CameraIcon, PhotoLibraryIcon } from './icons';
+import { t } from '../lib/i18n/translate';
 import type { MediaSource } from '../platform/mediaPicker';
 import { Colors } from '../theme/colors';
 import { FontSizes } from '../theme/typography';
@@ -65,7 +66,7 @@ export function MediaSourceSheet({
         <Pressable
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('common.close')}
           onPress={onClose}
         />
       </Animated.View>
@@ -80,10 +81,10 @@ export function MediaSourceSheet({
           },
         ]}
       >
-        <Entry label="Gallery" onPress={() => choose('gallery')}>
+        <Entry label={t('media.gallery')} onPress={() => choose('gallery')}>
           <PhotoLibraryIcon size={24} color={Colors.blueGrey} />
         </Entry>
-        <Entry label="Camera" onPress={() => choose('camera')}>
+        <Entry label={t('media.camera')} onPress={() => choose('camera')}>
           <CameraIcon size={24} color={Colors.blueGrey} />
         </Entry>
       </Animated.View>
@@ -131,5 +132,5 @@ const styles = StyleSheet.create({
   },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16 },
   pressed: { backgroundColor: Colors.lightGrey },
-  label: { marginLeft: 32, fontSize: FontSizes.base, color: Colors.black },
+  label: { marginStart: 32, fontSize: FontSizes.base, color: Colors.black },
 });

@@ -7,6 +7,7 @@
 import React, { type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../lib/i18n/translate';
 import { Colors } from '../theme/colors';
 import { FontSizes } from '../theme/typography';
 
@@ -27,12 +28,17 @@ export function PickerDialog({
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
       <View style={styles.barrier}>
         <Pressable style={StyleSheet.absoluteFill} accessible={false} onPress={onCancel} />
-        <View style={styles.card} role="dialog" aria-modal accessibilityLabel={`${title} dialog`}>
+        <View
+          style={styles.card}
+          role="dialog"
+          aria-modal
+          accessibilityLabel={t('picker.dialog', { title })}
+        >
           <Text style={styles.title}>{title}</Text>
           {children}
           <View style={styles.actions}>
-            <DialogButton label="CANCEL" onPress={onCancel} />
-            <DialogButton label="OK" onPress={onOk} />
+            <DialogButton label={t('common.cancel')} onPress={onCancel} />
+            <DialogButton label={t('common.ok')} onPress={onOk} />
           </View>
         </View>
       </View>
@@ -69,12 +75,12 @@ const styles = StyleSheet.create({
     minWidth: 280,
     maxWidth: 420,
     elevation: 24,
-    shadowColor: Colors.black,
+    shadowColor: Colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 12,
   },
   title: { fontSize: FontSizes.xl, fontWeight: '500', marginBottom: 16, color: Colors.black },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  button: { paddingHorizontal: 8, paddingVertical: 8, marginLeft: 8 },
+  button: { paddingHorizontal: 8, paddingVertical: 8, marginStart: 8 },
   buttonText: { color: Colors.amber900, fontWeight: '600', fontSize: FontSizes.md },
 });

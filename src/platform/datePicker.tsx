@@ -15,9 +15,11 @@ import RNDateTimePicker, { DateTimePickerAndroid } from '@react-native-community
 import React, { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
+import { pickerLocale, pickerScheme } from './datePickerLook';
 import { usePendingPick, type PendingPick } from './pendingPick';
 import { PickerDialog } from './PickerDialog';
 import { startOfDay, type TimeOfDay } from '../lib/dates';
+import { t } from '../lib/i18n/translate';
 
 export type { TimeOfDay } from '../lib/dates';
 
@@ -103,7 +105,7 @@ function IosPickerHost({
     );
   return (
     <PickerDialog
-      title={request.mode === 'date' ? 'Date' : 'Time'}
+      title={t(request.mode === 'date' ? 'picker.date' : 'picker.time')}
       visible
       onCancel={() => settle(null)}
       onOk={ok}
@@ -114,6 +116,8 @@ function IosPickerHost({
         value={value}
         mode={request.mode}
         display={request.mode === 'date' ? 'inline' : 'spinner'}
+        locale={pickerLocale()}
+        themeVariant={pickerScheme()}
         minimumDate={request.mode === 'date' ? startOfDay(request.first) : undefined}
         maximumDate={request.mode === 'date' ? endOfDay(request.last) : undefined}
         onValueChange={(_event, date) => setChosen({ id, value: date })}

@@ -9,6 +9,7 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { DatePickRequest, DateTimePicker, PickRequest, PickResult } from './datePicker';
+import { pickerScheme } from './datePickerLook';
 import { usePendingPick, type PendingPick } from './pendingPick';
 import { PickerDialog } from './PickerDialog';
 import {
@@ -19,6 +20,7 @@ import {
   startOfDay,
   type TimeOfDay,
 } from '../lib/dates';
+import { currentLanguage, t } from '../lib/i18n/translate';
 import { Colors } from '../theme/colors';
 import { FontSizes } from '../theme/typography';
 
@@ -71,12 +73,13 @@ function WebPickerHost({
     settle(day);
   };
 
-  const label = isDate ? 'Date' : 'Time';
+  const label = t(isDate ? 'picker.date' : 'picker.time');
   return (
     <PickerDialog title={label} visible onCancel={() => settle(null)} onOk={ok}>
       <input
         type={isDate ? 'date' : 'time'}
         aria-label={label}
+        lang={currentLanguage()}
         aria-invalid={outOfRange || undefined}
         min={first ? isoDay(first) : undefined}
         max={last ? isoDay(last) : undefined}
@@ -87,11 +90,11 @@ function WebPickerHost({
         onKeyDown={(e) => {
           if (e.key === 'Enter') ok();
         }}
-        style={inputStyle}
+        style={inputStyle()}
       />
       {outOfRange && first && last ? (
         <Text style={styles.hint} accessibilityLiveRegion="polite">
-          {`Choose a day from ${dayText(first)} to ${dayText(last)}`}
+          {t('picker.dayRange', { first: dayText(first), last: dayText(last) })}
         </Text>
       ) : null}
     </PickerDialog>
@@ -115,15 +118,20 @@ export function useDateTimePicker(): DateTimePicker {
   return useMemo(() => ({ pickDate, pickTime, host }), [pickDate, pickTime, host]);
 }
 
-const inputStyle = {
-  fontSize: FontSizes.base,
-  padding: 8,
-  borderWidth: 1,
-  borderStyle: 'solid',
-  borderColor: Colors.lightGrey,
-  borderRadius: 4,
-  minWidth: 200,
-} as const;
+/** Made at render: the field's colours and its calendar button follow the look in force. */
+const inputStyle = () =>
+  ({
+    fontSize: FontSizes.base,
+    padding: 8,
+    borderWidth: 1,
+    borderStyle: 'solid',
+    borderColor: Colors.lightGrey,
+    borderRadius: 4,
+    minWidth: 200,
+    color: Colors.black,
+    backgroundColor: Colors.white,
+    colorScheme: pickerScheme(),
+  }) as const;
 
 const styles = StyleSheet.create({
   hint: { color: Colors.red, fontSize: FontSizes.sm, marginTop: 8 },

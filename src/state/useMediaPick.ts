@@ -8,7 +8,7 @@
  * - `useMediaPick({ maxFileBytes, onPicked })`: `take(kind, source)` (call it straight from the
  *   tap: a browser opens its chooser only then), `pending` (the kind whose pick is under way),
  *   `preparing` (the photo being read and scaled, with how far, 0 to 1) and `busy`.
- * - `pickRefusalText(refusal, kind)`, `PREPARING_PHOTO`: what the user is told.
+ * - `pickRefusalText(refusal, kind)`, `preparingPhotoText()`: what the user is told.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -22,17 +22,20 @@ import {
   type PickedMedia,
   type PickRefusal,
 } from '../platform/mediaPicker';
+import { t } from '../lib/i18n/translate';
 import { scalePhoto } from '../platform/photoScaler';
-import { megabytesText } from '../services/api/uploadLimits';
 import { showSnack } from './overlays';
 
-export const PREPARING_PHOTO = 'Preparing photo';
+export const preparingPhotoText = () => t('media.preparingPhoto');
 
 export function pickRefusalText(refusal: PickRefusal, kind: MediaKind, maxBytes: number): string {
+  const name = refusal.name;
   if (refusal.reason === 'size') {
-    return `${refusal.name} is larger than ${megabytesText(maxBytes)} and cannot be sent.`;
+    // Whole megabytes, as the service states its limit.
+    const limit = t('size.megabytes', { size: Math.round(maxBytes / 2 ** 20) });
+    return t('media.fileTooLarge', { name, limit });
   }
-  return `${refusal.name} is not a ${kind === 'image' ? 'photo' : 'video'} that can be sent.`;
+  return t(kind === 'image' ? 'media.notPhoto' : 'media.notVideo', { name });
 }
 
 export interface Preparing {

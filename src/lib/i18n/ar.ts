@@ -285,6 +285,11 @@ export const ar: ArabicCatalogue = {
     other: 'أرسل {count} صورة ومقطع فيديو على الأكثر في المرة الواحدة',
   },
   'media.tooLarge': 'يتجاوز حجم الصور ومقاطع الفيديو {size}',
+  'media.preparingPhoto': 'جارٍ تجهيز الصورة',
+  'media.preparingProgress': '{what}، أُنجز {percent}%',
+  'media.fileTooLarge': 'الملف {name} أكبر من {limit} ولا يمكن إرساله.',
+  'media.notPhoto': 'الملف {name} ليس صورة يمكن إرسالها.',
+  'media.notVideo': 'الملف {name} ليس فيديو يمكن إرساله.',
 
   // Reporting an issue
   'report.willSendLater':
@@ -345,6 +350,22 @@ export const ar: ArabicCatalogue = {
   'report.chooseCategories': 'اختر فئة بلاغك وفئته الفرعية',
   'report.giveDateTime': 'حدّد لنا التاريخ والوقت المناسبين لك',
   'report.dialogTitle': 'البلاغ',
+  'report.longTitle': {
+    zero: 'أدخل عنوانًا لا يزيد طوله على {count} حرف',
+    one: 'أدخل عنوانًا لا يزيد طوله على حرف واحد',
+    two: 'أدخل عنوانًا لا يزيد طوله على حرفين',
+    few: 'أدخل عنوانًا لا يزيد طوله على {count} أحرف',
+    many: 'أدخل عنوانًا لا يزيد طوله على {count} حرفًا',
+    other: 'أدخل عنوانًا لا يزيد طوله على {count} حرف',
+  },
+  'report.longDescription': {
+    zero: 'أدخل وصفًا لا يزيد طوله على {count} حرف',
+    one: 'أدخل وصفًا لا يزيد طوله على حرف واحد',
+    two: 'أدخل وصفًا لا يزيد طوله على حرفين',
+    few: 'أدخل وصفًا لا يزيد طوله على {count} أحرف',
+    many: 'أدخل وصفًا لا يزيد طوله على {count} حرفًا',
+    other: 'أدخل وصفًا لا يزيد طوله على {count} حرف',
+  },
 
   // Status update by the employee
   'update.willSendLater':

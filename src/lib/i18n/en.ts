@@ -261,6 +261,11 @@ export const en = {
     other: 'Send at most {count} photos and videos at once',
   },
   'media.tooLarge': 'The photos and videos come to more than {size}',
+  'media.preparingPhoto': 'Preparing photo',
+  'media.preparingProgress': '{what} {percent}%',
+  'media.fileTooLarge': '{name} is larger than {limit} and cannot be sent.',
+  'media.notPhoto': '{name} is not a photo that can be sent.',
+  'media.notVideo': '{name} is not a video that can be sent.',
 
   // Reporting an issue
   'report.willSendLater':
@@ -307,6 +312,14 @@ export const en = {
   'report.chooseCategories': 'Select the category and sub-category of your issue',
   'report.giveDateTime': 'Provide us with your convenient Date and Time',
   'report.dialogTitle': 'Issue',
+  'report.longTitle': {
+    one: 'Enter a title of at most {count} characters',
+    other: 'Enter a title of at most {count} characters',
+  },
+  'report.longDescription': {
+    one: 'Enter a description of at most {count} characters',
+    other: 'Enter a description of at most {count} characters',
+  },
 
   // Status update by the employee
   'update.willSendLater':

@@ -2,6 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, View } from 'react-native';
 
+import { setLanguage } from '../../lib/i18n/translate';
+import { chooseColorTokens } from '../../theme/colors';
+import type { Look } from '../../theme/look';
 import { useDateTimePicker, type DateTimePicker } from '../datePicker';
 
 jest.mock('@react-native-community/datetimepicker', () => {
@@ -138,6 +141,33 @@ describe('iOS: the inline calendar and the time wheels in a dialog', () => {
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await expect(second).resolves.toEqual({ hour: 9, minute: 5 });
     await afterSettle();
+  });
+
+  describe.each<[string, 'en' | 'ar', Look, string | undefined, string, string]>([
+    ['English, light', 'en', 'light', undefined, 'Date', 'OK'],
+    ['Arabic, dark', 'ar', 'dark', 'ar-AE', 'التاريخ', 'حسنًا'],
+  ])('in %s', (_what, language, look, locale, title, ok) => {
+    beforeEach(() => {
+      setLanguage(language);
+      chooseColorTokens(false, look);
+    });
+    afterEach(() => {
+      setLanguage('en');
+      chooseColorTokens(false, 'light');
+    });
+
+    it('the dialog and the calendar in it take the language and the look', async () => {
+      let pick!: Promise<Date | null>;
+      act(() => {
+        pick = picker.pickDate(request);
+      });
+      expect(screen.getByText(title)).toBeTruthy();
+      const native = screen.getByTestId('date-picker');
+      expect([native.props.locale, native.props.themeVariant]).toEqual([locale, look]);
+      fireEvent.press(screen.getByRole('button', { name: ok }));
+      await expect(pick).resolves.toEqual(day(2021, 11, 30));
+      await afterSettle();
+    });
   });
 
   it('a screen that closes with the dialog open does not leave its caller waiting', async () => {

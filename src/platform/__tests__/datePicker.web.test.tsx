@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
+import { setLanguage } from '../../lib/i18n/translate';
 import type { DateTimePicker } from '../datePicker';
 import { useDateTimePicker } from '../datePicker.web';
 
@@ -151,4 +152,29 @@ test('a time pick opened as soon as the date settles takes over the dialog witho
   await expect(time).resolves.toEqual({ hour: 14, minute: 30 });
   await afterSettle();
   expect(drawn.at(-1)).toBe(false);
+});
+
+describe('in Arabic', () => {
+  beforeEach(() => setLanguage('ar'));
+  afterEach(() => setLanguage('en'));
+
+  it('titles, buttons and the bounds hint are Arabic; the picked day is the same', async () => {
+    const pick = open(() => picker.pickDate(request));
+    expect(screen.getByLabelText('نافذة التاريخ')).toBeTruthy();
+    expect(input('التاريخ').props).toMatchObject({ type: 'date', lang: 'ar', min: '2021-11-30' });
+    type('التاريخ', '2022-03-03');
+    press('حسنًا');
+    await act(async () => {});
+    expect(screen.getByText('اختر يومًا من 30/11/2021 إلى 02/03/2022')).toBeTruthy();
+    type('التاريخ', '2022-03-01');
+    press('حسنًا');
+    await expect(pick).resolves.toEqual(day(2022, 3, 1));
+    await afterSettle();
+
+    const time = open(() => picker.pickTime({ hour: 0, minute: 0 }));
+    expect(screen.getByText('الوقت')).toBeTruthy();
+    press('إلغاء');
+    await expect(time).resolves.toBeNull();
+    await afterSettle();
+  });
 });

@@ -9,6 +9,7 @@ import { OfflineNotice } from '../../components/OfflineNotice';
 import { WaitingReports } from '../../components/WaitingReports';
 import { Widgets } from '../../components/widgets';
 import { useAnimationController } from '../../lib/animation/animationController';
+import { t } from '../../lib/i18n/translate';
 import { useDelayPassed } from '../../lib/useDelayPassed';
 import { tenantTabPaths } from '../../navigation/linking';
 import { useIsOffline } from '../../state/connection';
@@ -49,7 +50,8 @@ export function DashboardTenant() {
   }, [offline]);
   useEffect(() => {
     // Offline, the body says why already.
-    if (answer && !answer.ok && !offlineNow.current) Widgets.snackBar('Something went wrong');
+    if (answer && !answer.ok && !offlineNow.current)
+      Widgets.snackBar(t('common.somethingWentWrong'));
   }, [answer]);
   // The Summary's load failed while it is the tab shown: the bar stays usable (its add button
   // grown in), and the body says so.

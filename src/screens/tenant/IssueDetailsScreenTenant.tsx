@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
+import { t } from '../../lib/i18n/translate';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackTopBar } from '../../components/BackTopBar';
@@ -16,28 +17,26 @@ import { closeOverlay, showDialog } from '../../state/overlays';
 import { Widgets } from '../../components/widgets';
 import { FontSizes } from '../../theme/typography';
 
-const TENANT_LOOK: DetailsLook = {
+const tenantLook = (): DetailsLook => ({
   titleLines: 2,
   statusStyle: 'chip',
   photoPlaceholder: true,
-  personnelHeading: 'Contact Details',
+  personnelHeading: t('details.contactDetails'),
   numbersCall: false,
-};
+});
 
 /** Said after a closure the service confirmed without a message of its own. */
-export const CLOSED_FALLBACK_MESSAGE = 'The issue has been closed';
-
-const CONFIRMATION_TEXT =
-  'It has been informed by the associate that this issue has been rectified from their end and has been closed. We would like a confirmation from your part that the issue has been closed. Please click on the Confirm to confirm from your part.';
+export const closedFallbackText = () => t('details.closedFallback');
 
 /** One issue as its tenant sees it; a rectified one asks for the closure to be confirmed. */
 export function IssueDetailsScreenTenant({ issueId }: { issueId: string }) {
   const { mutateAsync: confirmClosed } = useConfirmStatus();
   const { loaded, offline, failed, retry, reply, isTenant, loadCount } = useIssueDetails(issueId, {
     // A reload that failed: the details shown stay, and the user is told.
-    onFailure: () => Widgets.snackBar('Something went wrong'),
+    onFailure: () => Widgets.snackBar(t('common.somethingWentWrong')),
   });
   const [confirming, setConfirming] = useState(false);
+  const [look] = useState(tenantLook);
   const sending = useRef(false);
   const live = useRef(true);
   useEffect(() => {
@@ -56,7 +55,7 @@ export function IssueDetailsScreenTenant({ issueId }: { issueId: string }) {
     const offline = await isOffline();
     const result = offline ? undefined : await confirmClosed({ write: { issueId } });
     if (result?.status === 'success') {
-      Widgets.snackBar(result.message || CLOSED_FALLBACK_MESSAGE);
+      Widgets.snackBar(result.message || closedFallbackText());
       Widgets.replaceStack('DashboardTenant');
       return;
     }
@@ -69,12 +68,12 @@ export function IssueDetailsScreenTenant({ issueId }: { issueId: string }) {
 
   const askConfirmation = useCallback(() => {
     const id = showDialog({
-      title: 'Confirm Issue Status',
-      content: 'Do you confirm the status ?',
+      title: t('details.confirmTitle'),
+      content: t('details.confirmQuestion'),
       actions: [
-        { label: 'NO', onPress: () => closeOverlay(id) },
+        { label: t('common.no'), onPress: () => closeOverlay(id) },
         {
-          label: 'YES',
+          label: t('common.yes'),
           onPress: () => {
             closeOverlay(id);
             void confirmStatus();
@@ -88,9 +87,13 @@ export function IssueDetailsScreenTenant({ issueId }: { issueId: string }) {
   const confirmation =
     status === 'Rectified' ? (
       <View testID="confirmation-block" style={styles.confirmation}>
-        <Text style={styles.needed}>Confirmation needed</Text>
-        <Text style={styles.explanation}>{CONFIRMATION_TEXT}</Text>
-        <OutlinedButton label="Confirm" onPress={askConfirmation} disabled={confirming} />
+        <Text style={styles.needed}>{t('details.confirmationNeeded')}</Text>
+        <Text style={styles.explanation}>{t('details.confirmationText')}</Text>
+        <OutlinedButton
+          label={t('details.confirm')}
+          onPress={askConfirmation}
+          disabled={confirming}
+        />
       </View>
     ) : null;
 
@@ -100,13 +103,13 @@ export function IssueDetailsScreenTenant({ issueId }: { issueId: string }) {
       {loaded ? (
         <IssueDetailsBody
           reply={reply}
-          look={TENANT_LOOK}
+          look={look}
           isTenant={isTenant}
           loadCount={loadCount}
           complaintFooter={confirmation}
           followUpsTrailing={
             <OutlinedButton
-              label="Follow Up"
+              label={t('details.followUpTenant')}
               onPress={() => Widgets.navigate('FollowUpTenant', { issueId })}
             />
           }

@@ -7,6 +7,7 @@ import { MediaSourceSheet } from '../../components/MediaSourceSheet';
 import { OfflineNotice } from '../../components/OfflineNotice';
 import { Text } from '../../components/Text';
 import { byteSizeText, totalBytes } from '../../lib/byteSize';
+import { t } from '../../lib/i18n/translate';
 import type { MediaKind, MediaSource } from '../../platform/mediaPicker';
 import type { PropertyRecord } from '../../services/api/models/tenantPropertyListResponse';
 import { useIsTenant } from '../../state/session';
@@ -22,7 +23,7 @@ import { WhenCards } from './submitIssue/WhenCards';
 
 export { MAX_PHOTOS_WITH_PLUS, MAX_VIDEOS_WITH_PLUS } from './submitIssue/MediaSection';
 export { PRIORITY_CODES, type IssuePriority } from './submitIssue/reportSchema';
-export { WILL_SEND_LATER } from './submitIssue/useSendReport';
+export { willSendLaterText } from './submitIssue/useSendReport';
 
 /** The tenant's report of an issue about one rented room. `data` is that room's record. */
 export function SubmitIssue({ data }: { data: PropertyRecord }) {
@@ -45,7 +46,11 @@ export function SubmitIssue({ data }: { data: PropertyRecord }) {
           <OfflineNotice background={Colors.white} />
         ) : !model.categoriesLoaded ? (
           <View style={styles.centre}>
-            <ActivityIndicator color={Colors.amber} size="large" accessibilityLabel="Loading" />
+            <ActivityIndicator
+              color={Colors.amber}
+              size="large"
+              accessibilityLabel={t('common.loading')}
+            />
           </View>
         ) : (
           <ScrollView
@@ -62,17 +67,17 @@ export function SubmitIssue({ data }: { data: PropertyRecord }) {
             <WhenCards model={model} />
             {total !== null ? (
               <Text size="smPlus" color={Colors.blueGrey} style={styles.totalText}>
-                {`Total to send: ${byteSizeText(total)}`}
+                {t('report.totalToSend', { size: byteSizeText(total) })}
               </Text>
             ) : null}
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="UPLOAD ISSUE"
+              accessibilityLabel={t('report.upload')}
               onPress={() => void model.send()}
               style={({ pressed }) => [styles.upload, pressed && styles.pressed]}
             >
               <Text variant="button" color={Colors.onGoldButton}>
-                UPLOAD ISSUE
+                {t('report.upload')}
               </Text>
             </Pressable>
           </ScrollView>

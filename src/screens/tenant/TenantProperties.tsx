@@ -8,6 +8,7 @@ import { Captioned } from '../../components/Captioned';
 import { LoadFailure } from '../../components/LoadFailure';
 import { OfflineNotice } from '../../components/OfflineNotice';
 import { Widgets } from '../../components/widgets';
+import { t } from '../../lib/i18n/translate';
 import { shownText } from '../../lib/text';
 import {
   propertyRecordOf,
@@ -26,7 +27,7 @@ function BuildingImage({ uri }: { uri: string }) {
   if (!uri || failed) {
     return (
       <View style={[styles.image, styles.noImage]}>
-        <Text style={styles.caption}>No Image</Text>
+        <Text style={styles.caption}>{t('properties.noImage')}</Text>
       </View>
     );
   }
@@ -53,13 +54,33 @@ function listItem(item: PropertyItem) {
     >
       <View style={styles.itemTop}>
         <View style={styles.itemFields}>
-          <Captioned caption="Building Name" value={item.building_name} style={styles.captioned} />
-          <Captioned caption="Room Number" value={item.room_number} style={styles.captioned} />
-          <Captioned caption="Room Name" value={item.room_name} style={styles.captioned} />
+          <Captioned
+            caption={t('properties.buildingName')}
+            value={item.building_name}
+            valueStyle={styles.value}
+            style={styles.captioned}
+          />
+          <Captioned
+            caption={t('properties.roomNumber')}
+            value={item.room_number}
+            valueStyle={[styles.value, styles.code]}
+            style={styles.captioned}
+          />
+          <Captioned
+            caption={t('properties.roomName')}
+            value={item.room_name}
+            valueStyle={styles.value}
+            style={styles.captioned}
+          />
         </View>
         <BuildingImage uri={shownText(item.building_image)} />
       </View>
-      <Captioned caption="Address" value={item.building_address} style={styles.captioned} />
+      <Captioned
+        caption={t('properties.address')}
+        value={item.building_address}
+        valueStyle={styles.value}
+        style={styles.captioned}
+      />
     </Pressable>
   );
 }
@@ -111,7 +132,7 @@ export function TenantProperties() {
       ) : (
         <View style={styles.body}>
           <Text accessibilityRole="header" variant="heading" style={styles.heading}>
-            Select your property
+            {t('properties.select')}
           </Text>
           <FlatList
             style={styles.list}
@@ -120,7 +141,13 @@ export function TenantProperties() {
             renderItem={({ item }) => listItem(item)}
             ItemSeparatorComponent={Separator}
             refreshControl={
-              <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={() => void onRefresh()}
+                // Android's own circle and arrow are white and black: the tokens of both.
+                progressBackgroundColor={Colors.white}
+                colors={[Colors.black]}
+              />
             }
           />
         </View>
@@ -148,8 +175,13 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   itemTop: { flexDirection: 'row', marginBottom: 8 },
-  itemFields: { flex: 1, paddingRight: 8 },
+  itemFields: { flex: 1, paddingEnd: 8 },
   captioned: { marginBottom: 8 },
+  // What the service sent reads in its own direction (a browser judges it by its first letter);
+  // its box still starts at the start side, under its caption, in Arabic too.
+  value: { color: Colors.black, fontSize: FontSizes.md, alignSelf: 'flex-start' },
+  // A code such as "A-101" reads left to right whatever its letters.
+  code: { writingDirection: 'ltr' },
   caption: { color: Colors.blueGrey, fontSize: FontSizes.xxs },
   image: { width: Sizes.propertyImage, height: Sizes.propertyImage, borderRadius: 16 },
   noImage: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.shimmerBase },

@@ -1,5 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { setLanguage } from '../../lib/i18n/translate';
 import type { PickedMedia } from '../../platform/mediaPicker';
 import type { ScaleProgress } from '../../platform/photoScaler';
 import { UPLOAD_LIMITS } from '../../services/api/uploadLimits';
@@ -71,6 +72,30 @@ describe('a pick the service would refuse is refused at once, named', () => {
     expect(onPicked).not.toHaveBeenCalled();
     expect(mockRelease).toHaveBeenCalledWith(media);
     expect(scalings).toHaveLength(0);
+  });
+
+  describe('in Arabic, the file named as it is', () => {
+    beforeEach(() => setLanguage('ar'));
+    afterEach(() => setLanguage('en'));
+
+    test.each([
+      [
+        'not a photo',
+        picked('image', file('notes.jpg', 'just some words here')),
+        'الملف notes.jpg ليس صورة يمكن إرسالها.',
+      ],
+      [
+        'over the size',
+        picked('video', file('long.mp4', MP4), UPLOAD_LIMITS.fileBytes + 1),
+        'الملف long.mp4 أكبر من 200 ميغابايت ولا يمكن إرساله.',
+      ],
+    ])('%s', async (_what, media, text) => {
+      const { hook } = render();
+      mockPick.mockResolvedValueOnce(media);
+      act(() => hook.result.current.take(media.kind, 'gallery'));
+      await waitFor(() => expect(overlayState().snack?.message).toBe(text));
+      await waitFor(() => expect(hook.result.current.busy).toBe(false));
+    });
   });
 
   test('a photo and a video that are what they say are taken', async () => {

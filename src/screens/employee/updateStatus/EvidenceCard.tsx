@@ -7,7 +7,7 @@ import { MediaPreparing } from '../../../components/MediaPreparing';
 import { Text } from '../../../components/Text';
 import type { MediaKind } from '../../../platform/mediaPicker';
 import { VideoThumbnail } from '../../../platform/VideoThumbnail';
-import { PREPARING_PHOTO } from '../../../state/useMediaPick';
+import { preparingPhotoText } from '../../../state/useMediaPick';
 import { Colors } from '../../../theme/colors';
 import { styles } from './styles';
 import type { StatusUpdateModel } from './useStatusUpdate';
@@ -74,7 +74,7 @@ export function EvidenceCard({
           ))
         )}
         {picks.preparing ? (
-          <MediaPreparing text={PREPARING_PHOTO} done={picks.preparing.done} />
+          <MediaPreparing text={preparingPhotoText()} done={picks.preparing.done} />
         ) : null}
       </Pressable>
       <View style={[styles.titleRow, styles.videosTitle]}>

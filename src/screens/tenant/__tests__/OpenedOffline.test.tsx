@@ -9,7 +9,7 @@ import { queryClient } from '../../../state/queryClient';
 import { signIn, signOut } from '../../../state/session';
 import { reply, startFakeService, type FakeService } from '../../../testing/fakeService';
 import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
-import { WILL_SEND_LATER } from '../SubmitIssue';
+import { willSendLaterText } from '../SubmitIssue';
 import { connectionIs, resetConnection, setConnection } from '../../../testing/fakeConnectivity';
 import { settle } from '../../../testing/settle';
 
@@ -139,7 +139,7 @@ describe('opened without a connection after an earlier visit', () => {
     press('Your convenient date');
     expect(await screen.findByText('10:00:00')).toBeTruthy();
     press('UPLOAD ISSUE');
-    expect(await screen.findByText(WILL_SEND_LATER, {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText(willSendLaterText(), {}, { timeout: 5000 })).toBeTruthy();
     press('OK');
     await waitFor(() => expect(stackNames()).toEqual(['DashboardTenant']));
     expect(

@@ -22,7 +22,7 @@ import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
 import { settle } from '../../../testing/settle';
 import { OutboxSender, reportSentText } from '../../../app/OutboxSender';
 import { OutboxTexts } from '../../../lib/outboxTexts';
-import { WILL_SEND_LATER } from '../SubmitIssue';
+import { willSendLaterText } from '../SubmitIssue';
 
 // The native file check asks the file system; here it is the test machine's.
 jest.mock('expo-file-system', () => {
@@ -906,7 +906,7 @@ describe('reports made without a connection', () => {
     });
   }
 
-  async function landOnDashboard(told = WILL_SEND_LATER) {
+  async function landOnDashboard(told = willSendLaterText()) {
     expect(await screen.findByText(told)).toBeTruthy();
     press('OK');
     await waitFor(() => expect(stackNames()).toEqual(['DashboardTenant']));

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, View } from 'react-native';
 
 import { Text } from '../../../components/Text';
+import { t } from '../../../lib/i18n/translate';
 import { Colors } from '../../../theme/colors';
 import type { ReportFormModel } from './useReportForm';
 import { styles } from './styles';
@@ -18,16 +19,16 @@ export function DraftNotice({ model }: { model: ReportFormModel }) {
           color={form.refusal ? Colors.red : Colors.blueGrey}
           style={styles.draftText}
         >
-          {form.refusal ?? 'Draft restored'}
+          {form.refusal ?? t('report.draftRestored')}
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Discard draft"
+          accessibilityLabel={t('report.discardDraft')}
           onPress={model.discard}
           style={styles.discard}
         >
           <Text size="smPlus" weight="bold" color={Colors.red}>
-            Discard draft
+            {t('report.discardDraft')}
           </Text>
         </Pressable>
       </View>

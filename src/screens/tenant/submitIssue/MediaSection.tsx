@@ -5,9 +5,10 @@ import { DeleteIcon, GalleryIcon, PlusIcon, VideoCameraIcon } from '../../../com
 import { MediaPreparing } from '../../../components/MediaPreparing';
 import { Text } from '../../../components/Text';
 import { byteSizeText } from '../../../lib/byteSize';
+import { t } from '../../../lib/i18n/translate';
 import type { MediaKind } from '../../../platform/mediaPicker';
 import { VideoThumbnail } from '../../../platform/VideoThumbnail';
-import { PREPARING_PHOTO } from '../../../state/useMediaPick';
+import { preparingPhotoText } from '../../../state/useMediaPick';
 import { Colors } from '../../../theme/colors';
 import type { ReportFormModel } from './useReportForm';
 import { styles } from './styles';
@@ -37,12 +38,12 @@ export function MediaSection({
     <>
       <View style={styles.sectionHead}>
         <Text size="mdPlus" weight="bold" style={styles.heading}>
-          {kind === 'image' ? 'Attached Images' : 'Attached Videos'}
+          {t(kind === 'image' ? 'report.attachedImages' : 'report.attachedVideos')}
         </Text>
         {list.length >= 1 && list.length <= max ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={kind === 'image' ? 'Add photo' : 'Add video'}
+            accessibilityLabel={t(kind === 'image' ? 'report.addPhoto' : 'report.addVideo')}
             accessibilityState={{ disabled: model.picks.busy }}
             onPress={open}
             style={styles.plus}
@@ -60,7 +61,7 @@ export function MediaSection({
             <Pressable
               style={StyleSheet.absoluteFill}
               accessibilityRole="button"
-              accessibilityLabel="Add another photo"
+              accessibilityLabel={t('report.addAnotherPhoto')}
               accessibilityState={{ disabled: model.picks.busy }}
               onPress={open}
             />
@@ -71,16 +72,16 @@ export function MediaSection({
                 {kind === 'image' ? (
                   <Image
                     source={{ uri: a.media.uri }}
-                    accessibilityLabel={`Photo ${i + 1}`}
+                    accessibilityLabel={t('report.photo', { number: i + 1 })}
                     resizeMode="cover"
                     style={styles.photo}
                   />
                 ) : (
                   <View style={styles.videoCell}>
-                    <View>
+                    <View style={styles.videoFrame}>
                       <VideoThumbnail uri={a.media.uri} loop testID={`video-${i + 1}`} />
                       <View style={styles.videoMark} pointerEvents="none">
-                        <VideoCameraIcon size={16} color={Colors.white} />
+                        <VideoCameraIcon size={16} color={Colors.onVideo} />
                       </View>
                     </View>
                   </View>
@@ -88,9 +89,10 @@ export function MediaSection({
                 <View style={styles.deleteCell}>
                   <Pressable
                     accessibilityRole="button"
-                    accessibilityLabel={
-                      kind === 'image' ? `Delete photo ${i + 1}` : `Delete video ${i + 1}`
-                    }
+                    accessibilityLabel={t(
+                      kind === 'image' ? 'report.deletePhoto' : 'report.deleteVideo',
+                      { number: i + 1 },
+                    )}
                     onPress={() => model.remove(kind, a.id)}
                     style={styles.deleteButton}
                   >
@@ -105,7 +107,9 @@ export function MediaSection({
                 </View>
               </View>
             ))}
-            {preparing ? <MediaPreparing text={PREPARING_PHOTO} done={preparing.done} /> : null}
+            {preparing ? (
+              <MediaPreparing text={preparingPhotoText()} done={preparing.done} />
+            ) : null}
           </View>
         </View>
       )}
@@ -122,7 +126,7 @@ function EmptyArea({
   onPress: () => void;
   disabled: boolean;
 }) {
-  const empty = kind === 'image' ? 'No images added' : 'No videos added';
+  const empty = t(kind === 'image' ? 'report.noImages' : 'report.noVideos');
   return (
     <Pressable
       accessibilityRole="button"

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Image, View } from 'react-native';
 
 import { Text } from '../../../components/Text';
+import { t } from '../../../lib/i18n/translate';
 import { shownText } from '../../../lib/text';
 import type { PropertyRecord } from '../../../services/api/models/tenantPropertyListResponse';
 import { Colors } from '../../../theme/colors';
@@ -19,12 +20,14 @@ export function PropertyCard({
     <View style={styles.card}>
       <View style={styles.cardTop}>
         <View style={styles.fill}>
-          <Captioned caption="Building Name" value={property.building_name} />
-          {isTenant ? <Captioned caption="Room Name" value={property.room_name} /> : null}
+          <Captioned caption={t('report.buildingName')} value={property.building_name} />
+          {isTenant ? (
+            <Captioned caption={t('report.roomName')} value={property.room_name} />
+          ) : null}
         </View>
         <BuildingImage uri={shownText(property.building_image)} />
       </View>
-      <Captioned caption="Address" value={property.building_address} />
+      <Captioned caption={t('report.address')} value={property.building_address} />
     </View>
   );
 }
@@ -35,7 +38,9 @@ function Captioned({ caption, value }: { caption: string; value: unknown }) {
       <Text size="xxs" color={Colors.blueGrey}>
         {caption}
       </Text>
-      <Text size="md">{shownText(value)}</Text>
+      <Text size="md" style={styles.sentValue}>
+        {shownText(value)}
+      </Text>
     </View>
   );
 }
@@ -47,7 +52,7 @@ function BuildingImage({ uri }: { uri: string }) {
     return (
       <View style={[styles.buildingImage, styles.noImage]}>
         <Text size="xxs" color={Colors.blueGrey}>
-          No Image
+          {t('report.noImage')}
         </Text>
       </View>
     );

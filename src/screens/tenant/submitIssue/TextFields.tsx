@@ -5,30 +5,38 @@ import { Checkbox } from '../../../components/Checkbox';
 import { CheckIcon } from '../../../components/icons';
 import { Radio } from '../../../components/Radio';
 import { Text } from '../../../components/Text';
+import { t } from '../../../lib/i18n/translate';
+import { appliedDisplay } from '../../../state/displayChoices';
 import { Colors } from '../../../theme/colors';
 import type { ReportFormModel } from './useReportForm';
 import { styles } from './styles';
 
 const PRIORITIES = [
-  ['low', 'Low'],
-  ['medium', 'Medium'],
-  ['high', 'High'],
+  ['low', 'report.priorityLow'],
+  ['medium', 'report.priorityMedium'],
+  ['high', 'report.priorityHigh'],
 ] as const;
 
 /** Title, description, priority and the repeating box. */
 export function TextFields({ model }: { model: ReportFormModel }) {
   const { form, dispatch } = model;
   const descriptionRef = useRef<TextInput>(null);
+  // The keyboard iOS draws matches the look this run is drawn in; the light look keeps the default.
+  const keyboardAppearance = appliedDisplay()?.look === 'dark' ? 'dark' : 'default';
+  const title = t('report.issueTitle');
+  const description = t('report.issueDescription');
+  const priority = t('report.issuePriority');
   return (
     <>
       <Text size="sm" color={Colors.blueGrey} style={styles.fieldLabel}>
-        Issue Title
+        {title}
       </Text>
       <TextInput
         style={[styles.input, form.errors.title ? styles.inputError : null]}
         value={form.title}
         onChangeText={(value) => dispatch({ type: 'title', value })}
-        accessibilityLabel="Issue Title"
+        accessibilityLabel={title}
+        keyboardAppearance={keyboardAppearance}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => descriptionRef.current?.focus()}
@@ -36,7 +44,7 @@ export function TextFields({ model }: { model: ReportFormModel }) {
       <FieldError text={form.errors.title} />
 
       <Text size="sm" color={Colors.blueGrey} style={styles.fieldLabel}>
-        Issue Description
+        {description}
       </Text>
       <View style={[styles.descriptionBox, form.errors.description ? styles.inputError : null]}>
         <TextInput
@@ -44,14 +52,15 @@ export function TextFields({ model }: { model: ReportFormModel }) {
           style={styles.description}
           value={form.description}
           onChangeText={(value) => dispatch({ type: 'description', value })}
-          accessibilityLabel="Issue Description"
+          accessibilityLabel={description}
+          keyboardAppearance={keyboardAppearance}
           multiline
           numberOfLines={3}
           textAlignVertical="top"
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Hide keyboard"
+          accessibilityLabel={t('report.hideKeyboard')}
           onPress={() => Keyboard.dismiss()}
           hitSlop={8}
           style={styles.check}
@@ -62,17 +71,13 @@ export function TextFields({ model }: { model: ReportFormModel }) {
       <FieldError text={form.errors.description} />
 
       <Text size="mdPlus" weight="bold" style={styles.heading}>
-        Issue Priority
+        {priority}
       </Text>
-      <View
-        style={styles.radios}
-        accessibilityRole="radiogroup"
-        accessibilityLabel="Issue Priority"
-      >
+      <View style={styles.radios} accessibilityRole="radiogroup" accessibilityLabel={priority}>
         {PRIORITIES.map(([value, label]) => (
           <Radio
             key={value}
-            label={label}
+            label={t(label)}
             checked={form.priority === value}
             onPress={() => dispatch({ type: 'priority', value })}
             testID={`priority-${value}`}
@@ -80,7 +85,7 @@ export function TextFields({ model }: { model: ReportFormModel }) {
         ))}
       </View>
       <Checkbox
-        label="Repeating Issue"
+        label={t('report.repeating')}
         checked={form.repeating}
         onChange={(value) => dispatch({ type: 'repeating', value })}
         testID="repeating"

@@ -3,7 +3,9 @@ import { Pressable, View } from 'react-native';
 
 import { CalendarIcon, ClockIcon } from '../../../components/icons';
 import { Text } from '../../../components/Text';
+import { t } from '../../../lib/i18n/translate';
 import { Colors } from '../../../theme/colors';
+import { shownDay, shownTime } from './shownWhen';
 import type { ReportFormModel } from './useReportForm';
 import { styles } from './styles';
 
@@ -13,16 +15,16 @@ export function WhenCards({ model }: { model: ReportFormModel }) {
   return (
     <>
       <Text size="mdPlus" weight="bold" style={styles.heading}>
-        Provide us with your convenient Date amd Time
+        {t('report.convenientDateTime')}
       </Text>
       <View style={styles.cards}>
         <WhenCard
-          text={form.longDateText || 'Your convenient date'}
+          text={shownDay(form.dateText) || form.longDateText || t('report.convenientDate')}
           icon={<CalendarIcon size={20} color={Colors.amber900} />}
           onPress={() => void model.selectDate()}
         />
         <WhenCard
-          text={form.timeText || 'Your convenient time'}
+          text={shownTime(form.timeText) || form.timeText || t('report.convenientTime')}
           icon={<ClockIcon size={20} color={Colors.amber900} />}
           onPress={() => void model.selectTime()}
         />

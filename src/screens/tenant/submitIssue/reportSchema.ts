@@ -6,6 +6,7 @@
  * videos only (told by their first bytes, checked at the pick).
  */
 import { convenientTime } from '../../../lib/dates';
+import { t } from '../../../lib/i18n/translate';
 import { submissionFingerprint } from '../../../lib/idempotencyKey';
 import { shownText } from '../../../lib/text';
 import type { MediaKind, PickedMedia } from '../../../platform/mediaPicker';
@@ -26,17 +27,33 @@ export const LIMITS = {
   ...UPLOAD_LIMITS,
 } as const;
 
-/** The first entry of both lists; the sub-category list shows the same text. */
+/**
+ * The first entry of both lists, standing for "nothing chosen" in the form and its draft; the
+ * lists show it as "Select category" in the language in force.
+ */
 export const PLACEHOLDER = 'Select category';
 
+/** What the checks say, in the language in force when they are read. */
 export const TEXTS = {
-  invalidTitle: 'Enter valid title',
-  invalidDescription: 'Enter valid description',
-  longTitle: `Enter a title of at most ${LIMITS.title.max} characters`,
-  longDescription: `Enter a description of at most ${LIMITS.description.max} characters`,
-  chooseCategory: 'Select the category and sub-category of your issue',
-  chooseWhen: 'Provide us with your convenient Date and Time',
-} as const;
+  get invalidTitle() {
+    return t('report.invalidTitle');
+  },
+  get invalidDescription() {
+    return t('report.invalidDescription');
+  },
+  get longTitle() {
+    return t('report.longTitle', { count: LIMITS.title.max });
+  },
+  get longDescription() {
+    return t('report.longDescription', { count: LIMITS.description.max });
+  },
+  get chooseCategory() {
+    return t('report.chooseCategories');
+  },
+  get chooseWhen() {
+    return t('report.giveDateTime');
+  },
+};
 
 export interface Attachment {
   id: number;
@@ -177,8 +194,11 @@ export function draftOf(
 
 /** What the tenant is told of a restored draft's files that are no longer on this device. */
 export function lostFilesText(photos: number, videos: number): string {
-  const count = (n: number, one: string) => (n === 1 ? `1 ${one}` : `${n} ${one}s`);
-  const parts = [photos ? count(photos, 'photo') : '', videos ? count(videos, 'video') : ''];
-  const what = parts.filter(Boolean).join(' and ');
-  return what ? `${what} could not be restored.` : '';
+  const lostPhotos = photos ? t('report.lostPhotos', { count: photos }) : '';
+  const lostVideos = videos ? t('report.lostVideos', { count: videos }) : '';
+  const what =
+    lostPhotos && lostVideos
+      ? t('report.lostBoth', { photos: lostPhotos, videos: lostVideos })
+      : lostPhotos || lostVideos;
+  return what ? t('report.notRestored', { what }) : '';
 }

@@ -19,17 +19,20 @@ export const styles = StyleSheet.create({
   },
   cardTop: { flexDirection: 'row', marginBottom: 8 },
   captioned: { marginBottom: 8 },
+  // What the service sent reads in its own direction (a browser judges it by its first letter);
+  // its box still starts at the start side, under its caption, in Arabic too.
+  sentValue: { alignSelf: 'flex-start' },
   buildingImage: {
     width: Sizes.propertyImage,
     height: Sizes.propertyImage,
     borderRadius: 16,
-    marginLeft: 8,
+    marginStart: 8,
   },
   noImage: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.shimmerBase },
   lists: { flexDirection: 'row', marginBottom: 8 },
   list: { flex: 1, marginHorizontal: 4, minHeight: 44, justifyContent: 'center' },
-  smallProgress: { alignSelf: 'flex-start', marginLeft: 8 },
-  subOffline: { marginLeft: 8, marginTop: 12 },
+  smallProgress: { alignSelf: 'flex-start', marginStart: 8 },
+  subOffline: { marginStart: 8, marginTop: 12 },
   fieldLabel: { marginTop: 12 },
   input: {
     borderBottomWidth: 1,
@@ -87,7 +90,10 @@ export const styles = StyleSheet.create({
   },
   photo: { flex: 3, aspectRatio: 4 / 3, borderRadius: 4 },
   videoCell: { flex: 3 },
-  videoMark: { position: 'absolute', right: 4, bottom: 4 },
+  // As wide as the thumbnail, so the mark sits on the picture, not at the far side of the cell.
+  videoFrame: { alignSelf: 'flex-start' },
+  // At the thumbnail's lower end corner: the lower left in Arabic.
+  videoMark: { position: 'absolute', end: 4, bottom: 4 },
   deleteCell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   deleteButton: {
     minWidth: Sizes.minTouchTarget,
@@ -105,7 +111,8 @@ export const styles = StyleSheet.create({
   lostText: { marginBottom: 8 },
   discard: { paddingVertical: 6, paddingHorizontal: 10 },
   sizeText: { marginTop: 4 },
-  totalText: { marginTop: 16, textAlign: 'right' },
+  // At the end of the line, whichever side that is.
+  totalText: { marginTop: 16, alignSelf: 'flex-end' },
   cards: { flexDirection: 'row', justifyContent: 'space-between' },
   whenCard: {
     flex: 1,
@@ -116,7 +123,7 @@ export const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: Colors.amber50,
   },
-  whenText: { marginLeft: 8, flexShrink: 1 },
+  whenText: { marginStart: 8, flexShrink: 1 },
   upload: {
     marginTop: 24,
     backgroundColor: Colors.goldButton,

@@ -7,6 +7,7 @@ import { useRef, type Dispatch, type RefObject } from 'react';
 
 import { Widgets } from '../../../components/widgets';
 import { debugPrint } from '../../../lib/debug';
+import { t } from '../../../lib/i18n/translate';
 import { SubmissionKey } from '../../../lib/idempotencyKey';
 import { checkConnectivity } from '../../../platform/connectivity';
 import type { PropertyRecord } from '../../../services/api/models/tenantPropertyListResponse';
@@ -21,8 +22,7 @@ import { checkReport, fingerprintOf, issueFieldsOf } from './reportSchema';
 import type { useReportDraft } from './useReportDraft';
 
 /** What the tenant is told when the report waits for the connection. */
-export const WILL_SEND_LATER =
-  'You are offline. Your report is kept on this device and will be sent when the connection returns.';
+export const willSendLaterText = () => t('report.willSendLater');
 
 export function useSendReport({
   property,
@@ -50,7 +50,7 @@ export function useSendReport({
       return;
     }
     sending.current = true;
-    const overlay = Widgets.showProgress('Verifying...');
+    const overlay = Widgets.showProgress(t('common.verifying'));
     const fields = issueFieldsOf(form, property);
     const idempotencyKey = key.current.keyFor(fingerprintOf(fields, form));
     const media = [...form.photos, ...form.videos].map((a) => a.media);
@@ -71,7 +71,7 @@ export function useSendReport({
       draft.drop();
       void refreshOutbox();
       showReportTaken(
-        (failed !== undefined && (await keptText('report', failed))) || WILL_SEND_LATER,
+        (failed !== undefined && (await keptText('report', failed))) || willSendLaterText(),
       );
       return true;
     };
@@ -80,7 +80,7 @@ export function useSendReport({
       if (overlay !== undefined) closeOverlay(overlay);
       sending.current = false;
       if (await queue()) return;
-      Widgets.snackBar('Something went wrong');
+      Widgets.snackBar(t('common.somethingWentWrong'));
       return;
     }
     let failed: unknown;
@@ -115,7 +115,9 @@ export function useSendReport({
     }
     if (reply.status === undefined && waitsToSend(failed) && (await queue(failed))) return;
     // The service's own reason where it gave one (a file over its limit, the room not the tenant's).
-    Widgets.snackBar(refusalMessage(reply, requestFailureOf(failed)) ?? 'Something went wrong');
+    Widgets.snackBar(
+      refusalMessage(reply, requestFailureOf(failed)) ?? t('common.somethingWentWrong'),
+    );
     // Left meanwhile (a browser's back): the message is enough, the user is elsewhere.
     if (live.current) Widgets.navigate('Dashboard');
   };
@@ -127,12 +129,12 @@ export function useSendReport({
  */
 function showReportTaken(content: string): void {
   const dialog = showDialog({
-    title: 'Issue',
+    title: t('report.dialogTitle'),
     content,
     dismissible: false,
     actions: [
       {
-        label: 'OK',
+        label: t('common.ok'),
         onPress: () => {
           closeOverlay(dialog);
           Widgets.replaceStack('DashboardTenant');
