@@ -98,8 +98,16 @@ describe('the signed-out screens in the dark look', () => {
   });
 
   it("the launch screen's dark variant is the splash page's: same surface, the logo without corners", () => {
-    const { splash } = appConfig.expo;
+    const entry = (appConfig.expo.plugins as unknown[]).find(
+      (p) => Array.isArray(p) && p[0] === 'expo-splash-screen',
+    ) as [string, unknown] | undefined;
+    const splash = entry?.[1] as {
+      backgroundColor: string;
+      image: string;
+      dark: { backgroundColor: string; image: string };
+    };
     expect(splash.backgroundColor.toUpperCase()).toBe(DefaultColors.white);
+    expect(splash.image).toBe('./assets/images/splash_logo.png');
     expect(splash.dark.backgroundColor.toUpperCase()).toBe(DarkColors.white.toUpperCase());
     expect(splash.dark.image).toBe('./assets/images/splash_logo.png');
   });
