@@ -375,4 +375,5 @@ export const ar: ArabicCatalogue = {
   'settings.arabic': 'العربية',
   'settings.light': 'فاتح',
   'settings.dark': 'داكن',
+  'settings.rowLabel': '{label}، {value}',
 };

@@ -345,4 +345,5 @@ export const en = {
   'settings.arabic': 'العربية',
   'settings.light': 'Light',
   'settings.dark': 'Dark',
+  'settings.rowLabel': '{label}, {value}',
 } as const;
