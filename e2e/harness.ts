@@ -158,7 +158,16 @@ export interface PhonePage {
 export async function openApp(
   browser: Browser,
   url: string,
-  { serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {},
+  {
+    serviceWorkers = 'block',
+    locale = 'en-US',
+    colorScheme = 'light',
+  }: {
+    serviceWorkers?: 'allow' | 'block';
+    /** The browser's language, which the app follows unless one is chosen in it. */
+    locale?: string;
+    colorScheme?: 'light' | 'dark';
+  } = {},
 ): Promise<PhonePage> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -166,6 +175,8 @@ export async function openApp(
     hasTouch: true,
     isMobile: true,
     serviceWorkers,
+    locale,
+    colorScheme,
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -17,6 +17,9 @@ import {
   type PhonePage,
   type Service,
 } from './harness';
+import type { MessageKey } from '../src/lib/i18n/catalogue';
+import type { Language } from '../src/lib/i18n/language';
+import { translate } from '../src/lib/i18n/translate';
 
 export type Json = Record<string, any>;
 
@@ -305,27 +308,49 @@ export async function skipIntro(page: Page, service: Service) {
   await link(page, 'Login As Employee').waitFor({ state: 'visible', timeout: 15000 });
 }
 
-export async function signInAsTenant(page: Page, t: Tenant = demo.tenant1) {
-  await fill(page, { Email: t.email, 'Check In Number': t.checkIn, 'DEWA Number': t.dewa });
-  await button(page, 'LOGIN').click();
+export async function signInAsTenant(
+  page: Page,
+  t: Tenant = demo.tenant1,
+  language: Language = 'en',
+) {
+  const say = (key: MessageKey) => translate(language, key as 'common.ok');
+  await fill(page, {
+    [say('signIn.email')]: t.email,
+    [say('signIn.checkInNumber')]: t.checkIn,
+    [say('signIn.dewaNumber')]: t.dewa,
+  });
+  await button(page, say('signIn.login')).click();
 }
 
 /** Signs in from the tenant sign-in and waits for the tenant's dashboard. */
-export async function enterAsTenant(page: Page, t: Tenant = demo.tenant1) {
-  await signInAsTenant(page, t);
-  await visible(page, 'Tenant Details', 30000);
+export async function enterAsTenant(
+  page: Page,
+  t: Tenant = demo.tenant1,
+  language: Language = 'en',
+) {
+  await signInAsTenant(page, t, language);
+  await visible(page, translate(language, 'summary.tenantDetails'), 30000);
 }
 
-export async function signInAsEmployee(page: Page, e: Employee = demo.employee1) {
-  await link(page, 'Login As Employee').click();
-  await fill(page, { Username: e.username, Password: e.password });
-  await button(page, 'LOGIN').click();
+export async function signInAsEmployee(
+  page: Page,
+  e: Employee = demo.employee1,
+  language: Language = 'en',
+) {
+  const say = (key: MessageKey) => translate(language, key as 'common.ok');
+  await link(page, say('signIn.loginAsEmployee')).click();
+  await fill(page, { [say('signIn.username')]: e.username, [say('signIn.password')]: e.password });
+  await button(page, say('signIn.login')).click();
 }
 
 /** Signs in from the tenant sign-in through "Login As Employee" and waits for the issue list. */
-export async function enterAsEmployee(page: Page, e: Employee = demo.employee1) {
-  await signInAsEmployee(page, e);
-  await visible(page, 'Your Issue list', 30000);
+export async function enterAsEmployee(
+  page: Page,
+  e: Employee = demo.employee1,
+  language: Language = 'en',
+) {
+  await signInAsEmployee(page, e, language);
+  await visible(page, translate(language, 'issues.yourIssueList'), 30000);
 }
 
 /** "Logout" on the tenant's profile tab, answered "YES". */
@@ -338,18 +363,18 @@ export async function signOutTenant(page: Page) {
 }
 
 /** From the tenant's dashboard, the add button to "Select your property". */
-export async function openPropertyList(page: Page) {
+export async function openPropertyList(page: Page, language: Language = 'en') {
   // The add button grows back once the tab body has entered.
   await settled(page);
-  await button(page, 'Report an issue').click();
-  await visible(page, 'Select your property');
+  await button(page, translate(language, 'tab.reportIssue')).click();
+  await visible(page, translate(language, 'properties.select'));
 }
 
 /** From the tenant's dashboard, the report form for `room`. */
-export async function openReportForm(page: Page, room: Json) {
-  await openPropertyList(page);
+export async function openReportForm(page: Page, room: Json, language: Language = 'en') {
+  await openPropertyList(page, language);
   await propertyEntry(page, room).click();
-  await visible(page, 'Building Name');
+  await visible(page, translate(language, 'report.buildingName'));
 }
 
 /** A day as a browser's date input takes it. */

@@ -4,7 +4,8 @@
  *   node --import tsx e2e/screenshots.ts shoot DIR        one PNG per screen into DIR
  *   node --import tsx e2e/screenshots.ts compare DIR DIR  the share of pixels that differ, per screen
  *
- * SCREENS_SIZE=1280x800 pictures them at another window size (a desktop's, say).
+ * SCREENS_SIZE=1280x800 pictures them at another window size (a desktop's, say);
+ * SCREENS_LOCALE=ar-AE in the browser language given; SCREENS_SCHEME=dark with the device dark.
  *
  * Each screen is opened by its address over fresh demo data and pictured once it stops moving.
  */
@@ -14,6 +15,8 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openApp, startService, type Service } from './harness';
+import { languageOfTags } from '../src/lib/i18n/language';
+import { translate } from '../src/lib/i18n/translate';
 import {
   employeeToken,
   enterAsEmployee,
@@ -58,9 +61,13 @@ async function shootAll(page: Page, service: Service, dir: string, shots: Shot[]
   }
 }
 
+const locale = process.env.SCREENS_LOCALE || 'en-US';
+const language = languageOfTags([locale]);
+const colorScheme = process.env.SCREENS_SCHEME === 'dark' ? 'dark' : 'light';
+
 /** The app opened in a page of the size asked for (the phone's unless SCREENS_SIZE says). */
 async function openSized(browser: Browser, url: string) {
-  const app = await openApp(browser, url);
+  const app = await openApp(browser, url, { locale, colorScheme });
   const size = /^(\d+)x(\d+)$/.exec(process.env.SCREENS_SIZE ?? '');
   if (size) await app.page.setViewportSize({ width: Number(size[1]), height: Number(size[2]) });
   return app;
@@ -81,8 +88,10 @@ async function shoot(dir: string) {
     const tenant = await openSized(browser, `${service.url}/sign-in`);
     await tenant.page.evaluate(() => localStorage.setItem('BLN_IS_INSTALLED', 'true'));
     await tenant.page.reload();
-    await link(tenant.page, 'Login As Employee').waitFor({ timeout: 15000 });
-    await enterAsTenant(tenant.page);
+    await link(tenant.page, translate(language, 'signIn.loginAsEmployee')).waitFor({
+      timeout: 15000,
+    });
+    await enterAsTenant(tenant.page, undefined, language);
     await shootAll(tenant.page, service, dir, [
       ['tenant-summary', 'tenant/summary'],
       ['tenant-issues', 'tenant/issues'],
@@ -96,7 +105,7 @@ async function shoot(dir: string) {
     await tenant.page.goto(`${service.url}/tenant/summary`);
     await settled(tenant.page);
     const { room } = await reportChoices(service, await tenantToken(service));
-    await openReportForm(tenant.page, room);
+    await openReportForm(tenant.page, room, language);
     await settled(tenant.page);
     await tenant.page.screenshot({ path: join(dir, 'tenant-report-form.png') });
     console.log('tenant-report-form.png');
@@ -106,8 +115,10 @@ async function shoot(dir: string) {
     const employee = await openSized(browser, `${service.url}/sign-in`);
     await employee.page.evaluate(() => localStorage.setItem('BLN_IS_INSTALLED', 'true'));
     await employee.page.reload();
-    await link(employee.page, 'Login As Employee').waitFor({ timeout: 15000 });
-    await enterAsEmployee(employee.page);
+    await link(employee.page, translate(language, 'signIn.loginAsEmployee')).waitFor({
+      timeout: 15000,
+    });
+    await enterAsEmployee(employee.page, undefined, language);
     await shootAll(employee.page, service, dir, [
       ['employee-issues', 'employee/issues'],
       ['employee-notifications', 'employee/notifications'],

@@ -35,7 +35,11 @@ writeFileSync(
 console.log(`embedded the splash logo into ${logoOut}`);
 
 // The page the web build starts from: it paints the splash (white, the logo centred at 250 by
-// 250, as the splash page draws it) before any script has loaded. The root replaces it.
+// 250, as the splash page draws it) before any script has loaded. The root replaces it. On a
+// device in dark mode it is the dark look's card surface, as the splash page draws it there.
+const darkSurface = /export const DarkColors[^]*?\n {2}white: '(#[0-9A-Fa-f]{6})'/.exec(
+  readFileSync('src/theme/colors.ts', 'utf8'),
+)[1];
 const page = 'public/index.html';
 writeFileSync(
   page,
@@ -52,6 +56,7 @@ writeFileSync(
       body { overflow: hidden; margin: 0; background: #fff; }
       #root { display: flex; height: 100%; flex: 1; }
       #launch { display: flex; flex: 1; align-items: center; justify-content: center; background: #fff; }
+      @media (prefers-color-scheme: dark) { body, #launch { background: ${darkSurface}; } }
     </style>
   </head>
   <body>

@@ -4,11 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SplashPage } from '../components/SplashPage';
 import { debugPrint } from '../lib/debug';
+import { t } from '../lib/i18n/translate';
 import { lazyComponent } from '../lib/lazyComponent';
 import { readContrastPreference } from '../platform/contrast';
 import { markSplashShown } from '../platform/launchClock';
 import { initPushMessaging } from '../platform/pushMessaging';
-import { chooseColorTokens, Colors } from '../theme/colors';
+import { applyDisplayChoices, followDeviceScheme } from '../state/displayChoices';
+import { Colors } from '../theme/colors';
 import { FontSizes } from '../theme/typography';
 
 /**
@@ -23,13 +25,23 @@ const App = lazyComponent(() => import('./RealEstateApp').then((m) => m.RealEsta
   failure: (retry) => <LoadFailed retry={retry} />,
 });
 
-/** The app's code could not be fetched (the web build, offline): say so and offer another try. */
+/**
+ * The app's code could not be fetched (the web build, offline): say so and offer another try.
+ * Drawn after start-up has chosen the language and colours, so both are read here, not when
+ * this file loads.
+ */
 function LoadFailed({ retry }: { retry: () => void }) {
   return (
-    <View style={styles.failed}>
-      <Text style={styles.failedText}>Something went wrong</Text>
-      <Pressable accessibilityRole="button" onPress={retry} style={styles.retry}>
-        <Text style={styles.retryText}>Try again</Text>
+    <View style={[styles.failed, { backgroundColor: Colors.background }]}>
+      <Text style={[styles.failedText, { color: Colors.darkText }]}>
+        {t('common.somethingWentWrong')}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={retry}
+        style={[styles.retry, { backgroundColor: Colors.indigoAccent }]}
+      >
+        <Text style={[styles.retryText, { color: Colors.white }]}>{t('common.tryAgain')}</Text>
       </Pressable>
     </View>
   );
@@ -83,30 +95,19 @@ export function Startup({ push }: { push: Promise<boolean> }) {
 }
 
 const styles = StyleSheet.create({
-  failed: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.background,
-  },
-  failedText: { color: Colors.darkText, fontSize: FontSizes.base, marginBottom: 16 },
-  retry: {
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    borderRadius: 20,
-    backgroundColor: Colors.indigoAccent,
-  },
-  retryText: { color: Colors.white, fontSize: FontSizes.base, fontWeight: 'bold' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failedText: { fontSize: FontSizes.base, marginBottom: 16 },
+  retry: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20 },
+  retryText: { fontSize: FontSizes.base, fontWeight: 'bold' },
 });
 
 export function main(): void {
-  // The root's code, which holds every screen, loads after this: its styles take the tokens the
-  // platform asked for. Either step failing still starts the root.
+  // The root's code, which holds every screen, loads after this: its texts, layout direction and
+  // styles take the language and look in force. Either step failing still starts the root.
   const push = Promise.all([
     startPush(),
-    readContrastPreference()
-      .then(chooseColorTokens)
-      .catch((e) => debugPrint(String(e))),
+    applyDisplayChoices(readContrastPreference()).catch((e) => debugPrint(String(e))),
   ]).then(([ok]) => ok);
+  followDeviceScheme();
   registerRootComponent(() => <Startup push={push} />);
 }

@@ -146,14 +146,15 @@ export const HighContrastColors: ColorTokens = {
 };
 
 /**
- * The tokens in force: the default look until start-up has asked the platform, then the
- * high-contrast set where it asks for more contrast. Styles made before that (the splash page)
- * keep the default look; every screen loads after it.
+ * The tokens in force: the default look until start-up has read the look chosen (or the
+ * device's) and asked the platform about contrast, then that look's set, high-contrast where
+ * more contrast is asked for. Styles made before that keep the default look; every screen loads
+ * after it.
  */
 export const Colors: ColorTokens = { ...DefaultColors };
 
-export function chooseColorTokens(moreContrast: boolean): void {
-  Object.assign(Colors, moreContrast ? HighContrastColors : DefaultColors);
+export function chooseColorTokens(moreContrast: boolean, look: Look = 'light'): void {
+  Object.assign(Colors, colorTokensFor(look, moreContrast));
 }
 
 /**

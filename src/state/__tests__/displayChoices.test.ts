@@ -7,6 +7,20 @@ let mockDeviceTags: string[] = ['en-US'];
 let mockScheme: 'light' | 'dark' | null = 'light';
 let mockSchemeListener: ((s: 'light' | 'dark' | null) => void) | null = null;
 
+const mockRestart = jest.fn();
+let mockDirectionRestart = false;
+const mockDirection = jest.fn();
+jest.mock('../../platform/appRestart', () => ({
+  restartApp: (reason: string) => mockRestart(reason),
+}));
+jest.mock('../../platform/textDirection', () => ({
+  applyTextDirection: (rtl: boolean, language: string) => {
+    mockDirection(rtl, language);
+    return { restartNeeded: mockDirectionRestart };
+  },
+}));
+let mockAppStateListener: ((state: string) => void) | null = null;
+
 jest.mock('../../platform/deviceLanguage', () => ({
   deviceLanguageTags: () => mockDeviceTags,
 }));
@@ -25,6 +39,7 @@ const storage = (storageModule.default ?? storageModule) as typeof AsyncStorageT
 type Launch = typeof ChoicesModule & {
   t: typeof import('../../lib/i18n/translate').t;
   prefs: typeof import('../../services/preferences');
+  colors: typeof import('../../theme/colors');
 };
 
 /** A launch of the app: every module afresh over the same device store. */
@@ -36,6 +51,7 @@ function launch(): Launch {
       ...(require('../displayChoices') as typeof ChoicesModule),
       t: require('../../lib/i18n/translate').t,
       prefs: require('../../services/preferences'),
+      colors: require('../../theme/colors'),
     };
   });
   return loaded!;
@@ -45,6 +61,14 @@ afterEach(() => jest.restoreAllMocks());
 
 beforeEach(async () => {
   await storage.clear();
+  mockRestart.mockClear();
+  mockDirection.mockClear();
+  mockDirectionRestart = false;
+  const { AppState } = jest.requireActual<typeof import('react-native')>('react-native');
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    mockAppStateListener = listener as (state: string) => void;
+    return { remove: () => (mockAppStateListener = null) };
+  });
   mockDeviceTags = ['en-US'];
   mockScheme = 'light';
 });
@@ -153,5 +177,84 @@ describe('the language and look in force', () => {
     expect(app.lookInForce(app.displayChoicesStore.getState())).toBe('light');
     stop();
     expect(mockSchemeListener).toBeNull();
+  });
+});
+
+describe('a run drawn in one language and look', () => {
+  test('start-up sets the texts, the direction and the tokens before the root loads', async () => {
+    mockDeviceTags = ['ar-AE'];
+    mockScheme = 'dark';
+    const app = launch();
+    expect(await app.applyDisplayChoices(Promise.resolve(false))).toBe(false);
+    expect(app.t('common.back')).toBe('رجوع');
+    expect(mockDirection).toHaveBeenCalledWith(true, 'ar');
+    expect(app.colors.Colors).toEqual(app.colors.DarkColors);
+    expect(app.appliedDisplay()).toEqual({ language: 'ar', look: 'dark' });
+    expect(mockRestart).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [false, 'light', 'DefaultColors'],
+    [true, 'light', 'HighContrastColors'],
+    [false, 'dark', 'DarkColors'],
+    [true, 'dark', 'HighContrastDarkColors'],
+  ] as const)('more contrast %s in the %s look takes %s', async (more, look, set) => {
+    await storage.setItem('STR_APP_THEME', look);
+    const app = launch();
+    await app.applyDisplayChoices(Promise.resolve(more));
+    expect(app.colors.Colors).toEqual(app.colors[set]);
+  });
+
+  test('a contrast question that fails leaves the plain set', async () => {
+    const app = launch();
+    await app.applyDisplayChoices(Promise.reject(new Error('no answer')));
+    expect(app.colors.Colors).toEqual(app.colors.DefaultColors);
+  });
+
+  test('a phone that started in the other direction restarts once start-up has set it', async () => {
+    mockDirectionRestart = true;
+    const app = launch();
+    expect(await app.applyDisplayChoices(Promise.resolve(false))).toBe(true);
+    expect(mockRestart).toHaveBeenCalledTimes(1);
+  });
+
+  test('a new choice restarts the app once it is kept; the same one does not', async () => {
+    const app = launch();
+    await app.applyDisplayChoices(Promise.resolve(false));
+    // "English" on an English device: what is in force stays, so nothing restarts.
+    await app.chooseLanguage('en');
+    await app.chooseLook('light');
+    expect(mockRestart).not.toHaveBeenCalled();
+
+    let keptWhenRestarted: string | null = null;
+    mockRestart.mockImplementationOnce(() => {
+      void storage.getItem('STR_APP_LANGUAGE').then((v) => (keptWhenRestarted = v));
+    });
+    await app.chooseLanguage('ar');
+    expect(mockRestart).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    expect(keptWhenRestarted).toBe('ar');
+
+    const next = launch();
+    await next.applyDisplayChoices(Promise.resolve(false));
+    expect(next.appliedDisplay()).toEqual({ language: 'ar', look: 'light' });
+  });
+
+  test("the device's new look restarts the app at its next return to the foreground", async () => {
+    const app = launch();
+    await app.applyDisplayChoices(Promise.resolve(false));
+    const stop = app.followDeviceScheme();
+    mockSchemeListener!('dark');
+    expect(mockRestart).not.toHaveBeenCalled();
+    mockAppStateListener!('active');
+    expect(mockRestart).toHaveBeenCalledTimes(1);
+
+    // Changed and changed back while away: nothing to redraw.
+    mockRestart.mockClear();
+    mockSchemeListener!('light');
+    mockAppStateListener!('active');
+    expect(mockRestart).not.toHaveBeenCalled();
+    stop();
+    expect(mockAppStateListener).toBeNull();
   });
 });

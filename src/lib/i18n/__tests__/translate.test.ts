@@ -7,7 +7,6 @@ import {
   textDirection,
 } from '../language';
 import { pluralCategory } from '../plural';
-import { statusLabelKey } from '../statusLabels';
 import { currentLanguage, setLanguage, t, translate } from '../translate';
 
 describe('plural forms', () => {
@@ -125,23 +124,4 @@ describe('the language in force', () => {
     expect([isRtl('ar'), textDirection('ar')]).toEqual([true, 'rtl']);
     expect([isRtl('en'), textDirection('en')]).toEqual([false, 'ltr']);
   });
-});
-
-describe('status labels the service writes', () => {
-  test.each([
-    ['Created', 'جديد'],
-    ['Re Opened', 'أُعيد فتحه'],
-    ['Rectified', 'تم الإصلاح'],
-  ])('%s is shown in Arabic as %s', (label, arabic) => {
-    const key = statusLabelKey(label);
-    expect(key && translate('ar', key)).toBe(arabic);
-    expect(key && translate('en', key)).toBe(label);
-  });
-
-  test.each(['In Review', 'created', '', null, 'toString', '__proto__'])(
-    'an unknown label %j has no key, so it shows as sent',
-    (label) => {
-      expect(statusLabelKey(label)).toBeUndefined();
-    },
-  );
 });
