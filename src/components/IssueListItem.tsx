@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Captioned } from './Captioned';
 import { openIssueDetails } from './openIssueDetails';
+import { t } from '../lib/i18n/translate';
 import { statusColor } from '../lib/issueStatus';
 import { shownText } from '../lib/text';
 import type { ListedIssue } from '../services/api/models/issueListResponse';
@@ -32,7 +33,7 @@ export const IssueListItem = memo(function IssueListItem({
     >
       <View style={styles.spread}>
         <Captioned
-          caption="Issue Reference ID"
+          caption={t('issues.referenceId')}
           value={shownText(item.id)}
           valueStyle={styles.value14}
         />
@@ -45,13 +46,13 @@ export const IssueListItem = memo(function IssueListItem({
       </View>
       <View style={[styles.row, styles.halves]}>
         <Captioned
-          caption="Issue Title"
+          caption={t('issues.title')}
           value={shownText(item.title)}
           valueStyle={styles.value16}
           style={styles.cell}
         />
         <Captioned
-          caption="Issue Category"
+          caption={t('issues.category')}
           value={categoryText(item)}
           valueStyle={styles.value16}
           style={styles.cell}
@@ -59,19 +60,19 @@ export const IssueListItem = memo(function IssueListItem({
       </View>
       <View style={[styles.row, styles.thirds]}>
         <Captioned
-          caption="Building"
+          caption={t('issues.building')}
           value={shownText(item.building_name)}
           valueStyle={styles.value14}
           style={styles.cell}
         />
         <Captioned
-          caption="Room No."
+          caption={t('issues.roomNo')}
           value={shownText(item.room_number)}
           valueStyle={styles.value14}
           style={styles.cell}
         />
         <Captioned
-          caption="Room Name"
+          caption={t('issues.roomName')}
           value={shownText(item.room_name)}
           valueStyle={styles.value14}
           style={styles.cell}
@@ -88,7 +89,7 @@ const styles = StyleSheet.create({
     padding: 8,
     borderRadius: 4,
     backgroundColor: Colors.white,
-    shadowColor: Colors.black,
+    shadowColor: Colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

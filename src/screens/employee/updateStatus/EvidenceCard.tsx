@@ -47,7 +47,11 @@ export function EvidenceCard({
           </Pressable>
         ) : null}
       </View>
-      <Pressable testID="photo-area" accessibilityLabel={t('update.photos')} onPress={() => open('image')}>
+      <Pressable
+        testID="photo-area"
+        accessibilityLabel={t('update.photos')}
+        onPress={() => open('image')}
+      >
         {photos.length === 0 && !picks.preparing ? (
           <View style={styles.empty}>
             <GalleryIcon size={32} color={Colors.lightBlue} />
@@ -70,7 +74,10 @@ export function EvidenceCard({
                 accessibilityLabel={t('update.photo', { number: i + 1 })}
                 style={styles.photo}
               />
-              <DeleteButton label={t('update.deletePhoto', { number: i + 1 })} onPress={() => model.removePhoto(i)} />
+              <DeleteButton
+                label={t('update.deletePhoto', { number: i + 1 })}
+                onPress={() => model.removePhoto(i)}
+              />
             </View>
           ))
         )}
@@ -88,7 +95,7 @@ export function EvidenceCard({
           <View>
             <VideoThumbnail uri={video.uri} width={100} height={100} testID="status-video" />
             <View pointerEvents="none" style={styles.videoMark}>
-              <VideoCameraIcon size={16} color={Colors.white} />
+              <VideoCameraIcon size={16} color={Colors.onVideo} />
             </View>
           </View>
           <DeleteButton label={t('update.deleteVideo')} onPress={model.removeVideo} />
