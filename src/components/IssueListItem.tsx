@@ -2,6 +2,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Captioned } from './Captioned';
+import { startAligned } from './issueDetails/startAligned';
 import { openIssueDetails } from './openIssueDetails';
 import { t } from '../lib/i18n/translate';
 import { statusColor } from '../lib/issueStatus';
@@ -24,6 +25,9 @@ export const IssueListItem = memo(function IssueListItem({
   isTenant: boolean;
 }) {
   const status = shownText(item.status);
+  const start = startAligned();
+  const value14 = [styles.value14, start];
+  const value16 = [styles.value16, start];
   return (
     <Pressable
       // Named by what it shows, so a spoken name matches the visible one.
@@ -35,7 +39,7 @@ export const IssueListItem = memo(function IssueListItem({
         <Captioned
           caption={t('issues.referenceId')}
           value={shownText(item.id)}
-          valueStyle={styles.value14}
+          valueStyle={value14}
         />
         <View
           testID="issue-status-chip"
@@ -48,13 +52,13 @@ export const IssueListItem = memo(function IssueListItem({
         <Captioned
           caption={t('issues.title')}
           value={shownText(item.title)}
-          valueStyle={styles.value16}
+          valueStyle={value16}
           style={styles.cell}
         />
         <Captioned
           caption={t('issues.category')}
           value={categoryText(item)}
-          valueStyle={styles.value16}
+          valueStyle={value16}
           style={styles.cell}
         />
       </View>
@@ -62,19 +66,19 @@ export const IssueListItem = memo(function IssueListItem({
         <Captioned
           caption={t('issues.building')}
           value={shownText(item.building_name)}
-          valueStyle={styles.value14}
+          valueStyle={value14}
           style={styles.cell}
         />
         <Captioned
           caption={t('issues.roomNo')}
           value={shownText(item.room_number)}
-          valueStyle={styles.value14}
+          valueStyle={value14}
           style={styles.cell}
         />
         <Captioned
           caption={t('issues.roomName')}
           value={shownText(item.room_name)}
-          valueStyle={styles.value14}
+          valueStyle={value14}
           style={styles.cell}
         />
       </View>

@@ -3,6 +3,7 @@ import React, { useMemo } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './Text';
 
+import { startAligned } from './issueDetails/startAligned';
 import { openIssueDetails } from './openIssueDetails';
 import { SectionEntry } from './SectionEntry';
 import { SvgAsset } from './SvgAsset';
@@ -96,7 +97,7 @@ export function IssueCard({
             end={{ x: rtl ? 0 : 1, y: 1 }}
             style={styles.panel}
           >
-            <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+            <Text style={[styles.title, startAligned()]} numberOfLines={2} ellipsizeMode="tail">
               {title}
             </Text>
             <Text style={styles.caption}>{t('issues.issueId')}</Text>

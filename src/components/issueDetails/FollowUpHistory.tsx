@@ -8,6 +8,7 @@ import { Sizes } from '../../theme/sizes';
 import { t } from '../../lib/i18n/translate';
 import { shownText } from '../../lib/text';
 import { FontSizes } from '../../theme/typography';
+import { startAligned } from './startAligned';
 
 /** The one who raised a follow-up, as the service names the signed-in user (in every language). */
 const OWN_RAISER = 'You';
@@ -21,6 +22,7 @@ const OWN_RAISER = 'You';
 export function FollowUpHistory({ followups }: { followups: Followups[] }) {
   const { width } = useWindowDimensions();
   const bubbleWidth = (width * 2) / 3;
+  const start = startAligned();
   return (
     <View>
       {followups.map((entry, i) => {
@@ -31,13 +33,13 @@ export function FollowUpHistory({ followups }: { followups: Followups[] }) {
             testID={own ? 'follow-up-bubble-own' : 'follow-up-bubble-other'}
             style={[styles.bubble, { width: bubbleWidth }, own ? styles.own : styles.other]}
           >
-            <Text style={styles.small}>{shownText(entry.raised_by)}</Text>
+            <Text style={[styles.small, start]}>{shownText(entry.raised_by)}</Text>
             <Text style={styles.caption}>{t('details.bubbleDate')}</Text>
-            <Text style={styles.value}>{shownText(entry.follow_up_date)}</Text>
+            <Text style={[styles.value, start]}>{shownText(entry.follow_up_date)}</Text>
             {i > 0 ? (
               <>
                 <Text style={styles.caption}>{t('details.bubbleReason')}</Text>
-                <Text style={styles.value}>{shownText(entry.reason_name)}</Text>
+                <Text style={[styles.value, start]}>{shownText(entry.reason_name)}</Text>
               </>
             ) : null}
             <Text style={[styles.small, styles.created]}>{shownText(entry.created_date)}</Text>

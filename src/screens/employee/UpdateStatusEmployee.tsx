@@ -29,7 +29,10 @@ export function UpdateStatusEmployee({ issueId }: { issueId: string }) {
       <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
         <BackTopBar />
         {model.sending ? (
-          <View style={styles.centre} accessibilityLabel={t('update.sending', { percent: model.percent })}>
+          <View
+            style={styles.centre}
+            accessibilityLabel={t('update.sending', { percent: model.percent })}
+          >
             <ActivityIndicator size="large" color={Colors.amber} />
             <Text color={Colors.darkText} style={styles.percent}>{`${model.percent}%`}</Text>
           </View>

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CentredSpinner } from '../../components/CentredSpinner';
 import { LoadFailure } from '../../components/LoadFailure';
 import { OfflineNotice } from '../../components/OfflineNotice';
+import { startAligned } from '../../components/issueDetails/startAligned';
 import { SvgAsset } from '../../components/SvgAsset';
 import { TopBar } from '../../components/TopBar';
 import { Widgets } from '../../components/widgets';
@@ -58,8 +59,8 @@ const NotificationCard = memo(function NotificationCard({
       onPress={() => void onOpen(item)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.body}>{body}</Text>
+      <Text style={[styles.title, startAligned()]}>{title}</Text>
+      <Text style={[styles.body, startAligned()]}>{body}</Text>
     </Pressable>
   );
 });
