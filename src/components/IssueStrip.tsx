@@ -75,6 +75,7 @@ export function IssueCard({
     outputRange: [rtl ? -CARD_SLIDE : CARD_SLIDE, 0],
   });
   const title = shownText(issue.title);
+  const aligned = startAligned();
   return (
     <MotionView
       testID={index === undefined ? undefined : `issue-card-${index}`}
@@ -97,19 +98,19 @@ export function IssueCard({
             end={{ x: rtl ? 0 : 1, y: 1 }}
             style={styles.panel}
           >
-            <Text style={[styles.title, startAligned()]} numberOfLines={2} ellipsizeMode="tail">
+            <Text style={[styles.title, aligned]} numberOfLines={2} ellipsizeMode="tail">
               {title}
             </Text>
             <Text style={styles.caption}>{t('issues.issueId')}</Text>
-            <Text style={[styles.value, styles.code]} numberOfLines={1}>
+            <Text style={[styles.value, styles.code, aligned]} numberOfLines={1}>
               {shownText(issue.id)}
             </Text>
             <Text style={styles.caption}>{t('issues.updated')}</Text>
-            <Text style={styles.value} numberOfLines={1}>
+            <Text style={[styles.value, aligned]} numberOfLines={1}>
               {datePart(issue.updated_at)}
             </Text>
             <Text style={styles.caption}>{t('issues.created')}</Text>
-            <Text style={styles.value} numberOfLines={1}>
+            <Text style={[styles.value, aligned]} numberOfLines={1}>
               {datePart(issue.created_at)}
             </Text>
           </LinearGradient>
