@@ -5,6 +5,8 @@ import { StyleSheet } from 'react-native';
 import { ar } from '../../../lib/i18n/ar';
 import { setLanguage } from '../../../lib/i18n/translate';
 import { displayChoicesStore, type DisplayChoices } from '../../../state/displayChoices';
+import { preferenceStorage } from '../../../platform/preferenceStorage';
+import { overlayState } from '../../../state/overlays';
 import { clearStores, renderApp } from '../../../testing/renderApp';
 
 /** Choices as the start-up read would leave them: an English device in light mode. */
@@ -77,6 +79,20 @@ describe('choosing', () => {
       expect(screen.queryByTestId('choice-group')).toBeNull();
     },
   );
+
+  test('a choice the store could not keep is said, not taken for done', async () => {
+    startWith({});
+    renderApp('Profile', {});
+    fireEvent.press(await screen.findByRole('button', { name: 'Appearance, As on this device' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Dark' }));
+    const write = jest
+      .spyOn(preferenceStorage, 'writeText')
+      .mockRejectedValueOnce(new Error('storage full'));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(overlayState().snack?.message).toBe('Something went wrong'));
+    expect(write).toHaveBeenCalledWith('STR_APP_THEME', 'dark');
+    write.mockRestore();
+  });
 
   test('"CANCEL" leaves the kept choice as it was', async () => {
     startWith({ look: 'light' });
