@@ -375,5 +375,4 @@ export const ar: ArabicCatalogue = {
   'settings.arabic': 'العربية',
   'settings.light': 'فاتح',
   'settings.dark': 'داكن',
-  'settings.rowLabel': '{label}، {value}',
 };

@@ -345,5 +345,4 @@ export const en = {
   'settings.arabic': 'العربية',
   'settings.light': 'Light',
   'settings.dark': 'Dark',
-  'settings.rowLabel': '{label}, {value}',
 } as const;

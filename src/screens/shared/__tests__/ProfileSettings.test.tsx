@@ -20,6 +20,13 @@ const startWith = (choices: Partial<DisplayChoices>) =>
     ...choices,
   });
 
+/** A setting's row, named by what it shows, found once it shows the choice kept. */
+async function settingRow(setting: string, choice: string) {
+  const row = await screen.findByRole('button', { name: setting });
+  await waitFor(() => expect(within(row).getByText(choice)).toBeTruthy());
+  return row;
+}
+
 beforeEach(async () => {
   await clearStores();
   await AsyncStorage.setItem('blnUserIsTenant', 'false');
@@ -33,21 +40,16 @@ afterEach(() => {
 
 describe('the language and look rows', () => {
   test.each<[string, Partial<DisplayChoices>, string, string]>([
-    ['nothing chosen', {}, 'Language, As on this device', 'Appearance, As on this device'],
-    ['English and dark', { language: 'en', look: 'dark' }, 'Language, English', 'Appearance, Dark'],
-    [
-      'Arabic and light',
-      { language: 'ar', look: 'light' },
-      'Language, العربية',
-      'Appearance, Light',
-    ],
+    ['nothing chosen', {}, 'As on this device', 'As on this device'],
+    ['English and dark', { language: 'en', look: 'dark' }, 'English', 'Dark'],
+    ['Arabic and light', { language: 'ar', look: 'light' }, 'العربية', 'Light'],
   ])('with %s kept, each row names its choice', async (_case, kept, languageRow, lookRow) => {
     startWith(kept);
     // The texts stay English here: the language takes effect at the next start.
     setLanguage('en');
     renderApp('Profile', {});
-    expect(await screen.findByRole('button', { name: languageRow })).toBeTruthy();
-    expect(screen.getByRole('button', { name: lookRow })).toBeTruthy();
+    await settingRow('Language', languageRow);
+    await settingRow('Appearance', lookRow);
     // Below what was there: the card's menu comes first.
     expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
   });
@@ -55,16 +57,16 @@ describe('the language and look rows', () => {
 
 describe('choosing', () => {
   test.each<[string, string, string, 'language' | 'look', string, string]>([
-    ['Arabic', 'Language, As on this device', 'العربية', 'language', 'STR_APP_LANGUAGE', 'ar'],
-    ['English', 'Language, As on this device', 'English', 'language', 'STR_APP_LANGUAGE', 'en'],
-    ['the dark look', 'Appearance, As on this device', 'Dark', 'look', 'STR_APP_THEME', 'dark'],
-    ['the light look', 'Appearance, As on this device', 'Light', 'look', 'STR_APP_THEME', 'light'],
+    ['Arabic', 'Language', 'العربية', 'language', 'STR_APP_LANGUAGE', 'ar'],
+    ['English', 'Language', 'English', 'language', 'STR_APP_LANGUAGE', 'en'],
+    ['the dark look', 'Appearance', 'Dark', 'look', 'STR_APP_THEME', 'dark'],
+    ['the light look', 'Appearance', 'Light', 'look', 'STR_APP_THEME', 'light'],
   ])(
     '%s on "OK" is kept in the store and the preferences',
     async (_c, row, radio, field, key, kept) => {
       startWith({});
       renderApp('Profile', {});
-      fireEvent.press(await screen.findByRole('button', { name: row }));
+      fireEvent.press(await settingRow(row, 'As on this device'));
       const group = await screen.findByTestId('choice-group');
       // The choice in force is the one marked as the dialog opens.
       expect(within(group).getByRole('radio', { name: 'As on this device' })).toBeChecked();
@@ -83,7 +85,7 @@ describe('choosing', () => {
   test('a choice the store could not keep is said, not taken for done', async () => {
     startWith({});
     renderApp('Profile', {});
-    fireEvent.press(await screen.findByRole('button', { name: 'Appearance, As on this device' }));
+    fireEvent.press(await settingRow('Appearance', 'As on this device'));
     fireEvent.press(await screen.findByRole('radio', { name: 'Dark' }));
     const write = jest
       .spyOn(preferenceStorage, 'writeText')
@@ -98,7 +100,7 @@ describe('choosing', () => {
     startWith({ look: 'light' });
     await AsyncStorage.setItem('STR_APP_THEME', 'light');
     renderApp('Profile', {});
-    fireEvent.press(await screen.findByRole('button', { name: 'Appearance, Light' }));
+    fireEvent.press(await settingRow('Appearance', 'Light'));
     fireEvent.press(await screen.findByRole('radio', { name: 'Dark' }));
     fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
 
@@ -106,7 +108,7 @@ describe('choosing', () => {
     expect(displayChoicesStore.getState().look).toBe('light');
     expect(await AsyncStorage.getItem('STR_APP_THEME')).toBe('light');
     // Opened again, it starts from what is kept, not from what was marked and cancelled.
-    fireEvent.press(screen.getByRole('button', { name: 'Appearance, Light' }));
+    fireEvent.press(await settingRow('Appearance', 'Light'));
     expect(await screen.findByRole('radio', { name: 'Light' })).toBeChecked();
   });
 });
@@ -116,12 +118,8 @@ test('in Arabic the rows, the choices and the back chevron read right to left', 
   setLanguage('ar');
   renderApp('Profile', {});
   expect(await screen.findByText(ar['profile.employeeTitle'])).toBeTruthy();
-  const row = screen.getByRole('button', {
-    name: `${ar['settings.language']}، ${ar['settings.arabic']}`,
-  });
-  expect(
-    screen.getByRole('button', { name: `${ar['settings.look']}، ${ar['settings.followDevice']}` }),
-  ).toBeTruthy();
+  const row = await settingRow(ar['settings.language'], ar['settings.arabic']);
+  await settingRow(ar['settings.look'], ar['settings.followDevice']);
   // The back chevron points to the right, where the start of an Arabic line is.
   expect(StyleSheet.flatten(screen.getByTestId('profile-back-mark').props.style)).toEqual({
     transform: [{ scaleX: -1 }],

@@ -96,8 +96,8 @@ function SettingRow({
     <Pressable
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       onPress={onPress}
+      // Named by what it shows, the setting then its choice, so the spoken name matches the visible one.
       accessibilityRole="button"
-      accessibilityLabel={t('settings.rowLabel', { label, value })}
     >
       {icon}
       <Text variant="body" color={Colors.darkText} style={styles.label}>
