@@ -25,7 +25,7 @@ import { convenientTime, dayText, monthsLater, timeText } from '../../lib/dates'
 import { useDateTimePicker } from '../../platform/datePicker';
 import { t } from '../../lib/i18n/translate';
 import { WhenCards } from './followUp/WhenCards';
-import { shownDay, shownTime } from './followUp/whenText';
+import { shownDayText, shownTimeText } from './followUp/whenText';
 
 /** The drop-down's first entry, which chooses no reason. */
 const placeholderReason = () => t('followUp.selectReason');
@@ -126,7 +126,7 @@ export function FollowUpScreen({ issueId, role }: { issueId: string; role: Follo
     const picked = await pickTime(MIDNIGHT);
     if (picked && live.current) {
       setTime(timeText(picked.hour, picked.minute));
-      setShownClock(shownTime(picked.hour, picked.minute));
+      setShownClock(shownTimeText(picked.hour, picked.minute));
     }
   };
 
@@ -138,7 +138,7 @@ export function FollowUpScreen({ issueId, role }: { issueId: string; role: Follo
     });
     if (picked && live.current) {
       setDate(dayText(picked));
-      setShownDate(shownDay(picked));
+      setShownDate(shownDayText(picked));
     }
     // Cancelled or not, the time comes next.
     if (live.current) await selectTime();

@@ -337,7 +337,8 @@ describe('in Arabic', () => {
       mockPickTime.mockResolvedValueOnce({ hour: 14, minute: 30 });
       fireEvent.press(screen.getByRole('button', { name: ar['followUp.date'] }));
       await waitFor(() => expect(mockPickTime).toHaveBeenCalled());
-      expect(await screen.findByText('1 مارس 2022')).toBeTruthy();
+      // Day first in Western digits; the marks keep that order in a right-to-left line.
+      expect(await screen.findByText(/^01\u200f?\/03\u200f?\/2022$/)).toBeTruthy();
       expect(screen.getByText('2:30 م')).toBeTruthy();
       expect(screen.queryByText('01/03/2022')).toBeNull();
 

@@ -1,24 +1,29 @@
-import { isRtl } from '../../../lib/i18n/language';
 import { currentLanguage } from '../../../lib/i18n/translate';
 import { dayText, timeText } from '../../../lib/dates';
 
 /**
- * The convenient day and time as the cards show them. In English, the form the service receives
- * ("21/12/2026", "14:05:00"); in Arabic, the locale's own (Western digits, as the glossary keeps
- * them). What is sent is always `dayText`/`timeText`, whatever is shown.
+ * The convenient day and time as the cards show them: in English the form the service receives
+ * ("01/03/2022", "14:30:00"), else the locale's short form with Western digits, as the glossary
+ * keeps them ("2:30 م"). What is sent stays `dayText`/`timeText` whatever is shown. Where the
+ * engine carries no `Intl` for the locale, the service's form is shown.
  */
-const arabicDay = new Intl.DateTimeFormat('ar-u-nu-latn', {
-  day: 'numeric',
-  month: 'long',
-  year: 'numeric',
-});
-const arabicTime = new Intl.DateTimeFormat('ar-u-nu-latn', { hour: 'numeric', minute: '2-digit' });
+const LOCALE = 'ar-u-nu-latn';
 
-export function shownDay(date: Date): string {
-  return isRtl(currentLanguage()) ? arabicDay.format(date) : dayText(date);
+function intlText(date: Date, options: Intl.DateTimeFormatOptions): string | null {
+  try {
+    return new Intl.DateTimeFormat(LOCALE, options).format(date);
+  } catch {
+    return null;
+  }
 }
 
-export function shownTime(hour: number, minute: number): string {
-  if (!isRtl(currentLanguage())) return timeText(hour, minute);
-  return arabicTime.format(new Date(2000, 0, 1, hour, minute));
+export function shownDayText(date: Date): string {
+  if (currentLanguage() === 'en') return dayText(date);
+  return intlText(date, { day: '2-digit', month: '2-digit', year: 'numeric' }) ?? dayText(date);
+}
+
+export function shownTimeText(hour: number, minute: number): string {
+  if (currentLanguage() === 'en') return timeText(hour, minute);
+  const at = new Date(2000, 0, 1, hour, minute);
+  return intlText(at, { hour: 'numeric', minute: '2-digit' }) ?? timeText(hour, minute);
 }
