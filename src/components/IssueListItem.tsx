@@ -2,7 +2,9 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Captioned } from './Captioned';
+import { startAligned } from './issueDetails/startAligned';
 import { openIssueDetails } from './openIssueDetails';
+import { t } from '../lib/i18n/translate';
 import { statusColor } from '../lib/issueStatus';
 import { shownText } from '../lib/text';
 import type { ListedIssue } from '../services/api/models/issueListResponse';
@@ -23,6 +25,9 @@ export const IssueListItem = memo(function IssueListItem({
   isTenant: boolean;
 }) {
   const status = shownText(item.status);
+  const start = startAligned();
+  const value14 = [styles.value14, start];
+  const value16 = [styles.value16, start];
   return (
     <Pressable
       // Named by what it shows, so a spoken name matches the visible one.
@@ -32,9 +37,9 @@ export const IssueListItem = memo(function IssueListItem({
     >
       <View style={styles.spread}>
         <Captioned
-          caption="Issue Reference ID"
+          caption={t('issues.referenceId')}
           value={shownText(item.id)}
-          valueStyle={styles.value14}
+          valueStyle={value14}
         />
         <View
           testID="issue-status-chip"
@@ -45,35 +50,35 @@ export const IssueListItem = memo(function IssueListItem({
       </View>
       <View style={[styles.row, styles.halves]}>
         <Captioned
-          caption="Issue Title"
+          caption={t('issues.title')}
           value={shownText(item.title)}
-          valueStyle={styles.value16}
+          valueStyle={value16}
           style={styles.cell}
         />
         <Captioned
-          caption="Issue Category"
+          caption={t('issues.category')}
           value={categoryText(item)}
-          valueStyle={styles.value16}
+          valueStyle={value16}
           style={styles.cell}
         />
       </View>
       <View style={[styles.row, styles.thirds]}>
         <Captioned
-          caption="Building"
+          caption={t('issues.building')}
           value={shownText(item.building_name)}
-          valueStyle={styles.value14}
+          valueStyle={value14}
           style={styles.cell}
         />
         <Captioned
-          caption="Room No."
+          caption={t('issues.roomNo')}
           value={shownText(item.room_number)}
-          valueStyle={styles.value14}
+          valueStyle={value14}
           style={styles.cell}
         />
         <Captioned
-          caption="Room Name"
+          caption={t('issues.roomName')}
           value={shownText(item.room_name)}
-          valueStyle={styles.value14}
+          valueStyle={value14}
           style={styles.cell}
         />
       </View>
@@ -88,7 +93,7 @@ const styles = StyleSheet.create({
     padding: 8,
     borderRadius: 4,
     backgroundColor: Colors.white,
-    shadowColor: Colors.black,
+    shadowColor: Colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

@@ -3,6 +3,7 @@ import React, { useMemo } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './Text';
 
+import { startAligned } from './issueDetails/startAligned';
 import { openIssueDetails } from './openIssueDetails';
 import { SectionEntry } from './SectionEntry';
 import { SvgAsset } from './SvgAsset';
@@ -10,6 +11,8 @@ import {
   type AnimationController,
   useAnimationController,
 } from '../lib/animation/animationController';
+import { isRtl } from '../lib/i18n/language';
+import { currentLanguage, t } from '../lib/i18n/translate';
 import { statusText } from '../lib/issueStatus';
 import { datePart, shownText } from '../lib/text';
 import type { Issues } from '../services/api/models/tenantDashboardResponse';
@@ -51,7 +54,11 @@ export interface IssueCardProps {
   index?: number;
 }
 
-/** One card of the strip: gradient panel, three captioned values and the tilted status badge. */
+/**
+ * One card of the strip: gradient panel, three captioned values and the tilted status badge on
+ * its start corner. In Arabic the card is mirrored: badge, rounded corner, gradient and shadow
+ * swap sides, and it slides in from the other side.
+ */
 export function IssueCard({
   colors,
   issue,
@@ -62,8 +69,13 @@ export function IssueCard({
 }: IssueCardProps) {
   const start = new HexColor(colors.startColor).css;
   const end = new HexColor(colors.endColor).css;
-  const translateX = animation.interpolate({ inputRange: [0, 1], outputRange: [CARD_SLIDE, 0] });
+  const rtl = isRtl(currentLanguage());
+  const translateX = animation.interpolate({
+    inputRange: [0, 1],
+    outputRange: [rtl ? -CARD_SLIDE : CARD_SLIDE, 0],
+  });
   const title = shownText(issue.title);
+  const aligned = startAligned();
   return (
     <MotionView
       testID={index === undefined ? undefined : `issue-card-${index}`}
@@ -78,32 +90,35 @@ export function IssueCard({
         onPress={() => openIssueDetails(issue.id, isTenant)}
         style={styles.cardPress}
       >
-        <View style={[styles.panelShadow, { shadowColor: end }]}>
+        <View style={[styles.panelShadow, rtl && styles.panelShadowRtl, { shadowColor: end }]}>
           <LinearGradient
             testID="issue-card-gradient"
             colors={[start, end]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
+            start={{ x: rtl ? 1 : 0, y: 0 }}
+            end={{ x: rtl ? 0 : 1, y: 1 }}
             style={styles.panel}
           >
-            <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+            <Text style={[styles.title, aligned]} numberOfLines={2} ellipsizeMode="tail">
               {title}
             </Text>
-            <Text style={styles.caption}>Issue ID</Text>
-            <Text style={styles.value} numberOfLines={1}>
+            <Text style={styles.caption}>{t('issues.issueId')}</Text>
+            <Text style={[styles.value, styles.code, aligned]} numberOfLines={1}>
               {shownText(issue.id)}
             </Text>
-            <Text style={styles.caption}>Updated</Text>
-            <Text style={styles.value} numberOfLines={1}>
+            <Text style={styles.caption}>{t('issues.updated')}</Text>
+            <Text style={[styles.value, aligned]} numberOfLines={1}>
               {datePart(issue.updated_at)}
             </Text>
-            <Text style={styles.caption}>Created</Text>
-            <Text style={styles.value} numberOfLines={1}>
+            <Text style={styles.caption}>{t('issues.created')}</Text>
+            <Text style={[styles.value, aligned]} numberOfLines={1}>
               {datePart(issue.created_at)}
             </Text>
           </LinearGradient>
         </View>
-        <View testID="issue-status-badge" style={[styles.badge, { backgroundColor: end }]}>
+        <View
+          testID="issue-status-badge"
+          style={[styles.badge, rtl && styles.badgeRtl, { backgroundColor: end }]}
+        >
           <Text style={styles.badgeText}>{statusText(issue.status)}</Text>
         </View>
       </Pressable>
@@ -158,7 +173,7 @@ export function IssueStrip({ animation, issues }: IssueStripProps) {
               width={Sizes.emptyPictureSmall}
               height={Sizes.emptyPictureSmall}
             />
-            <Text style={styles.emptyText}>You haven&apos;t reported any issues</Text>
+            <Text style={styles.emptyText}>{t('issues.noneReported')}</Text>
           </View>
         )}
       </View>
@@ -184,17 +199,18 @@ const styles = StyleSheet.create({
     marginRight: 8,
     marginBottom: 16,
     borderRadius: 8,
-    borderTopLeftRadius: 8,
-    borderTopRightRadius: 54,
+    borderTopStartRadius: 8,
+    borderTopEndRadius: 54,
     shadowOffset: { width: 1.1, height: 4 },
     shadowOpacity: 0.6,
     shadowRadius: 8,
     elevation: 6,
   },
+  panelShadowRtl: { shadowOffset: { width: -1.1, height: 4 } },
   panel: {
     flex: 1,
     borderRadius: 8,
-    borderTopRightRadius: 54,
+    borderTopEndRadius: 54,
     paddingTop: 40,
     paddingLeft: 12,
     paddingRight: 12,
@@ -211,13 +227,16 @@ const styles = StyleSheet.create({
   value: { color: Colors.white, fontSize: FontSizes.sm, fontWeight: '500' },
   badge: {
     position: 'absolute',
-    left: -Sizes.issueBadgeOffset,
+    start: -Sizes.issueBadgeOffset,
     top: Sizes.issueBadgeOffset,
     borderRadius: Sizes.issueBadgeRadius,
     paddingHorizontal: 10,
     paddingVertical: 4,
     transform: [{ rotate: '-45deg' }],
   },
+  badgeRtl: { transform: [{ rotate: '45deg' }] },
+  // An id reads left to right inside Arabic text too.
+  code: { writingDirection: 'ltr' },
   badgeText: { color: Colors.white, fontWeight: 'bold', fontSize: FontSizes.sm },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: Colors.indigo, fontSize: FontSizes.base, marginTop: 32, marginBottom: 32 },

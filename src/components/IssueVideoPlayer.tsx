@@ -11,6 +11,7 @@ import {
   VideoView,
 } from '../platform/videoPlayer';
 import { PlayIcon, VideoCameraIcon } from './icons';
+import { t } from '../lib/i18n/translate';
 import { fraction, SeekBar } from './videoPlayer/SeekBar';
 import { Colors } from '../theme/colors';
 import { FontSizes } from '../theme/typography';
@@ -95,9 +96,13 @@ export function IssueVideoPlayer({
 
   if (state === 'error') {
     return (
-      <View style={styles.error} accessibilityRole="alert" accessibilityLabel="Video unavailable">
+      <View
+        style={styles.error}
+        accessibilityRole="alert"
+        accessibilityLabel={t('video.unavailable')}
+      >
         <VideoCameraIcon size={32} color={Colors.lightBlue} />
-        <Text style={styles.errorText}>This video could not be played</Text>
+        <Text style={styles.errorText}>{t('video.cannotPlay')}</Text>
       </View>
     );
   }
@@ -120,21 +125,21 @@ export function IssueVideoPlayer({
       <Pressable
         testID="issue-video"
         accessibilityRole="button"
-        accessibilityLabel={playing ? 'Pause video' : 'Play video'}
+        accessibilityLabel={playing ? t('video.pause') : t('video.play')}
         disabled={!ready}
         onPress={() => togglePlayback(player)}
         style={[styles.onVideo, videoBox(shape, frame), !ready && styles.hidden]}
       >
         {ready && !playing ? (
           <View pointerEvents="none" style={styles.veil} testID="video-paused-veil">
-            <PlayIcon size={Sizes.playIconLarge} color={Colors.white} />
+            <PlayIcon size={Sizes.playIconLarge} color={Colors.onVideo} />
           </View>
         ) : null}
         {ready ? <SeekBar player={player} played={played} buffered={buffered} /> : null}
       </Pressable>
       {!ready ? (
         <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="Loading video" color={Colors.amber} />
+          <ActivityIndicator accessibilityLabel={t('video.loading')} color={Colors.amber} />
         </View>
       ) : null}
     </View>
@@ -142,7 +147,7 @@ export function IssueVideoPlayer({
 }
 
 const styles = StyleSheet.create({
-  frame: { width: '100%', backgroundColor: Colors.black, overflow: 'hidden' },
+  frame: { width: '100%', backgroundColor: Colors.videoBackdrop, overflow: 'hidden' },
   hidden: { opacity: 0 },
   onVideo: { position: 'absolute', top: 0, bottom: 0 },
   centre: {

@@ -3,8 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { entryShowing } from '../../testing/queries';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { AnimationController } from '../../lib/animation/animationController';
+import { ar } from '../../lib/i18n/ar';
+import { en } from '../../lib/i18n/en';
+import type { Language } from '../../lib/i18n/language';
+import { setLanguage } from '../../lib/i18n/translate';
 import { statusText } from '../../lib/issueStatus';
 import { Issues } from '../../services/api/models/tenantDashboardResponse';
 import { HexColor } from '../../theme/hexColor';
@@ -121,5 +126,40 @@ describe('IssueStrip', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('IssueStrip in Arabic', () => {
+  afterEach(() => setLanguage('en'));
+
+  test.each<[Language, string]>([
+    ['en', '-45deg'],
+    ['ar', '45deg'],
+  ])(
+    'in %s the badge tilts %s on the start corner; captions in that language',
+    async (language, rotate) => {
+      setLanguage(language);
+      await renderStrip([issue(3)]);
+      const badge = StyleSheet.flatten(screen.getByTestId('issue-status-badge').props.style);
+      expect(badge.transform).toEqual([{ rotate }]);
+      // At the start side, never a fixed left: the start is the right in Arabic.
+      expect(badge.start).toBeDefined();
+      expect(badge.left).toBeUndefined();
+      const captions = language === 'ar' ? ar : en;
+      expect(screen.getByText(captions['issues.issueId'])).toBeTruthy();
+      expect(screen.getByText(captions['issues.updated'])).toBeTruthy();
+      // The id reads left to right inside Arabic text too.
+      expect(StyleSheet.flatten(screen.getByText('3').props.style).writingDirection).toBe('ltr');
+    },
+  );
+
+  test.each<[Language, number[], number[]]>([
+    ['en', [0, 0], [1, 1]],
+    ['ar', [1, 0], [0, 1]],
+  ])('in %s the gradient runs from %p to %p', async (language, from, to) => {
+    setLanguage(language);
+    await renderStrip([issue(3)]);
+    const gradient = screen.getByTestId('issue-card-gradient').props;
+    expect([gradient.startPoint, gradient.endPoint]).toEqual([from, to]);
   });
 });

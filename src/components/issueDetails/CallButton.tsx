@@ -30,6 +30,6 @@ export function CallButton({ label, onPress }: { label: string; onPress?: () => 
 }
 
 const styles = StyleSheet.create({
-  gap: { marginLeft: 8 },
+  gap: { marginStart: 8 },
   pressed: { opacity: 0.6 },
 });

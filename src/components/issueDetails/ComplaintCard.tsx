@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ComplaintDetails } from '../../services/api/models/issueDetailsResponse';
+import { t } from '../../lib/i18n/translate';
 import { statusColor } from '../../lib/issueStatus';
 import { Colors } from '../../theme/colors';
 import { shownText } from '../../lib/text';
@@ -9,7 +10,7 @@ import { DetailField } from './DetailField';
 import { DetailsCard } from './DetailsCard';
 import { StatusChip } from './StatusChip';
 
-/** The priority the service marks urgent; drawn in red. */
+/** The priority the service marks urgent (as it sends it); drawn in red. */
 const HIGH_PRIORITY = 'High';
 
 /** How the two roles draw the status beside the title. */
@@ -37,10 +38,10 @@ export function ComplaintCard({
   const colour = statusColor(details.status, isTenant);
   const priority = shownText(details.priority);
   return (
-    <DetailsCard heading="Complaint Details">
+    <DetailsCard heading={t('details.complaint')}>
       <View style={styles.row}>
         <DetailField
-          caption="Title"
+          caption={t('details.title')}
           value={shownText(details.title)}
           lines={titleLines}
           style={styles.grow}
@@ -49,7 +50,7 @@ export function ComplaintCard({
           <StatusChip status={status} color={colour} />
         ) : (
           <DetailField
-            caption="Status"
+            caption={t('details.status')}
             value={status}
             style={styles.status}
             valueStyle={[styles.bold, { color: colour }]}
@@ -58,28 +59,28 @@ export function ComplaintCard({
       </View>
       <View style={styles.row}>
         <DetailField
-          caption="Category"
+          caption={t('details.category')}
           value={shownText(details.category_name)}
           lines={2}
           style={styles.half}
         />
         <DetailField
-          caption="Sub Category"
+          caption={t('details.subCategory')}
           value={shownText(details.subcategory_name)}
           lines={2}
           style={styles.half}
         />
       </View>
-      <DetailField caption="Created date" value={shownText(details.created_date)} />
-      <DetailField caption="Issue description" value={shownText(details.description)} />
+      <DetailField caption={t('details.createdDate')} value={shownText(details.created_date)} />
+      <DetailField caption={t('details.description')} value={shownText(details.description)} />
       <View style={styles.row}>
         <DetailField
-          caption="Repeating Issue"
+          caption={t('details.repeating')}
           value={shownText(details.is_repeating)}
           style={styles.half}
         />
         <DetailField
-          caption="Priority"
+          caption={t('details.priority')}
           value={priority}
           style={styles.half}
           valueStyle={[
@@ -88,7 +89,7 @@ export function ComplaintCard({
           ]}
         />
       </View>
-      <DetailField caption="Follow up Date" value={followUpDate} />
+      <DetailField caption={t('details.followUpDate')} value={followUpDate} />
       {footer}
     </DetailsCard>
   );
@@ -98,6 +99,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   grow: { flex: 1 },
   half: { flex: 1 },
-  status: { marginLeft: 8, alignItems: 'flex-end' },
+  status: { marginStart: 8, alignItems: 'flex-end' },
   bold: { fontWeight: 'bold' },
 });

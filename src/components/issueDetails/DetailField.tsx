@@ -3,6 +3,7 @@ import { StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 import { Text } from '../Text';
 
 import { Colors } from '../../theme/colors';
+import { startAligned } from './startAligned';
 import { FontSizes } from '../../theme/typography';
 
 /** A small caption over a value, with an optional line limit and a trailing icon (a call button). */
@@ -24,7 +25,11 @@ export function DetailField({
   trailing?: React.ReactNode;
 }) {
   const text = (
-    <Text style={[styles.value, valueStyle]} numberOfLines={lines} ellipsizeMode="tail">
+    <Text
+      style={[styles.value, startAligned(), valueStyle]}
+      numberOfLines={lines}
+      ellipsizeMode="tail"
+    >
       {value}
     </Text>
   );

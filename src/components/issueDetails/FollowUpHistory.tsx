@@ -5,19 +5,24 @@ import { Text } from '../Text';
 import type { Followups } from '../../services/api/models/issueDetailsResponse';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
+import { t } from '../../lib/i18n/translate';
 import { shownText } from '../../lib/text';
 import { FontSizes } from '../../theme/typography';
+import { startAligned } from './startAligned';
 
-/** The one who raised a follow-up, as the service names the signed-in user. */
+/** The one who raised a follow-up, as the service names the signed-in user (in every language). */
 const OWN_RAISER = 'You';
 
 /**
- * The follow-up history as chat bubbles, in the order received: the user's own on the right,
- * everyone else's on the left. The first entry is the report itself, so it has no reason.
+ * The follow-up history as chat bubbles, in the order received: the user's own on the end side
+ * (the right in English, the left in Arabic), everyone else's on the start side, each with its
+ * tail at the bottom corner of its own side. The first entry is the report itself, so it has no
+ * reason.
  */
 export function FollowUpHistory({ followups }: { followups: Followups[] }) {
   const { width } = useWindowDimensions();
   const bubbleWidth = (width * 2) / 3;
+  const start = startAligned();
   return (
     <View>
       {followups.map((entry, i) => {
@@ -28,13 +33,13 @@ export function FollowUpHistory({ followups }: { followups: Followups[] }) {
             testID={own ? 'follow-up-bubble-own' : 'follow-up-bubble-other'}
             style={[styles.bubble, { width: bubbleWidth }, own ? styles.own : styles.other]}
           >
-            <Text style={styles.small}>{shownText(entry.raised_by)}</Text>
-            <Text style={styles.caption}>Follow Up Date</Text>
-            <Text style={styles.value}>{shownText(entry.follow_up_date)}</Text>
+            <Text style={[styles.small, start]}>{shownText(entry.raised_by)}</Text>
+            <Text style={styles.caption}>{t('details.bubbleDate')}</Text>
+            <Text style={[styles.value, start]}>{shownText(entry.follow_up_date)}</Text>
             {i > 0 ? (
               <>
-                <Text style={styles.caption}>Reason</Text>
-                <Text style={styles.value}>{shownText(entry.reason_name)}</Text>
+                <Text style={styles.caption}>{t('details.bubbleReason')}</Text>
+                <Text style={[styles.value, start]}>{shownText(entry.reason_name)}</Text>
               </>
             ) : null}
             <Text style={[styles.small, styles.created]}>{shownText(entry.created_date)}</Text>
@@ -50,15 +55,16 @@ const styles = StyleSheet.create({
   own: {
     alignSelf: 'flex-end',
     backgroundColor: Colors.bubbleOwn,
-    borderBottomRightRadius: 0,
+    borderBottomEndRadius: 0,
   },
   other: {
     alignSelf: 'flex-start',
     backgroundColor: Colors.bubbleOther,
-    borderBottomLeftRadius: 0,
+    borderBottomStartRadius: 0,
   },
   small: { color: Colors.white, fontSize: FontSizes.xs },
   caption: { color: Colors.white, fontSize: FontSizes.xs, marginTop: 6, opacity: 0.85 },
   value: { color: Colors.white, fontSize: FontSizes.md },
-  created: { marginTop: 6, textAlign: 'right' },
+  // At the bubble's end side, whichever way the text runs.
+  created: { marginTop: 6, alignSelf: 'flex-end' },
 });

@@ -5,6 +5,7 @@ import {
   ComplaintDetails,
   type IssueDetailsResponse,
 } from '../../services/api/models/issueDetailsResponse';
+import { t } from '../../lib/i18n/translate';
 import { shownText } from '../../lib/text';
 import { ComplaintCard, type StatusStyle } from './ComplaintCard';
 import { DetailsCard } from './DetailsCard';
@@ -75,7 +76,7 @@ export function IssueDetailsBody({
           numberCalls={look.numbersCall}
         />
       </DetailsCard>
-      <DetailsCard heading="Follow Ups" headingTrailing={followUpsTrailing} />
+      <DetailsCard heading={t('details.followUps')} headingTrailing={followUpsTrailing} />
       <FollowUpHistory followups={followups} />
     </ScrollView>
   );

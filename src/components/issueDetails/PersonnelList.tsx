@@ -5,6 +5,7 @@ import { Text } from '../Text';
 import type { Employees } from '../../services/api/models/issueDetailsResponse';
 import { PersonOutlineIcon } from '../icons';
 import { Colors } from '../../theme/colors';
+import { t } from '../../lib/i18n/translate';
 import { shownText } from '../../lib/text';
 import { CallButton } from './CallButton';
 import { DetailField } from './DetailField';
@@ -27,7 +28,7 @@ export function PersonnelList({
     return (
       <View style={styles.empty}>
         <PersonOutlineIcon size={32} color={Colors.red} />
-        <Text style={styles.emptyText}>Personnel not assigned. Admin is reviewing your issue</Text>
+        <Text style={styles.emptyText}>{t('details.noPersonnel')}</Text>
       </View>
     );
   }
@@ -41,28 +42,35 @@ export function PersonnelList({
         return (
           <View key={`${shownText(employee.employee_id)}-${i}`} testID="personnel-entry">
             <View style={styles.row}>
-              <DetailField caption="Personnel Name" value={name} style={styles.half} />
+              <DetailField caption={t('details.personnelName')} value={name} style={styles.half} />
               <DetailField
-                caption="Personnel Designation"
+                caption={t('details.personnelDesignation')}
                 value={shownText(employee.employee_designation)}
                 style={styles.half}
               />
             </View>
             <View style={styles.contact}>
-              <Text style={styles.caption}>Personnel Contact</Text>
+              <Text style={styles.caption}>{t('details.personnelContact')}</Text>
               <View style={styles.row}>
                 {numberCalls ? (
                   <Pressable
                     accessibilityRole="link"
-                    accessibilityLabel={`Call ${phone}`}
+                    accessibilityLabel={t('details.call', { who: phone })}
                     onPress={call}
                   >
-                    <Text style={styles.number}>{phone}</Text>
+                    <Text testID="personnel-phone" style={styles.number}>
+                      {phone}
+                    </Text>
                   </Pressable>
                 ) : (
-                  <Text style={styles.number}>{phone}</Text>
+                  <Text testID="personnel-phone" style={styles.number}>
+                    {phone}
+                  </Text>
                 )}
-                <CallButton label={`Call ${name || phone}`.trim()} onPress={call} />
+                <CallButton
+                  label={t('details.call', { who: name || phone }).trim()}
+                  onPress={call}
+                />
               </View>
             </View>
             {divided ? <View testID="personnel-divider" style={styles.divider} /> : null}
@@ -80,6 +88,7 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   contact: { marginBottom: 8 },
   caption: { color: Colors.blueGrey, fontSize: FontSizes.xs },
-  number: { color: Colors.black, fontSize: FontSizes.md, marginTop: 2 },
+  // A number reads left to right inside Arabic text too.
+  number: { color: Colors.black, fontSize: FontSizes.md, marginTop: 2, writingDirection: 'ltr' },
   divider: { height: 1, backgroundColor: Colors.lightGrey, marginVertical: 8 },
 });

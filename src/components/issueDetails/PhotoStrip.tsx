@@ -8,6 +8,7 @@ import { GalleryIcon } from '../icons';
 import { Colors } from '../../theme/colors';
 import { FontSizes } from '../../theme/typography';
 import { Sizes } from '../../theme/sizes';
+import { t } from '../../lib/i18n/translate';
 import { shownText } from '../../lib/text';
 
 const placeholderPicture = require('../../../assets/images/app_logo.png');
@@ -28,7 +29,7 @@ export function PhotoStrip({
     return (
       <View style={styles.empty}>
         <GalleryIcon size={32} color={Colors.lightBlue} />
-        <Text style={styles.emptyText}>No images added</Text>
+        <Text style={styles.emptyText}>{t('details.noImages')}</Text>
       </View>
     );
   }
@@ -38,7 +39,7 @@ export function PhotoStrip({
         <Image
           key={`${i}-${shownText(photo.image)}`}
           testID="issue-photo"
-          accessibilityLabel={`Photo ${i + 1}`}
+          accessibilityLabel={t('details.photo', { number: i + 1 })}
           source={{ uri: shownText(photo.image) }}
           contentFit="cover"
           placeholder={withPlaceholder ? placeholderPicture : undefined}
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
     width: Sizes.photoTile,
     height: Sizes.photoTile,
     borderRadius: 8,
-    marginRight: 10,
+    marginEnd: 10,
     marginTop: 10,
     backgroundColor: Colors.shimmerHighlight,
   },

@@ -10,6 +10,7 @@ import type {
 } from '../../services/api/models/issueDetailsResponse';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
+import { t } from '../../lib/i18n/translate';
 import { shownText } from '../../lib/text';
 import { CallButton } from './CallButton';
 import { DetailField } from './DetailField';
@@ -38,12 +39,12 @@ export function PropertyCard({
   const mobile = shownText(details.building_mobile);
   const image = shownText(details.building_image);
   return (
-    <DetailsCard heading="Property Details">
+    <DetailsCard heading={t('details.property')}>
       <View style={styles.top}>
         {image ? (
           <Image
             testID="building-image"
-            accessibilityLabel="Building picture"
+            accessibilityLabel={t('details.buildingPicture')}
             source={{ uri: image }}
             contentFit="cover"
             style={styles.building}
@@ -52,39 +53,46 @@ export function PropertyCard({
           <View style={[styles.building, styles.noImage]} />
         )}
         <View style={styles.topFields}>
-          <DetailField caption="Building Name" value={shownText(details.building_name)} />
-          <Text style={styles.caption}>Building mobile</Text>
+          <DetailField
+            caption={t('details.buildingName')}
+            value={shownText(details.building_name)}
+          />
+          <Text style={styles.caption}>{t('details.buildingMobile')}</Text>
           <View style={styles.row}>
             {onCallBuilding ? (
               <Pressable
                 accessibilityRole="link"
-                accessibilityLabel={`Call ${mobile}`}
+                accessibilityLabel={t('details.call', { who: mobile })}
                 onPress={onCallBuilding}
               >
-                <Text style={styles.value}>{mobile}</Text>
+                <Text style={[styles.value, styles.number]}>{mobile}</Text>
               </Pressable>
             ) : (
-              <Text style={styles.value}>{mobile}</Text>
+              <Text style={[styles.value, styles.number]}>{mobile}</Text>
             )}
-            <CallButton label="Call the building" onPress={onCallBuilding} />
+            <CallButton label={t('details.callBuilding')} onPress={onCallBuilding} />
           </View>
         </View>
       </View>
       <View style={styles.row}>
-        <DetailField caption="Room Name" value={shownText(details.room_name)} style={styles.half} />
         <DetailField
-          caption="Room Number"
+          caption={t('details.roomName')}
+          value={shownText(details.room_name)}
+          style={styles.half}
+        />
+        <DetailField
+          caption={t('details.roomNumber')}
           value={shownText(details.room_number)}
           style={styles.half}
         />
       </View>
-      <DetailField caption="Address" value={shownText(details.building_address)} />
+      <DetailField caption={t('details.address')} value={shownText(details.building_address)} />
       <DetailsCard style={styles.inner}>
-        <Text style={styles.mediaHeading}>Images</Text>
+        <Text style={styles.mediaHeading}>{t('details.images')}</Text>
         <PhotoStrip photos={photos} withPlaceholder={photoPlaceholder} />
       </DetailsCard>
       <DetailsCard style={styles.inner}>
-        <Text style={styles.mediaHeading}>Videos</Text>
+        <Text style={styles.mediaHeading}>{t('details.videos')}</Text>
         <VideoArea videos={videos} playerKey={playerKey} />
       </DetailsCard>
     </DetailsCard>
@@ -99,11 +107,13 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   noImage: { backgroundColor: Colors.shimmerBase },
-  topFields: { flex: 1, marginLeft: 12 },
+  topFields: { flex: 1, marginStart: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1 },
   caption: { color: Colors.blueGrey, fontSize: FontSizes.xs },
   value: { color: Colors.black, fontSize: FontSizes.md, marginTop: 2 },
+  // A number reads left to right inside Arabic text too.
+  number: { writingDirection: 'ltr' },
   inner: { padding: 8 },
   mediaHeading: {
     fontSize: FontSizes.md,

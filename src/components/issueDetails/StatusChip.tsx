@@ -15,6 +15,6 @@ export function StatusChip({ status, color }: { status: string; color: string })
 }
 
 const styles = StyleSheet.create({
-  chip: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 6, marginLeft: 8 },
+  chip: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 6, marginStart: 8 },
   text: { ...TextRoles.label, color: Colors.white },
 });

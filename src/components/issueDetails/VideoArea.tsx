@@ -6,6 +6,7 @@ import type { ComploaintVideos } from '../../services/api/models/issueDetailsRes
 import { VideoCameraIcon } from '../icons';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
+import { t } from '../../lib/i18n/translate';
 import { shownText } from '../../lib/text';
 import { IssueVideoPlayer } from '../IssueVideoPlayer';
 import { FontSizes } from '../../theme/typography';
@@ -31,7 +32,7 @@ export function VideoArea({
     return (
       <View style={styles.empty}>
         <VideoCameraIcon size={32} color={Colors.lightBlue} />
-        <Text style={styles.emptyText}>No videos added</Text>
+        <Text style={styles.emptyText}>{t('details.noVideos')}</Text>
       </View>
     );
   }
@@ -41,11 +42,15 @@ export function VideoArea({
       <IssueVideoPlayer key={`${playerKey}-${index}-${uri}`} uri={uri} />
       {videos.length > 1 ? (
         <ScrollView horizontal contentContainerStyle={styles.stripContent}>
-          <View style={styles.strip} accessibilityRole="radiogroup" accessibilityLabel="Videos">
+          <View
+            style={styles.strip}
+            accessibilityRole="radiogroup"
+            accessibilityLabel={t('details.videos')}
+          >
             {videos.map((video, i) => (
               <VideoChoice
                 key={`${i}-${shownText(video.video)}`}
-                label={`Video ${i + 1}`}
+                label={t('details.video', { number: i + 1 })}
                 chosen={i === index}
                 onPress={() => setChosen(i)}
               />
@@ -91,7 +96,7 @@ const styles = StyleSheet.create({
     minWidth: Sizes.videoTile,
     minHeight: Sizes.videoTile,
     paddingHorizontal: 8,
-    marginRight: 8,
+    marginEnd: 8,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: Colors.lightGrey,

@@ -7,6 +7,7 @@ import {
   View,
 } from 'react-native';
 
+import { t } from '../../lib/i18n/translate';
 import { seekVideo, type VideoPlayer } from '../../platform/videoPlayer';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
@@ -18,7 +19,10 @@ export function fraction(position: number, duration: number): number {
   return duration > 0 && position > 0 ? clamp01(position / duration) : 0;
 }
 
-/** Played and buffered parts along the bottom edge; dragging on it seeks. */
+/**
+ * Played and buffered parts along the bottom edge; dragging on it seeks. Time runs left to right
+ * in every language, as a media player's does: the bar is not mirrored in Arabic.
+ */
 export function SeekBar({
   player,
   played,
@@ -52,7 +56,7 @@ export function SeekBar({
   return (
     <View
       testID="video-seek-bar"
-      accessibilityLabel="Seek bar"
+      accessibilityLabel={t('video.seekBar')}
       style={styles.seekTouch}
       onLayout={(e: LayoutChangeEvent) => {
         width.current = e.nativeEvent.layout.width;
@@ -85,6 +89,8 @@ export function SeekBar({
 const styles = StyleSheet.create({
   // A taller touch area than the drawn bar, so a finger can find it.
   seekTouch: {
+    // Left to right whatever the layout direction, so the drawn part and the seek agree.
+    direction: 'ltr',
     position: 'absolute',
     left: 0,
     right: 0,

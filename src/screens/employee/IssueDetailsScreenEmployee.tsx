@@ -7,38 +7,40 @@ import { FilledButton } from '../../components/FilledButton';
 import { LoadFailure } from '../../components/LoadFailure';
 import { OfflineNotice } from '../../components/OfflineNotice';
 import { IssueDetailsBody, type DetailsLook } from '../../components/issueDetails/IssueDetailsBody';
+import { t } from '../../lib/i18n/translate';
 import { useIssueDetails } from '../../state/useIssueDetails';
 import { Colors } from '../../theme/colors';
 import { Widgets } from '../../components/widgets';
 
-const EMPLOYEE_LOOK: DetailsLook = {
+// Made when drawn: its heading is a text of the language in force.
+const employeeLook = (): DetailsLook => ({
   statusStyle: 'text',
   photoPlaceholder: false,
-  personnelHeading: 'Assigned to',
+  personnelHeading: t('details.assignedTo'),
   numbersCall: true,
-};
+});
 
-/** Statuses on which the employee has nothing left to do. */
+/** Statuses (as the service labels them) on which the employee has nothing left to do. */
 const FINISHED = new Set(['Rectified', 'Closed']);
 
 /** One issue assigned to the employee, with the way to report it rectified or ask for a follow-up. */
 export function IssueDetailsScreenEmployee({ issueId }: { issueId: string }) {
   const { loaded, offline, failed, retry, reply, isTenant, loadCount } = useIssueDetails(issueId, {
-    onFailure: () => Widgets.snackBar('Something went wrong'),
+    onFailure: () => Widgets.snackBar(t('common.somethingWentWrong')),
   });
 
   const status = reply.data?.complaint_details?.status ?? '';
   const actions = FINISHED.has(status) ? null : (
     <View style={styles.actions}>
       <FilledButton
-        label="UPDATE STATUS"
+        label={t('details.updateStatus')}
         color={Colors.orangeAccent}
         style={styles.action}
         onPress={() => Widgets.navigate('UpdateStatusEmployee', { issueId })}
       />
       <View style={styles.gap} />
       <FilledButton
-        label="FOLLOW UP"
+        label={t('details.followUp')}
         color={Colors.redAccent}
         style={styles.action}
         onPress={() => Widgets.navigate('FollowUpEmployee', { issueId })}
@@ -52,7 +54,7 @@ export function IssueDetailsScreenEmployee({ issueId }: { issueId: string }) {
       {loaded ? (
         <IssueDetailsBody
           reply={reply}
-          look={EMPLOYEE_LOOK}
+          look={employeeLook()}
           isTenant={isTenant}
           loadCount={loadCount}
           complaintFooter={actions}

@@ -5,13 +5,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BackTopBar } from '../../components/BackTopBar';
 import { MediaSourceSheet } from '../../components/MediaSourceSheet';
 import { Text } from '../../components/Text';
+import { t } from '../../lib/i18n/translate';
 import type { MediaKind, MediaSource } from '../../platform/mediaPicker';
 import { Colors } from '../../theme/colors';
 import { EvidenceCard } from './updateStatus/EvidenceCard';
 import { styles } from './updateStatus/styles';
 import { useStatusUpdate } from './updateStatus/useStatusUpdate';
 
-export { STATUS_UPDATED_FALLBACK, STATUS_WILL_SEND_LATER } from './updateStatus/useStatusUpdate';
+export { statusUpdatedFallbackText, statusWillSendLaterText } from './updateStatus/useStatusUpdate';
 
 /**
  * Where the employee reports an issue rectified: at least one photo and exactly one video as
@@ -28,7 +29,10 @@ export function UpdateStatusEmployee({ issueId }: { issueId: string }) {
       <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
         <BackTopBar />
         {model.sending ? (
-          <View style={styles.centre} accessibilityLabel={`Sending ${model.percent}%`}>
+          <View
+            style={styles.centre}
+            accessibilityLabel={t('update.sending', { percent: model.percent })}
+          >
             <ActivityIndicator size="large" color={Colors.amber} />
             <Text color={Colors.darkText} style={styles.percent}>{`${model.percent}%`}</Text>
           </View>
@@ -36,18 +40,18 @@ export function UpdateStatusEmployee({ issueId }: { issueId: string }) {
           <>
             <ScrollView style={styles.body} contentContainerStyle={styles.content}>
               <Text accessibilityRole="header" variant="heading" style={styles.heading}>
-                Issue Status Update
+                {t('update.heading')}
               </Text>
               <EvidenceCard model={model} openSheet={setSheetFor} />
             </ScrollView>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="SUBMIT STATUS"
+              accessibilityLabel={t('update.submit')}
               onPress={() => void model.submit()}
               style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
             >
               <Text variant="button" color={Colors.white}>
-                SUBMIT STATUS
+                {t('update.submit')}
               </Text>
             </Pressable>
           </>

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ShieldIcon, SystemUpdateIcon } from '../../components/icons';
 import { TopBar } from '../../components/TopBar';
+import { t } from '../../lib/i18n/translate';
 import { appVersion } from '../../platform/deviceInfo';
 import { PrefKeys, SharedPreference } from '../../services/preferences';
 import { Colors } from '../../theme/colors';
@@ -14,7 +15,7 @@ import { FontSizes } from '../../theme/typography';
 const appLogo = require('../../../assets/images/app_logo.png');
 
 /** The maker's one-line rights notice at the foot of the screen. */
-export const RIGHTS_NOTICE = '© Varnel Property Services. All rights reserved.';
+export const rightsNoticeText = () => t('about.rights');
 
 /**
  * The product's logo, name and the client's version: the one the sign-in stored, else the
@@ -45,30 +46,31 @@ export function AboutUs() {
       <View style={styles.body}>
         <Image
           source={appLogo}
-          accessibilityLabel="Varnel logo"
+          accessibilityLabel={t('about.logo')}
           accessibilityIgnoresInvertColors
           style={styles.logo}
           resizeMode="contain"
         />
         <Text variant="title" color={Colors.amber} style={styles.name}>
-          Varnel
+          {t('common.appName')}
         </Text>
         <View style={styles.card}>
           <View style={styles.row}>
             <ShieldIcon size={24} color={Colors.amber} />
-            <Text testID="about-version" style={styles.rowText}>
+            {/* A version is a code: it reads left to right in Arabic text too. */}
+            <Text testID="about-version" style={[styles.rowText, styles.code]}>
               {version}
             </Text>
           </View>
           <View style={styles.divider} />
           <View style={styles.row}>
             <SystemUpdateIcon size={24} color={Colors.amber} />
-            <Text style={styles.rowText}>Check update</Text>
+            <Text style={styles.rowText}>{t('about.checkUpdate')}</Text>
           </View>
         </View>
       </View>
       <Text style={styles.notice} numberOfLines={1}>
-        {RIGHTS_NOTICE}
+        {rightsNoticeText()}
       </Text>
     </SafeAreaView>
   );
@@ -85,14 +87,15 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     paddingHorizontal: 16,
     paddingVertical: 8,
-    shadowColor: Colors.black,
+    shadowColor: Colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  rowText: { marginLeft: 16, fontSize: FontSizes.base, color: Colors.darkText },
+  rowText: { marginStart: 16, fontSize: FontSizes.base, color: Colors.darkText },
+  code: { writingDirection: 'ltr' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.lightGrey },
   notice: { color: Colors.amber, fontSize: FontSizes.sm, textAlign: 'center', paddingVertical: 12 },
 });

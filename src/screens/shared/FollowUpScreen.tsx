@@ -23,13 +23,16 @@ import { Colors } from '../../theme/colors';
 import { Widgets } from '../../components/widgets';
 import { convenientTime, dayText, monthsLater, timeText } from '../../lib/dates';
 import { useDateTimePicker } from '../../platform/datePicker';
+import { t } from '../../lib/i18n/translate';
 import { WhenCards } from './followUp/WhenCards';
+import { shownDayText, shownTimeText } from './followUp/whenText';
 
-const PLACEHOLDER_REASON = 'Select reason';
+/** The drop-down's first entry, which chooses no reason. */
+const placeholderReason = () => t('followUp.selectReason');
 const MIDNIGHT = { hour: 0, minute: 0 };
 
 /** Said after a follow-up the service accepted without a message of its own. */
-export const SENT_FALLBACK_MESSAGE = 'Your follow up has been sent';
+export const sentFallbackText = () => t('followUp.sentFallback');
 
 /**
  * What happens after the service accepted a follow-up: the one thing the two roles do
@@ -51,12 +54,15 @@ export function FollowUpScreen({ issueId, role }: { issueId: string; role: Follo
   );
   const { pickDate, pickTime, host } = useDateTimePicker();
   const [loading, setLoading] = useState(true);
+  // What is sent ("dd/MM/yyyy", "HH:mm:ss") and, beside it, what the cards show.
   const [date, setDate] = useState('');
   const [time, setTime] = useState('');
+  const [shownDate, setShownDate] = useState('');
+  const [shownClock, setShownClock] = useState('');
   // The picker always opens on the day the screen was made, whatever was chosen since.
   const [anchor] = useState(() => new Date());
   const [shownReason, setShownReason] = useState('');
-  const [labels, setLabels] = useState<string[]>([PLACEHOLDER_REASON]);
+  const [labels, setLabels] = useState<string[]>(() => [placeholderReason()]);
   const [reasonId, setReasonId] = useState('');
   const [reasons, setReasons] = useState(() => new ReasonResponse());
   const [reasonsLoaded, setReasonsLoaded] = useState(false);
@@ -76,21 +82,21 @@ export function FollowUpScreen({ issueId, role }: { issueId: string; role: Follo
     setReasons(answer);
     if (answer.status === 'success') {
       // A success without a list offers no reason but the placeholder.
-      setLabels([PLACEHOLDER_REASON, ...(answer.data ?? []).map((r) => r.name ?? '')]);
-      setShownReason(PLACEHOLDER_REASON);
+      setLabels([placeholderReason(), ...(answer.data ?? []).map((r) => r.name ?? '')]);
+      setShownReason(placeholderReason());
       setReasonsLoaded(true);
       setLoading(false);
     }
   }
   useEffect(() => {
     if (answer && answer.status !== 'success' && !offlineNow.current) {
-      Widgets.snackBar('Something went wrong');
+      Widgets.snackBar(t('common.somethingWentWrong'));
     }
   }, [answer]);
   const { errorUpdatedAt } = reasonsQuery;
   useEffect(() => {
     // Offline, the screen says why already.
-    if (failed && !offlineNow.current) Widgets.snackBar('Something went wrong');
+    if (failed && !offlineNow.current) Widgets.snackBar(t('common.somethingWentWrong'));
   }, [failed, errorUpdatedAt]);
   // Offline before the reasons came: said so.
   const offline = useIsOffline() && !reasonsLoaded;
@@ -118,7 +124,10 @@ export function FollowUpScreen({ issueId, role }: { issueId: string; role: Follo
 
   const selectTime = async () => {
     const picked = await pickTime(MIDNIGHT);
-    if (picked && live.current) setTime(timeText(picked.hour, picked.minute));
+    if (picked && live.current) {
+      setTime(timeText(picked.hour, picked.minute));
+      setShownClock(shownTimeText(picked.hour, picked.minute));
+    }
   };
 
   const selectDate = async () => {
@@ -127,7 +136,10 @@ export function FollowUpScreen({ issueId, role }: { issueId: string; role: Follo
       first: anchor,
       last: monthsLater(anchor, 1),
     });
-    if (picked && live.current) setDate(dayText(picked));
+    if (picked && live.current) {
+      setDate(dayText(picked));
+      setShownDate(shownDayText(picked));
+    }
     // Cancelled or not, the time comes next.
     if (live.current) await selectTime();
   };
@@ -135,11 +147,11 @@ export function FollowUpScreen({ issueId, role }: { issueId: string; role: Follo
   const followUp = async () => {
     if (sending.current) return;
     if (!reasonId) {
-      Widgets.snackBar('Give reason for your follow up');
+      Widgets.snackBar(t('followUp.giveReason'));
       return;
     }
     if (!date || !time) {
-      Widgets.snackBar('Provide us with your convenient Date and Time');
+      Widgets.snackBar(t('followUp.giveDateTime'));
       return;
     }
     sending.current = true;
@@ -160,7 +172,7 @@ export function FollowUpScreen({ issueId, role }: { issueId: string; role: Follo
     sending.current = false;
     if (reply?.status === 'success') {
       if (live.current) setLoading(false);
-      Widgets.snackBar(reply.message || SENT_FALLBACK_MESSAGE);
+      Widgets.snackBar(reply.message || sentFallbackText());
       role.leave();
       return;
     }
@@ -184,24 +196,24 @@ export function FollowUpScreen({ issueId, role }: { issueId: string; role: Follo
           <>
             <ScrollView style={styles.body} contentContainerStyle={styles.content}>
               <Text variant="heading" accessibilityRole="header" style={styles.heading}>
-                Issue Follow Up
+                {t('followUp.heading')}
               </Text>
               <View style={styles.box}>
                 <Text size="smPlus" color={Colors.blueGrey}>
-                  Select reason for Follow Up
+                  {t('followUp.reasonHeading')}
                 </Text>
                 <DropDown
-                  label="Reason"
+                  label={t('followUp.reason')}
                   value={shownReason}
                   items={labels}
                   onChange={chooseReason}
                 />
                 <Text size="smPlus" color={Colors.blueGrey} style={styles.spaced}>
-                  Provide your convenient Date amd Time
+                  {t('followUp.dateTimeHeading')}
                 </Text>
                 <WhenCards
-                  date={date}
-                  time={time}
+                  date={shownDate}
+                  time={shownClock}
                   onDate={() => void selectDate()}
                   onTime={() => void selectTime()}
                 />
@@ -209,12 +221,12 @@ export function FollowUpScreen({ issueId, role }: { issueId: string; role: Follo
             </ScrollView>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="FOLLOW UP"
+              accessibilityLabel={t('followUp.send')}
               onPress={() => void followUp()}
               style={({ pressed }) => [styles.send, pressed && styles.pressed]}
             >
               <Text variant="button" color={Colors.white}>
-                FOLLOW UP
+                {t('followUp.send')}
               </Text>
             </Pressable>
           </>

@@ -15,6 +15,7 @@ import { TitleView } from '../../components/TitleView';
 import { WaitingReports } from '../../components/WaitingReports';
 import { Widgets } from '../../components/widgets';
 import type { AnimationController } from '../../lib/animation/animationController';
+import { t } from '../../lib/i18n/translate';
 import { shownText } from '../../lib/text';
 import type { ListedIssue } from '../../services/api/models/issueListResponse';
 import { failureTextNow } from '../../services/failureReason';
@@ -34,7 +35,7 @@ function EmptyIssues() {
   return (
     <View style={styles.emptyBox}>
       <SvgAsset name="svg_list_empty" width={Sizes.emptyPicture} height={Sizes.emptyPicture} />
-      <Text style={styles.emptyText}>Currently you don&apos;t have any assignments</Text>
+      <Text style={styles.emptyText}>{t('issues.noAssignments')}</Text>
     </View>
   );
 }
@@ -44,7 +45,7 @@ function MorePages({ pages }: { pages: IssuePages }) {
   if (pages.loadingMore) {
     return (
       <ActivityIndicator
-        accessibilityLabel="Loading more issues"
+        accessibilityLabel={t('issues.loadingMore')}
         color={Colors.amber}
         style={styles.more}
       />
@@ -55,12 +56,12 @@ function MorePages({ pages }: { pages: IssuePages }) {
     <Pressable
       accessibilityRole="button"
       // The spoken name starts with the visible one.
-      accessibilityLabel="Try again, load more issues"
+      accessibilityLabel={t('issues.retryMore')}
       onPress={() => void pages.retryMore()}
       style={({ pressed }) => [styles.moreRetry, pressed && styles.pressed]}
     >
       <Text variant="button" color={Colors.indigoAccent}>
-        Try again
+        {t('common.tryAgain')}
       </Text>
     </Pressable>
   );
@@ -115,7 +116,7 @@ export function IssuesScreen({
       item.kind === 'title' ? (
         <>
           <TitleView
-            titleText="Your Issue list"
+            titleText={t('issues.yourIssueList')}
             actionText=""
             animationController={animationController}
             animation={titleAnimation}
@@ -147,7 +148,7 @@ export function IssuesScreen({
   const profileButton = (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Profile"
+      accessibilityLabel={t('tab.profile')}
       hitSlop={8}
       onPress={() => Widgets.navigate('Profile', { entered: animationController.value === 1 })}
     >

@@ -5,9 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CentredSpinner } from '../../components/CentredSpinner';
 import { LoadFailure } from '../../components/LoadFailure';
 import { OfflineNotice } from '../../components/OfflineNotice';
+import { startAligned } from '../../components/issueDetails/startAligned';
 import { SvgAsset } from '../../components/SvgAsset';
 import { TopBar } from '../../components/TopBar';
 import { Widgets } from '../../components/widgets';
+import { t } from '../../lib/i18n/translate';
 import { shownText } from '../../lib/text';
 import {
   type Data as NotificationItem,
@@ -53,12 +55,12 @@ const NotificationCard = memo(function NotificationCard({
       // Named by what it shows, so a spoken name matches the visible one; a card that
       // shows nothing still needs a name.
       accessibilityRole="button"
-      accessibilityLabel={title || body ? undefined : 'Notification'}
+      accessibilityLabel={title || body ? undefined : t('notifications.untitled')}
       onPress={() => void onOpen(item)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.body}>{body}</Text>
+      <Text style={[styles.title, startAligned()]}>{title}</Text>
+      <Text style={[styles.body, startAligned()]}>{body}</Text>
     </Pressable>
   );
 });
@@ -121,7 +123,7 @@ export function NotificationsScreen() {
     body = (
       <View style={styles.centre}>
         <SvgAsset name="svg_list_empty" width={Sizes.emptyPicture} height={Sizes.emptyPicture} />
-        <Text style={styles.emptyText}>You don&apos;t have any notifications</Text>
+        <Text style={styles.emptyText}>{t('notifications.none')}</Text>
       </View>
     );
   } else {

@@ -10,10 +10,14 @@ import {
   type AnimationController,
   useAnimationController,
 } from '../../lib/animation/animationController';
+import { SectionEntry } from '../../components/SectionEntry';
+import { isRtl } from '../../lib/i18n/language';
+import { currentLanguage, t } from '../../lib/i18n/translate';
 import { goBackIfPossible } from '../../navigation/navigationRef';
 import { useIsTenant, useSessionReady } from '../../state/session';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
+import { DisplaySettings } from './profile/DisplaySettings';
 
 const OWN_CONTROLLER_MS = 600;
 
@@ -26,10 +30,13 @@ export interface ProfileScreenProps {
   entered?: boolean;
 }
 
-type Section = 'title' | 'card';
-const SECTIONS: Section[] = ['title', 'card'];
+type Section = 'title' | 'card' | 'settings';
+const SECTIONS: Section[] = ['title', 'card', 'settings'];
 
-/** Who is signed in, with "About Us", the privacy page and sign-out; a dashboard tab or a screen. */
+/**
+ * Who is signed in, with "About Us", the privacy page and sign-out, then the language and look
+ * settings; a dashboard tab or a screen.
+ */
 export function ProfileScreen({
   animationController,
   showBackButton = true,
@@ -44,21 +51,26 @@ export function ProfileScreen({
 
   const titleAnimation = useMemo(() => controller.interval(0, 1.0), [controller]);
   const cardAnimation = useMemo(() => controller.interval(1 / 9, 1.0), [controller]);
+  const settingsAnimation = useMemo(() => controller.interval(2 / 9, 1.0), [controller]);
 
-  // The title row, then the card in its profile form.
+  // The title row, the card in its profile form, then the settings.
   const renderItem = useCallback<ListRenderItem<Section>>(
     ({ item }) =>
       item === 'title' ? (
         <TitleView
-          titleText={isTenant ? 'Tenant Profile' : 'Employee Profile'}
+          titleText={isTenant ? t('profile.tenantTitle') : t('profile.employeeTitle')}
           actionText=""
           animationController={controller}
           animation={titleAnimation}
         />
-      ) : (
+      ) : item === 'card' ? (
         <SummaryCard animationController={controller} animation={cardAnimation} variant="Profile" />
+      ) : (
+        <SectionEntry animation={settingsAnimation}>
+          <DisplaySettings />
+        </SectionEntry>
       ),
-    [isTenant, controller, titleAnimation, cardAnimation],
+    [isTenant, controller, titleAnimation, cardAnimation, settingsAnimation],
   );
 
   if (!ready) return <View testID="profile-blank" style={styles.screen} />;
@@ -66,11 +78,14 @@ export function ProfileScreen({
   const chevron = showBackButton ? (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('common.back')}
       onPress={goBackIfPossible}
       style={styles.chevron}
     >
-      <ChevronLeftIcon size={28} color={Colors.darkText} />
+      {/* Back points to the start side: to the right in Arabic. */}
+      <View testID="profile-back-mark" style={isRtl(currentLanguage()) && styles.mirrored}>
+        <ChevronLeftIcon size={28} color={Colors.darkText} />
+      </View>
     </Pressable>
   ) : undefined;
 
@@ -101,4 +116,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.lightGrey,
   },
+  mirrored: { transform: [{ scaleX: -1 }] },
 });

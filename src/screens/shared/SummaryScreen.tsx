@@ -8,6 +8,7 @@ import { WaitingReports } from '../../components/WaitingReports';
 import { SummaryCard } from '../../components/SummaryCard';
 import { TitleView } from '../../components/TitleView';
 import { Curves, type AnimationController } from '../../lib/animation/animationController';
+import { t } from '../../lib/i18n/translate';
 import type { Issues } from '../../services/api/models/tenantDashboardResponse';
 import { Colors } from '../../theme/colors';
 
@@ -40,8 +41,8 @@ export function SummaryScreen({ animationController, openTab, issues }: SummaryS
         key: 'tenant-details',
         render: () => (
           <TitleView
-            titleText="Tenant Details"
-            actionText="Details"
+            titleText={t('summary.tenantDetails')}
+            actionText={t('summary.details')}
             animationController={animationController}
             animation={enter(0)}
             onAction={() => openTab('profile')}
@@ -62,8 +63,8 @@ export function SummaryScreen({ animationController, openTab, issues }: SummaryS
         key: 'your-issues',
         render: () => (
           <TitleView
-            titleText="Your Issues"
-            actionText="View all"
+            titleText={t('summary.yourIssues')}
+            actionText={t('summary.viewAll')}
             animationController={animationController}
             animation={enter(2)}
             onAction={() => openTab('issues')}

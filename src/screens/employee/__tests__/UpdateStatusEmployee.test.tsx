@@ -10,7 +10,7 @@ import { Widgets } from '../../../components/widgets';
 import { AuthProvider } from '../../../services/api/authProvider';
 import { flushOutbox, liftNetworkWaits } from '../../../state/outboxFlush';
 import { OutboxTexts } from '../../../lib/outboxTexts';
-import { STATUS_UPDATED_FALLBACK, STATUS_WILL_SEND_LATER } from '../UpdateStatusEmployee';
+import { statusUpdatedFallbackText, statusWillSendLaterText } from '../UpdateStatusEmployee';
 
 const mockPickMedia = jest.fn();
 const mockRelease = jest.fn();
@@ -239,7 +239,7 @@ describe('sending', () => {
     await addVideo();
     press('SUBMIT STATUS');
     await waitFor(() => expect(stackNames()).toEqual(['DashboardEmployee']));
-    expect(overlayState().snack?.message).toBe(STATUS_UPDATED_FALLBACK);
+    expect(overlayState().snack?.message).toBe(statusUpdatedFallbackText());
   });
 
   test('while sending, only the progress with the share sent shows, and a second tap sends nothing', async () => {
@@ -351,7 +351,7 @@ describe('without a connection', () => {
       'pressed offline',
       'none',
       reply.json({ status: 'success', code: 200, message: 'Rectified' }),
-      STATUS_WILL_SEND_LATER,
+      statusWillSendLaterText(),
     ],
     ['cut off by the network', 'wifi', reply.closeConnection(), OutboxTexts.updateKeptUnreachable],
   ])(

@@ -5,6 +5,7 @@ import { Pressable, View } from 'react-native';
 import { DeleteIcon, GalleryIcon, PlusIcon, VideoCameraIcon } from '../../../components/icons';
 import { MediaPreparing } from '../../../components/MediaPreparing';
 import { Text } from '../../../components/Text';
+import { t } from '../../../lib/i18n/translate';
 import type { MediaKind } from '../../../platform/mediaPicker';
 import { VideoThumbnail } from '../../../platform/VideoThumbnail';
 import { preparingPhotoText } from '../../../state/useMediaPick';
@@ -32,12 +33,12 @@ export function EvidenceCard({
     <View style={styles.card}>
       <View style={styles.titleRow}>
         <Text size="mdPlus" weight="bold" style={styles.title}>
-          Attached Images
+          {t('update.attachedImages')}
         </Text>
         {photos.length >= 1 && photos.length <= PLUS_BUTTON_MAX_PHOTOS ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Add photo"
+            accessibilityLabel={t('update.addPhoto')}
             accessibilityState={{ disabled: picks.busy }}
             onPress={() => open('image')}
             style={styles.plus}
@@ -46,12 +47,16 @@ export function EvidenceCard({
           </Pressable>
         ) : null}
       </View>
-      <Pressable testID="photo-area" accessibilityLabel="Photos" onPress={() => open('image')}>
+      <Pressable
+        testID="photo-area"
+        accessibilityLabel={t('update.photos')}
+        onPress={() => open('image')}
+      >
         {photos.length === 0 && !picks.preparing ? (
           <View style={styles.empty}>
             <GalleryIcon size={32} color={Colors.lightBlue} />
             <Text size="md" color={Colors.red} style={styles.emptyText}>
-              No images added
+              {t('update.noImages')}
             </Text>
           </View>
         ) : (
@@ -66,10 +71,13 @@ export function EvidenceCard({
               <Image
                 source={{ uri: photo.uri }}
                 contentFit="cover"
-                accessibilityLabel={`Photo ${i + 1}`}
+                accessibilityLabel={t('update.photo', { number: i + 1 })}
                 style={styles.photo}
               />
-              <DeleteButton label={`Delete photo ${i + 1}`} onPress={() => model.removePhoto(i)} />
+              <DeleteButton
+                label={t('update.deletePhoto', { number: i + 1 })}
+                onPress={() => model.removePhoto(i)}
+              />
             </View>
           ))
         )}
@@ -79,7 +87,7 @@ export function EvidenceCard({
       </Pressable>
       <View style={[styles.titleRow, styles.videosTitle]}>
         <Text size="mdPlus" weight="bold" style={styles.title}>
-          Attached Videos
+          {t('update.attachedVideos')}
         </Text>
       </View>
       {video ? (
@@ -87,23 +95,23 @@ export function EvidenceCard({
           <View>
             <VideoThumbnail uri={video.uri} width={100} height={100} testID="status-video" />
             <View pointerEvents="none" style={styles.videoMark}>
-              <VideoCameraIcon size={16} color={Colors.white} />
+              <VideoCameraIcon size={16} color={Colors.onVideo} />
             </View>
           </View>
-          <DeleteButton label="Delete video" onPress={model.removeVideo} />
+          <DeleteButton label={t('update.deleteVideo')} onPress={model.removeVideo} />
         </View>
       ) : (
         <Pressable
           testID="video-area"
           accessibilityRole="button"
-          accessibilityLabel="No videos added"
+          accessibilityLabel={t('update.noVideos')}
           accessibilityState={{ disabled: picks.busy }}
           onPress={() => open('video')}
           style={styles.empty}
         >
           <VideoCameraIcon size={32} color={Colors.lightBlue} />
           <Text size="md" color={Colors.red} style={styles.emptyText}>
-            No videos added
+            {t('update.noVideos')}
           </Text>
         </Pressable>
       )}

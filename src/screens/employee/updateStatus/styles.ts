@@ -34,7 +34,7 @@ export const styles = StyleSheet.create({
     borderBottomColor: Colors.lightGrey,
   },
   photo: { width: 150, height: 100, borderRadius: 4 },
-  videoMark: { position: 'absolute', right: 4, bottom: 4 },
+  videoMark: { position: 'absolute', end: 4, bottom: 4 },
   delete: { padding: 8 },
   submit: {
     height: 50,

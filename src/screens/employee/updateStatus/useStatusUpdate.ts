@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { Widgets } from '../../../components/widgets';
 import { debugPrint } from '../../../lib/debug';
+import { t } from '../../../lib/i18n/translate';
 import { SubmissionKey, submissionFingerprint } from '../../../lib/idempotencyKey';
 import { checkConnectivity } from '../../../platform/connectivity';
 import { releaseMedia, type PickedMedia } from '../../../platform/mediaPicker';
@@ -21,13 +22,12 @@ import { useConfirmStatus } from '../../../state/queries';
 import { useMediaPick } from '../../../state/useMediaPick';
 
 /** What the employee is told when the update waits for the connection. */
-export const STATUS_WILL_SEND_LATER =
-  'You are offline. Your update is kept on this device and will be sent when the connection returns.';
+export const statusWillSendLaterText = () => t('update.willSendLater');
 
 /** Said on the dashboard after an update the service took, when its reply carries no message. */
-export const STATUS_UPDATED_FALLBACK = 'Status updated';
+export const statusUpdatedFallbackText = () => t('update.statusUpdated');
 
-export const NEED_EVIDENCE = 'Add photos and videos of your rectification';
+export const needEvidenceText = () => t('update.addEvidence');
 
 export function useStatusUpdate(issueId: string) {
   const confirm = useConfirmStatus();
@@ -90,13 +90,13 @@ export function useStatusUpdate(issueId: string) {
     }
     void refreshOutbox();
     const dialog = showDialog({
-      title: 'Status',
+      title: t('update.dialogTitle'),
       content:
-        (failed !== undefined && (await keptText('update', failed))) || STATUS_WILL_SEND_LATER,
+        (failed !== undefined && (await keptText('update', failed))) || statusWillSendLaterText(),
       dismissible: false,
       actions: [
         {
-          label: 'OK',
+          label: t('common.ok'),
           onPress: () => {
             closeOverlay(dialog);
             Widgets.replaceStack('DashboardEmployee');
@@ -110,7 +110,7 @@ export function useStatusUpdate(issueId: string) {
   const submit = async () => {
     if (submitting.current) return;
     if (photos.length === 0 || !video) {
-      Widgets.snackBar(NEED_EVIDENCE);
+      Widgets.snackBar(needEvidenceText());
       return;
     }
     const media = [video, ...photos];
@@ -155,7 +155,7 @@ export function useStatusUpdate(issueId: string) {
     submitting.current = false;
     if (reply.status === 'success') {
       if (live.current) setSending(false);
-      Widgets.snackBar(reply.message || STATUS_UPDATED_FALLBACK);
+      Widgets.snackBar(reply.message || statusUpdatedFallbackText());
       Widgets.replaceStack('DashboardEmployee');
       return;
     }
@@ -166,7 +166,7 @@ export function useStatusUpdate(issueId: string) {
     )
       return;
     // The service's reason when it gave one (the issue no longer open to it, a file refused).
-    Widgets.snackBar(refusalMessage(reply, failure) ?? 'Something went wrong');
+    Widgets.snackBar(refusalMessage(reply, failure) ?? t('common.somethingWentWrong'));
     // The picks stay, so the same submission can be sent again.
     if (live.current) setSending(false);
   };

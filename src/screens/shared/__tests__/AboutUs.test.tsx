@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 
 import * as deviceInfo from '../../../platform/deviceInfo';
 import { clearStores, renderApp } from '../../../testing/renderApp';
-import { RIGHTS_NOTICE } from '../AboutUs';
+import { rightsNoticeText } from '../AboutUs';
 
 beforeEach(clearStores);
 
@@ -14,7 +14,7 @@ test('shows the logo, the name, the stored version with "Check update" and the n
   expect(screen.getByLabelText('Varnel logo')).toBeTruthy();
   expect(screen.getAllByText('Varnel')).toHaveLength(2);
   expect(screen.getByText('Check update')).toBeTruthy();
-  expect(screen.getByText(RIGHTS_NOTICE)).toBeTruthy();
+  expect(screen.getByText(rightsNoticeText())).toBeTruthy();
   expect(screen.queryByRole('button')).toBeNull();
 });
 

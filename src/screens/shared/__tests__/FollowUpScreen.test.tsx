@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { ar } from '../../../lib/i18n/ar';
+import { setLanguage } from '../../../lib/i18n/translate';
 import { type FakeService, reply, startFakeService } from '../../../testing/fakeService';
 import { queryClient } from '../../../state/queryClient';
 import { clearStores, renderApp, stackNames } from '../../../testing/renderApp';
@@ -314,4 +316,38 @@ describe('sending', () => {
     if (text !== 'Something went wrong')
       expect(screen.queryByText('Something went wrong')).toBeNull();
   });
+});
+
+describe('in Arabic', () => {
+  beforeEach(() => setLanguage('ar'));
+  afterEach(() => setLanguage('en'));
+
+  test.each<Role>(['tenant', 'employee'])(
+    "the %s's cards show the day and time in Arabic; the service still gets its own form",
+    async (role) => {
+      service.handle(`${role}/followup`, reply.json({ status: 'success', message: 'Sent' }));
+      await open(role);
+      await screen.findByText(ar['followUp.heading']);
+      // The reasons are the service's names, after the app's own placeholder.
+      fireEvent.press(screen.getByRole('button', { name: ar['followUp.reason'] }));
+      expect(screen.getByRole('menuitem', { name: ar['followUp.selectReason'] })).toBeTruthy();
+      fireEvent.press(screen.getAllByRole('menuitem', { name: 'Issue came back' })[0]);
+
+      mockPickDate.mockResolvedValueOnce(new Date(2022, 2, 1));
+      mockPickTime.mockResolvedValueOnce({ hour: 14, minute: 30 });
+      fireEvent.press(screen.getByRole('button', { name: ar['followUp.date'] }));
+      await waitFor(() => expect(mockPickTime).toHaveBeenCalled());
+      // Day first in Western digits; the marks keep that order in a right-to-left line.
+      expect(await screen.findByText(/^01\u200f?\/03\u200f?\/2022$/)).toBeTruthy();
+      expect(screen.getByText('2:30 م')).toBeTruthy();
+      expect(screen.queryByText('01/03/2022')).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: ar['followUp.send'] }));
+      await waitFor(() => expect(service.requestsTo(`${role}/followup`)).toHaveLength(1));
+      expect(service.requestsTo(`${role}/followup`)[0].fields).toContainEqual([
+        'convenient_time',
+        '01/03/2022 14:30:00',
+      ]);
+    },
+  );
 });

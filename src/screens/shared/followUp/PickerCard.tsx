@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Text } from '../../../components/Text';
+import { t } from '../../../lib/i18n/translate';
 import { Colors } from '../../../theme/colors';
 
 /** A tappable card showing the chosen value, or what to choose while there is none. */
@@ -20,7 +21,7 @@ export function PickerCard({
     <Pressable
       accessibilityRole="button"
       // Named by what it is for and, once chosen, by the value it shows.
-      accessibilityLabel={text ? `${label}, ${text}` : label}
+      accessibilityLabel={text ? t('followUp.fieldLabel', { label, value: text }) : label}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -41,6 +42,6 @@ const styles = StyleSheet.create({
     padding: 12,
     backgroundColor: Colors.amber50,
   },
-  cardText: { marginLeft: 8, flexShrink: 1 },
+  cardText: { marginStart: 8, flexShrink: 1 },
   pressed: { opacity: 0.7 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { PickerCard } from './PickerCard';
 import { CalendarIcon, ClockIcon } from '../../../components/icons';
+import { t } from '../../../lib/i18n/translate';
 import { Colors } from '../../../theme/colors';
 
 /** The convenient day and time, side by side; each opens its picker. */
@@ -20,14 +21,14 @@ export function WhenCards({
   return (
     <View style={styles.cards}>
       <PickerCard
-        label="Convenient date"
+        label={t('followUp.date')}
         text={date}
         icon={<CalendarIcon size={20} color={Colors.amber900} />}
         onPress={onDate}
       />
       <View style={styles.cardGap} />
       <PickerCard
-        label="Convenient time"
+        label={t('followUp.time')}
         text={time}
         icon={<ClockIcon size={20} color={Colors.amber900} />}
         onPress={onTime}
