@@ -21,11 +21,17 @@ import { useIssueWrite, useReasons } from '../../state/queries';
 import { ReasonResponse } from '../../services/api/models/reasonResponse';
 import { Colors } from '../../theme/colors';
 import { Widgets } from '../../components/widgets';
-import { convenientTime, dayText, monthsLater, timeText } from '../../lib/dates';
+import {
+  convenientTime,
+  dayText,
+  monthsLater,
+  timeText,
+  shownDayText,
+  shownTimeText,
+} from '../../lib/dates';
 import { useDateTimePicker } from '../../platform/datePicker';
 import { t } from '../../lib/i18n/translate';
 import { WhenCards } from './followUp/WhenCards';
-import { shownDayText, shownTimeText } from './followUp/whenText';
 
 /** The drop-down's first entry, which chooses no reason. */
 const placeholderReason = () => t('followUp.selectReason');
