@@ -39,7 +39,7 @@ const initial: DisplayChoices = {
 /**
  * The language and look chosen on this device (each "device", or one fixed), read from the
  * preferences once at start-up and changed only by `chooseLanguage` and `chooseLook`, which keep
- * the choice there too. The texts of `t` follow the language in force.
+ * the choice there too.
  *
  * A run of the app is drawn in one language and look (`applied`): the layout direction and the
  * styles are fixed when the code starts. When what is in force moves away from them, the app
@@ -55,8 +55,6 @@ export function languageInForce(s: DisplayChoices): Language {
 export function lookInForce(s: DisplayChoices): Look {
   return resolveLook(s.look, s.deviceScheme);
 }
-
-displayChoicesStore.subscribe((now) => setLanguage(languageInForce(now)));
 
 export function useDisplayChoices<T>(select: (s: DisplayChoices) => T): T {
   return useStore(displayChoicesStore, select);

@@ -82,7 +82,7 @@ describe('the language and look in force', () => {
     expect(app.t('common.ok')).toBe('OK');
     expect(app.lookInForce(app.displayChoicesStore.getState())).toBe('light');
 
-    await app.loadDisplayChoices();
+    await app.applyDisplayChoices(Promise.resolve(false));
     const s = app.displayChoicesStore.getState();
     expect([s.ready, s.language, s.look]).toEqual([true, 'device', 'device']);
     expect([app.languageInForce(s), app.lookInForce(s)]).toEqual(['ar', 'dark']);
@@ -92,7 +92,7 @@ describe('the language and look in force', () => {
   test('a device in any other language gets English', async () => {
     mockDeviceTags = ['fr-FR', 'ar'];
     const app = launch();
-    await app.loadDisplayChoices();
+    await app.applyDisplayChoices(Promise.resolve(false));
     expect(app.languageInForce(app.displayChoicesStore.getState())).toBe('en');
     expect(app.t('common.ok')).toBe('OK');
   });
@@ -101,10 +101,11 @@ describe('the language and look in force', () => {
     const first = launch();
     await first.loadDisplayChoices();
     await Promise.all([first.chooseLanguage('ar'), first.chooseLook('dark')]);
-    expect(first.t('common.back')).toBe('رجوع');
+    // This run stays drawn in what it started with; the next one takes the choice.
+    expect(first.t('common.back')).toBe('Back');
 
     const second = launch();
-    await second.loadDisplayChoices();
+    await second.applyDisplayChoices(Promise.resolve(false));
     const s = second.displayChoicesStore.getState();
     expect([s.language, s.look]).toEqual(['ar', 'dark']);
     expect([second.languageInForce(s), second.lookInForce(s)]).toEqual(['ar', 'dark']);
