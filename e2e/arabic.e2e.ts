@@ -29,18 +29,25 @@ const skip = skipBrowserTests();
 
 const say = (key: MessageKey) => translate('ar', key as 'common.ok');
 
-/**
- * The English texts the app writes that read otherwise in Arabic. Status names are left out: the
- * service sends the same words as labels, which are shown as sent.
- */
+/** Words the service sends too (status labels, priorities), which are shown as sent. */
+const SERVICE_WORDS = new Set([
+  ...(Object.keys(en) as MessageKey[])
+    .filter((key) => key.startsWith('status.'))
+    .map((key) => en[key] as string),
+  'Low',
+  'Medium',
+  'High',
+]);
+
+/** The English texts the app writes that read otherwise in Arabic. */
 const englishOnly = new Set(
-  (Object.keys(en) as MessageKey[])
-    .filter((key) => !key.startsWith('status.'))
-    .flatMap((key) => {
-      const entry = en[key] as string | Record<string, string>;
-      const forms = typeof entry === 'string' ? [entry] : Object.values(entry);
-      return forms.filter((text) => !/\{/.test(text) && text !== say(key));
-    }),
+  (Object.keys(en) as MessageKey[]).flatMap((key) => {
+    const entry = en[key] as string | Record<string, string>;
+    const forms = typeof entry === 'string' ? [entry] : Object.values(entry);
+    return forms.filter(
+      (text) => !/\{/.test(text) && text !== say(key) && !SERVICE_WORDS.has(text),
+    );
+  }),
 );
 
 interface ScreenCheck {
@@ -144,10 +151,12 @@ describe('the app in Arabic, right to left', { skip }, () => {
 
     await check('intro, start page', () => visible(page, say('intro.startTitle'), 30000));
     await button(page, say('intro.begin')).click();
-    await check('intro, first slide', () => visible(page, say('intro.welcomeTitle')));
+    await check('intro, first slide', () => visible(page, say('intro.dashboardText')));
     await button(page, say('intro.next')).click();
-    await check('intro, second slide', () => visible(page, say('intro.dashboardTitle')));
+    await check('intro, second slide', () => visible(page, say('intro.maintenanceText')));
     await button(page, say('intro.skip')).click();
+    await check('intro, last slide', () => button(page, say('intro.login')).waitFor());
+    await button(page, say('intro.login')).click();
     await check('tenant sign-in', () => link(page, say('signIn.loginAsEmployee')).waitFor());
     await button(page, say('signIn.login')).click();
     await check('tenant sign-in, field messages', () => visible(page, say('signIn.invalidEmail')));
