@@ -267,3 +267,23 @@ export function CheckIcon({ size = 24, color = Colors.black }: { size?: number; 
     </LineIcon>
   );
 }
+
+/** A globe: the language setting. */
+export function LanguageIcon({ size = 24, color = Colors.black }: IconProps) {
+  return (
+    <LineIcon size={size} color={color}>
+      <Circle cx={12} cy={12} r={9} />
+      <Path d="M3 12h18M12 3c2.5 2.6 3.8 5.6 3.8 9s-1.3 6.4-3.8 9c-2.5-2.6-3.8-5.6-3.8-9S9.5 5.6 12 3z" />
+    </LineIcon>
+  );
+}
+
+/** A circle, one half shaded with lines: the light or dark look. */
+export function LookIcon({ size = 24, color = Colors.black }: IconProps) {
+  return (
+    <LineIcon size={size} color={color}>
+      <Circle cx={12} cy={12} r={9} />
+      <Path d="M12 3v18M12 7.5h6.5M12 12h9M12 16.5h6.5" />
+    </LineIcon>
+  );
+}

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { LanguageIcon, LookIcon } from '../../../components/icons';
 import { Text } from '../../../components/Text';
 import { Widgets } from '../../../components/widgets';
 import type { LanguageChoice } from '../../../lib/i18n/language';
@@ -10,7 +11,6 @@ import type { LookChoice } from '../../../theme/look';
 import { Colors } from '../../../theme/colors';
 import { Sizes } from '../../../theme/sizes';
 import { ChoiceDialog, type Choice } from './ChoiceDialog';
-import { LanguageIcon, LookIcon } from './settingIcons';
 
 // Functions, not constants: the texts are those of the language in force when drawn.
 const languageChoices = (): Choice<LanguageChoice>[] => [
