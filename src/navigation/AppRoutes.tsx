@@ -53,13 +53,10 @@ const signedInNames = routeNames.filter(
 const signedIn = Object.fromEntries(
   signedInNames.map((name) => [
     name,
-    lazyComponent<object>(
-      () => loadSignedInScreens().then((s) => s[name] as React.ComponentType<object>),
-      {
-        fallback: <SplashPage />,
-        failure: (retry) => <LoadFailure onRetry={retry} />,
-      },
-    ),
+    lazyComponent<object>(() => loadSignedInScreens().then((s) => s.screens[name]), {
+      fallback: <SplashPage />,
+      failure: (retry) => <LoadFailure onRetry={retry} />,
+    }),
   ]),
 ) as Record<SignedInName, LazyComponent<object>>;
 
