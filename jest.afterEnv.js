@@ -41,6 +41,7 @@ notifyManager.setScheduler((fn) => {
 });
 const setOnline = onlineManager.setOnline.bind(onlineManager);
 onlineManager.setOnline = (online) => global.__asUpdate(() => setOnline(online));
+require('./src/state/onlineState').setOnlineNotify((tell) => global.__asUpdate(tell));
 
 // Overlays change on answers and on timers (a snack bar's end): updates the test did not make.
 const { overlayStore, resetOverlays } = require('./src/state/overlays');

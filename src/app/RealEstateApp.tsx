@@ -6,11 +6,11 @@ import {
   type NavigationState,
   type Theme,
 } from '@react-navigation/native';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OutboxSender } from './OutboxSender';
+import { loadedSignedInPart, signedInPartArrived } from './loadSignedInScreens';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { OfflineBanner } from '../components/OfflineBanner';
 import { OverlayHost } from '../components/OverlayHost';
@@ -32,7 +32,6 @@ import { keepAppForOffline } from '../platform/offlineStart';
 import { getDeviceToken } from '../platform/pushMessaging';
 import { PrefKeys, SharedPreference } from '../services/preferences';
 import { AuthProviderScope } from '../state/AuthProviderScope';
-import { DataScope } from '../state/DataScope';
 import { appliedDisplay } from '../state/displayChoices';
 import { loadSession, sessionStore, useSessionReady } from '../state/session';
 import { lightTheme } from '../theme/appTheme';
@@ -135,6 +134,26 @@ export function useConnectionStatus(): ConnectivityResult {
   return status;
 }
 
+/**
+ * The outbox's sender, once the signed-in screens' file is in (where it comes with them): what
+ * it sends belongs to a signed-in user, whose screens load that file first.
+ */
+function SignedInWork() {
+  const [Sender, setSender] = useState<ComponentType | undefined>(
+    () => loadedSignedInPart()?.OutboxSender,
+  );
+  useEffect(() => {
+    let live = true;
+    void signedInPartArrived().then((part) => {
+      if (live) setSender(() => part.OutboxSender);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return Sender ? <Sender /> : null;
+}
+
 /** `push` false: push messaging failed to start, so no device token is asked for. */
 export function RealEstateApp({ push = true }: { push?: boolean }) {
   const status = useConnectionStatus();
@@ -163,33 +182,31 @@ export function RealEstateApp({ push = true }: { push?: boolean }) {
 
   return (
     <AuthProviderScope>
-      <DataScope>
-        <SafeAreaProvider>
-          <ScreenColumn>
-            {/* The screens, made inert while a modal dialog is up. */}
-            <View nativeID={SCREENS_ID} style={styles.screens}>
-              {sessionReady ? (
-                <ErrorBoundary>
-                  <NavigationContainer
-                    ref={navigationRef}
-                    theme={navigationTheme}
-                    documentTitle={{ enabled: false }}
-                    linking={linking}
-                    onStateChange={onNavigationStateChange}
-                  >
-                    <AppRoutes />
-                  </NavigationContainer>
-                </ErrorBoundary>
-              ) : (
-                <SplashPage />
-              )}
-            </View>
-            <OfflineBanner />
-            <OverlayHost />
-            <OutboxSender />
-          </ScreenColumn>
-        </SafeAreaProvider>
-      </DataScope>
+      <SafeAreaProvider>
+        <ScreenColumn>
+          {/* The screens, made inert while a modal dialog is up. */}
+          <View nativeID={SCREENS_ID} style={styles.screens}>
+            {sessionReady ? (
+              <ErrorBoundary>
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={navigationTheme}
+                  documentTitle={{ enabled: false }}
+                  linking={linking}
+                  onStateChange={onNavigationStateChange}
+                >
+                  <AppRoutes />
+                </NavigationContainer>
+              </ErrorBoundary>
+            ) : (
+              <SplashPage />
+            )}
+          </View>
+          <OfflineBanner />
+          <OverlayHost />
+          <SignedInWork />
+        </ScreenColumn>
+      </SafeAreaProvider>
     </AuthProviderScope>
   );
 }

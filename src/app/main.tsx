@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SplashPage } from '../components/SplashPage';
 import { debugPrint } from '../lib/debug';
-import { t } from '../lib/i18n/translate';
+import { currentLanguage, loadCatalogue, t } from '../lib/i18n/translate';
 import { lazyComponent } from '../lib/lazyComponent';
 import { readContrastPreference } from '../platform/contrast';
 import { markSplashShown } from '../platform/launchClock';
@@ -106,7 +106,9 @@ export function main(): void {
   // styles take the language and look in force. Either step failing still starts the root.
   const push = Promise.all([
     startPush(),
-    applyDisplayChoices(readContrastPreference()).catch((e) => debugPrint(String(e))),
+    applyDisplayChoices(readContrastPreference())
+      .then(() => loadCatalogue(currentLanguage()))
+      .catch((e) => debugPrint(String(e))),
   ]).then(([ok]) => ok);
   followDeviceScheme();
   registerRootComponent(() => <Startup push={push} />);

@@ -1,5 +1,6 @@
 import type React from 'react';
 
+import { OutboxSender } from './OutboxSender';
 import type { RootStackParamList } from '../navigation/screenNames';
 import { DashboardEmployee } from '../screens/employee/DashboardEmployee';
 import { FollowUpEmployee } from '../screens/employee/FollowUpEmployee';
@@ -33,7 +34,14 @@ const screens = {
 
 export type SignedInName = keyof typeof screens;
 
-/** The screens of a signed-in user, by screen name: the web build loads them apart. */
-export const signedInScreens: { [N in SignedInName]: React.ComponentType<object> } = screens as {
-  [N in SignedInName]: React.ComponentType<object>;
+/**
+ * What a signed-in user needs, which the web build loads apart: their screens by screen name,
+ * and the outbox's sender, which runs beside them.
+ */
+export const signedInPart: {
+  screens: { [N in SignedInName]: React.ComponentType<object> };
+  OutboxSender: React.ComponentType;
+} = {
+  screens: screens as { [N in SignedInName]: React.ComponentType<object> },
+  OutboxSender,
 };

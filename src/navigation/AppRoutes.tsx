@@ -1,11 +1,9 @@
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 
 import { CustomPageRoute } from './CustomPageRoute';
 import { CUSTOM_ROUTE_PREFIX } from './navigate';
+import { createAppStack } from './stackNavigator';
 import { routeNames, routes } from './routes';
 import type { RootStackParamList, RouteName } from './screenNames';
 import { ErrorBoundary } from '../components/ErrorBoundary';
@@ -23,7 +21,7 @@ import { loadSignedInScreens } from '../app/loadSignedInScreens';
 import type { SignedInName } from '../app/signedInScreens';
 import { lazyComponent, type LazyComponent } from '../lib/lazyComponent';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createAppStack<RootStackParamList>();
 
 /** The screens signed-out visitors see, in the first load; their props are their route params. */
 const signedOut = {
@@ -53,13 +51,10 @@ const signedInNames = routeNames.filter(
 const signedIn = Object.fromEntries(
   signedInNames.map((name) => [
     name,
-    lazyComponent<object>(
-      () => loadSignedInScreens().then((s) => s[name] as React.ComponentType<object>),
-      {
-        fallback: <SplashPage />,
-        failure: (retry) => <LoadFailure onRetry={retry} />,
-      },
-    ),
+    lazyComponent<object>(() => loadSignedInScreens().then((s) => s.screens[name]), {
+      fallback: <SplashPage />,
+      failure: (retry) => <LoadFailure onRetry={retry} />,
+    }),
   ]),
 ) as Record<SignedInName, LazyComponent<object>>;
 

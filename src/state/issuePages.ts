@@ -11,6 +11,7 @@ import { ownPageUrl } from '../services/api/apiService';
 import { IssueListResponse, type ListedIssue } from '../services/api/models/issueListResponse';
 import { failureOf, type RequestFailure } from '../services/api/requestFailure';
 import { useAuthProvider } from './AuthProviderScope';
+import { queryClient as appClient } from './queryClient';
 import { queryKeys } from './queryKeys';
 import { useIsTenant } from './session';
 
@@ -92,21 +93,24 @@ export function seedIssuePages(
 export function useIssuePages(): IssuePages {
   const auth = useAuthProvider();
   const isTenant = useIsTenant();
-  const client = useQueryClient();
+  const client = useQueryClient(appClient);
   const queryKey = queryKeys.issues(isTenant);
   useState(() => {
     // Begun by an earlier visit: this visit makes its own load.
     void client.cancelQueries({ queryKey, exact: true }, { silent: true });
   });
-  const query = useInfiniteQuery({
-    queryKey,
-    queryFn: ({ pageParam }) =>
-      pageParam === null ? auth.strict.getIssueList() : auth.strict.getIssueListPage(pageParam),
-    initialPageParam: null as string | null,
-    getNextPageParam: (last, pages) => nextPage(last, pages),
-    // A refetch (entry, refresh, reconnect) loads the first page alone; the rest follow on scroll.
-    ...({ pages: 1 } as object),
-  });
+  const query = useInfiniteQuery(
+    {
+      queryKey,
+      queryFn: ({ pageParam }) =>
+        pageParam === null ? auth.strict.getIssueList() : auth.strict.getIssueListPage(pageParam),
+      initialPageParam: null as string | null,
+      getNextPageParam: (last, pages) => nextPage(last, pages),
+      // A refetch (entry, refresh, reconnect) loads the first page alone; the rest follow on scroll.
+      ...({ pages: 1 } as object),
+    },
+    appClient,
+  );
   const [pulling, setPulling] = useState(false);
   const [retrying, setRetrying] = useState(false);
   const { refetch, fetchNextPage, data, error } = query;

@@ -13,6 +13,7 @@ import type { RequestOptions } from '../services/api/httpClient';
 import type { IssueReport, StatusUpdate } from '../services/api/issueWrites';
 import { useAuthProvider } from './AuthProviderScope';
 import { seedIssuePages } from './issuePages';
+import { queryClient as appClient } from './queryClient';
 import { CategoryResponse } from '../services/api/models/categoryResponse';
 import { IssueListResponse } from '../services/api/models/issueListResponse';
 import { NotificationResponse } from '../services/api/models/notificationResponse';
@@ -93,12 +94,12 @@ export function useScreenRead<T>(
   options: UseQueryOptions<T, Error, T, QueryKey>,
   failedAs: (failure: RequestFailure) => T,
 ): ScreenRead<T> {
-  const client = useQueryClient();
+  const client = useQueryClient(appClient);
   useState(() => {
     // Begun by an earlier visit: this visit makes its own load.
     void client.cancelQueries({ queryKey: options.queryKey, exact: true }, { silent: true });
   });
-  const query = useQuery(options);
+  const query = useQuery(options, appClient);
   const { refetch, error } = query;
   const [pulling, setPulling] = useState(false);
   const [reloading, setReloading] = useState(false);
@@ -136,7 +137,7 @@ export function useScreenRead<T>(
 
 export function useTenantHome() {
   const auth = useAuthProvider();
-  const client = useQueryClient();
+  const client = useQueryClient(appClient);
   // Reloading replaces the whole dashboard with its loading state, which a return to the app
   // must not do; it loads on entry and when Summary is chosen.
   return useScreenRead<TenantHome>(
@@ -194,35 +195,44 @@ export function useTenantProperties() {
  */
 export function useCategories() {
   const auth = useAuthProvider();
-  return useQuery({
-    queryKey: queryKeys.categories,
-    queryFn: () =>
-      loadOrLast(LastReply.categories, CategoryResponse, () => auth.strict.getCategory()),
-    refetchOnWindowFocus: false,
-  });
+  return useQuery(
+    {
+      queryKey: queryKeys.categories,
+      queryFn: () =>
+        loadOrLast(LastReply.categories, CategoryResponse, () => auth.strict.getCategory()),
+      refetchOnWindowFocus: false,
+    },
+    appClient,
+  );
 }
 
 export function useSubCategories(categoryId: string | null) {
   const auth = useAuthProvider();
-  return useQuery({
-    queryKey: queryKeys.subCategories(categoryId ?? ''),
-    queryFn: () =>
-      loadOrLast(LastReply.subCategories(categoryId ?? ''), SubCategoryResponse, () =>
-        auth.strict.getSubCategory(categoryId ?? ''),
-      ),
-    enabled: categoryId !== null,
-    refetchOnWindowFocus: false,
-  });
+  return useQuery(
+    {
+      queryKey: queryKeys.subCategories(categoryId ?? ''),
+      queryFn: () =>
+        loadOrLast(LastReply.subCategories(categoryId ?? ''), SubCategoryResponse, () =>
+          auth.strict.getSubCategory(categoryId ?? ''),
+        ),
+      enabled: categoryId !== null,
+      refetchOnWindowFocus: false,
+    },
+    appClient,
+  );
 }
 
 /** The follow-up form's reasons. */
 export function useReasons() {
   const auth = useAuthProvider();
-  return useQuery({
-    queryKey: queryKeys.reasons,
-    queryFn: () => auth.strict.getReason(),
-    refetchOnWindowFocus: false,
-  });
+  return useQuery(
+    {
+      queryKey: queryKeys.reasons,
+      queryFn: () => auth.strict.getReason(),
+      refetchOnWindowFocus: false,
+    },
+    appClient,
+  );
 }
 
 /**
@@ -240,20 +250,23 @@ export function invalidate(client: QueryClient, ...keys: QueryKey[]): Promise<vo
  * reloading the opener meant is now marking its list out of date.
  */
 export function useRefreshNotifications(): () => void {
-  const client = useQueryClient();
+  const client = useQueryClient(appClient);
   return useCallback(() => void invalidate(client, ['notifications']), [client]);
 }
 
 export function useReadNotification() {
   const auth = useAuthProvider();
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: (id: string) => auth.readNotification(id),
-    // Marked out of date only: the details screen it opens asks for the list's reload itself, and
-    // one reload is what the service should see.
-    onSettled: () =>
-      void client.invalidateQueries({ queryKey: ['notifications'], refetchType: 'none' }),
-  });
+  const client = useQueryClient(appClient);
+  return useMutation(
+    {
+      mutationFn: (id: string) => auth.readNotification(id),
+      // Marked out of date only: the details screen it opens asks for the list's reload itself, and
+      // one reload is what the service should see.
+      onSettled: () =>
+        void client.invalidateQueries({ queryKey: ['notifications'], refetchType: 'none' }),
+    },
+    appClient,
+  );
 }
 
 /** A write to an issue; a successful one makes every issue read load again. */
@@ -261,13 +274,16 @@ export function useIssueWrite<V, R extends { status?: string | null }>(
   write: (auth: AuthProvider, vars: V) => Promise<R>,
 ) {
   const auth = useAuthProvider();
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: (vars: V) => write(auth, vars),
-    onSuccess: (reply) => {
-      if (isSuccess(reply)) void invalidate(client, ...issueReads.map((key) => [...key]));
+  const client = useQueryClient(appClient);
+  return useMutation(
+    {
+      mutationFn: (vars: V) => write(auth, vars),
+      onSuccess: (reply) => {
+        if (isSuccess(reply)) void invalidate(client, ...issueReads.map((key) => [...key]));
+      },
     },
-  });
+    appClient,
+  );
 }
 
 /** A write with one typed object and the request's options (progress, the submission's key). */

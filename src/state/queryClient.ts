@@ -7,6 +7,9 @@ import {
 } from '@tanstack/react-query';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
+import { onAccountForgotten } from './accountForgetters';
+import { isOnline, onOnlineChanged } from './onlineState';
+
 /**
  * Server data of the whole app. Every read is stale as soon as it arrives, so each entry of a
  * screen loads again. Query functions reject with the typed failure of a request that got no
@@ -65,6 +68,20 @@ export function reloadUnanswered(client: QueryClient): Promise<void> {
 }
 
 export const queryClient = makeQueryClient();
+
+// The app's reads name this client themselves (`state/queries.ts`), so no provider is needed
+// above the screens, and the query library loads with the signed-in screens alone. It listens to
+// focus and the connection for the whole run, as a provider at the root would.
+queryClient.mount();
+
+// The library's idea of the network is the connectivity monitor's.
+onlineManager.setEventListener((setOnline) => {
+  setOnline(isOnline());
+  return onOnlineChanged(setOnline);
+});
+
+// The previous account's data goes with it.
+onAccountForgotten(() => queryClient.clear());
 
 onlineManager.subscribe((online) => {
   if (online) void reloadUnanswered(queryClient);

@@ -1,8 +1,8 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
+import { forgetAccountMemory } from './accountForgetters';
 import { outboxStore } from './outboxStore';
-import { queryClient } from './queryClient';
 import { shownText } from '../lib/text';
 import type { AuthProvider } from '../services/api/authProvider';
 import { forgetLastReplies } from '../services/lastReplies';
@@ -185,7 +185,7 @@ function forgetAccount(): void {
   void forgetLastReplies().catch(() => undefined);
   // A start-up read still under way holds the previous account.
   loadRun += 1;
-  queryClient.clear();
+  forgetAccountMemory();
   sessionStore.setState({ account: noAccount });
 }
 

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing } from 'react-native';
+import { Easing, type Animated } from 'react-native';
+
+import { AnimatedValue, nativeTiming } from './animatedNodes';
 
 import {
   endBrowserRun,
@@ -97,7 +99,7 @@ export class AnimationController {
   constructor(options: { duration: number; value?: number }) {
     this.duration = options.duration;
     this.rest = clamp01(options.value ?? 0);
-    this.animated = new Animated.Value(this.rest);
+    this.animated = new AnimatedValue(this.rest);
   }
 
   get value(): number {
@@ -248,7 +250,7 @@ export class AnimationController {
       };
       const mode = motionMode();
       if (mode === 'native') {
-        const animation = Animated.timing(this.animated, {
+        const animation = nativeTiming(this.animated, {
           toValue: target,
           duration: total,
           easing: curve,

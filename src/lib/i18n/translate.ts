@@ -1,12 +1,24 @@
-import { ar } from './ar';
 import type { ArabicPlural, EnglishPlural, MessageKey, ParamsArg } from './catalogue';
 import { en } from './en';
 import type { Language } from './language';
+import { bundledCatalogues, fetchCatalogue } from './otherCatalogues';
 import { pluralCategory, type PluralCategory } from './plural';
 
 type Entry = string | EnglishPlural | ArabicPlural;
 
-const catalogues: Record<Language, Readonly<Record<MessageKey, Entry>>> = { en, ar };
+const catalogues: Partial<Record<Language, Readonly<Record<MessageKey, Entry>>>> & {
+  en: Readonly<Record<MessageKey, Entry>>;
+} = { en, ...bundledCatalogues };
+
+/**
+ * Makes the language's texts available where the build fetches them apart (the web's Arabic);
+ * until they are in, and should they never come, its texts are given in English.
+ */
+export async function loadCatalogue(language: Language): Promise<void> {
+  if (catalogues[language]) return;
+  const entries = await fetchCatalogue(language);
+  if (entries) catalogues[language] = entries;
+}
 
 /** The language texts are given in until start-up has read the choice: English, as before. */
 let current: Language = 'en';
@@ -41,10 +53,11 @@ export function translate<K extends MessageKey>(
 ): string {
   const params = (args[0] ?? {}) as Readonly<Record<string, string | number>>;
   const count = typeof params.count === 'number' ? params.count : 0;
-  const entry = catalogues[language][key] as Entry | undefined;
+  const catalogue = catalogues[language] ?? catalogues.en;
+  const entry = catalogue[key] as Entry | undefined;
   // A key made at run time ("month." + n) that names nothing shows as itself, never throws.
   if (entry === undefined) return key;
-  const text = formOf(language, entry, count);
+  const text = formOf(catalogue === catalogues.en ? 'en' : language, entry, count);
   // An empty translation is a slip, never meant: the English says something.
   return fill(text === '' ? formOf('en', catalogues.en[key], count) : text, params);
 }

@@ -11,6 +11,7 @@ import { Text } from '../../../components/Text';
 
 import { useColumnSize } from '../../../components/ScreenColumn';
 
+import { addNodes } from '../../../lib/animation/animatedNodes';
 import { MotionView } from '../../../lib/animation/MotionView';
 import {
   Curves,
@@ -103,7 +104,7 @@ function animatedOffset(
     const part = controller
       .interval(s.begin, s.end)
       .interpolate({ inputRange: [0, 1], outputRange: [0, (s.to - s.from) * size] });
-    sum = Animated.add(sum as Animated.Animated, part);
+    sum = addNodes(sum, part);
   }
   return sum;
 }
