@@ -159,7 +159,7 @@ describe('in Arabic', () => {
         }),
       ]);
     } finally {
-      outboxStore.setState({ entries: [] });
+      act(() => outboxStore.setState({ entries: [] }));
       jest.useRealTimers();
     }
   });

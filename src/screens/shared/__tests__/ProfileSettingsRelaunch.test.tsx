@@ -5,6 +5,7 @@ import { ar } from '../../../lib/i18n/ar';
 import { setLanguage } from '../../../lib/i18n/translate';
 import { applyDisplayChoices, displayChoicesStore } from '../../../state/displayChoices';
 import { clearStores, renderApp } from '../../../testing/renderApp';
+import { STUCK_MS, turn } from '../../../testing/settle';
 import { chooseColorTokens, Colors, DarkColors, DefaultColors } from '../../../theme/colors';
 
 const mockRestart = jest.fn();
@@ -38,6 +39,12 @@ async function relaunch() {
   mockDirection.mockClear();
   await applyDisplayChoices(Promise.resolve(false));
   renderApp('Profile', {});
+  // The screen's list draws after a short pause, whose timer must fire inside act().
+  const end = Date.now() + STUCK_MS;
+  while (!screen.queryByTestId('main-list')) {
+    if (Date.now() > end) throw new Error('the profile never drew its list');
+    await turn(true);
+  }
 }
 
 /** Opens a setting's dialog from its row, marks a choice and confirms it. */
@@ -69,7 +76,7 @@ test('Arabic and the dark look chosen on Profile restart the app and are in forc
   await choose('Language', 'As on this device', 'العربية', 'OK');
   // The app restarts once the choice is kept, so the next run reads it.
   await waitFor(() => expect(mockRestart).toHaveBeenCalledTimes(1));
-  expect(await AsyncStorage.getItem('STR_APP_LANGUAGE')).toBe('ar');
+  await waitFor(async () => expect(await AsyncStorage.getItem('STR_APP_LANGUAGE')).toBe('ar'));
   await choose('Appearance', 'As on this device', 'Dark', 'OK');
   await waitFor(() => expect(mockRestart).toHaveBeenCalledTimes(2));
 
