@@ -1,3 +1,4 @@
+import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config';
@@ -66,6 +67,17 @@ function timedOut(socket: Socket, answered: boolean): void {
 }
 
 /**
+ * The HTTP server's own bounds: the time to send headers, none on a whole request (bodies have
+ * their own), the connections at once and the idle time-out.
+ */
+export function limitServer(server: Server, { limits, timeouts }: ServerConfig): void {
+  server.headersTimeout = timeouts.headersMs;
+  server.requestTimeout = 0;
+  server.maxConnections = limits.maxConnections;
+  server.setTimeout(timeouts.idleMs);
+}
+
+/**
  * Bounds on what clients can hold: a cap on request bodies being read at once (uploads apart
  * from the rest), a time limit on every body but an upload's, the idle time-out on the
  * connection, and no lingering connection after a body is refused half-read.
@@ -80,10 +92,7 @@ export function guard(app: FastifyInstance, config: ServerConfig, cuts: CutBodie
   const inFlight = new WeakMap<Socket, FastifyReply>();
 
   const server = app.server;
-  server.headersTimeout = timeouts.headersMs;
-  server.requestTimeout = 0;
-  server.maxConnections = limits.maxConnections;
-  server.setTimeout(timeouts.idleMs);
+  limitServer(server, config);
   server.on('timeout', (socket: Socket) => {
     const reply = inFlight.get(socket);
     timedOut(socket, !reply || reply.raw.headersSent);
