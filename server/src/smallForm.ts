@@ -30,6 +30,8 @@ for (const key of ['name', 'filename', 'filename\\*']) {
   PARAMS[key] = new RegExp(`;\\s*${key}=(?:"((?:[^"\\\\]|\\\\.)*)"|([^\\s;]+))`, 'i');
 }
 const DISPOSITION = /^content-disposition\s*:/i;
+/** Only a header that says this much can name a file; most say nothing of the kind. */
+const FILENAME = /filename/i;
 const FORM_DATA = /^content-disposition\s*:\s*form-data\s*(;|$)/i;
 
 /** A header parameter of a part: name="value" (with \" escapes) or name=token. */
@@ -89,7 +91,10 @@ function parse(
     if (!disposition || !FORM_DATA.test(disposition)) throw UNREADABLE();
     const name = param(disposition, 'name');
     if (name === undefined) throw UNREADABLE();
-    if (param(disposition, 'filename') !== undefined || param(disposition, 'filename\\*')) {
+    const file =
+      FILENAME.test(disposition) &&
+      (param(disposition, 'filename') !== undefined || param(disposition, 'filename\\*'));
+    if (file) {
       throw new ApiError(422, `Unexpected file part "${name}".`);
     }
     if (fields.length >= limits.fields) throw new ApiError(413, TEXTS.tooManyParts);
