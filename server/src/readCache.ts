@@ -7,6 +7,8 @@ interface Changes {
   watched: Set<string>;
   dataVersion: Statement;
   seenData: unknown;
+  /** data_version was asked in this turn of the event loop. */
+  askedThisTurn: boolean;
 }
 
 const changes = new WeakMap<DB, Changes>();
@@ -19,6 +21,7 @@ function changesOf(db: DB): Changes {
       watched: new Set(),
       dataVersion: db.prepare('PRAGMA data_version').pluck(true),
       seenData: undefined,
+      askedThisTurn: false,
     };
     db.function('varnel_rows_changed', { deterministic: false, varargs: false }, () => {
       made.version++;
@@ -41,10 +44,27 @@ function watch(db: DB, known: Changes, table: string): void {
 }
 
 /**
+ * Moves the version on when another connection has committed since last asked. Asked once per
+ * turn of the event loop: the requests answered in one turn arrived together, before it was
+ * asked, so each is answered as the database stood at some moment after it came in.
+ */
+function catchUp(known: Changes): void {
+  if (known.askedThisTurn) return;
+  known.askedThisTurn = true;
+  setImmediate(() => {
+    known.askedThisTurn = false;
+  });
+  const data = known.dataVersion.get();
+  if (data !== known.seenData) {
+    known.seenData = data;
+    known.version++;
+  }
+}
+
+/**
  * Reads kept in memory while the tables they come from stay as they were. A change made on this
  * connection is seen by temporary triggers on those tables; one made by another connection (say
- * `npm run server:assign`, in another process) by SQLite's data_version, asked before every
- * use: either empties the cache before the next answer. Nothing is kept while a transaction is
+ * `npm run server:assign`, in another process) by SQLite's data_version (see catchUp): either empties the cache before the next answer. Nothing is kept while a transaction is
  * open, as it may yet be rolled back; what is not found is never kept.
  */
 export class ReadCache<V> {
@@ -65,11 +85,7 @@ export class ReadCache<V> {
   get(key: string, read: () => V | undefined): V | undefined {
     if (this.db.inTransaction) return read();
     const { known, kept } = this;
-    const data = known.dataVersion.get();
-    if (data !== known.seenData) {
-      known.seenData = data;
-      known.version++;
-    }
+    catchUp(known);
     if (known.version !== this.keptAt) {
       kept.clear();
       this.keptAt = known.version;
