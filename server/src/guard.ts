@@ -117,7 +117,6 @@ const REFUSE_EARLY_AFTER = 10;
  * from the rest), a time limit on every body but an upload's, the idle time-out on the
  * connection, and no lingering connection after a body is refused half-read.
  */
-
 export function guard(app: FastifyInstance, config: ServerConfig, cuts: CutBodies) {
   const { limits, timeouts } = config;
   const bodies = new Gate(limits.maxBodies, limits.maxBodiesPerAddress);
