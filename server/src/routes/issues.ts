@@ -2,7 +2,7 @@ import type { Statement } from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { callerOf, requireSession } from '../auth';
 import { type Caller, mediaUrl, origin } from '../context';
-import { fail, okData } from '../envelope';
+import { type Envelope, fail, okData } from '../envelope';
 import { formBody } from '../forms';
 import { pageAt, pageBlock, type PageQueries, pageQueries, readPage } from '../paging';
 import { form, id } from '../schemas';
@@ -23,14 +23,6 @@ type EmployeeValues = [number, string | null, number, string, string, string, st
 
 /** A follow-up as the details read it: id, when for, when raised, by whom, reason, raiser's name. */
 type FollowUpValues = [number, number, number, number, string | null, string | null];
-
-/** An issue's details as read, shared by the answers that use them: never changed. */
-interface DetailsValues {
-  readonly issue: Readonly<IssueRow>;
-  readonly files: readonly (readonly [string, string])[];
-  readonly employees: readonly Readonly<EmployeeValues>[];
-  readonly followups: readonly Readonly<FollowUpValues>[];
-}
 
 /** The issue lists and details of both roles, and the choices a report and a follow-up offer. */
 export async function issueRoutes(app: FastifyInstance): Promise<void> {
@@ -115,38 +107,11 @@ export async function issueRoutes(app: FastifyInstance): Promise<void> {
       LEFT JOIN employees e ON e.account_id = f.account_id
       WHERE f.issue_id = i.id`,
   });
-  // Every table the read above looks at: a change to any of them is seen before the next answer.
-  const detailsRead = new ReadCache<DetailsValues>(db, [
-    'issues',
-    'buildings',
-    'rooms',
-    'categories',
-    'subcategories',
-    'issue_media',
-    'assignments',
-    'employees',
-    'followups',
-    'followup_reasons',
-    'tenants',
-  ]);
-  const readIssueDetails = (caller: Caller, issueId: number): DetailsValues => {
+  const detailsOf = (caller: Caller, issueId: number, base: string): Envelope => {
     const { issue, extra } = readDetails(caller, issueId);
-    return {
-      issue,
-      files: JSON.parse(extra[0] as string),
-      employees: JSON.parse(extra[1] as string),
-      followups: JSON.parse(extra[2] as string),
-    };
-  };
-  const details = async (request: FastifyRequest<{ Body: { id: string } }>) => {
-    const caller = callerOf(request);
-    const issueId = Number(request.body.id);
-    // Kept per caller: whether the issue may be seen is part of what was read.
-    const { issue, files, employees, followups } = detailsRead.get(
-      `${caller.role}:${caller.personId}:${issueId}`,
-      () => readIssueDetails(caller, issueId),
-    )!;
-    const base = origin(ctx, request);
+    const files = JSON.parse(extra[0] as string) as [string, string][];
+    const employees = JSON.parse(extra[1] as string) as EmployeeValues[];
+    const followups = JSON.parse(extra[2] as string) as FollowUpValues[];
     const images: { image: string }[] = [];
     const videos: { video: string }[] = [];
     for (const [kind, name] of files) {
@@ -174,6 +139,36 @@ export async function issueRoutes(app: FastifyInstance): Promise<void> {
         raised_by: f[3] === caller.accountId ? 'You' : (f[5] ?? 'Varnel'),
       })),
     });
+  };
+  // Answers kept while every table the read above looks at stays as it was; never changed once
+  // made. Kept per caller and origin: who may see the issue, whose follow-ups are "You" and the
+  // addresses of its files are all in the answer.
+  const detailsKept = new ReadCache<Envelope>(
+    db,
+    [
+      'issues',
+      'buildings',
+      'rooms',
+      'categories',
+      'subcategories',
+      'issue_media',
+      'assignments',
+      'employees',
+      'followups',
+      'followup_reasons',
+      'tenants',
+    ],
+    // A few kilobytes each: a few megabytes at most.
+    2_000,
+  );
+  const details = async (request: FastifyRequest<{ Body: { id: string } }>) => {
+    const caller = callerOf(request);
+    const issueId = Number(request.body.id);
+    const base = origin(ctx, request);
+    return detailsKept.get(
+      `${caller.accountId}:${caller.role}:${caller.personId}:${issueId}:${base}`,
+      () => detailsOf(caller, issueId, base),
+    );
   };
   const byId = { body: form({ id: id('id') }) };
   app.post('/api/tenant/issue/details', {
