@@ -1,8 +1,8 @@
 /**
  * Latency and reply size of the tenant's issue list, dashboard and issue details at 5, 1,000 and
  * 10,000 issues of one tenant, beside a bare Fastify route measured in the same run (given the
- * details request, answering its reply with the same headers); then upload
- * throughput beside a bare Node stream to disk. The load comes from a separate process
+ * details request, answering its reply with the same headers, on a server with the service's
+ * settings); then upload throughput beside a bare Node stream to disk. The load comes from a separate process
  * (load.ts), flat out and paced; then uploads; then sign-ins, tenants alone and tenants mixed
  * with employees (whose password check is the costly part). Loopback only; every run is bounded by
  * BENCH_SECONDS (default 2) and BENCH_MAX_REQUESTS (default 100000), and the route runs are
@@ -15,9 +15,10 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import Fastify from 'fastify';
-import { buildApp, securityHeaders } from '../src/app';
+import { buildApp, securityHeaders, serverOptions } from '../src/app';
 import type { DB } from '../src/db';
 import { loadConfig } from '../src/config';
+import { limitServer } from '../src/guard';
 import { PAGE_SIZE } from '../src/paging';
 import { type LoadResult, runLoad, type LoadTarget } from './load';
 import { measureUploads } from './upload';
@@ -269,7 +270,9 @@ async function main() {
   // bearer token), reads its body whole, and answers the details reply with the same headers.
   // So the ratio is what the service adds to Fastify for it: the session, the form, its check,
   // the reads and the building of the reply.
-  const bare = Fastify();
+  // The same server settings as the service's: body limit, time-outs, idle sockets, connections.
+  const bare = Fastify(serverOptions(config));
+  limitServer(bare.server, config);
   bare.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) =>
     done(null, body),
   );

@@ -96,6 +96,19 @@ export function securityHeaders(publicUrl: string | null): Record<string, string
   };
 }
 
+/** The options of the service's Fastify instance that shape its HTTP server and its bodies. */
+export function serverOptions(config: ServerConfig) {
+  return {
+    logger: config.logger,
+    // JSON bodies are the client's "{}"; forms have their own limits.
+    bodyLimit: config.limits.maxFormBytes,
+    // Headers time-outs are checked this often (Node's default is every 30 s).
+    http: {
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, config.timeouts.headersMs / 4)),
+    },
+  };
+}
+
 function wantsApi(request: FastifyRequest): boolean {
   return request.url.startsWith('/api/') || request.url === '/api';
 }
@@ -150,14 +163,7 @@ async function assemble(
     }
   });
 
-  const app = Fastify({
-    logger: config.logger,
-    // JSON bodies are the client's "{}"; forms have their own limits.
-    bodyLimit: limits.maxFormBytes,
-    // Headers time-outs are checked this often (Node's default is every 30 s).
-    http: { connectionsCheckingInterval: Math.max(50, Math.min(1000, timeouts.headersMs / 4)) },
-    ajv: AJV_OPTIONS,
-  });
+  const app = Fastify({ ...serverOptions(config), ajv: AJV_OPTIONS });
   const cuts = new CutBodies();
   guard(app, config, cuts);
   app.decorate('varnel', ctx);

@@ -423,25 +423,25 @@ export function formBody(
     stopReading(request);
     return done(new ApiError(413, TEXTS.requestTooLarge));
   }
-  readSmallForm(request, {
-    bodyBytes: limits.maxFormBytes,
-    fieldBytes: limits.maxFormFieldBytes,
-    fields: 10,
-  }).then((read) => {
-    if ('refusal' in read) {
-      if (read.cut) stopReading(request);
-      return done(read.refusal);
-    }
-    const fields: Record<string, string> = {};
-    for (const [name, value] of read.fields) {
-      if (Object.prototype.hasOwnProperty.call(fields, name)) {
-        return done(new ApiError(422, `The ${name} field is given more than once.`));
+  readSmallForm(
+    request,
+    { bodyBytes: limits.maxFormBytes, fieldBytes: limits.maxFormFieldBytes, fields: 10 },
+    (read) => {
+      if ('refusal' in read) {
+        if (read.cut) stopReading(request);
+        return done(read.refusal);
       }
-      fields[name] = value;
-    }
-    request.body = fields;
-    done();
-  }, done);
+      const fields: Record<string, string> = {};
+      for (const [name, value] of read.fields) {
+        if (Object.prototype.hasOwnProperty.call(fields, name)) {
+          return done(new ApiError(422, `The ${name} field is given more than once.`));
+        }
+        fields[name] = value;
+      }
+      request.body = fields;
+      done();
+    },
+  );
 }
 
 /**

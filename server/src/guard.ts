@@ -1,3 +1,4 @@
+import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config';
@@ -65,65 +66,97 @@ function timedOut(socket: Socket, answered: boolean): void {
   }
 }
 
+/** The reply a connection's request in progress will get, if any. */
+const IN_FLIGHT = Symbol('varnel.inFlight');
+type TrackedSocket = Socket & { [IN_FLIGHT]?: FastifyReply };
+
+/** A body being read holds its place at its gate, and its time limit, until it ends. */
+class HeldBody {
+  private held = true;
+
+  constructor(
+    private readonly gate: Gate,
+    private readonly address: string,
+    private readonly timer: NodeJS.Timeout | undefined,
+  ) {}
+
+  release(): void {
+    if (!this.held) return;
+    this.held = false;
+    this.gate.leave(this.address);
+    clearTimeout(this.timer);
+  }
+}
+
+/** The reply is done with: its connection has no request in progress, and its body no place. */
+function settle(socket: TrackedSocket, reply: FastifyReply, held: HeldBody | null): void {
+  if (socket[IN_FLIGHT] === reply) socket[IN_FLIGHT] = undefined;
+  held?.release();
+}
+
+function bodyTimedOut(request: FastifyRequest, reply: FastifyReply, socket: Socket): void {
+  if (!request.raw.complete) timedOut(socket, reply.raw.headersSent);
+}
+
+/**
+ * The HTTP server's own bounds: the time to send headers, none on a whole request (bodies have
+ * their own), the connections at once and the idle time-out.
+ */
+export function limitServer(server: Server, { limits, timeouts }: ServerConfig): void {
+  server.headersTimeout = timeouts.headersMs;
+  server.requestTimeout = 0;
+  server.maxConnections = limits.maxConnections;
+  server.setTimeout(timeouts.idleMs);
+}
+
+/** Bodies of an address cut off this many times lately are refused before they are read. */
+const REFUSE_EARLY_AFTER = 10;
+
 /**
  * Bounds on what clients can hold: a cap on request bodies being read at once (uploads apart
  * from the rest), a time limit on every body but an upload's, the idle time-out on the
  * connection, and no lingering connection after a body is refused half-read.
  */
-/** Bodies of an address cut off this many times lately are refused before they are read. */
-const REFUSE_EARLY_AFTER = 10;
-
 export function guard(app: FastifyInstance, config: ServerConfig, cuts: CutBodies) {
   const { limits, timeouts } = config;
   const bodies = new Gate(limits.maxBodies, limits.maxBodiesPerAddress);
   const uploads = new Gate(limits.maxUploads, limits.maxUploadsPerAddress);
-  const inFlight = new WeakMap<Socket, FastifyReply>();
 
   const server = app.server;
-  server.headersTimeout = timeouts.headersMs;
-  server.requestTimeout = 0;
-  server.maxConnections = limits.maxConnections;
-  server.setTimeout(timeouts.idleMs);
+  limitServer(server, config);
   server.on('timeout', (socket: Socket) => {
-    const reply = inFlight.get(socket);
+    const reply = (socket as TrackedSocket)[IN_FLIGHT];
     timedOut(socket, !reply || reply.raw.headersSent);
   });
 
+  // Per request: no WeakMap entry, no `once` wrappers and no named closures, each a measurable
+  // part of a small request's cost.
   app.addHook('onRequest', (request, reply, done) => {
-    const socket = request.raw.socket;
-    inFlight.set(socket, reply);
-    // One listener on the response for all this hook needs: a streamed reply adds many more.
-    let release: (() => void) | undefined;
-    reply.raw.once('close', () => {
-      if (inFlight.get(socket) === reply) inFlight.delete(socket);
-      release?.();
-    });
-    if (!hasBody(request) || request.raw.complete) return done();
-
+    const socket = request.raw.socket as TrackedSocket;
+    socket[IN_FLIGHT] = reply;
+    if (!hasBody(request) || request.raw.complete) {
+      reply.raw.on('close', () => settle(socket, reply, null));
+      return done();
+    }
     const upload = request.routeOptions.config.upload === true;
     const gate = upload ? uploads : bodies;
     const address = request.ip;
     // Refused at once, and cut: nothing of the body is read.
     if (cuts.count(address) >= REFUSE_EARLY_AFTER || !gate.enter(address)) {
+      reply.raw.on('close', () => settle(socket, reply, null));
       request.closeAfterReply = true;
       reply.code(503).send(fail(503, TEXTS.busy));
       return;
     }
-    let held = true;
-    release = () => {
-      if (!held) return;
-      held = false;
-      gate.leave(address);
-      clearTimeout(timer);
-    };
     // Uploads of a long video may take a long time; they are cut only when they stall.
     const timer = upload
       ? undefined
-      : setTimeout(() => {
-          if (!request.raw.complete) timedOut(socket, reply.raw.headersSent);
-        }, timeouts.bodyMs);
-    request.raw.once('end', release);
-    request.raw.once('close', release);
+      : setTimeout(bodyTimedOut, timeouts.bodyMs, request, reply, socket);
+    const held = new HeldBody(gate, address, timer);
+    // One listener on the response for all this hook needs: a streamed reply adds many more.
+    reply.raw.on('close', () => settle(socket, reply, held));
+    request.raw.on('end', () => held.release());
+    request.raw.on('close', () => held.release());
     done();
   });
 

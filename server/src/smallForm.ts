@@ -11,15 +11,17 @@ export interface SmallFormLimits {
   fields: number;
 }
 
-const CRLF = Buffer.from('\r\n');
-const HEADERS_END = Buffer.from('\r\n\r\n');
+export type SmallFormOutcome = { fields: [string, string][] } | { refusal: ApiError; cut: boolean };
+
 const UNREADABLE = () => new ApiError(400, TEXTS.unreadableForm, 400);
 
-function boundaryOf(contentType: string): string {
-  const m = /;\s*boundary=(?:"([^"]{1,70})"|([^\s;]{1,70}))/i.exec(contentType);
+const BOUNDARY = /;\s*boundary=(?:"([^"]{1,70})"|([^\s;]{1,70}))/i;
+
+/** The delimiter line's text, "--" and the boundary. */
+function delimiterOf(contentType: string): string | null {
+  const m = BOUNDARY.exec(contentType);
   const boundary = m?.[1] ?? m?.[2];
-  if (!boundary) throw UNREADABLE();
-  return boundary;
+  return boundary ? `--${boundary}` : null;
 }
 
 /** The parameters a part's header is read for, made once: a RegExp per part is a cost. */
@@ -27,6 +29,10 @@ const PARAMS: Record<string, RegExp> = {};
 for (const key of ['name', 'filename', 'filename\\*']) {
   PARAMS[key] = new RegExp(`;\\s*${key}=(?:"((?:[^"\\\\]|\\\\.)*)"|([^\\s;]+))`, 'i');
 }
+const DISPOSITION = /^content-disposition\s*:/i;
+/** Only a header that says this much can name a file; most say nothing of the kind. */
+const FILENAME = /filename/i;
+const FORM_DATA = /^content-disposition\s*:\s*form-data\s*(;|$)/i;
 
 /** A header parameter of a part: name="value" (with \" escapes) or name=token. */
 function param(header: string, key: 'name' | 'filename' | 'filename\\*'): string | undefined {
@@ -35,53 +41,66 @@ function param(header: string, key: 'name' | 'filename' | 'filename\\*'): string
   return m[1] !== undefined ? m[1].replace(/\\(.)/g, '$1') : m[2];
 }
 
+/** Only blanks between `from` and `to`. */
+function blank(text: string, from: number, to: number): boolean {
+  for (let i = from; i < to; i++) {
+    const c = text.charCodeAt(i);
+    if (c !== 0x20 && c !== 0x09) return false;
+  }
+  return true;
+}
+
 /**
  * Reads the parts of `body` found so far: every complete field, in order. Refuses as soon as
  * what has arrived is enough to: a file part, too many fields, a field too long. `ended` says
- * the body is all there, and then a form that does not close properly is unreadable.
+ * the body is all there, and then a form that does not close properly is unreadable. The
+ * framing is searched in the body read as latin1, one character per byte, so that offsets in
+ * the text are offsets in the bytes; values are read from the bytes as UTF-8.
  */
 function parse(
   body: Buffer,
-  delimiter: Buffer,
+  delimiter: string,
   limits: SmallFormLimits,
   ended: boolean,
 ): [string, string][] {
+  const text = body.toString('latin1');
   const fields: [string, string][] = [];
-  let at = body.indexOf(delimiter);
+  let at = text.indexOf(delimiter);
   // Text before the first delimiter is a preamble, which is ignored.
-  if (at > 0 && !body.subarray(at - 2, at).equals(CRLF)) at = -1;
+  if (at > 0 && (text.charCodeAt(at - 2) !== 0x0d || text.charCodeAt(at - 1) !== 0x0a)) at = -1;
   if (at < 0) {
     if (ended) throw UNREADABLE();
     return fields;
   }
-  const next = Buffer.concat([CRLF, delimiter]);
+  const next = `\r\n${delimiter}`;
   for (;;) {
     const after = at + delimiter.length;
-    if (body.length < after + 2) break;
-    if (body[after] === 0x2d && body[after + 1] === 0x2d) return fields;
-    const lineEnd = body.indexOf(CRLF, after);
+    if (text.length < after + 2) break;
+    if (text.charCodeAt(after) === 0x2d && text.charCodeAt(after + 1) === 0x2d) return fields;
+    const lineEnd = text.indexOf('\r\n', after);
     if (lineEnd < 0) break;
     // Only blanks may follow a delimiter on its line.
-    if (!/^[ \t]*$/.test(body.toString('latin1', after, lineEnd))) throw UNREADABLE();
-    const headersEnd = body.indexOf(HEADERS_END, lineEnd);
+    if (!blank(text, after, lineEnd)) throw UNREADABLE();
+    const headersEnd = text.indexOf('\r\n\r\n', lineEnd);
     if (headersEnd < 0) {
-      if (body.length - lineEnd > 4096) throw UNREADABLE();
+      if (text.length - lineEnd > 4096) throw UNREADABLE();
       break;
     }
-    const headers = body.toString('latin1', lineEnd + 2, headersEnd).split('\r\n');
-    const disposition = headers.find((h) => /^content-disposition\s*:/i.test(h));
-    if (!disposition || !/^content-disposition\s*:\s*form-data\s*(;|$)/i.test(disposition)) {
-      throw UNREADABLE();
-    }
+    const headers = text.slice(lineEnd + 2, headersEnd).split('\r\n');
+    const disposition = headers.find((h) => DISPOSITION.test(h));
+    if (!disposition || !FORM_DATA.test(disposition)) throw UNREADABLE();
     const name = param(disposition, 'name');
     if (name === undefined) throw UNREADABLE();
-    if (param(disposition, 'filename') !== undefined || param(disposition, 'filename\\*')) {
+    const file =
+      FILENAME.test(disposition) &&
+      (param(disposition, 'filename') !== undefined || param(disposition, 'filename\\*'));
+    if (file) {
       throw new ApiError(422, `Unexpected file part "${name}".`);
     }
     if (fields.length >= limits.fields) throw new ApiError(413, TEXTS.tooManyParts);
     const valueStart = headersEnd + 4;
-    const valueEnd = body.indexOf(next, valueStart);
-    const length = (valueEnd < 0 ? body.length : valueEnd) - valueStart;
+    const valueEnd = text.indexOf(next, valueStart);
+    const length = (valueEnd < 0 ? text.length : valueEnd) - valueStart;
     if (length > limits.fieldBytes)
       throw new ApiError(413, `The ${label(name)} field is too long.`);
     if (valueEnd < 0) break;
@@ -92,59 +111,75 @@ function parse(
   return fields;
 }
 
+/** One form being read; its listeners stay on the request, and do nothing once it is done. */
+class Reading {
+  private chunks: Buffer[] = [];
+  private size = 0;
+  private done = false;
+
+  constructor(
+    private readonly raw: FastifyRequest['raw'],
+    private readonly delimiter: string,
+    private readonly limits: SmallFormLimits,
+    private readonly then: (outcome: SmallFormOutcome) => void,
+  ) {}
+
+  data(chunk: Buffer): void {
+    if (this.done) return;
+    this.size += chunk.length;
+    if (this.size > this.limits.bodyBytes) {
+      this.finish({ refusal: new ApiError(413, TEXTS.requestTooLarge), cut: true });
+      return;
+    }
+    this.chunks.push(chunk);
+    // The last of a body that is all in: read once, as its end would read it.
+    this.attempt(this.raw.complete && this.raw.readableLength === 0);
+  }
+
+  attempt(ended: boolean): void {
+    if (this.done) return;
+    let fields: [string, string][];
+    try {
+      const { chunks } = this;
+      const body = chunks.length === 1 ? chunks[0] : Buffer.concat(chunks);
+      fields = parse(body, this.delimiter, this.limits, ended);
+    } catch (err) {
+      this.finish({ refusal: err as ApiError, cut: false });
+      return;
+    }
+    if (ended) this.finish({ fields });
+  }
+
+  fail(): void {
+    if (!this.done) this.finish({ refusal: UNREADABLE(), cut: false });
+  }
+
+  private finish(outcome: SmallFormOutcome): void {
+    this.done = true;
+    this.chunks = [];
+    if ('refusal' in outcome) this.raw.pause();
+    this.then(outcome);
+  }
+}
+
 /**
  * The fields of a small multipart form (a sign-in, an id), read whole into memory and parsed as
  * they arrive, which costs far less than a streaming parser on a form of a few hundred bytes.
  * A refusal comes as soon as the bytes in show it, with the body not read further; `cut` tells
- * the body passed its limit, when the rest is not to be read at all.
+ * the body passed its limit, when the rest is not to be read at all. `then` is called once.
  */
 export function readSmallForm(
   request: FastifyRequest,
   limits: SmallFormLimits,
-): Promise<{ fields: [string, string][] } | { refusal: ApiError; cut: boolean }> {
-  const delimiter = Buffer.from(`--${boundaryOf(String(request.headers['content-type']))}`);
+  then: (outcome: SmallFormOutcome) => void,
+): void {
+  const delimiter = delimiterOf(String(request.headers['content-type']));
+  if (delimiter === null) return then({ refusal: UNREADABLE(), cut: false });
   const raw = request.raw;
-  return new Promise((resolve) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    const finish = (
-      outcome: { fields: [string, string][] } | { refusal: ApiError; cut: boolean },
-    ) => {
-      raw.off('data', onData);
-      raw.off('end', onEnd);
-      raw.off('error', onFailure);
-      raw.off('aborted', onFailure);
-      raw.off('close', onClose);
-      if ('refusal' in outcome) raw.pause();
-      resolve(outcome);
-    };
-    const attempt = (ended: boolean) => {
-      try {
-        const body = chunks.length === 1 ? chunks[0] : Buffer.concat(chunks);
-        const fields = parse(body, delimiter, limits, ended);
-        if (ended) finish({ fields });
-      } catch (err) {
-        finish({ refusal: err as ApiError, cut: false });
-      }
-    };
-    const onData = (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limits.bodyBytes) {
-        return finish({ refusal: new ApiError(413, TEXTS.requestTooLarge), cut: true });
-      }
-      chunks.push(chunk);
-      // The last of a body that is all in: read once, as its end would read it.
-      attempt(raw.complete && raw.readableLength === 0);
-    };
-    const onEnd = () => attempt(true);
-    const onFailure = () => finish({ refusal: UNREADABLE(), cut: false });
-    const onClose = () => {
-      if (!raw.complete) onFailure();
-    };
-    raw.on('data', onData);
-    raw.once('end', onEnd);
-    raw.once('error', onFailure);
-    raw.once('aborted', onFailure);
-    raw.once('close', onClose);
-  });
+  const reading = new Reading(raw, delimiter, limits, then);
+  raw.on('data', (chunk: Buffer) => reading.data(chunk));
+  raw.once('end', () => reading.attempt(true));
+  // A body cut short: its request is aborted and closed before it is complete.
+  raw.once('error', () => reading.fail());
+  raw.once('close', () => raw.complete || reading.fail());
 }
