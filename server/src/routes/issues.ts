@@ -1,12 +1,11 @@
 import type { Statement } from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { callerOf, requireSession } from '../auth';
-import { type Caller, mediaUrl, origin } from '../context';
-import { type Envelope, fail, okData } from '../envelope';
+import { mediaUrl, origin } from '../context';
+import { fail, okData } from '../envelope';
 import { formBody } from '../forms';
 import { pageAt, pageBlock, type PageQueries, pageQueries, readPage } from '../paging';
 import { form, id } from '../schemas';
-import { ReadCache } from '../readCache';
 import { prepareAll } from '../statements';
 import { readable, withStamps } from '../time';
 import {
@@ -107,11 +106,13 @@ export async function issueRoutes(app: FastifyInstance): Promise<void> {
       LEFT JOIN employees e ON e.account_id = f.account_id
       WHERE f.issue_id = i.id`,
   });
-  const detailsOf = (caller: Caller, issueId: number, base: string): Envelope => {
-    const { issue, extra } = readDetails(caller, issueId);
+  const details = async (request: FastifyRequest<{ Body: { id: string } }>) => {
+    const caller = callerOf(request);
+    const { issue, extra } = readDetails(caller, Number(request.body.id));
     const files = JSON.parse(extra[0] as string) as [string, string][];
     const employees = JSON.parse(extra[1] as string) as EmployeeValues[];
     const followups = JSON.parse(extra[2] as string) as FollowUpValues[];
+    const base = origin(ctx, request);
     const images: { image: string }[] = [];
     const videos: { video: string }[] = [];
     for (const [kind, name] of files) {
@@ -139,36 +140,6 @@ export async function issueRoutes(app: FastifyInstance): Promise<void> {
         raised_by: f[3] === caller.accountId ? 'You' : (f[5] ?? 'Varnel'),
       })),
     });
-  };
-  // Answers kept while every table the read above looks at stays as it was; never changed once
-  // made. Kept per caller and origin: who may see the issue, whose follow-ups are "You" and the
-  // addresses of its files are all in the answer.
-  const detailsKept = new ReadCache<Envelope>(
-    db,
-    [
-      'issues',
-      'buildings',
-      'rooms',
-      'categories',
-      'subcategories',
-      'issue_media',
-      'assignments',
-      'employees',
-      'followups',
-      'followup_reasons',
-      'tenants',
-    ],
-    // A few kilobytes each: a few megabytes at most.
-    2_000,
-  );
-  const details = async (request: FastifyRequest<{ Body: { id: string } }>) => {
-    const caller = callerOf(request);
-    const issueId = Number(request.body.id);
-    const base = origin(ctx, request);
-    return detailsKept.get(
-      `${caller.accountId}:${caller.role}:${caller.personId}:${issueId}:${base}`,
-      () => detailsOf(caller, issueId, base),
-    );
   };
   const byId = { body: form({ id: id('id') }) };
   app.post('/api/tenant/issue/details', {
