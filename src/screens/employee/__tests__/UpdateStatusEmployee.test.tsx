@@ -169,7 +169,7 @@ describe('evidence', () => {
       expect(!!screen.queryByRole('button', { name: 'Add photo' })).toBe(n <= 4);
     }
     await addPhoto();
-    expect(screen.getAllByTestId('photo-row')).toHaveLength(6);
+    await waitFor(() => expect(screen.getAllByTestId('photo-row')).toHaveLength(6));
   });
 
   test('a refused or cancelled pick adds nothing; a refusal is logged', async () => {
