@@ -32,9 +32,10 @@ import { keepAppForOffline } from '../platform/offlineStart';
 import { getDeviceToken } from '../platform/pushMessaging';
 import { PrefKeys, SharedPreference } from '../services/preferences';
 import { AuthProviderScope } from '../state/AuthProviderScope';
+import { appliedDisplay } from '../state/displayChoices';
 import { loadSession, sessionStore, useSessionReady } from '../state/session';
 import { lightTheme } from '../theme/appTheme';
-import { Colors, lookInUse } from '../theme/colors';
+import { Colors } from '../theme/colors';
 
 /** The toolkit's application settings: the app's theme colours, no title of its own. */
 export const appSettings = {
@@ -165,7 +166,7 @@ export function RealEstateApp({ push = true }: { push?: boolean }) {
 
   debugPrint(status);
   // The look is fixed for the run, chosen before this file was loaded.
-  const navigationTheme = useMemo(() => navigationThemeFor(lookInUse() === 'dark'), []);
+  const navigationTheme = useMemo(() => navigationThemeFor(appliedDisplay()?.look === 'dark'), []);
 
   // No screen is drawn before the session is read, so none shows a role about to change; the
   // read is a handful of stored values, while the splash page stands.

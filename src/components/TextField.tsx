@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { EyeIcon } from './icons';
 import { Text } from './Text';
-import { isRtlInForce, t } from '../lib/i18n/translate';
+import { isRtl } from '../lib/i18n/language';
+import { currentLanguage, t } from '../lib/i18n/translate';
 import { Colors } from '../theme/colors';
 import { FontSizes, TextRoles } from '../theme/typography';
 
@@ -38,7 +39,7 @@ export interface TextFieldProps {
  * right. Left to right, nothing is set.
  */
 function typingDirection(value: string, leftToRight: boolean | undefined) {
-  if (!isRtlInForce()) return null;
+  if (!isRtl(currentLanguage())) return null;
   if (value === '') return styles.hintRtl;
   return leftToRight ? styles.typedLtr : null;
 }

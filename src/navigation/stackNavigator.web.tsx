@@ -16,8 +16,28 @@ type NavigatorProps = Parameters<typeof useNavigationBuilder>[1] & { children: R
  * (each draws its own bar). Screens come in through `CustomPageRoute` or at once; browsers animate
  * no stack transition.
  */
-function WebStackNavigator(options: NavigatorProps) {
-  const { state, descriptors, render } = useNavigationBuilder(StackRouter, options);
+function WebStackNavigator({
+  id,
+  initialRouteName,
+  children,
+  layout,
+  screenListeners,
+  screenOptions,
+  screenLayout,
+  UNSTABLE_router,
+  UNSTABLE_routeNamesChangeBehavior,
+}: NavigatorProps) {
+  const { state, descriptors, render } = useNavigationBuilder(StackRouter, {
+    id,
+    initialRouteName,
+    children,
+    layout,
+    screenListeners,
+    screenOptions,
+    screenLayout,
+    UNSTABLE_router,
+    UNSTABLE_routeNamesChangeBehavior,
+  });
   const { colors } = useTheme();
   return render(
     <View style={styles.fill}>

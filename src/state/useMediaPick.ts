@@ -22,7 +22,6 @@ import {
   type PickedMedia,
   type PickRefusal,
 } from '../platform/mediaPicker';
-import { megabytesText } from '../lib/byteSize';
 import { t } from '../lib/i18n/translate';
 import { scalePhoto } from '../platform/photoScaler';
 import { showSnack } from './overlays';
@@ -32,7 +31,9 @@ export const preparingPhotoText = () => t('media.preparingPhoto');
 export function pickRefusalText(refusal: PickRefusal, kind: MediaKind, maxBytes: number): string {
   const name = refusal.name;
   if (refusal.reason === 'size') {
-    return t('media.fileTooLarge', { name, limit: megabytesText(maxBytes) });
+    // Whole megabytes, as the service states its limit.
+    const limit = t('size.megabytes', { size: Math.round(maxBytes / 2 ** 20) });
+    return t('media.fileTooLarge', { name, limit });
   }
   return t(kind === 'image' ? 'media.notPhoto' : 'media.notVideo', { name });
 }

@@ -5,7 +5,8 @@ import Svg, { Path } from 'react-native-svg';
 import { notchPiece } from './tabClipper';
 import { Curves, type AnimationController } from '../../lib/animation/animationController';
 import { MotionView } from '../../lib/animation/MotionView';
-import { isRtlInForce } from '../../lib/i18n/translate';
+import { isRtl } from '../../lib/i18n/language';
+import { currentLanguage } from '../../lib/i18n/translate';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
 
@@ -39,7 +40,7 @@ export function BarSurface({ controller }: { controller?: AnimationController })
       notch: e,
     };
   }, [controller]);
-  const rtl = isRtlInForce();
+  const rtl = isRtl(currentLanguage());
 
   if (!pieces) {
     return <View style={[styles.clip, styles.white]} testID="bottom-bar-outline" />;

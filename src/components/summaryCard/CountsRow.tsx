@@ -4,7 +4,8 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import type { AnimationController } from '../../lib/animation/animationController';
 import { MotionView } from '../../lib/animation/MotionView';
-import { isRtlInForce, t } from '../../lib/i18n/translate';
+import { isRtl } from '../../lib/i18n/language';
+import { currentLanguage, t } from '../../lib/i18n/translate';
 import { Colors } from '../../theme/colors';
 import { HexColor } from '../../theme/hexColor';
 import { Sizes } from '../../theme/sizes';
@@ -94,7 +95,7 @@ function CountColumn({
   gradient: [string, string];
   text: string;
 }) {
-  const rtl = isRtlInForce();
+  const rtl = isRtl(currentLanguage());
   return (
     <View style={[styles.countColumn, { alignItems: align }]}>
       <View>

@@ -11,7 +11,8 @@ import {
   useAnimationController,
 } from '../../lib/animation/animationController';
 import { SectionEntry } from '../../components/SectionEntry';
-import { isRtlInForce, t } from '../../lib/i18n/translate';
+import { isRtl } from '../../lib/i18n/language';
+import { currentLanguage, t } from '../../lib/i18n/translate';
 import { goBackIfPossible } from '../../navigation/navigationRef';
 import { useIsTenant, useSessionReady } from '../../state/session';
 import { Colors } from '../../theme/colors';
@@ -82,7 +83,7 @@ export function ProfileScreen({
       style={styles.chevron}
     >
       {/* Back points to the start side: to the right in Arabic. */}
-      <View testID="profile-back-mark" style={isRtlInForce() && styles.mirrored}>
+      <View testID="profile-back-mark" style={isRtl(currentLanguage()) && styles.mirrored}>
         <ChevronLeftIcon size={28} color={Colors.darkText} />
       </View>
     </Pressable>
