@@ -401,6 +401,25 @@ export async function chooseCategory(page: Page, name: string) {
 }
 
 /**
+ * Taps `opener` once the page is still (a list or dialog that is closing still fades out), then
+ * waits for `opened`. Should the first tap bring nothing, what the page showed is written to the
+ * log and the tap is made once more, so that a lost tap is seen and told apart from a broken one.
+ */
+export async function openByTap(page: Page, opener: Locator, opened: Locator) {
+  await settled(page);
+  await opener.click();
+  try {
+    await opened.waitFor({ state: 'visible', timeout: 15000 });
+    return;
+  } catch {
+    const text = await page.evaluate(() => document.body.innerText.replace(/\s+/g, ' '));
+    console.error(`# a tap brought nothing; the page showed: ${text.slice(0, 800)}`);
+  }
+  await opener.click();
+  await opened.waitFor({ state: 'visible', timeout: 15000 });
+}
+
+/**
  * The report form's convenient day and time, through the browser inputs in its dialogs;
  * `inspectDate` sees the date input before it is filled.
  */
@@ -410,9 +429,8 @@ export async function pickConvenientTime(
   time: string,
   inspectDate?: (input: Locator) => Promise<void>,
 ) {
-  await button(page, 'Your convenient date').click();
   const date = page.getByLabel('Date', { exact: true });
-  await date.waitFor({ state: 'visible' });
+  await openByTap(page, button(page, 'Your convenient date'), date);
   await inspectDate?.(date);
   await date.fill(day);
   await button(page, 'OK').click();

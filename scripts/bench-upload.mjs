@@ -107,16 +107,12 @@ async function plainUpload(page, cdp, fields, token) {
 
 /** From the dashboard to a filled report form with the video attached. */
 async function fillForm(page, room, category, title, day) {
-  const { button, field, visible } = pages;
+  const { field, visible } = pages;
   await pages.openReportForm(page, room);
   await pages.chooseCategory(page, category.name);
   await field(page, 'Issue Title').fill(title);
   await field(page, 'Issue Description').fill('Benchmark upload of a large video');
-  await button(page, 'Your convenient date').click();
-  await page.getByLabel('Date', { exact: true }).fill(day);
-  await button(page, 'OK').click();
-  await page.getByLabel('Time', { exact: true }).fill('09:05');
-  await button(page, 'OK').click();
+  await pages.pickConvenientTime(page, day, '09:05');
   await visible(page, '09:05:00');
 }
 
