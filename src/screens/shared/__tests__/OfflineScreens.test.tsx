@@ -209,10 +209,14 @@ describe.each(SCREENS)('$name', (c) => {
     expect(screen.queryByText('Try again')).toBeNull();
     expect(screen.queryByText('Something went wrong')).toBeNull();
 
-    // Nothing is loaded again for the return of the connection: nothing was missing.
+    // Once the connection is back, a copy that stood in during the outage is loaded afresh, once;
+    // an answer from the service is not loaded again. Either way what is shown stays.
     const settled = requestsMade();
     await connectionIs('wifi');
-    expect(requestsMade()).toBe(settled);
+    await settle();
+    expect(requestsMade()).toBe(settled + (c.refetchesOnFocus ? 1 : 0));
+    expect(screen.getByText(c.loaded)).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
     act(() => focusManager.setFocused(undefined));
   });
 });
