@@ -11,8 +11,7 @@ import {
   type AnimationController,
   useAnimationController,
 } from '../lib/animation/animationController';
-import { isRtl } from '../lib/i18n/language';
-import { currentLanguage, t } from '../lib/i18n/translate';
+import { isRtlInForce, t } from '../lib/i18n/translate';
 import { statusText } from '../lib/issueStatus';
 import { datePart, shownText } from '../lib/text';
 import type { Issues } from '../services/api/models/tenantDashboardResponse';
@@ -69,7 +68,7 @@ export function IssueCard({
 }: IssueCardProps) {
   const start = new HexColor(colors.startColor).css;
   const end = new HexColor(colors.endColor).css;
-  const rtl = isRtl(currentLanguage());
+  const rtl = isRtlInForce();
   const translateX = animation.interpolate({
     inputRange: [0, 1],
     outputRange: [rtl ? -CARD_SLIDE : CARD_SLIDE, 0],

@@ -4,8 +4,7 @@ import React, { useContext, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { Colors } from '../theme/colors';
-import { isRtl } from '../lib/i18n/language';
-import { currentLanguage, t } from '../lib/i18n/translate';
+import { isRtlInForce, t } from '../lib/i18n/translate';
 import { useAnimationController } from '../lib/animation/animationController';
 import { MotionView } from '../lib/animation/MotionView';
 
@@ -27,7 +26,7 @@ function Block({
   // The highlight crosses the block's own width; offsets are in points for the animation thread.
   // It moves the way the text reads: from the right, right to left.
   const [measured, setMeasured] = useState(typeof width === 'number' ? width : 0);
-  const from = isRtl(currentLanguage()) ? measured : -measured;
+  const from = isRtlInForce() ? measured : -measured;
   const translateX = useMemo(
     () => sweep.interpolate({ inputRange: [0, 1], outputRange: [from, -from] }),
     [sweep, from],

@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { EyeIcon } from './icons';
 import { Text } from './Text';
-import { isRtl } from '../lib/i18n/language';
-import { currentLanguage, t } from '../lib/i18n/translate';
+import { isRtlInForce, t } from '../lib/i18n/translate';
 import { Colors } from '../theme/colors';
 import { FontSizes, TextRoles } from '../theme/typography';
 
@@ -39,7 +38,7 @@ export interface TextFieldProps {
  * right. Left to right, nothing is set.
  */
 function typingDirection(value: string, leftToRight: boolean | undefined) {
-  if (!isRtl(currentLanguage())) return null;
+  if (!isRtlInForce()) return null;
   if (value === '') return styles.hintRtl;
   return leftToRight ? styles.typedLtr : null;
 }

@@ -2,23 +2,17 @@
  * What the drawn pickers tell the platform about the app's look and language, so the system's
  * own calendar, wheels and date field match the dialog around them.
  *
- * - `pickerScheme()`: "dark" when the card surface in force is dark, else "light".
+ * - `pickerScheme()`: the look whose colours are in force.
  * - `pickerLocale()`: the locale for the platform's picker in Arabic; undefined (the device's own)
  *   otherwise.
  */
-import { currentLanguage } from '../lib/i18n/translate';
-import { isRtl } from '../lib/i18n/language';
-import { Colors, DefaultColors } from '../theme/colors';
-import { contrastRatio } from '../theme/contrastRatio';
+import { isRtlInForce } from '../lib/i18n/translate';
+import { lookInUse } from '../theme/colors';
 
 export function pickerScheme(): 'light' | 'dark' {
-  // The look is read from the tokens in force: a surface nearer black than white is the dark one.
-  const surface = Colors.white;
-  return contrastRatio(surface, DefaultColors.white) > contrastRatio(surface, DefaultColors.black)
-    ? 'dark'
-    : 'light';
+  return lookInUse();
 }
 
 export function pickerLocale(): string | undefined {
-  return isRtl(currentLanguage()) ? 'ar-AE' : undefined;
+  return isRtlInForce() ? 'ar-AE' : undefined;
 }

@@ -22,6 +22,7 @@ import {
   type PickedMedia,
   type PickRefusal,
 } from '../platform/mediaPicker';
+import { megabytesText } from '../lib/byteSize';
 import { t } from '../lib/i18n/translate';
 import { scalePhoto } from '../platform/photoScaler';
 import { showSnack } from './overlays';
@@ -31,9 +32,7 @@ export const preparingPhotoText = () => t('media.preparingPhoto');
 export function pickRefusalText(refusal: PickRefusal, kind: MediaKind, maxBytes: number): string {
   const name = refusal.name;
   if (refusal.reason === 'size') {
-    // Whole megabytes, as the service states its limit.
-    const limit = t('size.megabytes', { size: Math.round(maxBytes / 2 ** 20) });
-    return t('media.fileTooLarge', { name, limit });
+    return t('media.fileTooLarge', { name, limit: megabytesText(maxBytes) });
   }
   return t(kind === 'image' ? 'media.notPhoto' : 'media.notVideo', { name });
 }

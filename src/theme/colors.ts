@@ -161,8 +161,16 @@ export const HighContrastColors: ColorTokens = {
  */
 export const Colors: ColorTokens = { ...DefaultColors };
 
+let tokensLook: Look = 'light';
+
 export function chooseColorTokens(moreContrast: boolean, look: Look = 'light'): void {
   Object.assign(Colors, colorTokensFor(look, moreContrast));
+  tokensLook = look;
+}
+
+/** The look whose tokens are in `Colors`. */
+export function lookInUse(): Look {
+  return tokensLook;
 }
 
 /**

@@ -5,8 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 import { notchPiece } from './tabClipper';
 import { Curves, type AnimationController } from '../../lib/animation/animationController';
 import { MotionView } from '../../lib/animation/MotionView';
-import { isRtl } from '../../lib/i18n/language';
-import { currentLanguage } from '../../lib/i18n/translate';
+import { isRtlInForce } from '../../lib/i18n/translate';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
 
@@ -40,7 +39,7 @@ export function BarSurface({ controller }: { controller?: AnimationController })
       notch: e,
     };
   }, [controller]);
-  const rtl = isRtl(currentLanguage());
+  const rtl = isRtlInForce();
 
   if (!pieces) {
     return <View style={[styles.clip, styles.white]} testID="bottom-bar-outline" />;

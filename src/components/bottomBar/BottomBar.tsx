@@ -7,8 +7,7 @@ import { BarSurface } from './BarSurface';
 import type { BarTab } from './navIcons';
 import { TabIcon } from './TabIcon';
 import { Curves, type AnimationController } from '../../lib/animation/animationController';
-import { isRtl } from '../../lib/i18n/language';
-import { currentLanguage } from '../../lib/i18n/translate';
+import { isRtlInForce } from '../../lib/i18n/translate';
 import { MotionView } from '../../lib/animation/MotionView';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
@@ -59,7 +58,7 @@ export function BottomBar({
   const full = addClick !== undefined;
   // The tenant's bar follows the shared controller: tabs make way for the centre gap (64 × e)
   // and the add button grows by e. Transforms only, so the platform animates them.
-  const rtl = isRtl(currentLanguage());
+  const rtl = isRtlInForce();
   const motion = useMemo(() => {
     if (!full) return undefined;
     const e = animationController.interval(0, 1, Curves.fastOutSlowIn);

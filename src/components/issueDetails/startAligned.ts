@@ -1,7 +1,6 @@
 import { Platform, type TextStyle } from 'react-native';
 
-import { isRtl } from '../../lib/i18n/language';
-import { currentLanguage } from '../../lib/i18n/translate';
+import { isRtlInForce } from '../../lib/i18n/translate';
 
 const NONE: TextStyle = {};
 // Only ever used in Arabic, where the start is the right.
@@ -13,5 +12,5 @@ const WEB_START: TextStyle = { textAlign: 'right' };
  * away from its caption. In English nothing changes.
  */
 export function startAligned(): TextStyle {
-  return Platform.OS === 'web' && isRtl(currentLanguage()) ? WEB_START : NONE;
+  return Platform.OS === 'web' && isRtlInForce() ? WEB_START : NONE;
 }

@@ -4,8 +4,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import type { AnimationController } from '../../lib/animation/animationController';
 import { MotionView } from '../../lib/animation/MotionView';
-import { isRtl } from '../../lib/i18n/language';
-import { currentLanguage, t } from '../../lib/i18n/translate';
+import { isRtlInForce, t } from '../../lib/i18n/translate';
 import { Colors } from '../../theme/colors';
 import { HexColor } from '../../theme/hexColor';
 import { Sizes } from '../../theme/sizes';
@@ -95,7 +94,7 @@ function CountColumn({
   gradient: [string, string];
   text: string;
 }) {
-  const rtl = isRtl(currentLanguage());
+  const rtl = isRtlInForce();
   return (
     <View style={[styles.countColumn, { alignItems: align }]}>
       <View>

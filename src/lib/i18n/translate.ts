@@ -1,6 +1,6 @@
 import type { ArabicPlural, EnglishPlural, MessageKey, ParamsArg } from './catalogue';
 import { en } from './en';
-import type { Language } from './language';
+import { isRtl, type Language } from './language';
 import { bundledCatalogues, fetchCatalogue } from './otherCatalogues';
 import { pluralCategory, type PluralCategory } from './plural';
 
@@ -29,6 +29,11 @@ export function setLanguage(language: Language): void {
 
 export function currentLanguage(): Language {
   return current;
+}
+
+/** Whether the language in force is written right to left: fixed for a run, read when drawing. */
+export function isRtlInForce(): boolean {
+  return isRtl(current);
 }
 
 function formOf(language: Language, entry: Entry, count: number): string {

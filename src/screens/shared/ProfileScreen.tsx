@@ -11,8 +11,7 @@ import {
   useAnimationController,
 } from '../../lib/animation/animationController';
 import { SectionEntry } from '../../components/SectionEntry';
-import { isRtl } from '../../lib/i18n/language';
-import { currentLanguage, t } from '../../lib/i18n/translate';
+import { isRtlInForce, t } from '../../lib/i18n/translate';
 import { goBackIfPossible } from '../../navigation/navigationRef';
 import { useIsTenant, useSessionReady } from '../../state/session';
 import { Colors } from '../../theme/colors';
@@ -83,7 +82,7 @@ export function ProfileScreen({
       style={styles.chevron}
     >
       {/* Back points to the start side: to the right in Arabic. */}
-      <View testID="profile-back-mark" style={isRtl(currentLanguage()) && styles.mirrored}>
+      <View testID="profile-back-mark" style={isRtlInForce() && styles.mirrored}>
         <ChevronLeftIcon size={28} color={Colors.darkText} />
       </View>
     </Pressable>

@@ -1,4 +1,4 @@
-import { megabytesText as wholeMegabytesText } from '../../lib/byteSize';
+import { megabytesText } from '../../lib/byteSize';
 import { t } from '../../lib/i18n/translate';
 
 /**
@@ -12,9 +12,6 @@ export const UPLOAD_LIMITS = {
   fileBytes: 200 * MB,
   requestBytes: 500 * MB,
 } as const;
-
-/** "500 MB": a limit as people read it. */
-export const megabytesText = (bytes: number) => wholeMegabytesText(bytes);
 
 /** The first limit that files of these sizes pass, as a refusal; null when they fit. */
 export function uploadRefusal(sizes: (number | undefined)[]): string | null {

@@ -4,13 +4,13 @@ import { Text } from '../../../components/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { introMotions, IntroSlide, pageAt, useControllerDerived } from './introMotion';
+import { Mirrored } from '../../../components/Mirrored';
 import { BackArrowIcon } from '../../../components/icons';
 import type { AnimationController } from '../../../lib/animation/animationController';
 import { t } from '../../../lib/i18n/translate';
 import { Colors } from '../../../theme/colors';
 import { Sizes } from '../../../theme/sizes';
 import { FontSizes } from '../../../theme/typography';
-import { mirroredInRtl } from '../sideInRtl';
 
 /**
  * The top strip: back arrow at the start, "Skip" at the end (the row follows the language's
@@ -41,9 +41,9 @@ export function BackSkipStrip({
           accessibilityLabel={t('common.back')}
           style={styles.back}
         >
-          <View style={mirroredInRtl()} testID="intro-back-arrow">
+          <Mirrored testID="intro-back-arrow">
             <BackArrowIcon size={24} color={Colors.introDotActive} />
-          </View>
+          </Mirrored>
         </Pressable>
         <IntroSlide controller={animationController} motion={introMotions.skip} hidden={page >= 4}>
           <Pressable

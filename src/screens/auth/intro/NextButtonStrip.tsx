@@ -18,7 +18,7 @@ import type { AnimationController } from '../../../lib/animation/animationContro
 import { t } from '../../../lib/i18n/translate';
 import { Colors } from '../../../theme/colors';
 import { MotionView } from '../../../lib/animation/MotionView';
-import { mirroredInRtl } from '../sideInRtl';
+import { mirroredStyle } from '../../../components/Mirrored';
 
 const closedShape = nextButtonShape(0);
 const openShape = nextButtonShape(1);
@@ -42,7 +42,7 @@ export function NextButtonStrip({
   const dotsSwitch = useSwitch(dotsVisible);
   const contentSwitch = useSwitch(showsLogin).animated;
   // The arrows point the way the pages go: towards the start side right to left.
-  const arrowSide = mirroredInRtl();
+  const arrowSide = mirroredStyle();
 
   // The button widens from the 58 disc to the 258 bar and is raised by 38 less 38·t. Width and
   // corner radius are not for the animation thread, so the bar is made of pieces it can move: two

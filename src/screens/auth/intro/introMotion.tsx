@@ -22,7 +22,7 @@ import {
 import { StillImage } from '../../../components/StillImage';
 import { Colors } from '../../../theme/colors';
 import { FontSizes } from '../../../theme/typography';
-import { rightToLeft } from '../sideInRtl';
+import { isRtlInForce } from '../../../lib/i18n/translate';
 
 /**
  * How every piece of the intro follows the one controller. An offset is in multiples of the
@@ -124,7 +124,7 @@ export function IntroSlide({
   hidden?: boolean;
   children: ReactNode;
 }) {
-  const rtl = rightToLeft();
+  const rtl = isRtlInForce();
   const motion = useMemo(() => (rtl ? mirroredMotion(given) : given), [rtl, given]);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const onLayout = (e: LayoutChangeEvent) => {

@@ -17,7 +17,7 @@ import type { SvgAssetName } from '../../../components/svgSources';
 import { StillImage } from '../../../components/StillImage';
 import { Colors } from '../../../theme/colors';
 import { Sizes } from '../../../theme/sizes';
-import { mirroredInRtl } from '../sideInRtl';
+import { mirroredStyle } from '../../../components/Mirrored';
 
 /** The frame, headings and buttons shared by the sign-in and password-recovery screens. */
 
@@ -35,7 +35,7 @@ export function SignInLayout({ children, top }: { children: ReactNode; top?: Rea
   // Corner art keeps to its phone size on a wider column, clear of the headings.
   const topArt = Math.min(width * 0.35, Sizes.cornerArtMax);
   const bottomArt = Math.min(width * 0.4, Sizes.cornerArtMax);
-  const mirrored = mirroredInRtl();
+  const mirrored = mirroredStyle();
   return (
     <View style={styles.page}>
       <StillImage

@@ -6,8 +6,7 @@ import { CheckIcon } from '../../../components/icons';
 import { Radio } from '../../../components/Radio';
 import { Text } from '../../../components/Text';
 import { t } from '../../../lib/i18n/translate';
-import { appliedDisplay } from '../../../state/displayChoices';
-import { Colors } from '../../../theme/colors';
+import { Colors, lookInUse } from '../../../theme/colors';
 import type { ReportFormModel } from './useReportForm';
 import { styles } from './styles';
 
@@ -22,7 +21,7 @@ export function TextFields({ model }: { model: ReportFormModel }) {
   const { form, dispatch } = model;
   const descriptionRef = useRef<TextInput>(null);
   // The keyboard iOS draws matches the look this run is drawn in; the light look keeps the default.
-  const keyboardAppearance = appliedDisplay()?.look === 'dark' ? 'dark' : 'default';
+  const keyboardAppearance = lookInUse() === 'dark' ? 'dark' : 'default';
   const title = t('report.issueTitle');
   const description = t('report.issueDescription');
   const priority = t('report.issuePriority');
