@@ -215,7 +215,7 @@ export const ar: ArabicCatalogue = {
 
   // Issue details
   'details.complaint': 'تفاصيل الشكوى',
-  'details.title': 'العنوان',
+  'details.title': 'عنوان البلاغ',
   'details.status': 'الحالة',
   'details.category': 'الفئة',
   'details.subCategory': 'الفئة الفرعية',
