@@ -18,6 +18,7 @@ import {
   issueEntry,
   issueList,
   link,
+  openByTap,
   openPropertyList,
   openReportForm,
   post,
@@ -25,6 +26,7 @@ import {
   type Json,
   reportChoices,
   settled,
+  shown,
   signInAsEmployee,
   signInAsTenant,
   skipIntro,
@@ -425,13 +427,21 @@ describe('accessibility (axe-core)', { skip }, () => {
     await suite.inApp(async ({ page }) => {
       await enterAsTenant(page);
       await tab(page, 'Issues').click();
-      await issueEntry(page, staffed.id, staffed.title).click();
+      await openByTap(
+        page,
+        issueEntry(page, staffed.id, staffed.title),
+        shown(page, 'Complaint Details'),
+      );
       // For a tenant the icon is the only way to call the personnel.
       await measureCalls(page, 'tenant details', 1);
     });
     await suite.inApp(async ({ page }) => {
       await enterAsEmployee(page);
-      await issueEntry(page, employeeIssue.id, employeeIssue.title).click();
+      await openByTap(
+        page,
+        issueEntry(page, employeeIssue.id, employeeIssue.title),
+        shown(page, 'Complaint Details'),
+      );
       // The building's and the personnel's.
       await measureCalls(page, 'employee details', 2);
     });
