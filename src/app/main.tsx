@@ -32,7 +32,10 @@ const App = lazyComponent(loadRoot, {
  * by one, then the route table and the root. Each step only runs modules the root needs anyway.
  */
 const rootSteps: (() => Promise<unknown>)[] = [
-  () => import('@react-navigation/native'),
+  // Modules of the app's own that import the library by name: importing the package itself here
+  // would keep every export of it in the file.
+  () => import('../navigation/stackNavigator'),
+  () => import('../navigation/linking'),
   () => import('../state/session'),
   () => import('../screens/auth/IntroScreen'),
   () => import('../screens/auth/Login'),
