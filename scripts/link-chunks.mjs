@@ -1,5 +1,5 @@
-// After the web export: index.html names the app's lazily loaded files ahead. The root's file
-// (which the first screen needs) is preloaded beside the first scripts instead of after them;
+// After the web export: index.html names the app's lazily loaded files ahead. The start-up's
+// and the root's files (which the first screen needs) are preloaded beside the first scripts instead of after them;
 // the signed-in screens' file is only named (a "later-script" meta), and the app has the browser
 // fetch it once the first screen is up (platform/laterScripts.web.ts).
 //
@@ -9,6 +9,7 @@ import { join } from 'node:path';
 
 const CHUNKS = '_expo/static/js/web';
 const AHEAD = [
+  { stem: 'main', rel: 'preload' },
   { stem: 'RealEstateApp', rel: 'preload' },
   { stem: 'signedInScreens', rel: 'later' },
 ];

@@ -6,7 +6,7 @@ import {
   type NavigationState,
   type Theme,
 } from '@react-navigation/native';
-import React, { useEffect, useMemo, useState, type ComponentType } from 'react';
+import React, { startTransition, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -171,6 +171,12 @@ export function RealEstateApp({ push = true }: { push?: boolean }) {
   // No screen is drawn before the session is read, so none shows a role about to change; the
   // read is a handful of stored values, while the splash page stands.
   const sessionReady = useSessionReady();
+  // The store's change draws at once, in one task; the navigator's first render, the bulk of the
+  // start-up's drawing, goes in a transition instead, cut into short tasks.
+  const [routesShown, setRoutesShown] = useState(sessionReady);
+  useEffect(() => {
+    if (sessionReady) startTransition(() => setRoutesShown(true));
+  }, [sessionReady]);
   useEffect(() => {
     // A signed-in launch goes to a dashboard: its code is fetched during the splash's second.
     void loadSession().then(() => {
@@ -186,7 +192,7 @@ export function RealEstateApp({ push = true }: { push?: boolean }) {
         <ScreenColumn>
           {/* The screens, made inert while a modal dialog is up. */}
           <View nativeID={SCREENS_ID} style={styles.screens}>
-            {sessionReady ? (
+            {sessionReady && routesShown ? (
               <ErrorBoundary>
                 <NavigationContainer
                   ref={navigationRef}

@@ -1,11 +1,12 @@
 import { registerRootComponent } from 'expo';
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SplashPage } from '../components/SplashPage';
 import { debugPrint } from '../lib/debug';
 import { currentLanguage, loadCatalogue, t } from '../lib/i18n/translate';
 import { lazyComponent } from '../lib/lazyComponent';
+import { nextTask } from '../lib/nextTask';
 import { readContrastPreference } from '../platform/contrast';
 import { markSplashShown } from '../platform/launchClock';
 import { initPushMessaging } from '../platform/pushMessaging';
@@ -20,10 +21,37 @@ import { FontSizes } from '../theme/typography';
  * One file, not one per screen: the bundler moves whatever two split files share into a file
  * loaded up front, which would bring the pictures, gradients and SVG code back into it.
  */
-const App = lazyComponent(() => import('./RealEstateApp').then((m) => m.RealEstateApp), {
+const App = lazyComponent(loadRoot, {
   fallback: <SplashPage />,
   failure: (retry) => <LoadFailed retry={retry} />,
 });
+
+/**
+ * The root's modules run in steps, each in a task of its own, rather than in one long task the
+ * page could not answer during: the navigation library, the session, the signed-out screens one
+ * by one, then the route table and the root. Each step only runs modules the root needs anyway.
+ */
+const rootSteps: (() => Promise<unknown>)[] = [
+  // Modules of the app's own that import the library by name: importing the package itself here
+  // would keep every export of it in the file.
+  () => import('../navigation/stackNavigator'),
+  () => import('../navigation/linking'),
+  () => import('../state/session'),
+  () => import('../screens/auth/IntroScreen'),
+  () => import('../screens/auth/Login'),
+  () => import('../screens/auth/TenantVerify'),
+  () => import('../screens/auth/LoginEmployee'),
+  () => import('../screens/auth/ForgotPasswordScreen'),
+  () => import('../navigation/AppRoutes'),
+];
+
+async function loadRoot() {
+  for (const step of rootSteps) {
+    await step();
+    await nextTask();
+  }
+  return (await import('./RealEstateApp')).RealEstateApp;
+}
 
 /**
  * The app's code could not be fetched (the web build, offline): say so and offer another try.
@@ -73,7 +101,9 @@ export function Startup({ push }: { push: Promise<boolean> }) {
   useEffect(() => {
     let live = true;
     void push.then((ok) => {
-      if (live) setWithPush(ok);
+      // In a transition the root's first render is cut into short tasks, so input and paints
+      // get through while it runs; the splash page stands until it is done.
+      if (live) startTransition(() => setWithPush(ok));
     });
     return () => {
       live = false;
@@ -84,7 +114,7 @@ export function Startup({ push }: { push: Promise<boolean> }) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       markSplashShown();
-      timer = setTimeout(() => setPainted(true), 0);
+      timer = setTimeout(() => startTransition(() => setPainted(true)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);

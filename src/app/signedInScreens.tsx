@@ -13,6 +13,11 @@ import { FollowUpTenant } from '../screens/tenant/FollowUpTenant';
 import { IssueDetailsScreenTenant } from '../screens/tenant/IssueDetailsScreenTenant';
 import { SubmitIssue } from '../screens/tenant/SubmitIssue';
 import { TenantProperties } from '../screens/tenant/TenantProperties';
+import { provideKeptWork } from '../state/keptWork';
+import { keptWorkOps } from '../state/keptWorkOps';
+
+// The session's dealings with the outbox wait for this file in a browser (`state/keptWork.web`).
+provideKeptWork(keptWorkOps);
 
 /** A screen drawn for a route: its props are the route's params. */
 type ScreenFor<P> = React.ComponentType<P extends undefined ? object : NonNullable<P>>;

@@ -2,11 +2,9 @@ import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 import { forgetAccountMemory } from './accountForgetters';
-import { outboxStore } from './outboxStore';
+import { keptWork as kept, keptWorkNow } from './keptWork';
 import { shownText } from '../lib/text';
 import type { AuthProvider } from '../services/api/authProvider';
-import { forgetLastReplies } from '../services/lastReplies';
-import { adoptWaitingWork, forgetKeptWork, keepWaitingWork } from '../services/outbox';
 import { openPolicyPage, policyUrl } from '../services/policyPage';
 import { clearAccountData, PrefKeys, SharedPreference } from '../services/preferences';
 
@@ -182,7 +180,9 @@ function forgetAccount(): void {
   // Stored fields first, queued ahead of whatever the next account writes.
   void clearAccountData();
   // A session that ended without a sign-out (an expired token) left its lists behind.
-  void forgetLastReplies().catch(() => undefined);
+  void kept()
+    .then((work) => work.forgetLastReplies())
+    .catch(() => undefined);
   // A start-up read still under way holds the previous account.
   loadRun += 1;
   forgetAccountMemory();
@@ -209,8 +209,10 @@ export function signIn(data: SignInData, account?: string): void {
   const isTenant = data.type === 'tenant';
   forgetAccount();
   // What waited from an ended session goes out for its own account only.
-  keptWork = adoptWaitingWork(`${data.type ?? ''}:${account ?? ''}`).catch(() =>
-    forgetKeptWork().catch(() => undefined),
+  keptWork = kept().then((work) =>
+    work
+      .adoptWaitingWork(`${data.type ?? ''}:${account ?? ''}`)
+      .catch(() => work.forgetKeptWork().catch(() => undefined)),
   );
   void prefs.putBoolPreference(PrefKeys.BLN_IS_LOGGED_IN, true);
   void prefs.putStringPreference(PrefKeys.strUserToken, data.token ?? '');
@@ -244,8 +246,10 @@ export async function signOut(auth: AuthProvider): Promise<boolean> {
   if (response.status !== 'success') return !sessionStore.getState().signedIn;
   await new SharedPreference().putBoolPreference(PrefKeys.BLN_IS_LOGGED_IN, false);
   // What waited for this user must not go out, or show, under the next one.
-  await forgetKeptWork().catch(() => undefined);
-  outboxStore.setState({ entries: [] });
+  await kept()
+    .then((work) => work.forgetKeptWork())
+    .catch(() => undefined);
+  keptWorkNow()?.clearShownEntries();
   forgetAccount();
   sessionStore.setState({ signedIn: false });
   return true;
@@ -259,9 +263,11 @@ export async function signOut(auth: AuthProvider): Promise<boolean> {
 export function endSession(): boolean {
   if (!sessionStore.getState().signedIn) return false;
   sessionStore.setState({ signedIn: false });
-  outboxStore.setState({ entries: [] });
+  keptWorkNow()?.clearShownEntries();
   void new SharedPreference().putBoolPreference(PrefKeys.BLN_IS_LOGGED_IN, false);
-  void keepWaitingWork().catch(() => undefined);
+  void kept()
+    .then((work) => work.keepWaitingWork())
+    .catch(() => undefined);
   forgetAccount();
   return true;
 }
