@@ -3,6 +3,7 @@ import type { Caller } from '../context';
 import { mediaUrl } from '../context';
 import type { DB } from '../db';
 import { NOT_FOUND } from '../envelope';
+import { jsonMember } from '../json';
 import { PRIORITY_LABEL, repeatingLabel, STATUS_LABEL } from '../lifecycle';
 
 export interface IssueRow {
@@ -114,6 +115,32 @@ export function listItem(row: IssueRow, base: string) {
     subcategory_name: row.subcategory_name,
     subcategory_description: row.subcategory_description,
   };
+}
+
+/** The members of listItem's object as JSON text, in its order, each with its leading comma. */
+export function listItemMembers(row: IssueRow, base: string): string {
+  return (
+    jsonMember('id', row.id) +
+    jsonMember('title', row.title) +
+    jsonMember('building_id', row.building_id) +
+    jsonMember('room_id', row.room_id) +
+    jsonMember('description', row.description) +
+    jsonMember('category_id', row.category_id) +
+    jsonMember('subcategory_id', row.subcategory_id) +
+    jsonMember('priority', PRIORITY_LABEL[row.priority]) +
+    jsonMember('is_repeating', repeatingLabel(row.is_repeating)) +
+    jsonMember('status', STATUS_LABEL[row.status]) +
+    jsonMember('building_name', row.building_name) +
+    jsonMember('building_address', row.building_address) +
+    jsonMember('building_image', mediaUrl(base, row.building_image)) +
+    jsonMember('building_mobile', row.building_mobile) +
+    jsonMember('room_name', row.room_name) +
+    jsonMember('room_number', row.room_number) +
+    jsonMember('category_name', row.category_name) +
+    jsonMember('category_description', row.category_description) +
+    jsonMember('subcategory_name', row.subcategory_name) +
+    jsonMember('subcategory_description', row.subcategory_description)
+  );
 }
 
 /** How many values of a row are the issue's own; any after them are a statement's extras. */
