@@ -3,7 +3,6 @@ import type { Caller } from '../context';
 import { mediaUrl } from '../context';
 import type { DB } from '../db';
 import { NOT_FOUND } from '../envelope';
-import { jsonMember } from '../json';
 import { PRIORITY_LABEL, repeatingLabel, STATUS_LABEL } from '../lifecycle';
 
 export interface IssueRow {
@@ -39,7 +38,7 @@ const ISSUE_COLUMNS = `
   c.name AS category_name, c.description AS category_description,
   s.name AS subcategory_name, s.description AS subcategory_description`;
 
-const ISSUE_FROM = `
+export const ISSUE_FROM = `
   FROM issues i
   JOIN buildings b ON b.id = i.building_id
   JOIN rooms r ON r.id = i.room_id
@@ -117,37 +116,11 @@ export function listItem(row: IssueRow, base: string) {
   };
 }
 
-/** The members of listItem's object as JSON text, in its order, each with its leading comma. */
-export function listItemMembers(row: IssueRow, base: string): string {
-  return (
-    jsonMember('id', row.id) +
-    jsonMember('title', row.title) +
-    jsonMember('building_id', row.building_id) +
-    jsonMember('room_id', row.room_id) +
-    jsonMember('description', row.description) +
-    jsonMember('category_id', row.category_id) +
-    jsonMember('subcategory_id', row.subcategory_id) +
-    jsonMember('priority', PRIORITY_LABEL[row.priority]) +
-    jsonMember('is_repeating', repeatingLabel(row.is_repeating)) +
-    jsonMember('status', STATUS_LABEL[row.status]) +
-    jsonMember('building_name', row.building_name) +
-    jsonMember('building_address', row.building_address) +
-    jsonMember('building_image', mediaUrl(base, row.building_image)) +
-    jsonMember('building_mobile', row.building_mobile) +
-    jsonMember('room_name', row.room_name) +
-    jsonMember('room_number', row.room_number) +
-    jsonMember('category_name', row.category_name) +
-    jsonMember('category_description', row.category_description) +
-    jsonMember('subcategory_name', row.subcategory_name) +
-    jsonMember('subcategory_description', row.subcategory_description)
-  );
-}
-
 /** How many values of a row are the issue's own; any after them are a statement's extras. */
 const ISSUE_COLUMN_COUNT = Object.keys(issueRow([])).length;
 
 /** Who may see an issue: a tenant their own, an employee those assigned to them. */
-const VISIBLE_TO = {
+export const VISIBLE_TO = {
   tenant: 'WHERE i.id = ? AND i.tenant_id = ? AND i.delete_status = 0',
   employee: `WHERE i.id = ? AND i.delete_status = 0
     AND EXISTS (SELECT 1 FROM assignments a WHERE a.issue_id = i.id AND a.employee_id = ?)`,
