@@ -26,6 +26,11 @@ const url = (column: string) =>
  * again cost more than the read itself. SQLite writes strings and integers as JSON.stringify does,
  * json_object keeps its keys in the order given, and the dates and escaped names are the
  * service's own functions, called from the statement.
+ *
+ * Each list is read through the index that holds it in id order, named so that no other can be
+ * chosen, with every other table looked up inside that scan (LEFT and CROSS joins keep their
+ * order), so the rows reach json_group_array in id order. An ORDER BY in the aggregate would say
+ * the same at the cost of a sort per list, more than the rest of the statement.
  */
 const DETAILS = `
   '{"status":"success","code":200,"data":{"complaint_details":' || json_object(
@@ -41,23 +46,23 @@ const DETAILS = `
     'subcategory_name', s.name, 'subcategory_description', s.description,
     'created_date', varnel_readable(i.created_at))
   || ',"comploaint_image":' || (
-    SELECT json_group_array(json_object('image', ${url('m.stored_name')}) ORDER BY m.id)
-    FROM issue_media m WHERE m.issue_id = i.id AND m.kind = 'image')
+    SELECT json_group_array(json_object('image', ${url('m.stored_name')}))
+    FROM issue_media m INDEXED BY issue_media_issue WHERE m.issue_id = i.id AND m.kind = 'image')
   || ',"comploaint_videos":' || (
-    SELECT json_group_array(json_object('video', ${url('m.stored_name')}) ORDER BY m.id)
-    FROM issue_media m WHERE m.issue_id = i.id AND m.kind = 'video')
+    SELECT json_group_array(json_object('video', ${url('m.stored_name')}))
+    FROM issue_media m INDEXED BY issue_media_issue WHERE m.issue_id = i.id AND m.kind = 'video')
   || ',"employees":' || (
     SELECT json_group_array(json_object('employee_id', a.employee_id, 'remark', a.remark,
       'status', a.status, 'employee_name', e.name, 'employee_email', e.email,
-      'employee_phone', e.phone, 'employee_designation', e.designation) ORDER BY a.id)
-    FROM assignments a JOIN employees e ON e.id = a.employee_id WHERE a.issue_id = i.id)
+      'employee_phone', e.phone, 'employee_designation', e.designation))
+    FROM assignments a INDEXED BY assignments_issue CROSS JOIN employees e ON e.id = a.employee_id
+    WHERE a.issue_id = i.id)
   || ',"followups":' || (
     SELECT json_group_array(json_object('id', f.id,
       'follow_up_date', varnel_readable(f.follow_up_at), 'created_date', varnel_readable(f.created_at),
       'reason_name', r.name,
-      'raised_by', CASE WHEN f.account_id = :account THEN 'You' ELSE COALESCE(t.name, e.name, 'Varnel') END)
-      ORDER BY f.id)
-    FROM followups f
+      'raised_by', CASE WHEN f.account_id = :account THEN 'You' ELSE COALESCE(t.name, e.name, 'Varnel') END))
+    FROM followups f INDEXED BY followups_issue
     LEFT JOIN followup_reasons r ON r.id = f.reason_id
     LEFT JOIN tenants t ON t.account_id = f.account_id
     LEFT JOIN employees e ON e.account_id = f.account_id
