@@ -38,7 +38,22 @@ const FORM_DATA = /^content-disposition\s*:\s*form-data\s*(;|$)/i;
 function param(header: string, key: 'name' | 'filename' | 'filename\\*'): string | undefined {
   const m = PARAMS[key].exec(header);
   if (!m) return undefined;
-  return m[1] !== undefined ? m[1].replace(/\\(.)/g, '$1') : m[2];
+  if (m[1] === undefined) return m[2];
+  return m[1].includes('\\') ? m[1].replace(/\\(.)/g, '$1') : m[1];
+}
+
+/** The part's content-disposition line, of the header lines between `from` and `to`. */
+function dispositionOf(text: string, from: number, to: number): string | undefined {
+  // Most parts have that one line only.
+  const first = text.indexOf('\r\n', from);
+  if (first < 0 || first >= to) {
+    const line = text.slice(from, to);
+    return DISPOSITION.test(line) ? line : undefined;
+  }
+  return text
+    .slice(from, to)
+    .split('\r\n')
+    .find((h) => DISPOSITION.test(h));
 }
 
 /** Only blanks between `from` and `to`. */
@@ -86,8 +101,7 @@ function parse(
       if (text.length - lineEnd > 4096) throw UNREADABLE();
       break;
     }
-    const headers = text.slice(lineEnd + 2, headersEnd).split('\r\n');
-    const disposition = headers.find((h) => DISPOSITION.test(h));
+    const disposition = dispositionOf(text, lineEnd + 2, headersEnd);
     if (!disposition || !FORM_DATA.test(disposition)) throw UNREADABLE();
     const name = param(disposition, 'name');
     if (name === undefined) throw UNREADABLE();
@@ -177,9 +191,11 @@ export function readSmallForm(
   if (delimiter === null) return then({ refusal: UNREADABLE(), cut: false });
   const raw = request.raw;
   const reading = new Reading(raw, delimiter, limits, then);
+  // `on` rather than `once`: each fires once anyway, and a reading done ignores the rest; a
+  // `once` wrapper per listener is a cost on every form.
   raw.on('data', (chunk: Buffer) => reading.data(chunk));
-  raw.once('end', () => reading.attempt(true));
+  raw.on('end', () => reading.attempt(true));
   // A body cut short: its request is aborted and closed before it is complete.
-  raw.once('error', () => reading.fail());
-  raw.once('close', () => raw.complete || reading.fail());
+  raw.on('error', () => reading.fail());
+  raw.on('close', () => raw.complete || reading.fail());
 }

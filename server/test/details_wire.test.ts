@@ -113,20 +113,62 @@ describe('issue details on the wire', () => {
       personId,
     ).map((r) => r.id);
     expect(ids.length).toBeGreaterThan(0);
-    const headers = securityHeaders(s.config.publicUrl);
-    for (const id of ids) {
-      const form = multipart({ fields: [['id', String(id)]] });
-      const res = await fetch(`${s.base}/api/${role}/issue/details`, {
-        method: 'POST',
-        headers: { ...form.headers, authorization: `Bearer ${token}` },
-        body: form.payload,
-      });
-      expect(res.status).toBe(200);
-      expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
-      for (const [name, value] of Object.entries(headers)) {
-        expect(res.headers.get(name)).toBe(value);
-      }
-      expect(await res.text()).toBe(expected(id, accountId));
+    for (const id of ids) await expectDetails(role, token, id, accountId);
+  });
+
+  async function expectDetails(role: string, token: string, id: number, accountId: number) {
+    const form = multipart({ fields: [['id', String(id)]] });
+    const res = await fetch(`${s.base}/api/${role}/issue/details`, {
+      method: 'POST',
+      headers: { ...form.headers, authorization: `Bearer ${token}` },
+      body: form.payload,
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    for (const [name, value] of Object.entries(securityHeaders(s.config.publicUrl))) {
+      expect(res.headers.get(name)).toBe(value);
     }
+    expect(await res.text()).toBe(expected(id, accountId));
+  }
+
+  // Last: it rewrites an issue. Texts JSON must escape, and rows whose id order is not the
+  // order the indexes keep them in (assignments by employee, media by kind).
+  test('of an issue with texts to escape and rows stored out of order', async () => {
+    const { db } = s.app.varnel;
+    const tenant = all<{ id: number; account_id: number }>(
+      'SELECT id, account_id FROM tenants ORDER BY id LIMIT 1',
+    )[0];
+    const employees = all<{ id: number; account_id: number }>(
+      'SELECT id, account_id FROM employees ORDER BY id LIMIT 2',
+    );
+    expect(employees).toHaveLength(2);
+    const [{ id }] = all<{ id: number }>(
+      'SELECT id FROM issues WHERE tenant_id = ? AND delete_status = 0 ORDER BY id LIMIT 1',
+      tenant.id,
+    );
+    const odd = 'Quote " back \\ slash / line\nbreak\ttab \u0001\u001f\u007f é 😀 \u2028 <b>&';
+    db.prepare('UPDATE issues SET title = ?, description = ? WHERE id = ?').run(odd, `${odd}!`, id);
+    db.prepare('DELETE FROM assignments WHERE issue_id = ?').run(id);
+    const assign = db.prepare(
+      `INSERT INTO assignments (issue_id, employee_id, remark, status, created_at)
+       VALUES (?, ?, ?, '1', 0)`,
+    );
+    // The second employee first: the lower id is then the later in the index.
+    assign.run(id, employees[1].id, `${odd} (2)`);
+    assign.run(id, employees[0].id, '');
+    const media = db.prepare(
+      `INSERT INTO issue_media (issue_id, kind, stored_name, account_id, created_at)
+       VALUES (?, ?, ?, ?, 0)`,
+    );
+    media.run(id, 'video', 'late "name".mp4', tenant.account_id);
+    media.run(id, 'image', 'b é.jpg', tenant.account_id);
+    media.run(id, 'video', 'a.mp4', tenant.account_id);
+    db.prepare(
+      `INSERT INTO followups (issue_id, reason_id, follow_up_at, account_id, created_at)
+       VALUES (?, NULL, 0, ?, 0)`,
+    ).run(id, employees[1].account_id);
+
+    await expectDetails('tenant', await s.signInTenant(1), id, tenant.account_id);
+    await expectDetails('employee', await s.signInEmployee(1), id, employees[0].account_id);
   });
 });

@@ -38,7 +38,7 @@ const ISSUE_COLUMNS = `
   c.name AS category_name, c.description AS category_description,
   s.name AS subcategory_name, s.description AS subcategory_description`;
 
-const ISSUE_FROM = `
+export const ISSUE_FROM = `
   FROM issues i
   JOIN buildings b ON b.id = i.building_id
   JOIN rooms r ON r.id = i.room_id
@@ -120,7 +120,7 @@ export function listItem(row: IssueRow, base: string) {
 const ISSUE_COLUMN_COUNT = Object.keys(issueRow([])).length;
 
 /** Who may see an issue: a tenant their own, an employee those assigned to them. */
-const VISIBLE_TO = {
+export const VISIBLE_TO = {
   tenant: 'WHERE i.id = ? AND i.tenant_id = ? AND i.delete_status = 0',
   employee: `WHERE i.id = ? AND i.delete_status = 0
     AND EXISTS (SELECT 1 FROM assignments a WHERE a.issue_id = i.id AND a.employee_id = ?)`,

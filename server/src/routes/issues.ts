@@ -1,27 +1,15 @@
 import type { Statement } from 'better-sqlite3';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { callerOf, requireSession } from '../auth';
-import { mediaUrl, origin } from '../context';
+import { origin } from '../context';
 import { fail, okData } from '../envelope';
 import { formBody } from '../forms';
 import { pageAt, pageBlock, type PageQueries, pageQueries, readPage } from '../paging';
 import { form, id } from '../schemas';
 import { prepareAll } from '../statements';
-import { readable, withStamps } from '../time';
-import {
-  ISSUE_SELECT,
-  issueRow,
-  type IssueRow,
-  listItem,
-  rawIssues,
-  visibleIssuesWith,
-} from './issueRows';
-
-/** An assignment as the details read it: employee id, remark, status, name, e-mail, phone, designation. */
-type EmployeeValues = [number, string | null, number, string, string, string, string];
-
-/** A follow-up as the details read it: id, when for, when raised, by whom, reason, raiser's name. */
-type FollowUpValues = [number, number, number, number, string | null, string | null];
+import { withStamps } from '../time';
+import { detailsReader } from './detailsReply';
+import { ISSUE_SELECT, issueRow, type IssueRow, listItem, rawIssues } from './issueRows';
 
 /** The issue lists and details of both roles, and the choices a report and a follow-up offer. */
 export async function issueRoutes(app: FastifyInstance): Promise<void> {
@@ -87,59 +75,12 @@ export async function issueRoutes(app: FastifyInstance): Promise<void> {
     sql.employeeTotal,
   );
 
-  // One statement for the issue and its lists, as JSON arrays of arrays: each statement on its
-  // own takes and drops the database's read lock (a system call or two), and rows read as
-  // objects cost more than these.
-  const readDetails = visibleIssuesWith(db, {
-    media: `SELECT json_group_array(json_array(m.kind, m.stored_name) ORDER BY m.id)
-            FROM issue_media m WHERE m.issue_id = i.id`,
-    employees: `
-      SELECT json_group_array(json_array(a.employee_id, a.remark, a.status, e.name, e.email,
-                                         e.phone, e.designation) ORDER BY a.id)
-      FROM assignments a JOIN employees e ON e.id = a.employee_id WHERE a.issue_id = i.id`,
-    followups: `
-      SELECT json_group_array(json_array(f.id, f.follow_up_at, f.created_at, f.account_id,
-                                         r.name, COALESCE(t.name, e.name)) ORDER BY f.id)
-      FROM followups f
-      LEFT JOIN followup_reasons r ON r.id = f.reason_id
-      LEFT JOIN tenants t ON t.account_id = f.account_id
-      LEFT JOIN employees e ON e.account_id = f.account_id
-      WHERE f.issue_id = i.id`,
-  });
-  const details = async (request: FastifyRequest<{ Body: { id: string } }>) => {
+  const readDetails = detailsReader(db);
+  // Sent as it is: the text is the reply's JSON already.
+  const details = (request: FastifyRequest<{ Body: { id: string } }>, reply: FastifyReply) => {
     const caller = callerOf(request);
-    const { issue, extra } = readDetails(caller, Number(request.body.id));
-    const files = JSON.parse(extra[0] as string) as [string, string][];
-    const employees = JSON.parse(extra[1] as string) as EmployeeValues[];
-    const followups = JSON.parse(extra[2] as string) as FollowUpValues[];
-    const base = origin(ctx, request);
-    const images: { image: string }[] = [];
-    const videos: { video: string }[] = [];
-    for (const [kind, name] of files) {
-      if (kind === 'image') images.push({ image: mediaUrl(base, name) });
-      else if (kind === 'video') videos.push({ video: mediaUrl(base, name) });
-    }
-    return okData({
-      complaint_details: { ...listItem(issue, base), created_date: readable(issue.created_at) },
-      comploaint_image: images,
-      comploaint_videos: videos,
-      employees: employees.map((e) => ({
-        employee_id: e[0],
-        remark: e[1],
-        status: e[2],
-        employee_name: e[3],
-        employee_email: e[4],
-        employee_phone: e[5],
-        employee_designation: e[6],
-      })),
-      followups: followups.map((f) => ({
-        id: f[0],
-        follow_up_date: readable(f[1]),
-        created_date: readable(f[2]),
-        reason_name: f[4],
-        raised_by: f[3] === caller.accountId ? 'You' : (f[5] ?? 'Varnel'),
-      })),
-    });
+    const text = readDetails(caller, Number(request.body.id), origin(ctx, request));
+    reply.header('content-type', 'application/json; charset=utf-8').send(text);
   };
   const byId = { body: form({ id: id('id') }) };
   app.post('/api/tenant/issue/details', {
