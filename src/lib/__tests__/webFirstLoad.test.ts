@@ -126,6 +126,7 @@ describe("the web's first load", () => {
   test.each([
     'services/api/authProvider.ts',
     'services/api/apiService.ts',
+    'services/api/requestFailure.ts',
     'services/api/models/issueListResponse.ts',
     'services/api/models/issueDetailsResponse.ts',
     'services/sendOutcome.ts',

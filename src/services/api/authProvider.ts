@@ -17,15 +17,41 @@ import { SubCategoryResponse } from './models/subCategoryResponse';
 import { TenantDashboardResponse } from './models/tenantDashboardResponse';
 import { TenantProfileResponse } from './models/tenantProfileResponse';
 import { TenantPropertyListResponse } from './models/tenantPropertyListResponse';
-import { ServiceFacade, toJson } from './serviceFacade';
+import { FailedRequest, failureOf } from './requestFailure';
+import { ServiceFacade, toJson, type FacadeOptions } from './serviceFacade';
+
+interface Options extends FacadeOptions {
+  /** A failed request rejects with a FailedRequest instead of yielding the empty reply. */
+  rejects?: boolean;
+}
 
 /**
  * The whole facade (see `ServiceFacade`): the sign-in and recovery operations and those of a
  * signed-in user, what the signed-in screens, the query layer and the outbox use.
+ *
+ * `strict` is the same facade for the query layer and the outbox: there a request that got no
+ * reply rejects with its typed failure (FailedRequest), so the caller sees why. A reply the
+ * service gave is always yielded, whatever its status.
  */
 export class AuthProvider extends ServiceFacade<ApiService> {
+  private strictOne: AuthProvider | undefined;
+
+  constructor(private readonly options: Options = {}) {
+    super(options);
+  }
+
+  /** This facade with failed requests rejecting with their typed failure. */
+  get strict(): AuthProvider {
+    if (this.options.rejects) return this;
+    return (this.strictOne ??= new AuthProvider({ ...this.options, rejects: true }));
+  }
+
   protected api(client: HttpClient, token: string | null): ApiService {
     return new ApiService(client, token);
+  }
+
+  protected unanswered(error: unknown): void {
+    if (this.options.rejects) throw new FailedRequest(failureOf(error), error);
   }
 
   getTenantDashboard(): Promise<TenantDashboardResponse> {

@@ -2,7 +2,6 @@ import { debugPrint, registerSecret } from '../../lib/debug';
 import { PrefKeys, SharedPreference } from '../preferences';
 import { HttpClient, HttpError, type OpenCheck } from './httpClient';
 import { sessionRefused } from './sessionEnd';
-import { FailedRequest, failureOf } from './requestFailure';
 import { ChangePasswordResponse } from './models/changePasswordResponse';
 import { GenerateOtpResponse } from './models/generateOtpResponse';
 import type { JsonObject } from './models/jsonFields';
@@ -32,19 +31,13 @@ function failureText(error: unknown): string {
 
 export interface FacadeOptions {
   openCheck?: OpenCheck;
-  /** A failed request rejects with a FailedRequest instead of yielding the empty reply. */
-  rejects?: boolean;
 }
 
 /**
  * The one way screens talk to the service. Every operation reads what it needs from the
  * preference store, makes a fresh request object over a fresh HttpClient, and never throws for
  * a failed request: it prints the failure and yields the empty reply, so screens decide by
- * `status` alone.
- *
- * `strict` is the same facade for the query layer and the outbox: there a request that got no
- * reply rejects with its typed failure (FailedRequest), so the caller sees why. A reply the
- * service gave is always yielded, whatever its status.
+ * `status` alone (`AuthProvider.strict` rejects instead, for the query layer and the outbox).
  *
  * The only state is the reset token of the last verified one-time code, kept in memory so the
  * following password change is made with exactly that code's authority.
@@ -55,20 +48,14 @@ export interface FacadeOptions {
  */
 export abstract class ServiceFacade<A extends SignInApi> {
   private resetToken: string | undefined;
-  private strictOne: this | undefined;
 
-  constructor(private readonly options: FacadeOptions = {}) {}
+  constructor(private readonly facadeOptions: FacadeOptions = {}) {}
 
   /** The request object a call is sent through. */
   protected abstract api(client: HttpClient, token: string | null): A;
 
-  /** This facade with failed requests rejecting with their typed failure. */
-  get strict(): this {
-    if (this.options.rejects) return this;
-    // Every facade class is made from its options alone.
-    const Same = this.constructor as new (options: FacadeOptions) => this;
-    return (this.strictOne ??= new Same({ ...this.options, rejects: true }));
-  }
+  /** A request that got no reply, after it is printed: the operation yields its empty reply. */
+  protected unanswered(_error: unknown): void {}
 
   protected async run<T extends Reply>(call: Call<T, A>): Promise<T> {
     const prefs = new SharedPreference();
@@ -78,7 +65,7 @@ export abstract class ServiceFacade<A extends SignInApi> {
     let reply = call.empty;
     const isTenant = call.role ? await prefs.getBoolPreference(PrefKeys.blnUserIsTenant) : false;
     if (mode === 'reset' && this.resetToken !== undefined) token = this.resetToken;
-    const api = this.api(new HttpClient({ openCheck: this.options.openCheck }), token);
+    const api = this.api(new HttpClient({ openCheck: this.facadeOptions.openCheck }), token);
     let answered = false;
     try {
       reply = await call.send(api, isTenant);
@@ -91,7 +78,7 @@ export abstract class ServiceFacade<A extends SignInApi> {
       if (mode === 'session' && token && error instanceof HttpError && error.status === 401)
         sessionRefused();
       call.failed?.(error);
-      if (!answered && this.options.rejects) throw new FailedRequest(failureOf(error), error);
+      if (!answered) this.unanswered(error);
     }
     return reply;
   }
