@@ -127,6 +127,8 @@ describe("the web's first load", () => {
     'services/api/authProvider.ts',
     'services/api/apiService.ts',
     'services/api/requestFailure.ts',
+    'services/api/httpClient.ts',
+    'platform/uploadFile.web.ts',
     'services/api/models/issueListResponse.ts',
     'services/api/models/issueDetailsResponse.ts',
     'services/sendOutcome.ts',

@@ -71,7 +71,8 @@ const files = (name: string, list: UploadFile[]): FormPart[] =>
 /**
  * One operation per endpoint of the Varnel service: the sign-in and recovery ones of `SignInApi`
  * and the signed-in ones here. Stateless apart from its client's base configuration: the session
- * facade makes a fresh one, with a fresh client, for every call.
+ * facade makes a fresh one, with a fresh client, for every call. Its client is an HttpClient,
+ * which sends the files of reports and status updates (an HttpTransport refuses them).
  */
 export class ApiService extends SignInApi {
   getTenantDashboard() {

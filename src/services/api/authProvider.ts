@@ -1,6 +1,6 @@
 import { PrefKeys, SharedPreference } from '../preferences';
 import { ApiService } from './apiService';
-import type { HttpClient, RequestOptions } from './httpClient';
+import { HttpClient, type OpenCheck, type RequestOptions } from './httpClient';
 import type { IssueReport, StatusUpdate } from './issueWrites';
 import { BuildingListResponse } from './models/buildingListResponse';
 import { CategoryResponse } from './models/categoryResponse';
@@ -18,9 +18,10 @@ import { TenantDashboardResponse } from './models/tenantDashboardResponse';
 import { TenantProfileResponse } from './models/tenantProfileResponse';
 import { TenantPropertyListResponse } from './models/tenantPropertyListResponse';
 import { FailedRequest, failureOf } from './requestFailure';
-import { ServiceFacade, toJson, type FacadeOptions } from './serviceFacade';
+import { ServiceFacade, toJson } from './serviceFacade';
 
-interface Options extends FacadeOptions {
+interface Options {
+  openCheck?: OpenCheck;
   /** A failed request rejects with a FailedRequest instead of yielding the empty reply. */
   rejects?: boolean;
 }
@@ -37,7 +38,7 @@ export class AuthProvider extends ServiceFacade<ApiService> {
   private strictOne: AuthProvider | undefined;
 
   constructor(private readonly options: Options = {}) {
-    super(options);
+    super();
   }
 
   /** This facade with failed requests rejecting with their typed failure. */
@@ -46,8 +47,8 @@ export class AuthProvider extends ServiceFacade<ApiService> {
     return (this.strictOne ??= new AuthProvider({ ...this.options, rejects: true }));
   }
 
-  protected api(client: HttpClient, token: string | null): ApiService {
-    return new ApiService(client, token);
+  protected api(token: string | null): ApiService {
+    return new ApiService(new HttpClient({ openCheck: this.options.openCheck }), token);
   }
 
   protected unanswered(error: unknown): void {

@@ -1,6 +1,6 @@
 import { debugPrint, registerSecret } from '../../lib/debug';
 import { PrefKeys, SharedPreference } from '../preferences';
-import { HttpClient, HttpError, type OpenCheck } from './httpClient';
+import { HttpError, HttpTransport } from './httpTransport';
 import { sessionRefused } from './sessionEnd';
 import { ChangePasswordResponse } from './models/changePasswordResponse';
 import { GenerateOtpResponse } from './models/generateOtpResponse';
@@ -29,13 +29,9 @@ function failureText(error: unknown): string {
   return error instanceof Error ? error.message || error.name : String(error);
 }
 
-export interface FacadeOptions {
-  openCheck?: OpenCheck;
-}
-
 /**
  * The one way screens talk to the service. Every operation reads what it needs from the
- * preference store, makes a fresh request object over a fresh HttpClient, and never throws for
+ * preference store, makes a fresh request object over a fresh client, and never throws for
  * a failed request: it prints the failure and yields the empty reply, so screens decide by
  * `status` alone (`AuthProvider.strict` rejects instead, for the query layer and the outbox).
  *
@@ -49,10 +45,8 @@ export interface FacadeOptions {
 export abstract class ServiceFacade<A extends SignInApi> {
   private resetToken: string | undefined;
 
-  constructor(private readonly facadeOptions: FacadeOptions = {}) {}
-
-  /** The request object a call is sent through. */
-  protected abstract api(client: HttpClient, token: string | null): A;
+  /** The request object a call is sent through, over a fresh client. */
+  protected abstract api(token: string | null): A;
 
   /** A request that got no reply, after it is printed: the operation yields its empty reply. */
   protected unanswered(_error: unknown): void {}
@@ -65,7 +59,7 @@ export abstract class ServiceFacade<A extends SignInApi> {
     let reply = call.empty;
     const isTenant = call.role ? await prefs.getBoolPreference(PrefKeys.blnUserIsTenant) : false;
     if (mode === 'reset' && this.resetToken !== undefined) token = this.resetToken;
-    const api = this.api(new HttpClient({ openCheck: this.facadeOptions.openCheck }), token);
+    const api = this.api(token);
     let answered = false;
     try {
       reply = await call.send(api, isTenant);
@@ -157,8 +151,8 @@ export abstract class ServiceFacade<A extends SignInApi> {
 
 /** The facade's sign-in and recovery operations alone. */
 export class SignInService extends ServiceFacade<SignInApi> {
-  protected api(client: HttpClient, token: string | null): SignInApi {
-    return new SignInApi(client, token);
+  protected api(token: string | null): SignInApi {
+    return new SignInApi(new HttpTransport(), token);
   }
 }
 

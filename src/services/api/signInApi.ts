@@ -1,4 +1,4 @@
-import { HttpClient, HttpError, type FormPart, type RequestOptions } from './httpClient';
+import { HttpError, HttpTransport, type FormPart, type RequestOptions } from './httpTransport';
 import { ChangePasswordResponse } from './models/changePasswordResponse';
 import { GenerateOtpResponse } from './models/generateOtpResponse';
 import { isJsonObject, type JsonObject } from './models/jsonFields';
@@ -48,7 +48,7 @@ export class SignInApi {
    * as "Bearer null", and an empty stored token gives "Bearer " alone.
    */
   constructor(
-    readonly client: HttpClient,
+    readonly client: HttpTransport,
     token?: string | null,
   ) {
     client.headers = { Authorization: `Bearer ${token ?? 'null'}` };
