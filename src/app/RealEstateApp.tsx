@@ -31,7 +31,7 @@ import { SCREENS_ID } from '../platform/modalFocus';
 import { keepAppForOffline } from '../platform/offlineStart';
 import { getDeviceToken } from '../platform/pushMessaging';
 import { PrefKeys, SharedPreference } from '../services/preferences';
-import { AuthProviderScope } from '../state/AuthProviderScope';
+import { AuthProviderScope } from '../state/serviceScope';
 import { appliedDisplay } from '../state/displayChoices';
 import { loadSession, sessionStore, useSessionReady } from '../state/session';
 import { lightTheme } from '../theme/appTheme';

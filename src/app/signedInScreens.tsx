@@ -1,6 +1,7 @@
 import type React from 'react';
 
 import { OutboxSender } from './OutboxSender';
+import { provideSignedInTexts } from '../lib/i18n/signedInTexts';
 import type { RootStackParamList } from '../navigation/screenNames';
 import { DashboardEmployee } from '../screens/employee/DashboardEmployee';
 import { FollowUpEmployee } from '../screens/employee/FollowUpEmployee';
@@ -18,6 +19,8 @@ import { keptWorkOps } from '../state/keptWorkOps';
 
 // The session's dealings with the outbox wait for this file in a browser (`state/keptWork.web`).
 provideKeptWork(keptWorkOps);
+// Its screens' English too, before any of them draws (`lib/i18n/bundledEnglish.web`).
+provideSignedInTexts();
 
 /** A screen drawn for a route: its props are the route's params. */
 type ScreenFor<P> = React.ComponentType<P extends undefined ? object : NonNullable<P>>;

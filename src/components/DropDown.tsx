@@ -8,7 +8,7 @@ import React, { useState } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from './Text';
 
-import { ChevronLeftIcon } from './icons';
+import { ChevronLeftIcon } from './signedInIcons';
 import { t } from '../lib/i18n/translate';
 import { Colors } from '../theme/colors';
 import { FontSizes } from '../theme/typography';

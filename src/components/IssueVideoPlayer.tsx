@@ -10,7 +10,7 @@ import {
   videoAspectRatio,
   VideoView,
 } from '../platform/videoPlayer';
-import { PlayIcon, VideoCameraIcon } from './icons';
+import { PlayIcon, VideoCameraIcon } from './signedInIcons';
 import { t } from '../lib/i18n/translate';
 import { fraction, SeekBar } from './videoPlayer/SeekBar';
 import { Colors } from '../theme/colors';

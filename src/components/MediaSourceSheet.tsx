@@ -15,7 +15,7 @@ import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native
 import { Text } from './Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CameraIcon, PhotoLibraryIcon } from './icons';
+import { CameraIcon, PhotoLibraryIcon } from './signedInIcons';
 import { t } from '../lib/i18n/translate';
 import type { MediaSource } from '../platform/mediaPicker';
 import { Colors } from '../theme/colors';

@@ -26,6 +26,9 @@
 import { currentLanguage, t } from './i18n/translate';
 import { intlLocale, numberText } from './numberText';
 
+// The sign-in's time stamp has a module of its own: the sign-in screens need nothing else here.
+export { formatSignInTime } from './signInTime';
+
 /** A time of day as the time pickers give it. */
 export interface TimeOfDay {
   hour: number;
@@ -128,10 +131,4 @@ export function parseIsoTime(text: string): TimeOfDay | null {
   const minute = Number(m[2]);
   if (hour > 23 || minute > 59) return null;
   return { hour, minute };
-}
-
-/** "yyyy-MM-dd kk:mm" in local time, where the hour runs 01 to 24 (the hour after midnight is 24). */
-export function formatSignInTime(date: Date): string {
-  const hour = date.getHours() === 0 ? 24 : date.getHours();
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(hour)}:${two(date.getMinutes())}`;
 }

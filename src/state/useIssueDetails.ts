@@ -5,7 +5,7 @@ import { useAuthProvider } from './AuthProviderScope';
 import { useIsOffline } from './connection';
 import { useIsTenant } from './session';
 import { IssueDetailsResponse } from '../services/api/models/issueDetailsResponse';
-import { refusalMessage } from '../services/failureReason';
+import { refusalMessage } from '../services/sendOutcome';
 
 export interface IssueDetails {
   /** False until a load succeeded; the screen shows the loading placeholder until then. */

@@ -1,11 +1,14 @@
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import * as Icons from '../icons';
+import * as SignInIcons from '../icons';
+import * as SignedInIcons from '../signedInIcons';
+
+const Icons = { ...SignInIcons, ...SignedInIcons };
 
 type Icon = ComponentType<{ size?: number; color?: string }>;
 
-// Every icon the module offers, so a new one is held to the same rule without a list to keep.
+// Every icon the two modules offer, so a new one is held to the same rule without a list to keep.
 const NAMES = Object.keys(Icons).filter((name) => name.endsWith('Icon'));
 
 /** Native colour integer (0xAARRGGBB) that react-native-svg hands to the host view. */

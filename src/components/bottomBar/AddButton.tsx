@@ -6,7 +6,7 @@ import { MotionView } from '../../lib/animation/MotionView';
 import { t } from '../../lib/i18n/translate';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
-import { PlusIcon } from '../icons';
+import { PlusIcon } from '../signedInIcons';
 
 /** The tenant bar's add button, rising out of the notch as `scale` goes from 0 to 1. */
 export function AddButton({

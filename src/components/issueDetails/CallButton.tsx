@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PhoneIcon } from '../icons';
+import { PhoneIcon } from '../signedInIcons';
 import { TouchArea } from '../TouchArea';
 import { Colors } from '../../theme/colors';
 

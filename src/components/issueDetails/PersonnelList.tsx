@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../Text';
 
 import type { Employees } from '../../services/api/models/issueDetailsResponse';
-import { PersonOutlineIcon } from '../icons';
+import { PersonOutlineIcon } from '../signedInIcons';
 import { Colors } from '../../theme/colors';
 import { t } from '../../lib/i18n/translate';
 import { shownText } from '../../lib/text';

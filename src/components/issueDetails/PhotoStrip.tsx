@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../Text';
 
 import type { ComploaintImage } from '../../services/api/models/issueDetailsResponse';
-import { GalleryIcon } from '../icons';
+import { GalleryIcon } from '../signedInIcons';
 import { Colors } from '../../theme/colors';
 import { FontSizes } from '../../theme/typography';
 import { Sizes } from '../../theme/sizes';

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../Text';
 
 import type { ComploaintVideos } from '../../services/api/models/issueDetailsResponse';
-import { VideoCameraIcon } from '../icons';
+import { VideoCameraIcon } from '../signedInIcons';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
 import { t } from '../../lib/i18n/translate';

@@ -8,7 +8,7 @@ import { askToConfirm } from '../../state/overlays';
 import { openPolicy, signOut } from '../../state/session';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';
-import { InfoIcon, NotesIcon, PowerIcon } from '../icons';
+import { InfoIcon, NotesIcon, PowerIcon } from '../signedInIcons';
 import { Text } from '../Text';
 import { Widgets } from '../widgets';
 

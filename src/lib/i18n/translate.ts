@@ -1,14 +1,25 @@
 import type { ArabicPlural, EnglishPlural, MessageKey, ParamsArg } from './catalogue';
-import { en } from './en';
 import { isRtl, type Language } from './language';
+import { bundledEnglish } from './bundledEnglish';
 import { bundledCatalogues, fetchCatalogue } from './otherCatalogues';
 import { pluralCategory, type PluralCategory } from './plural';
 
 type Entry = string | EnglishPlural | ArabicPlural;
 
-const catalogues: Partial<Record<Language, Readonly<Record<MessageKey, Entry>>>> & {
-  en: Readonly<Record<MessageKey, Entry>>;
-} = { en, ...bundledCatalogues };
+type Catalogue = Readonly<Partial<Record<MessageKey, Entry>>>;
+
+const catalogues: Partial<Record<Language, Catalogue>> & { en: Catalogue } = {
+  en: bundledEnglish,
+  ...bundledCatalogues,
+};
+
+/**
+ * Adds the English the build brought later (the web's signed-in part brings its screens' texts;
+ * phones have all of it from the start).
+ */
+export function addEnglish(entries: Catalogue): void {
+  catalogues.en = { ...catalogues.en, ...entries };
+}
 
 /**
  * Makes the language's texts available where the build fetches them apart (the web's Arabic);
@@ -64,7 +75,9 @@ export function translate<K extends MessageKey>(
   if (entry === undefined) return key;
   const text = formOf(catalogue === catalogues.en ? 'en' : language, entry, count);
   // An empty translation is a slip, never meant: the English says something.
-  return fill(text === '' ? formOf('en', catalogues.en[key], count) : text, params);
+  const english = catalogues.en[key];
+  if (text === '' && english !== undefined) return fill(formOf('en', english, count), params);
+  return fill(text, params);
 }
 
 /** A text in the language in force. */

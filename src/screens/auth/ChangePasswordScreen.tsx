@@ -7,12 +7,12 @@ import { TextField } from '../../components/TextField';
 import { Widgets } from '../../components/widgets';
 import { t } from '../../lib/i18n/translate';
 import { replaceStackByName } from '../../navigation/navigate';
-import { useAuthProvider } from '../../state/AuthProviderScope';
+import { useSignInService } from '../../state/serviceScope';
 import { Colors } from '../../theme/colors';
 
 /** Last step of password recovery: sets the new password with the verified code's authority. */
 export function ChangePasswordScreen() {
-  const auth = useAuthProvider();
+  const auth = useSignInService();
   const finish = useRecoveryStep();
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');

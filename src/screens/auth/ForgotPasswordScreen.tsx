@@ -8,12 +8,12 @@ import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { Widgets } from '../../components/widgets';
 import { t } from '../../lib/i18n/translate';
-import { useAuthProvider } from '../../state/AuthProviderScope';
+import { useSignInService } from '../../state/serviceScope';
 import { Colors } from '../../theme/colors';
 
 /** First step of password recovery: asks the service to e-mail a one-time code. */
 export function ForgotPasswordScreen() {
-  const auth = useAuthProvider();
+  const auth = useSignInService();
   const finish = useRecoveryStep();
   const [email, setEmail] = useState('');
   const [loading, setLoading] = useState(false);

@@ -12,7 +12,7 @@ import { useSignInScreen } from './signIn/useSignInScreen';
 import { TextField } from '../../components/TextField';
 import { Widgets } from '../../components/widgets';
 import { t } from '../../lib/i18n/translate';
-import { useAuthProvider } from '../../state/AuthProviderScope';
+import { useSignInService } from '../../state/serviceScope';
 
 const fieldMessages = {
   email: 'signIn.invalidEmail',
@@ -25,7 +25,7 @@ const fieldMessages = {
  * answers with is then signed in like any other.
  */
 export function Login() {
-  const auth = useAuthProvider();
+  const auth = useSignInService();
   const { form, logIn } = useSignInScreen(fieldMessages, async ({ email, checkIn, dewa }) => {
     await initPlatformState();
     const verified = await auth.login(email, checkIn, dewa);

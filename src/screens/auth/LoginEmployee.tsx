@@ -13,7 +13,7 @@ import { useSignInScreen } from './signIn/useSignInScreen';
 import { TextField } from '../../components/TextField';
 import { Widgets } from '../../components/widgets';
 import { t } from '../../lib/i18n/translate';
-import { useAuthProvider } from '../../state/AuthProviderScope';
+import { useSignInService } from '../../state/serviceScope';
 
 const fieldMessages = {
   username: 'signIn.invalidUsername',
@@ -22,7 +22,7 @@ const fieldMessages = {
 
 /** The employees' sign-in: user name and password in one request. */
 export function LoginEmployee() {
-  const auth = useAuthProvider();
+  const auth = useSignInService();
   const secret = useShowHide();
   const { form, logIn } = useSignInScreen(fieldMessages, async ({ username, password }) => {
     await initPlatformState();

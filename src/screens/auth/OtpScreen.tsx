@@ -5,13 +5,13 @@ import { saidOffline, useRecoveryStep } from './signIn/signInSteps';
 import { TextField } from '../../components/TextField';
 import { Widgets } from '../../components/widgets';
 import { t } from '../../lib/i18n/translate';
-import { useAuthProvider } from '../../state/AuthProviderScope';
+import { useSignInService } from '../../state/serviceScope';
 
 export const OTP_LENGTH = 6;
 
 /** Second step of password recovery: checks the code sent to `email`. */
 export function OtpScreen({ email }: { email: string }) {
-  const auth = useAuthProvider();
+  const auth = useSignInService();
   const finish = useRecoveryStep();
   const [otp, setOtp] = useState('');
 

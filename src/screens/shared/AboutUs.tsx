@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ShieldIcon, SystemUpdateIcon } from '../../components/icons';
+import { ShieldIcon, SystemUpdateIcon } from '../../components/signedInIcons';
 import { TopBar } from '../../components/TopBar';
 import { t } from '../../lib/i18n/translate';
 import { appVersion } from '../../platform/deviceInfo';

@@ -10,12 +10,8 @@ import { Text } from '../../components/Text';
 import type { AuthProvider } from '../../services/api/authProvider';
 import type { FollowUpResponse } from '../../services/api/models/followUpResponse';
 import { requestFailureOf, type RequestFailure } from '../../services/api/requestFailure';
-import {
-  failureTextNow,
-  isOffline,
-  offlineText,
-  refusalMessage,
-} from '../../services/failureReason';
+import { failureTextNow, isOffline, offlineText } from '../../services/failureReason';
+import { refusalMessage } from '../../services/sendOutcome';
 import { useIsOffline } from '../../state/connection';
 import { useIssueWrite, useReasons } from '../../state/queries';
 import { ReasonResponse } from '../../services/api/models/reasonResponse';

@@ -4,7 +4,7 @@ import { Text } from '../../components/Text';
 
 import { AppBar, useScrollingAppBar } from '../../components/AppBar';
 import { CentredSpinner } from '../../components/CentredSpinner';
-import { PersonOutlineIcon } from '../../components/icons';
+import { PersonOutlineIcon } from '../../components/signedInIcons';
 import { IssueListItem } from '../../components/IssueListItem';
 import { LoadFailure } from '../../components/LoadFailure';
 import { MainListView } from '../../components/MainListView';

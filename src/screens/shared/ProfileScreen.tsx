@@ -2,7 +2,7 @@ import React, { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { AppBar, useScrollingAppBar } from '../../components/AppBar';
-import { ChevronLeftIcon } from '../../components/icons';
+import { ChevronLeftIcon } from '../../components/signedInIcons';
 import { MainListView } from '../../components/MainListView';
 import { SummaryCard } from '../../components/SummaryCard';
 import { TitleView } from '../../components/TitleView';

@@ -1,21 +1,11 @@
-import {
-  HttpClient,
-  HttpError,
-  type FormPart,
-  type RequestOptions,
-  type UploadFile,
-} from './httpClient';
+import { HttpError, type FormPart, type RequestOptions, type UploadFile } from './httpClient';
 import { BuildingListResponse } from './models/buildingListResponse';
 import { CategoryResponse } from './models/categoryResponse';
-import { ChangePasswordResponse } from './models/changePasswordResponse';
 import { FollowUpResponse } from './models/followUpResponse';
-import { GenerateOtpResponse } from './models/generateOtpResponse';
 import { IssueCreateResponse } from './models/issueCreateResponse';
 import { IssueDetailsResponse } from './models/issueDetailsResponse';
 import { IssueListResponse } from './models/issueListResponse';
 import type { IssueReport, StatusUpdate } from './issueWrites';
-import { isJsonObject, type JsonObject } from './models/jsonFields';
-import { LoginResponse } from './models/loginResponse';
 import { LogOutResponse } from './models/logOutResponse';
 import { NotificationResponse } from './models/notificationResponse';
 import { ReadNotificationResponse } from './models/readNotificationResponse';
@@ -25,16 +15,14 @@ import { SubCategoryResponse } from './models/subCategoryResponse';
 import { TenantDashboardResponse } from './models/tenantDashboardResponse';
 import { TenantProfileResponse } from './models/tenantProfileResponse';
 import { TenantPropertyListResponse } from './models/tenantPropertyListResponse';
-import { TenantVerifyResponse } from './models/tenantVerifyResponse';
-import { VerifyOtpResponse } from './models/verifyOtpResponse';
-import { settings } from '../../app/config';
+import { fields, SignInApi, SignInPaths } from './signInApi';
 
 export type { RequestOptions, UploadFile } from './httpClient';
+export { requestUrl } from './signInApi';
 
 /** Endpoint paths as the service names them; some carry a leading slash, which the URL rule absorbs. */
 export const ApiPaths = {
-  verifyAndLogin: 'tenant_verify',
-  login: 'login',
+  ...SignInPaths,
   getTenantDashboard: 'tenant/dashboard',
   tenantProfile: 'tenant/profile',
   getIssueList: 'tenant/issue/list',
@@ -55,19 +43,8 @@ export const ApiPaths = {
   getNotifications: '/employee/notification',
   readNotificationTenant: '/tenant/notification/read/singleitem',
   readNotificationEmployee: '/employee/notification/read/singleitem',
-  generateOTP: 'generate/otp',
-  verifyOTP: 'verify/otp',
-  changePassword: 'change/password',
   logOut: '/logout',
 } as const;
-
-/** Base URL + path, with every doubled slash after the scheme's ":/" collapsed into one. */
-export function requestUrl(baseUrl: string, path: string): string {
-  const joined = baseUrl + path;
-  const at = joined.indexOf(':/');
-  if (at < 0) return joined.replace(/\/{2,}/g, '/');
-  return joined.slice(0, at + 2) + joined.slice(at + 2).replace(/\/{2,}/g, '/');
-}
 
 /**
  * A page address from a list reply when it leads back to this service (its origin, under its
@@ -88,102 +65,16 @@ export function ownPageUrl(raw: unknown, baseUrl: string): string | null {
   return url.toString();
 }
 
-const JSON_MEDIA_TYPE = /^\s*application\/(?:[\w.+-]+\+)?json\s*(?:;|$)/i;
-
-interface ReplyClass<T> {
-  fromJson(json: unknown): T;
-}
-
-const fields = (entries: [string, string][]): FormPart[] =>
-  entries.map(([name, value]) => ({ name, value }));
 const files = (name: string, list: UploadFile[]): FormPart[] =>
   list.map((file) => ({ name, file }));
 
 /**
- * One operation per endpoint of the Varnel service. Stateless apart from its client's base
- * configuration: the session facade makes a fresh one, with a fresh client, for every call.
- * Every operation rejects on a transport, status or format problem (HttpError, ReplyFormatError).
+ * One operation per endpoint of the Varnel service: the sign-in and recovery ones of `SignInApi`
+ * and the signed-in ones here. Stateless apart from its client's base configuration: the session
+ * facade makes a fresh one, with a fresh client, for every call. Its client is an HttpClient,
+ * which sends the files of reports and status updates (an HttpTransport refuses them).
  */
-export class ApiService {
-  readonly baseUrl: string;
-
-  /**
-   * `token` becomes the bearer token; the sign-in requests pass none, which the service sees
-   * as "Bearer null", and an empty stored token gives "Bearer " alone.
-   */
-  constructor(
-    readonly client: HttpClient,
-    token?: string | null,
-  ) {
-    client.headers = { Authorization: `Bearer ${token ?? 'null'}` };
-    client.connectTimeoutMs = settings.connectTimeoutMs;
-    client.receiveTimeoutMs = settings.receiveTimeoutMs;
-    this.baseUrl = settings.apiBaseUrl;
-  }
-
-  private async reply<T>(
-    cls: ReplyClass<T>,
-    path: string,
-    body: FormPart[] | undefined,
-    options?: RequestOptions,
-    url = requestUrl(this.baseUrl, path),
-  ): Promise<T> {
-    const response = body
-      ? await this.client.postForm(url, body, options)
-      : await this.client.postJson(url, {}, options);
-    if (response.status < 200 || response.status > 299) {
-      throw new HttpError(
-        'status',
-        `${path}: the service answered ${response.status}`,
-        response.status,
-        response.body,
-        response.retryAfterMs,
-      );
-    }
-    if (!JSON_MEDIA_TYPE.test(response.contentType)) {
-      throw new HttpError(
-        'format',
-        `${path}: the reply is not JSON (${response.contentType || 'no content type'})`,
-        response.status,
-      );
-    }
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(response.body);
-    } catch {
-      throw new HttpError('format', `${path}: the reply is not valid JSON`, response.status);
-    }
-    if (!isJsonObject(parsed)) {
-      throw new HttpError('format', `${path}: the reply is not a JSON object`, response.status);
-    }
-    return cls.fromJson(parsed as JsonObject);
-  }
-
-  verifyAndLogin(email: string, checkInNumber: string, dewaNumber: string, fcmToken: string) {
-    return this.reply(
-      TenantVerifyResponse,
-      ApiPaths.verifyAndLogin,
-      fields([
-        ['email', email],
-        ['check_in_number', checkInNumber],
-        ['dewa_number', dewaNumber],
-        ['fcm_token', fcmToken],
-      ]),
-    );
-  }
-
-  login(username: string, password: string, fcmToken: string) {
-    return this.reply(
-      LoginResponse,
-      ApiPaths.login,
-      fields([
-        ['username', username],
-        ['password', password],
-        ['fcm_token', fcmToken],
-      ]),
-    );
-  }
-
+export class ApiService extends SignInApi {
   getTenantDashboard() {
     return this.reply(TenantDashboardResponse, ApiPaths.getTenantDashboard, undefined);
   }
@@ -328,32 +219,6 @@ export class ApiService {
       ReadNotificationResponse,
       ApiPaths.readNotificationEmployee,
       fields([['id', id]]),
-    );
-  }
-
-  generateOTP(email: string) {
-    return this.reply(GenerateOtpResponse, ApiPaths.generateOTP, fields([['email', email]]));
-  }
-
-  verifyOTP(email: string, otp: string) {
-    return this.reply(
-      VerifyOtpResponse,
-      ApiPaths.verifyOTP,
-      fields([
-        ['email', email],
-        ['otp', otp],
-      ]),
-    );
-  }
-
-  changePassword(password: string, confirmPassword: string) {
-    return this.reply(
-      ChangePasswordResponse,
-      ApiPaths.changePassword,
-      fields([
-        ['password', password],
-        ['confirm_password', confirmPassword],
-      ]),
     );
   }
 

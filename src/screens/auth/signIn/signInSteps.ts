@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { settings } from '../../../app/config';
 import { signIn } from '../../../state/session';
 import { Widgets } from '../../../components/widgets';
-import { formatSignInTime } from '../../../lib/dates';
+import { formatSignInTime } from '../../../lib/signInTime';
 import { debugPrint } from '../../../lib/debug';
 import { t } from '../../../lib/i18n/translate';
 import { appVersion, currentLocale, readDeviceRecord } from '../../../platform/deviceInfo';

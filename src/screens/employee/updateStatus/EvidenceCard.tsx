@@ -2,7 +2,12 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, View } from 'react-native';
 
-import { DeleteIcon, GalleryIcon, PlusIcon, VideoCameraIcon } from '../../../components/icons';
+import {
+  DeleteIcon,
+  GalleryIcon,
+  PlusIcon,
+  VideoCameraIcon,
+} from '../../../components/signedInIcons';
 import { MediaPreparing } from '../../../components/MediaPreparing';
 import { Text } from '../../../components/Text';
 import { t } from '../../../lib/i18n/translate';

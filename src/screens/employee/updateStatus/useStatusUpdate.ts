@@ -14,7 +14,7 @@ import { checkConnectivity } from '../../../platform/connectivity';
 import { releaseMedia, type PickedMedia } from '../../../platform/mediaPicker';
 import { requestFailureOf, type RequestFailure } from '../../../services/api/requestFailure';
 import { UPLOAD_LIMITS, uploadRefusal } from '../../../services/api/uploadLimits';
-import { keptText, refusalMessage, waitsToSend } from '../../../services/failureReason';
+import { keptText, refusalMessage, waitsToSend } from '../../../services/sendOutcome';
 import { queueStatus } from '../../../services/outbox';
 import { refreshOutbox } from '../../../state/outboxStore';
 import { closeOverlay, showDialog } from '../../../state/overlays';

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PickerCard } from './PickerCard';
-import { CalendarIcon, ClockIcon } from '../../../components/icons';
+import { CalendarIcon, ClockIcon } from '../../../components/signedInIcons';
 import { t } from '../../../lib/i18n/translate';
 import { Colors } from '../../../theme/colors';
 

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { LanguageIcon, LookIcon } from '../../../components/icons';
+import { LanguageIcon, LookIcon } from '../../../components/signedInIcons';
 import { Text } from '../../../components/Text';
 import { Widgets } from '../../../components/widgets';
 import type { LanguageChoice } from '../../../lib/i18n/language';

@@ -1,7 +1,12 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { DeleteIcon, GalleryIcon, PlusIcon, VideoCameraIcon } from '../../../components/icons';
+import {
+  DeleteIcon,
+  GalleryIcon,
+  PlusIcon,
+  VideoCameraIcon,
+} from '../../../components/signedInIcons';
 import { MediaPreparing } from '../../../components/MediaPreparing';
 import { Text } from '../../../components/Text';
 import { byteSizeText } from '../../../lib/byteSize';

@@ -2,7 +2,7 @@ import React, { useRef } from 'react';
 import { Keyboard, Pressable, TextInput, View } from 'react-native';
 
 import { Checkbox } from '../../../components/Checkbox';
-import { CheckIcon } from '../../../components/icons';
+import { CheckIcon } from '../../../components/signedInIcons';
 import { Radio } from '../../../components/Radio';
 import { Text } from '../../../components/Text';
 import { t } from '../../../lib/i18n/translate';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, View } from 'react-native';
 
-import { CalendarIcon, ClockIcon } from '../../../components/icons';
+import { CalendarIcon, ClockIcon } from '../../../components/signedInIcons';
 import { Text } from '../../../components/Text';
 import { t } from '../../../lib/i18n/translate';
 import { Colors } from '../../../theme/colors';

@@ -12,7 +12,7 @@ import { SubmissionKey } from '../../../lib/idempotencyKey';
 import { checkConnectivity } from '../../../platform/connectivity';
 import type { PropertyRecord } from '../../../services/api/models/tenantPropertyListResponse';
 import { requestFailureOf } from '../../../services/api/requestFailure';
-import { keptText, refusalMessage, waitsToSend } from '../../../services/failureReason';
+import { keptText, refusalMessage, waitsToSend } from '../../../services/sendOutcome';
 import { queueIssue } from '../../../services/outbox';
 import { refreshOutbox } from '../../../state/outboxStore';
 import { closeOverlay, setProgressFraction, showDialog } from '../../../state/overlays';

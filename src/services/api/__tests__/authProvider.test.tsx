@@ -9,9 +9,11 @@ import { Text } from 'react-native';
 
 import { overrideSettings } from '../../../app/config';
 import { AuthProviderScope, useAuthProvider } from '../../../state/AuthProviderScope';
+import { useSignInService } from '../../../state/serviceScope';
 import { reply, startFakeService, type FakeService } from '../../../testing/fakeService';
 import { PrefKeys, SharedPreference } from '../../preferences';
 import { AuthProvider } from '../authProvider';
+import { SignInService } from '../serviceFacade';
 
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();
@@ -446,5 +448,24 @@ describe('AuthProviderScope', () => {
     expect(screen.getAllByText('probe')).toHaveLength(2);
     expect(new Set(seen).size).toBe(1);
     expect(seen[0]).toBeInstanceOf(AuthProvider);
+  });
+
+  // The recovery's reset token lives in it: the code screen and the password screen share it.
+  test('hands one SignInService to every sign-in lookup below it', () => {
+    const seen: SignInService[] = [];
+    function Probe() {
+      seen.push(useSignInService());
+      return <Text>probe</Text>;
+    }
+    const tree = (
+      <AuthProviderScope>
+        <Probe />
+        <Probe />
+      </AuthProviderScope>
+    );
+    const { rerender } = render(tree);
+    rerender(tree);
+    expect(new Set(seen).size).toBe(1);
+    expect(seen[0]).toBeInstanceOf(SignInService);
   });
 });

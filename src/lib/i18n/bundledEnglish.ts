@@ -1,0 +1,4 @@
+import { en } from './en';
+
+/** Phones carry all the English in their one bundle. */
+export const bundledEnglish = en;
