@@ -4,5 +4,3 @@ import type { RootStackParamList } from './screenNames';
 
 /** The navigation library's container: the app's one navigator, and the tests' harnesses. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
-export { goBackIfPossible } from './navigate';
