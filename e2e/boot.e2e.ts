@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { openApp, skipBrowserTests } from './harness';
+import { ROOT, openApp, skipBrowserTests } from './harness';
 import { browserSuite } from './page_helpers';
 
 const skip = skipBrowserTests();
@@ -35,5 +37,25 @@ describe('web build boot', { skip }, () => {
     assert.equal(text, '', 'nothing but the logo is shown');
     assert.deepEqual(errors, []);
     await context.close();
+  });
+
+  it('loads none of the navigation library before the sign-in screen', () => {
+    // The page's own scripts and the files preloaded beside them: what the sign-in waits for.
+    const dist = join(ROOT, 'dist');
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    const first = [
+      ...html.matchAll(/<script[^>]* src="(\/_expo\/[^"]+\.js)"/g),
+      ...html.matchAll(/<link rel="preload" as="script" href="([^"]+\.js)"/g),
+    ].map((m) => m[1]);
+    assert.ok(
+      first.some((f) => f.includes('__common')),
+      `the shared file is among ${first}`,
+    );
+    // Messages of the library's core, which no minifier renames.
+    const marks = ["Couldn't find a navigation object", "Couldn't register the navigator"];
+    for (const file of first) {
+      const code = readFileSync(join(dist, file), 'utf8');
+      for (const mark of marks) assert.ok(!code.includes(mark), `${file} holds "${mark}"`);
+    }
   });
 });

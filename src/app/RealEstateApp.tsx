@@ -1,41 +1,28 @@
-import {
-  CommonActions,
-  DarkTheme,
-  DefaultTheme,
-  NavigationContainer,
-  type NavigationState,
-  type Theme,
-} from '@react-navigation/native';
-import React, { startTransition, useEffect, useMemo, useState, type ComponentType } from 'react';
+import React, { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadedSignedInPart, signedInPartArrived } from './loadSignedInScreens';
+import { prefetchSignedInScreens } from './prefetchSignedIn';
+import { RootNavigator } from './RootNavigator';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { OfflineBanner } from '../components/OfflineBanner';
 import { OverlayHost } from '../components/OverlayHost';
 import { ScreenColumn } from '../components/ScreenColumn';
 import { SplashPage } from '../components/SplashPage';
 import { debugPrint } from '../lib/debug';
-import { AppRoutes, availableRoutes, preloadSignedInScreens } from '../navigation/AppRoutes';
-import { buildLinking, correctionFor } from '../navigation/linking';
-import { navigationRef } from '../navigation/navigationRef';
 import {
   checkConnectivity,
   onConnectivityChanged,
   type ConnectivityResult,
 } from '../platform/connectivity';
-import { afterFirstInput } from '../platform/firstInput';
-import { fetchLaterScripts } from '../platform/laterScripts';
 import { SCREENS_ID } from '../platform/modalFocus';
 import { keepAppForOffline } from '../platform/offlineStart';
 import { getDeviceToken } from '../platform/pushMessaging';
 import { PrefKeys, SharedPreference } from '../services/preferences';
 import { AuthProviderScope } from '../state/serviceScope';
-import { appliedDisplay } from '../state/displayChoices';
 import { loadSession, sessionStore, useSessionReady } from '../state/session';
 import { lightTheme } from '../theme/appTheme';
-import { Colors } from '../theme/colors';
 
 /** The toolkit's application settings: the app's theme colours, no title of its own. */
 export const appSettings = {
@@ -44,57 +31,6 @@ export const appSettings = {
   locale: 'en-US',
   title: '',
 };
-
-/** The navigator's colours: the app's own, over the toolkit's light or dark defaults. */
-function navigationThemeFor(dark: boolean): Theme {
-  const base = dark ? DarkTheme : DefaultTheme;
-  return {
-    ...base,
-    colors: {
-      ...base.colors,
-      primary: appSettings.theme.primary,
-      card: appSettings.theme.card,
-      background: appSettings.theme.background,
-      ...(dark ? { text: Colors.black, border: Colors.lightGrey } : null),
-    },
-  };
-}
-
-const linking = buildLinking(availableRoutes);
-
-let prefetched = false;
-
-/**
- * Loads the signed-in screens once, so the dashboard does not wait for them after a sign-in.
- * Their file is fetched once the first screen is up; running it waits for `when`: the
- * first touch or key on the sign-in or the intro, or at once for a signed-in launch.
- */
-function prefetchSignedInScreens(when: (run: () => void) => void = afterFirstInput) {
-  if (prefetched) return;
-  prefetched = true;
-  // After the first screen's 1 s entrance, so its own drawing has the line and the CPU.
-  setTimeout(fetchLaterScripts, 1000);
-  when(() => {
-    preloadSignedInScreens().then(
-      // The browser keeps them for an offline start too.
-      () => void keepAppForOffline(),
-      () => {
-        // Fetched again when a signed-in screen is drawn.
-        prefetched = false;
-      },
-    );
-  });
-}
-
-/**
- * The browser can bring back a page from before a sign-in or a sign-out; what this session may
- * not see is replaced at once by where the session belongs.
- */
-function onNavigationStateChange(state: NavigationState | undefined) {
-  if (state && state.routes[state.index]?.name !== 'SplashScreen') prefetchSignedInScreens();
-  const routes = correctionFor(state, availableRoutes);
-  if (routes) navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
-}
 
 /** Stores the push device token for the sign-in requests; "null" when the device has none. */
 export async function fetchDeviceToken(): Promise<void> {
@@ -165,8 +101,6 @@ export function RealEstateApp({ push = true }: { push?: boolean }) {
   }, [push]);
 
   debugPrint(status);
-  // The look is fixed for the run, chosen before this file was loaded.
-  const navigationTheme = useMemo(() => navigationThemeFor(appliedDisplay()?.look === 'dark'), []);
 
   // No screen is drawn before the session is read, so none shows a role about to change; the
   // read is a handful of stored values, while the splash page stands.
@@ -194,15 +128,7 @@ export function RealEstateApp({ push = true }: { push?: boolean }) {
           <View nativeID={SCREENS_ID} style={styles.screens}>
             {sessionReady && routesShown ? (
               <ErrorBoundary>
-                <NavigationContainer
-                  ref={navigationRef}
-                  theme={navigationTheme}
-                  documentTitle={{ enabled: false }}
-                  linking={linking}
-                  onStateChange={onNavigationStateChange}
-                >
-                  <AppRoutes />
-                </NavigationContainer>
+                <RootNavigator />
               </ErrorBoundary>
             ) : (
               <SplashPage />

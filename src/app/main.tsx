@@ -28,21 +28,19 @@ const App = lazyComponent(loadRoot, {
 
 /**
  * The root's modules run in steps, each in a task of its own, rather than in one long task the
- * page could not answer during: the navigation library, the session, the signed-out screens one
- * by one, then the route table and the root. Each step only runs modules the root needs anyway.
+ * page could not answer during: the address rules and the session, the signed-out screens one
+ * by one, then their stack and the root. Each step only runs modules the root needs anyway. In a
+ * browser none of them brings in the navigation library: it comes with the signed-in part.
  */
 const rootSteps: (() => Promise<unknown>)[] = [
-  // Modules of the app's own that import the library by name: importing the package itself here
-  // would keep every export of it in the file.
-  () => import('../navigation/stackNavigator'),
-  () => import('../navigation/linking'),
+  () => import('../navigation/addresses'),
   () => import('../state/session'),
   () => import('../screens/auth/IntroScreen'),
   () => import('../screens/auth/Login'),
   () => import('../screens/auth/TenantVerify'),
   () => import('../screens/auth/LoginEmployee'),
   () => import('../screens/auth/ForgotPasswordScreen'),
-  () => import('../navigation/AppRoutes'),
+  () => import('./RootNavigator'),
 ];
 
 async function loadRoot() {

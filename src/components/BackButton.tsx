@@ -5,7 +5,7 @@ import { BackArrowIcon } from './icons';
 import { Mirrored } from './Mirrored';
 import { TouchArea } from './TouchArea';
 import { t } from '../lib/i18n/translate';
-import { goBackIfPossible } from '../navigation/navigationRef';
+import { goBackIfPossible } from '../navigation/navigate';
 import { Colors } from '../theme/colors';
 import { Sizes } from '../theme/sizes';
 

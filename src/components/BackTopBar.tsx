@@ -6,7 +6,7 @@ import { Mirrored } from './Mirrored';
 import { TopBar } from './TopBar';
 import { TouchArea } from './TouchArea';
 import { t } from '../lib/i18n/translate';
-import { goBackIfPossible } from '../navigation/navigationRef';
+import { goBackIfPossible } from '../navigation/navigate';
 import { Colors } from '../theme/colors';
 import { Sizes } from '../theme/sizes';
 

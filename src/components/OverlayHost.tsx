@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { navigationRef } from '../navigation/navigationRef';
+import { currentScreenKey, onScreenChange } from '../navigation/navigate';
 import { enterModal } from '../platform/modalFocus';
 import {
   closeOverlay,
@@ -116,10 +116,8 @@ export function OverlayHost() {
   const clearance = useOverlays((s) => s.clearance);
 
   useEffect(() => {
-    setFocusedScreenSource(() =>
-      navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined,
-    );
-    return navigationRef.addListener('state', screenChanged);
+    setFocusedScreenSource(currentScreenKey);
+    return onScreenChange(screenChanged);
   }, []);
 
   useEffect(() => {

@@ -1,12 +1,12 @@
-import { NavigationContext } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useContext, useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { Colors } from '../theme/colors';
 import { isRtlInForce, t } from '../lib/i18n/translate';
 import { useAnimationController } from '../lib/animation/animationController';
 import { MotionView } from '../lib/animation/MotionView';
+import { useScreenShown } from '../navigation/screenShown';
 
 const sweepCurve = Easing.inOut(Easing.ease);
 
@@ -51,30 +51,12 @@ function Block({
   );
 }
 
-/**
- * Whether the screen holding this component is the one shown. Outside a navigator it always is.
- * An endless animation behind another screen only burns frames.
- */
-function useShownScreen(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return;
-    const offFocus = navigation.addListener('focus', () => setShown(true));
-    const offBlur = navigation.addListener('blur', () => setShown(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return shown;
-}
-
 /** Three placeholder rows under a moving highlight, shown while a screen waits for its data. */
 export function Shimmer() {
   const controller = useAnimationController(SWEEP_MS);
   const sweep = controller.animated;
-  const shown = useShownScreen();
+  // An endless animation behind another screen only burns frames.
+  const shown = useScreenShown();
 
   useEffect(() => {
     if (!shown) return undefined;

@@ -4,12 +4,12 @@ import { BackButton } from './BackButton';
 import { Shimmer } from './Shimmer';
 import { t } from '../lib/i18n/translate';
 import {
+  goBackIfPossible,
   pushScreen,
   replaceStackFromSplash,
   replaceStackWith,
   type ArgsOf,
 } from '../navigation/navigate';
-import { goBackIfPossible } from '../navigation/navigationRef';
 import type { NavigateName, ReplaceName } from '../navigation/screenNames';
 import {
   closeOverlay,

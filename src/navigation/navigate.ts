@@ -1,7 +1,5 @@
-import { CommonActions, StackActions } from '@react-navigation/native';
-
-import { enterSession, type Session } from './linking';
-import { navigationRef } from './navigationRef';
+import { enterSession, type Session } from './addresses';
+import { activeHost, onScreenChange, type StackRoute } from './navigationHost';
 import {
   isNavigateName,
   isReplaceName,
@@ -13,6 +11,13 @@ import {
 import { debugPrint } from '../lib/debug';
 import { closeAllOverlays } from '../state/overlays';
 
+/**
+ * The app's navigation: every screen and component navigates through these, whichever host draws
+ * the stack (`navigationHost.ts`).
+ */
+
+export { onScreenChange };
+
 /** Route keys with this prefix arrive through the splash screen's scaling transition. */
 export const CUSTOM_ROUTE_PREFIX = 'custom-route-';
 let customRouteCount = 0;
@@ -22,8 +27,7 @@ export type ArgsOf<N extends NavigateName> =
   undefined extends ParamsOf<N> ? [params?: ParamsOf<N>] : [params: ParamsOf<N>];
 
 function routeExists(route: RouteName): boolean {
-  const names = navigationRef.isReady() ? navigationRef.getRootState()?.routeNames : undefined;
-  return !!names && (names as string[]).includes(route);
+  return !!activeHost()?.routeNames()?.has(route);
 }
 
 function notFound(name: string): false {
@@ -40,20 +44,14 @@ const sessionAfter: Record<ReplaceName, Session> = {
 };
 
 function replaceStack(name: string, key?: string, launch = false): boolean {
-  if (!isReplaceName(name) || !routeExists(name)) return notFound(name);
+  const host = activeHost();
+  const names = host?.routeNames();
+  if (!isReplaceName(name) || !host || !names?.has(name)) return notFound(name);
   closeAllOverlays();
-  const names = new Set(navigationRef.getRootState()?.routeNames as RouteName[]);
   // A link that waited for the launch or for a sign-in opens now, in place of the home screen.
-  const routes: { name: RouteName; params?: object; key?: string }[] = enterSession(
-    sessionAfter[name],
-    names,
-  ) ?? [{ name }];
+  const routes: StackRoute[] = enterSession(sessionAfter[name], names) ?? [{ name }];
   routes[routes.length - 1] = { ...routes[routes.length - 1], key };
-  const state = { index: routes.length - 1, routes };
-  // The launch's hand-over takes the splash screen's place in the browser's history too (a new
-  // root), so back never lands on the splash screen and its routing again.
-  if (launch) navigationRef.resetRoot(state);
-  else navigationRef.dispatch(CommonActions.reset(state));
+  host.replace(routes, launch);
   return true;
 }
 
@@ -64,7 +62,7 @@ function replaceStack(name: string, key?: string, launch = false): boolean {
  */
 export function pushScreenByName(name: string, params?: object): boolean {
   if (!isNavigateName(name) || !routeExists(name)) return notFound(name);
-  navigationRef.dispatch(StackActions.push(name, params));
+  activeHost()?.push(name, params);
   return true;
 }
 
@@ -87,4 +85,14 @@ export function replaceStackWith(name: ReplaceName): boolean {
 export function replaceStackFromSplash(name: ReplaceName): boolean {
   customRouteCount += 1;
   return replaceStack(name, `${CUSTOM_ROUTE_PREFIX}${name}-${customRouteCount}`, true);
+}
+
+/** Closes the current screen; does nothing before the stack exists or on its first screen. */
+export function goBackIfPossible(): void {
+  activeHost()?.goBack();
+}
+
+/** The key of the screen shown, if any. */
+export function currentScreenKey(): string | undefined {
+  return activeHost()?.currentKey();
 }

@@ -12,6 +12,7 @@ import { AuthProviderScope } from '../state/AuthProviderScope';
 import { primeSession } from './session';
 import { DataScope } from '../state/DataScope';
 import { resetOverlays } from '../state/overlays';
+import { LibraryScreenShown } from '../navigation/LibraryScreenShown';
 
 const safeArea = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -40,7 +41,13 @@ export function renderOnStack(element: React.ReactElement) {
       <DataScope>
         <SafeAreaProvider initialMetrics={safeArea}>
           <NavigationContainer ref={navigationRef as never}>
-            <Stack.Navigator initialRouteName="Host" screenOptions={{ headerShown: false }}>
+            <Stack.Navigator
+              initialRouteName="Host"
+              screenOptions={{ headerShown: false }}
+              screenLayout={({ navigation, children }) => (
+                <LibraryScreenShown navigation={navigation}>{children}</LibraryScreenShown>
+              )}
+            >
               <Stack.Screen name="Host" component={Host} />
               {TARGETS.map((name) => (
                 <Stack.Screen key={name} name={name} component={StandIn} />

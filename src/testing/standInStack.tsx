@@ -10,6 +10,7 @@ import type { RootStackParamList } from '../navigation/screenNames';
 import { primeSession } from './session';
 import { DataScope } from '../state/DataScope';
 import { resetOverlays } from '../state/overlays';
+import { LibraryScreenShown } from '../navigation/LibraryScreenShown';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -52,7 +53,13 @@ export function renderStack(
   return render(
     <DataScope>
       <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
+        <Stack.Navigator
+          initialRouteName={first}
+          screenOptions={{ headerShown: false }}
+          screenLayout={({ navigation, children }) => (
+            <LibraryScreenShown navigation={navigation}>{children}</LibraryScreenShown>
+          )}
+        >
           {routes.map((name) => (
             <Stack.Screen key={name} name={name} component={components[name] ?? StandIn} />
           ))}

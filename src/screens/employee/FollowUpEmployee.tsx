@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { goBackIfPossible } from '../../navigation/navigationRef';
+import { goBackIfPossible } from '../../navigation/navigate';
 import { FollowUpScreen, type FollowUpRole } from '../shared/FollowUpScreen';
 
 /** After success the employee returns to the details, which the sent follow-up reloads. */

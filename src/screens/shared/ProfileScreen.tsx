@@ -12,7 +12,7 @@ import {
 } from '../../lib/animation/animationController';
 import { SectionEntry } from '../../components/SectionEntry';
 import { isRtlInForce, t } from '../../lib/i18n/translate';
-import { goBackIfPossible } from '../../navigation/navigationRef';
+import { goBackIfPossible } from '../../navigation/navigate';
 import { useIsTenant, useSessionReady } from '../../state/session';
 import { Colors } from '../../theme/colors';
 import { Sizes } from '../../theme/sizes';

@@ -1,9 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { settings } from '../../../app/config';
 import { signIn } from '../../../state/session';
 import { Widgets } from '../../../components/widgets';
+import { useScreenShownNow } from '../../../navigation/screenShown';
 import { formatSignInTime } from '../../../lib/signInTime';
 import { debugPrint } from '../../../lib/debug';
 import { t } from '../../../lib/i18n/translate';
@@ -158,7 +158,7 @@ export function useRecoveryStep(): (
   request: () => Promise<RecoveryReply>,
   onSuccess: () => void,
 ) => Promise<void> {
-  const navigation = useNavigation();
+  const isShown = useScreenShownNow();
   const mounted = useRef(true);
   const busy = useRef(false);
   useEffect(() => {
@@ -179,7 +179,7 @@ export function useRecoveryStep(): (
         debugPrint(e);
         reply = {};
       }
-      if (!mounted.current || !navigation.isFocused()) return;
+      if (!mounted.current || !isShown()) return;
       Widgets.closeTopOrGoBack();
       if (reply.status == null) {
         // Lost on the way because the connection went: the closed screen is not left unexplained.
@@ -193,6 +193,6 @@ export function useRecoveryStep(): (
       if (reply.message) Widgets.snackBar(reply.message);
       onSuccess();
     },
-    [navigation],
+    [isShown],
   );
 }

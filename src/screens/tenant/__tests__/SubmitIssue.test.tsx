@@ -6,7 +6,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import type { TimeOfDay } from '../../../lib/dates';
-import { goBackIfPossible } from '../../../navigation/navigationRef';
+import { goBackIfPossible } from '../../../navigation/navigate';
 import type { DatePickRequest } from '../../../platform/datePicker';
 import type { PickedMedia } from '../../../platform/mediaPicker';
 import { PrefKeys } from '../../../services/preferences';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { goBackIfPossible } from '../../../navigation/navigationRef';
+import { goBackIfPossible } from '../../../navigation/navigate';
 import type { PickedMedia } from '../../../platform/mediaPicker';
 import { PrefKeys } from '../../../services/preferences';
 import { installFakeBrowserFiles } from '../../../testing/fakeBrowserFiles';
