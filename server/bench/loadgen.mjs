@@ -125,7 +125,9 @@ function paced(job, seconds, maxRequests, onResponse) {
   });
 }
 
-process.once('message', async (job) => {
+// Jobs come one at a time, each answered before the next is sent: one process serves a whole
+// benchmark, so that its own start and its JIT's warming are not in any run.
+process.on('message', async (job) => {
   try {
     if (job.kind === 'upload') {
       process.send(await uploads(job));
