@@ -12,8 +12,9 @@
  * for every run (its start and JIT warming outside them all); a first pass over every route
  * that is not measured, so that the first round is not the one that warms the JIT; a full
  * garbage collection before each measured run, so that no run pays for the garbage of the one
- * before; the bare route and the details run one after the other, in turn first, in every
- * round; and the ratios to the bare route taken within each round, then their median.
+ * before; the bare route and the details flat out in alternating slices of one run (SLICE_MS),
+ * the others one after the other; and the ratios to the bare route taken within each round,
+ * then their median.
  */
 // First, so that the thread pool is sized as the service's is.
 import '../src/threads';
@@ -56,6 +57,12 @@ const CONNECTIONS = positive('BENCH_CONNECTIONS', process.env.BENCH_CONNECTIONS,
 const RATE = positive('BENCH_RATE', process.env.BENCH_RATE, 1000);
 const REPEATS = positive('BENCH_REPEATS', process.env.BENCH_REPEATS, SMOKE ? 1 : 5);
 const SIGN_IN_CLIENTS = SMOKE ? 10 : 200;
+/**
+ * The bare route and the details are run flat out in turn, this long each, within one run: a
+ * busy spell of the machine (it is shared) then falls on both alike, where runs of seconds one
+ * after the other met different ones, which decided the ratio more than the service did.
+ */
+const SLICE_MS = Math.min(250, (SECONDS * 1000) / 2);
 
 v8.setFlagsFromString('--expose-gc');
 /** A full garbage collection of this process, which serves both the service and the bare route. */
@@ -358,7 +365,7 @@ async function main() {
       `Node ${process.version}, ${os.cpus().length} CPUs; load from a separate process over ${CONNECTIONS} connections, ${SECONDS}s or ${MAX_REQUESTS} requests per run, medians of ${REPEATS} rounds:`,
     );
     console.log(
-      `  "flat out": each request sent when the last is answered (its p50 is mostly the queue: 1 / throughput per connection); "paced": ${RATE} requests/s in all (its p50 is one request's latency); "/" columns: against the bare route, a bare Fastify route given the details request and answering its reply with the same headers, taken in each round and then their median\n`,
+      `  "flat out": each request sent when the last is answered (its p50 is mostly the queue: 1 / throughput per connection); "paced": ${RATE} requests/s in all (its p50 is one request's latency); "/" columns: against the bare route, a bare Fastify route given the details request and answering its reply with the same headers, taken in each round and then their median; the bare route and the details flat out in turn, ${SLICE_MS} ms each, within one run\n`,
     );
     const fmt = (n: number, w = 9, d = 2) => n.toFixed(d).padStart(w);
     const cols = [
@@ -384,6 +391,32 @@ async function main() {
       const used = process.cpuUsage(before);
       return { flat, cpu: (used.user + used.system) / (flat.requests + WARM_UP.requests || 1) };
     };
+    /**
+     * The bare route and the details flat out in turn, slice by slice; each with the CPU time
+     * this process spent in its own slices, per request.
+     */
+    const flatOutInTurn = async () => {
+      const spent = [0, 0];
+      let mark = process.cpuUsage();
+      let slice: 0 | 1 | null = null;
+      collect();
+      const results = await client.pair(
+        [targets.bare, targets.details],
+        {
+          connections: CONNECTIONS,
+          seconds: SECONDS,
+          warmUpSeconds: WARM_UP.seconds,
+          sliceMs: SLICE_MS,
+        },
+        (next) => {
+          const used = process.cpuUsage(mark);
+          if (slice !== null) spent[slice] += used.user + used.system;
+          mark = process.cpuUsage();
+          slice = next;
+        },
+      );
+      return results.map((flat, i) => ({ flat, cpu: spent[i] / (flat.requests || 1) }));
+    };
     const ROUTES = ['bare', 'list', 'dashboard', 'details'] as const;
     type Route = (typeof ROUTES)[number];
     // A pass over every route that is not measured: the first round would warm the JIT else.
@@ -405,10 +438,12 @@ async function main() {
     for (let round = 0; round < REPEATS; round++) {
       for (const [si, size] of SIZES.entries()) {
         setIssueCount(db, tenant.id, keep, size);
+        const [bare, details] = await flatOutInTurn();
+        const inTurn: Partial<Record<Route, { flat: LoadResult; cpu: number }>> = { bare, details };
         for (const name of orders[round % 2]) {
           const t = targets[name];
           const bytes = await replyBytes(t);
-          const { flat, cpu } = await flatOut(t);
+          const { flat, cpu } = inTurn[name] ?? (await flatOut(t));
           all[si][name].push({ bytes, flat, cpu, paced: await load(client, t, RATE) });
         }
       }

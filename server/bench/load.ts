@@ -61,6 +61,16 @@ function summary(msg: LoadReply): LoadResult {
  */
 export interface LoadClient {
   run(target: LoadTarget, options: LoadOptions): Promise<LoadResult>;
+  /**
+   * Two targets flat out in turn, `sliceMs` each, `seconds` in all for each. `onSlice` is
+   * called before each measured slice with the target it is for, and once more (null) after the
+   * last.
+   */
+  pair(
+    targets: [LoadTarget, LoadTarget],
+    options: Pick<LoadOptions, 'connections' | 'seconds' | 'warmUpSeconds'> & { sliceMs: number },
+    onSlice: (target: 0 | 1 | null) => void,
+  ): Promise<[LoadResult, LoadResult]>;
   close(): void;
 }
 
@@ -69,37 +79,55 @@ export function loadClient(): LoadClient {
     execArgv: [],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
-  let pending: { resolve: (r: LoadResult) => void; reject: (err: Error) => void } | null = null;
+  let pending: { resolve: (r: LoadReply) => void; reject: (err: Error) => void } | null = null;
+  let onSlice: ((target: 0 | 1 | null) => void) | null = null;
   let failure: Error | null = null;
   const fault = (err: Error) => {
     failure = err;
     pending?.reject(err);
     pending = null;
   };
-  child.on('message', (msg: LoadReply) => {
+  child.on('message', (msg: LoadReply & { slice?: 0 | 1 | null }) => {
+    if (msg.slice !== undefined) {
+      onSlice?.(msg.slice);
+      child.send({ go: true });
+      return;
+    }
     const waiting = pending;
     pending = null;
-    try {
-      waiting?.resolve(summary(msg));
-    } catch (err) {
-      waiting?.reject(err as Error);
-    }
+    waiting?.resolve(msg);
+  });
+  const job = (message: Record<string, unknown>) => {
+    if (failure) return Promise.reject(failure);
+    if (pending) return Promise.reject(new Error('one run at a time'));
+    return new Promise<LoadReply>((resolve, reject) => {
+      pending = { resolve, reject };
+      child.send(message);
+    });
+  };
+  const wire = (target: LoadTarget) => ({
+    url: target.url,
+    headers: target.headers,
+    body: target.body.toString('base64'),
   });
   child.once('error', fault);
   child.once('exit', (code) => fault(new Error(`load generator exited with ${code}`)));
   return {
-    run(target, options) {
-      if (failure) return Promise.reject(failure);
-      if (pending) return Promise.reject(new Error('one run at a time'));
-      return new Promise((resolve, reject) => {
-        pending = { resolve, reject };
-        child.send({
-          url: target.url,
-          headers: target.headers,
-          body: target.body.toString('base64'),
-          ...options,
-        });
-      });
+    async run(target, options) {
+      return summary(await job({ ...wire(target), ...options }));
+    },
+    async pair(targets, options, sliced) {
+      onSlice = sliced;
+      try {
+        const msg = (await job({ kind: 'pair', targets: targets.map(wire), ...options })) as {
+          pair?: LoadReply[];
+          error?: string;
+        };
+        if (!msg.pair) throw new Error(msg.error ?? 'no result');
+        return [summary(msg.pair[0]), summary(msg.pair[1])];
+      } finally {
+        onSlice = null;
+      }
     },
     close() {
       child.removeAllListeners('exit');
