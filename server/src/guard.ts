@@ -72,7 +72,7 @@ type TrackedSocket = Socket & { [IN_FLIGHT]?: FastifyReply };
 
 /**
  * A body being read: it holds its place at its gate until it ends, and (but for an upload's)
- * its time limit, as a link of its gate's list of deadlines.
+ * its time limit, as a link of the list of deadlines.
  */
 class HeldBody {
   private held = true;
