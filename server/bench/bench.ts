@@ -6,7 +6,15 @@
  * (load.ts), flat out and paced; then uploads; then sign-ins, tenants alone and tenants mixed
  * with employees (whose password check is the costly part). Loopback only; every run is bounded by
  * BENCH_SECONDS (default 2) and BENCH_MAX_REQUESTS (default 100000), and the route runs are
- * repeated BENCH_REPEATS times (3).
+ * repeated BENCH_REPEATS times (5).
+ *
+ * What keeps the side-by-side figures steady on a shared machine: one load generator process
+ * for every run (its start and JIT warming outside them all); a first pass over every route
+ * that is not measured, so that the first round is not the one that warms the JIT; a full
+ * garbage collection before each measured run, so that no run pays for the garbage of the one
+ * before; the bare route and the details flat out in alternating slices of one run (SLICE_MS),
+ * the others one after the other; and the ratios to the bare route taken within each round,
+ * then their median.
  */
 // First, so that the thread pool is sized as the service's is.
 import '../src/threads';
@@ -14,13 +22,15 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import Fastify from 'fastify';
 import { buildApp, securityHeaders, serverOptions } from '../src/app';
 import type { DB } from '../src/db';
 import { loadConfig } from '../src/config';
 import { limitServer } from '../src/guard';
 import { PAGE_SIZE } from '../src/paging';
-import { type LoadResult, runLoad, type LoadTarget } from './load';
+import { type LoadClient, loadClient, type LoadResult, type LoadTarget } from './load';
 import { measureUploads } from './upload';
 
 function positive(name: string, raw: string | undefined, fallback: number): number {
@@ -45,14 +55,25 @@ const SIZES = SMOKE ? [PAGE_SIZE, 2 * PAGE_SIZE] : [PAGE_SIZE, 1000, 10_000];
 const CONNECTIONS = positive('BENCH_CONNECTIONS', process.env.BENCH_CONNECTIONS, 10);
 /** The paced runs' offered load: well below what any route here serves, so p99 is latency, not queueing. */
 const RATE = positive('BENCH_RATE', process.env.BENCH_RATE, 1000);
-const REPEATS = positive('BENCH_REPEATS', process.env.BENCH_REPEATS, SMOKE ? 1 : 3);
+const REPEATS = positive('BENCH_REPEATS', process.env.BENCH_REPEATS, SMOKE ? 1 : 5);
 const SIGN_IN_CLIENTS = SMOKE ? 10 : 200;
+/**
+ * The bare route and the details are run flat out in turn, this long each, within one run: a
+ * busy spell of the machine (it is shared) then falls on both alike, where runs of seconds one
+ * after the other met different ones, which decided the ratio more than the service did.
+ */
+const SLICE_MS = Math.min(250, (SECONDS * 1000) / 2);
 
-function load(t: LoadTarget, rate?: number): Promise<LoadResult> {
-  return runLoad(t, {
+v8.setFlagsFromString('--expose-gc');
+/** A full garbage collection of this process, which serves both the service and the bare route. */
+const collect = vm.runInNewContext('gc') as () => void;
+
+function load(client: LoadClient, t: LoadTarget, rate?: number, seconds = SECONDS) {
+  collect();
+  return client.run(t, {
     rate,
     connections: CONNECTIONS,
-    seconds: SECONDS,
+    seconds,
     maxRequests: MAX_REQUESTS,
     warmUpSeconds: WARM_UP.seconds,
     warmUpRequests: WARM_UP.requests,
@@ -283,6 +304,7 @@ async function main() {
     return bareReply;
   });
   let app: Awaited<ReturnType<typeof buildApp>> | undefined;
+  const client = loadClient();
   try {
     app = await buildApp(config);
     const { db } = app.varnel;
@@ -343,7 +365,7 @@ async function main() {
       `Node ${process.version}, ${os.cpus().length} CPUs; load from a separate process over ${CONNECTIONS} connections, ${SECONDS}s or ${MAX_REQUESTS} requests per run, medians of ${REPEATS} rounds:`,
     );
     console.log(
-      `  "flat out": each request sent when the last is answered (its p50 is mostly the queue: 1 / throughput per connection); "paced": ${RATE} requests/s in all (its p50 is one request's latency); "/" columns: against the bare route, a bare Fastify route given the details request and answering its reply with the same headers\n`,
+      `  "flat out": each request sent when the last is answered (its p50 is mostly the queue: 1 / throughput per connection); "paced": ${RATE} requests/s in all (its p50 is one request's latency); "/" columns: against the bare route, a bare Fastify route given the details request and answering its reply with the same headers, taken in each round and then their median; the bare route and the details flat out in turn, ${SLICE_MS} ms each, within one run\n`,
     );
     const fmt = (n: number, w = 9, d = 2) => n.toFixed(d).padStart(w);
     const cols = [
@@ -360,30 +382,69 @@ async function main() {
       'cpu us/req',
       'cpu/bare',
     ];
-    console.log(
-      `${'issues'.padStart(7)} ${'route'.padEnd(10)} ${cols.map((c) => c.padStart(10)).join(' ')}`,
-    );
     /** cpu: the service's CPU time (user and system) per request of the flat-out run, in µs. */
     type Runs = { flat: LoadResult; paced: LoadResult; bytes: number; cpu: number };
     /** The flat-out run, with the CPU time this process spent per request (warm-up included). */
     const flatOut = async (t: LoadTarget) => {
       const before = process.cpuUsage();
-      const flat = await load(t);
+      const flat = await load(client, t);
       const used = process.cpuUsage(before);
       return { flat, cpu: (used.user + used.system) / (flat.requests + WARM_UP.requests || 1) };
     };
-    const ROUTES = ['bare', 'list', 'dashboard', 'details'];
+    /**
+     * The bare route and the details flat out in turn, slice by slice; each with the CPU time
+     * this process spent in its own slices, per request.
+     */
+    const flatOutInTurn = async () => {
+      const spent = [0, 0];
+      let mark = process.cpuUsage();
+      let slice: 0 | 1 | null = null;
+      collect();
+      const results = await client.pair(
+        [targets.bare, targets.details],
+        {
+          connections: CONNECTIONS,
+          seconds: SECONDS,
+          warmUpSeconds: WARM_UP.seconds,
+          sliceMs: SLICE_MS,
+        },
+        (next) => {
+          const used = process.cpuUsage(mark);
+          if (slice !== null) spent[slice] += used.user + used.system;
+          mark = process.cpuUsage();
+          slice = next;
+        },
+      );
+      return results.map((flat, i) => ({ flat, cpu: spent[i] / (flat.requests || 1) }));
+    };
+    const ROUTES = ['bare', 'list', 'dashboard', 'details'] as const;
+    type Route = (typeof ROUTES)[number];
+    // A pass over every route that is not measured: the first round would warm the JIT else.
+    setIssueCount(db, tenant.id, keep, SIZES[0]);
+    for (const name of ROUTES) await load(client, targets[name], undefined, Math.min(1, SECONDS));
     // Rounds over every size and route, so that a busy spell of the machine spreads over all of
-    // them; each figure is the median of its rounds.
-    const all: Runs[][][] = SIZES.map(() => ROUTES.map(() => []));
+    // them. The bare route and the details run one after the other, each first in every other
+    // round, so that a ratio of the two compares moments close together.
+    const all: Record<Route, Runs[]>[] = SIZES.map(() => ({
+      bare: [],
+      list: [],
+      dashboard: [],
+      details: [],
+    }));
+    const orders: Route[][] = [
+      ['bare', 'details', 'list', 'dashboard'],
+      ['details', 'bare', 'dashboard', 'list'],
+    ];
     for (let round = 0; round < REPEATS; round++) {
       for (const [si, size] of SIZES.entries()) {
         setIssueCount(db, tenant.id, keep, size);
-        for (const [ri, name] of ROUTES.entries()) {
+        const [bare, details] = await flatOutInTurn();
+        const inTurn: Partial<Record<Route, { flat: LoadResult; cpu: number }>> = { bare, details };
+        for (const name of orders[round % 2]) {
           const t = targets[name];
           const bytes = await replyBytes(t);
-          const { flat, cpu } = await flatOut(t);
-          all[si][ri].push({ bytes, flat, cpu, paced: await load(t, RATE) });
+          const { flat, cpu } = inTurn[name] ?? (await flatOut(t));
+          all[si][name].push({ bytes, flat, cpu, paced: await load(client, t, RATE) });
         }
       }
     }
@@ -405,12 +466,29 @@ async function main() {
         paced: pick('paced'),
       };
     };
-    const runs: Record<string, Runs>[] = [];
+    type Figure = (r: Runs) => number;
+    /** Each round's figure against the bare route's of the same round. */
+    const perRound = (rs: Runs[], bareRuns: Runs[], f: Figure) =>
+      rs.map((r, i) => f(r) / f(bareRuns[i]));
+    const ratio = (rs: Runs[], bareRuns: Runs[], f: Figure) => med(perRound(rs, bareRuns, f));
+    const FIGURES: Record<string, Figure> = {
+      p50: (r) => r.flat.p50,
+      p99: (r) => r.flat.p99,
+      pacedP50: (r) => r.paced.p50,
+      pacedP99: (r) => r.paced.p99,
+      cpu: (r) => r.cpu,
+    };
+    console.log(
+      `${'issues'.padStart(7)} ${'route'.padEnd(10)} ${cols.map((c) => c.padStart(10)).join(' ')}`,
+    );
+    const runs: Record<Route, Runs>[] = [];
     for (const [si, size] of SIZES.entries()) {
-      const at: Record<string, Runs> = {};
-      for (const [ri, name] of ROUTES.entries()) {
-        const r = summary(all[si][ri]);
+      const at = {} as Record<Route, Runs>;
+      for (const name of ROUTES) {
+        const r = summary(all[si][name]);
         at[name] = r;
+        const against = (f: Figure) =>
+          `${ratio(all[si][name], all[si].bare, f).toFixed(2)}x`.padStart(10);
         console.log(
           `${String(size).padStart(7)} ${name.padEnd(10)} ${[
             fmt(r.flat.rps, 10, 0),
@@ -419,12 +497,12 @@ async function main() {
             fmt(r.paced.p99, 10),
             String(r.bytes).padStart(10),
             String(r.flat.errors + r.paced.errors).padStart(10),
-            `${(r.flat.p50 / at.bare.flat.p50).toFixed(2)}x`.padStart(10),
-            `${(r.flat.p99 / at.bare.flat.p99).toFixed(2)}x`.padStart(10),
-            `${(r.paced.p50 / at.bare.paced.p50).toFixed(2)}x`.padStart(10),
-            `${(r.paced.p99 / at.bare.paced.p99).toFixed(2)}x`.padStart(10),
+            against(FIGURES.p50),
+            against(FIGURES.p99),
+            against(FIGURES.pacedP50),
+            against(FIGURES.pacedP99),
             fmt(r.cpu, 10, 0),
-            `${(r.cpu / at.bare.cpu).toFixed(2)}x`.padStart(10),
+            against(FIGURES.cpu),
           ].join(' ')}`,
         );
       }
@@ -435,16 +513,22 @@ async function main() {
     console.log(
       `\n${SIZES[SIZES.length - 1]} issues against ${SIZES[0]}, a full page each (goal: p99 within 1.5x, reply size independent of the total):`,
     );
-    for (const name of ['list', 'dashboard']) {
+    for (const name of ['list', 'dashboard'] as const) {
       console.log(
         `  ${name.padEnd(10)} p99 ${x(last[name].flat.p99, first[name].flat.p99)} flat out, ${x(last[name].paced.p99, first[name].paced.p99)} paced; reply ${x(last[name].bytes, first[name].bytes)} (${x(last[name].bytes, runs[1][name].bytes)} of ${SIZES[1]} issues')`,
       );
     }
-    const worst = (kind: 'flat' | 'paced', p: 'p50' | 'p99') =>
-      Math.max(...runs.map((r) => r.details[kind][p] / r.bare[kind][p])).toFixed(2);
+    const worst = (f: Figure) =>
+      Math.max(...all.map((at) => ratio(at.details, at.bare, f))).toFixed(2);
     console.log(
-      `Details against the bare route, worst size (goal: within 2.5x): p50 ${worst('flat', 'p50')}x flat out, ${worst('paced', 'p50')}x paced; p99 ${worst('flat', 'p99')}x flat out, ${worst('paced', 'p99')}x paced; CPU per request ${Math.max(...runs.map((r) => r.details.cpu / r.bare.cpu)).toFixed(2)}x`,
+      `Details against the bare route, worst size (goal: within 2.5x): p50 ${worst(FIGURES.p50)}x flat out, ${worst(FIGURES.pacedP50)}x paced; p99 ${worst(FIGURES.p99)}x flat out, ${worst(FIGURES.pacedP99)}x paced; CPU per request ${worst(FIGURES.cpu)}x`,
     );
+    for (const [si, size] of SIZES.entries()) {
+      const rounds = perRound(all[si].details, all[si].bare, FIGURES.p50);
+      console.log(
+        `  ${size} issues, flat-out p50 against the bare route by round: ${rounds.map((r) => `${r.toFixed(2)}x`).join(' ')}`,
+      );
+    }
 
     await measureUploads({
       port,
@@ -457,6 +541,7 @@ async function main() {
     // Last: the sign-in load signs the benchmark's tenant in and out many times over.
     await signIns(port, config);
   } finally {
+    client.close();
     await bare.close();
     await app?.close();
     fs.rmSync(dir, { recursive: true, force: true });

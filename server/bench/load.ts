@@ -39,42 +39,111 @@ export function percentile(sorted: ArrayLike<number>, p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
-export function runLoad(target: LoadTarget, options: LoadOptions): Promise<LoadResult> {
-  return new Promise((resolve, reject) => {
-    const child = fork(WORKER, [], {
-      execArgv: [],
-      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-    });
-    let settled = false;
-    child.once(
-      'message',
-      (msg: { latencies?: number[]; errors?: number; seconds?: number; error?: string }) => {
-        settled = true;
-        child.kill();
-        if (msg.error || !msg.latencies) return reject(new Error(msg.error ?? 'no result'));
-        const sorted = Float64Array.from(msg.latencies).sort();
-        resolve({
-          requests: sorted.length,
-          errors: msg.errors ?? 0,
-          rps: msg.seconds ? sorted.length / msg.seconds : 0,
-          p50: percentile(sorted, 50),
-          p90: percentile(sorted, 90),
-          p99: percentile(sorted, 99),
-          max: sorted.length ? sorted[sorted.length - 1] : 0,
-        });
-      },
-    );
-    child.once('error', reject);
-    child.once('exit', (code) => {
-      if (!settled) reject(new Error(`load generator exited with ${code}`));
-    });
-    child.send({
-      url: target.url,
-      headers: target.headers,
-      body: target.body.toString('base64'),
-      ...options,
-    });
+type LoadReply = { latencies?: number[]; errors?: number; seconds?: number; error?: string };
+
+function summary(msg: LoadReply): LoadResult {
+  if (msg.error || !msg.latencies) throw new Error(msg.error ?? 'no result');
+  const sorted = Float64Array.from(msg.latencies).sort();
+  return {
+    requests: sorted.length,
+    errors: msg.errors ?? 0,
+    rps: msg.seconds ? sorted.length / msg.seconds : 0,
+    p50: percentile(sorted, 50),
+    p90: percentile(sorted, 90),
+    p99: percentile(sorted, 99),
+    max: sorted.length ? sorted[sorted.length - 1] : 0,
+  };
+}
+
+/**
+ * A load generator process kept for many runs, one at a time: its start and its JIT's warming
+ * then fall outside every run, and each run meets the same warm client.
+ */
+export interface LoadClient {
+  run(target: LoadTarget, options: LoadOptions): Promise<LoadResult>;
+  /**
+   * Two targets flat out in turn, `sliceMs` each, `seconds` in all for each. `onSlice` is
+   * called before each measured slice with the target it is for, and once more (null) after the
+   * last.
+   */
+  pair(
+    targets: [LoadTarget, LoadTarget],
+    options: Pick<LoadOptions, 'connections' | 'seconds' | 'warmUpSeconds'> & { sliceMs: number },
+    onSlice: (target: 0 | 1 | null) => void,
+  ): Promise<[LoadResult, LoadResult]>;
+  close(): void;
+}
+
+export function loadClient(): LoadClient {
+  const child = fork(WORKER, [], {
+    execArgv: [],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
+  let pending: { resolve: (r: LoadReply) => void; reject: (err: Error) => void } | null = null;
+  let onSlice: ((target: 0 | 1 | null) => void) | null = null;
+  let failure: Error | null = null;
+  const fault = (err: Error) => {
+    failure = err;
+    pending?.reject(err);
+    pending = null;
+  };
+  child.on('message', (msg: LoadReply & { slice?: 0 | 1 | null }) => {
+    if (msg.slice !== undefined) {
+      onSlice?.(msg.slice);
+      child.send({ go: true });
+      return;
+    }
+    const waiting = pending;
+    pending = null;
+    waiting?.resolve(msg);
+  });
+  const job = (message: Record<string, unknown>) => {
+    if (failure) return Promise.reject(failure);
+    if (pending) return Promise.reject(new Error('one run at a time'));
+    return new Promise<LoadReply>((resolve, reject) => {
+      pending = { resolve, reject };
+      child.send(message);
+    });
+  };
+  const wire = (target: LoadTarget) => ({
+    url: target.url,
+    headers: target.headers,
+    body: target.body.toString('base64'),
+  });
+  child.once('error', fault);
+  child.once('exit', (code) => fault(new Error(`load generator exited with ${code}`)));
+  return {
+    async run(target, options) {
+      return summary(await job({ ...wire(target), ...options }));
+    },
+    async pair(targets, options, sliced) {
+      onSlice = sliced;
+      try {
+        const msg = (await job({ kind: 'pair', targets: targets.map(wire), ...options })) as {
+          pair?: LoadReply[];
+          error?: string;
+        };
+        if (!msg.pair) throw new Error(msg.error ?? 'no result');
+        return [summary(msg.pair[0]), summary(msg.pair[1])];
+      } finally {
+        onSlice = null;
+      }
+    },
+    close() {
+      child.removeAllListeners('exit');
+      child.kill();
+    },
+  };
+}
+
+/** One run from a process of its own. */
+export async function runLoad(target: LoadTarget, options: LoadOptions): Promise<LoadResult> {
+  const client = loadClient();
+  try {
+    return await client.run(target, options);
+  } finally {
+    client.close();
+  }
 }
 
 /** Uploads a file's bytes `times` times from a separate process; the seconds each took. */

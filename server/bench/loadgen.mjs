@@ -4,6 +4,7 @@
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 
 import autocannon from 'autocannon';
 
@@ -125,10 +126,155 @@ function paced(job, seconds, maxRequests, onResponse) {
   });
 }
 
-process.once('message', async (job) => {
+/** The request as bytes, sent as it is on a kept-alive connection. */
+function requestBytes(target) {
+  const url = new URL(target.url);
+  const body = Buffer.from(target.body, 'base64');
+  const head = [
+    `POST ${url.pathname}${url.search} HTTP/1.1`,
+    `host: ${url.host}`,
+    'connection: keep-alive',
+    `content-length: ${body.length}`,
+    ...Object.entries(target.headers).map(([k, v]) => `${k}: ${v}`),
+  ].join('\r\n');
+  return { url, bytes: Buffer.concat([Buffer.from(`${head}\r\n\r\n`, 'latin1'), body]) };
+}
+
+const LENGTH = /\r\ncontent-length:\s*(\d+)/i;
+
+/**
+ * One kept-alive connection that sends the request again each time its reply is in, while
+ * `more()` says so; `onReply(status, ms)` for each. The reply is read as far as its length.
+ */
+function connection(target, onReply, onError) {
+  const socket = net.connect({ host: target.url.hostname, port: Number(target.url.port) });
+  socket.setNoDelay(true);
+  let pending = Buffer.alloc(0);
+  let sentAt = 0;
+  let busy = false;
+  let idle = () => undefined;
+  const c = {
+    ready: new Promise((resolve, reject) => {
+      socket.once('connect', resolve);
+      socket.once('error', reject);
+    }),
+    more: () => false,
+    /** Sends until more() says no; resolves once the last reply is in. */
+    start() {
+      return new Promise((resolve) => {
+        idle = resolve;
+        busy = true;
+        sentAt = performance.now();
+        socket.write(target.bytes);
+      });
+    },
+    close: () => socket.destroy(),
+  };
+  socket.on('data', (chunk) => {
+    pending = pending.length ? Buffer.concat([pending, chunk]) : chunk;
+    const end = pending.indexOf('\r\n\r\n');
+    if (end < 0) return;
+    const head = pending.toString('latin1', 0, end);
+    const length = Number(LENGTH.exec(head)?.[1] ?? 0);
+    if (pending.length < end + 4 + length) return;
+    pending = pending.subarray(end + 4 + length);
+    const status = Number(head.slice(9, 12));
+    onReply(status, performance.now() - sentAt);
+    if (c.more()) {
+      sentAt = performance.now();
+      socket.write(target.bytes);
+    } else {
+      busy = false;
+      idle();
+    }
+  });
+  socket.on('error', (err) => {
+    onError(err);
+    if (busy) idle();
+  });
+  return c;
+}
+
+/**
+ * Two routes flat out in turn, a slice of time each, over connections of their own kept open
+ * throughout: both meet the same spells of a busy machine. Before each measured slice the
+ * parent is told which route it is for and answers when ready, so that it can take its own
+ * CPU time per route.
+ */
+async function pair(job) {
+  const targets = job.targets.map(requestBytes);
+  const latencies = targets.map(() => []);
+  const errors = targets.map(() => 0);
+  const seconds = targets.map(() => 0);
+  let recording = false;
+  const pools = targets.map((t, ti) =>
+    Array.from({ length: job.connections }, () =>
+      connection(
+        t,
+        (status, ms) => {
+          if (!recording) return;
+          latencies[ti].push(ms);
+          if (status < 200 || status > 299) errors[ti] += 1;
+        },
+        () => {
+          errors[ti] += 1;
+        },
+      ),
+    ),
+  );
+  await Promise.all(pools.flat().map((c) => c.ready));
+  const slice = async (ti, ms) => {
+    const until = performance.now() + ms;
+    const more = () => performance.now() < until;
+    const begin = performance.now();
+    await Promise.all(
+      pools[ti].map((c) => {
+        c.more = more;
+        return c.start();
+      }),
+    );
+    return (performance.now() - begin) / 1000;
+  };
+  const told = (message) =>
+    new Promise((resolve) => {
+      process.once('message', resolve);
+      process.send(message);
+    });
+  // Not recorded: opens both routes' connections and warms both sides' JIT.
+  for (let t = 0; t < job.warmUpSeconds * 1000; t += job.sliceMs) {
+    await slice((t / job.sliceMs) % 2, job.sliceMs);
+  }
+  recording = true;
+  const slices = Math.max(1, Math.round((job.seconds * 1000) / job.sliceMs));
+  for (let i = 0; i < 2 * slices; i++) {
+    // In turn, each first in every other pair of slices.
+    const ti = (i + (Math.floor(i / 2) % 2)) % 2;
+    await told({ slice: ti });
+    seconds[ti] += await slice(ti, job.sliceMs);
+  }
+  await told({ slice: null });
+  for (const c of pools.flat()) c.close();
+  return {
+    pair: targets.map((_, ti) => ({
+      latencies: latencies[ti],
+      errors: errors[ti],
+      seconds: seconds[ti],
+    })),
+  };
+}
+
+// Jobs come one at a time, each answered before the next is sent: one process serves a whole
+// benchmark, so that its own start and its JIT's warming are not in any run.
+process.on('message', async (job) => {
+  // The parent's answers within a job are taken by the job itself.
+  if (job.go) return;
   try {
     if (job.kind === 'upload') {
       process.send(await uploads(job));
+      return;
+    }
+    if (job.kind === 'pair') {
+      process.send(await pair(job));
       return;
     }
     // Opens the connections and warms both sides' JIT; not reported.

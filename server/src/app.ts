@@ -4,7 +4,7 @@ import type { ServerConfig } from './config';
 import type { Ctx } from './context';
 import { type DB, openDatabase } from './db';
 import { ApiError, fail, TEXTS } from './envelope';
-import { closeRefusedBodies, CutBodies, filesInUse } from './forms';
+import { CutBodies, filesInUse } from './forms';
 import { guard } from './guard';
 import { type MailTransport, outboxTransport } from './mail';
 import { type PushTransport, pushTransportFor } from './push';
@@ -167,7 +167,6 @@ async function assemble(
   const cuts = new CutBodies();
   guard(app, config, cuts);
   app.decorate('varnel', ctx);
-  closeRefusedBodies(app, cuts);
   app.addHook('onClose', async () => {
     stopSweeps();
     db.close();

@@ -247,7 +247,7 @@ export async function readForm(
   return { fields, files };
 }
 
-/** Stops reading a refused body; the reply then closes the connection (closeRefusedBodies). */
+/** Stops reading a refused body; the reply then closes the connection (closeIfRefused). */
 function stopReading(request: FastifyRequest): void {
   request.closeAfterReply = true;
   request.raw.unpipe();
@@ -296,20 +296,17 @@ export class CutBodies {
 
 /**
  * Ends the connection after the reply to a body cut off part-way, so that a client still
- * sending cannot make the service read the rest.
+ * sending cannot make the service read the rest. Called as the reply is sent (the guard's
+ * onSend hook, one hook for both on every request).
  */
-export function closeRefusedBodies(app: FastifyInstance, cuts: CutBodies): void {
-  app.addHook('onSend', (request, reply, payload, done) => {
-    if (request.closeAfterReply) {
-      reply.header('connection', 'close');
-      // The first cut of an address lingers, so that an honest client gets to read why; later
-      // ones are held for a while unread, so that a flood neither costs reading nor comes back
-      // at once on new connections.
-      if (cuts.note(request.ip) === 0) lingerAfterReply(request);
-      else holdAfterReply(request);
-    }
-    done(null, payload);
-  });
+export function closeIfRefused(request: FastifyRequest, reply: FastifyReply, cuts: CutBodies) {
+  if (!request.closeAfterReply) return;
+  reply.header('connection', 'close');
+  // The first cut of an address lingers, so that an honest client gets to read why; later
+  // ones are held for a while unread, so that a flood neither costs reading nor comes back
+  // at once on new connections.
+  if (cuts.note(request.ip) === 0) lingerAfterReply(request);
+  else holdAfterReply(request);
 }
 
 /**

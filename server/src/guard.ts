@@ -3,7 +3,7 @@ import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config';
 import { fail, TEXTS } from './envelope';
-import { type CutBodies, LINGER_MS } from './forms';
+import { closeIfRefused, type CutBodies, LINGER_MS } from './forms';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -70,22 +70,85 @@ function timedOut(socket: Socket, answered: boolean): void {
 const IN_FLIGHT = Symbol('varnel.inFlight');
 type TrackedSocket = Socket & { [IN_FLIGHT]?: FastifyReply };
 
-/** A body being read holds its place at its gate, and its time limit, until it ends. */
+/**
+ * A body being read: it holds its place at its gate until it ends, and (but for an upload's)
+ * its time limit, as a link of the list of deadlines.
+ */
 class HeldBody {
   private held = true;
+  /** Neighbours in the list of deadlines, while it is on it. */
+  prev: HeldBody | null = null;
+  next: HeldBody | null = null;
+  listed = false;
 
   constructor(
     private readonly gate: Gate,
     private readonly address: string,
-    private readonly timer: NodeJS.Timeout | undefined,
-  ) {}
+    private readonly deadlines: Deadlines | null,
+    readonly deadline: number,
+    readonly request: FastifyRequest,
+    readonly reply: FastifyReply,
+  ) {
+    deadlines?.add(this);
+  }
 
   release(): void {
     if (!this.held) return;
     this.held = false;
     this.gate.leave(this.address);
-    clearTimeout(this.timer);
+    this.deadlines?.remove(this);
   }
+}
+
+/**
+ * The bodies under a time limit, oldest first. Every one has the same limit, so this is their
+ * order of deadlines too, and one timer set for the first serves them all: a timer per request
+ * costs more than the rest of its bookkeeping. The timer is left set when its body ends early;
+ * it then finds the next one and is set again for it.
+ */
+class Deadlines {
+  private first: HeldBody | null = null;
+  private last: HeldBody | null = null;
+  private timer: NodeJS.Timeout | null = null;
+
+  constructor(private readonly expire: (held: HeldBody) => void) {}
+
+  add(held: HeldBody): void {
+    held.listed = true;
+    held.prev = this.last;
+    if (this.last) this.last.next = held;
+    else this.first = held;
+    this.last = held;
+    if (this.timer === null) this.arm(held.deadline);
+  }
+
+  remove(held: HeldBody): void {
+    if (!held.listed) return;
+    held.listed = false;
+    if (held.prev) held.prev.next = held.next;
+    else this.first = held.next;
+    if (held.next) held.next.prev = held.prev;
+    else this.last = held.prev;
+    held.prev = held.next = null;
+  }
+
+  private arm(deadline: number): void {
+    const timer = setTimeout(this.due, Math.max(1, Math.ceil(deadline - performance.now())));
+    // The sockets of the bodies keep the process alive; a timer left for none must not.
+    timer.unref();
+    this.timer = timer;
+  }
+
+  private readonly due = (): void => {
+    this.timer = null;
+    const now = performance.now();
+    while (this.first && this.first.deadline <= now) {
+      const held = this.first;
+      this.remove(held);
+      this.expire(held);
+    }
+    if (this.first) this.arm(this.first.deadline);
+  };
 }
 
 /** The reply is done with: its connection has no request in progress, and its body no place. */
@@ -94,8 +157,8 @@ function settle(socket: TrackedSocket, reply: FastifyReply, held: HeldBody | nul
   held?.release();
 }
 
-function bodyTimedOut(request: FastifyRequest, reply: FastifyReply, socket: Socket): void {
-  if (!request.raw.complete) timedOut(socket, reply.raw.headersSent);
+function bodyTimedOut({ request, reply }: HeldBody): void {
+  if (!request.raw.complete) timedOut(request.raw.socket, reply.raw.headersSent);
 }
 
 /**
@@ -121,6 +184,7 @@ export function guard(app: FastifyInstance, config: ServerConfig, cuts: CutBodie
   const { limits, timeouts } = config;
   const bodies = new Gate(limits.maxBodies, limits.maxBodiesPerAddress);
   const uploads = new Gate(limits.maxUploads, limits.maxUploadsPerAddress);
+  const deadlines = new Deadlines(bodyTimedOut);
 
   const server = app.server;
   limitServer(server, config);
@@ -149,13 +213,14 @@ export function guard(app: FastifyInstance, config: ServerConfig, cuts: CutBodie
       return;
     }
     // Uploads of a long video may take a long time; they are cut only when they stall.
-    const timer = upload
-      ? undefined
-      : setTimeout(bodyTimedOut, timeouts.bodyMs, request, reply, socket);
-    const held = new HeldBody(gate, address, timer);
+    const held = upload
+      ? new HeldBody(gate, address, null, Infinity, request, reply)
+      : new HeldBody(gate, address, deadlines, performance.now() + timeouts.bodyMs, request, reply);
     // One listener on the response for all this hook needs: a streamed reply adds many more.
     reply.raw.on('close', () => settle(socket, reply, held));
     request.raw.on('end', () => held.release());
+    // A request queued behind another on its connection has no response of its own yet: only
+    // the request closes when the connection is lost.
     request.raw.on('close', () => held.release());
     done();
   });
@@ -168,9 +233,9 @@ export function guard(app: FastifyInstance, config: ServerConfig, cuts: CutBodie
       if (Number.isFinite(declared) && declared > bodyLimit(request)) {
         request.closeAfterReply = true;
       }
-      if (request.closeAfterReply) reply.header('connection', 'close');
-      else drain(request);
+      if (!request.closeAfterReply) drain(request);
     }
+    closeIfRefused(request, reply, cuts);
     done(null, payload);
   });
 

@@ -136,6 +136,8 @@ class Reading {
     private readonly delimiter: string,
     private readonly limits: SmallFormLimits,
     private readonly then: (outcome: SmallFormOutcome) => void,
+    /** The body's declared length; NaN when it is sent in chunks. */
+    private readonly declared: number,
   ) {}
 
   data(chunk: Buffer): void {
@@ -146,7 +148,9 @@ class Reading {
       return;
     }
     this.chunks.push(chunk);
-    // The last of a body that is all in: read once, as its end would read it.
+    // The last of a body that is all in: read once, as its end would read it. The last of the
+    // length it declared is read at its end, which follows at once: not twice.
+    if (this.size === this.declared && !this.raw.complete) return;
     this.attempt(this.raw.complete && this.raw.readableLength === 0);
   }
 
@@ -190,7 +194,13 @@ export function readSmallForm(
   const delimiter = delimiterOf(String(request.headers['content-type']));
   if (delimiter === null) return then({ refusal: UNREADABLE(), cut: false });
   const raw = request.raw;
-  const reading = new Reading(raw, delimiter, limits, then);
+  const reading = new Reading(
+    raw,
+    delimiter,
+    limits,
+    then,
+    Number(request.headers['content-length'] ?? NaN),
+  );
   // `on` rather than `once`: each fires once anyway, and a reading done ignores the rest; a
   // `once` wrapper per listener is a cost on every form.
   raw.on('data', (chunk: Buffer) => reading.data(chunk));

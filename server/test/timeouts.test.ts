@@ -79,6 +79,32 @@ describe('request bodies are bounded in time', () => {
     await r.closed;
   });
 
+  test.concurrent('every stalled body is cut, before and after others that end', async () => {
+    const { s, tenant } = await start();
+    const stall = async () => {
+      const r = rawRequest(
+        s.base,
+        postHead('login', { 'content-type': formType, 'content-length': 400 }),
+      );
+      await r.write(field('username', 'employee1'));
+      return r;
+    };
+    const finished = () =>
+      s.post('tenant/issue/subcategory', { token: tenant, body: { fields: [['category', '1']] } });
+    // One stalls, a body that ends follows it, and another stalls behind both.
+    const first = await stall();
+    await finished();
+    const second = await stall();
+    expect((await first.reply)?.statusCode).toBe(408);
+    expect((await second.reply)?.statusCode).toBe(408);
+    // Once all have gone, a body that stalls is cut as well, and one that ends is answered.
+    await Promise.all([first.closed, second.closed]);
+    const third = await stall();
+    expect((await finished()).json.status).toBe('success');
+    expect((await third.reply)?.statusCode).toBe(408);
+    await third.closed;
+  });
+
   test.concurrent('headers that never end are cut', async () => {
     const { s } = await start();
     const r = rawRequest(s.base, 'POST /api/login HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-type: ');
