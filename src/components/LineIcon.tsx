@@ -1,16 +1,18 @@
 import type { ReactNode } from 'react';
 import { Svg } from './svgParts';
+import { Colors } from '../theme/colors';
 
-/** Shared frame: a 24-unit grid, outline strokes in the given colour, no fill. */
+export type IconProps = { size?: number; color?: string };
+
+/**
+ * Shared frame: a 24-unit grid, outline strokes in the given colour (black unless told), no fill.
+ * The colour is read when drawn: the tokens follow the look chosen at start-up.
+ */
 export function LineIcon({
-  size,
-  color,
+  size = 24,
+  color = Colors.black,
   children,
-}: {
-  size: number;
-  color: string;
-  children: ReactNode;
-}) {
+}: IconProps & { children: ReactNode }) {
   return (
     <Svg
       width={size}

@@ -431,10 +431,15 @@ describe('password recovery', () => {
 });
 
 describe('AuthProviderScope', () => {
-  test('hands one AuthProvider to every lookup below it', () => {
-    const seen: AuthProvider[] = [];
+  // The recovery's reset token lives in the sign-in service: the code screen and the password
+  // screen share it.
+  test.each([
+    ['AuthProvider', useAuthProvider, AuthProvider],
+    ['SignInService', useSignInService, SignInService],
+  ] as const)('hands one %s to every lookup below it', (_name, useFacade, Facade) => {
+    const seen: unknown[] = [];
     function Probe() {
-      seen.push(useAuthProvider());
+      seen.push(useFacade());
       return <Text>probe</Text>;
     }
     const tree = (
@@ -447,25 +452,6 @@ describe('AuthProviderScope', () => {
     rerender(tree);
     expect(screen.getAllByText('probe')).toHaveLength(2);
     expect(new Set(seen).size).toBe(1);
-    expect(seen[0]).toBeInstanceOf(AuthProvider);
-  });
-
-  // The recovery's reset token lives in it: the code screen and the password screen share it.
-  test('hands one SignInService to every sign-in lookup below it', () => {
-    const seen: SignInService[] = [];
-    function Probe() {
-      seen.push(useSignInService());
-      return <Text>probe</Text>;
-    }
-    const tree = (
-      <AuthProviderScope>
-        <Probe />
-        <Probe />
-      </AuthProviderScope>
-    );
-    const { rerender } = render(tree);
-    rerender(tree);
-    expect(new Set(seen).size).toBe(1);
-    expect(seen[0]).toBeInstanceOf(SignInService);
+    expect(seen[0]).toBeInstanceOf(Facade);
   });
 });
