@@ -58,6 +58,9 @@ function portOf(server: FastifyRequest['server']['server']): number | undefined 
   return port;
 }
 
+/** A Host header's name and port. */
+const HOST = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?$/i;
+
 /**
  * Origin of the full web addresses handed out for pictures and videos: VARNEL_PUBLIC_URL, else
  * the request's Host when it names this machine at the port listened on, else this machine's
@@ -67,12 +70,14 @@ export function origin(ctx: Ctx, request: FastifyRequest): string {
   if (ctx.config.publicUrl) return ctx.config.publicUrl;
   const port = portOf(request.server.server) ?? ctx.config.port;
   const { names, fallback } = ownNames();
-  const m = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?$/i.exec(request.host);
-  const defaultPort = request.protocol === 'https' ? 443 : 80;
+  // Each a getter of Fastify's that looks at the headers again: read once.
+  const { host, protocol } = request;
+  const m = HOST.exec(host);
+  const defaultPort = protocol === 'https' ? 443 : 80;
   if (m && names.has(m[1].toLowerCase()) && Number(m[2] ?? defaultPort) === port) {
-    return `${request.protocol}://${request.host.toLowerCase()}`;
+    return `${protocol}://${host.toLowerCase()}`;
   }
-  return `${request.protocol}://${fallback}:${port}`;
+  return `${protocol}://${fallback}:${port}`;
 }
 
 export function mediaUrl(base: string, storedName: string): string {
