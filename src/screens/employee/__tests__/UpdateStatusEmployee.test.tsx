@@ -97,6 +97,15 @@ async function add(kind: 'image' | 'video', opener: () => void) {
   return picked;
 }
 
+/**
+ * `add` returns once a row of the kind is in; a second photo's pick can still be under way then,
+ * and the choosers stay shut until it ends. This waits for `n` photos and that end.
+ */
+async function photosIn(n: number) {
+  await waitFor(() => expect(screen.queryAllByTestId('photo-row')).toHaveLength(n));
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Add photo' })).not.toBeDisabled());
+}
+
 const addPhoto = () => add('image', () => fireEvent.press(screen.getByTestId('photo-area')));
 const addVideo = () => add('video', () => press('No videos added'));
 
@@ -215,6 +224,7 @@ describe('sending', () => {
     await open(() => events.push(`reload on ${stackNames().join('>')}`));
     await addPhoto();
     await addPhoto();
+    await photosIn(2);
     await addVideo();
     press('SUBMIT STATUS');
     await waitFor(() => expect(stackNames()).toEqual(['DashboardEmployee']));
@@ -330,6 +340,7 @@ describe('a changed submission', () => {
     await open();
     await addPhoto();
     await addPhoto();
+    await photosIn(2);
     await addVideo();
     press('SUBMIT STATUS');
     await screen.findByRole('button', { name: 'SUBMIT STATUS' });
