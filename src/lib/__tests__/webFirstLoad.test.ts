@@ -15,9 +15,9 @@ const SRC = path.join(__dirname, '..', '..');
 const ENTRY = 'app/start.web.ts';
 const LOADED_LATER = new Set(['app/signedInScreens.tsx', 'lib/i18n/ar.ts']);
 
-function resolve(from: string, spec: string): string | null {
-  if (!spec.startsWith('.')) return null;
-  const base = path.resolve(path.dirname(from), spec);
+function resolve(from: string, importPath: string): string | null {
+  if (!importPath.startsWith('.')) return null;
+  const base = path.resolve(path.dirname(from), importPath);
   for (const ext of ['.web.tsx', '.web.ts', '.tsx', '.ts', '/index.web.ts', '/index.ts']) {
     if (fs.existsSync(base + ext) && fs.statSync(base + ext).isFile()) return base + ext;
   }
@@ -98,8 +98,8 @@ function firstLoad(): Map<string, Read> {
     if (modules.has(name) || LOADED_LATER.has(name) || !/\.tsx?$/.test(file)) continue;
     const found = read(file, fs.readFileSync(file, 'utf8'));
     modules.set(name, found);
-    for (const spec of found.imports) {
-      const next = resolve(file, spec);
+    for (const importPath of found.imports) {
+      const next = resolve(file, importPath);
       if (next) todo.push(next);
     }
   }
